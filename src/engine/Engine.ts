@@ -1,0 +1,70 @@
+import type { Backend } from "./backend/Backend";
+import { LocalStorage } from "./core/LocalStorage";
+import { Logger } from "./core/Logger";
+import { Random } from "./core/Random";
+import { Timer } from "./core/Timer";
+
+export type FrameMode = "fast" | "slow";
+
+type FrameHook = (dtMs: number) => void;
+
+/**
+ * The engine's singletons and its frame. A back end calls `frame(dt)` once
+ * per frame; everything time-based (timers, tweens, scene scripts, the
+ * server clock) runs from there and never reads the wall clock.
+ */
+export class Engine {
+  static readonly timer = new Timer();
+  static readonly random = new Random();
+  static backend: Backend | null = null;
+  /** 60 fps ("fast") or 30 fps ("slow"); the back end paces frames by it. */
+  static frameMode: FrameMode = "fast";
+
+  private static hooks: FrameHook[] = [];
+  private static failedFrames = 0;
+
+  static get frameInterval(): number {
+    return Engine.frameMode === "slow" ? 1000 / 30 : 1000 / 60;
+  }
+
+  /** Installs a back end and starts from a clean clock; tests pass a seed to replay chance. */
+  static init(backend: Backend, options: { seed?: number } = {}): void {
+    Engine.backend?.stop();
+    Engine.timer.reset();
+    Engine.hooks = [];
+    Engine.failedFrames = 0;
+    if (options.seed !== undefined) Engine.random.seed = options.seed;
+    LocalStorage.area = backend.storage;
+    Engine.backend = backend;
+    backend.start();
+  }
+
+  /** Runs after the timers each frame, in registration order (scene updates, drawing). */
+  static addFrameHook(hook: FrameHook): () => void {
+    Engine.hooks.push(hook);
+    return () => {
+      Engine.hooks = Engine.hooks.filter((h) => h !== hook);
+    };
+  }
+
+  /** One frame. A throwing part is logged and the next frames still run. */
+  static frame(dtMs: number): void {
+    try {
+      Engine.timer.update(dtMs);
+    } catch (err) {
+      Engine.reportFrameError(err);
+    }
+    for (const hook of Engine.hooks.slice()) {
+      try {
+        hook(Engine.timer.delta);
+      } catch (err) {
+        Engine.reportFrameError(err);
+      }
+    }
+  }
+
+  private static reportFrameError(err: unknown): void {
+    Engine.failedFrames++;
+    Logger.error(`frame ${Engine.timer.currFrame} failed`, err);
+  }
+}

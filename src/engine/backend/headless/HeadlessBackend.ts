@@ -1,0 +1,43 @@
+import { MemoryStorage } from "../../core/LocalStorage";
+import { Engine } from "../../Engine";
+import type { Backend } from "../Backend";
+
+/**
+ * No drawing, a virtual clock: time moves only when a test or benchmark
+ * calls step/run/advance, so minutes of game play in milliseconds and every
+ * run is the same.
+ */
+export class HeadlessBackend implements Backend {
+  readonly kind = "headless" as const;
+  readonly storage = new MemoryStorage();
+
+  start(): void {}
+  stop(): void {}
+
+  /** One frame of `ms` (default: the current frame mode's interval). */
+  step(ms = Engine.frameInterval): void {
+    Engine.frame(ms);
+  }
+
+  run(frames: number, ms = Engine.frameInterval): void {
+    for (let i = 0; i < frames; i++) Engine.frame(ms);
+  }
+
+  /** Plays `totalMs` of game in frames of the current interval; the last frame takes what is left. */
+  advance(totalMs: number): void {
+    let left = totalMs;
+    const step = Engine.frameInterval;
+    while (left > 1e-6) {
+      const d = Math.min(step, left);
+      Engine.frame(d);
+      left -= d;
+    }
+  }
+}
+
+/** Starts the engine headless and returns the back end that drives it. */
+export function startHeadless(options: { seed?: number } = {}): HeadlessBackend {
+  const backend = new HeadlessBackend();
+  Engine.init(backend, options);
+  return backend;
+}
