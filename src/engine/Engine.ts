@@ -1,8 +1,12 @@
 import type { Backend } from "./backend/Backend";
+import type { Stage } from "./display/Stage";
 import { LocalStorage } from "./core/LocalStorage";
 import { Logger } from "./core/Logger";
 import { Random } from "./core/Random";
 import { Timer } from "./core/Timer";
+import { Loader } from "./loader/Loader";
+import { HeadlessSoundBackend } from "./sound/HeadlessSoundBackend";
+import { SoundManager } from "./sound/SoundManager";
 
 export type FrameMode = "fast" | "slow";
 
@@ -19,6 +23,14 @@ export class Engine {
   static backend: Backend | null = null;
   /** 60 fps ("fast") or 30 fps ("slow"); the back end paces frames by it. */
   static frameMode: FrameMode = "fast";
+  /** The root of the 2D tree; a fresh one after each init. */
+  static stage: Stage;
+  /** Set when the display layer loads (the back ends import it); builds the stage in init. */
+  static stageFactory: (() => Stage) | null = null;
+  /** Files, batches and their cache; a fresh one (empty cache) after each init. */
+  static loader = new Loader();
+  /** Music and effect channels; a fresh one after each init, headless until the browser back end sets its own. */
+  static sound = new SoundManager(new HeadlessSoundBackend(Engine.timer));
 
   private static hooks: FrameHook[] = [];
   private static failedFrames = 0;
@@ -35,6 +47,11 @@ export class Engine {
     Engine.failedFrames = 0;
     if (options.seed !== undefined) Engine.random.seed = options.seed;
     LocalStorage.area = backend.storage;
+    if (Engine.stageFactory) Engine.stage = Engine.stageFactory();
+    Engine.loader = new Loader();
+    Engine.sound.dispose();
+    Engine.sound = new SoundManager(new HeadlessSoundBackend(Engine.timer));
+    Engine.sound.attachFocus(Engine.stage ?? null);
     Engine.backend = backend;
     backend.start();
   }
@@ -54,7 +71,10 @@ export class Engine {
     } catch (err) {
       Engine.reportFrameError(err);
     }
-    for (const hook of Engine.hooks.slice()) {
+    // removing a hook swaps in a new array, so this walk needs no copy
+    const hooks = Engine.hooks;
+    for (let i = 0, n = hooks.length; i < n; i++) {
+      const hook = hooks[i]!;
       try {
         hook(Engine.timer.delta);
       } catch (err) {

@@ -1,5 +1,7 @@
 import { MemoryStorage } from "../../core/LocalStorage";
 import { Engine } from "../../Engine";
+// loading the stage module registers the stage factory Engine.init uses
+import "../../display/Stage";
 import type { Backend } from "../Backend";
 
 /**
@@ -32,6 +34,41 @@ export class HeadlessBackend implements Backend {
       Engine.frame(d);
       left -= d;
     }
+  }
+
+  // -- input and host simulation, in stage coordinates
+
+  /** A finger down and up at one point: mousedown, mouseup, click. */
+  tap(x: number, y: number, touchId = 0): void {
+    this.pointerDown(x, y, touchId);
+    this.pointerUp(x, y, touchId);
+  }
+
+  pointerDown(x: number, y: number, touchId = 0): void {
+    Engine.stage.handlePointer("down", x, y, touchId);
+  }
+
+  pointerMove(x: number, y: number, touchId = 0): void {
+    Engine.stage.handlePointer("move", x, y, touchId);
+  }
+
+  pointerUp(x: number, y: number, touchId = 0): void {
+    Engine.stage.handlePointer("up", x, y, touchId);
+  }
+
+  /** The app goes to the background. */
+  blur(): void {
+    Engine.stage.setFocus(false);
+  }
+
+  /** The app comes back to the front. */
+  focus(): void {
+    Engine.stage.setFocus(true);
+  }
+
+  /** A device screen of this many pixels. */
+  setScreenSize(width: number, height: number): void {
+    Engine.stage.setScreenSize(width, height);
   }
 }
 
