@@ -1,0 +1,90 @@
+import { Logger } from "../engine/core/Logger";
+import { PlatformType } from "./enums/PlatformType";
+
+/**
+ * What a deployment may change without a rebuild. The entry reads these from
+ * its environment (never from the page's query) and passes them to `apply`
+ * before the managers are created.
+ */
+export interface GameSettingsOverrides {
+  /** A channel number, or its name ("WXAd"). */
+  Platform?: number | string;
+  /** Content-server base; a missing trailing "/" is added. */
+  CDN?: string;
+  /** Developer player-id override for desktop-browser requests; 0 is off. Digits as text are accepted. */
+  DebugPlayerId?: number | string;
+}
+
+const DEFAULT_PLATFORM = PlatformType.JiuYouApk;
+/** Same host as the page: a deployment that serves content elsewhere sets CDN. */
+const DEFAULT_CDN = "./";
+const DEFAULT_DEBUG_PLAYER_ID = 0;
+
+const ALLOWED_CDN = /^(https?:\/\/[^\s/?#]+\/|\.{0,2}\/)[^\s?#]*$/i;
+
+/** The build's global settings. Only the login writes `OPEN_ID`; channel adapters may re-assert `Platform`. */
+export class GameSettings {
+  static Platform: PlatformType = DEFAULT_PLATFORM;
+  static readonly Version = "1.3.1";
+  /** The channel's open id of the player, "" until the login reply. */
+  static OPEN_ID = "";
+  /** Base of every content-server path; always ends in "/". */
+  static CDN = DEFAULT_CDN;
+  /** Prefix of locally stored save keys and first folder under the content base. */
+  static readonly GameName = "VEK";
+  static readonly HotVersion = 1;
+  /** 0 in every shipped build. */
+  static DebugPlayerId = DEFAULT_DEBUG_PLAYER_ID;
+
+  /**
+   * Starts from the shipped defaults and lays the overrides over them. A value
+   * that cannot be used is logged and the default kept, so a bad deployment
+   * setting never stops the game from starting.
+   */
+  static apply(overrides: GameSettingsOverrides = {}): void {
+    GameSettings.Platform = DEFAULT_PLATFORM;
+    GameSettings.CDN = DEFAULT_CDN;
+    GameSettings.DebugPlayerId = DEFAULT_DEBUG_PLAYER_ID;
+    GameSettings.OPEN_ID = "";
+
+    if (overrides.Platform !== undefined) {
+      const platform = parsePlatform(overrides.Platform);
+      if (platform === null) Logger.error("settings: Platform is not a known channel, keeping the default", overrides.Platform);
+      else GameSettings.Platform = platform;
+    }
+    if (overrides.CDN !== undefined) {
+      const cdn = parseCdn(overrides.CDN);
+      if (cdn === null) Logger.error("settings: CDN must be an http(s) address or a path, keeping the default", overrides.CDN);
+      else GameSettings.CDN = cdn;
+    }
+    if (overrides.DebugPlayerId !== undefined) {
+      const id = parsePlayerId(overrides.DebugPlayerId);
+      if (id === null) Logger.error("settings: DebugPlayerId must be a whole number of 0 or more, keeping 0", overrides.DebugPlayerId);
+      else GameSettings.DebugPlayerId = id;
+    }
+  }
+}
+
+function parsePlatform(value: unknown): PlatformType | null {
+  if (typeof value === "number") {
+    return Number.isInteger(value) && typeof PlatformType[value] === "string" ? (value as PlatformType) : null;
+  }
+  if (typeof value !== "string") return null;
+  const text = value.trim();
+  if (/^-?\d+$/.test(text)) return parsePlatform(Number(text));
+  const byName = (PlatformType as unknown as Record<string, unknown>)[text];
+  return typeof byName === "number" ? (byName as PlatformType) : null;
+}
+
+function parseCdn(value: unknown): string | null {
+  if (typeof value !== "string") return null;
+  const text = value.trim();
+  if (text === "") return null;
+  const withSlash = text.endsWith("/") ? text : text + "/";
+  return ALLOWED_CDN.test(withSlash) ? withSlash : null;
+}
+
+function parsePlayerId(value: unknown): number | null {
+  const n = typeof value === "string" && /^\d+$/.test(value.trim()) ? Number(value.trim()) : value;
+  return typeof n === "number" && Number.isSafeInteger(n) && n >= 0 ? n : null;
+}

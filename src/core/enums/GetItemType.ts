@@ -1,0 +1,22 @@
+/** Reward source: Type of the item-grant request. */
+export enum GetItemType {
+  MonsterDrop = 0,
+  BrainQuestion = 1,
+  WxSubscribe = 2,
+  WxAddDeak = 3,
+  WxFavorites = 4,
+  Ttshare = 5,
+  VipReward = 6,
+  ShopGift1 = 7,
+  ShopGift2 = 8,
+  MountainHeart = 9,
+  OreCore = 10,
+  Shower = 11,
+  QQSubscribe = 12,
+  QQAddDeak = 13,
+  QQFavorites = 14,
+  IOSEvaluate = 15,
+  ClickMerits = 16,
+  CheckAlmsgiving = 17,
+  AlmsgivingReward = 18,
+}

@@ -1,0 +1,20 @@
+/** Column SonType of the Items table (there is no 12). */
+export enum ItemSonType {
+  MineMaterial = 1,
+  Tools = 2,
+  Aniaml = 3,
+  BoostPotion = 4,
+  HpPotion = 5,
+  Teleport = 6,
+  Weapon = 7,
+  Shield = 8,
+  Armor = 9,
+  Leg = 10,
+  Jewelry = 11,
+  Runestone = 13,
+  Key = 14,
+  Elixir = 15,
+  Ticket = 16,
+  Charm = 17,
+  Strengthen = 18,
+}

@@ -1,0 +1,5 @@
+/** Direction of a layout box. */
+export enum LayoutDirection {
+  Horizontal = 1,
+  Vertical = 2,
+}

@@ -1,0 +1,22 @@
+/** Reason of an item use: Type of the item-use request. */
+export enum UseItemsType {
+  SkipAd = 0,
+  Chest = 1,
+  ActiveChest = 2,
+  Use = 3,
+  Delete = 4,
+  FreeAd = 5,
+  Dog = 6,
+  Relive = 7,
+  RandomRace = 8,
+  FeedDog = 9,
+  ExchangeFragment = 10,
+  MarketBuy = 11,
+  MarketSell = 12,
+  Resolve = 13,
+  WxShareGet = 14,
+  WxShareGetBig = 15,
+  MachineDogCharge = 16,
+  PayTimeBuff = 17,
+  UseMerits = 18,
+}

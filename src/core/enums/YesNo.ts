@@ -1,0 +1,5 @@
+/** Read flags of mails in the save record. */
+export enum YesNo {
+  Yes = 1,
+  No = 0,
+}

@@ -1,0 +1,13 @@
+/** Side of the control the guide pointer sits on. */
+export type GuideSide = 1 | 2 | 3 | 4; // above, below, left, right
+
+/** Where the guide pointer goes: a control's centre and size in stage coordinates. */
+export class GuideTarget {
+  constructor(
+    public x = 0,
+    public y = 0,
+    public w = 0,
+    public h = 0,
+    public type: GuideSide = 1,
+  ) {}
+}

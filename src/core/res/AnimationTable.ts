@@ -1,0 +1,12 @@
+/** 2D frame animations, preloaded as data. */
+export const AnimationTable = Object.freeze({
+  OpenChest: "animate/chest_open.ani",
+  TaskDone: "animate/task_done.ani",
+  GuideHand: "animate/guide_joymove.ani",
+  AnimalLight: "animate/animal_light.ani",
+  GoblinDoor: "animate/goblin_door.ani",
+  ui_click: "animate/ui_click.ani", // the screen manager's click effect
+  guide_direction: "animate/guide_direction.ani", // the guide pointer
+} as const);
+
+export type AnimationKey = keyof typeof AnimationTable;
