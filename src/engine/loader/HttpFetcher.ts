@@ -1,0 +1,28 @@
+import { FetchError, isAbsoluteAddress, safeRelativePath, splitQuery, type FetchKind, type Fetcher } from "./Fetcher";
+
+/** Fetches over HTTP: the page's content base for relative paths, absolute addresses as they are. */
+export class HttpFetcher implements Fetcher {
+  constructor(public base = "") {}
+
+  resolve(address: string): string {
+    if (isAbsoluteAddress(address)) return address;
+    const { path, query } = splitQuery(address);
+    const clean = safeRelativePath(path);
+    if (clean === null) throw new FetchError(address, "refused path outside the content base");
+    const base = this.base === "" || this.base.endsWith("/") ? this.base : this.base + "/";
+    return base + clean + query;
+  }
+
+  async fetch(address: string, kind: FetchKind, fresh: boolean): Promise<string | Uint8Array> {
+    const target = this.resolve(address);
+    let response: Response;
+    try {
+      // a cache-busting query asks for a fresh copy; the browser cache must not answer it either
+      response = await fetch(target, fresh ? { cache: "no-store" } : undefined);
+    } catch (err) {
+      throw new FetchError(target, `request failed (${err instanceof Error ? err.message : String(err)})`);
+    }
+    if (!response.ok) throw new FetchError(target, `HTTP ${response.status}`, response.status === 404);
+    return kind === "text" ? await response.text() : new Uint8Array(await response.arrayBuffer());
+  }
+}

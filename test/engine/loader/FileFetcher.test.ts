@@ -1,0 +1,104 @@
+import { mkdtemp, mkdir, rm, symlink, writeFile } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Logger, type LogRecord } from "../../../src/engine/core/Logger";
+import { FetchError } from "../../../src/engine/loader/Fetcher";
+import { FileFetcher } from "../../../src/engine/loader/FileFetcher";
+import { HttpFetcher } from "../../../src/engine/loader/HttpFetcher";
+import { Loader } from "../../../src/engine/loader/Loader";
+
+const ROOT = fileURLToPath(new URL("../../fixtures/loader/content/", import.meta.url));
+
+let log: { records: LogRecord[]; stop: () => void };
+beforeEach(() => {
+  log = Logger.capture();
+});
+afterEach(() => log.stop());
+
+describe("the content root on disk", () => {
+  const files = new FileFetcher(ROOT);
+
+  it.each([
+    ["a parent step", "../outside.txt"],
+    ["a parent step in the middle", "data/../../outside.txt"],
+    ["an encoded parent step", "data/%2e%2e/%2e%2e/outside.txt"],
+    ["a backslash", "..\\outside.txt"],
+    ["a drive letter", "C:/Windows/win.ini"],
+    ["a file address", "file:///etc/passwd"],
+  ])("refuses %s", async (_case, address) => {
+    await expect(files.fetch(address, "text", false)).rejects.toThrow(/refused/);
+  });
+
+  it("reads a path inside the root, a leading slash or ./ meaning the root", async () => {
+    expect(await files.fetch("/data/privacy.txt", "text", false)).toBe("privacy text\n");
+    expect(await files.fetch("./data/privacy.txt?random=5", "text", true)).toBe("privacy text\n");
+  });
+
+  it("a missing file is a not-found error", async () => {
+    const err = await files.fetch("data/none.json", "text", false).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(FetchError);
+    expect((err as FetchError).missing).toBe(true);
+  });
+
+  it("refuses a link that points outside the root", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "loader-root-"));
+    try {
+      await mkdir(join(dir, "root"));
+      await writeFile(join(dir, "secret.txt"), "secret");
+      await symlink(join(dir, "secret.txt"), join(dir, "root", "link.txt"));
+      await expect(new FileFetcher(join(dir, "root")).fetch("link.txt", "text", false)).rejects.toThrow(/refused link/);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("the loader logs a refused path as an error and gives null", async () => {
+    const loader = new Loader(new FileFetcher(ROOT));
+    expect(await loader.load("../outside.txt")).toBeNull();
+    expect(log.records.some((r) => r.level === "error" && r.message.includes('"../outside.txt"') && r.message.includes("refused"))).toBe(true);
+  });
+});
+
+describe("absolute addresses over HTTP", () => {
+  let server: Server;
+  let origin: string;
+  const seen: Array<{ url: string; cacheControl: string | undefined }> = [];
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      seen.push({ url: req.url ?? "", cacheControl: req.headers["cache-control"] });
+      if (req.url?.startsWith("/VEK/jsons/Global.json")) {
+        res.setHeader("content-type", "application/json");
+        res.end('[{"Id":"BackStageUrl","Value":"ws://127.0.0.1:1"}]');
+      } else {
+        res.statusCode = 404;
+        res.end("no");
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  it("fetches the address as it is, query and all, past the content root and the manifest", async () => {
+    const loader = new Loader(new FileFetcher(ROOT));
+    await loader.enableVersion("version.json");
+    const url = `${origin}/VEK/jsons/Global.json?random=1700000000000`;
+    const table = await loader.load(url, null, null, Loader.JSON);
+    expect(table).toEqual([{ Id: "BackStageUrl", Value: "ws://127.0.0.1:1" }]);
+    expect(seen.at(-1)?.url).toBe("/VEK/jsons/Global.json?random=1700000000000");
+    expect(loader.getRes(url)).toBe(table);
+  });
+
+  it("a page's fetcher joins relative paths to its base and reports an HTTP error", async () => {
+    const http = new HttpFetcher(`${origin}/VEK`);
+    expect(http.resolve("jsons/Global.json?random=1")).toBe(`${origin}/VEK/jsons/Global.json?random=1`);
+    expect(await http.fetch("jsons/Global.json", "text", false)).toContain("BackStageUrl");
+    await expect(http.fetch("jsons/Items.json", "text", false)).rejects.toThrow(/HTTP 404/);
+    expect(() => http.resolve("../admin")).toThrow(/refused/);
+  });
+});
