@@ -1,0 +1,156 @@
+import { createServer, type IncomingMessage, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { Duplex } from "node:stream";
+import { WebSocket, WebSocketServer, type RawData } from "ws";
+import { Logger } from "../src/engine/core/Logger";
+import { MessageCodec } from "../src/net/MessageCodec";
+import type { MessageInit, MessageName, ServerConstMessages } from "../src/net/ServerConst";
+import { WireEnvelope } from "../src/net/WireEnvelope";
+import { readRequestFrame, type RequestFrame } from "./RequestFrame";
+
+/** Loopback only: the stand-in is a local peer, never a public service. */
+export const GAME_SERVER_HOST = "127.0.0.1";
+/** Larger frames are refused by the socket layer; no request comes near it. */
+const MAX_FRAME_BYTES = 1 << 20;
+
+/** One client socket of a game server. */
+export class GameConnection {
+  constructor(
+    readonly id: number,
+    private readonly socket: WebSocket,
+  ) {}
+
+  get isOpen(): boolean {
+    return this.socket.readyState === WebSocket.OPEN;
+  }
+
+  /** Sends one frame as it is; binary unless it is text. False when the socket is gone. */
+  sendFrame(frame: Uint8Array | string): boolean {
+    if (!this.isOpen) return false;
+    this.socket.send(frame, { binary: typeof frame !== "string" });
+    return true;
+  }
+
+  /** Cuts the connection without a closing handshake, as a lost network does. */
+  drop(): void {
+    this.socket.terminate();
+  }
+
+  close(code = 1000, reason = ""): void {
+    this.socket.close(code, reason);
+  }
+}
+
+/** What a reply envelope carries; `body` is encoded with `bodyType`, or `data` sent as it is. */
+export interface ReplyFrame {
+  readonly msgId: number;
+  readonly code: number;
+  readonly bodyType?: MessageName | null;
+  readonly body?: MessageInit<ServerConstMessages[MessageName]> | null;
+  readonly data?: Uint8Array | null;
+}
+
+/**
+ * The core of the stand-in game server: a WebSocket endpoint on 127.0.0.1 that reads
+ * every frame as a request envelope and writes reply envelopes, with the same
+ * catalogue as the client. Each mode decides what to answer.
+ */
+export abstract class GameServer {
+  private readonly http: Server;
+  private readonly wss: WebSocketServer;
+  private readonly open = new Set<GameConnection>();
+  private nextConnectionId = 1;
+  private frameSeq = 0;
+  private boundPort = 0;
+
+  protected constructor() {
+    this.http = createServer((_req, res) => {
+      res.writeHead(426, { "Content-Type": "text/plain" });
+      res.end("WebSocket only\n");
+    });
+    this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+    this.http.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => this.upgrade(req, socket, head));
+  }
+
+  get port(): number {
+    return this.boundPort;
+  }
+
+  get url(): string {
+    return `ws://${GAME_SERVER_HOST}:${this.boundPort}`;
+  }
+
+  get connections(): readonly GameConnection[] {
+    return [...this.open];
+  }
+
+  /** Listens on `port` (0: any free port) and resolves once bound. */
+  protected listen(port: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const fail = (err: Error): void => reject(err);
+      this.http.once("error", fail);
+      this.http.listen(port, GAME_SERVER_HOST, () => {
+        this.http.off("error", fail);
+        this.boundPort = (this.http.address() as AddressInfo).port;
+        resolve();
+      });
+    });
+  }
+
+  /** Ends every connection and stops listening. */
+  async stop(): Promise<void> {
+    for (const c of this.open) c.drop();
+    this.open.clear();
+    await new Promise<void>((resolve) => this.wss.close(() => resolve()));
+    await new Promise<void>((resolve) => this.http.close(() => resolve()));
+  }
+
+  /** Sends one reply or push envelope; false when it could not be encoded or the socket is gone. */
+  sendReply(conn: GameConnection, reply: ReplyFrame): boolean {
+    let data: Uint8Array | null = reply.data ?? null;
+    if (!data && reply.body && reply.bodyType) {
+      data = MessageCodec.of(reply.bodyType).encode(reply.body);
+      if (!data) return false;
+    }
+    const frame = WireEnvelope.encodeReply({ MsgId: reply.msgId, Code: reply.code, Data: data });
+    return frame !== null && conn.sendFrame(frame);
+  }
+
+  /** Whether to take this connection attempt; a refused one gets an HTTP error instead of the upgrade. */
+  protected acceptConnection(_req: IncomingMessage): boolean {
+    return true;
+  }
+
+  protected onConnect(_conn: GameConnection): void {}
+
+  protected onDisconnect(_conn: GameConnection): void {}
+
+  protected abstract onRequest(conn: GameConnection, frame: RequestFrame): void;
+
+  private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    socket.on("error", () => socket.destroy());
+    if (!this.acceptConnection(req)) {
+      socket.end("HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n", () => socket.destroy());
+      return;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(ws));
+  }
+
+  private attach(ws: WebSocket): void {
+    const conn = new GameConnection(this.nextConnectionId++, ws);
+    this.open.add(conn);
+    ws.on("message", (data: RawData, isBinary: boolean) => {
+      const frame = readRequestFrame(WireEnvelope.bytesOf(data), isBinary, this.frameSeq++, conn.id);
+      try {
+        this.onRequest(conn, frame);
+      } catch (err) {
+        Logger.error(`game server: handling ${frame.name} failed`, err);
+      }
+    });
+    ws.on("close", () => {
+      if (this.open.delete(conn)) this.onDisconnect(conn);
+    });
+    ws.on("error", (err) => Logger.warn(`game server: connection ${conn.id}: ${err.message}`));
+    this.onConnect(conn);
+  }
+}

@@ -1,0 +1,50 @@
+import { MessageCodec } from "./MessageCodec";
+import type { ClientInfoModel, MessageInit, ServerInfoModel } from "./ServerConst";
+
+/** A decoded request envelope and whether it carried field 6 (a body, possibly empty). */
+export interface DecodedRequest {
+  readonly envelope: ClientInfoModel;
+  readonly hasData: boolean;
+}
+
+/**
+ * The framing of the game link: every binary WebSocket message is exactly one envelope,
+ * `ClientInfoModel` towards the server and `ServerInfoModel` back. Client and stand-in
+ * server both frame through here. Nothing throws; a frame that is no envelope gives null.
+ */
+export class WireEnvelope {
+  static encodeRequest(envelope: MessageInit<ClientInfoModel>): Uint8Array | null {
+    return MessageCodec.of("ClientInfoModel").encode(envelope);
+  }
+
+  static decodeRequest(frame: Uint8Array): DecodedRequest | null {
+    const codec = MessageCodec.of("ClientInfoModel");
+    const sparse = codec.decodeSparse(frame, "request frame");
+    if (!sparse) return null;
+    const hasData = Object.prototype.hasOwnProperty.call(sparse, "Data");
+    return { envelope: codec.withDefaults(sparse), hasData };
+  }
+
+  static encodeReply(envelope: MessageInit<ServerInfoModel>): Uint8Array | null {
+    return MessageCodec.of("ServerInfoModel").encode(envelope);
+  }
+
+  static decodeReply(frame: Uint8Array): ServerInfoModel | null {
+    return MessageCodec.of("ServerInfoModel").decode(frame, "reply frame");
+  }
+
+  /** The bytes of a frame as a socket hands it over (browser ArrayBuffer, or the `ws` package's Buffer forms). */
+  static bytesOf(data: ArrayBuffer | ArrayBufferView | readonly ArrayBufferView[]): Uint8Array {
+    if (data instanceof Uint8Array) return data;
+    if (data instanceof ArrayBuffer) return new Uint8Array(data);
+    if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    const parts = data as readonly ArrayBufferView[];
+    const out = new Uint8Array(parts.reduce((n, p) => n + p.byteLength, 0));
+    let at = 0;
+    for (const p of parts) {
+      out.set(new Uint8Array(p.buffer, p.byteOffset, p.byteLength), at);
+      at += p.byteLength;
+    }
+    return out;
+  }
+}
