@@ -1,0 +1,21 @@
+// The 3D layer: import from here ("../engine/d3") to get every 3D class with the prefab reader registered.
+export * from "./Math3D";
+export { Transform3D } from "./Transform3D";
+export { Sprite3D } from "./Sprite3D";
+export { Script3D } from "./Script3D";
+export { MeshSprite3D, MeshFilter } from "./MeshSprite3D";
+export { MeshRenderer } from "./MeshRenderer";
+export { Mesh, type PrimitiveKind } from "./Mesh";
+export { Material } from "./Material";
+export { Color } from "./Color";
+export { Texture2D } from "./Texture2D";
+export { RenderTexture, RenderTextureFormat, DepthFormat, type RenderRecord } from "./RenderTexture";
+export { Camera, CameraClearFlags, type ViewportRect } from "./Camera";
+export { Scene3D } from "./Scene3D";
+export { Animator, AnimatorPlayState, AnimatorUpdateMode } from "./Animator";
+export { AnimatorControllerLayer } from "./AnimatorControllerLayer";
+export { AnimatorState } from "./AnimatorState";
+export { AnimatorStateScript } from "./AnimatorStateScript";
+export { AnimationClip, type KeyframeTrack, type TrackProperty } from "./AnimationClip";
+export { PrefabParser } from "./PrefabParser";
+export * from "./PrefabFormat";

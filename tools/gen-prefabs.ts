@@ -1,0 +1,481 @@
+// Writes the stand-in 3D prefabs of the sample world to content/3dres/Conventional/*.lh.
+// Run: node --import tsx tools/gen-prefabs.ts
+// Figures are built from primitives; every figure carries each clip the game plays on it, with a non-zero length.
+import { mkdirSync, readdirSync, unlinkSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { PrefabAnimator, PrefabClip, PrefabFile, PrefabMesh, PrefabNode, PrefabTrack, Vec3Tuple } from "../src/engine/d3/PrefabFormat";
+
+type Shape = PrefabMesh["shape"];
+
+// ---- small builders ----
+
+function node(name: string, extra: Partial<PrefabNode> = {}, children: PrefabNode[] = []): PrefabNode {
+  const n: PrefabNode = { name, ...extra };
+  if (children.length) n.children = children;
+  return n;
+}
+
+function mesh(name: string, shape: Shape, size: Vec3Tuple, color: string, position?: Vec3Tuple, extra: Partial<PrefabNode> = {}): PrefabNode {
+  const n: PrefabNode = { name, mesh: { shape, size, color }, ...extra };
+  if (position) n.position = position;
+  return n;
+}
+
+function clip(name: string, length: number, loop = false, tracks?: PrefabTrack[]): PrefabClip {
+  const c: PrefabClip = { name, length };
+  if (loop) c.loop = true;
+  if (tracks) c.tracks = tracks;
+  return c;
+}
+
+function bob(path: string, base: Vec3Tuple, lift: number, length: number): PrefabTrack {
+  const [x, y, z] = base;
+  return { path, property: "position", keys: [[0, x, y, z], [length / 2, x, y + lift, z], [length, x, y, z]] };
+}
+
+function swing(path: string, degrees: number, length: number): PrefabTrack {
+  return { path, property: "rotation", keys: [[0, degrees, 0, 0], [length / 2, -degrees, 0, 0], [length, degrees, 0, 0]] };
+}
+
+function pulse(path: string, from: number, to: number, length: number): PrefabTrack {
+  return { path, property: "scale", keys: [[0, from, from, from], [length, to, to, to]] };
+}
+
+function animator(clips: PrefabClip[], def = "idle"): PrefabAnimator {
+  return { default: clips.some((c) => c.name === def) ? def : clips[0]!.name, clips };
+}
+
+function prefab(root: PrefabNode): PrefabFile {
+  return { format: "vek-prefab", version: 1, root };
+}
+
+// ---- clip sets (names the game plays; lengths in ms) ----
+
+/** The hero's figure and the avatar figures that replace it. */
+function heroClips(): PrefabClip[] {
+  return [
+    clip("idle", 1000, true, [bob("body", [0, 0, 0], 0.08, 1000)]),
+    clip("idle2", 2000),
+    clip("idle3", 2200),
+    clip("idle4", 2400),
+    clip("idle5", 1800),
+    clip("idle00", 1200, true),
+    clip("walk", 800, true, [swing("body/leg_l", 25, 800), swing("body/leg_r", -25, 800)]),
+    clip("run", 600, true, [swing("body/leg_l", 40, 600), swing("body/leg_r", -40, 600)]),
+    clip("skywalk", 1000, true),
+    clip("collect", 900, true),
+    clip("ack", 600),
+    clip("ack0", 500),
+    clip("ack1", 600),
+    clip("ack2", 700),
+    clip("ack_heavy", 900),
+    clip("skill01", 800),
+    clip("skill02", 800),
+    clip("skill03", 900),
+    clip("skill04", 900),
+    clip("skill05", 1000),
+    clip("hit", 300),
+    clip("lose", 1200),
+    clip("born", 1000),
+    clip("falldie", 1500),
+    clip("win", 1200),
+    clip("player_transfer_star", 800),
+    clip("player_transfer_end", 600),
+  ];
+}
+
+function monsterClips(boss = false): PrefabClip[] {
+  const clips = [
+    clip("idle", 1000, true),
+    clip("walk", 800, true),
+    clip("ack", 600),
+    clip("ack0", 500),
+    clip("ack1", 600),
+    clip("ack2", 700),
+    clip("hit", 300),
+    clip("lose", 1000),
+    clip("win", 1000),
+  ];
+  if (boss) clips.push(clip("idle2", 1500));
+  return clips;
+}
+
+function walkerClips(): PrefabClip[] {
+  return [clip("idle", 1000, true), clip("walk", 800, true), clip("ack", 600)];
+}
+
+function buildingClips(): PrefabClip[] {
+  return [
+    clip("idle", 1000, true),
+    clip("idle2", 1000, true, [pulse("roof", 1, 1.08, 1000)]),
+    clip("lock", 1000, true),
+    clip("build", 1000, true),
+    clip("finish", 800),
+    clip("play", 1500),
+  ];
+}
+
+function effectClips(...extra: PrefabClip[]): PrefabClip[] {
+  const base = [clip("play", 800, false, [pulse("spark", 0.2, 1.2, 800)]), clip("idle", 1000, true)];
+  return [...extra, ...base.filter((b) => !extra.some((e) => e.name === b.name))];
+}
+
+// ---- the hero ----
+
+const SKIN = "#f0c8a0";
+const CLOTH = "#4a6fa5";
+const PANTS = "#3b3b58";
+
+/** Body-part meshes of "p_base", by the names the hero's dressing looks up. */
+function heroParts(): PrefabNode[] {
+  const look: PrefabNode[] = [
+    mesh("bodyskin", "capsule", [0.9, 1.6, 0.6], SKIN, [0, 2.2, 0]),
+    mesh("face", "sphere", [1, 1, 1], SKIN, [0, 3.5, 0]),
+    mesh("armskin_l", "capsule", [0.3, 1.1, 0.3], SKIN, [0.75, 2.3, 0]),
+    mesh("hand_l", "sphere", [0.3, 0.3, 0.3], SKIN, [0.8, 1.65, 0]),
+    mesh("armskin_r", "capsule", [0.3, 1.1, 0.3], SKIN, [-0.75, 2.3, 0]),
+    mesh("hand_r", "sphere", [0.3, 0.3, 0.3], SKIN, [-0.8, 1.65, 0]),
+    mesh("eye", "box", [0.5, 0.12, 0.05], "#202020", [0, 3.6, -0.48]),
+    mesh("hair", "sphere", [1.05, 0.6, 1.05], "#5a3a1a", [0, 3.95, 0.05]),
+    mesh("waist", "box", [0.95, 0.4, 0.62], CLOTH, [0, 1.75, 0]),
+    mesh("thorax", "box", [1, 0.9, 0.65], CLOTH, [0, 2.45, 0]),
+    mesh("arm_l", "capsule", [0.34, 0.7, 0.34], CLOTH, [0.75, 2.55, 0]),
+    mesh("arm_r", "capsule", [0.34, 0.7, 0.34], CLOTH, [-0.75, 2.55, 0]),
+    mesh("root", "box", [0.9, 0.35, 0.6], PANTS, [0, 1.45, 0]),
+    mesh("leg_l", "capsule", [0.36, 1.1, 0.36], PANTS, [0.25, 0.8, 0]),
+    mesh("foot_l", "box", [0.4, 0.2, 0.6], "#2a1a10", [0.25, 0.1, -0.1]),
+    mesh("leg_r", "capsule", [0.36, 1.1, 0.36], PANTS, [-0.25, 0.8, 0]),
+    mesh("foot_r", "box", [0.4, 0.2, 0.6], "#2a1a10", [-0.25, 0.1, -0.1]),
+  ];
+  // worn equipment sits over the look; hidden until something is worn
+  const hidden = { active: false };
+  const equip: PrefabNode[] = [
+    mesh("e_waist", "box", [1.05, 0.45, 0.7], "#8a8a8a", [0, 1.75, 0], hidden),
+    mesh("e_arm_r", "capsule", [0.4, 0.8, 0.4], "#8a8a8a", [-0.75, 2.5, 0], hidden),
+    mesh("e_thorax", "box", [1.1, 1, 0.75], "#8a8a8a", [0, 2.45, 0], hidden),
+    mesh("weapon_01", "box", [0.15, 1.6, 0.15], "#c0c0c0", [-0.85, 2.2, -0.2], hidden),
+    mesh("e_root", "box", [1, 0.4, 0.7], "#6a6a6a", [0, 1.45, 0], hidden),
+    mesh("e_leg_l", "capsule", [0.42, 1.15, 0.42], "#6a6a6a", [0.25, 0.8, 0], hidden),
+    mesh("e_foot_l", "box", [0.45, 0.25, 0.65], "#4a4a4a", [0.25, 0.1, -0.1], hidden),
+    mesh("e_leg_r", "capsule", [0.42, 1.15, 0.42], "#6a6a6a", [-0.25, 0.8, 0], hidden),
+    mesh("e_foot_r", "box", [0.45, 0.25, 0.65], "#4a4a4a", [-0.25, 0.1, -0.1], hidden),
+    mesh("e_shield", "cylinder", [1, 0.15, 1], "#a07030", [0.95, 2.1, -0.2], { ...hidden, rotation: [90, 0, 0] }),
+  ];
+  return [...look, ...equip];
+}
+
+function heroBase(): PrefabNode {
+  return node("p_base", { animator: animator(heroClips()) }, [node("body", {}, heroParts())]);
+}
+
+/** A complete figure of its own (paid skins, the sheep curse). */
+function avatar(name: string, color: string, sheep = false): PrefabNode {
+  const body = sheep
+    ? [mesh("wool", "sphere", [2.4, 1.8, 1.6], "#f4f4f0", [0, 1.5, 0]), mesh("face", "sphere", [0.8, 0.8, 0.8], "#303030", [1.2, 2, 0])]
+    : [
+        mesh("torso", "capsule", [1.1, 2, 0.8], color, [0, 2.2, 0]),
+        mesh("face", "sphere", [1, 1, 1], SKIN, [0, 3.6, 0]),
+        mesh("leg_l", "capsule", [0.4, 1.2, 0.4], color, [0.25, 0.8, 0]),
+        mesh("leg_r", "capsule", [0.4, 1.2, 0.4], color, [-0.25, 0.8, 0]),
+      ];
+  return node(name, { animator: animator(heroClips()) }, [node("body", {}, body)]);
+}
+
+// ---- material libraries ----
+
+/** Sample equipment `ResName`s and the part suffixes of their slot. */
+export const EQUIP_RESNAMES: Record<string, string[]> = {
+  armor: ["Armor01", "Armor02"],
+  weapon: ["Weapon01", "Weapon02", "Weapon03", "Weapon04", "Weapon05", "Weapon06", "Weapon07", "Weapon08", "Weapon09", "Weapon10"],
+  tool: ["Tool01", "Tool02"],
+  leg: ["Leg01", "Leg02"],
+  shield: ["Shield01"],
+};
+
+const EQUIP_SUFFIXES: Record<string, string[]> = {
+  armor: ["_waist", "_arm_r", "_thorax"],
+  weapon: ["_weapon_01"],
+  tool: ["_weapon_01"],
+  leg: ["_root", "_leg_l", "_foot_l", "_leg_r", "_foot_r"],
+  shield: ["_shield"],
+};
+
+/** Sample look-part `ResName`s (the `Character` table's material prefixes) by part, and the suffixes of the part. */
+export const SKIN_RESNAMES: Record<string, string[]> = {
+  skin: ["P_hum_b1_skin", "P_hum_b2_skin", "P_hum_g1_skin", "P_hum_g2_skin"],
+  eye: ["P_hum_b1_eye", "P_hum_g1_eye"],
+  hair: ["P_hum_b1_hair", "P_hum_b2_hair", "P_hum_g1_hair", "P_hum_g2_hair"],
+  clothes: ["P_hum_b1_clothes", "P_hum_g1_clothes"],
+  pants: ["P_hum_b1_pants", "P_hum_g1_pants"],
+};
+
+const SKIN_SUFFIXES: Record<string, string[]> = {
+  skin: ["_bodyskin", "_face", "_armskin_l", "_hand_l", "_armskin_r", "_hand_r"],
+  eye: ["_eye"],
+  hair: ["_hair"],
+  clothes: ["_waist", "_thorax", "_arm_l", "_arm_r"],
+  pants: ["_root", "_leg_l", "_foot_l", "_leg_r", "_foot_r"],
+};
+
+/** A fixed colour per name, so regenerating gives the same files. */
+function tint(name: string): string {
+  let h = 2166136261;
+  for (let i = 0; i < name.length; i++) h = Math.imul(h ^ name.charCodeAt(i), 16777619) >>> 0;
+  const c = (shift: number) => (64 + ((h >>> shift) & 0x7f) + 32).toString(16).padStart(2, "0");
+  return `#${c(0)}${c(8)}${c(16)}`;
+}
+
+function library(root: string, names: Record<string, string[]>, suffixes: Record<string, string[]>): PrefabNode {
+  const kids: PrefabNode[] = [];
+  for (const [group, list] of Object.entries(names)) {
+    for (const res of list) for (const suffix of suffixes[group]!) kids.push(mesh(res + suffix, "box", [0.2, 0.2, 0.2], tint(res + suffix)));
+  }
+  return node(root, {}, kids);
+}
+
+// ---- world objects ----
+
+function figure(name: string, shape: Shape, size: Vec3Tuple, color: string, clips: PrefabClip[], extra: PrefabNode[] = []): PrefabNode {
+  const body = mesh("body", shape, size, color, [0, size[1] / 2, 0]);
+  return node(name, { animator: animator(clips) }, [body, node("face", { position: [0, size[1] * 0.85, -size[2] / 2] }), ...extra]);
+}
+
+function npc(name: string, color: string): PrefabNode {
+  return figure(name, "capsule", [1.2, 4.4, 1], color, walkerClips(), [mesh("head", "sphere", [1, 1, 1], SKIN, [0, 4.6, 0])]);
+}
+
+function dragon(name: string): PrefabNode {
+  const clips = [
+    ...walkerClips(),
+    clip("ani_Dragon_sleep", 2000, true),
+    clip("ani_Dragon_wake", 1200),
+    clip("ani_Dragon_talk", 1500, true),
+    clip("ani_Dragon_fallasleep", 1200),
+    clip("ani_Dragon_fire", 1500),
+  ];
+  return figure(name, "box", [8, 5, 3], "#7a2a2a", clips, [mesh("head", "box", [2.5, 2, 2], "#8a3a3a", [-4.5, 4, 0]), mesh("wing", "box", [4, 0.3, 3], "#5a1a1a", [0, 5.5, 0])]);
+}
+
+function building(name: string, color: string, size: Vec3Tuple = [10, 8, 6]): PrefabNode {
+  const [w, h, d] = size;
+  return node(name, { animator: animator(buildingClips()) }, [
+    mesh("base", "box", size, color, [0, h / 2, 2]),
+    mesh("roof", "box", [w + 1, 1.5, d + 1], "#8a3a2a", [0, h + 0.75, 2]),
+    mesh("door", "box", [2, 3.5, 0.2], "#4a2a10", [0, 1.75, 2 - d / 2 - 0.1]),
+  ]);
+}
+
+function door(name: string, color: string): PrefabNode {
+  return node(name, { animator: animator(buildingClips()) }, [
+    mesh("frame", "box", [5, 7, 1], color, [0, 3.5, 1]),
+    mesh("roof", "box", [5.6, 0.8, 1.4], "#505050", [0, 7.4, 1]),
+    mesh("gate", "box", [3, 5, 0.2], "#1a1a1a", [0, 2.5, 0.4]),
+  ]);
+}
+
+function portal(name: string, color: string): PrefabNode {
+  const ring: PrefabNode = { name: "ring", mesh: { shape: "cylinder", size: [3, 0.3, 3], color }, position: [0, 2.2, 0], rotation: [90, 0, 0] };
+  return node(name, { animator: animator([clip("idle", 1200, true, [pulse("ring", 0.95, 1.05, 1200)])]) }, [ring, mesh("base", "cylinder", [2, 0.3, 2], "#606060", [0, 0.15, 0])]);
+}
+
+function chest(name: string, color: string): PrefabNode {
+  return node(name, { animator: animator([clip("appear", 600), clip("idle", 1000, true), clip("taken", 500)], "appear") }, [
+    mesh("box", "box", [1.6, 1, 1], color, [0, 0.5, 0]),
+    mesh("lid", "box", [1.7, 0.3, 1.1], "#c8a040", [0, 1.15, 0]),
+  ]);
+}
+
+function mine(name: string, color: string, tree = false): PrefabNode {
+  const parts = tree
+    ? [mesh("trunk", "cylinder", [1, 4, 1], "#6a4a2a", [0, 2, 1]), mesh("crown", "sphere", [4.5, 4.5, 4.5], "#3a8a3a", [0, 5.5, 1])]
+    : [mesh("rock", "sphere", [4, 3, 3], color, [0, 1.5, 1]), mesh("crystal", "box", [1, 1.6, 1], tint(name), [0.6, 3, 0.8])];
+  return node(name, { animator: animator([clip("idle", 1000, true), clip("play", 400), clip("finish", 900)]) }, parts);
+}
+
+function smallModel(name: string, shape: Shape, color: string, clips: PrefabClip[] = [clip("idle", 1000, true)]): PrefabNode {
+  return node(name, { animator: animator(clips) }, [mesh("model", shape, [0.8, 0.8, 0.8], color, [0, 0.4, 0])]);
+}
+
+function egg(name: string, color: string): PrefabNode {
+  const clips = [clip("egg_idle", 1000, true), clip("egg_play", 800), clip("egging_idle", 1000, true), clip("egging_play", 1000), clip("egging_hit", 400)];
+  return node(name, { animator: animator(clips, "egg_idle") }, [mesh("shell", "sphere", [1.2, 1.6, 1.2], color, [0, 0.8, 0])]);
+}
+
+function carriage(name: string, size: number): PrefabNode {
+  return node(name, { animator: animator([clip("idle", 1000, true), clip("go", 1200, true)]) }, [
+    mesh("cart", "box", [4 + size, 2 + size / 2, 2.5], "#8a6a3a", [0, 1.8, 1]),
+    mesh("wheel_l", "cylinder", [1.4, 0.3, 1.4], "#3a2a1a", [1.5, 0.7, -0.3], { rotation: [90, 0, 0] }),
+    mesh("wheel_r", "cylinder", [1.4, 0.3, 1.4], "#3a2a1a", [-1.5, 0.7, -0.3], { rotation: [90, 0, 0] }),
+  ]);
+}
+
+function effect(name: string, color: string, clips: PrefabClip[] = effectClips(), extra: PrefabNode[] = []): PrefabNode {
+  return node(name, { animator: animator(clips, clips[0]!.name) }, [mesh("spark", "sphere", [1.5, 1.5, 1.5], color + "c0", [0, 1.5, -0.5]), ...extra]);
+}
+
+// ---- scenery strips ----
+
+/**
+ * A map's scenery, placed by the map at (-AxisX, AxisY, 0): ground whose top
+ * is the strip's height (local y 0) from local x `from` to `to`, a backdrop
+ * behind, and empty markers at both ends.
+ */
+function strip(name: string, from: number, to: number, ground: string, back: string, props: PrefabNode[] = []): PrefabNode {
+  const len = to - from;
+  const mid = (from + to) / 2;
+  return node(name, { static: true }, [
+    mesh("ground", "box", [len + 20, 1, 12], ground, [mid, -0.5, 2], { static: true }),
+    mesh("backdrop", "box", [len + 20, 30, 1], back, [mid, 14, 9], { static: true }),
+    node("left_end", { position: [to, 0, 0] }),
+    node("right_end", { position: [from, 0, 0] }),
+    ...props,
+  ]);
+}
+
+function tree(name: string, x: number): PrefabNode {
+  return node(name, { position: [x, 0, 4], static: true }, [
+    mesh("trunk", "cylinder", [0.8, 4, 0.8], "#6a4a2a", [0, 2, 0]),
+    mesh("crown", "sphere", [4, 4, 4], "#3f8f3f", [0, 5, 0]),
+  ]);
+}
+
+function rock(name: string, x: number, color: string): PrefabNode {
+  return mesh(name, "sphere", [5, 3, 3], color, [x, 1, 5], { static: true });
+}
+
+// ---- the catalogue ----
+
+export function buildPrefabs(): Map<string, PrefabFile> {
+  const all: PrefabNode[] = [
+    // scenery: the static scene and the sample maps (village, the first mine cave, a monster maze)
+    node("scene", { static: true }, [mesh("sky", "box", [4000, 2000, 1], "#9ad0f0", [0, 0, 60], { static: true })]),
+    strip("village", -630, 121.5, "#6a9a4a", "#a8d8a0", [tree("tree_1", -40), tree("tree_2", -210), tree("tree_3", -400), tree("tree_4", -560), rock("rock_1", 60, "#8a8a80")]),
+    strip("cave1", -24.4, 22.6, "#5a4a3a", "#3a3030", [rock("rock_1", -15, "#6a5a4a"), rock("rock_2", 12, "#6a5a4a")]),
+    strip("maze1", -37, 38, "#4a4a5a", "#2a2a3a", [rock("rock_1", -20, "#5a5a6a"), rock("rock_2", 25, "#5a5a6a")]),
+
+    // the hero, its avatars and the two material libraries
+    heroBase(),
+    avatar("p_skin01", "#c04040"),
+    avatar("p_skin02", "#40a040"),
+    avatar("p_skin03", "#a040c0"),
+    avatar("p_skin04", "#f0f0f0", true),
+    library("p_equip", EQUIP_RESNAMES, EQUIP_SUFFIXES),
+    library("p_skin", SKIN_RESNAMES, SKIN_SUFFIXES),
+
+    // followers
+    figure("p_dog", "box", [2, 1.4, 1], "#b08050", walkerClips()),
+    figure("p_elf", "sphere", [1.2, 1.2, 1.2], "#f0e080", walkerClips()),
+    figure("pet01", "sphere", [1.8, 1.8, 1.8], "#60c0a0", [...walkerClips(), clip("hit", 300), clip("lose", 1000), clip("win", 1000)]),
+
+    // NPCs (npc8 is the dragon)
+    npc("npc1", "#a06040"),
+    npc("npc2", "#4080a0"),
+    npc("npc3", "#80a040"),
+    dragon("npc8"),
+
+    // monsters
+    figure("m_slime", "sphere", [2.4, 2, 2], "#60c060", monsterClips()),
+    figure("m_bat", "box", [2.6, 1.2, 1], "#503050", monsterClips()),
+    figure("m_goblin", "capsule", [1.4, 3.6, 1.2], "#507030", monsterClips()),
+    figure("m_golem", "box", [5, 7, 3], "#707070", monsterClips(true)),
+
+    // village buildings (building ResNames) and doors (door MeshRes names)
+    building("b_house", "#c0a080"),
+    building("b_blacksmith", "#806050"),
+    building("b_animalshop", "#a0c080"),
+    building("b_market", "#d0b060"),
+    building("b_airport", "#80a0d0", [12, 10, 6]),
+    building("b_totem", "#a08060", [4, 12, 4]),
+    building("b_tavern", "#b07040"),
+    building("b_mail", "#d06060", [6, 6, 4]),
+    building("b_toilet", "#90b0c0", [4, 6, 4]),
+    building("b_chestbox", "#a07050", [6, 5, 4]),
+    building("b_bridge", "#8a6a4a", [16, 2, 6]),
+    building("b_portal", "#6060c0", [6, 9, 4]),
+    door("b_mine", "#7a6a5a"),
+    door("b_caveDoorUp", "#5a5a5a"),
+    door("b_caveDoorDown", "#4a4a4a"),
+    door("b_mazeDoorUp", "#5a5a7a"),
+    door("b_mazeDoorDown", "#4a4a6a"),
+
+    // portals
+    portal("b_portalScrolls", "#60a0ff"),
+    portal("b_portalScrollsB", "#60ffa0"),
+    portal("b_portalScrollsC", "#ff6060"),
+    portal("b_portalScrollsD", "#f0f0ff"),
+    portal("b_portalScrollsE", "#ffc040"),
+
+    // mines, walking animals and drops
+    mine("r_res1", "#6a4a2a", true),
+    mine("r_res2", "#8a8a8a"),
+    mine("r_res3", "#6080c0"),
+    figure("animal_A", "box", [2, 1.6, 1.2], "#c0a060", [clip("walk", 800, true), clip("idle", 1000, true), clip("collect", 900, true)]),
+    figure("animal_B", "box", [2, 1.6, 1.2], "#a0a0a0", [clip("walk", 800, true), clip("idle", 1000, true), clip("collect", 900, true)]),
+    figure("animal_C", "box", [2, 1.6, 1.2], "#80c0e0", [clip("walk", 800, true), clip("idle", 1000, true), clip("collect", 900, true)]),
+    node("drop_item", { animator: animator([clip("idle", 800, true, [bob("item", [0, 0.3, 0], 0.2, 800)])]) }, [node("item", { position: [0, 0.3, 0] })]),
+    smallModel("drop_res1", "box", "#7a5a3a"),
+    smallModel("drop_res2", "sphere", "#9a9a9a"),
+    smallModel("drop_res3", "box", "#6080e0"),
+    smallModel("drop_core1", "sphere", "#e04040"),
+    smallModel("drop_core2", "sphere", "#40e040"),
+    smallModel("drop_core3", "sphere", "#4040e0"),
+    smallModel("drop_core4", "sphere", "#e0e040"),
+
+    // chests, souls, eggs, the caravan carriage
+    chest("item_chest", "#a07040"),
+    chest("item_chest2", "#c0c0d0"),
+    chest("item_chest3", "#e0e0ff"),
+    chest("item_dabaojian", "#e0c040"),
+    smallModel("item_soul", "sphere", "#a0a0ff"),
+    smallModel("AI_soul", "sphere", "#c0a0ff", [clip("idle", 1000, true), clip("win", 800), clip("lose", 800)]),
+    egg("egg01", "#f0e0c0"),
+    egg("egg02", "#c0e0f0"),
+    egg("egg03", "#e0c0f0"),
+    egg("egg04", "#f0c0c0"),
+    carriage("Carriage_lv1", 0),
+    carriage("Carriage_lv2", 1),
+    carriage("Carriage_lv3", 2),
+
+    // effects
+    effect("fx_appear", "#ffffff", [clip("fx_appear_play", 1000, false, [pulse("spark", 0.1, 2, 1000)]), ...effectClips()], [node("Object")]),
+    effect("fx_lvup", "#ffe060", effectClips(clip("play", 1200, false, [pulse("spark", 0.2, 1.6, 1200)]))),
+    effect("fx_dirty", "#806040", effectClips(clip("idle", 1200, true))),
+    effect("fx_building_up", "#ffd080", effectClips(clip("buildup", 1500, false, [pulse("spark", 0.5, 3, 1500)]))),
+    effect("lock_wall", "#8080ff"),
+    effect("fx_hit", "#ffffff", effectClips(clip("play", 400))),
+    effect("fx_AckBoom_01", "#ffa040", effectClips(clip("play", 500))),
+    effect("fx_AckBoom_02", "#ff4020", effectClips(clip("play", 600))),
+    effect("fx_dizzy", "#ffff80", effectClips(clip("play", 1000))),
+    effect("fx_blood", "#ff4060"),
+    effect("fx_SkillOn", "#80c0ff"),
+    effect("fx_Burn", "#ff6020"),
+    effect("fx_Frozen", "#a0e0ff"),
+    effect("fx_ack_elf", "#f0f080", effectClips(clip("fx_elfack", 600))),
+    effect("fx_weapon01", "#ff8040", effectClips(clip("idle", 1000, true))),
+  ];
+  const out = new Map<string, PrefabFile>();
+  for (const root of all) {
+    if (out.has(root.name)) throw new Error(`prefab "${root.name}" is defined twice`);
+    out.set(root.name, prefab(root));
+  }
+  return out;
+}
+
+function main(): void {
+  const here = dirname(fileURLToPath(import.meta.url));
+  const folder = join(here, "..", "content", "3dres", "Conventional");
+  mkdirSync(folder, { recursive: true });
+  const prefabs = buildPrefabs();
+  // files of models that were dropped from the catalogue go too
+  for (const f of readdirSync(folder)) if (f.endsWith(".lh") && !prefabs.has(f.slice(0, -3))) unlinkSync(join(folder, f));
+  let bytes = 0;
+  for (const [name, file] of prefabs) {
+    const text = JSON.stringify(file) + "\n";
+    bytes += text.length;
+    writeFileSync(join(folder, name + ".lh"), text);
+  }
+  console.log(`${prefabs.size} prefabs, ${bytes} bytes, in ${folder}`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
