@@ -1,0 +1,39 @@
+/**
+ * Local calendar days of a moment. The offset is minutes east of UTC (480
+ * for Beijing, -300 for New York in winter); without one the device's own
+ * time zone is used, daylight saving included.
+ */
+
+const DAY_MS = 86_400_000;
+const MINUTE_MS = 60_000;
+
+interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+function calendarDay(ms: number, utcOffsetMin?: number): CalendarDay {
+  if (utcOffsetMin === undefined) {
+    const d = new Date(ms);
+    return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+  }
+  const d = new Date(ms + utcOffsetMin * MINUTE_MS);
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+}
+
+/** Ms of the local midnight that starts the day `ms` falls in. */
+export function localDayStart(ms: number, utcOffsetMin?: number): number {
+  if (utcOffsetMin === undefined) {
+    const d = new Date(ms);
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  }
+  const shifted = ms + utcOffsetMin * MINUTE_MS;
+  return Math.floor(shifted / DAY_MS) * DAY_MS - utcOffsetMin * MINUTE_MS;
+}
+
+/** The day key saved to notice a new day: "2026年3月5日", no leading zeros. */
+export function dayKeyText(ms: number, utcOffsetMin?: number): string {
+  const { year, month, day } = calendarDay(ms, utcOffsetMin);
+  return `${year}年${month}月${day}日`;
+}
