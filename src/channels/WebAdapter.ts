@@ -1,0 +1,66 @@
+import { Engine } from "../engine/Engine";
+import { Event } from "../engine/display/Event";
+import {
+  runAdapterHandler,
+  type AdapterHandler,
+  type ChannelAdapter,
+  type CreatedOrder,
+  type LaunchRecord,
+  type NativeAdObject,
+  type OkCallback,
+  type ShareRequest,
+  type SystemInfo,
+} from "./ChannelAdapter";
+
+/**
+ * The web build and the account build (`Web`, `Platform1`). There is no host:
+ * these builds log in with the stored token, so the adapter is never asked to
+ * log in or start an SDK, and payment and videos answer success at once (the
+ * game server still decides every purchase).
+ */
+export class WebAdapter implements ChannelAdapter {
+  payMoneny(_order: CreatedOrder, handler: AdapterHandler, _payType: number): void {
+    runAdapterHandler(handler, true);
+  }
+
+  createRewardedVideoAd(callback: OkCallback): void {
+    callback(true);
+  }
+
+  /** Each call adds one listener; the game calls it once. */
+  onShow(handler: AdapterHandler): void {
+    Engine.stage.on(Event.FOCUS, this, () => runAdapterHandler(handler));
+  }
+
+  onHide(handler: AdapterHandler): void {
+    Engine.stage.on(Event.BLUR, this, () => runAdapterHandler(handler));
+  }
+
+  onShare(request: ShareRequest): void {
+    request.success?.();
+  }
+
+  getLaunchInfo(): LaunchRecord | undefined {
+    return undefined;
+  }
+
+  getSystemInfoSync(): SystemInfo | undefined {
+    return undefined;
+  }
+
+  createNativeAd(): NativeAdObject | undefined {
+    return undefined;
+  }
+
+  authorize(): void {}
+  createBannerAd(): void {}
+  closeBannerAd(): void {}
+  setBannerVisible(): void {}
+  closeNativeAd(): void {}
+  startRecorderVedio(): void {}
+  stopRecorderVedio(): void {}
+  createAppBox(): void {}
+  vibrateShort(): void {}
+  vibrateLong(): void {}
+  createInsertAd(): void {}
+}

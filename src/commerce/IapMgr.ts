@@ -1,0 +1,2 @@
+/** Purchases. Placeholder until commerce lands; construction sets up nothing. */
+export class IapMgr {}

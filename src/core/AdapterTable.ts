@@ -1,0 +1,118 @@
+import type { ChannelAdapter } from "../channels/ChannelAdapter";
+import { WebAdapter } from "../channels/WebAdapter";
+import { Logger } from "../engine/core/Logger";
+import { PlatformType } from "./enums/PlatformType";
+
+/** The adapter classes a channel can be served by. */
+export type AdapterKind =
+  | "WXAdAdapter"
+  | "TapAdapter"
+  | "HuaWeiAdapter"
+  | "HuaWeiApkAdapter"
+  | "HYKBApkAdapter"
+  | "IOSAdapter"
+  | "OPAdAdapter"
+  | "OPApkAdapter"
+  | "QQAdAdapter"
+  | "TouTAdAdapter"
+  | "VivoAdAdapter"
+  | "VivoApkAdapter"
+  | "XiaoMiAdapter"
+  | "XiaoMiApkAdapter"
+  | "GoogleApkAdapter"
+  | "HaiWaiIosAdapter"
+  | "WebAdapter"
+  | "Apk233Adapter"
+  | "QQH5Adapter"
+  | "KSAdapter";
+
+/**
+ * The adapter kind each channel runs with; null for the channels whose host
+ * offers nothing the game uses. JiuYou's app behaves exactly as Tap's, 4399's
+ * as 233's, and the web and Platform1 builds share the web adapter.
+ */
+export const ADAPTER_OF_PLATFORM: Readonly<Record<PlatformType, AdapterKind | null>> = Object.freeze({
+  [PlatformType.Unknow]: null,
+  [PlatformType.Web]: "WebAdapter",
+  [PlatformType.WXAd]: "WXAdAdapter",
+  [PlatformType.QQAd]: "QQAdAdapter",
+  [PlatformType.TouTAd]: "TouTAdAdapter",
+  [PlatformType.OPAd]: "OPAdAdapter",
+  [PlatformType.VivoAd]: "VivoAdAdapter",
+  [PlatformType.IOS]: "IOSAdapter",
+  [PlatformType.Tap]: "TapAdapter",
+  [PlatformType.OPApk]: "OPApkAdapter",
+  [PlatformType.VivoApk]: "VivoApkAdapter",
+  [PlatformType.HYKBApk]: "HYKBApkAdapter",
+  [PlatformType.HuaWei]: "HuaWeiAdapter",
+  [PlatformType.HuaWeiApk]: "HuaWeiApkAdapter",
+  [PlatformType.Baidu]: null,
+  [PlatformType.UC]: null,
+  [PlatformType.Mmy]: null,
+  [PlatformType.Apk233]: "Apk233Adapter",
+  [PlatformType.XiaoMi]: "XiaoMiAdapter",
+  [PlatformType.MeizuApk]: null,
+  [PlatformType.Meizu]: null,
+  [PlatformType.Platform1]: "WebAdapter",
+  [PlatformType.XiaoMiApk]: "XiaoMiApkAdapter",
+  [PlatformType.GoogleApk]: "GoogleApkAdapter",
+  [PlatformType.Apk4399]: "Apk233Adapter",
+  [PlatformType.H54399]: null,
+  [PlatformType.JiuYouApk]: "TapAdapter",
+  [PlatformType.YYBApk]: null,
+  [PlatformType.QQH5]: "QQH5Adapter",
+  [PlatformType.KS]: "KSAdapter",
+  [PlatformType.HaiWaiIos]: "HaiWaiIosAdapter",
+});
+
+type AdapterFactory = () => ChannelAdapter | null;
+
+/** An adapter whose class is not written yet installs none, and says so. */
+function notBuilt(kind: AdapterKind): AdapterFactory {
+  return () => {
+    Logger.warn(`channel: ${kind} is not built yet; running without a channel adapter`);
+    return null;
+  };
+}
+
+const FACTORIES: Readonly<Record<AdapterKind, AdapterFactory>> = {
+  WXAdAdapter: notBuilt("WXAdAdapter"),
+  TapAdapter: notBuilt("TapAdapter"),
+  HuaWeiAdapter: notBuilt("HuaWeiAdapter"),
+  HuaWeiApkAdapter: notBuilt("HuaWeiApkAdapter"),
+  HYKBApkAdapter: notBuilt("HYKBApkAdapter"),
+  IOSAdapter: notBuilt("IOSAdapter"),
+  OPAdAdapter: notBuilt("OPAdAdapter"),
+  OPApkAdapter: notBuilt("OPApkAdapter"),
+  QQAdAdapter: notBuilt("QQAdAdapter"),
+  TouTAdAdapter: notBuilt("TouTAdAdapter"),
+  VivoAdAdapter: notBuilt("VivoAdAdapter"),
+  VivoApkAdapter: notBuilt("VivoApkAdapter"),
+  XiaoMiAdapter: notBuilt("XiaoMiAdapter"),
+  XiaoMiApkAdapter: notBuilt("XiaoMiApkAdapter"),
+  GoogleApkAdapter: notBuilt("GoogleApkAdapter"),
+  HaiWaiIosAdapter: notBuilt("HaiWaiIosAdapter"),
+  WebAdapter: () => new WebAdapter(),
+  Apk233Adapter: notBuilt("Apk233Adapter"),
+  QQH5Adapter: notBuilt("QQH5Adapter"),
+  KSAdapter: notBuilt("KSAdapter"),
+};
+
+/** Which adapter a channel runs with, and making one. */
+export class AdapterTable {
+  static kindOf(platform: PlatformType): AdapterKind | null {
+    return ADAPTER_OF_PLATFORM[platform] ?? null;
+  }
+
+  /** A new adapter for the channel, or null when the channel has none (or its adapter failed to start, logged). */
+  static create(platform: PlatformType): ChannelAdapter | null {
+    const kind = AdapterTable.kindOf(platform);
+    if (kind === null) return null;
+    try {
+      return FACTORIES[kind]();
+    } catch (err) {
+      Logger.error(`channel: creating ${kind} for ${PlatformType[platform] ?? platform} failed; running without a channel adapter`, err);
+      return null;
+    }
+  }
+}

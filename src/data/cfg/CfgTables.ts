@@ -1,0 +1,160 @@
+import type { CfgRow } from "./CfgRow";
+import type { HoeRow, ItemRow } from "./ItemRow";
+import type { LevelExpRow, PlayerLevelRow } from "./LevelRows";
+import type { TopQuestRow } from "./QuestRows";
+import type { LangRow, LanguageRow } from "./TextRows";
+import type { AnimalRow, BuildingRow, DoorRow, MapRow, MineRow, NpcRow } from "./WorldRows";
+
+/** The row type of each table; tables whose columns no reader names yet have plain rows. */
+export interface CfgRows {
+  Npc: NpcRow;
+  Mine: MineRow;
+  Hoe: HoeRow;
+  Building: BuildingRow;
+  Items: ItemRow;
+  Animal: AnimalRow;
+  Map: MapRow;
+  Forge: CfgRow;
+  Bag: CfgRow;
+  Store: CfgRow;
+  Pet: CfgRow;
+  Door: DoorRow;
+  Chest: CfgRow;
+  Player: PlayerLevelRow;
+  Equip: CfgRow;
+  Buff: CfgRow;
+  Monster: CfgRow;
+  Rune: CfgRow;
+  Trade: CfgRow;
+  PetSkill: CfgRow;
+  Talent: CfgRow;
+  Achieve: CfgRow;
+  Quest: CfgRow;
+  TopQuest: TopQuestRow;
+  TimeQuest: CfgRow;
+  Character: CfgRow;
+  Name: CfgRow;
+  Tower: CfgRow;
+  QuestTxt: CfgRow;
+  VipExp: LevelExpRow;
+  VipFactor: CfgRow;
+  Lang: LangRow;
+  Language: LanguageRow;
+  Question: CfgRow;
+  ImageEffect: CfgRow;
+  Goals: CfgRow;
+  OSTxt: CfgRow;
+  PublicTxt: CfgRow;
+  TimeLineTxt: CfgRow;
+  Brain: CfgRow;
+  DogFood: CfgRow;
+  ItemsRate: CfgRow;
+  VideoConfirm: CfgRow;
+  GiftPack: CfgRow;
+  Push: CfgRow;
+  Subscription: CfgRow;
+  GemGoalGift: CfgRow;
+  IapConfig: CfgRow;
+  IapLang: CfgRow;
+  Badge: CfgRow;
+  Hof: CfgRow;
+  DogTxt: CfgRow;
+  Dog: CfgRow;
+  ItemsEgg: CfgRow;
+  Ask: CfgRow;
+  DevLog: CfgRow;
+  Strength: CfgRow;
+  Event: CfgRow;
+  SummonerExp: LevelExpRow;
+  SummonerFactor: CfgRow;
+  Title: CfgRow;
+  Ladder: CfgRow;
+  Wish: CfgRow;
+  Avatar: CfgRow;
+  Hunt: CfgRow;
+  IAPBonus: CfgRow;
+  DailyReward: CfgRow;
+  BuyGoals: CfgRow;
+}
+
+export type CfgTableName = keyof CfgRows;
+
+export interface CfgTableEntry {
+  readonly name: CfgTableName;
+  /** The column rows are stored under. */
+  readonly key: string;
+}
+
+const byId = (name: CfgTableName): CfgTableEntry => ({ name, key: "Id" });
+
+/** The tables `initConfigs` indexes, in its order. Their files come from the configuration path table. */
+export const CFG_TABLES: readonly CfgTableEntry[] = [
+  byId("Npc"),
+  byId("Mine"),
+  byId("Hoe"),
+  byId("Building"),
+  byId("Items"),
+  byId("Animal"),
+  byId("Map"),
+  byId("Forge"),
+  byId("Bag"),
+  byId("Store"),
+  byId("Pet"),
+  byId("Door"),
+  byId("Chest"),
+  byId("Player"),
+  byId("Equip"),
+  byId("Buff"),
+  byId("Monster"),
+  byId("Rune"),
+  byId("Trade"),
+  byId("PetSkill"),
+  byId("Talent"),
+  byId("Achieve"),
+  byId("Quest"),
+  { name: "TopQuest", key: "QuestId" },
+  byId("TimeQuest"),
+  byId("Character"),
+  byId("Name"),
+  byId("Tower"),
+  { name: "QuestTxt", key: "TxtId" },
+  byId("VipExp"),
+  byId("VipFactor"),
+  byId("Lang"),
+  byId("Language"),
+  byId("Question"),
+  byId("ImageEffect"),
+  byId("Goals"),
+  byId("OSTxt"),
+  byId("PublicTxt"),
+  byId("TimeLineTxt"),
+  byId("Brain"),
+  byId("DogFood"),
+  byId("ItemsRate"),
+  byId("VideoConfirm"),
+  { name: "GiftPack", key: "IapId" },
+  { name: "Push", key: "ID" },
+  byId("Subscription"),
+  byId("GemGoalGift"),
+  { name: "IapConfig", key: "key" },
+  byId("IapLang"),
+  byId("Badge"),
+  byId("Hof"),
+  byId("DogTxt"),
+  byId("Dog"),
+  byId("ItemsEgg"),
+  byId("Ask"),
+  byId("DevLog"),
+  byId("Strength"),
+  byId("Event"),
+  byId("SummonerExp"),
+  byId("SummonerFactor"),
+  byId("Title"),
+  byId("Ladder"),
+  byId("Wish"),
+  byId("Avatar"),
+  byId("Hunt"),
+  byId("IAPBonus"),
+  byId("DailyReward"),
+  byId("BuyGoals"),
+];

@@ -1,0 +1,593 @@
+import { ChannelLogin } from "../channels/ChannelLogin";
+import { PlatformType } from "../core/enums/PlatformType";
+import { PlayerType } from "../core/enums/PlayerType";
+import type { ServerPushId } from "../core/enums/ServerPushId";
+import { GameManagers } from "../core/GameManagers";
+import { GameSettings } from "../core/GameSettings";
+import { PlatformFacade } from "../core/PlatformFacade";
+import type { ScreenConfig } from "../core/ScreenConfig";
+import { ScreenTable } from "../core/ScreenTable";
+import { ServerClock } from "../core/ServerClock";
+import { Browser } from "../engine/core/Browser";
+import { Handler } from "../engine/core/Handler";
+import { LocalStorage } from "../engine/core/LocalStorage";
+import { Logger } from "../engine/core/Logger";
+import { Event } from "../engine/display/Event";
+import { Engine } from "../engine/Engine";
+import { Socket } from "../engine/net/Socket";
+import { ErrorCode, errorCodeName } from "./ErrorCode";
+import { FATAL_BUTTON_TEXT_ID, fatalReaction, SERVER_ERROR_WARNING } from "./ErrorReaction";
+import { buildLoginRequest } from "./LoginRequest";
+import { MessageCodec } from "./MessageCodec";
+import { ProtocolCatalogue, type ReplyOf, type RequestInitOf } from "./ProtocolCatalogue";
+import { ProtocolId } from "./ProtocolId";
+import { isPushMsgId, PUSH_BODY } from "./PushCatalogue";
+import { ServerAddress } from "./ServerAddress";
+import type { LoginServerData, MergeQuestServerData, MessageName, ServerInfoModel } from "./ServerConst";
+import { WireEnvelope } from "./WireEnvelope";
+
+/** Runs once with the result code and the decoded reply (null: no body, or none that decoded). */
+export type ReplyHandler<P extends ProtocolId> = Handler | ((code: number, reply: ReplyOf<P> | null) => void);
+
+/** The body a push carries. */
+export type PushBodyOf<I extends ServerPushId> = I extends ServerPushId.UpdateQuest ? MergeQuestServerData : never;
+/** Runs on every push of its id, with the result code and the decoded body (null when there is none). */
+export type PushHandler<I extends ServerPushId> = Handler | ((code: number, body: PushBodyOf<I> | null) => void);
+
+/** The open data of the confirm dialog `CommonTipsUI`. */
+export interface CommonTipsData {
+  Desc: string;
+  Title?: string;
+  Btn?: string;
+  /** Run by both buttons after the dialog closes. */
+  Handler?: Handler | null;
+  /** Run by the confirm button after `Handler`. */
+  Comfirm?: Handler | null;
+}
+
+/** What the link asks of the screen manager. */
+interface LinkScreens {
+  showLoadingMask(show: boolean, delay?: number): void;
+  showTips(text: string): void;
+  openUI(config: ScreenConfig, data?: unknown): void;
+}
+
+/** The rules hub's login fields. */
+interface LoginHub {
+  Id: number;
+  Account: string;
+  PlayerType: PlayerType;
+}
+
+type AnyReplyHandler = Handler | ((code: number, reply: unknown) => void);
+
+interface Pending {
+  /** The request's protocol, or null for a push. */
+  readonly protocol: ProtocolId | null;
+  readonly decoder: MessageName | null;
+  readonly handler: AnyReplyHandler;
+}
+
+interface QueuedFrame {
+  readonly msgId: number;
+  readonly protocol: ProtocolId;
+  /** Encoded once; a frame sent again after a reconnection is the same bytes. */
+  readonly frame: Uint8Array;
+}
+
+/** Queue length at which the mask shows at once. */
+const MAX_QUEUE = 15;
+/** A request unanswered this long raises the mask. */
+const MASK_DELAY_MS = 2000;
+const RECONNECT_DELAY_MS = 1000;
+const MAX_RECONNECTS = 10;
+/** `LoginFail` answers retried per run. */
+const MAX_LOGIN_RETRIES = 3;
+/** `signal` while the socket is down. */
+const SIGNAL_DOWN_MS = 2000;
+/** The confirm dialog's entry while the screen table does not list it yet; the table's own record wins once it does. */
+const COMMON_TIPS_FALLBACK: ScreenConfig = { id: 40, class: "view/CommonTipsUI", window: true };
+/** The WeChat build's local entry of the player's open id. */
+const OPEN_ID_KEY = "OPEN_ID";
+
+/** The device's time in ms: start-up wall time moved on by the engine clock, never the server's. */
+function deviceNow(): number {
+  return ServerClock.deviceStartMs + Engine.timer.currTimer;
+}
+
+function screens(): Partial<LinkScreens> | null {
+  // the screen manager grows these with its own issue; until then calls are skipped
+  const ui = GameManagers.UIMgr as unknown as Partial<LinkScreens> | undefined;
+  return ui ?? null;
+}
+
+function hub(): Partial<LoginHub> | null {
+  const h: unknown = GameManagers.GameMgr;
+  return h !== null && typeof h === "object" ? (h as Partial<LoginHub>) : null;
+}
+
+function text(textId: string): string {
+  const cfg = GameManagers.CfgMgr;
+  return cfg ? cfg.getLangCfg(textId) : "";
+}
+
+/**
+ * The one link to the game server (registry name `ServerMgr`). Requests are
+ * wrapped in `ClientInfoModel` envelopes and queued as encoded frames, one in
+ * flight at a time; a second request of a protocol still unanswered is
+ * refused (but for the exempt protocols). The link raises the loading mask
+ * while the server is slow or the socket is down, reconnects by itself,
+ * routes the server's pushes, ends the game with a dialog on fatal result
+ * codes, and keeps the server clock every countdown runs on.
+ */
+export class ServerMgr {
+  /** Device time (ms) when the link was created; the clock stands there until the login. */
+  readonly startLocalMs: number;
+
+  socket: Socket | null = null;
+  url = "";
+  /** Player id written into every request, from the login reply. */
+  UID = 0;
+  /** The next message id; never reset in a run. */
+  index = 0;
+  /** Round trip of the last answered request, ms. */
+  time = 0;
+  readonly maxsize = MAX_QUEUE;
+  /** True while the link itself has the loading mask up. */
+  mask = false;
+  /** Reconnection attempts since the last successful open. */
+  error_count = 0;
+  /** Server time (ms) at the login reply; before it the device time of creation. */
+  server_time: number;
+  /** Seconds of frame time since the login reply. */
+  run_time = 0;
+  /** `LoginFail` retries made in this run. */
+  repeatcount = 0;
+  /** The channel asked for the login to be tried again (the loading screen clears it and retries). */
+  reLogin = false;
+
+  /** Message id (negative for pushes) to the handler waiting for it. */
+  private readonly callbacks = new Map<number, Pending>();
+  private queue: QueuedFrame[] = [];
+  /** The head has been sent and not answered. */
+  private send = false;
+  private sendtime = 0;
+  /** Protocols with a request between queuing and its reply. */
+  private readonly busy = new Set<ProtocolId>();
+  /** Bumped per login, so a channel answer of an earlier login is not taken for this one. */
+  private loginAttempt = 0;
+
+  constructor() {
+    this.startLocalMs = deviceNow();
+    this.server_time = this.startLocalMs;
+    ServerClock.use(() => this.GetServerTime());
+  }
+
+  // -- state
+
+  /** A socket exists and is open. */
+  get isConnected(): boolean {
+    return this.socket !== null && this.socket.connected;
+  }
+
+  /** Frames queued, the one in flight included. */
+  get queuesize(): number {
+    return this.queue.length;
+  }
+
+  /** The head has been sent and its answer has not come. */
+  get inFlight(): boolean {
+    return this.send;
+  }
+
+  /** The last round trip while connected, else 2000 (the main screen's signal icon). */
+  get signal(): number {
+    return this.isConnected ? this.time : SIGNAL_DOWN_MS;
+  }
+
+  /** The server clock in ms. */
+  GetServerTime(): number {
+    return this.server_time + 1000 * this.run_time;
+  }
+
+  // -- opening
+
+  /** Opens a new socket to the game server; a socket of an earlier attempt is closed and no longer heard. */
+  Init(): void {
+    this.dropSocket();
+    Engine.timer.clear(this, this.reconnect);
+    Engine.timer.clear(this, this.sendHead);
+    this.send = false;
+    const socket = new Socket();
+    socket.on(Event.OPEN, this, this.onOpen);
+    socket.on(Event.MESSAGE, this, this.onMessage);
+    socket.on(Event.CLOSE, this, this.onDown);
+    socket.on(Event.ERROR, this, this.onDown);
+    this.socket = socket;
+    this.url = ServerAddress.resolve() ?? "";
+    this.connect();
+  }
+
+  // -- requests
+
+  /**
+   * Queues a request; the body is encoded with the protocol's request
+   * message and the reply decoded with the message that answers it (the
+   * action-dependent ones chosen from the body). True when queued; false
+   * when refused (no socket, the protocol still waiting for its reply, a body
+   * that cannot be encoded), and then the handler never runs.
+   */
+  SendGameProtocol<P extends ProtocolId>(protocol: P, body: RequestInitOf<P> | null = null, handler: ReplyHandler<P> | null = null): boolean {
+    if (!this.socket) {
+      Logger.warn("已断网");
+      return false;
+    }
+    if (this.busy.has(protocol) && !ProtocolCatalogue.isExempt(protocol)) {
+      Logger.info("操作太频繁!" + protocol);
+      return false;
+    }
+    const spec = ProtocolCatalogue.spec(protocol);
+    if (!spec) {
+      Logger.error(`ServerMgr: no protocol ${protocol}; request refused`);
+      return false;
+    }
+    const name = ProtocolCatalogue.nameOf(protocol);
+    let data: Uint8Array | null = null;
+    if (body !== null && body !== undefined) {
+      if (spec.request === null) {
+        Logger.warn(`ServerMgr: ${name} carries no body; the one given is not sent`);
+      } else {
+        data = MessageCodec.of(spec.request).encode(body as never);
+        if (!data) {
+          Logger.error(`ServerMgr: ${name}: the request does not encode as ${spec.request}; request refused`);
+          return false;
+        }
+      }
+    }
+    const msgId = this.index;
+    const frame = WireEnvelope.encodeRequest({
+      MsgId: msgId,
+      Protocol: protocol,
+      Id: this.envelopePlayerId(),
+      Platform: GameSettings.Platform === PlatformType.QQH5 ? PlatformType.QQAd : GameSettings.Platform,
+      Version: GameSettings.Version,
+      Data: data,
+    });
+    if (!frame) {
+      Logger.error(`ServerMgr: ${name}: the envelope does not encode; request refused`);
+      return false;
+    }
+    this.index++;
+    this.busy.add(protocol);
+    if (handler) {
+      this.callbacks.set(msgId, { protocol, decoder: ProtocolCatalogue.replyMessage(protocol, body), handler: handler as AnyReplyHandler });
+    }
+    this.queue.push({ msgId, protocol, frame });
+    if (this.queue.length >= this.maxsize) this.showMask();
+    return true;
+  }
+
+  /** A permanent handler of a server push (negative id); registering the id again replaces it. */
+  RegisterMessageHandler<I extends ServerPushId>(pushId: I, handler: PushHandler<I>): void {
+    if (!isPushMsgId(pushId)) {
+      Logger.error(`ServerMgr: ${pushId} is no push id; handler not registered`);
+      return;
+    }
+    this.callbacks.set(pushId, { protocol: null, decoder: PUSH_BODY[pushId] ?? null, handler: handler as AnyReplyHandler });
+  }
+
+  // -- login
+
+  /**
+   * The login: opens the link, takes the code from the channel (or the stored
+   * token), sends `PlayerLogin` and applies a successful reply; `done` runs
+   * after it was applied.
+   */
+  Login(done: (() => void) | null = null): void {
+    this.Init();
+    const attempt = ++this.loginAttempt;
+    let answered = false;
+    const first = (what: string): boolean => {
+      if (attempt !== this.loginAttempt || answered) {
+        Logger.warn(`login: a late or repeated channel ${what} ignored`);
+        return false;
+      }
+      answered = true;
+      return true;
+    };
+    ChannelLogin.getCode(
+      (code) => {
+        if (first("login")) this.sendLogin(codeText(code), done, true);
+      },
+      (code) => {
+        if (first("refusal")) this.onChannelRefused(code);
+      },
+    );
+  }
+
+  /** The same request with a code obtained elsewhere: no channel login, no retry. */
+  switchLogin(code: string, done: (() => void) | null = null): void {
+    this.Init();
+    this.sendLogin(code, done, false);
+  }
+
+  // -- fatal end
+
+  /** The confirm dialog whose button runs `handler`, then the link is released for good. */
+  showError(titleId: string, textId: string, buttonId: string, handler: Handler | null): void {
+    Logger.warn(`ServerMgr: fatal, dialog ${titleId} / ${textId}; the link is released`);
+    screens()?.showLoadingMask?.(true, -1);
+    const config = (ScreenTable as Readonly<Record<string, ScreenConfig | undefined>>)["CommonTipsUI"] ?? COMMON_TIPS_FALLBACK;
+    const data: CommonTipsData = { Title: text(titleId), Desc: text(textId), Btn: text(buttonId), Handler: handler };
+    const ui = screens();
+    if (ui?.openUI) ui.openUI(config, data);
+    else Logger.error(`ServerMgr: the confirm dialog CommonTipsUI is not available; fatal dialog ${textId} not shown`);
+    this.release();
+  }
+
+  /** Ends the link: no socket, no queue, no timers (the clock stops too); every later request is refused. */
+  release(): void {
+    this.error_count = 0;
+    this.queue = [];
+    this.callbacks.clear();
+    this.busy.clear();
+    this.send = false;
+    this.dropSocket();
+    Engine.timer.clearAll(this);
+  }
+
+  // -- socket events
+
+  private connect(): void {
+    if (!this.socket) return;
+    if (this.url === "") {
+      Logger.error("ServerMgr: no game server address; the connection fails");
+      this.onDown();
+      return;
+    }
+    this.socket.connectByUrl(this.url);
+  }
+
+  private onOpen(): void {
+    this.error_count = 0;
+    // the head goes again, with the message id it was given when queued
+    this.send = false;
+    Engine.timer.frameLoop(1, this, this.sendHead);
+  }
+
+  /** A close or an error: mask, stop sending, one reconnection attempt a second later. */
+  private onDown(): void {
+    this.showMask();
+    Engine.timer.clear(this, this.sendHead);
+    Engine.timer.once(RECONNECT_DELAY_MS, this, this.reconnect);
+  }
+
+  private reconnect(): void {
+    if (!this.socket) return;
+    if (this.error_count >= MAX_RECONNECTS) {
+      this.showMask();
+      this.showError("Vek117", "Vek206", FATAL_BUTTON_TEXT_ID, this.exitHandler());
+      return;
+    }
+    this.error_count++;
+    Logger.info(`ServerMgr: reconnecting to the game server, attempt ${this.error_count}`);
+    this.connect();
+  }
+
+  /** Every frame while open: the head goes out when nothing is in flight. */
+  private sendHead(): void {
+    const socket = this.socket;
+    if (this.send || this.queue.length === 0 || !socket?.connected) return;
+    const head = this.queue[0]!;
+    this.sendtime = deviceNow();
+    this.send = true;
+    if (!socket.send(head.frame)) {
+      this.send = false;
+      return;
+    }
+    Engine.timer.once(MASK_DELAY_MS, this, this.showMask);
+  }
+
+  private onMessage(data: Uint8Array | string): void {
+    // any frame shows the server is there
+    Engine.timer.clear(this, this.showMask);
+    this.hideMask();
+    if (typeof data === "string") {
+      Logger.warn(`ServerMgr: a text frame from the server (${data.length} characters) dropped`);
+      return;
+    }
+    const reply = WireEnvelope.decodeReply(data);
+    if (!reply) {
+      Logger.warn(`ServerMgr: a frame of ${data.length} bytes is no ServerInfoModel; dropped`);
+      return;
+    }
+    const fatal = fatalReaction(reply.Code, this.loggedIn);
+    if (fatal) {
+      Logger.warn(`ServerMgr: ${errorCodeName(reply.Code)} in the answer to message ${reply.MsgId}`);
+      this.showError(fatal.titleId, fatal.textId, FATAL_BUTTON_TEXT_ID, this.exitHandler());
+      return;
+    }
+    let pending: Pending | undefined;
+    let what: string;
+    if (isPushMsgId(reply.MsgId)) {
+      pending = this.callbacks.get(reply.MsgId);
+      what = `push ${reply.MsgId}`;
+    } else {
+      const head = this.queue[0];
+      if (!this.send || !head || head.msgId !== reply.MsgId) {
+        // an answer to nothing in flight would otherwise free another request's place
+        Logger.warn(`ServerMgr: an answer to message ${reply.MsgId}, which is not in flight (${this.send && head ? `message ${head.msgId} is` : "none is"}); dropped`);
+        return;
+      }
+      this.time = deviceNow() - this.sendtime;
+      pending = this.callbacks.get(reply.MsgId);
+      this.callbacks.delete(reply.MsgId);
+      this.queue.shift();
+      this.send = false;
+      this.busy.delete(head.protocol);
+      what = `${ProtocolCatalogue.nameOf(head.protocol)} (message ${reply.MsgId})`;
+    }
+    if (reply.Code === ErrorCode.Server_Error) Logger.warn(SERVER_ERROR_WARNING, what);
+    if (pending) this.deliver(pending, reply, what);
+  }
+
+  private deliver(pending: Pending, reply: ServerInfoModel, what: string): void {
+    let body: unknown = null;
+    if (pending.decoder && reply.Data.length > 0) {
+      body = MessageCodec.of(pending.decoder).decode(reply.Data, what);
+      if (body === null) Logger.warn(`ServerMgr: the answer to ${what} is no ${pending.decoder}; its handler gets no reply`);
+    }
+    try {
+      const handler = pending.handler;
+      if (handler instanceof Handler) handler.runWith([reply.Code, body]);
+      else handler(reply.Code, body);
+    } catch (err) {
+      Logger.error(`ServerMgr: the handler of ${what} failed`, err);
+    }
+  }
+
+  // -- mask
+
+  private showMask(): void {
+    this.mask = true;
+    screens()?.showLoadingMask?.(true, -1);
+  }
+
+  private hideMask(): void {
+    if (!this.mask) return;
+    this.mask = false;
+    screens()?.showLoadingMask?.(false);
+  }
+
+  // -- clock
+
+  private startServerClock(serverTimeMs: number): void {
+    this.server_time = serverTimeMs;
+    this.run_time = 0;
+    Engine.timer.frameLoop(1, this, this.clockStep);
+  }
+
+  private clockStep(): void {
+    this.run_time += Engine.timer.delta / 1000;
+  }
+
+  // -- login steps
+
+  private sendLogin(code: string, done: (() => void) | null, viaLogin: boolean): void {
+    const request = buildLoginRequest(code, deviceNow());
+    const queued = this.SendGameProtocol(ProtocolId.PlayerLogin, request, (resultCode: number, reply: LoginServerData | null) =>
+      this.onLoginReply(resultCode, reply, done, viaLogin),
+    );
+    if (!queued) Logger.warn("login: PlayerLogin was not queued");
+  }
+
+  private onChannelRefused(code: string | undefined): void {
+    if (code === "0" || code === "-1") {
+      this.showError("Vek600", "Vek601", FATAL_BUTTON_TEXT_ID, this.exitHandler());
+    } else if (code === "-2") {
+      this.reLogin = true;
+    } else {
+      Logger.info(`login: the channel failed with ${code === undefined ? "no code" : `"${code}"`}; nothing to do`);
+    }
+  }
+
+  private onLoginReply(code: number, reply: LoginServerData | null, done: (() => void) | null, viaLogin: boolean): void {
+    if (code === ErrorCode.LoginFail) {
+      if (!viaLogin) {
+        Logger.warn("登录失效,重新登录");
+        return;
+      }
+      if (this.repeatcount < MAX_LOGIN_RETRIES) {
+        if (GameSettings.Platform === PlatformType.WXAd) LocalStorage.removeItem(OPEN_ID_KEY);
+        Logger.warn("登录失效,重新登录");
+        this.repeatcount++;
+        this.Login(done);
+        return;
+      }
+    }
+    if (code !== ErrorCode.Success || reply === null) {
+      // a Success without its record cannot log in; the stored token stays for the next try
+      if (code === ErrorCode.Success) Logger.error("login: the Success answer carries no LoginServerData; not logged in");
+      Logger.warn("登录失败 服务器异常:" + code);
+      screens()?.showTips?.("服务器登录失败！" + code);
+      return;
+    }
+    this.applyLogin(reply);
+    if (done) {
+      try {
+        done();
+      } catch (err) {
+        Logger.error("login: the continuation failed", err);
+      }
+    }
+    this.reportLogin(reply, viaLogin);
+  }
+
+  /** In this order: a new account's clean record, the clock, the open id, token, ids, account, the record. */
+  private applyLogin(reply: LoginServerData): void {
+    const save = GameManagers.DataMgr;
+    if (reply.Register) save?.clearData();
+    this.startServerClock(reply.ServerTime);
+    GameSettings.OPEN_ID = reply.OpenId;
+    if (save) save.token = reply.Token;
+    const id = Number(reply.Id);
+    const rules = hub();
+    if (rules) {
+      rules.Id = id;
+      rules.Account = reply.Account;
+      rules.PlayerType = reply.Account ? PlayerType.User : PlayerType.Visitor;
+    }
+    this.UID = id;
+    save?.InitServerData(reply.Data);
+  }
+
+  private reportLogin(reply: LoginServerData, viaLogin: boolean): void {
+    const platform = GameSettings.Platform;
+    if (viaLogin && platform === PlatformType.WXAd) {
+      PlatformFacade.onEventObject("login");
+      LocalStorage.setItem(OPEN_ID_KEY, reply.OpenId);
+    } else if (viaLogin && platform === PlatformType.QQAd) {
+      if (reply.Register) regChar();
+    } else if (reply.Register) {
+      PlatformFacade.onEventObject(1);
+    }
+  }
+
+  // -- helpers
+
+  /** Whether the player id is known; `Login_Invalid` is fatal only then. */
+  private get loggedIn(): boolean {
+    const id = hub()?.Id ?? this.UID;
+    return typeof id === "number" && id !== 0;
+  }
+
+  private envelopePlayerId(): number {
+    return Browser.onPC && GameSettings.DebugPlayerId !== 0 ? GameSettings.DebugPlayerId : this.UID;
+  }
+
+  private exitHandler(): Handler {
+    return new Handler(null, () => PlatformFacade.exitApplication());
+  }
+
+  private dropSocket(): void {
+    const old = this.socket;
+    this.socket = null;
+    if (!old) return;
+    old.offAllCaller(this);
+    old.close();
+  }
+}
+
+function codeText(code: unknown): string {
+  if (typeof code === "string") return code;
+  Logger.warn(`login: the channel's identity is a ${typeof code}, sent as text`);
+  return code === undefined || code === null ? "" : String(code);
+}
+
+function regChar(): void {
+  try {
+    PlatformFacade.platform?.regChar?.();
+  } catch (err) {
+    Logger.error("login: the QQ role registration failed", err);
+  }
+}

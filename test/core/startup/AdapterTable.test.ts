@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { WebAdapter } from "../../../src/channels/WebAdapter";
+import { ADAPTER_OF_PLATFORM, AdapterTable, type AdapterKind } from "../../../src/core/AdapterTable";
+import { PlatformType } from "../../../src/core/enums/PlatformType";
+import { Logger, type LogRecord } from "../../../src/engine/core/Logger";
+
+let log: { records: LogRecord[]; stop: () => void };
+beforeEach(() => (log = Logger.capture()));
+afterEach(() => log.stop());
+
+const P = PlatformType;
+
+describe("the adapter each channel runs with", () => {
+  it.each<[keyof typeof PlatformType, AdapterKind | null]>([
+    ["WXAd", "WXAdAdapter"],
+    ["Tap", "TapAdapter"],
+    ["JiuYouApk", "TapAdapter"],
+    ["HuaWei", "HuaWeiAdapter"],
+    ["HuaWeiApk", "HuaWeiApkAdapter"],
+    ["HYKBApk", "HYKBApkAdapter"],
+    ["IOS", "IOSAdapter"],
+    ["OPAd", "OPAdAdapter"],
+    ["OPApk", "OPApkAdapter"],
+    ["QQAd", "QQAdAdapter"],
+    ["TouTAd", "TouTAdAdapter"],
+    ["VivoAd", "VivoAdAdapter"],
+    ["VivoApk", "VivoApkAdapter"],
+    ["XiaoMi", "XiaoMiAdapter"],
+    ["XiaoMiApk", "XiaoMiApkAdapter"],
+    ["GoogleApk", "GoogleApkAdapter"],
+    ["HaiWaiIos", "HaiWaiIosAdapter"],
+    ["Web", "WebAdapter"],
+    ["Platform1", "WebAdapter"],
+    ["Apk233", "Apk233Adapter"],
+    ["Apk4399", "Apk233Adapter"],
+    ["QQH5", "QQH5Adapter"],
+    ["KS", "KSAdapter"],
+    ["Unknow", null],
+    ["Baidu", null],
+    ["UC", null],
+    ["Mmy", null],
+    ["MeizuApk", null],
+    ["Meizu", null],
+    ["H54399", null],
+    ["YYBApk", null],
+  ])("%s -> %s", (name, kind) => {
+    expect(AdapterTable.kindOf(P[name])).toBe(kind);
+  });
+
+  it("names every channel there is", () => {
+    const channels = Object.values(PlatformType).filter((v): v is PlatformType => typeof v === "number");
+    expect(Object.keys(ADAPTER_OF_PLATFORM).map(Number).sort((a, b) => a - b)).toEqual(channels.sort((a, b) => a - b));
+  });
+});
+
+describe("making the adapter", () => {
+  it("the web and Platform1 builds each get their own web adapter", () => {
+    const web = AdapterTable.create(P.Web);
+    const account = AdapterTable.create(P.Platform1);
+    expect(web).toBeInstanceOf(WebAdapter);
+    expect(account).toBeInstanceOf(WebAdapter);
+    expect(web).not.toBe(account);
+  });
+
+  it.each([
+    ["JiuYouApk", "Tap"],
+    ["Apk4399", "Apk233"],
+    ["Platform1", "Web"],
+  ] as const)("%s gets an adapter of the same class as %s", (twin, original) => {
+    expect(AdapterTable.create(P[twin])?.constructor).toBe(AdapterTable.create(P[original])?.constructor);
+  });
+
+  it("a channel without an adapter gets none, quietly", () => {
+    expect(AdapterTable.create(P.Baidu)).toBeNull();
+    expect(log.records.filter((r) => r.level === "warn" || r.level === "error")).toEqual([]);
+  });
+
+  it("a channel whose adapter is not built yet runs without one and says which", () => {
+    expect(AdapterTable.create(P.JiuYouApk)).toBeNull();
+    expect(log.records.some((r) => r.level === "warn" && r.message.includes("TapAdapter is not built yet"))).toBe(true);
+  });
+
+  it("an unknown channel number gets none", () => {
+    expect(AdapterTable.create(99 as PlatformType)).toBeNull();
+  });
+});

@@ -1,0 +1,100 @@
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { ScaleButtonScript } from "../../../src/core/script/ScaleButtonScript";
+import { StageConfig } from "../../../src/core/StageConfig";
+import { ClassRegistry } from "../../../src/engine/core/ClassRegistry";
+import { Logger } from "../../../src/engine/core/Logger";
+import { startHeadless } from "../../../src/engine/backend/headless/HeadlessBackend";
+import { Engine } from "../../../src/engine/Engine";
+
+const REGISTERED = `view/AccountUI script/ScaleButtonScript view/AchieveUI view/AddPointUI view/AdFreeUI view/AnimalSpeedUI
+view/AnimalUI view/BagItemInfoUI view/BagUI view/BagUnlockUI view/BindPhoneUI view/BossFightUI view/BossTimeUI view/BrainUI
+view/ChangeEquipUI view/CharacterUI view/CharmSelectUI view/CommonInfoUI view/CommonTipsUI view/DeadUI view/DealUI
+view/DeleteItemUI view/DialogUI view/DiamondReserveUI view/DiamondShopUI view/EquipInfoUI view/EvaluateUI view/ExchangeUI
+view/FavoritesUI view/FavourableGiftUI view/FeedDogUI view/FightUI view/ForgeSuccessUI view/ForgeUI view/FusePetUI
+view/GiftBagUI view/GiftItemUI view/GiftPushUI view/HelpUI view/ItemRewardUI view/ItemSelectUI view/LadderRankUI
+view/LanguageUI view/LoadUI view/LoginUI view/LogoutUI view/LotteryUI view/MachineDogUI view/MagicSoulUI view/MailServiceUI
+view/MailUI view/MaintenanceUI view/MainUI view/MarketUI view/MoreGiftUI view/MoreUI view/MyShareFriendUI view/NativeInsertUI
+view/NeedItemUI view/NewAnimalUI view/OfflineUI view/OnlineRewardUI view/PetSelectUI view/PlayerInfoUI view/PrivacyUI
+view/ProbabilityUI view/PurchaseUI view/QQFollowUI view/QQKefuUI view/QRPayUI view/QuestInfoUI view/QuestionUI view/QuestUI
+view/RaidersUI view/RebornUI view/RechargeGiftUI view/ResolveItemUI view/RuneEquipUI view/RuneTabletUI view/SetUI
+view/ShareRecordUI view/ShareUI view/ShopUI view/SignUI view/SkillInfoUI view/StorageBoxUI view/StrengthSuccessUI
+view/SubscribeGiftUI view/SubscribeUI view/SummonerUI view/TalentInfoUI view/TalentUI view/TeleportUI view/TotemUI
+view/TradeLvUpUI view/TradeUI view/UnlockBuildUI view/UnlockMine view/VideoConfirmUI view/VipExpUI view/WoodenFishUI`.split(/\s+/);
+
+const registered: string[] = [];
+
+beforeAll(() => {
+  const reg = vi.spyOn(ClassRegistry, "regClass");
+  StageConfig.init();
+  registered.push(...reg.mock.calls.map(([path]) => path));
+  reg.mockRestore();
+});
+
+describe("the script registration table", () => {
+  it("registers exactly the 100 screens and the button script, each once", () => {
+    expect(REGISTERED).toHaveLength(101);
+    expect([...registered].sort()).toEqual([...REGISTERED].sort());
+  });
+
+  it.each(["view/LoadUI", "view/UnlockMine", "view/MainUI", "view/WoodenFishUI"])("%s can be looked up", (path) => {
+    expect(ClassRegistry.getClass(path)).not.toBeNull();
+  });
+
+  it("the keys whose class differs from the key have no registration of their own", () => {
+    expect(ClassRegistry.getClass("view/LoadingUI")).toBeNull();
+    expect(ClassRegistry.getClass("view/UnlockMineUI")).toBeNull();
+  });
+
+  it("layouts find the button script under its path", () => {
+    expect(ClassRegistry.getClass("script/ScaleButtonScript")).toBe(ScaleButtonScript);
+  });
+
+  it("every screen gets its own class named after it", () => {
+    const screens = REGISTERED.filter((p) => p.startsWith("view/"));
+    const classes = screens.map((p) => ClassRegistry.getClass(p)!);
+    expect(new Set(classes).size).toBe(100);
+    screens.forEach((p, i) => expect(classes[i]!.name).toBe(p.slice("view/".length)));
+  });
+});
+
+describe("a screen not built yet", () => {
+  it("opens as a bare screen that says it is a placeholder when it wakes", () => {
+    startHeadless({ seed: 1 });
+    const log = Logger.capture();
+    try {
+      const screen = ClassRegistry.getInstance<import("../../../src/engine/display/Sprite").Sprite>("view/UnlockMine")!;
+      Engine.stage.addChild(screen);
+      expect(log.records.some((r) => r.message.includes("UnlockMine") && r.message.includes("placeholder"))).toBe(true);
+    } finally {
+      log.stop();
+    }
+  });
+});
+
+describe("stage settings", () => {
+  it("portrait 720 x 1280, fixedauto, top left, JSON layouts, no diagnostics", () => {
+    expect({
+      width: StageConfig.width,
+      height: StageConfig.height,
+      scaleMode: StageConfig.scaleMode,
+      screenMode: StageConfig.screenMode,
+      alignV: StageConfig.alignV,
+      alignH: StageConfig.alignH,
+      exportSceneToJson: StageConfig.exportSceneToJson,
+      debug: StageConfig.debug,
+      stat: StageConfig.stat,
+      physicsDebug: StageConfig.physicsDebug,
+    }).toEqual({
+      width: 720,
+      height: 1280,
+      scaleMode: "fixedauto",
+      screenMode: "vertical",
+      alignV: "top",
+      alignH: "left",
+      exportSceneToJson: true,
+      debug: false,
+      stat: false,
+      physicsDebug: false,
+    });
+  });
+});
