@@ -1,6 +1,5 @@
 import { ChannelLogin } from "../channels/ChannelLogin";
 import { PlatformType } from "../core/enums/PlatformType";
-import { PlayerType } from "../core/enums/PlayerType";
 import type { ServerPushId } from "../core/enums/ServerPushId";
 import { GameManagers } from "../core/GameManagers";
 import { GameSettings } from "../core/GameSettings";
@@ -17,13 +16,14 @@ import { Engine } from "../engine/Engine";
 import { Socket } from "../engine/net/Socket";
 import { ErrorCode, errorCodeName } from "./ErrorCode";
 import { FATAL_BUTTON_TEXT_ID, fatalReaction, SERVER_ERROR_WARNING } from "./ErrorReaction";
+import { applyLoginReply, loginHub, OPEN_ID_KEY, reportLogin } from "./LoginReply";
 import { buildLoginRequest } from "./LoginRequest";
 import { MessageCodec } from "./MessageCodec";
 import { ProtocolCatalogue, type ReplyOf, type RequestInitOf } from "./ProtocolCatalogue";
 import { ProtocolId } from "./ProtocolId";
 import { isPushMsgId, PUSH_BODY } from "./PushCatalogue";
 import { ServerAddress } from "./ServerAddress";
-import type { LoginServerData, MergeQuestServerData, MessageName, ServerInfoModel } from "./ServerConst";
+import type { LoginServerData, MergeQuestServerData, MessageInit, MessageName, ServerConstMessages, ServerInfoModel } from "./ServerConst";
 import { WireEnvelope } from "./WireEnvelope";
 
 /** Runs once with the result code and the decoded reply (null: no body, or none that decoded). */
@@ -52,18 +52,10 @@ interface LinkScreens {
   openUI(config: ScreenConfig, data?: unknown): void;
 }
 
-/** The rules hub's login fields. */
-interface LoginHub {
-  Id: number;
-  Account: string;
-  PlayerType: PlayerType;
-}
-
 type AnyReplyHandler = Handler | ((code: number, reply: unknown) => void);
 
 interface Pending {
-  /** The request's protocol, or null for a push. */
-  readonly protocol: ProtocolId | null;
+  /** The reply's message, or null where the handler gets no body. */
   readonly decoder: MessageName | null;
   readonly handler: AnyReplyHandler;
 }
@@ -87,8 +79,6 @@ const MAX_LOGIN_RETRIES = 3;
 const SIGNAL_DOWN_MS = 2000;
 /** The confirm dialog's entry while the screen table does not list it yet; the table's own record wins once it does. */
 const COMMON_TIPS_FALLBACK: ScreenConfig = { id: 40, class: "view/CommonTipsUI", window: true };
-/** The WeChat build's local entry of the player's open id. */
-const OPEN_ID_KEY = "OPEN_ID";
 
 /** The device's time in ms: start-up wall time moved on by the engine clock, never the server's. */
 function deviceNow(): number {
@@ -99,11 +89,6 @@ function screens(): Partial<LinkScreens> | null {
   // the screen manager grows these with its own issue; until then calls are skipped
   const ui = GameManagers.UIMgr as unknown as Partial<LinkScreens> | undefined;
   return ui ?? null;
-}
-
-function hub(): Partial<LoginHub> | null {
-  const h: unknown = GameManagers.GameMgr;
-  return h !== null && typeof h === "object" ? (h as Partial<LoginHub>) : null;
 }
 
 function text(textId: string): string {
@@ -124,7 +109,7 @@ export class ServerMgr {
   /** Device time (ms) when the link was created; the clock stands there until the login. */
   readonly startLocalMs: number;
 
-  socket: Socket | null = null;
+  private link: Socket | null = null;
   url = "";
   /** Player id written into every request, from the login reply. */
   UID = 0;
@@ -165,9 +150,14 @@ export class ServerMgr {
 
   // -- state
 
+  /** The socket, or null before the first `Init` and once released. */
+  get socket(): Socket | null {
+    return this.link;
+  }
+
   /** A socket exists and is open. */
   get isConnected(): boolean {
-    return this.socket !== null && this.socket.connected;
+    return this.link !== null && this.link.connected;
   }
 
   /** Frames queued, the one in flight included. */
@@ -203,7 +193,7 @@ export class ServerMgr {
     socket.on(Event.MESSAGE, this, this.onMessage);
     socket.on(Event.CLOSE, this, this.onDown);
     socket.on(Event.ERROR, this, this.onDown);
-    this.socket = socket;
+    this.link = socket;
     this.url = ServerAddress.resolve() ?? "";
     this.connect();
   }
@@ -218,7 +208,7 @@ export class ServerMgr {
    * that cannot be encoded), and then the handler never runs.
    */
   SendGameProtocol<P extends ProtocolId>(protocol: P, body: RequestInitOf<P> | null = null, handler: ReplyHandler<P> | null = null): boolean {
-    if (!this.socket) {
+    if (!this.link) {
       Logger.warn("已断网");
       return false;
     }
@@ -237,7 +227,7 @@ export class ServerMgr {
       if (spec.request === null) {
         Logger.warn(`ServerMgr: ${name} carries no body; the one given is not sent`);
       } else {
-        data = MessageCodec.of(spec.request).encode(body as never);
+        data = MessageCodec.of(spec.request).encode(body as MessageInit<ServerConstMessages[MessageName]>);
         if (!data) {
           Logger.error(`ServerMgr: ${name}: the request does not encode as ${spec.request}; request refused`);
           return false;
@@ -260,7 +250,7 @@ export class ServerMgr {
     this.index++;
     this.busy.add(protocol);
     if (handler) {
-      this.callbacks.set(msgId, { protocol, decoder: ProtocolCatalogue.replyMessage(protocol, body), handler: handler as AnyReplyHandler });
+      this.callbacks.set(msgId, { decoder: ProtocolCatalogue.replyMessage(protocol, body), handler: handler as AnyReplyHandler });
     }
     this.queue.push({ msgId, protocol, frame });
     if (this.queue.length >= this.maxsize) this.showMask();
@@ -273,7 +263,7 @@ export class ServerMgr {
       Logger.error(`ServerMgr: ${pushId} is no push id; handler not registered`);
       return;
     }
-    this.callbacks.set(pushId, { protocol: null, decoder: PUSH_BODY[pushId] ?? null, handler: handler as AnyReplyHandler });
+    this.callbacks.set(pushId, { decoder: PUSH_BODY[pushId] ?? null, handler: handler as AnyReplyHandler });
   }
 
   // -- login
@@ -329,7 +319,8 @@ export class ServerMgr {
   release(): void {
     this.error_count = 0;
     this.queue = [];
-    this.callbacks.clear();
+    // the requests' handlers go; the pushes' registrations are the rules hub's for the run
+    for (const msgId of [...this.callbacks.keys()]) if (!isPushMsgId(msgId)) this.callbacks.delete(msgId);
     this.busy.clear();
     this.send = false;
     this.dropSocket();
@@ -339,13 +330,13 @@ export class ServerMgr {
   // -- socket events
 
   private connect(): void {
-    if (!this.socket) return;
+    if (!this.link) return;
     if (this.url === "") {
       Logger.error("ServerMgr: no game server address; the connection fails");
       this.onDown();
       return;
     }
-    this.socket.connectByUrl(this.url);
+    this.link.connectByUrl(this.url);
   }
 
   private onOpen(): void {
@@ -363,7 +354,7 @@ export class ServerMgr {
   }
 
   private reconnect(): void {
-    if (!this.socket) return;
+    if (!this.link) return;
     if (this.error_count >= MAX_RECONNECTS) {
       this.showMask();
       this.showError("Vek117", "Vek206", FATAL_BUTTON_TEXT_ID, this.exitHandler());
@@ -376,7 +367,7 @@ export class ServerMgr {
 
   /** Every frame while open: the head goes out when nothing is in flight. */
   private sendHead(): void {
-    const socket = this.socket;
+    const socket = this.link;
     if (this.send || this.queue.length === 0 || !socket?.connected) return;
     const head = this.queue[0]!;
     this.sendtime = deviceNow();
@@ -512,7 +503,7 @@ export class ServerMgr {
       screens()?.showTips?.("服务器登录失败！" + code);
       return;
     }
-    this.applyLogin(reply);
+    applyLoginReply(reply, { startServerClock: (ms) => this.startServerClock(ms), setPlayerId: (id) => (this.UID = id) });
     if (done) {
       try {
         done();
@@ -520,44 +511,14 @@ export class ServerMgr {
         Logger.error("login: the continuation failed", err);
       }
     }
-    this.reportLogin(reply, viaLogin);
-  }
-
-  /** In this order: a new account's clean record, the clock, the open id, token, ids, account, the record. */
-  private applyLogin(reply: LoginServerData): void {
-    const save = GameManagers.DataMgr;
-    if (reply.Register) save?.clearData();
-    this.startServerClock(reply.ServerTime);
-    GameSettings.OPEN_ID = reply.OpenId;
-    if (save) save.token = reply.Token;
-    const id = Number(reply.Id);
-    const rules = hub();
-    if (rules) {
-      rules.Id = id;
-      rules.Account = reply.Account;
-      rules.PlayerType = reply.Account ? PlayerType.User : PlayerType.Visitor;
-    }
-    this.UID = id;
-    save?.InitServerData(reply.Data);
-  }
-
-  private reportLogin(reply: LoginServerData, viaLogin: boolean): void {
-    const platform = GameSettings.Platform;
-    if (viaLogin && platform === PlatformType.WXAd) {
-      PlatformFacade.onEventObject("login");
-      LocalStorage.setItem(OPEN_ID_KEY, reply.OpenId);
-    } else if (viaLogin && platform === PlatformType.QQAd) {
-      if (reply.Register) regChar();
-    } else if (reply.Register) {
-      PlatformFacade.onEventObject(1);
-    }
+    reportLogin(reply, viaLogin);
   }
 
   // -- helpers
 
   /** Whether the player id is known; `Login_Invalid` is fatal only then. */
   private get loggedIn(): boolean {
-    const id = hub()?.Id ?? this.UID;
+    const id = loginHub()?.Id ?? this.UID;
     return typeof id === "number" && id !== 0;
   }
 
@@ -570,8 +531,8 @@ export class ServerMgr {
   }
 
   private dropSocket(): void {
-    const old = this.socket;
-    this.socket = null;
+    const old = this.link;
+    this.link = null;
     if (!old) return;
     old.offAllCaller(this);
     old.close();
@@ -582,12 +543,4 @@ function codeText(code: unknown): string {
   if (typeof code === "string") return code;
   Logger.warn(`login: the channel's identity is a ${typeof code}, sent as text`);
   return code === undefined || code === null ? "" : String(code);
-}
-
-function regChar(): void {
-  try {
-    PlatformFacade.platform?.regChar?.();
-  } catch (err) {
-    Logger.error("login: the QQ role registration failed", err);
-  }
 }
