@@ -1,0 +1,65 @@
+import { RenderTexture } from "../../d3/RenderTexture";
+import type { Image } from "../../display/Image";
+import type { Sprite } from "../../display/Sprite";
+import { div, px, type ContentPainter } from "./ContentPainter";
+import { PictureBox, type PictureSpec } from "./PicturePainter";
+import { renderTextureCanvas } from "./RenderTextureCanvas";
+
+/**
+ * A picture control: its skin's image (nine-slice when it has a grid), a
+ * placeholder for a skin the content lacks, or, when its texture is a render
+ * texture (a portrait camera's target), that texture's canvas stretched over
+ * the control.
+ */
+export class ImagePainter implements ContentPainter {
+  readonly el = div("vk-pic");
+  private readonly box = new PictureBox();
+  private readonly spec: PictureSpec = { res: null, skin: "", width: 0, height: 0, grid: null, frames: 1, frame: 0 };
+  private shownRT: RenderTexture | null = null;
+  private rtCanvas: HTMLCanvasElement | null = null;
+  private w = -1;
+  private h = -1;
+
+  constructor() {
+    this.el.appendChild(this.box.el);
+  }
+
+  update(node: Sprite): void {
+    const img = node as Image;
+    const tex: unknown = img.texture;
+    const rt = tex instanceof RenderTexture && !tex.destroyed ? tex : null;
+    if (rt !== this.shownRT) this.showRenderTexture(rt);
+    if (rt) {
+      const w = img.isWidthSet ? img.width : rt.width;
+      const h = img.isHeightSet ? img.height : rt.height;
+      if (w !== this.w || h !== this.h) {
+        this.w = w;
+        this.h = h;
+        this.rtCanvas!.style.width = px(w);
+        this.rtCanvas!.style.height = px(h);
+      }
+      return;
+    }
+    const spec = this.spec;
+    spec.res = img.source;
+    spec.skin = img.skin;
+    spec.width = img.width;
+    spec.height = img.height;
+    spec.grid = img.grid;
+    this.box.update(spec);
+  }
+
+  private showRenderTexture(rt: RenderTexture | null): void {
+    this.shownRT = rt;
+    this.rtCanvas?.remove();
+    this.rtCanvas = null;
+    this.w = this.h = -1;
+    this.box.el.style.display = rt ? "none" : "";
+    if (!rt) return;
+    const c = renderTextureCanvas(rt);
+    c.style.position = "absolute";
+    c.style.left = "0px";
+    c.style.top = "0px";
+    this.rtCanvas = this.el.appendChild(c);
+  }
+}

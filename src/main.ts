@@ -1,0 +1,4 @@
+// Browser entry of the web build.
+import { startWebGame } from "./web/startWebGame";
+
+startWebGame();

@@ -1,0 +1,176 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { disconnectBrowser, frames, openPage, type OpenedPage } from "./session";
+
+// What the demo page lends a test (window.vkDemo), typed as far as these tests use it.
+interface ProbeNode {
+  name: string;
+  zOrder: number;
+  visible: boolean;
+  alpha: number;
+  text: string;
+  destroy(): void;
+  getChildByName(name: string): ProbeNode | null;
+  on(type: string, caller: unknown, fn: () => void): void;
+}
+interface Hooks {
+  engine: {
+    stage: { addChild(n: ProbeNode): ProbeNode; getChildByName(name: string): ProbeNode | null };
+    sound: { playSound(url: string, loops: number, complete: unknown): unknown };
+  };
+  build(layout: unknown): ProbeNode;
+  handler(fn: () => void): unknown;
+}
+
+const PROBE = {
+  type: "Box",
+  props: { name: "probe", x: 40, y: 300 },
+  child: [
+    { type: "Image", props: { name: "a", skin: "probe/p_a.png", x: 0, y: 0, width: 120, height: 80 } },
+    { type: "Image", props: { name: "b", skin: "probe/p_b.png", x: 60, y: 40, width: 120, height: 80 } },
+    { type: "Text", props: { name: "t", text: "probe text", x: 0, y: 140, fontSize: 30, color: "#ffee00" } },
+  ],
+};
+
+describe("DOM renderer in the page", () => {
+  let o: OpenedPage;
+
+  beforeAll(async () => {
+    o = await openPage("index.html?demo=1");
+    await o.page.getByText("Tap the button").waitFor();
+  });
+
+  afterAll(async () => {
+    await o?.context.close();
+    await disconnectBrowser();
+  });
+
+  const kidsOf = (name: string): Promise<string[]> =>
+    o.page.evaluate((n) => [...document.querySelectorAll(`[data-name="${n}"] > .vk-node`)].map((e) => (e as HTMLElement).dataset.name ?? ""), name);
+
+  it("one element per node, in draw order; hidden, faded and removed nodes follow", async () => {
+    const { page } = o;
+    const before = await page.evaluate(() => document.querySelectorAll(".vk-node").length);
+    await page.evaluate((layout) => {
+      const d = (window as unknown as { vkDemo: Hooks }).vkDemo;
+      d.engine.stage.addChild(d.build(layout));
+    }, PROBE);
+    await frames(page, 2);
+    expect(await kidsOf("probe")).toEqual(["a", "b", "t"]);
+    // a picture the content lacks: a tinted box named after its skin
+    await page.locator('[data-name="a"]').getByText("p_a").waitFor();
+    await page.getByText("probe text").waitFor();
+
+    await page.evaluate(() => {
+      const probe = (window as unknown as { vkDemo: Hooks }).vkDemo.engine.stage.getChildByName("probe")!;
+      probe.getChildByName("a")!.zOrder = 5;
+      probe.getChildByName("b")!.visible = false;
+      probe.alpha = 0.5;
+    });
+    await frames(page, 2);
+    expect(await kidsOf("probe")).toEqual(["b", "t", "a"]);
+    expect(await page.locator('[data-name="b"]').evaluate((e) => (e as HTMLElement).style.display)).toBe("none");
+    expect(await page.locator('[data-name="probe"]').evaluate((e) => (e as HTMLElement).style.opacity)).toBe("0.5");
+
+    await page.evaluate(() => (window as unknown as { vkDemo: Hooks }).vkDemo.engine.stage.getChildByName("probe")!.destroy());
+    await frames(page, 2);
+    expect(await page.locator('[data-name="probe"]').count()).toBe(0);
+    expect(await page.evaluate(() => document.querySelectorAll(".vk-node").length)).toBe(before);
+  });
+
+  it("a text input takes typing from a page field, through its own filter, until a tap elsewhere", async () => {
+    const { page } = o;
+    await page.evaluate(() => {
+      const d = (window as unknown as { vkDemo: Hooks }).vkDemo;
+      const input = d.build({
+        type: "TextInput",
+        props: { name: "nameInput", x: 160, y: 500, width: 400, height: 70, fontSize: 32, color: "#ffffff", prompt: "your name", restrict: "a-z", maxChars: 6 },
+      });
+      d.engine.stage.addChild(input);
+      (window as unknown as { vkEntered: number }).vkEntered = 0;
+      input.on("enter", null, () => (window as unknown as { vkEntered: number }).vkEntered++);
+    });
+    await page.getByText("your name").waitFor();
+    const box = (await page.locator('[data-name="nameInput"] > .vk-text').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const field = page.locator(".vk-input");
+    await field.waitFor();
+    await page.keyboard.type("ab1cdefgh");
+    const typed = await page.evaluate(() => (window as unknown as { vkDemo: Hooks }).vkDemo.engine.stage.getChildByName("nameInput")!.text);
+    expect(typed).toBe("abcdef");
+    expect(await field.inputValue()).toBe("abcdef");
+    await page.keyboard.press("Enter");
+    expect(await page.evaluate(() => (window as unknown as { vkEntered: number }).vkEntered)).toBe(1);
+
+    await page.mouse.click(10, 10);
+    await field.waitFor({ state: "detached" });
+    await frames(page, 2);
+    await page.getByText("abcdef").waitFor();
+  });
+
+  it("a sound that cannot be played still completes, so nothing waits on it forever", async () => {
+    const finished = await o.page.evaluate(
+      () =>
+        new Promise<boolean>((done) => {
+          const d = (window as unknown as { vkDemo: Hooks }).vkDemo;
+          d.engine.sound.playSound("sound/no_such_effect.mp3", 1, d.handler(() => done(true)));
+        }),
+    );
+    expect(finished).toBe(true);
+  });
+});
+
+interface ProbeCamera {
+  orthographic: boolean;
+  orthographicVerticalSize: number;
+  clearColor: { set(r: number, g: number, b: number, a: number): void };
+  transform: { setLocalPosition(x: number, y: number, z: number): void; setLocalRotationEuler(x: number, y: number, z: number): void };
+  renderTarget: unknown;
+  destroy(): void;
+}
+interface Hooks3D {
+  scene: { addChild(n: ProbeCamera): ProbeCamera };
+  d3: { Camera: new (aspect: number, near: number, far: number, name: string) => ProbeCamera; RenderTexture: new (w: number, h: number) => { destroy(): void } };
+  renderTextureCanvas(rt: unknown): HTMLCanvasElement;
+}
+
+describe("3D render textures in the page", () => {
+  let o: OpenedPage;
+
+  beforeAll(async () => {
+    o = await openPage("index.html?demo=1");
+    await o.page.locator("canvas.vk-gl").waitFor({ state: "attached" });
+  });
+
+  afterAll(async () => {
+    await o?.context.close();
+    await disconnectBrowser();
+  });
+
+  it("a portrait camera draws the figure's head into its texture, clear around it", async () => {
+    const { page } = o;
+    await page.evaluate(() => {
+      const d = (window as unknown as { vkDemo: Hooks3D }).vkDemo;
+      const cam = new d.d3.Camera(0, 0.3, 1000, "PortraitCamera");
+      cam.orthographic = true;
+      cam.orthographicVerticalSize = 1.5;
+      cam.clearColor.set(0, 0, 0, 0);
+      cam.transform.setLocalPosition(0, 4.6, -100);
+      cam.transform.setLocalRotationEuler(0, 180, 0);
+      const rt = new d.d3.RenderTexture(64, 64);
+      cam.renderTarget = rt;
+      d.scene.addChild(cam);
+      (window as unknown as { vkRT: unknown }).vkRT = rt;
+    });
+    await frames(page, 3);
+    const [centre, corner] = await page.evaluate(() => {
+      const d = (window as unknown as { vkDemo: Hooks3D }).vkDemo;
+      const ctx = d.renderTextureCanvas((window as unknown as { vkRT: unknown }).vkRT).getContext("2d")!;
+      return [[...ctx.getImageData(32, 32, 1, 1).data], [...ctx.getImageData(1, 1, 1, 1).data]];
+    });
+    // the head is a light skin tone (#f0c8a0 under the lights); the corners stay see-through
+    expect(centre![3]).toBe(255);
+    expect(centre![0]).toBeGreaterThan(120);
+    expect(centre![0]).toBeGreaterThan(centre![2]!);
+    expect(corner![3]).toBe(0);
+  });
+});

@@ -1,0 +1,55 @@
+// Opens pages of the built client in the suite's shared chromium, and keeps what the page logged as errors.
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+export interface OpenedPage {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught page errors and console.error lines, in order. */
+  errors: string[];
+}
+
+let browser: Browser | null = null;
+
+export async function connectBrowser(): Promise<Browser> {
+  browser ??= await chromium.connect(inject("wsEndpoint"));
+  return browser;
+}
+
+export async function disconnectBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+/** A fresh context (own storage) with a phone-like portrait window, at `path` of the built site. */
+export async function openPage(path: string, viewport = { width: 450, height: 800 }): Promise<OpenedPage> {
+  const b = await connectBrowser();
+  const context = await b.newContext({ viewport, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (err) => errors.push(`page error: ${err.message}`));
+  page.on("response", (res) => {
+    if (res.status() >= 400) errors.push(`HTTP ${res.status()}: ${res.url()}`);
+  });
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(`console error: ${msg.text()}`);
+  });
+  await page.goto(new URL(path, inject("baseUrl")).href);
+  return { page, context, errors };
+}
+
+/** Resolves after the page has shown `n` more animation frames (frames, not wall-clock time). */
+export function frames(page: Page, n = 2): Promise<void> {
+  return page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        let left = count;
+        const tick = (): void => {
+          if (--left <= 0) done();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    n,
+  );
+}

@@ -1,0 +1,131 @@
+// Builds the web client: src/main.ts bundled into dist/web/ (ES modules with code splitting, so three.js and
+// rarely used parts load later by dynamic import), web/index.html beside it, and meta.json with the sizes.
+// Run: node --import tsx tools/build-web.ts   (server/start.ts and the browser tests call buildWeb()).
+import { build, type Metafile, type Plugin } from "esbuild";
+import { copyFile, mkdir, readFile, rm, writeFile } from "node:fs/promises";
+import { dirname, join, relative, resolve } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { gzipSync } from "node:zlib";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+export interface WebBuildOptions {
+  /** Output folder; dist/web by default. It is emptied first. */
+  outDir?: string;
+  minify?: boolean;
+}
+
+export interface BundleFile {
+  /** Path inside the output folder, with "/" separators. */
+  file: string;
+  bytes: number;
+  gzip: number;
+}
+
+export interface SizePair {
+  bytes: number;
+  gzip: number;
+}
+
+export interface WebBuildResult {
+  outDir: string;
+  /** The page's script, as index.html names it. */
+  entry: string;
+  files: BundleFile[];
+  /** The entry and every chunk it imports statically: what the page loads before anything runs. */
+  firstLoad: SizePair;
+  /** Every script of the build. */
+  total: SizePair;
+}
+
+/** Lets `import text from "./file.txt?raw"` bring a file's text, as the dev tools and tests do. */
+const rawTextPlugin: Plugin = {
+  name: "raw-text",
+  setup(b) {
+    b.onResolve({ filter: /\?raw$/ }, (args) => ({
+      path: resolve(args.resolveDir, args.path.slice(0, -"?raw".length)),
+      namespace: "raw-text",
+    }));
+    b.onLoad({ filter: /.*/, namespace: "raw-text" }, async (args) => ({
+      contents: await readFile(args.path, "utf8"),
+      loader: "text",
+      watchFiles: [args.path],
+    }));
+  },
+};
+
+export async function buildWeb(options: WebBuildOptions = {}): Promise<WebBuildResult> {
+  const outDir = resolve(options.outDir ?? join(ROOT, "dist", "web"));
+  await rm(outDir, { recursive: true, force: true });
+  await mkdir(outDir, { recursive: true });
+  const result = await build({
+    absWorkingDir: ROOT,
+    entryPoints: { main: join(ROOT, "src", "main.ts") },
+    outdir: outDir,
+    entryNames: "[name]",
+    chunkNames: "chunks/[name]-[hash]",
+    bundle: true,
+    splitting: true,
+    format: "esm",
+    platform: "browser",
+    target: ["es2022", "chrome100", "safari15"],
+    minify: options.minify ?? true,
+    legalComments: "none",
+    define: { "process.env.NODE_ENV": '"production"' },
+    plugins: [rawTextPlugin],
+    metafile: true,
+    logLevel: "silent",
+  });
+  for (const w of result.warnings) console.warn(`build-web: ${w.text}${w.location ? ` (${w.location.file}:${w.location.line})` : ""}`);
+  await copyFile(join(ROOT, "web", "index.html"), join(outDir, "index.html"));
+  const summary = await summarise(result.metafile, outDir);
+  await writeFile(join(outDir, "meta.json"), JSON.stringify({ entry: summary.entry, firstLoad: summary.firstLoad, total: summary.total, files: summary.files }, null, 2) + "\n");
+  return summary;
+}
+
+async function summarise(meta: Metafile, outDir: string): Promise<WebBuildResult> {
+  const files: BundleFile[] = [];
+  const byPath = new Map<string, BundleFile>();
+  for (const out of Object.keys(meta.outputs)) {
+    if (!out.endsWith(".js")) continue;
+    const abs = resolve(ROOT, out);
+    const bytes = await readFile(abs);
+    const f: BundleFile = { file: relative(outDir, abs).split("\\").join("/"), bytes: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    files.push(f);
+    byPath.set(out, f);
+  }
+  files.sort((a, b) => a.file.localeCompare(b.file));
+  const entryOut = Object.keys(meta.outputs).find((o) => meta.outputs[o]!.entryPoint?.endsWith("src/main.ts"));
+  if (!entryOut) throw new Error("build-web: the build has no output for src/main.ts");
+  // what loads before the entry runs: it and the chunks it imports statically, transitively
+  const first = new Set<string>();
+  const visit = (out: string): void => {
+    if (first.has(out)) return;
+    first.add(out);
+    for (const imp of meta.outputs[out]?.imports ?? []) if (imp.kind === "import-statement" && !imp.external) visit(imp.path);
+  };
+  visit(entryOut);
+  const sum = (list: Iterable<BundleFile | undefined>): SizePair => {
+    let bytes = 0;
+    let gzip = 0;
+    for (const f of list) {
+      if (!f) continue;
+      bytes += f.bytes;
+      gzip += f.gzip;
+    }
+    return { bytes, gzip };
+  };
+  return {
+    outDir,
+    entry: byPath.get(entryOut)!.file,
+    files,
+    firstLoad: sum([...first].map((o) => byPath.get(o))),
+    total: sum(files),
+  };
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const r = await buildWeb();
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  console.log(`web build in ${relative(process.cwd(), r.outDir) || "."}: first load ${kb(r.firstLoad.bytes)} (${kb(r.firstLoad.gzip)} gzip), total ${kb(r.total.bytes)} (${kb(r.total.gzip)} gzip), ${r.files.length} scripts`);
+}
