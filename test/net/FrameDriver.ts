@@ -8,6 +8,11 @@ export function ioTurn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
+/** A real millisecond for the peer to answer, so a busy machine does not outrun the game clock. */
+function ioPause(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 1));
+}
+
 /**
  * Runs game frames, one per event-loop turn, until `check` holds; socket I/O
  * is delivered between frames. Resolves with the frames run; rejects after
@@ -16,8 +21,11 @@ export function ioTurn(): Promise<void> {
 export async function stepUntil(backend: HeadlessBackend, check: () => boolean, what: string, maxSteps = MAX_STEPS): Promise<number> {
   for (let steps = 0; steps <= maxSteps; steps++) {
     if (check()) return steps;
-    backend.step();
     await ioTurn();
+    if (check()) return steps;
+    await ioPause();
+    if (check()) return steps;
+    backend.step();
   }
   throw new Error(`no ${what} within ${maxSteps} frames`);
 }
