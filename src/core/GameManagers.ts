@@ -149,6 +149,7 @@ export class GameManagers {
         Logger.error(`GameManagers: creating ${entry.field} failed`, err);
       }
     }
+    GameManagers.UIMgr?.bindScreenKit(GameManagers.EventMgr ?? null);
     GameManagers.initPlatform();
   }
 

@@ -6,29 +6,49 @@ type Fs = typeof import("node:fs/promises");
 type Path = typeof import("node:path");
 type Url = typeof import("node:url");
 
-/** The repository's content/ folder, as the package and the content server lay it out. */
-function defaultRoot(): Promise<string> {
-  return nodeImport<Url>("node:url").then((url) => url.fileURLToPath(new URL("../../../content/", import.meta.url)));
+/** The repository's content/ folder, then its layouts/ folder, as the package and the content server lay them out. */
+function defaultRoots(): Promise<string[]> {
+  return nodeImport<Url>("node:url").then((url) => [
+    url.fileURLToPath(new URL("../../../content/", import.meta.url)),
+    url.fileURLToPath(new URL("../../../layouts/", import.meta.url)),
+  ]);
 }
 
 /**
- * Reads relative paths from a content root folder (Node: tests, benchmarks,
- * tools) and absolute http(s) addresses over the network. A path never
- * leaves the root: "..", drive letters and links pointing outside are refused.
+ * Reads relative paths from content root folders (Node: tests, benchmarks,
+ * tools) and absolute http(s) addresses over the network. The roots are
+ * tried in order and the first that holds the file serves it; by default the
+ * repository's content/ and then layouts/. A path never leaves a root:
+ * "..", drive letters and links pointing outside are refused, and a refusal
+ * is final (no later root is tried).
  */
 export class FileFetcher implements Fetcher {
-  private root: string | null;
+  /** The first root; null = the repository's content/. */
+  private first: string | null;
+  /** The roots tried after the first; null = the repository's layouts/. */
+  private readonly rest: readonly string[] | null;
   private readonly http = new HttpFetcher();
 
-  constructor(root: string | null = null) {
-    this.root = root;
+  /** One root, the given roots in order, or (null) the repository's content/ then layouts/. */
+  constructor(roots: string | readonly string[] | null = null) {
+    const list = roots === null ? null : typeof roots === "string" ? [roots] : [...roots];
+    this.first = list?.[0] ?? null;
+    this.rest = list ? list.slice(1) : null;
   }
 
+  /** The first root; setting it replaces that root and keeps the later ones ("" = the default first root). */
   get base(): string {
-    return this.root ?? "";
+    return this.first ?? "";
   }
   set base(folder: string) {
-    this.root = folder === "" ? null : folder;
+    this.first = folder === "" ? null : folder;
+  }
+
+  /** Every root in the order it is tried. */
+  async folders(): Promise<string[]> {
+    if (this.first !== null && this.rest !== null) return [this.first, ...this.rest];
+    const [content, ...later] = await defaultRoots();
+    return [this.first ?? content!, ...(this.rest ?? later)];
   }
 
   resolve(address: string): string {
@@ -51,22 +71,28 @@ export class FileFetcher implements Fetcher {
     }
   }
 
-  /** The file on disk for a relative address, checked to lie inside the root (links included). */
+  /** The file on disk for a relative address: the first root holding it, checked to lie inside that root (links included). */
   private async locate(address: string): Promise<string> {
     if (/^[a-z][a-z0-9+.-]*:/i.test(address)) throw new FetchError(address, "refused address scheme");
     const clean = this.resolve(address);
-    const [fs, path] = await Promise.all([nodeImport<Fs>("node:fs/promises"), nodeImport<Path>("node:path")]);
-    const root = path.resolve(this.root ?? (this.root = await defaultRoot()));
-    const file = path.resolve(root, clean);
-    if (!file.startsWith(root + path.sep)) throw new FetchError(address, "refused path outside the content root");
-    let real: string;
-    let realRoot: string;
-    try {
-      [real, realRoot] = await Promise.all([fs.realpath(file), fs.realpath(root)]);
-    } catch {
-      throw new FetchError(file, "file not found", true);
+    const [fs, path, roots] = await Promise.all([nodeImport<Fs>("node:fs/promises"), nodeImport<Path>("node:path"), this.folders()]);
+    let firstMissing = "";
+    for (const folder of roots) {
+      const root = path.resolve(folder);
+      const file = path.resolve(root, clean);
+      if (!file.startsWith(root + path.sep)) throw new FetchError(address, "refused path outside the content root");
+      let real: string;
+      let realRoot: string;
+      try {
+        [real, realRoot] = await Promise.all([fs.realpath(file), fs.realpath(root)]);
+      } catch {
+        firstMissing ||= file;
+        continue;
+      }
+      if (!real.startsWith(realRoot + path.sep)) throw new FetchError(address, "refused link outside the content root");
+      return real;
     }
-    if (!real.startsWith(realRoot + path.sep)) throw new FetchError(address, "refused link outside the content root");
-    return real;
+    const where = roots.length > 1 ? ` (nor in ${roots.length - 1} later content root${roots.length > 2 ? "s" : ""})` : "";
+    throw new FetchError(firstMissing || address, `file not found${where}`, true);
   }
 }

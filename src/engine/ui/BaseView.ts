@@ -108,8 +108,14 @@ export class BaseView extends Box {
   /** Hook run during destruction, before the screen's listeners go. */
   onClosed(): void {}
 
-  /** The base close: stops the screen's timelines, timers and tweens. Screens stop their own first, then call it. */
+  /**
+   * The base close: stops the screen's timelines, timers and tweens. Screens
+   * stop their own first, then call it. A screen that closes itself is handed
+   * to the screen owner (ScreenKit.setScreenCloser), which takes it off its
+   * stack and destroys it, calling `close` again to release.
+   */
   close(): void {
+    if (!this.destroyed && ScreenKit.closeScreen(this)) return;
     for (const t of this._aniList) t.stop();
     Engine.timer.clearAll(this);
     Tween.clearAll(this);

@@ -61,10 +61,12 @@ async function startGame(options: RunOptions = {}) {
   logs.push(log);
 
   const steps: string[] = [];
+  // the start-up chain ends at the loading screen; what the screen itself loads is its own business
+  let screenOpened = false;
   const record = <T extends object>(target: T, method: keyof T & string, label: (...args: never[]) => string) => {
     const original = target[method] as (...args: unknown[]) => unknown;
     vi.spyOn(target, method as never).mockImplementation(function (this: unknown, ...args: unknown[]) {
-      steps.push((label as (...a: unknown[]) => string)(...args));
+      if (!screenOpened) steps.push((label as (...a: unknown[]) => string)(...args));
       return original.apply(this, args);
     } as never);
   };
@@ -78,9 +80,13 @@ async function startGame(options: RunOptions = {}) {
 
   let opened!: () => void;
   const loadingScreen = new Promise<void>((resolve) => (opened = resolve));
-  const toUI = vi.spyOn(UIMgr.prototype, "toUI").mockImplementation((config) => {
-    steps.push(`open ${config.class}`);
+  const realToUI = UIMgr.prototype.toUI;
+  const toUI = vi.spyOn(UIMgr.prototype, "toUI").mockImplementation(function (this: InstanceType<typeof UIMgr>, config, data) {
+    steps.push(`open ${config?.class}`);
+    screenOpened = true;
+    const view = realToUI.call(this, config, data);
     opened();
+    return view;
   });
 
   const app = AppMain.launch();
@@ -117,6 +123,17 @@ describe("start-up chain", () => {
     await run.loadingScreen;
     expect(page.platform).toBeUndefined();
     expect(run.steps.at(-1)).toBe("open view/LoadUI");
+    expect(run.GameManagers.UIMgr.getCurrentUI()).toBe(run.ScreenTable.LoadingUI);
+  });
+
+  it("the loading screen is really open: the only stacked screen, on the stage", async () => {
+    const run = await startGame();
+    await run.loadingScreen;
+    const ui = run.GameManagers.UIMgr;
+    const screen = ui.findUI(run.ScreenTable.LoadingUI);
+    expect(screen).not.toBeNull();
+    expect([ui.getCurrentUI(), ui.uicount, screen!.parent]).toEqual([run.ScreenTable.LoadingUI, 2, run.Engine.stage]);
+    expect(screen!.top).toBe(0);
   });
 
   it("starts from the repository's content folder", async () => {

@@ -63,6 +63,55 @@ describe("the content root on disk", () => {
   });
 });
 
+describe("several content roots", () => {
+  let dir: string;
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), "loader-roots-"));
+    for (const root of ["first", "second", "third"]) await mkdir(join(dir, root));
+    await writeFile(join(dir, "first", "both.txt"), "from the first");
+    await writeFile(join(dir, "second", "both.txt"), "from the second");
+    await writeFile(join(dir, "second", "later.txt"), "only in the second");
+    await writeFile(join(dir, "outside.txt"), "secret");
+    await symlink(join(dir, "outside.txt"), join(dir, "first", "escape.txt"));
+    await writeFile(join(dir, "second", "escape.txt"), "harmless");
+  });
+  afterAll(() => rm(dir, { recursive: true, force: true }));
+
+  const roots = () => [join(dir, "first"), join(dir, "second")];
+
+  it("tries them in order: the first holding the file serves it", async () => {
+    const files = new FileFetcher(roots());
+    expect([await files.fetch("both.txt", "text", false), await files.fetch("later.txt", "text", false)]).toEqual(["from the first", "only in the second"]);
+  });
+
+  it("a refusal in an earlier root is final", async () => {
+    await expect(new FileFetcher(roots()).fetch("escape.txt", "text", false)).rejects.toThrow(/refused link/);
+  });
+
+  it("a file in none of them is a not-found error", async () => {
+    const err = await new FileFetcher(roots()).fetch("none.txt", "text", false).catch((e: unknown) => e);
+    expect([err instanceof FetchError && err.missing, String(err)]).toEqual([true, expect.stringContaining("file not found")]);
+  });
+
+  it("setting the base replaces the first root and keeps the later ones", async () => {
+    const files = new FileFetcher(roots());
+    files.base = join(dir, "third");
+    expect([files.base, await files.fetch("later.txt", "text", false)]).toEqual([join(dir, "third"), "only in the second"]);
+    await expect(files.fetch("both.txt", "text", false)).resolves.toBe("from the second");
+  });
+
+  it("by default: the repository's content/, then its layouts/, also under a base set elsewhere", async () => {
+    const files = new FileFetcher();
+    expect(await files.folders()).toEqual([fileURLToPath(new URL("../../../content/", import.meta.url)), fileURLToPath(new URL("../../../layouts/", import.meta.url))]);
+    expect(String(await files.fetch("view/CommonTipsUI.json", "text", false))).toContain("confirmbtn");
+    files.base = ROOT;
+    expect([await files.fetch("data/privacy.txt", "text", false), String(await files.fetch("prefab/tipsitem.json", "text", false))]).toEqual([
+      "privacy text\n",
+      expect.stringContaining('"txt"'),
+    ]);
+  });
+});
+
 describe("absolute addresses over HTTP", () => {
   let server: Server;
   let origin: string;

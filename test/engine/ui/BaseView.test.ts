@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Engine } from "../../../src/engine/Engine";
 import { startHeadless, type HeadlessBackend } from "../../../src/engine/backend/headless/HeadlessBackend";
 import { ClassRegistry, regClass } from "../../../src/engine/core/ClassRegistry";
@@ -271,5 +271,45 @@ describe("bad layouts", () => {
     log.stop();
     expect(typeof s.close).toBe("function");
     expect(log.records.some((r) => r.message.includes('var "close" would hide a method'))).toBe(true);
+  });
+});
+
+describe("a screen that closes itself", () => {
+  afterEach(() => ScreenKit.setScreenCloser(null));
+
+  it("is handed to the screen owner, which ends it; without an owner, or when the owner declines, it only releases", () => {
+    const handed: BaseView[] = [];
+    const s = open();
+    // the owner's own close of the screen must only release it
+    let ending: BaseView | null = null;
+    ScreenKit.setScreenCloser((view) => {
+      if (view === ending) return false;
+      handed.push(view);
+      ending = view;
+      closeLikeTheManager(view);
+      return true;
+    });
+    s.close();
+    expect([handed, s.destroyed]).toEqual([[s], true]);
+
+    const declined = open();
+    ScreenKit.setScreenCloser(() => false);
+    declined.close();
+    ScreenKit.setScreenCloser(null);
+    const loose = open();
+    loose.close();
+    expect([declined.destroyed, loose.destroyed, Engine.timer.has(declined, declined.tick), Engine.timer.has(loose, loose.tick)]).toEqual([false, false, false, false]);
+  });
+
+  it("an owner that fails is logged and the screen still releases", () => {
+    const s = open();
+    ScreenKit.setScreenCloser(() => {
+      throw new Error("owner broken");
+    });
+    const log = Logger.capture();
+    s.close();
+    log.stop();
+    expect(Engine.timer.has(s, s.tick)).toBe(false);
+    expect(log.records.some((r) => r.level === "error" && r.message.includes("closing through the screen owner failed"))).toBe(true);
   });
 });
