@@ -38,6 +38,13 @@ export interface ShareRequest {
   success?: () => void;
 }
 
+/** The mini-game host's own modal dialog. */
+export interface ModalRequest {
+  title: string;
+  content: string;
+  showCancel: boolean;
+}
+
 /** The mini-game host's launch options. */
 export interface LaunchRecord {
   scene: number;
@@ -170,6 +177,8 @@ export interface ChannelAdapter {
   saveImageToPhotosAlbum?(image: unknown, callback: OkCallback): void;
   evaluate?(): void;
   userCenter?(): void;
+  /** The host's own modal dialog (WeChat, ByteDance, QQ), for what must show before any screen can. */
+  showModal?(request: ModalRequest): void;
   bindAccount?(): void;
   switchAccount?(): void;
   engineVersion?: string;

@@ -6,6 +6,7 @@ import {
   type CreatedOrder,
   type LaunchRecord,
   type LoginRequest,
+  type ModalRequest,
   type NativeAdEntry,
   type NativeAdObject,
   type OkCallback,
@@ -269,6 +270,10 @@ export class ScriptedAdapter implements ChannelAdapter {
   }
   purchaseHistory(): void {
     this.record("purchaseHistory", []);
+  }
+  /** The mini-game hosts' own dialog; the stand-in only keeps what it was asked to show. */
+  showModal(request: ModalRequest): void {
+    this.record("showModal", [request]);
   }
 
   private record(operation: AdapterOperation, args: unknown[]): void {

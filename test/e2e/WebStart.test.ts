@@ -1,0 +1,74 @@
+import { readFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ContentServer } from "../../server/ContentServer";
+import { StubGameServer } from "../../server/StubGameServer";
+import { ProtocolId } from "../../src/net/ProtocolId";
+import { connectBrowser, disconnectBrowser, frames } from "./session";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
+const HINTS = (JSON.parse(readFileSync(join(ROOT, "content", "Loading.json"), "utf8")) as { Chinese: string }[]).map((r) => r.Chinese);
+
+let content: ContentServer;
+let game: StubGameServer;
+
+beforeAll(async () => {
+  // the suite's set-up built the web client into dist/web
+  content = await ContentServer.start({ webRoot: join(ROOT, "dist", "web") });
+  game = await StubGameServer.start();
+  game.reply(ProtocolId.PlayerLogin, {
+    body: {
+      Id: 10001,
+      Token: "tok-1",
+      Account: "",
+      Register: false,
+      OpenId: "open-1",
+      ServerTime: 1_760_000_000_000,
+      Data: JSON.stringify({ skin: { 1: 1, 2: 1 }, name: "阿福" }),
+    },
+  });
+});
+
+afterAll(async () => {
+  await disconnectBrowser();
+  await Promise.all([content?.stop(), game?.stop()]);
+});
+
+describe("web build, the road to play", () => {
+  it("shows the loading screen with its hints and progress, logs in to the stand-in and reaches the start of the world", async () => {
+    const browser = await connectBrowser();
+    const context = await browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
+    try {
+      // what the page server writes into the page: where the game server is
+      await context.addInitScript((server: string) => {
+        (window as unknown as Record<string, unknown>).__GAME_CONFIG__ = { server };
+      }, game.url);
+      const page = await context.newPage();
+      const problems: string[] = [];
+      const infos: string[] = [];
+      page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
+      page.on("response", (res) => {
+        if (res.status() >= 400) problems.push(`HTTP ${res.status()}: ${res.url()}`);
+      });
+      page.on("console", (msg) => {
+        if (msg.type() === "error") problems.push(`console error: ${msg.text()}`);
+        if (msg.type() === "info") infos.push(msg.text());
+      });
+      await page.goto(content.url);
+
+      await page.getByText("Version:1.3.1.1").waitFor();
+      const hint = page.getByText(new RegExp(HINTS.map((h) => h.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")).join("|")));
+      await hint.first().waitFor();
+      await page.getByText(/^加载场景资源中\.\.\.\d+(\.\d+)?%$/).waitFor();
+      await expect.poll(() => game.requests(ProtocolId.PlayerLogin).length, { timeout: 20000 }).toBe(1);
+      await expect.poll(() => infos.some((line) => line.includes("loading: done in")), { timeout: 30000 }).toBe(true);
+      await frames(page, 2);
+      expect(content.requestsOf("jsons/Items.json").map((r) => r.path)).toEqual(["/content/jsons/Items.json"]);
+      expect(content.requestsOf("prefab/bagitem.json")).toHaveLength(1);
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
