@@ -1,5 +1,14 @@
 import type { AnyClass } from "../engine/core/ClassRegistry";
 import { placeholderScreen } from "./PlaceholderScreen";
+import { CommonInfoUI } from "./view/CommonInfoUI";
+import { CommonTipsUI } from "./view/CommonTipsUI";
+import { DeleteItemUI } from "./view/DeleteItemUI";
+import { HelpUI } from "./view/HelpUI";
+import { ItemRewardUI } from "./view/ItemRewardUI";
+import { ItemSelectUI } from "./view/ItemSelectUI";
+import { LoadUI } from "./view/LoadUI";
+import { MaintenanceUI } from "./view/MaintenanceUI";
+import { NeedItemUI } from "./view/NeedItemUI";
 
 /**
  * Class name of every screen; each is registered as "view/" + its name.
@@ -116,7 +125,17 @@ export type ScreenClassName = (typeof SCREEN_CLASS_NAMES)[number];
  * named after it; a finished screen takes its entry here (import it and put
  * it in `BUILT_SCREENS`).
  */
-const BUILT_SCREENS: Partial<Record<ScreenClassName, AnyClass>> = {};
+const BUILT_SCREENS: Partial<Record<ScreenClassName, AnyClass>> = {
+  CommonInfoUI,
+  CommonTipsUI,
+  DeleteItemUI,
+  HelpUI,
+  ItemRewardUI,
+  ItemSelectUI,
+  LoadUI,
+  MaintenanceUI,
+  NeedItemUI,
+};
 
 export const ScreenClasses: Readonly<Record<ScreenClassName, AnyClass>> = Object.freeze(
   Object.fromEntries(SCREEN_CLASS_NAMES.map((name) => [name, BUILT_SCREENS[name] ?? placeholderScreen(name)])) as Record<
