@@ -7,10 +7,15 @@ import { PlatformFacade } from "../core/PlatformFacade";
 import type { TradeState } from "../core/records/TradeState";
 import { Logger } from "../engine/core/Logger";
 import { Engine } from "../engine/Engine";
+import { ProtocolId } from "../net/ProtocolId";
 import { rulesHub } from "./save/RulesHubLink";
 import type { NumDicField, SaveField, SaveRecord } from "./save/SaveRecord";
 import { isDictionary, isIdLike, keyText, SaveStore, type DicId, type PairsField } from "./save/SaveStore";
-import type { NumDic, PortalPlacement, SavedDialog } from "./save/SaveTypes";
+import type { EquipRecord, NumDic, PortalPlacement, SavedDialog } from "./save/SaveTypes";
+import { applyItemChange, type ItemChange } from "./ItemApplication";
+import { buildVerifyReport } from "./VerifyReport";
+
+const VERIFY_INTERVAL_MS = 5000;
 
 /** Getter and setter; the setter saves. */
 const SAVING_PROPERTIES = [
@@ -54,9 +59,8 @@ export interface DataMgr
  * reads or writes the player's progress, through the accessor families below.
  * Record storage, the refill and the number operations live in `SaveStore`.
  *
- * The item containers' accessors and item application (`GetItemCount`,
- * `AddItemCount`, equipment) are added beside these with the item rules;
- * they report bag changes through `requestBagUpdate`.
+ * Items change only through `AddItemCount` (routing in `ItemApplication`),
+ * which reports bag changes through `requestBagUpdate`.
  */
 export class DataMgr extends SaveStore {
   // -- properties with a rule of their own
@@ -107,6 +111,80 @@ export class DataMgr extends SaveStore {
     const events = GameManagers.EventMgr;
     if (events) events.event(EventKey.UI_UpdateBagItem);
     else Logger.warn("DataMgr: no event dispatcher for UI_UpdateBagItem");
+  }
+
+  // -- verification report
+
+  /** Starts, or restarts, the 5-second report loop; there is never more than one. */
+  StartVerifyData(): void {
+    Engine.timer.loop(VERIFY_INTERVAL_MS, this, this.onVerifyData);
+  }
+
+  /** One report, made only while the link is up and has nothing queued, so it never delays a player action. */
+  onVerifyData(): void {
+    const link = GameManagers.ServerMgr;
+    if (!link || !link.isConnected || link.queuesize > 0) return;
+    const buffs = GameManagers.BuffMgr;
+    const report = buildVerifyReport(this, {
+      fightValue: buffs ? (property) => buffs.GetFightDataVal(property) : null,
+      serverNow: link.GetServerTime(),
+    });
+    // no reply handler: a refused report is dropped and the next tick tries again
+    link.SendGameProtocol(ProtocolId.VerifyData, report);
+  }
+
+  // -- items and equipment
+
+  /** Applies one item change (a reply's record, or a change worked out after a successful reply). */
+  AddItemCount(change: ItemChange | null | undefined): void {
+    applyItemChange(this, change);
+  }
+
+  /** The bag count, whole; 0 for an item never held. */
+  GetItemCount(itemId: DicId): number {
+    return Math.floor(this.getDicNum(itemId, "items"));
+  }
+
+  /** The storage screen pairs this with an opposite `AddItemCount` when a stack moves between bag and chest. */
+  AddChestItemCount(itemId: DicId, delta: number): void {
+    this.addDicNum(itemId, delta, "chestitems");
+  }
+
+  GetChestItemCount(itemId: DicId): number {
+    return this.getDicNum(itemId, "chestitems");
+  }
+
+  /** The worn value of a slot: a piece's unique id, the tool's item id or the pet id; 0 when empty. */
+  GetEquip(slot: DicId): number {
+    return this.getDicNum(slot, "equipDic");
+  }
+
+  /** Stores the worn value (0 takes the item off) as given. */
+  SetEquip(slot: DicId, value: number): void {
+    this.storeEntry("equipDic", slot, value, true);
+  }
+
+  /** Raises a piece's strengthen level; not saved (the strengthening reply's caller saves). */
+  AddEquipLevel(uid: DicId, n: number): void {
+    const piece = this.ownedPiece(uid, "AddEquipLevel");
+    if (piece) piece.Level = (Number.isFinite(piece.Level) ? piece.Level : 0) + n;
+  }
+
+  /** Adds to a strengthening attribute of a piece (a missing one counts as 0); not saved. */
+  AddEquipBuffVal(uid: DicId, attributeId: DicId, delta: number): void {
+    const piece = this.ownedPiece(uid, "AddEquipBuffVal");
+    if (!piece) return;
+    if (!isDictionary(piece.Buffs)) piece.Buffs = {};
+    const key = keyText(attributeId);
+    const before = piece.Buffs[key];
+    piece.Buffs[key] = (typeof before === "number" && !Number.isNaN(before) ? before : 0) + delta;
+  }
+
+  private ownedPiece(uid: DicId, what: string): EquipRecord | null {
+    const piece = this.record.allEquips[keyText(uid)];
+    if (piece) return piece;
+    Logger.error(`DataMgr: ${what}: no equipment piece ${uid} is owned`);
+    return null;
   }
 
   // -- counters: never below 0
@@ -207,7 +285,17 @@ export class DataMgr extends SaveStore {
   GetTradeState(grade: DicId): TradeState | undefined { return this.entryOf("tradeState", grade) as TradeState | undefined; }
   SetTradeState(grade: DicId, state: TradeState): void { this.storeEntry("tradeState", grade, state, true); }
   GetPortalPos(id: DicId): PortalPlacement | undefined { return this.entryOf("portalPos", id) as PortalPlacement | undefined; }
-  SetPortalPos(id: DicId, placement: PortalPlacement): void { this.storeEntry("portalPos", id, placement, true); }
+  /** Stores a portal's place; null deletes it. */
+  SetPortalPos(id: DicId, placement: PortalPlacement | null): void {
+    if (placement !== null) {
+      this.storeEntry("portalPos", id, placement, true);
+      return;
+    }
+    const dic = this.dicOf("portalPos");
+    if (!dic) return;
+    delete dic[keyText(id)];
+    this.saveData("portalPos");
+  }
   /** Names an existing placement; no placement or no name does nothing. */
   SetPortalName(id: DicId, name: string | null | undefined): void {
     const placement = this.GetPortalPos(id);

@@ -18,7 +18,9 @@ import { ErrorCode, errorCodeName } from "./ErrorCode";
 import { FATAL_BUTTON_TEXT_ID, fatalReaction, SERVER_ERROR_WARNING } from "./ErrorReaction";
 import { applyLoginReply, loginHub, OPEN_ID_KEY, reportLogin } from "./LoginReply";
 import { buildLoginRequest } from "./LoginRequest";
+import { fetchMail, type MailFetchedHandler } from "./MailFetch";
 import { MessageCodec } from "./MessageCodec";
+import { PaidOrderRecovery } from "./PaidOrderRecovery";
 import { ProtocolCatalogue, type ReplyOf, type RequestInitOf } from "./ProtocolCatalogue";
 import { ProtocolId } from "./ProtocolId";
 import { isPushMsgId, PUSH_BODY } from "./PushCatalogue";
@@ -141,6 +143,7 @@ export class ServerMgr {
   private readonly busy = new Set<ProtocolId>();
   /** Bumped per login, so a channel answer of an earlier login is not taken for this one. */
   private loginAttempt = 0;
+  private readonly orders = new PaidOrderRecovery(this);
 
   constructor() {
     this.startLocalMs = deviceNow();
@@ -266,6 +269,23 @@ export class ServerMgr {
     this.callbacks.set(pushId, { decoder: PUSH_BODY[pushId] ?? null, handler: handler as AnyReplyHandler });
   }
 
+  // -- mail and paid orders
+
+  /** Fetches the mail list into the rules hub; the handler runs once it is applied. False when refused. */
+  GetMailData(handler: MailFetchedHandler | null = null): boolean {
+    return fetchMail(this, handler);
+  }
+
+  /** Completes and rewards every paid order left unfinished (on WeChat, reporting the host payments first). */
+  GetPaidOrder(): void {
+    this.orders.recover();
+  }
+
+  /** The WeChat reporting step of the order recovery. */
+  virtualPaymentPaid(): void {
+    this.orders.reportPayments();
+  }
+
   // -- login
 
   /**
@@ -322,6 +342,7 @@ export class ServerMgr {
     // the requests' handlers go; the pushes' registrations are the rules hub's for the run
     for (const msgId of [...this.callbacks.keys()]) if (!isPushMsgId(msgId)) this.callbacks.delete(msgId);
     this.busy.clear();
+    this.orders.reset();
     this.send = false;
     this.dropSocket();
     Engine.timer.clearAll(this);

@@ -1,2 +1,126 @@
-/** The rules hub. Placeholder until the rules hub lands; construction sets up nothing. */
-export class GameMgr {}
+import type { GetItemType } from "../core/enums/GetItemType";
+import { PlayerType } from "../core/enums/PlayerType";
+import type { QuestSonType } from "../core/enums/QuestSonType";
+import type { UseItemsType } from "../core/enums/UseItemsType";
+import { YesNo } from "../core/enums/YesNo";
+import { GameManagers } from "../core/GameManagers";
+import { Logger } from "../engine/core/Logger";
+import { BagData } from "../items/BagData";
+import type { MailInfo, OrderRewardInfo } from "../net/ServerConst";
+import { sendGetItem, sendUseItems, type ItemsHandler, type ResultCodeHandler } from "./ItemRequests";
+import { getMainQuestId, reportQuestStep, type DayQuestDic } from "./QuestStepReport";
+
+/** An event in play: its Event row with its running state. */
+export interface CurrentEvent {
+  readonly Id: number;
+  /** 1 to 3 = running. */
+  readonly State: number;
+  readonly Subtype: number;
+  readonly ObjectID: number;
+  readonly EventType: number;
+  /** Seconds; 0 or less = no time limit. */
+  readonly TimeRequire: number;
+}
+
+/** The rules hub. Placeholder until the rules hub lands: what the loading sequence sets and calls. */
+export class GameMgr {
+  /** The logged-in player id; 0 until the login reply. */
+  Id = 0;
+  /** The login reply's account name; empty for a visitor. */
+  Account = "";
+  PlayerType: PlayerType = PlayerType.Visitor;
+  /** The mail list of the last fetch. */
+  mails: MailInfo[] = [];
+
+  /** Mails of the last fetch not yet read on this device; 0 before any fetch. */
+  GetMailTipCount(): number {
+    const save = GameManagers.DataMgr;
+    if (!save || !Array.isArray(this.mails)) return 0;
+    return this.mails.filter((mail) => save.GetMailReadState(mail.Id) === YesNo.No).length;
+  }
+  /** The bag's new-item marks. */
+  bagdata = new BagData();
+  /** Daily quests in play, by id; filled by the quest bookkeeping. */
+  curQuestDic: DayQuestDic = {};
+
+  /** The channel kit's remote switches (OPPO and QQ builds); empty without them. */
+  blackDic: Record<string, unknown> = {};
+
+  /** Starts the rules after login; nothing to start yet. */
+  init(): void {}
+
+  // -- what the world reads and calls
+
+  /** True while the game is in the background. */
+  isHide = false;
+  /** Events in play, by id. */
+  curEventDic: Record<string, CurrentEvent> = {};
+
+  /** Starts the one-second rules tick when play starts; nothing ticks yet. */
+  startTimer(): void {}
+
+  /** Evaluates the guide on the next frame; no guide yet. */
+  CheckGuide(_first: boolean): void {}
+
+  /** Whether the Global setting "MidAutumn" is 1. */
+  getMidAutumnSwitch(): boolean {
+    return Number(GameManagers.CfgMgr?.getGlobalCfg("MidAutumn")) === 1;
+  }
+
+  /** An event's end, in server-clock seconds. */
+  getEventTimeDic(eventId: number): number {
+    return GameManagers.DataMgr?.getEventTimeDic(eventId) ?? 0;
+  }
+
+  /** An event's state: -1 not offered, 0 offered, 1 accepted, 2 goal met, 3 claimable, 4 finished. */
+  getEventRewardGetDic(eventId: number): number {
+    return GameManagers.DataMgr?.getEventRewardGetDic(eventId) ?? -1;
+  }
+
+  // -- items through the server
+
+  /** Spends or uses items for a reason; the handler runs only once the server confirmed and the changes are applied. */
+  UseItems(itemId: number, count: number, type: UseItemsType, handler: ItemsHandler | null = null): boolean {
+    return sendUseItems(itemId, count, type, handler);
+  }
+
+  /** Asks for a reward from a source; the handler runs with the granted records once they are applied. */
+  GetItem(items: Readonly<Record<number, number>>, type: GetItemType.CheckAlmsgiving, handler: ResultCodeHandler | null): boolean;
+  GetItem(items: Readonly<Record<number, number>>, type: GetItemType, handler?: ItemsHandler | null): boolean;
+  GetItem(items: Readonly<Record<number, number>>, type: GetItemType, handler: ItemsHandler | ResultCodeHandler | null = null): boolean {
+    return sendGetItem(items, type, handler);
+  }
+
+  // -- quests
+
+  /** Reports a quest step only the client sees; nothing is sent when no quest takes it. */
+  updateQuestToServer(sonType: QuestSonType, questType: number, condition: number, value: number): void {
+    reportQuestStep(this.curQuestDic, sonType, questType, condition, value);
+  }
+
+  /** The open main quest a step of this kind and condition counts for; 0 when none. */
+  getMainQuestId(questType: number, condition: number): number {
+    return getMainQuestId(questType, condition);
+  }
+
+  // -- purchases
+
+  /**
+   * Applies one paid order. Placeholder until commerce lands: the order
+   * leaves the pending list and its items are granted; the purchase records
+   * (price, VIP experience, pack counters) are left to the purchase code.
+   */
+  GetIapReward(reward: OrderRewardInfo): void {
+    const save = GameManagers.DataMgr;
+    if (!save) {
+      Logger.error(`GameMgr: no save record; order ${reward.OrderId} not applied`);
+      return;
+    }
+    const pending = save.payOrderIds;
+    const at = pending.findIndex((id) => String(id) === String(reward.OrderId));
+    if (at >= 0) pending.splice(at, 1);
+    for (const record of reward.AddItems ?? []) save.AddItemCount(record);
+    Logger.info(`GameMgr: placeholder, order ${reward.OrderId} (${reward.IapId}) granted its items only`);
+    GameManagers.UIMgr?.showTips("购买成功！");
+  }
+}

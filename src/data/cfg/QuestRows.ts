@@ -3,6 +3,8 @@ export interface TopQuestRow {
   readonly QuestId: number;
   readonly QuestType?: number;
   readonly ConditionType?: number;
+  /** How a step the client reports counts: 1 only while the quest is on offer, 2 always. */
+  readonly CompleteWay?: number;
   /** 1 = the guide arrow points the way. */
   readonly QuestGuide?: number;
   /** "|" list of NPC ids. */
