@@ -348,10 +348,11 @@ function rock(name: string, x: number, color: string): PrefabNode {
 
 export function buildPrefabs(): Map<string, PrefabFile> {
   const all: PrefabNode[] = [
-    // scenery: the static scene and the sample maps (village, the first mine cave, a monster maze)
+    // scenery: the static scene and the sample maps (village, the stone cave, the coal cave with monsters, a maze)
     node("scene", { static: true }, [mesh("sky", "box", [4000, 2000, 1], "#9ad0f0", [0, 0, 60], { static: true })]),
     strip("village", -630, 121.5, "#6a9a4a", "#a8d8a0", [tree("tree_1", -40), tree("tree_2", -210), tree("tree_3", -400), tree("tree_4", -560), rock("rock_1", 60, "#8a8a80")]),
     strip("cave1", -24.4, 22.6, "#5a4a3a", "#3a3030", [rock("rock_1", -15, "#6a5a4a"), rock("rock_2", 12, "#6a5a4a")]),
+    strip("cave2", -30, 30, "#3a3a3a", "#252020", [rock("rock_1", -22, "#4a4a4a"), rock("rock_2", 18, "#4a4a4a")]),
     strip("maze1", -37, 38, "#4a4a5a", "#2a2a3a", [rock("rock_1", -20, "#5a5a6a"), rock("rock_2", 25, "#5a5a6a")]),
 
     // the hero, its avatars and the two material libraries

@@ -1,2 +1,5 @@
 /** Purchases. Placeholder until commerce lands; construction sets up nothing. */
-export class IapMgr {}
+export class IapMgr {
+  /** Loads the purchase tables and starts the purchase timers when play starts; nothing to start yet. */
+  init(): void {}
+}

@@ -1,0 +1,13 @@
+/** What a fight number floats over: a fighter, known by its unique id. */
+export interface TipFighter {
+  readonly id: number;
+}
+
+/** A floating fight number. Placeholder until the fight numbers land: it shows nothing. */
+export class BattleTips {
+  /** Shows the number over the fighter, `offsetX` px to the side. */
+  SetTarget(_fighter: TipFighter, _offsetX: number, _hurtType: number, _value: number): void {}
+
+  /** Lifts the number above a newer one. */
+  MoveUp(): void {}
+}

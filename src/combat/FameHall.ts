@@ -1,0 +1,2 @@
+/** The hall-of-fame run. Placeholder until the hall of fame lands; construction sets up nothing. */
+export class FameHall {}
