@@ -1,10 +1,11 @@
 import { createReadStream } from "node:fs";
-import { realpath, stat } from "node:fs/promises";
+import { readFile, realpath, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { safeRelativePath } from "../src/engine/loader/Fetcher";
+import { writePageSettings, type PageSettings } from "../src/web/PageSettings";
 
 /** Loopback only: the stand-in is a local peer, never a public service. */
 export const CONTENT_SERVER_HOST = "127.0.0.1";
@@ -54,6 +55,8 @@ export interface ContentServerOptions {
   webRoot?: string | null;
   /** 0 (the default) takes any free port. */
   port?: number;
+  /** Written into the web client's index.html as it is served (game server, content base...). */
+  pageSettings?: Partial<PageSettings> | null;
 }
 
 /** One request as the server answered it. */
@@ -94,6 +97,7 @@ export class ContentServer {
   readonly log: ServedRequest[] = [];
   private readonly roots: readonly string[];
   private readonly webRoot: string | null;
+  private readonly pageSettings: Partial<PageSettings> | null;
   private readonly http: Server;
   private readonly scripted = new Map<string, Scripted>();
   private port = 0;
@@ -101,6 +105,7 @@ export class ContentServer {
   private constructor(options: ContentServerOptions) {
     this.roots = (options.roots ?? DEFAULT_CONTENT_ROOTS).map((r) => resolve(r));
     this.webRoot = options.webRoot ? resolve(options.webRoot) : null;
+    this.pageSettings = options.pageSettings ?? null;
     this.http = createServer((req, res) => {
       this.handle(req, res).catch(() => {
         if (!res.headersSent) res.writeHead(500);
@@ -203,6 +208,13 @@ export class ContentServer {
 
     if (found === null) return answer(404, {}, "not found");
     if ("refused" in found) return answer(403, {}, "refused");
+    if (packagePath === null && this.pageSettings !== null && found.file.endsWith(sep + "index.html")) {
+      const page = Buffer.from(writePageSettings(await readFile(found.file, "utf8"), this.pageSettings), "utf8");
+      entry.status = 200;
+      res.writeHead(200, { "content-type": contentType(found.file), "content-length": String(page.length), "cache-control": "no-cache", "x-content-type-options": "nosniff" });
+      res.end(method === "HEAD" ? undefined : page);
+      return;
+    }
     const info = await stat(found.file);
     entry.status = 200;
     res.writeHead(200, {

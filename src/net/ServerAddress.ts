@@ -6,17 +6,6 @@ import { Logger } from "../engine/core/Logger";
 /** Set by the web build's bundler for a build that may be pointed at any game server. */
 declare const __VEK_ANY_SERVER_HOST__: boolean | undefined;
 
-/** What the page server writes into the page it serves (`window.__GAME_CONFIG__`). */
-export interface PageGameConfig {
-  /** Game server address ("ws://127.0.0.1:8001"). */
-  server?: unknown;
-  /** Content base; read by the entry into `GameSettings.CDN`. */
-  cdn?: unknown;
-}
-
-/** The name of the page global the page server writes. */
-export const PAGE_CONFIG_KEY = "__GAME_CONFIG__";
-
 const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(["localhost", "[::1]"]);
 const LOOPBACK_V4 = /^127(?:\.(?:25[0-5]|2[0-4]\d|1?\d?\d)){3}$/;
 
@@ -24,8 +13,8 @@ const LOOPBACK_V4 = /^127(?:\.(?:25[0-5]|2[0-4]\d|1?\d?\d)){3}$/;
  * Where the game server is. Shipped builds connect to the `Global` setting
  * "FormalBackStageUrl" ("BackStageUrl" on the web build). A local run or a
  * test may point the client elsewhere from the environment of the command
- * that starts it (the Node entry's override, or the page server's
- * `__GAME_CONFIG__`), and then only at this machine unless the build allows
+ * that starts it (the Node entry's override, or the settings the page server
+ * wrote into the page, which the web entry passes on), and then only at this machine unless the build allows
  * any host. The page's query never takes part: the login token follows the
  * address.
  */
@@ -35,14 +24,14 @@ export class ServerAddress {
 
   private static override: string | null = null;
 
-  /** The Node entry's override (from its environment); null goes back to the page and the table. */
+  /** The entry's override (from its environment or the page's settings); null goes back to the table. */
   static configure(server: string | null): void {
     ServerAddress.override = server;
   }
 
   /** The address to connect to, or null (logged) when none is usable. */
   static resolve(): string | null {
-    const override = ServerAddress.override ?? pageServer();
+    const override = ServerAddress.override;
     if (override !== null) {
       const url = ServerAddress.checkOverride(override);
       if (url !== null) return url;
@@ -85,13 +74,6 @@ function parseSocketUrl(value: unknown): URL | null {
   // an address carrying a user or password would put them in every log line
   if (url.username !== "" || url.password !== "") return null;
   return url;
-}
-
-function pageServer(): unknown {
-  const config = (globalThis as Record<string, unknown>)[PAGE_CONFIG_KEY];
-  if (config === null || typeof config !== "object") return null;
-  const server = (config as PageGameConfig).server;
-  return server === undefined || server === null || server === "" ? null : server;
 }
 
 function tableAddress(): string | null {

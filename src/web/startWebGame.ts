@@ -6,8 +6,8 @@ import { AppMain } from "../core/AppMain";
 import { PlatformType } from "../core/enums/PlatformType";
 import { GameManagers } from "../core/GameManagers";
 import { GameSettings } from "../core/GameSettings";
-import { PAGE_CONFIG_KEY, type PageGameConfig } from "../net/ServerAddress";
-import { readPageSettings } from "./PageSettings";
+import { ServerAddress } from "../net/ServerAddress";
+import { readPageSettings, type PageSettings } from "./PageSettings";
 
 /**
  * What the web page runs: the engine on the browser back end, then the
@@ -21,24 +21,18 @@ export function startWebGame(): void {
     showDemo();
     return;
   }
-  startGame();
+  startGame(settings);
 }
 
 /**
- * The game: the web build's settings, with what the page server wrote into
- * the page (`__GAME_CONFIG__`: the content-server base, testers' ids; the
- * game server's address is read by the server link itself), then the entry.
+ * The game: the web build's settings with what the page server wrote into
+ * the page (game server, content-server base, testers' ids), then the entry.
  */
-function startGame(): void {
-  const config = pageGameConfig();
-  GameSettings.apply(typeof config.cdn === "string" && config.cdn !== "" ? { Platform: PlatformType.Web, CDN: config.cdn } : { Platform: PlatformType.Web });
-  GameManagers.applySettings(config.insideIds === undefined ? {} : { insideIds: config.insideIds as readonly unknown[] });
+function startGame(settings: PageSettings): void {
+  GameSettings.apply(settings.cdn !== null ? { Platform: PlatformType.Web, CDN: settings.cdn } : { Platform: PlatformType.Web });
+  GameManagers.applySettings(settings.insideIds === null ? {} : { insideIds: settings.insideIds });
+  ServerAddress.configure(settings.server);
   AppMain.launch();
-}
-
-function pageGameConfig(): PageGameConfig & { insideIds?: unknown } {
-  const config = (globalThis as Record<string, unknown>)[PAGE_CONFIG_KEY];
-  return config !== null && typeof config === "object" ? (config as PageGameConfig) : {};
 }
 
 function showDemo(): void {

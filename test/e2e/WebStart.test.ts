@@ -15,8 +15,9 @@ let game: StubGameServer;
 
 beforeAll(async () => {
   // the suite's set-up built the web client into dist/web
-  content = await ContentServer.start({ webRoot: join(ROOT, "dist", "web") });
   game = await StubGameServer.start();
+  // what the page server writes into the page: where the game server is
+  content = await ContentServer.start({ webRoot: join(ROOT, "dist", "web"), pageSettings: { contentBase: "content/", server: game.url } });
   game.reply(ProtocolId.PlayerLogin, {
     body: {
       Id: 10001,
@@ -40,10 +41,6 @@ describe("web build, the road to play", () => {
     const browser = await connectBrowser();
     const context = await browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
     try {
-      // what the page server writes into the page: where the game server is
-      await context.addInitScript((server: string) => {
-        (window as unknown as Record<string, unknown>).__GAME_CONFIG__ = { server };
-      }, game.url);
       const page = await context.newPage();
       const problems: string[] = [];
       const infos: string[] = [];

@@ -5,10 +5,9 @@ import { CfgMgr } from "../../src/data/CfgMgr";
 import { Browser } from "../../src/engine/core/Browser";
 import { Logger, type LogRecord } from "../../src/engine/core/Logger";
 import { ProtocolId } from "../../src/net/ProtocolId";
-import { PAGE_CONFIG_KEY, ServerAddress } from "../../src/net/ServerAddress";
+import { ServerAddress } from "../../src/net/ServerAddress";
 import { LinkHarness } from "./LinkHarness";
 
-const page = globalThis as Record<string, unknown>;
 const FORMAL = "wss://game.example.com:9443/ws";
 const WEB = "wss://web.example.com/ws";
 
@@ -35,7 +34,6 @@ describe("where the game server is", () => {
     log.stop();
     ServerAddress.configure(null);
     ServerAddress.anyHostAllowed = savedAnyHost;
-    delete page[PAGE_CONFIG_KEY];
     Browser.configure({ search: "" });
     GameSettings.apply();
   });
@@ -73,11 +71,9 @@ describe("where the game server is", () => {
     expect(ServerAddress.resolve()).toBe("wss://staging.example.com/ws");
   });
 
-  it("the page server's config is read; the Node entry's override comes first; the page query never counts", () => {
+  it("the page query never changes the address", () => {
     Browser.configure({ search: "?server=ws://127.0.0.1:6666&debug=true" });
     expect(ServerAddress.resolve()).toBe(new URL(FORMAL).href);
-    page[PAGE_CONFIG_KEY] = { server: "ws://127.0.0.1:7001", cdn: "http://127.0.0.1:7000/" };
-    expect(ServerAddress.resolve()).toBe("ws://127.0.0.1:7001/");
     ServerAddress.configure("ws://127.0.0.1:7002");
     expect(ServerAddress.resolve()).toBe("ws://127.0.0.1:7002/");
   });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Logger } from "../../src/engine/core/Logger";
-import { readPageSettings } from "../../src/web/PageSettings";
+import { readPageSettings, writePageSettings } from "../../src/web/PageSettings";
 
 function pageWith(settingsText: string | null): Document {
   const el = settingsText === null ? null : { textContent: settingsText };
@@ -21,5 +21,36 @@ describe("settings written into the page", () => {
     log = Logger.capture();
     expect(readPageSettings(pageWith(text)).contentBase).toBe(base);
     expect(log.records.map((r) => r.level)).toEqual(logged ? [logged] : []);
+  });
+});
+
+describe("the page server's settings", () => {
+  it("reads the game server, the content-server base and testers' ids", () => {
+    const s = readPageSettings(pageWith('{"server": "ws://127.0.0.1:8201/game", "cdn": "http://127.0.0.1:8200/", "insideIds": [10001]}'));
+    expect(s).toEqual({ contentBase: "content/", server: "ws://127.0.0.1:8201/game", cdn: "http://127.0.0.1:8200/", insideIds: [10001] });
+  });
+
+  it.each([
+    ["a server that is not text", '{"server": 5}'],
+    ["testers that are not a list", '{"insideIds": "10001"}'],
+  ])("%s is ignored with a warning", (_name, text) => {
+    const log = Logger.capture();
+    const s = readPageSettings(pageWith(text));
+    log.stop();
+    expect(s.server).toBeNull();
+    expect(s.insideIds).toBeNull();
+    expect(log.records.map((r) => r.level)).toEqual(["warn"]);
+  });
+
+  it("writes them into the page so that no value can close the script element", () => {
+    const html = '<head><script id="game-settings" type="application/json">{"contentBase": "content/"}</script></head>';
+    const out = writePageSettings(html, { contentBase: "content/", server: "ws://127.0.0.1:1/</script><script>alert(1)</script>" });
+    expect(out).not.toContain("</script><script>");
+    const json = /<script id="game-settings" type="application\/json">([\s\S]*?)<\/script>/.exec(out)![1]!;
+    expect(JSON.parse(json).server).toBe("ws://127.0.0.1:1/</script><script>alert(1)</script>");
+  });
+
+  it("refuses a page without the settings element", () => {
+    expect(() => writePageSettings("<html></html>", {})).toThrow(/game-settings/);
   });
 });

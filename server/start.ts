@@ -1,0 +1,50 @@
+// `npm start`: builds the web client, starts the stand-in content and game servers on 127.0.0.1 and prints the
+// address to open. Ports and the players' data folder come from the environment (VEK_WEB_PORT, VEK_GAME_PORT,
+// VEK_DATA_DIR); the page is told where the game server is when it is served, never through its query.
+import { buildWeb } from "../tools/build-web";
+import { ContentServer, DEFAULT_WEB_ROOT } from "./ContentServer";
+import { PlayServer } from "./PlayServer";
+import { playDataDir } from "./PlayerStore";
+
+function port(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === "") return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    console.error(`${name}=${raw} is not a port number; using ${fallback}`);
+    return fallback;
+  }
+  return n;
+}
+
+async function main(): Promise<void> {
+  const webPort = port("VEK_WEB_PORT", 8200);
+  const gamePort = port("VEK_GAME_PORT", 8201);
+  const build = await buildWeb();
+  console.log(`web client built: ${(build.firstLoad.bytes / 1024).toFixed(1)} KB first load, ${(build.firstLoad.gzip / 1024).toFixed(1)} KB gzip`);
+  const game = await PlayServer.start({ port: gamePort, dataDir: playDataDir() });
+  const base = `http://127.0.0.1:${webPort}/`;
+  const content = await ContentServer.start({
+    webRoot: DEFAULT_WEB_ROOT,
+    port: webPort,
+    pageSettings: { contentBase: "content/", server: game.url, cdn: base },
+  });
+  console.log(`game server (play mode): ${game.url}, players' records in ${game.store.dir}`);
+  console.log(`\nOpen ${content.url} in a browser (Ctrl-C stops).\n`);
+
+  let stopping = false;
+  const stop = async (): Promise<void> => {
+    if (stopping) return;
+    stopping = true;
+    // records are written after every change, so stopping only closes the sockets
+    await Promise.allSettled([game.stop(), content.stop()]);
+    process.exit(0);
+  };
+  process.on("SIGINT", () => void stop());
+  process.on("SIGTERM", () => void stop());
+}
+
+main().catch((err: unknown) => {
+  console.error("npm start failed:", err);
+  process.exit(1);
+});
