@@ -8,6 +8,8 @@ import { Loader } from "../engine/loader/Loader";
 import { GameManagers } from "./GameManagers";
 import { ScreenTable } from "./ScreenTable";
 import { StageConfig } from "./StageConfig";
+// installs the rewarded-video flow behind GameUtils.onClickWatchTV
+import "./WatchTV";
 
 const VERSION_MANIFEST = "version.json";
 const ATLAS_MANIFEST = "fileconfig.json";

@@ -51,6 +51,9 @@ const utf8 = new TextEncoder();
  * The helpers every manager, screen and scene script calls. Stateless: the
  * server clock sits behind `ServerClock`, chance behind `Engine.random`.
  */
+type WatchTVFlow = (owner: unknown, handler: (watched: boolean) => void, force: boolean, reportId?: string, confirmId?: number) => void;
+let watchTVFlow: WatchTVFlow | null = null;
+
 export class GameUtils {
   // -- clock and day
 
@@ -337,6 +340,24 @@ export class GameUtils {
     import("./PlatformFacade")
       .then(({ PlatformFacade }) => PlatformFacade.onShare({ title: entry.title, imageUrl: entry.imageurl, callback }))
       .catch((err: unknown) => Logger.error("onShareGame: the channel facade could not be loaded", err));
+  }
+
+  /**
+   * Every rewarded video of the game. The flow lives with the channel facade
+   * (it reaches the save record, the screens and the adapter); it installs
+   * itself here when the game loads, so the helpers stay importable alone.
+   */
+  static onClickWatchTV(owner: unknown, handler: (watched: boolean) => void, force = false, reportId?: string, confirmId?: number): void {
+    if (!watchTVFlow) {
+      Logger.error("onClickWatchTV: the rewarded-video flow is not loaded; answering not watched");
+      handler.call(owner, false);
+      return;
+    }
+    watchTVFlow(owner, handler, force, reportId, confirmId);
+  }
+
+  static installWatchTV(flow: WatchTVFlow | null): void {
+    watchTVFlow = flow;
   }
 
   // -- channel tests

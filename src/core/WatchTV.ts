@@ -7,6 +7,7 @@ import { QuestType } from "./enums/QuestType";
 import { UseItemsType } from "./enums/UseItemsType";
 import { GameManagers } from "./GameManagers";
 import { GameSettings } from "./GameSettings";
+import { GameUtils } from "./GameUtils";
 import { PlatformFacade } from "./PlatformFacade";
 import type { ScreenConfig } from "./ScreenConfig";
 import { ScreenTable } from "./ScreenTable";
@@ -40,7 +41,6 @@ interface VideoTables {
 }
 
 /** Used only until the screen table carries the confirmation window. */
-const VIDEO_CONFIRM_FALLBACK: ScreenConfig = { id: 71, class: "view/VideoConfirmUI", window: true };
 
 /** The open data of the confirmation window. */
 export interface VideoConfirmData {
@@ -156,7 +156,7 @@ function confirmSwitchOn(confirmId: number): boolean {
 }
 
 function videoConfirmScreen(): ScreenConfig {
-  return (ScreenTable as Readonly<Record<string, ScreenConfig | undefined>>)["VideoConfirmUI"] ?? VIDEO_CONFIRM_FALLBACK;
+  return ScreenTable.VideoConfirmUI;
 }
 
 function screens(): Partial<VideoScreens> | undefined {
@@ -166,3 +166,5 @@ function screens(): Partial<VideoScreens> | undefined {
 function rulesHub(): Partial<VideoRules> | undefined {
   return GameManagers.GameMgr as unknown as Partial<VideoRules> | undefined;
 }
+
+GameUtils.installWatchTV((owner, handler, force, reportId, confirmId) => WatchTV.onClickWatchTV(owner, handler, force, reportId, confirmId));

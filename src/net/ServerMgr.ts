@@ -80,7 +80,6 @@ const MAX_LOGIN_RETRIES = 3;
 /** `signal` while the socket is down. */
 const SIGNAL_DOWN_MS = 2000;
 /** The confirm dialog's entry while the screen table does not list it yet; the table's own record wins once it does. */
-const COMMON_TIPS_FALLBACK: ScreenConfig = { id: 40, class: "view/CommonTipsUI", window: true };
 
 /** The device's time in ms: start-up wall time moved on by the engine clock, never the server's. */
 function deviceNow(): number {
@@ -327,7 +326,7 @@ export class ServerMgr {
   showError(titleId: string, textId: string, buttonId: string, handler: Handler | null): void {
     Logger.warn(`ServerMgr: fatal, dialog ${titleId} / ${textId}; the link is released`);
     screens()?.showLoadingMask?.(true, -1);
-    const config = (ScreenTable as Readonly<Record<string, ScreenConfig | undefined>>)["CommonTipsUI"] ?? COMMON_TIPS_FALLBACK;
+    const config = ScreenTable.CommonTipsUI;
     const data: CommonTipsData = { Title: text(titleId), Desc: text(textId), Btn: text(buttonId), Handler: handler };
     const ui = screens();
     if (ui?.openUI) ui.openUI(config, data);

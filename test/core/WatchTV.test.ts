@@ -8,6 +8,7 @@ import { QuestSonType } from "../../src/core/enums/QuestSonType";
 import { QuestType } from "../../src/core/enums/QuestType";
 import { UseItemsType } from "../../src/core/enums/UseItemsType";
 import { GameSettings } from "../../src/core/GameSettings";
+import { GameUtils } from "../../src/core/GameUtils";
 import { MusicTable } from "../../src/core/res/MusicTable";
 import { resetSoundTable } from "../../src/core/res/SoundTable";
 import { SoundMgr } from "../../src/core/SoundMgr";
@@ -74,6 +75,23 @@ describe("the roads of a rewarded video", () => {
     expect(rules.itemUses).toHaveLength(0);
     expect(soundPaused()).toBe(false);
     expect(screens.maskCalls).toHaveLength(0);
+  });
+
+  it("GameUtils.onClickWatchTV is the same flow once the game has loaded it", () => {
+    installManagers({ DataMgr: new FakeSaveRecord({ allFreeAd: 1 }) });
+    GameUtils.onClickWatchTV(owner, (watched) => answers.push(watched));
+    expect(answers).toEqual([true]);
+    expect(rules.questSteps).toEqual([VIDEO_STEP]);
+  });
+
+  it("without the flow loaded, GameUtils.onClickWatchTV answers not watched and logs why", () => {
+    GameUtils.installWatchTV(null);
+    const log = Logger.capture();
+    GameUtils.onClickWatchTV(owner, (watched) => answers.push(watched));
+    log.stop();
+    GameUtils.installWatchTV((o, h, f, r, c) => WatchTV.onClickWatchTV(o, h, f, r, c));
+    expect(answers).toEqual([false]);
+    expect(log.records.some((r) => r.level === "error" && r.message.includes("not loaded"))).toBe(true);
   });
 
   it("ad-free but forced (quiz, merit game): a video plays all the same", () => {
