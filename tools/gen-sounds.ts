@@ -58,9 +58,12 @@ function write(path: string, bytes: Buffer): void {
 GameSettings.apply({ Platform: PlatformType.Web });
 const effects = new Set([...Object.values(SoundTable), ...VOICES].map((p) => SoundPaths.effect(p)));
 const music = new Set(Object.values(MusicTable).map((p) => SoundPaths.music(p)));
+// Platform1 plays its music from the untouched "sounds/" paths
+GameSettings.apply({ Platform: PlatformType.Platform1 });
+for (const p of Object.values(MusicTable)) music.add(SoundPaths.music(p));
 
 const wav = silentWav();
 const mp3 = silentMp3();
 for (const path of effects) write(path, wav);
 for (const path of music) write(path, mp3);
-console.log(`gen-sounds: ${effects.size} effects and ${music.size} music tracks under content/res/sounds_apk/`);
+console.log(`gen-sounds: ${effects.size} effects and ${music.size} music files under content/res/`);
