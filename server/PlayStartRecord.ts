@@ -4,27 +4,35 @@ import { Gender } from "../src/core/enums/Gender";
 import { KnownItem } from "../src/core/enums/KnownItem";
 import { RaceId } from "../src/core/enums/RaceId";
 import { SkinPart } from "../src/core/enums/SkinPart";
+import type { PlayTables } from "./play/PlayTables";
 
+/** The first pickaxe of the Items table, for the stone and coal mines. */
+const PICKAXE = 37;
 /** Buildings that stand from the first day; every other one starts unbuilt (level 0). */
 const START_BUILDINGS: readonly BuildingId[] = [BuildingId.House, BuildingId.ChestBox, BuildingId.Mail];
 
 /**
  * The save record of a new play-mode account, as the client's login refill
  * reads it: a character ready to play (so the first-run questions are
- * skipped), an axe in the tool slot, a little money and the village's
- * standing buildings. Fields left out keep the client's defaults.
+ * skipped), an axe in the tool slot and a pickaxe in the bag (the sample
+ * world forges no tools), a little money, the village's standing
+ * buildings, and the animal kinds of the mines open from the start (the
+ * game raises a kind only when a building opens its mine). Fields left out
+ * keep the client's defaults.
  */
-export function playStartRecord(nowMs: number): Record<string, unknown> {
+export function playStartRecord(nowMs: number, tables?: PlayTables): Record<string, unknown> {
+  const openKinds = [...(tables?.mines.values() ?? [])].filter((mine) => !mine.Build).map((mine) => mine.AnimalID);
   return {
     newPlayer: 1,
     name: "冒险者",
     race: RaceId.Race1,
     sex: Gender.Male,
     skin: { [SkinPart.Skin]: 0, [SkinPart.Eye]: 0, [SkinPart.Hair]: 0, [SkinPart.Clothes]: 0, [SkinPart.Pants]: 0 },
-    items: { [KnownItem.Diamond]: 100, [KnownItem.Money]: 500, [KnownItem.Axe]: 1 },
+    items: { [KnownItem.Diamond]: 100, [KnownItem.Money]: 500, [KnownItem.Axe]: 1, [PICKAXE]: 1 },
     equipDic: { [EquipSlot.Tackle]: KnownItem.Axe },
     buildingLevel: Object.fromEntries(START_BUILDINGS.map((id) => [id, 1])),
     buildingState: {},
+    animalLevel: Object.fromEntries(openKinds.map((kind) => [kind, 1])),
     pauseTime: nowMs,
     curMainQuestId: 1,
     curMainQuestArr: [1],

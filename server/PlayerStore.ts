@@ -81,8 +81,9 @@ export class PlayerStore {
   create(record: Record<string, unknown>, now: number): { player: StoredPlayer; token: string } {
     const token = randomBytes(TOKEN_BYTES).toString("base64url");
     const player: StoredPlayer = { id: this.nextId++, tokenHash: digest(token).toString("hex"), record, createdAt: now };
-    this.players.set(player.id, player);
+    // written first: an account whose file could not be made does not exist
     this.save(player);
+    this.players.set(player.id, player);
     return { player, token };
   }
 
@@ -100,7 +101,9 @@ export class PlayerStore {
     }
   }
 
+  /** The file of a player: its numeric id and ".json", inside the data folder, nothing else. */
   fileOf(id: number): string {
+    if (!Number.isSafeInteger(id) || id < FIRST_PLAYER_ID) throw new Error(`play server: ${String(id)} is no player id`);
     return join(this.dir, `${id}.json`);
   }
 

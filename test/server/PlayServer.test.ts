@@ -102,8 +102,8 @@ describe("play-mode login", () => {
   });
 });
 
-describe("play mode, every other request", () => {
-  it("is answered Success with no body; an unknown protocol Protocol_Error; garbage is ignored", async () => {
+describe("play mode, requests before the login", () => {
+  it("are answered Login_Invalid; an unknown protocol Protocol_Error; garbage is ignored", async () => {
     const client = await connect();
     client.sendRaw(Uint8Array.of(0xff, 0xff));
     client.send(ProtocolId.GetGameMail);
@@ -111,10 +111,11 @@ describe("play mode, every other request", () => {
     client.send(99);
     const replies = [await client.nextReply(), await client.nextReply(), await client.nextReply()];
     expect(replies.map((r) => [r.MsgId, r.Code, r.Data.length])).toEqual([
-      [0, ErrorCode.Success, 0],
-      [1, ErrorCode.Success, 0],
+      [0, ErrorCode.Login_Invalid, 0],
+      [1, ErrorCode.Login_Invalid, 0],
       [2, ErrorCode.Protocol_Error, 0],
     ]);
+    expect(readdirSync(dir)).toEqual([]);
   });
 });
 

@@ -1,0 +1,46 @@
+import { ErrorCode } from "../../src/net/ErrorCode";
+import type { ReplyInitOf, RequestOf } from "../../src/net/ProtocolCatalogue";
+import type { ProtocolId } from "../../src/net/ProtocolId";
+import type { PlayRecord } from "./PlayRecord";
+import type { PlaySession } from "./PlaySession";
+import type { PlayTables } from "./PlayTables";
+
+/** What a rule sees of one request: the requesting player's working record, the session, the tables and the server's clock. */
+export interface PlayContext {
+  readonly playerId: number;
+  readonly record: PlayRecord;
+  readonly session: PlaySession;
+  readonly tables: PlayTables;
+  /** Server clock, ms since the epoch. */
+  readonly now: number;
+  /** The server's own chance, 0 (inclusive) to 1 (exclusive). */
+  readonly random: () => number;
+}
+
+/** A rule's answer: the result code and, for a reply that carries one, its message (encoded as the catalogue picks). */
+export interface PlayReply<P extends ProtocolId> {
+  readonly code: ErrorCode;
+  readonly body?: ReplyInitOf<P> | null;
+}
+
+/** The rule of one protocol; `request` is null only for a protocol without a request message. */
+export type PlayHandler<P extends ProtocolId> = (ctx: PlayContext, request: RequestOf<P>) => PlayReply<P>;
+
+export function ok<P extends ProtocolId>(body?: ReplyInitOf<P> | null): PlayReply<P> {
+  return { code: ErrorCode.Success, body: body ?? null };
+}
+
+/** A refusal: the code alone, and nothing of the record is kept. */
+export function refuse<P extends ProtocolId>(code: ErrorCode): PlayReply<P> {
+  return { code };
+}
+
+/** Server clock in whole seconds, for the fields that count in seconds. */
+export function nowSeconds(ctx: PlayContext): number {
+  return Math.floor(ctx.now / 1000);
+}
+
+/** A whole number the request may name as an amount: 0 or more, and safe. */
+export function isAmount(n: number): boolean {
+  return Number.isSafeInteger(n) && n >= 0;
+}

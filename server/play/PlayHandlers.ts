@@ -1,0 +1,98 @@
+import { ErrorCode } from "../../src/net/ErrorCode";
+import { ProtocolId } from "../../src/net/ProtocolId";
+import { ok, refuse, type PlayHandler } from "./PlayHandler";
+import * as account from "./handlers/AccountHandlers";
+import { animalAction, animalGiftBox } from "./handlers/AnimalHandlers";
+import { buildAction } from "./handlers/BuildHandlers";
+import { resCollect } from "./handlers/CollectHandlers";
+import * as combat from "./handlers/CombatHandlers";
+import { chestAction, getTempChest, noTable, resolveEquip, switchEquip } from "./handlers/EquipHandlers";
+import { getItem, useItems } from "./handlers/ItemHandlers";
+import * as market from "./handlers/MarketHandlers";
+import * as quest from "./handlers/QuestHandlers";
+import { playerTransfer, teleportAction } from "./handlers/TransferHandlers";
+import * as welfare from "./handlers/WelfareHandlers";
+
+/** The numbers the client never sends; no request may use them. */
+const notSent = (): { code: ErrorCode } => refuse(ErrorCode.Protocol_Error);
+
+/**
+ * The play mode's rule for every protocol of the catalogue. `PlayerLogin`
+ * is the server's own (it binds the connection). A rule answers with the
+ * body of the reply message the catalogue gives for the request; where the
+ * reply is the code alone the body is not sent.
+ */
+export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null } = {
+  [ProtocolId.PlayerLogin]: null,
+  [ProtocolId.GetGameMail]: () => ok({ Mails: [] }),
+  [ProtocolId.OperationGameMail]: () => ok({ AddItems: [] }),
+  [ProtocolId.EnterGameReborn]: account.enterGameReborn,
+  [ProtocolId.CreatedOrder]: welfare.createdOrder,
+  [ProtocolId.PayMoney]: welfare.payMoney,
+  [ProtocolId.CompleteOrder]: () => ok({ Rewards: [] }),
+  [ProtocolId.SupplementOrder]: () => ok({ Ids: [] }),
+  [ProtocolId.ChangeName]: account.changeName,
+  [ProtocolId.GetGiftCode]: account.getGiftCode,
+  [ProtocolId.StartFight]: combat.startFight,
+  [ProtocolId.FightComplete]: combat.fightComplete,
+  [ProtocolId.GetOfflineReward]: () => ok({ AddItems: [] }),
+  [ProtocolId.SignIn]: () => ok({ AddItems: [] }),
+  [ProtocolId.BuildAction]: buildAction,
+  [ProtocolId.AnimalAction]: animalAction,
+  [ProtocolId.GetItem]: getItem,
+  [ProtocolId.UpdateQuestState]: quest.updateQuestState,
+  [ProtocolId.GetOfflineTime]: welfare.getOfflineTime,
+  [ProtocolId.ForgeItem]: noTable("ForgeItem"),
+  [ProtocolId.UseItems]: useItems,
+  [ProtocolId.ResCollect]: resCollect,
+  [ProtocolId.GetOnlineReward]: () => ok({ AddItems: [], Multiple: 1 }),
+  [ProtocolId.RefreshTimeQuest]: quest.refreshTimeQuest,
+  [ProtocolId.RefreshStockPrice]: market.refreshStockPrice,
+  [ProtocolId.DealStock]: market.dealStock,
+  [ProtocolId.AnimalGiftBox]: animalGiftBox,
+  [ProtocolId.DialogSelection]: quest.dialogSelection,
+  [ProtocolId.SwitchEquip]: switchEquip,
+  [ProtocolId.TalentAction]: account.talentAction,
+  [ProtocolId.PetAction]: noTable("PetAction"),
+  [ProtocolId.RuneAction]: noTable("RuneAction"),
+  [ProtocolId.LotteryAction]: market.lotteryAction,
+  [ProtocolId.TradeAction]: noTable("TradeAction"),
+  [ProtocolId.UnlcokBag]: noTable("UnlcokBag"),
+  [ProtocolId.StrengthenEquip]: noTable("StrengthenEquip"),
+  [ProtocolId.MagicSoul]: () => ok(),
+  [ProtocolId.SubscriptionReward]: () => ok({ AddItems: [] }),
+  [ProtocolId.GetGrowLevelReward]: () => ok({ AddItems: [] }),
+  [ProtocolId.GetRechargeReward]: () => ok({ AddItems: [] }),
+  [ProtocolId.GetFreeDiamond]: welfare.getFreeDiamond,
+  [ProtocolId.ResetBuyCount]: welfare.resetBuyCount,
+  [ProtocolId.BuyShopItem]: noTable("BuyShopItem"),
+  [ProtocolId.GetTempChest]: getTempChest,
+  [ProtocolId.ChestAction]: chestAction,
+  [ProtocolId.TotemAction]: noTable("TotemAction"),
+  [ProtocolId.VerifyData]: () => ok(),
+  [ProtocolId.PlayerDead]: notSent,
+  [ProtocolId.TeleportAction]: teleportAction,
+  [ProtocolId.ChangeSkin]: account.changeSkin,
+  [ProtocolId.RefreshGoblinShop]: market.refreshGoblinShop,
+  [ProtocolId.Loginoff]: account.loginoff,
+  [ProtocolId.ResolveEquip]: resolveEquip,
+  [ProtocolId.SendPhoneCode]: account.sendPhoneCode,
+  [ProtocolId.BindPhoneno]: account.bindPhoneno,
+  [ProtocolId.AutoHuntSoul]: combat.autoHuntSoul,
+  [ProtocolId.RefreshEvent]: quest.refreshEvent,
+  [ProtocolId.ReciveSummonerPoint]: () => ok({ AddItems: [] }),
+  [ProtocolId.DeleteEvent]: () => ok(),
+  [ProtocolId.SendSummonerPoint]: notSent,
+  [ProtocolId.Evaluate]: () => ok({ Rewards: [] }),
+  [ProtocolId.FuseAction]: noTable("FuseAction"),
+  [ProtocolId.MoppingUp]: welfare.moppingUp,
+  [ProtocolId.AutoFight]: combat.startFight,
+  [ProtocolId.SwitchTitle]: account.switchTitle,
+  [ProtocolId.AddRecastRune]: noTable("AddRecastRune"),
+  [ProtocolId.PlayerTransfer]: playerTransfer,
+  [ProtocolId.GetLadderRank]: combat.getLadderRank,
+  [ProtocolId.MopUpLadder]: () => ok({ AddItems: [] }),
+  [ProtocolId.WorldBossAction]: combat.worldBossAction,
+  [ProtocolId.GetDailyReward]: welfare.getDailyReward,
+  [ProtocolId.GetLoginReward]: welfare.getLoginReward,
+};

@@ -1,0 +1,154 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { splitStr, splitStrToNumArr } from "../../src/core/utils/TextSplit";
+import type { GlobalValue } from "../../src/data/cfg/CfgRow";
+import type { HoeRow, ItemRow } from "../../src/data/cfg/ItemRow";
+import type { AnimalRow, BuildingRow, DoorRow, MapRow, MineRow } from "../../src/data/cfg/WorldRows";
+import { Logger } from "../../src/engine/core/Logger";
+
+/** The sample tables under the repository's content/jsons. */
+export const DEFAULT_TABLES_DIR = resolve(fileURLToPath(new URL("../../", import.meta.url)), "content", "jsons");
+
+/** One item and amount of a cost or a grant. */
+export interface ItemAmount {
+  readonly id: number;
+  readonly count: number;
+}
+
+/** The columns of a `Monster` row the play mode reads. */
+export interface PlayMonsterRow {
+  readonly Id: number;
+}
+
+interface GlobalRow {
+  readonly key: string;
+  readonly value: GlobalValue;
+}
+
+/** The tables the play mode reads, by the file names the client loads them under. */
+export interface PlayTableRows {
+  Building?: readonly BuildingRow[];
+  Items?: readonly ItemRow[];
+  Map?: readonly MapRow[];
+  Door?: readonly DoorRow[];
+  Mine?: readonly MineRow[];
+  Hoe?: readonly HoeRow[];
+  Animal?: readonly AnimalRow[];
+  Monster?: readonly PlayMonsterRow[];
+  Global?: readonly GlobalRow[];
+}
+
+const TABLE_NAMES = ["Building", "Items", "Map", "Door", "Mine", "Hoe", "Animal", "Monster", "Global"] as const satisfies readonly (keyof PlayTableRows)[];
+
+function byId<R extends { readonly Id: number }>(table: string, rows: readonly R[] | undefined): ReadonlyMap<number, R> {
+  const map = new Map<number, R>();
+  for (const row of rows ?? []) {
+    if (row === null || typeof row !== "object" || !Number.isInteger(row.Id)) {
+      Logger.warn(`play tables: a ${table} row without a whole Id is left out`);
+      continue;
+    }
+    map.set(row.Id, row);
+  }
+  return map;
+}
+
+/**
+ * The game's sample tables as the play mode's rules read them: costs and
+ * times of buildings, the world's maps and doors, mines and tools, animal
+ * kinds and the global settings. Loaded once when the server starts, from
+ * fixed file names only.
+ */
+export class PlayTables {
+  /** Reads the tables from a folder of table files ("Building.json" ...); a missing or broken file is an empty table. */
+  static load(dir: string = DEFAULT_TABLES_DIR): PlayTables {
+    const rows: Record<string, unknown> = {};
+    for (const name of TABLE_NAMES) {
+      const file = resolve(dir, `${name}.json`);
+      try {
+        const data: unknown = JSON.parse(readFileSync(file, "utf8"));
+        if (Array.isArray(data)) rows[name] = data;
+        else Logger.error(`play tables: ${name}.json is not a list of rows; the table is empty`);
+      } catch (err) {
+        Logger.error(`play tables: ${name}.json does not read; the table is empty`, err instanceof Error ? err.message : err);
+      }
+    }
+    return new PlayTables(rows as PlayTableRows);
+  }
+
+  readonly buildings: ReadonlyMap<number, BuildingRow>;
+  readonly items: ReadonlyMap<number, ItemRow>;
+  readonly maps: ReadonlyMap<number, MapRow>;
+  readonly doors: ReadonlyMap<number, DoorRow>;
+  readonly mines: ReadonlyMap<number, MineRow>;
+  readonly hoes: ReadonlyMap<number, HoeRow>;
+  readonly animals: ReadonlyMap<number, AnimalRow>;
+  readonly monsters: ReadonlyMap<number, PlayMonsterRow>;
+  private readonly globals = new Map<string, GlobalValue>();
+
+  constructor(rows: PlayTableRows) {
+    this.buildings = byId("Building", rows.Building);
+    this.items = byId("Items", rows.Items);
+    this.maps = byId("Map", rows.Map);
+    this.doors = byId("Door", rows.Door);
+    this.mines = byId("Mine", rows.Mine);
+    this.hoes = byId("Hoe", rows.Hoe);
+    this.animals = byId("Animal", rows.Animal);
+    this.monsters = byId("Monster", rows.Monster);
+    for (const row of rows.Global ?? []) {
+      if (row && typeof row.key === "string") this.globals.set(row.key, row.value);
+    }
+  }
+
+  /** A numeric `Global` setting, or the fallback when it is missing or no number. */
+  globalNumber(key: string, fallback: number): number {
+    const value = this.globals.get(key);
+    const n = typeof value === "number" ? value : typeof value === "string" ? Number(value) : NaN;
+    return Number.isFinite(n) ? n : fallback;
+  }
+
+  /** A `Global` setting as text ("" when missing), for the multi-value settings. */
+  globalText(key: string): string {
+    const value = this.globals.get(key);
+    return value === undefined || value === null ? "" : String(value);
+  }
+
+  /** A multi-value `Global` setting of "|" entries of item id and count, such as "2,1000|3,5". */
+  globalAmounts(key: string): ItemAmount[] {
+    const entries = splitStr(this.globalText(key), "|") ?? [];
+    return entries.map((entry) => {
+      const [id, count] = entry.split(",").map((p) => Number.parseFloat(p));
+      return { id: Number.isInteger(id) ? id : 0, count: Number.isFinite(count) && count > 0 ? count : 0 };
+    });
+  }
+
+  /**
+   * The cost of going from `level` to `level` + 1 (group 0: rebuilding), or
+   * null when the building has no cost group there (its highest level).
+   * Items of id 0 are empty cells and cost nothing.
+   */
+  buildCost(row: BuildingRow, level: number): ItemAmount[] | null {
+    const groups = splitStr(row.RequireItem, "|");
+    if (!groups) return level < Math.max(row.LevelMax, 0) ? [] : null;
+    const group = groups[level];
+    if (group === undefined) return null;
+    const costs: ItemAmount[] = [];
+    for (const part of group.split("#")) {
+      const [id, count] = part.split(",").map((p) => Number.parseFloat(p));
+      if (!id) continue;
+      if (!Number.isInteger(id) || !Number.isFinite(count) || count < 0) {
+        Logger.warn(`play tables: Building ${row.Id} RequireItem group ${level} has the broken item "${part}"; it costs nothing`);
+        continue;
+      }
+      costs.push({ id, count });
+    }
+    return costs;
+  }
+
+  /** Seconds the level-up from `level` takes before buffs; 0 when the level has none. */
+  buildSeconds(row: BuildingRow, level: number): number {
+    const times = splitStrToNumArr(row.RequireTime, "|");
+    const t = times?.[level];
+    return t !== undefined && Number.isFinite(t) && t > 0 ? t : 0;
+  }
+}

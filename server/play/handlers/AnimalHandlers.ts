@@ -1,0 +1,102 @@
+import { KnownItem } from "../../../src/core/enums/KnownItem";
+import type { AnimalRow } from "../../../src/data/cfg/WorldRows";
+import { Logger } from "../../../src/engine/core/Logger";
+import { ErrorCode } from "../../../src/net/ErrorCode";
+import type { ProtocolId } from "../../../src/net/ProtocolId";
+import { AnimalActionClientData } from "../../../src/net/ServerConst";
+import { nowSeconds, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
+import type { ItemAmount } from "../PlayTables";
+
+const AnimalType = AnimalActionClientData.AnimalActionType;
+
+/** Shipped settings, when the `Global` table lacks them. */
+const RESOURCE_BONUS_S_DEFAULT = 7200;
+const EGG_UPDATE_DEFAULT = "50,120";
+const PET_FREE_S_DEFAULT = 7200;
+const PET_AD_S_DEFAULT = 10800;
+
+type Reply = PlayReply<ProtocolId.AnimalAction>;
+
+function refused(ctx: PlayContext, kind: number, what: string, code: ErrorCode = ErrorCode.ErrorData): Reply {
+  Logger.warn(`play server: player ${ctx.playerId}: AnimalAction on kind ${kind} refused: ${what}`);
+  return refuse(code);
+}
+
+/** Money for one more animal of the kind, before the client's discount buffs. */
+export function hirePrice(kind: AnimalRow, count: number): number {
+  return Math.ceil(kind.BuyBasePrice * kind.BuyFactor ** count);
+}
+
+/** Money for the kind's next level, before the client's discount buffs. */
+export function promotePrice(kind: AnimalRow, level: number): number {
+  return Math.ceil(kind.UpgradeBasePrice * kind.UpgradeFactor ** (level - 1));
+}
+
+function pay(ctx: PlayContext, cost: ItemAmount, then: () => void): Reply {
+  if (!Number.isFinite(cost.count) || !ctx.record.has([cost])) return refuse(ErrorCode.NO_ENOUGH_RES);
+  const charges = ctx.record.take([cost]);
+  then();
+  return ok({ AddItems: charges });
+}
+
+/** The double output lasts "ResourceBonus" seconds from now. */
+function boost(ctx: PlayContext, kind: AnimalRow): void {
+  const seconds = ctx.tables.globalNumber("ResourceBonus", RESOURCE_BONUS_S_DEFAULT);
+  ctx.record.setDicNum("animalDouble", kind.Id, ctx.now / 1000 + seconds);
+}
+
+/** No two eggs hatch closer together than the shortest egg interval ("EggUpdate", seconds). */
+function eggAllowed(ctx: PlayContext): boolean {
+  const interval = Number.parseFloat(ctx.tables.globalText("EggUpdate") || EGG_UPDATE_DEFAULT);
+  const gap = Number.isFinite(interval) && interval > 0 ? interval * 1000 : 0;
+  return ctx.session.eggAt === 0 || ctx.now - ctx.session.eggAt >= gap;
+}
+
+/**
+ * `AnimalAction` on an unlocked kind: hiring and promoting cost money by the
+ * `Animal` table's price rules, the boost costs `BuffPrice` diamonds (the
+ * video boost nothing) and doubles the output for "ResourceBonus" seconds,
+ * and an egg adds one animal, no more often than eggs appear.
+ */
+export const animalAction: PlayHandler<ProtocolId.AnimalAction> = (ctx, request) => {
+  const kind = ctx.tables.animals.get(request.AnimalId);
+  if (!kind) return refused(ctx, request.AnimalId, "the Animal table lacks it");
+  const record = ctx.record;
+  const level = record.dicNum("animalLevel", kind.Id);
+  const count = record.dicNum("animalCount", kind.Id);
+  if (level < 1) return refused(ctx, kind.Id, "the kind is locked");
+  switch (request.Type) {
+    case AnimalType.Buy:
+      return pay(ctx, { id: KnownItem.Money, count: hirePrice(kind, count) }, () => record.setDicNum("animalCount", kind.Id, count + 1));
+    case AnimalType.LevelUp:
+      return pay(ctx, { id: KnownItem.Money, count: promotePrice(kind, level) }, () => record.setDicNum("animalLevel", kind.Id, level + 1));
+    case AnimalType.Speed:
+      return pay(ctx, { id: KnownItem.Diamond, count: kind.BuffPrice }, () => boost(ctx, kind));
+    case AnimalType.FreeSpeed:
+      boost(ctx, kind);
+      return ok({ AddItems: [] });
+    case AnimalType.Egg:
+      if (!eggAllowed(ctx)) return refused(ctx, kind.Id, "an egg hatched only just now");
+      ctx.session.eggAt = ctx.now;
+      record.setDicNum("animalCount", kind.Id, count + 1);
+      return ok({ AddItems: [] });
+    default:
+      return refused(ctx, kind.Id, `action ${request.Type} is none of the animal actions`);
+  }
+};
+
+/**
+ * `AnimalGiftBox`: the free and the video openings answer when they may
+ * next be opened ("GetPetFreeTime", "GetPetADTime"); the sample world has no
+ * box contents, so nothing is inside, and the diamond opening is refused
+ * rather than charged for an empty box.
+ */
+export const animalGiftBox: PlayHandler<ProtocolId.AnimalGiftBox> = (ctx, request) => {
+  const type = request.Type;
+  if (type !== 1 && type !== 2) {
+    Logger.warn(`play server: player ${ctx.playerId}: gift box opening ${type} refused: no box contents in this world`);
+    return refuse(ErrorCode.ErrorData);
+  }
+  const wait = type === 1 ? ctx.tables.globalNumber("GetPetFreeTime", PET_FREE_S_DEFAULT) : ctx.tables.globalNumber("GetPetADTime", PET_AD_S_DEFAULT);
+  return ok({ Type: type, Rewards: [], NextTime: nowSeconds(ctx) + Math.max(1, wait) });
+};

@@ -1,0 +1,138 @@
+import { EquipSlot } from "../../../src/core/enums/EquipSlot";
+import { EquipSonType } from "../../../src/core/enums/EquipSonType";
+import { ItemType } from "../../../src/core/enums/ItemType";
+import { Logger } from "../../../src/engine/core/Logger";
+import { ErrorCode } from "../../../src/net/ErrorCode";
+import type { ProtocolId } from "../../../src/net/ProtocolId";
+import { ChestActionClientData } from "../../../src/net/ServerConst";
+import { isAmount, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
+
+const ChestType = ChestActionClientData.ActionType;
+
+/** The kind of piece each body slot takes. */
+const SLOT_KIND: Partial<Record<EquipSlot, EquipSonType>> = {
+  [EquipSlot.Armor]: EquipSonType.Armor,
+  [EquipSlot.Weapon]: EquipSonType.Weapon,
+  [EquipSlot.Leg]: EquipSonType.Leg,
+  [EquipSlot.Shield]: EquipSonType.Shield,
+  [EquipSlot.Jewelry]: EquipSonType.Jewelry,
+};
+
+function pieceItem(ctx: PlayContext, uid: number): number | null {
+  const piece = ctx.record.dic("allEquips")[String(uid)] as { ItemId?: unknown } | undefined;
+  return piece && typeof piece.ItemId === "number" ? piece.ItemId : null;
+}
+
+/** Why the player cannot wear `id` in `slot`, or null when it can. */
+function cannotWear(ctx: PlayContext, slot: EquipSlot, id: number): string | null {
+  if (id === 0) return null;
+  if (slot === EquipSlot.Tackle) {
+    const row = ctx.tables.items.get(id);
+    if (row?.Type !== ItemType.Tools || !ctx.tables.hoes.has(id)) return `item ${id} is no tool`;
+    return ctx.record.itemCount(id) >= 1 ? null : `the bag holds no item ${id}`;
+  }
+  if (slot === EquipSlot.Pet) return ctx.record.numList("petList").includes(id) ? null : `pet ${id} is not the player's`;
+  const item = pieceItem(ctx, id);
+  if (item === null) return `piece ${id} is not the player's`;
+  const row = ctx.tables.items.get(item);
+  // a piece whose item row the sample tables lack is taken as it is
+  if (row && (row.Type !== ItemType.Equip || row.SonType !== SLOT_KIND[slot])) return `piece ${id} (item ${item}) does not go in slot ${slot}`;
+  return null;
+}
+
+/** `SwitchEquip`: the slot takes a tool, pet or piece the player owns (0 empties it), and the answer repeats it. */
+export const switchEquip: PlayHandler<ProtocolId.SwitchEquip> = (ctx, request) => {
+  const slot = request.Index as EquipSlot;
+  const id = request.EquipId;
+  const why = typeof EquipSlot[slot] !== "string" ? `slot ${slot} is none` : !isAmount(id) ? `${id} is no id` : cannotWear(ctx, slot, id);
+  if (why) {
+    Logger.warn(`play server: player ${ctx.playerId}: SwitchEquip refused: ${why}`);
+    return refuse(ErrorCode.ErrorData);
+  }
+  ctx.record.setDicNum("equipDic", slot, id);
+  return ok({ Index: slot, EquipId: id, AddItems: [] });
+};
+
+type ChestReply = PlayReply<ProtocolId.ChestAction>;
+
+function moveItems(ctx: PlayContext, items: Readonly<Record<number, number>>, from: "items" | "chestitems", to: "items" | "chestitems"): ChestReply {
+  const record = ctx.record;
+  const entries = Object.entries(items).map(([id, n]) => [Number(id), n] as const);
+  for (const [id, n] of entries) {
+    if (!Number.isInteger(id) || id <= 0 || !isAmount(n) || record.dicNum(from, id) < n) return refuse(ErrorCode.NO_ENOUGH_RES);
+  }
+  for (const [id, n] of entries) {
+    record.setDicNum(from, id, record.dicNum(from, id) - n);
+    record.setDicNum(to, id, record.dicNum(to, id) + n);
+  }
+  return ok({ Items: {}, Temps: {}, Equips: [] });
+}
+
+function moveEquips(ctx: PlayContext, uids: readonly number[], from: "bagEquips" | "chestEquips", to: "bagEquips" | "chestEquips"): ChestReply {
+  const record = ctx.record;
+  const source = record.numList(from);
+  if (uids.length === 0 || uids.some((uid) => !source.includes(uid))) return refuse(ErrorCode.ErrorData);
+  const worn = new Set(Object.values(record.dic("equipDic")));
+  if (uids.some((uid) => worn.has(uid))) return refuse(ErrorCode.ErrorData);
+  record.set(from, source.filter((uid) => !uids.includes(uid)));
+  record.set(to, [...record.numList(to), ...uids]);
+  return ok({ Items: {}, Temps: {}, Equips: [] });
+}
+
+/**
+ * `ChestAction`: items and pieces move between the bag and the storage
+ * chest when the player holds them (the sample world sets no room limits,
+ * so everything moves); temporary storage is always empty here.
+ */
+export const chestAction: PlayHandler<ProtocolId.ChestAction> = (ctx, request) => {
+  switch (request.Type) {
+    case ChestType.MoveItemToBag:
+      return moveItems(ctx, request.Items, "chestitems", "items");
+    case ChestType.MoveItemToChest:
+      return moveItems(ctx, request.Items, "items", "chestitems");
+    case ChestType.MoveEquipToBag:
+      return moveEquips(ctx, request.Equips, "chestEquips", "bagEquips");
+    case ChestType.MoveEquipToChest:
+      return moveEquips(ctx, request.Equips, "bagEquips", "chestEquips");
+    default:
+      // nothing waits in temporary storage: every entry named is left where it is
+      return ok({ Items: {}, Temps: Object.fromEntries(request.Temps.map((key) => [key, 1])), Equips: [] });
+  }
+};
+
+/** `GetTempChest`: temporary storage holds nothing in the play mode. */
+export const getTempChest: PlayHandler<ProtocolId.GetTempChest> = () => ok({ Temps: [] });
+
+/**
+ * `ResolveEquip`: dismantling owned pieces that nobody wears. The pieces
+ * leave the record; the materials a piece gives come from equipment tables
+ * the sample world does not have, so nothing is granted.
+ */
+export const resolveEquip: PlayHandler<ProtocolId.ResolveEquip> = (ctx, request) => {
+  const record = ctx.record;
+  const owned = record.dic("allEquips");
+  const worn = new Set(Object.values(record.dic("equipDic")));
+  const uids = request.Equips;
+  if (uids.length === 0 || uids.some((uid) => owned[String(uid)] === undefined || worn.has(uid))) {
+    Logger.warn(`play server: player ${ctx.playerId}: ResolveEquip refused: pieces ${uids.join(", ")} are not all the player's, or one is worn`);
+    return refuse(ErrorCode.ErrorData);
+  }
+  for (const uid of uids) delete owned[String(uid)];
+  record.set("allEquips", owned);
+  record.set("bagEquips", record.numList("bagEquips").filter((uid) => !uids.includes(uid)));
+  record.set("chestEquips", record.numList("chestEquips").filter((uid) => !uids.includes(uid)));
+  return ok({ AddItems: [] });
+};
+
+/**
+ * The bag, forge, strengthening, rune and pet requests draw their costs and
+ * results from tables the sample world does not fill (`Bag`, `Forge`,
+ * `Strength`, `Rune`, `Pet`); they are refused, so nothing is taken for a
+ * result the server cannot give.
+ */
+export function noTable<P extends ProtocolId>(what: string): PlayHandler<P> {
+  return (ctx) => {
+    Logger.warn(`play server: player ${ctx.playerId}: ${what} refused: the sample world has no table for it`);
+    return refuse(ErrorCode.ErrorData);
+  };
+}

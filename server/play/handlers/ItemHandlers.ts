@@ -1,0 +1,133 @@
+import { GetItemType } from "../../../src/core/enums/GetItemType";
+import { KnownItem } from "../../../src/core/enums/KnownItem";
+import { UseItemsType } from "../../../src/core/enums/UseItemsType";
+import { Logger } from "../../../src/engine/core/Logger";
+import { ErrorCode } from "../../../src/net/ErrorCode";
+import type { ProtocolId } from "../../../src/net/ProtocolId";
+import { isAmount, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
+import type { ItemAmount } from "../PlayTables";
+import { MAX_DIGS_PER_SECOND } from "./CollectHandlers";
+
+/** Reasons whose `ItemId` is no item (a share row, an offer row, an option): nothing to take. */
+const NOT_ITEM_REASONS: ReadonlySet<number> = new Set([UseItemsType.WxShareGet, UseItemsType.WxShareGetBig, UseItemsType.PayTimeBuff, UseItemsType.UseMerits]);
+/**
+ * Reasons whose grant the server would draw from tables the sample world
+ * lacks (chest contents, fragment exchange): refused, so the item is kept.
+ */
+const NO_TABLE_REASONS: ReadonlySet<number> = new Set([UseItemsType.Chest, UseItemsType.ActiveChest, UseItemsType.ExchangeFragment, UseItemsType.Resolve]);
+/** Ore cores granted at the most, queued while the link was slow. */
+const MAX_ORE_CREDIT = 3;
+/** The ore-core chance is rolled by the client; the server allows this many times its expected rate. */
+const ORE_RATE_SLACK = 3;
+/** The merit upload sends its taps under this key. */
+const MERIT_TAPS_KEY = 1;
+/** Taps of one merit upload, at the most. */
+const MAX_MERIT_TAPS = 200;
+
+type UseReply = PlayReply<ProtocolId.UseItems>;
+
+function useRefused(ctx: PlayContext, itemId: number, type: number, what: string): UseReply {
+  Logger.warn(`play server: player ${ctx.playerId}: UseItems of item ${itemId} (reason ${type}) refused: ${what}`);
+  return refuse(ErrorCode.ErrorData);
+}
+
+/** Buys or sells a mine's resource on the market at the `Mine` table's prices. */
+function market(ctx: PlayContext, itemId: number, count: number, buying: boolean): UseReply {
+  const mine = [...ctx.tables.mines.values()].find((m) => m.Resourece === itemId);
+  if (!mine) return useRefused(ctx, itemId, buying ? UseItemsType.MarketBuy : UseItemsType.MarketSell, "no market trades it");
+  const money: ItemAmount = { id: KnownItem.Money, count: count * (buying ? mine.BuyPrice : mine.SellPrice) };
+  const resource: ItemAmount = { id: itemId, count };
+  const [paid, got] = buying ? [money, resource] : [resource, money];
+  if (!ctx.record.has([paid])) return refuse(ErrorCode.NO_ENOUGH_RES);
+  const need = ctx.record.take([paid])[0] ?? null;
+  return ok({ NeedItems: need, AddItems: ctx.record.give([got]) });
+}
+
+/**
+ * `UseItems`: the amount of the item is taken when the player holds it
+ * (`NO_ENOUGH_RES` otherwise) and the use's effect is the client's (a
+ * potion, a deletion, a relive...); the market buys and sells resources at
+ * the `Mine` table's prices; a dog is worn without being used up.
+ */
+export const useItems: PlayHandler<ProtocolId.UseItems> = (ctx, request) => {
+  const { ItemId: itemId, ItemCount: count, Type: type } = request;
+  if (!isAmount(count)) return useRefused(ctx, itemId, type, `the count ${count} is no amount`);
+  if (NOT_ITEM_REASONS.has(type)) return ok({ AddItems: [] });
+  if (!Number.isInteger(itemId) || itemId <= 0) return useRefused(ctx, itemId, type, "no such item");
+  if (NO_TABLE_REASONS.has(type)) return useRefused(ctx, itemId, type, "this world has no table for what it gives");
+  const record = ctx.record;
+  switch (type) {
+    case UseItemsType.MarketBuy:
+      return market(ctx, itemId, count, true);
+    case UseItemsType.MarketSell:
+      return market(ctx, itemId, count, false);
+    case UseItemsType.Dog: {
+      if (record.itemCount(itemId) < 1) return refuse(ErrorCode.NO_ENOUGH_RES);
+      // the same dog again sends it home
+      record.set("curDogId", record.num("curDogId") === itemId ? 0 : itemId);
+      return ok({ AddItems: [] });
+    }
+    case UseItemsType.FeedDog:
+      if (count === 0) {
+        record.setDicNum("unlockDogFood", itemId, 1);
+        return ok({ AddItems: [] });
+      }
+      break;
+    default:
+      break;
+  }
+  if (count === 0) return ok({ AddItems: [] });
+  const cost: ItemAmount = { id: itemId, count };
+  if (!record.has([cost])) return refuse(ErrorCode.NO_ENOUGH_RES);
+  const need = record.take([cost])[0] ?? null;
+  if (type === UseItemsType.MachineDogCharge) {
+    const value = Number(ctx.tables.items.get(itemId)?.Value);
+    if (Number.isFinite(value) && value > 0) record.set("machineDogPower", record.num("machineDogPower") + value * count);
+  }
+  return ok({ NeedItems: need, AddItems: [] });
+};
+
+/** One ore core while the hero's map has a mine that gives them, no faster than its chance allows. */
+function oreCore(ctx: PlayContext): PlayReply<ProtocolId.GetItem> {
+  const session = ctx.session;
+  let chance = 0;
+  for (const mine of ctx.tables.mines.values()) {
+    if (mine.Map === session.mapId && mine.OreCore > chance) chance = mine.OreCore;
+  }
+  const elapsed = Math.max(0, ctx.now - session.oreAt) / 1000;
+  session.oreAt = Math.max(session.oreAt, ctx.now);
+  session.oreCredit = Math.min(MAX_ORE_CREDIT, session.oreCredit + elapsed * MAX_DIGS_PER_SECOND * (chance / 100) * ORE_RATE_SLACK);
+  if (chance <= 0 || session.oreCredit < 1) {
+    Logger.warn(`play server: player ${ctx.playerId}: an ore core asked for on map ${session.mapId} is not granted (none there, or asked too often)`);
+    return ok({ AddItems: [] });
+  }
+  session.oreCredit -= 1;
+  const kinds = KnownItem.RedOreCore - KnownItem.GreenOreCore + 1;
+  const core = KnownItem.GreenOreCore + Math.min(kinds - 1, Math.floor(ctx.random() * kinds));
+  return ok({ AddItems: ctx.record.give([{ id: core, count: 1 }]) });
+}
+
+/**
+ * `GetItem`: the server decides every grant. An ore core is granted at the
+ * rate its mine allows; merit taps are counted; the almsgiving chest stays
+ * shut; every other source names rewards that no sample table holds, so it
+ * grants nothing.
+ */
+export const getItem: PlayHandler<ProtocolId.GetItem> = (ctx, request) => {
+  switch (request.Type) {
+    case GetItemType.OreCore:
+      return oreCore(ctx);
+    case GetItemType.CheckAlmsgiving:
+      return refuse(ErrorCode.Fail);
+    case GetItemType.ClickMerits: {
+      const taps = Math.min(MAX_MERIT_TAPS, Math.max(0, Math.floor(Number(request.Items[MERIT_TAPS_KEY]) || 0)));
+      if (taps > 0) {
+        ctx.record.set("merits", ctx.record.num("merits") + taps);
+        ctx.record.set("dayMerits", ctx.record.num("dayMerits") + taps);
+      }
+      return ok({ AddItems: [] });
+    }
+    default:
+      return ok({ AddItems: [] });
+  }
+};

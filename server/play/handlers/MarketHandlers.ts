@@ -1,0 +1,107 @@
+import { KnownItem } from "../../../src/core/enums/KnownItem";
+import { Logger } from "../../../src/engine/core/Logger";
+import { ErrorCode } from "../../../src/net/ErrorCode";
+import type { ProtocolId } from "../../../src/net/ProtocolId";
+import { LotteryServerData } from "../../../src/net/ServerConst";
+import { isAmount, nowSeconds, ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
+
+/** Seconds between stock price moves, when the `Global` table lacks "StockUpdateTime". */
+const STOCK_UPDATE_S_DEFAULT = 180;
+/** A price moves at most this many percent either way from the stock's base price. */
+export const STOCK_SWING_PERCENT = 20;
+/** Seconds between free refreshes of the goblin merchant's shop. */
+const MYSTERY_REFRESH_S = 4 * 3600;
+const DEAL_BUY = 1;
+const DEAL_SELL = 2;
+
+/**
+ * `RefreshStockPrice`: every requested stock that is a mine gets a new
+ * change against its base price, within `STOCK_SWING_PERCENT`, and the next
+ * move is "StockUpdateTime" seconds ahead. Asked before that time, the
+ * prices already set are answered again.
+ */
+export const refreshStockPrice: PlayHandler<ProtocolId.RefreshStockPrice> = (ctx, request) => {
+  const record = ctx.record;
+  const ids = [...new Set(request.ResIdsArr)].filter((id) => ctx.tables.mines.has(id)).sort((a, b) => a - b);
+  const due = record.num("refreshStockTime") <= ctx.now;
+  if (!due) {
+    return ok({ ResIdsArr: ids, PriceArr: ids.map((id) => record.dicNum("stockPriceDic", id)), RefreshStockTime: record.num("refreshStockTime") });
+  }
+  const prices = ids.map((id) => {
+    const change = Math.round((ctx.random() * 2 - 1) * STOCK_SWING_PERCENT * 100) / 100;
+    record.setDicNum("stockPriceDic", id, change);
+    return change;
+  });
+  const next = ctx.now + 1000 * Math.max(1, ctx.tables.globalNumber("StockUpdateTime", STOCK_UPDATE_S_DEFAULT));
+  record.set("refreshStockTime", next);
+  return ok({ ResIdsArr: ids, PriceArr: prices, RefreshStockTime: next });
+};
+
+/**
+ * `DealStock`: a purchase pays the current price (the mine's `SellPrice`
+ * moved by the stock's change) in money and adds to the holding; a sale
+ * gives the money back from the holding. The record books both sides, as
+ * the client does.
+ */
+export const dealStock: PlayHandler<ProtocolId.DealStock> = (ctx, request) => {
+  const mine = ctx.tables.mines.get(request.ResId);
+  const count = request.Count;
+  if (!mine || !isAmount(count) || count === 0 || (request.Type !== DEAL_BUY && request.Type !== DEAL_SELL)) {
+    Logger.warn(`play server: player ${ctx.playerId}: a stock deal of ${count} of stock ${request.ResId} (type ${request.Type}) is refused`);
+    return refuse(ErrorCode.StockDealINVALI);
+  }
+  const record = ctx.record;
+  const price = mine.SellPrice * (1 + record.dicNum("stockPriceDic", mine.Id) / 100);
+  const money = Math.floor(price * count);
+  const holding = record.dicNum("stockCountDic", mine.Id);
+  if (request.Type === DEAL_BUY) {
+    if (!record.has([{ id: KnownItem.Money, count: money }])) return refuse(ErrorCode.NO_ENOUGH_RES);
+    record.take([{ id: KnownItem.Money, count: money }]);
+    record.setDicNum("stockCountDic", mine.Id, holding + count);
+    record.setDicNum("stockBuyPriceDic", mine.Id, price);
+  } else {
+    if (holding < count) return refuse(ErrorCode.StockDealINVALI);
+    record.give([{ id: KnownItem.Money, count: money }]);
+    record.setDicNum("stockCountDic", mine.Id, holding - count);
+    record.setDicNum("stockBuyPriceDic", mine.Id, 0);
+  }
+  return ok({ ResId: request.ResId, Count: count, Type: request.Type });
+};
+
+/** `LotteryAction`: the wheel can be drawn, but the sample world has no prizes, so a spin is refused before anything is paid. */
+export const lotteryAction: PlayHandler<ProtocolId.LotteryAction> = (ctx, request) => {
+  if (request.Type === LotteryServerData.FuncType.Refresh) return ok({ RewardList: [] });
+  Logger.warn(`play server: player ${ctx.playerId}: a prize-wheel spin is refused: no prizes in this world`);
+  return refuse(ErrorCode.ErrorData);
+};
+
+function payRefresh(ctx: PlayContext, consumeId: number, costCount: number): ErrorCode | null {
+  if (!Number.isInteger(consumeId) || consumeId <= 0 || !isAmount(costCount)) return ErrorCode.ErrorData;
+  const cost = { id: consumeId, count: costCount };
+  if (!ctx.record.has([cost])) return ErrorCode.NO_ENOUGH_RES;
+  ctx.record.take([cost]);
+  return null;
+}
+
+/**
+ * `RefreshGoblinShop`: a paid refresh takes what the client names and
+ * counts it; the free one comes every four hours. The shop's rows come from
+ * the `Store` table, which the sample world leaves empty.
+ */
+export const refreshGoblinShop: PlayHandler<ProtocolId.RefreshGoblinShop> = (ctx, request) => {
+  const record = ctx.record;
+  const nowS = nowSeconds(ctx);
+  const stored = record.num("mysteryRefreshTime");
+  const paid = request.ConsumeId !== 0 || request.CostCount !== 0;
+  if (paid) {
+    const failed = payRefresh(ctx, request.ConsumeId, request.CostCount);
+    if (failed !== null) return refuse(failed);
+    record.set("mysteryRefreshCount", record.num("mysteryRefreshCount") + 1);
+  } else if (stored > nowS) {
+    return ok({ RemainCount: record.num("mysteryRefreshCount"), Goods: record.numList("mysteryShopItems"), RefreshTime: stored });
+  }
+  const next = stored > nowS ? stored : nowS + MYSTERY_REFRESH_S;
+  record.set("mysteryRefreshTime", next);
+  record.set("mysteryShopItems", []);
+  return ok({ RemainCount: record.num("mysteryRefreshCount"), Goods: [], RefreshTime: next });
+};

@@ -1,0 +1,73 @@
+import { dayKeyText } from "../../../src/core/utils/DayKey";
+import type { MoppingUpInfo } from "../../../src/data/save/SaveTypes";
+import { Logger } from "../../../src/engine/core/Logger";
+import { ErrorCode } from "../../../src/net/ErrorCode";
+import type { ProtocolId } from "../../../src/net/ProtocolId";
+import { MoppingUpClientData, ResetBuyCountServerData } from "../../../src/net/ServerConst";
+import { nowSeconds, ok, refuse, type PlayHandler } from "../PlayHandler";
+
+/** Seconds until the free diamonds can be taken again. */
+const FREE_DIAMOND_WAIT_S = 4 * 3600;
+/** How long the help-fight sweep runs. */
+const MOPPING_UP_MS = 3600_000;
+
+/** `CreatedOrder`: the play mode takes no payments. */
+export const createdOrder: PlayHandler<ProtocolId.CreatedOrder> = () => refuse(ErrorCode.OrderFail);
+
+/** `PayMoney`: no order was ever created, so none is paid. */
+export const payMoney: PlayHandler<ProtocolId.PayMoney> = () => refuse(ErrorCode.NoOrder);
+
+/** `GetOfflineTime`: the server sees the player as here now; offline time is counted on the game's side. */
+export const getOfflineTime: PlayHandler<ProtocolId.GetOfflineTime> = (ctx) => ok({ OfflineTime: ctx.now });
+
+/** `GetFreeDiamond`: the free row opens again in four hours; the sample world grants no diamonds on it. */
+export const getFreeDiamond: PlayHandler<ProtocolId.GetFreeDiamond> = (ctx) => {
+  const nowS = nowSeconds(ctx);
+  const open = ctx.record.num("freeDiamondTime");
+  if (open > nowS) return refuse(ErrorCode.Fail);
+  ctx.record.set("freeDiamondTime", nowS + FREE_DIAMOND_WAIT_S);
+  return ok({ FreeTime: nowS + FREE_DIAMOND_WAIT_S, RewardCount: 0 });
+};
+
+/** `ResetBuyCount`: today's day key; the day's purchase counts of gift packs or of the VIP shop start again. */
+export const resetBuyCount: PlayHandler<ProtocolId.ResetBuyCount> = (ctx, request) => {
+  const day = dayKeyText(ctx.now);
+  if (request.Type === ResetBuyCountServerData.FuncType.Vip) {
+    ctx.record.set("vipGiftResetDate", day);
+    ctx.record.set("vipShopBuyCount", {});
+  } else {
+    ctx.record.set("giftResetDate", day);
+    ctx.record.set("giftBuyNumDic", {});
+  }
+  return ok({ ResetDate: day });
+};
+
+/**
+ * `MoppingUp`: a sweep uses one ticket the player holds and ends in an
+ * hour; it is collected once ended. The sample world has no sweep rewards.
+ */
+export const moppingUp: PlayHandler<ProtocolId.MoppingUp> = (ctx, request) => {
+  const record = ctx.record;
+  const running = record.raw("moppingUpInfo") as Partial<MoppingUpInfo> | null | undefined;
+  if (request.Action === MoppingUpClientData.ActionType.Recive) {
+    const end = typeof running?.EndTime === "number" ? running.EndTime : null;
+    if (end === null || end > ctx.now) return refuse(ErrorCode.Fail);
+    record.set("moppingUpInfo", null);
+    return ok({ AddItems: [] });
+  }
+  if (running) return refuse(ErrorCode.Fail);
+  const ticket = { id: request.ItemId, count: 1 };
+  if (!Number.isInteger(ticket.id) || ticket.id <= 0 || !record.has([ticket])) return refuse(ErrorCode.NO_ENOUGH_RES);
+  record.take([ticket]);
+  const end = ctx.now + MOPPING_UP_MS;
+  const info: MoppingUpInfo = { UseItem: ticket.id, RewardItems: {}, EndTime: end };
+  record.set("moppingUpInfo", info);
+  Logger.info(`play server: player ${ctx.playerId} started a sweep with item ${ticket.id}`);
+  return ok({ UseItem: ticket.id, RewardItems: {}, EndTime: end });
+};
+
+/** `GetDailyReward`: the row is claimed; the sample world gives nothing for it. */
+export const getDailyReward: PlayHandler<ProtocolId.GetDailyReward> = (_ctx, request) => ok({ Id: request.Id, Rewards: [] });
+
+/** `GetLoginReward`: the row is claimed; the sample world gives nothing for it. */
+export const getLoginReward: PlayHandler<ProtocolId.GetLoginReward> = (_ctx, request) => ok({ Id: request.Id, Rewards: [] });

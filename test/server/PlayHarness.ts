@@ -1,0 +1,214 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect } from "vitest";
+import { PlayServer } from "../../server/PlayServer";
+import { PlayTables, type PlayTableRows } from "../../server/play/PlayTables";
+import type { AnimalRow, BuildingRow, MineRow } from "../../src/data/cfg/WorldRows";
+import { Logger, type LogRecord } from "../../src/engine/core/Logger";
+import { ErrorCode } from "../../src/net/ErrorCode";
+import { MessageCodec } from "../../src/net/MessageCodec";
+import { ProtocolCatalogue, type ReplyOf, type RequestInitOf } from "../../src/net/ProtocolCatalogue";
+import { ProtocolId } from "../../src/net/ProtocolId";
+import type { LoginServerData, MessageName } from "../../src/net/ServerConst";
+import { WireEnvelope } from "../../src/net/WireEnvelope";
+import { TestClient } from "../net/TestClient";
+
+/** Server time of the tests' first moment. */
+export const T0 = 1_760_000_000_000;
+
+function building(row: Partial<BuildingRow> & Pick<BuildingRow, "Id" | "LevelMax" | "RequireItem">): BuildingRow {
+  return { Name: `Building${row.Id}`, ResName: "b", BuffID: 0, Value: 0, Map: 1, Area: 3, Icon: "", QuestId: 0, UnlockUp: 0, Door: 0, Pos: 0, ...row };
+}
+
+function mine(row: Pick<MineRow, "Id" | "Resourece" | "Map" | "Build" | "Life" | "OreCore" | "AnimalID">): MineRow {
+  return {
+    Name: "", Pos: 0, TotemShow: 0, PetBuffId: 0, StrengthenRate: 0, StrengthenBonus: 0, Stone: 0, BuyPrice: 10, SellPrice: 4,
+    MeshRes: "", Icon: "", Icon2: "", DropMeshRes: "", PrayTimes: 50, ...row,
+  };
+}
+
+function animal(row: Pick<AnimalRow, "Id" | "ResourceID" | "ClickAtackFactor">): AnimalRow {
+  return {
+    Name: "", ResName: "", Icon: "", BuyBasePrice: 100, BuyFactor: 2, UpgradeBasePrice: 100, UpgradeFactor: 1.5,
+    ClickSpeed: 2, ClickBaseAtack: 1, BuffPrice: 30, PetBuffId: 0, LevelMax: 360, NumberMax: 300, EggRate: 100, ...row,
+  };
+}
+
+/**
+ * A small world in the shape of the sample one: the village (1) with a
+ * wood mine, the stone cave (2) behind the mine door (building 6), the coal
+ * cave (3) beyond it, a three-level smithy whose last level speeds building
+ * by 10 %, a free workshop with a ten-minute level-up and a one-level portal.
+ */
+export const WORLD_ROWS: PlayTableRows = {
+  Building: [
+    building({ Id: 1, LevelMax: 1, RequireItem: "2,500" }),
+    building({ Id: 2, LevelMax: 0, RequireItem: 0 }),
+    building({ Id: 3, LevelMax: 3, RequireItem: "2,200#4,20|2,1000#4,100|2,5000#5,200", RequireTime: "0|60|300", BuffID: "30|30|78", Value: "5|10|10" }),
+    building({ Id: 4, LevelMax: 2, RequireItem: "0|0", RequireTime: "0|600" }),
+    building({ Id: 6, LevelMax: 1, RequireItem: "4,50", Door: 1 }),
+  ],
+  Items: [
+    { Id: 1, Name: "Item01", Icon: "", Type: 1 },
+    { Id: 2, Name: "Item02", Icon: "", Type: 1 },
+    { Id: 4, Name: "Item04", Icon: "", Type: 2 },
+    { Id: 5, Name: "Item05", Icon: "", Type: 2 },
+    { Id: 6, Name: "Item06", Icon: "", Type: 2 },
+    { Id: 36, Name: "Item36", Icon: "", Type: 5, SonType: 2 },
+    { Id: 37, Name: "Item37", Icon: "", Type: 5, SonType: 1 },
+    { Id: 85, Name: "Item85", Icon: "", Type: 9, Value: 50 },
+  ],
+  Map: [
+    { Id: 1, Name: "Map01", SceneRes: "village", LeftLimit: 0, RightLimt: 0, AxisX: 0, AxisY: -0.1, EnterDoor: 0, ExitDoor: 0, CanTeleport: 1, Dungeon: 0 },
+    { Id: 2, Name: "Map02", SceneRes: "cave1", LeftLimit: 0, RightLimt: 0, AxisX: 0, AxisY: -50.15, EnterDoor: 1, ExitDoor: 2, CanTeleport: 1, Dungeon: 0 },
+    { Id: 3, Name: "Map03", SceneRes: "cave2", LeftLimit: 0, RightLimt: 0, AxisX: 0, AxisY: -50.1, EnterDoor: 3, ExitDoor: 4, CanTeleport: 0, Dungeon: 0 },
+  ],
+  Door: [
+    { Id: 1, Name: "", MeshRes: "b_mine", Pos: 330, MapId: 1, Building: 6, DoorType: 1 },
+    { Id: 2, Name: "", MeshRes: "", Pos: 180, MapId: 2, DoorType: 2 },
+    { Id: 3, Name: "", MeshRes: "", Pos: 220, MapId: 2, DoorType: 1 },
+    { Id: 4, Name: "", MeshRes: "", Pos: 240, MapId: 3, DoorType: 2 },
+  ],
+  Mine: [
+    mine({ Id: 1, Resourece: 4, Map: 1, Build: 0, Life: 4, OreCore: 0, AnimalID: 1 }),
+    mine({ Id: 2, Resourece: 5, Map: 2, Build: 6, Life: 10, OreCore: 0.5, AnimalID: 2 }),
+    mine({ Id: 3, Resourece: 6, Map: 3, Build: 0, Life: 20, OreCore: 1, AnimalID: 3 }),
+  ],
+  Hoe: [
+    { Id: 36, MiningAbility: 1 },
+    { Id: 37, MiningAbility: 2 },
+  ],
+  Animal: [animal({ Id: 1, ResourceID: 1, ClickAtackFactor: 0.25 }), animal({ Id: 2, ResourceID: 2, ClickAtackFactor: 0.45 })],
+  Monster: [{ Id: 1 }],
+  Global: [
+    { key: "TimeToGem", value: 60 },
+    { key: "ResourceBonus", value: 7200 },
+    { key: "TeleportResource", value: "2,1000|2,50000|3,1000" },
+    { key: "TeleportNumber", value: 2 },
+    { key: "TeleportVip", value: "3" },
+  ],
+};
+
+/** One answer as the test reads it. */
+export interface Answer<P extends ProtocolId> {
+  readonly code: number;
+  readonly reply: ReplyOf<P> | null;
+  readonly bytes: number;
+}
+
+/** A logged-in game connection driven frame by frame. */
+export class PlayPlayer {
+  private msgId = 0;
+
+  constructor(
+    readonly client: TestClient,
+    readonly login: LoginServerData,
+  ) {}
+
+  get id(): number {
+    return this.login.Id;
+  }
+
+  /** Sends one request (its envelope naming `envelopeId`, this player by default) and reads its answer. */
+  async ask<P extends ProtocolId>(protocol: P, body?: RequestInitOf<P> | null, envelopeId: number = this.id): Promise<Answer<P>> {
+    const type = ProtocolCatalogue.requestType(protocol);
+    const data = type && body !== null ? MessageCodec.of(type).encode((body ?? {}) as never) : null;
+    const msgId = this.msgId++;
+    this.client.sendRaw(WireEnvelope.encodeRequest({ MsgId: msgId, Protocol: protocol, Id: envelopeId, Platform: 1, Version: "1.3.1", Data: data })!);
+    const envelope = await this.client.nextReply();
+    expect(envelope.MsgId).toBe(msgId);
+    const replyType = ProtocolCatalogue.replyMessage(protocol, body ?? null) as MessageName | null;
+    let reply: ReplyOf<P> | null = null;
+    if (replyType && envelope.Data.length > 0) {
+      reply = MessageCodec.of(replyType).decode(envelope.Data, "test") as ReplyOf<P> | null;
+      expect(reply, `the answer to ${ProtocolId[protocol]} decodes as ${replyType}`).not.toBeNull();
+    }
+    return { code: envelope.Code, reply, bytes: envelope.Data.length };
+  }
+
+  /** As `ask`, expecting `Success`. */
+  async ok<P extends ProtocolId>(protocol: P, body?: RequestInitOf<P> | null): Promise<ReplyOf<P> | null> {
+    const answer = await this.ask(protocol, body);
+    expect(answer.code, `${ProtocolId[protocol]} answered`).toBe(ErrorCode.Success);
+    return answer.reply;
+  }
+}
+
+/** The play server over loopback with a data folder of its own, the small world, and a clock the test moves. */
+export class PlayHarness {
+  static async start(options: { rows?: PlayTableRows; random?: () => number } = {}): Promise<PlayHarness> {
+    const h = new PlayHarness(options.rows ?? WORLD_ROWS, options.random ?? (() => 0.5));
+    await h.open();
+    return h;
+  }
+
+  readonly dir = mkdtempSync(join(tmpdir(), "vek-play-"));
+  clock = T0;
+  server!: PlayServer;
+  private readonly clients: TestClient[] = [];
+  private readonly capture = Logger.capture();
+
+  private constructor(
+    private readonly rows: PlayTableRows,
+    private readonly random: () => number,
+  ) {}
+
+  private async open(): Promise<void> {
+    this.server = await PlayServer.start({ dataDir: this.dir, now: () => this.clock, tables: new PlayTables(this.rows), random: this.random });
+  }
+
+  /** Stops the server (every connection drops) and starts a new one on the same data folder. */
+  async restart(): Promise<void> {
+    await this.server.stop();
+    await this.open();
+  }
+
+  get log(): readonly LogRecord[] {
+    return this.capture.records;
+  }
+
+  /** Moves the server's clock on. */
+  advance(ms: number): void {
+    this.clock += ms;
+  }
+
+  async connect(): Promise<TestClient> {
+    const client = await TestClient.connect(this.server.url);
+    this.clients.push(client);
+    return client;
+  }
+
+  /** A new connection logged in with `code` (a stored token, or "" for a new account). */
+  async player(code = ""): Promise<PlayPlayer> {
+    const client = await this.connect();
+    const first = new PlayPlayer(client, {} as LoginServerData);
+    const answer = await first.ask(ProtocolId.PlayerLogin, { Code: code, Time: this.clock, Device: 2 }, 0);
+    expect(answer.code).toBe(ErrorCode.Success);
+    return new PlayPlayer(client, answer.reply as LoginServerData);
+  }
+
+  /** The record as the player's file holds it. */
+  file(id: number): Record<string, unknown> {
+    return (JSON.parse(readFileSync(join(this.dir, `${id}.json`), "utf8")) as { record: Record<string, unknown> }).record;
+  }
+
+  /** Changes a player's stored record directly, as a test's starting state. */
+  edit(id: number, change: (record: Record<string, unknown>) => void): void {
+    const player = this.server.store.get(id)!;
+    change(player.record);
+    this.server.store.save(player);
+  }
+
+  /** The bag's count of an item in the player's file. */
+  items(id: number): Record<string, number> {
+    return (this.file(id).items ?? {}) as Record<string, number>;
+  }
+
+  async stop(): Promise<void> {
+    for (const c of this.clients) c.close();
+    await this.server.stop();
+    rmSync(this.dir, { recursive: true, force: true });
+    this.capture.stop();
+  }
+}

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { GetItemType } from "../../src/core/enums/GetItemType";
+import { UseItemsType } from "../../src/core/enums/UseItemsType";
+import { ErrorCode } from "../../src/net/ErrorCode";
+import { ProtocolId } from "../../src/net/ProtocolId";
+import { AnimalActionClientData } from "../../src/net/ServerConst";
+import { PlayHarness, T0, type PlayPlayer } from "./PlayHarness";
+
+const Animal = AnimalActionClientData.AnimalActionType;
+const S = ErrorCode.Success;
+
+let h: PlayHarness;
+
+beforeEach(async () => {
+  h = await PlayHarness.start();
+});
+
+afterEach(async () => {
+  await h.stop();
+});
+
+async function playerWith(fields: Record<string, unknown>): Promise<PlayPlayer> {
+  const p = await h.player();
+  h.edit(p.id, (r) => Object.assign(r, fields));
+  return p;
+}
+
+describe("play mode: using items", () => {
+  it.each([
+    ["a potion used", UseItemsType.Use, 85, 2, S, [85, -2], [], { 85: 1 }],
+    ["three wood deleted", UseItemsType.Delete, 4, 3, S, [4, -3], [], { 4: 7 }],
+    ["more potions than the bag holds", UseItemsType.Use, 85, 4, ErrorCode.NO_ENOUGH_RES, null, [], { 85: 3 }],
+    ["wood sold at the market for 4 each", UseItemsType.MarketSell, 4, 5, S, [4, -5], [[2, 20]], { 2: 120, 4: 5 }],
+    ["wood bought at the market for 10 each", UseItemsType.MarketBuy, 4, 5, S, [2, -50], [[4, 5]], { 2: 50, 4: 15 }],
+    ["more wood bought than the money pays", UseItemsType.MarketBuy, 4, 11, ErrorCode.NO_ENOUGH_RES, null, [], { 2: 100 }],
+    ["a chest opened that no table fills: kept", UseItemsType.Chest, 85, 1, ErrorCode.ErrorData, null, [], { 85: 3 }],
+    ["a share reward row (no item)", UseItemsType.WxShareGet, 2, 1, S, null, [], { 2: 100 }],
+    ["a negative count", UseItemsType.Delete, 4, -1, ErrorCode.ErrorData, null, [], { 4: 10 }],
+  ])("%s", async (_name, type, itemId, count, code, need, added, after) => {
+    const p = await playerWith({ items: { 2: 100, 4: 10, 85: 3 } });
+    const answer = await p.ask(ProtocolId.UseItems, { ItemId: itemId, ItemCount: count, Type: type });
+    expect(answer.code).toBe(code);
+    expect(answer.reply?.NeedItems ? [answer.reply.NeedItems.Id, answer.reply.NeedItems.Add] : null).toEqual(need);
+    expect((answer.reply?.AddItems ?? []).map((a) => [a.Id, a.Add])).toEqual(added);
+    expect(h.items(p.id)).toMatchObject(after);
+  });
+
+  it("a dog is worn without being used up, and worn again sent home", async () => {
+    const p = await playerWith({ items: { 85: 1 } });
+    await p.ok(ProtocolId.UseItems, { ItemId: 85, ItemCount: 1, Type: UseItemsType.Dog });
+    expect(h.file(p.id)).toMatchObject({ curDogId: 85, items: { 85: 1 } });
+    await p.ok(ProtocolId.UseItems, { ItemId: 85, ItemCount: 1, Type: UseItemsType.Dog });
+    expect(h.file(p.id).curDogId).toBe(0);
+  });
+
+  it.each([
+    ["a monster's drop", GetItemType.MonsterDrop, { 37: 6 }, S],
+    ["the subscription gift the client names", GetItemType.WxSubscribe, { 1: 20 }, S],
+    ["the almsgiving chest", GetItemType.CheckAlmsgiving, {}, ErrorCode.Fail],
+  ])("asking for %s grants nothing the tables do not give", async (_name, type, items, code) => {
+    const p = await playerWith({ items: { 1: 5 } });
+    const answer = await p.ask(ProtocolId.GetItem, { Items: items, Type: type });
+    expect([answer.code, answer.reply?.AddItems ?? []]).toEqual([code, []]);
+    expect(h.items(p.id)).toEqual({ 1: 5 });
+  });
+});
+
+describe("play mode: animals", () => {
+  it.each([
+    ["hiring the first animal: 100 money", Animal.Buy, { animalCount: { 1: 0 } }, S, [[2, -100]], { animalCount: { 1: 1 } }],
+    ["hiring the third: 100 × 2²", Animal.Buy, { animalCount: { 1: 2 } }, S, [[2, -400]], { animalCount: { 1: 3 } }],
+    ["promoting from level 3: 100 × 1.5², rounded up", Animal.LevelUp, { animalLevel: { 1: 3 } }, S, [[2, -225]], { animalLevel: { 1: 4 } }],
+    ["the diamond boost: 30 diamonds, two hours", Animal.Speed, {}, S, [[1, -30]], { animalDouble: { 1: T0 / 1000 + 7200 } }],
+    ["the video boost: free", Animal.FreeSpeed, {}, S, [], { animalDouble: { 1: T0 / 1000 + 7200 } }],
+    ["an egg: one more animal", Animal.Egg, { animalCount: { 1: 4 } }, S, [], { animalCount: { 1: 5 } }],
+    ["hiring without the money", Animal.Buy, { items: { 2: 99 } }, ErrorCode.NO_ENOUGH_RES, [], { items: { 2: 99 } }],
+    ["hiring a locked kind", Animal.Buy, { animalLevel: { 1: 0 } }, ErrorCode.ErrorData, [], { animalLevel: { 1: 0 } }],
+  ])("%s", async (_name, type, fields, code, charges, after) => {
+    const p = await playerWith({ items: { 1: 100, 2: 1000 }, animalLevel: { 1: 1 }, ...fields });
+    const answer = await p.ask(ProtocolId.AnimalAction, { AnimalId: 1, Type: type });
+    expect(answer.code).toBe(code);
+    expect((answer.reply?.AddItems ?? []).map((a) => [a.Id, a.Add])).toEqual(charges);
+    expect(h.file(p.id)).toMatchObject(after);
+  });
+
+  it("eggs hatch no closer together than eggs appear", async () => {
+    const p = await playerWith({ animalLevel: { 1: 1 } });
+    const egg = () => p.ask(ProtocolId.AnimalAction, { AnimalId: 1, Type: Animal.Egg });
+    expect((await egg()).code).toBe(S);
+    h.advance(49_000);
+    expect((await egg()).code).toBe(ErrorCode.ErrorData);
+    h.advance(1_000);
+    expect((await egg()).code).toBe(S);
+    expect(h.file(p.id).animalCount).toEqual({ 1: 2 });
+  });
+});
+
+describe("play mode: stocks", () => {
+  it("a purchase pays the moved price and a sale gives it back; the holding is booked both ways", async () => {
+    const p = await playerWith({ items: { 2: 1000 }, stockPriceDic: { 1: 25 } });
+    // wood's base price 4, moved +25 %: 5 a share
+    await p.ok(ProtocolId.DealStock, { ResId: 1, Count: 10, Type: 1 });
+    expect(h.file(p.id)).toMatchObject({ items: { 2: 950 }, stockCountDic: { 1: 10 }, stockBuyPriceDic: { 1: 5 } });
+    await p.ok(ProtocolId.DealStock, { ResId: 1, Count: 4, Type: 2 });
+    expect(h.file(p.id)).toMatchObject({ items: { 2: 970 }, stockCountDic: { 1: 6 }, stockBuyPriceDic: { 1: 0 } });
+    expect((await p.ask(ProtocolId.DealStock, { ResId: 1, Count: 7, Type: 2 })).code).toBe(ErrorCode.StockDealINVALI);
+  });
+});

@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { EquipSlot } from "../../src/core/enums/EquipSlot";
+import { ErrorCode } from "../../src/net/ErrorCode";
+import { ProtocolId } from "../../src/net/ProtocolId";
+import { TeleportActionClientData } from "../../src/net/ServerConst";
+import { PlayHarness, type PlayPlayer } from "./PlayHarness";
+
+const { Unlock, Create, ChangeName, Delete } = TeleportActionClientData.ActionType;
+const S = ErrorCode.Success;
+const REFUSED = ErrorCode.ErrorData;
+
+let h: PlayHarness;
+
+beforeEach(async () => {
+  h = await PlayHarness.start();
+});
+
+afterEach(async () => {
+  await h.stop();
+});
+
+type Fields = Record<string, unknown>;
+const doorBuilt = (r: Fields): void => void (r.buildingLevel = { 6: 1 });
+const portalOnMap2 = (r: Fields): void => {
+  r.portalUnlock = { 1: 1 };
+  r.portalPos = { 1: { pos: { x: -190, y: -50.15 }, map: 2 } };
+};
+
+describe("play mode: moving between maps", () => {
+  it.each([
+    ["into the stone cave through the built mine door", doorBuilt, [2], [S]],
+    ["not while the mine door stands unbuilt", (_r: Fields) => {}, [2], [REFUSED]],
+    ["on to the coal cave and back the same way", doorBuilt, [2, 3, 2], [S, S, S]],
+    ["not from the village straight to the coal cave", doorBuilt, [3], [REFUSED]],
+    ["home to the village from anywhere", doorBuilt, [2, 3, 1], [S, S, S]],
+    ["to a map no Map row names", doorBuilt, [99], [REFUSED]],
+    ["to a map where the player's own portal stands", portalOnMap2, [2], [S]],
+    ["a refused step leaves the hero where it was", doorBuilt, [3, 2, 3], [REFUSED, S, S]],
+  ])("%s", async (_name, setUp, path, codes) => {
+    const p = await h.player();
+    h.edit(p.id, setUp);
+    const answers: number[] = [];
+    for (const map of path) answers.push((await p.ask(ProtocolId.PlayerTransfer, { MapId: map })).code);
+    expect(answers).toEqual(codes);
+  });
+
+  it("each login starts the hero in the village", async () => {
+    const p = await h.player();
+    h.edit(p.id, doorBuilt);
+    await p.ok(ProtocolId.PlayerTransfer, { MapId: 2 });
+    await p.ok(ProtocolId.PlayerTransfer, { MapId: 3 });
+    const again = await h.player(p.login.Token);
+    expect((await again.ask(ProtocolId.PlayerTransfer, { MapId: 2 })).code).toBe(S);
+    expect((await again.ask(ProtocolId.PlayerTransfer, { MapId: 1 })).code).toBe(S);
+    expect((await again.ask(ProtocolId.PlayerTransfer, { MapId: 3 })).code).toBe(REFUSED);
+  });
+});
+
+describe("play mode: custom portals", () => {
+  const portal = (p: PlayPlayer, type: number, id: number, data = "") => p.ask(ProtocolId.TeleportAction, { Type: type, Id: id, Data: data });
+
+  it("unlock for its resources, place where the hero stands, rename to seven characters, delete and stay unlocked", async () => {
+    const p = await h.player();
+    expect((await portal(p, Unlock, 1)).code).toBe(ErrorCode.NO_ENOUGH_RES);
+    h.edit(p.id, (r) => (r.items = { 2: 1500 }));
+    const unlocked = await portal(p, Unlock, 1);
+    expect(unlocked.reply?.AddItems.map((a) => [a.Id, a.Add])).toEqual([[2, -1000]]);
+    expect(h.file(p.id)).toMatchObject({ portalUnlock: { 1: 1 }, items: { 2: 500 } });
+
+    expect((await portal(p, Create, 1, JSON.stringify({ pos: { x: -150.5, y: 3 }, map: 1 }))).code).toBe(S);
+    expect(h.file(p.id).portalPos).toEqual({ 1: { pos: { x: -150.5, y: -0.1 }, map: 1 } });
+    expect((await portal(p, Create, 1, JSON.stringify({ pos: { x: 0, y: 0 }, map: 1 }))).code).toBe(REFUSED);
+
+    expect((await portal(p, ChangeName, 1, "南山脚下的大石头旁边")).code).toBe(S);
+    expect(h.file(p.id).portalPos).toEqual({ 1: { pos: { x: -150.5, y: -0.1 }, map: 1, name: "南山脚下的大石" } });
+
+    expect((await portal(p, Delete, 1)).code).toBe(S);
+    expect(h.file(p.id)).toMatchObject({ portalPos: {}, portalUnlock: { 1: 1 } });
+  });
+
+  it.each([
+    ["a portal beyond the slots", Unlock, 4, ""],
+    ["placing a locked portal", Create, 2, JSON.stringify({ pos: { x: 1, y: 0 }, map: 1 })],
+    ["placing on another map than the hero's", Create, 1, JSON.stringify({ pos: { x: 1, y: 0 }, map: 2 })],
+    ["a placement that does not read", Create, 1, "{pos:"],
+    ["renaming a portal not placed", ChangeName, 1, "家"],
+    ["deleting a portal not placed", Delete, 1, ""],
+  ])("refused: %s", async (_name, type, id, data) => {
+    const p = await h.player();
+    h.edit(p.id, (r) => (r.portalUnlock = { 1: 1 }));
+    const before = JSON.stringify(h.file(p.id));
+    expect((await portal(p, type, id, data)).code).toBe(REFUSED);
+    expect(JSON.stringify(h.file(p.id))).toBe(before);
+  });
+});
+
+describe("play mode: wearing", () => {
+  it.each([
+    ["the pickaxe in the tool slot", EquipSlot.Tackle, 37, S],
+    ["nothing in the tool slot", EquipSlot.Tackle, 0, S],
+    ["wood in the tool slot", EquipSlot.Tackle, 4, REFUSED],
+    ["a tool the bag does not hold", EquipSlot.Tackle, 36, REFUSED],
+    ["an owned piece as the weapon", EquipSlot.Weapon, 5001, S],
+    ["a piece the player does not own", EquipSlot.Weapon, 5002, REFUSED],
+    ["a pet the player does not have", EquipSlot.Pet, 3, REFUSED],
+    ["anything in a slot that does not exist", 9, 37, REFUSED],
+  ])("%s", async (_name, slot, id, code) => {
+    const p = await h.player();
+    h.edit(p.id, (r) => {
+      r.items = { 37: 1 };
+      r.allEquips = { 5001: { ItemId: 900, Level: 0, Buffs: {} } };
+    });
+    const answer = await p.ask(ProtocolId.SwitchEquip, { Index: slot, EquipId: id });
+    expect(answer.code).toBe(code);
+    const worn = (h.file(p.id).equipDic as Record<string, number>)[slot];
+    if (code === S) {
+      expect(answer.reply ?? { Index: slot, EquipId: 0, AddItems: [] }).toMatchObject({ Index: slot, EquipId: id, AddItems: [] });
+      expect(worn).toBe(id);
+    } else {
+      expect(worn).toBe(slot === EquipSlot.Tackle ? 36 : undefined);
+    }
+  });
+});
