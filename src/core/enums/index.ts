@@ -20,6 +20,7 @@ export { LanguageType } from "./LanguageType";
 export { LayoutDirection } from "./LayoutDirection";
 export { MailState } from "./MailState";
 export { MapId } from "./MapId";
+export { MonsterKind } from "./MonsterKind";
 export { PayType } from "./PayType";
 export { PlatformType } from "./PlatformType";
 export { PlayerType } from "./PlayerType";
