@@ -1,72 +1,418 @@
-import type { TipFighter } from "../combat/BattleTips";
+import { FightUnit } from "../combat/FightUnit";
+import { BuildingId } from "../core/enums/BuildingId";
+import type { EquipSlot } from "../core/enums/EquipSlot";
+import { FighterType } from "../core/enums/FighterType";
+import { MapId } from "../core/enums/MapId";
+import type { SkinPart } from "../core/enums/SkinPart";
 import { EventKey } from "../core/EventKey";
 import { GameManagers } from "../core/GameManagers";
-import { MapId } from "../core/enums/MapId";
+import { GameUtils } from "../core/GameUtils";
 import type { DialogInfo } from "../core/records/DialogInfo";
+import type { EaseFn } from "../engine/core/Ease";
+import { Handler } from "../engine/core/Handler";
+import { Logger } from "../engine/core/Logger";
+import type { Animator } from "../engine/d3/Animator";
 import { Vector3, type Vec3Like } from "../engine/d3/Math3D";
+import type { Sprite3D } from "../engine/d3/Sprite3D";
+import { Engine } from "../engine/Engine";
+import type { DogScript } from "../hero/DogScript";
+import type { ElfScript } from "../hero/ElfScript";
+import type { PetScript } from "../hero/PetScript";
+import { PlayerCollect } from "./player/PlayerCollect";
+import { PlayerEquip, type SwitchDone } from "./player/PlayerEquip";
+import { PlayerFigure } from "./player/PlayerFigure";
+import { PlayerFollowers } from "./player/PlayerFollowers";
+import { PlayerMove } from "./player/PlayerMove";
 import { SceneScript } from "./SceneScript";
 
 /** Where the hero stands in the village when the game starts. */
 const BASE_POSITION: Vec3Like = Object.freeze(new Vector3(-174, -0.1, 0));
+/** Until the bridge is rebuilt the village ends at the cliff. */
+const CLIFF_LIMIT = -350;
+const IDLE_CLIP = "idle";
+/** Special idles are clips "idle2" to "idle5", tried now and then while the hero stands. */
+const SPECIAL_IDLE_FIRST = 2;
+const SPECIAL_IDLE_LAST = 5;
+const SPECIAL_IDLE_MIN_MS = 2000;
+const SPECIAL_IDLE_MAX_MS = 6000;
+const SPECIAL_IDLE_PERCENT = 50;
 
 /**
- * The hero on the node "PLAYER". Placeholder until the hero lands: it has no
- * figure, never collects or fights, and of its arrivals only places itself
- * on the new map's strip, hiding the old map and showing the new one; at
- * game entry it arrives in the village.
+ * The hero, the scene script on the node "PLAYER" (`player` of `SceneMgr`).
+ * It keeps the hero's state and hands the work to its parts: the figure
+ * and its dress (`PlayerFigure`), switching equipment through the server
+ * (`PlayerEquip`), the followers (`PlayerFollowers`), walking
+ * (`PlayerMove`) and collecting (`PlayerCollect`).
+ *
+ * Per frame: the walk step, the collecting step, then `dirtStep`.
+ * A return to `Idle` scheduled with `Engine.timer.once(ms, hero, hero.Idle)`
+ * is what walking, teleports and `Idle` itself cancel.
  */
 export class PlayerScript extends SceneScript {
-  private mapIdNow = 0;
+  protected readonly figure = new PlayerFigure(this);
+  protected readonly equip = new PlayerEquip(this);
+  protected readonly followers = new PlayerFollowers();
+  protected readonly mover = new PlayerMove(this);
+  protected readonly collector = new PlayerCollect(this);
+  protected readonly fighter = new FightUnit();
 
+  private mapIdNow = 0;
+  /** Busy with a transfer request, a teleport, a fall, a story hit or the reborn. */
+  protected busy = false;
+  /** Game entry ran; a figure part that arrives later dresses the hero at once. */
+  private entered = false;
+
+  // -- getters
+
+  /** The village start point. */
+  get basePos(): Vec3Like {
+    return BASE_POSITION;
+  }
   /** The map the hero stands on; 0 before the first arrival. */
   get map(): number {
     return this.mapIdNow;
   }
-  get basePos(): Vec3Like {
-    return BASE_POSITION;
-  }
-  get isCollect(): boolean {
-    return false;
+  get isTeleport(): boolean {
+    return this.busy;
   }
   get isFight(): boolean {
-    return false;
+    return this.fighter.fight;
   }
-  /** Busy with a transfer, teleport, fall, story hit or reborn. */
-  get isTeleport(): boolean {
-    return false;
+  /** A joystick walk runs. */
+  get isMove(): boolean {
+    return this.mover.isMove;
   }
-  /** The hero's fighter; none yet. */
-  get fightScript(): TipFighter | null {
-    return null;
+  get isAutoMove(): boolean {
+    return this.mover.isAutoMove;
+  }
+  get moveDirection(): number {
+    return this.mover.moveDirection;
+  }
+  get isCollect(): boolean {
+    return this.collector.isCollect;
+  }
+  /** The mine being collected, -1 when none. */
+  get stoneId(): number {
+    return this.collector.stoneId;
+  }
+  get leftLimit(): number {
+    return this.mover.leftLimit;
+  }
+  get rightLimit(): number {
+    return this.mover.rightLimit;
+  }
+  get fightScript(): FightUnit {
+    return this.fighter;
+  }
+  get pet(): PetScript | null {
+    return this.followers.pet;
+  }
+  get dog(): DogScript | null {
+    return this.followers.dog;
+  }
+  get elf(): ElfScript | null {
+    return this.followers.elf;
+  }
+  /** The animator of the figure being shown. */
+  get animator(): Animator | null {
+    return this.figure.animator;
+  }
+  get baseModel(): Sprite3D | null {
+    return this.figure.baseModel;
+  }
+  get avatarModel(): Sprite3D | null {
+    return this.figure.avatarModel;
+  }
+  get weaponEffect(): Sprite3D | null {
+    return this.figure.weaponEffect;
   }
 
-  /** Renews the guide arrow; no arrow yet. */
-  SwitchArrowBuild(_dialog: DialogInfo | null = null): void {}
+  // -- life cycle
 
   override onAwake(): void {
     super.onAwake();
+    const f = this.fighter;
+    f.Init(this, FighterType.Player);
+    f.onAttack = new Handler(this, this.onAttack);
+    f.onAddHp = new Handler(this, this.onAddHp);
+    f.onHit = new Handler(this, this.onHit);
+    f.onDizzy = new Handler(this, this.Idle);
+    f.onDead = new Handler(this, this.onDead);
+    f.onFightComplete = new Handler(this, this.onFightComplete);
+    this.figure.load();
+    // the hero listens before the maps, so on a transfer it arrives first
     const events = GameManagers.EventMgr;
     events.on(EventKey.Game_EnterGame, this, this.onEnterGame);
+    events.on(EventKey.Game_PlayerMove, this, this.onPlayerMove);
+    events.on(EventKey.Game_PlayerCollect, this, this.onPlayerCollect);
     events.on(EventKey.Game_PlayerTransfer, this, this.onPlayerTransfer);
+    events.on(EventKey.Game_PlayerTeleport, this, this.onPlayerTeleport);
+    events.on(EventKey.UI_UpdatePlayerBuff, this, this.updatePlayerBuffHandle);
+    this.startChangeSkinTimer();
   }
 
   override onDestroy(): void {
     super.onDestroy();
     GameManagers.EventMgr?.offAllCaller(this);
+    this.mover.release();
+    this.collector.release();
+    this.followers.release();
+    this.figure.release();
   }
 
-  private onEnterGame(): void {
+  override onUpdate(): void {
+    this.mover.walkStep();
+    this.collector.collectStep();
+    this.dirtStep();
+  }
+
+  // -- figure, look and equipment
+
+  /** Rebuilds the figure: an avatar figure (0 = the hero's own look). */
+  Refresh(avatarId: number): void {
+    this.figure.Refresh(avatarId);
+  }
+  RefeshSkin(part: SkinPart): void {
+    this.figure.RefeshSkin(part);
+  }
+  ChangeSkin(race: number, part: SkinPart, sex: number, value: number): void {
+    this.figure.ChangeSkin(race, part, sex, value);
+  }
+  ChangeEquip(slot: EquipSlot, itemId: number): void {
+    this.figure.ChangeEquip(slot, itemId);
+  }
+  RefeshEquip(slot: EquipSlot): void {
+    this.figure.RefeshEquip(slot);
+  }
+  ShowTackle(): void {
+    this.figure.ShowTackle();
+  }
+  ShowArmorEquip(): void {
+    this.figure.ShowArmorEquip();
+  }
+  HideEquip(): void {
+    this.figure.HideEquip();
+  }
+  CopyChild(): Sprite3D | null {
+    return this.figure.CopyChild();
+  }
+  CopyChildBySkin(race: number, sex: number, parts: Readonly<Record<number, number>>): Sprite3D | null {
+    return this.figure.CopyChildBySkin(race, sex, parts);
+  }
+  /** Wears or takes off through the server; false when the link did not take the request. */
+  SwitchEquip(slot: EquipSlot, equipId: number, done: SwitchDone = null): boolean {
+    return this.equip.SwitchEquip(slot, equipId, done);
+  }
+  AddPet(): void {
+    this.followers.AddPet();
+  }
+  AddElf(): void {
+    this.followers.AddElf();
+  }
+
+  /** Schedules the return of the saved figure at the end of the sheep curse. */
+  startChangeSkinTimer(): void {
+    const left = (Number(GameManagers.DataMgr?.sheepBuffTime) || 0) - GameUtils.getCurrentTime();
+    if (!(left > 0)) return;
+    Engine.timer.clear(this, this.onSheepEnd);
+    Engine.timer.once(left, this, this.onSheepEnd, [Number(GameManagers.DataMgr?.curSkin) || 0]);
+  }
+
+  /** Mirrors the figure: 1 or -1. */
+  SetFaceDirction(direction: number): void {
+    this.owner.transform.setLocalScale(direction, 1, 1);
+  }
+
+  /**
+   * Plays a clip on the figure being shown and gives its length in ms at
+   * that speed (0 when the figure lacks it); cancels a waiting special idle;
+   * `done` runs once after that many ms.
+   */
+  PlayAnim(clip: string, done: Handler | null = null, speed = 1): number {
+    const ms = this.AnimatorPlay(this.figure.animator, clip, speed);
+    this.cancelSpecialIdle();
+    if (done) Engine.timer.once(ms, this, runHandler, [done], false);
+    return ms;
+  }
+
+  // -- movement
+
+  /** The standing clip; now and then, while the hero is free, a special idle follows. */
+  Idle(): void {
+    this.cancelIdleReturn();
+    this.cancelSpecialIdle();
+    this.PlayAnim(IDLE_CLIP);
+    if (this.isCollect || this.isFight || this.isTeleport) return;
+    const map = this.mapIdNow;
+    if (map === MapId.LadderRank || map === MapId.WorldBoss) return;
+    if (!GameUtils.percent(SPECIAL_IDLE_PERCENT)) return;
+    Engine.timer.once(GameUtils.random(SPECIAL_IDLE_MIN_MS, SPECIAL_IDLE_MAX_MS), this, this.playSpecialIdle);
+  }
+
+  /** Cancels a scheduled return to `Idle`. */
+  cancelIdleReturn(): void {
+    Engine.timer.clear(this, this.Idle);
+  }
+
+  /** Cancels a scheduled special idle, and the return from one that plays. */
+  cancelSpecialIdle(): void {
+    Engine.timer.clear(this, this.playSpecialIdle);
+    Engine.timer.clear(this, this.endSpecialIdle);
+  }
+
+  /** Stops walking and collecting before a scripted action. */
+  StopAction(): void {
+    this.stopMove();
+    this.stopCollect();
+  }
+  stopMove(): void {
+    this.mover.stopMove();
+  }
+  /** A scripted walk; move input and arrivals are ignored until it ends. */
+  AutoMove2End(target: Vec3Like, ms: number, ease: EaseFn | null = null, done: Handler | null = null): void {
+    this.mover.AutoMove2End(target, ms, ease, done);
+  }
+
+  /** The fall test at a map's edge, after the walk step held the hero within the limits. */
+  CheckFall(): void {}
+
+  // -- collecting
+
+  stopCollect(): void {
+    this.collector.stopCollect();
+  }
+
+  // -- progression hooks
+
+  /** Recomputes the regeneration from the current buffs ("UI_UpdatePlayerBuff"). */
+  updatePlayerBuffHandle(): void {}
+
+  /** The per-frame dirt step. */
+  protected dirtStep(): void {}
+
+  /** Level, buffs and hit points at game entry, before the followers and the figure. */
+  protected enterGameProgress(): void {}
+
+  /** Renews the guide arrow; no arrow yet. */
+  SwitchArrowBuild(_dialog: DialogInfo | null = null): void {}
+
+  // -- fight hooks (slots of the fighter)
+
+  /** Plays the attack; gives the attack clip's length in ms. */
+  protected onAttack(_speed: number, _critical: boolean, _dodged: boolean): number {
+    return 0;
+  }
+  protected onAddHp(_change: number, _hp: number): void {}
+  protected onHit(): void {}
+  protected onDead(): void {}
+  protected onFightComplete(): void {}
+
+  // -- figure set-up
+
+  /** @internal A part of the figure was set up; after game entry the hero is dressed again with it. */
+  onFigurePartReady(): void {
+    if (this.entered) this.Refresh(Number(GameManagers.DataMgr?.curSkin) || 0);
+  }
+
+  // -- events
+
+  /** Game entry: the followers, the figure, the first placement in the village and the camera. */
+  protected onEnterGame(): void {
+    this.enterGameProgress();
+    const followers = this.followers;
+    followers.AddPet();
+    followers.AddElf();
+    followers.addDog();
+    followers.placePet(BASE_POSITION);
+    this.entered = true;
+    this.Refresh(Number(GameManagers.DataMgr?.curSkin) || 0);
+    this.updatePlayerBuffHandle();
     GameManagers.EventMgr.event(EventKey.Game_PlayerTransfer, [BASE_POSITION, MapId.Village, false]);
+    GameManagers.SceneMgr?.camera?.SetTarget(this.owner);
+    if (bridgeLevel() === 0) GameManagers.EventMgr.on(EventKey.UI_RebuildBuilding, this, this.onRebuildBuilding);
   }
 
-  private onPlayerTransfer(position: Vec3Like, mapId: number, delay = true): void {
+  protected onPlayerMove(direction: number): void {
+    this.mover.onPlayerMove(Number(direction));
+  }
+
+  protected onPlayerCollect(mineId: number): void {
+    this.collector.onPlayerCollect(Number(mineId));
+  }
+
+  /**
+   * The arrival on a map: the old map hides, the hero stands on the new
+   * strip within its limits with its followers, nearby objects announce
+   * themselves again and the new map shows. Ignored in a fight or a
+   * scripted walk.
+   */
+  protected onPlayerTransfer(position: Vec3Like, mapId: number, delay = true): void {
+    if (this.isFight || this.isAutoMove) return;
+    const scene = GameManagers.SceneMgr;
     const events = GameManagers.EventMgr;
+    this.stopCollect();
+    this.leaveMap(this.mapIdNow);
     events.event(EventKey.Game_UpdateRender, [this.mapIdNow, false, delay]);
     this.mapIdNow = mapId;
-    const stage = GameManagers.SceneMgr.getMapStage(mapId);
     const t = this.owner.transform;
-    t.setPosition(position.x, stage ? stage.AxisY : position.y, stage ? t.position.z : position.z);
-    GameManagers.SceneMgr.ClearBuildState();
+    let at: Vec3Like = position;
+    if (mapId !== MapId.LadderRank && mapId !== MapId.WorldBoss) {
+      const stage = scene?.getMapStage(mapId) ?? null;
+      if (stage) {
+        at = { x: position.x, y: stage.AxisY, z: t.position.z };
+        this.mover.setLimits(stage.LeftLimit, stage.RightLimt);
+      } else Logger.error(`PlayerScript: map ${mapId} has no Map row; the hero keeps the given height and its old limits`);
+    }
+    t.setPosition(at.x, at.y, at.z);
+    if (mapId === MapId.Village && bridgeLevel() === 0) this.mover.setRightLimit(CLIFF_LIMIT);
+    this.followers.placeAt(at);
+    scene?.ClearBuildState();
+    this.arriveOnMap(mapId);
+    this.SwitchArrowBuild();
     events.event(EventKey.Game_UpdateRender, [mapId, true, delay]);
+    events.event(EventKey.UI_UpdateDot);
   }
+
+  /** On leaving a map, before its objects hide. */
+  protected leaveMap(_mapId: number): void {}
+
+  /** On arriving on a map, after nearby objects were told to announce themselves again. */
+  protected arriveOnMap(_mapId: number): void {}
+
+  /** "Game_PlayerTeleport": the teleport animation around an arrival. */
+  protected onPlayerTeleport(position: Vec3Like, mapId: number, done: Handler | null = null): void {
+    // until the animation exists the hero arrives at once
+    GameManagers.EventMgr.event(EventKey.Game_PlayerTransfer, [position, mapId, false]);
+    done?.run();
+  }
+
+  /** The bridge is rebuilt: the village's own right limit holds from now on. */
+  private onRebuildBuilding(buildingId: number): void {
+    if (Number(buildingId) !== BuildingId.Bridge) return;
+    GameManagers.EventMgr?.off(EventKey.UI_RebuildBuilding, this, this.onRebuildBuilding);
+    if (this.mapIdNow !== MapId.Village) return;
+    const stage = GameManagers.SceneMgr?.getMapStage(MapId.Village);
+    if (stage) this.mover.setRightLimit(stage.RightLimt);
+  }
+
+  private onSheepEnd(avatarId: number): void {
+    this.Refresh(avatarId);
+  }
+
+  private playSpecialIdle(): void {
+    const ms = this.PlayAnim(IDLE_CLIP + GameUtils.random(SPECIAL_IDLE_FIRST, SPECIAL_IDLE_LAST));
+    Engine.timer.once(ms, this, this.endSpecialIdle);
+  }
+
+  private endSpecialIdle(): void {
+    this.Idle();
+  }
+}
+
+function bridgeLevel(): number {
+  return GameManagers.DataMgr?.GetBuildingLevel(BuildingId.Bridge) ?? 0;
+}
+
+function runHandler(handler: Handler): void {
+  handler.run();
 }

@@ -1,4 +1,5 @@
 import type { CfgRow } from "./CfgRow";
+import type { AvatarRow, EquipRow, PetRow } from "./HeroRows";
 import type { HoeRow, ItemRow } from "./ItemRow";
 import type { LevelExpRow, PlayerLevelRow } from "./LevelRows";
 import type { TopQuestRow } from "./QuestRows";
@@ -17,11 +18,11 @@ export interface CfgRows {
   Forge: CfgRow;
   Bag: CfgRow;
   Store: CfgRow;
-  Pet: CfgRow;
+  Pet: PetRow;
   Door: DoorRow;
   Chest: CfgRow;
   Player: PlayerLevelRow;
-  Equip: CfgRow;
+  Equip: EquipRow;
   Buff: CfgRow;
   Monster: CfgRow;
   Rune: CfgRow;
@@ -70,7 +71,7 @@ export interface CfgRows {
   Title: CfgRow;
   Ladder: CfgRow;
   Wish: CfgRow;
-  Avatar: CfgRow;
+  Avatar: AvatarRow;
   Hunt: CfgRow;
   IAPBonus: CfgRow;
   DailyReward: CfgRow;

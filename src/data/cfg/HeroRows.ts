@@ -1,0 +1,24 @@
+// Rows of the tables that dress and accompany the hero.
+
+/** A row of `Equip`, keyed by the equipment's item id. */
+export interface EquipRow {
+  readonly Id: number;
+  /** Effect prefab that follows the worn weapon; absent, 0 or "" = none. */
+  readonly EffectRes?: string | number;
+}
+
+/** A row of `Avatar`: a paid figure that replaces the hero's own look. */
+export interface AvatarRow {
+  readonly Id: number;
+  /** The figure's prefab name. */
+  readonly Resource: string;
+}
+
+/** A row of `Pet`. */
+export interface PetRow {
+  readonly Id: number;
+  /** Text id. */
+  readonly Name: string;
+  /** The follower's model, and the name of its node. */
+  readonly ResName: string;
+}
