@@ -142,8 +142,19 @@ describe("only the hero's map shows its models", () => {
       .map((m) => m.map);
   }
 
-  it("at entry the village's models show at once and no other map's model is even loaded", async () => {
+  /** Buildings' models show once the hero has come within 30 units: walk past every village building. */
+  function tourVillage(): void {
+    for (let id = 1; id <= 6; id++) {
+      walkTo(world.scene.getBuilding(id)!.gameobject.transform.position.x);
+      world.run(1);
+    }
+  }
+
+  it("at entry the village's models load and no other map's model is even loaded; a building's shows once the hero comes near", async () => {
     await world.flush();
+    expect(models().filter((m) => m.map === 1).every((m) => m.model?.obj !== null)).toBe(true);
+    expect(isShown(world.scene.getBuilding(3)!.obj?.obj)).toBe(false);
+    tourVillage();
     expect(new Set(shownMaps())).toEqual(new Set([1]));
     expect(models().filter((m) => m.map === 1).every((m) => isShown(m.model?.obj))).toBe(true);
     expect(models().filter((m) => m.map !== 1).every((m) => m.model?.obj === null)).toBe(true);
@@ -151,6 +162,7 @@ describe("only the hero's map shows its models", () => {
 
   it("walking into the cave hides the village's models and shows the cave's, each after the short delay", async () => {
     await world.flush();
+    tourVillage();
     heroTo(-180, 2);
     await world.flush();
     expect(new Set(shownMaps())).toEqual(new Set([1]));
@@ -164,7 +176,8 @@ describe("only the hero's map shows its models", () => {
     heroTo(-180, 2);
     await world.flush();
     world.run(10);
-    heroTo(-174, 1, false);
+    // beside the blacksmith, whose model shows as soon as the village does
+    heroTo(-250, 1, false);
     world.run(1);
     expect(new Set(shownMaps())).toEqual(new Set([1]));
   });
