@@ -188,7 +188,7 @@ function avatar(name: string, color: string, sheep = false): PrefabNode {
 export const EQUIP_RESNAMES: Record<string, string[]> = {
   armor: ["Armor01", "Armor02"],
   weapon: ["Weapon01", "Weapon02", "Weapon03", "Weapon04", "Weapon05", "Weapon06", "Weapon07", "Weapon08", "Weapon09", "Weapon10"],
-  tool: ["Tool01", "Tool02"],
+  tool: ["t_axe", "t_pickaxe"],
   leg: ["Leg01", "Leg02"],
   shield: ["Shield01"],
 };
@@ -454,6 +454,7 @@ export function buildPrefabs(): Map<string, PrefabFile> {
     effect("fx_Frozen", "#a0e0ff"),
     effect("fx_ack_elf", "#f0f080", effectClips(clip("fx_elfack", 600))),
     effect("fx_weapon01", "#ff8040", effectClips(clip("idle", 1000, true))),
+    effect("fx_weapon02", "#40c0ff", effectClips(clip("idle", 1000, true))),
   ];
   const out = new Map<string, PrefabFile>();
   for (const root of all) {

@@ -31,6 +31,21 @@ export class BuffMgr {
     Logger.debug("BuffMgr: placeholder, dog bonuses not rebuilt");
   }
 
+  /** Rebuilds the building bonuses from the building levels. */
+  InitBuildBuff(): void {
+    Logger.debug("BuffMgr: placeholder, building bonuses not rebuilt");
+  }
+
+  /** Rebuilds the worn-equipment bonuses (slots Armor to Jewelry). */
+  InitEquipBuff(): void {
+    Logger.debug("BuffMgr: placeholder, equipment bonuses not rebuilt");
+  }
+
+  /** Rebuilds the rune bonuses from the current rune page. */
+  InitRuneBuff(): void {
+    Logger.debug("BuffMgr: placeholder, rune bonuses not rebuilt");
+  }
+
   /** Rebuilds every buff source before the world is built; there are no sources yet. */
   InitBuff(): void {}
 

@@ -1,2 +1,10 @@
 /** The endless ladder. Placeholder until combat lands; construction sets up nothing. */
-export class LadderRankMgr {}
+export class LadderRankMgr {
+  /** The walking limits of the current ladder stage (largest and smallest scene x); no stage yet. */
+  get limitL(): number {
+    return 0;
+  }
+  get limitR(): number {
+    return 0;
+  }
+}

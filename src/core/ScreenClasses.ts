@@ -1,4 +1,7 @@
 import type { AnyClass } from "../engine/core/ClassRegistry";
+import { MainUI } from "../rules/view/MainUI";
+import { TeleportUI } from "../world/view/TeleportUI";
+import { UnlockBuildUI } from "../world/view/UnlockBuildUI";
 import { placeholderScreen } from "./PlaceholderScreen";
 import { CommonInfoUI } from "./view/CommonInfoUI";
 import { CommonTipsUI } from "./view/CommonTipsUI";
@@ -133,8 +136,11 @@ const BUILT_SCREENS: Partial<Record<ScreenClassName, AnyClass>> = {
   ItemRewardUI,
   ItemSelectUI,
   LoadUI,
+  MainUI,
   MaintenanceUI,
   NeedItemUI,
+  TeleportUI,
+  UnlockBuildUI,
 };
 
 export const ScreenClasses: Readonly<Record<ScreenClassName, AnyClass>> = Object.freeze(

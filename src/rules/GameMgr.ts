@@ -1,3 +1,4 @@
+import { BuildingId } from "../core/enums/BuildingId";
 import type { GetItemType } from "../core/enums/GetItemType";
 import { PlayerType } from "../core/enums/PlayerType";
 import type { QuestSonType } from "../core/enums/QuestSonType";
@@ -21,6 +22,9 @@ export interface CurrentEvent {
   /** Seconds; 0 or less = no time limit. */
   readonly TimeRequire: number;
 }
+
+/** Quest monsters, by monster id: the main quest whose completion means it was beaten. */
+const QUEST_MONSTERS: Readonly<Record<number, number>> = { 100: 1, 101: 2, 104: 27, 105: 42 };
 
 /** The rules hub. Placeholder until the rules hub lands: what the loading sequence sets and calls. */
 export class GameMgr {
@@ -56,8 +60,13 @@ export class GameMgr {
   /** Events in play, by id. */
   curEventDic: Record<string, CurrentEvent> = {};
 
-  /** Starts the one-second rules tick when play starts; nothing ticks yet. */
-  startTimer(): void {}
+  /** Starts the world clock when play starts; the one-second rules tick is not built yet. */
+  startTimer(): void {
+    GameManagers.WorldMgr?.init();
+  }
+
+  /** Adds a line to the bulletin, the name in place of the content's "x"; no bulletin yet. */
+  addBulletinItem(_content: string, _name: string): void {}
 
   /** Evaluates the guide on the next frame; no guide yet. */
   CheckGuide(_first: boolean): void {}
@@ -65,6 +74,17 @@ export class GameMgr {
   /** Whether the Global setting "MidAutumn" is 1. */
   getMidAutumnSwitch(): boolean {
     return Number(GameManagers.CfgMgr?.getGlobalCfg("MidAutumn")) === 1;
+  }
+
+  /** Whether the Global setting "NationalDay" is 1. */
+  getNationalSwitch(): boolean {
+    return Number(GameManagers.CfgMgr?.getGlobalCfg("NationalDay")) === 1;
+  }
+
+  /** Whether a quest monster has been beaten already: its main quest is done. */
+  CheckMosterQuest(monsterId: number): boolean {
+    const quest = QUEST_MONSTERS[monsterId];
+    return quest !== undefined && (GameManagers.DataMgr?.getMainQuestDic(quest) ?? 0) >= 1;
   }
 
   /** An event's end, in server-clock seconds. */
@@ -75,6 +95,29 @@ export class GameMgr {
   /** An event's state: -1 not offered, 0 offered, 1 accepted, 2 goal met, 3 claimable, 4 finished. */
   getEventRewardGetDic(eventId: number): number {
     return GameManagers.DataMgr?.getEventRewardGetDic(eventId) ?? -1;
+  }
+
+  /** Whether that quest is the tracked main quest and in that state (0 open, 1 done, 2 rewarded). */
+  CheckCurMainQuestState(questId: number, state: number): boolean {
+    const save = GameManagers.DataMgr;
+    if (!save || save.curMainQuestId !== questId) return false;
+    return save.getMainQuestDic(questId) === state;
+  }
+
+  /** The building the tutorial points at now. */
+  IsBuildGuide(buildingId: number): boolean {
+    switch (buildingId) {
+      case BuildingId.House:
+        return this.CheckCurMainQuestState(4, 0) && (GameManagers.DataMgr?.GetBuildingLevel(BuildingId.House) ?? 0) === 0;
+      case BuildingId.AnimalShop:
+        return this.CheckCurMainQuestState(9, 0);
+      case BuildingId.Market:
+        return this.CheckCurMainQuestState(11, 0);
+      case BuildingId.BlacksmithShop:
+        return this.CheckCurMainQuestState(15, 0);
+      default:
+        return false;
+    }
   }
 
   // -- items through the server

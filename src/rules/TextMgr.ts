@@ -1,5 +1,10 @@
+import type { WorldTime } from "../core/records/WorldTime";
+
 /** Narration texts. Placeholder until the rules hub lands; construction sets up nothing. */
 export class TextMgr {
   /** Indexes the story and timeline texts before the maps are built; nothing to index yet. */
   init(): void {}
+
+  /** Starts the timeline dialog of the world clock's day and hour once; no timeline yet. */
+  ShowTimeLineTxt(_time: WorldTime): void {}
 }

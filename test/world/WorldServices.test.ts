@@ -333,8 +333,7 @@ describe("fight numbers", () => {
   it("numbers over the hero stand 30 px aside", () => {
     built();
     const log = tipsLog();
-    vi.spyOn(PlayerScript.prototype, "fightScript", "get").mockReturnValue({ id: 5 });
-    world.scene.ShowFightTips({ id: 5 }, 1, 10);
+    world.scene.ShowFightTips({ id: world.scene.player!.fightScript.id }, 1, 10);
     expect(log.set[0]![1]).toBe(30);
   });
 });

@@ -41,7 +41,7 @@ const WORLD: Row[] = [
   ...rows(["p_skin01", "p_skin02", "p_skin03", "p_skin04"], { children: ["face"], clips: HERO_CLIPS }),
   {
     name: "p_equip",
-    children: ["Armor01_waist", "Armor01_arm_r", "Armor01_thorax", "Weapon01_weapon_01", "Weapon10_weapon_01", "Tool01_weapon_01", "Leg01_root", "Leg01_foot_r", "Shield01_shield"],
+    children: ["Armor01_waist", "Armor01_arm_r", "Armor01_thorax", "Weapon01_weapon_01", "Weapon10_weapon_01", "t_axe_weapon_01", "t_pickaxe_weapon_01", "Leg01_root", "Leg01_foot_r", "Shield01_shield"],
   },
   {
     name: "p_skin",
@@ -69,7 +69,7 @@ const WORLD: Row[] = [
   { name: "fx_dirty", clips: ["idle"] },
   { name: "fx_ack_elf", clips: ["fx_elfack"] },
   ...rows(["fx_lvup", "lock_wall", "fx_hit", "fx_AckBoom_01", "fx_AckBoom_02", "fx_dizzy", "fx_blood", "fx_SkillOn", "fx_Burn", "fx_Frozen"], { clips: ["play"] }),
-  { name: "fx_weapon01", clips: ["idle"] },
+  ...rows(["fx_weapon01", "fx_weapon02"], { clips: ["idle"] }),
 ];
 
 let h: Scene3DHarness;
