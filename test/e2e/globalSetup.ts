@@ -3,7 +3,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { TestProject } from "vitest/node";
 import { buildWeb } from "../../tools/build-web";
-import { startStaticServer } from "../../tools/static-server";
+import { ContentServer } from "../../server/ContentServer";
 import { launchChromiumServer } from "./chromium";
 
 declare module "vitest" {
@@ -19,18 +19,18 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const build = await buildWeb({ outDir: join(ROOT, "dist", "web") });
-  const server = await startStaticServer({ webRoot: build.outDir, contentRoot: join(ROOT, "content") });
+  const server = await ContentServer.start({ webRoot: build.outDir });
   let browser;
   try {
     browser = await launchChromiumServer();
   } catch (err) {
-    await server.close();
+    await server.stop();
     throw err;
   }
   project.provide("baseUrl", server.url);
   project.provide("wsEndpoint", browser.wsEndpoint());
   return async () => {
     await browser.close();
-    await server.close();
+    await server.stop();
   };
 }
