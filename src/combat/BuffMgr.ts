@@ -3,6 +3,10 @@ import { Logger } from "../engine/core/Logger";
 
 /** Fight property 9, the attack interval in ms. */
 const ATTACK_INTERVAL = 9;
+/** Fight properties 1 to 3 start from the hero's level values. */
+const HIT_POINTS = 1;
+const ATTACK = 2;
+const DEFENCE = 3;
 const MIN_ATTACK_INTERVAL_MS = 30;
 
 /**
@@ -13,12 +17,23 @@ const MIN_ATTACK_INTERVAL_MS = 30;
 export class BuffMgr {
   /**
    * The hero's total of a fight property (1 to 16) outside fights. Until the
-   * buff sources exist this is the base points the server keeps for the
-   * property; the attack interval never drops below 30 ms.
+   * buff sources exist this is the hero's level value (hit points, attack,
+   * defence) and the base points the server keeps for the property; the
+   * attack interval never drops below 30 ms.
    */
   GetFightDataVal(property: number): number {
-    const base = GameManagers.DataMgr?.GetBaseBuffDic(property) ?? 0;
+    const base = (GameManagers.DataMgr?.GetBaseBuffDic(property) ?? 0) + levelValue(property);
     return property === ATTACK_INTERVAL ? Math.max(MIN_ATTACK_INTERVAL_MS, base) : base;
+  }
+
+  /** Rebuilds the VIP bonuses from the VIP level. */
+  InitVipBuff(): void {
+    Logger.debug("BuffMgr: placeholder, VIP bonuses not rebuilt");
+  }
+
+  /** Rebuilds the summoner bonuses from the summoner level. */
+  InitSummonerBuff(): void {
+    Logger.debug("BuffMgr: placeholder, summoner bonuses not rebuilt");
   }
 
   /** Rebuilds the skin bonuses from the unlocked skins. */
@@ -58,4 +73,13 @@ export class BuffMgr {
   GetSingleBuffVal(buffId: number): number {
     return this.GetBuffVal(buffId) / 100;
   }
+}
+
+function levelValue(property: number): number {
+  const hero = GameManagers.SceneMgr?.player;
+  if (!hero) return 0;
+  if (property === HIT_POINTS) return hero.baseHp;
+  if (property === ATTACK) return hero.baseAtk;
+  if (property === DEFENCE) return hero.baseDef;
+  return 0;
 }

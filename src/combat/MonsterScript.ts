@@ -1,6 +1,8 @@
+import { FighterType } from "../core/enums/FighterType";
 import { MonsterKind } from "../core/enums/MonsterKind";
 import { GameManagers } from "../core/GameManagers";
 import { SceneScript } from "../world/SceneScript";
+import { FightUnit } from "./FightUnit";
 
 /**
  * One monster of the world. Placeholder until the monsters land: it knows
@@ -13,6 +15,13 @@ export class MonsterScript extends SceneScript {
   private placedMap = 0;
   private questGate = 0;
   private kind: MonsterKind = MonsterKind.MapMonster;
+  /** Its side of a duel with the hero. */
+  readonly fightScript = new FightUnit();
+
+  override onAwake(): void {
+    super.onAwake();
+    this.fightScript.Init(this, FighterType.Monster);
+  }
 
   /** Places the monster: its index, config id, map, strip height, wander range (scene x), quest gate and kind. */
   Init(index: number, monsterId: number, mapId: number, y: number, x1: number, x2: number, quest: number, kind: MonsterKind): void {
@@ -55,6 +64,10 @@ export class MonsterScript extends SceneScript {
   /** Ms from its death to its return: the row's `ReliveTime` in seconds. */
   get reliveTime(): number {
     return (Number(GameManagers.CfgMgr?.getMonsterCfg(this.monsterId)?.ReliveTime ?? 0) || 0) * 1000;
+  }
+  /** How far from the hero it fights: its row's `BattleDistance`. */
+  get battleDis(): number {
+    return Number(GameManagers.CfgMgr?.getMonsterCfg(this.monsterId)?.BattleDistance ?? 0) || 0;
   }
   /** Its name in the player's language. */
   get Name(): string {

@@ -70,9 +70,9 @@ function hero(): Partial<HeroExperience> | null {
 }
 
 /**
- * Experience goes through the hero, which raises its levels. Before the hero
- * exists the grant is still kept in the record, so nothing is lost; the hero
- * reads its levels from the record when it is built.
+ * Experience goes through the hero (`PlayerScript`), which raises its levels.
+ * Before the world has its hero the grant is still kept in the record, so
+ * nothing is lost; the hero reads its levels from the record at game entry.
  */
 function growExperience(save: DataMgr, hook: ExperienceHook, add: number): void {
   const player = hero();

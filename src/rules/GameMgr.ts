@@ -120,6 +120,14 @@ export class GameMgr {
     }
   }
 
+  // -- gift offers
+
+  /** May offer the gift of a map on arriving there; no purchases yet. */
+  enterMapShowGiftUI(_mapId: number): void {}
+
+  /** May offer a gift after a defeat by that monster; no purchases yet. */
+  diedByMonsterShowGiftUI(_monsterId: number): void {}
+
   // -- items through the server
 
   /** Spends or uses items for a reason; the handler runs only once the server confirmed and the changes are applied. */

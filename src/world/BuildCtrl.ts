@@ -474,18 +474,18 @@ export class BuildCtrl {
     const door = scene?.getDoor(id) ?? null;
     const target = door && door.target > 0 ? scene.getDoor(door.target) : null;
     if (!target) {
-      if (id === LAST_ICE_DOOR) HeroCalls.transfer(true, MapId.IceTower16, ICE_TOWER_TOP_X);
+      if (id === LAST_ICE_DOOR) HeroCalls.transfer(true, MapId.IceTower16, { x: ICE_TOWER_TOP_X, y: 0, z: 0 });
       return;
     }
     const p = target.position2;
     const x = p.x;
     const y = p.y;
     if (door!.mapId === MapId.IceTower1 && door!.type === ONWARD_DOOR) {
-      HeroCalls.transfer(true, target.mapId, x, y);
+      HeroCalls.transfer(true, target.mapId, { x, y, z: 0 });
       return;
     }
     target.PlayMineUnlockAnim();
-    HeroCalls.transfer(false, target.mapId, x, y);
+    HeroCalls.transfer(false, target.mapId, { x, y, z: 0 });
   }
 
   private onClickLevelUp(): void {

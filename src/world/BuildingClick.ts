@@ -51,7 +51,7 @@ function open(config: (typeof ScreenTable)[keyof typeof ScreenTable], data: unkn
 }
 
 function teleport(spot: Spot): void {
-  HeroCalls.transfer(true, spot.map, spot.x, spot.y ?? 0);
+  HeroCalls.transfer(true, spot.map, { x: spot.x, y: spot.y ?? 0, z: 0 });
 }
 
 /** Asks for one item and teleports once the server has taken it. */
@@ -75,7 +75,7 @@ function throughDoor(building: BuildingScript, teleportThere: boolean): void {
   const x = p.x;
   const y = p.y;
   if (!teleportThere) target.PlayMineUnlockAnim();
-  HeroCalls.transfer(teleportThere, target.mapId, x, y);
+  HeroCalls.transfer(teleportThere, target.mapId, { x, y, z: 0 });
 }
 
 function showFollowers(show: boolean): void {

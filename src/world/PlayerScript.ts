@@ -1,7 +1,9 @@
-import { FightUnit } from "../combat/FightUnit";
+import { FightUnit, type FightData } from "../combat/FightUnit";
+import type { MonsterScript } from "../combat/MonsterScript";
 import { BuildingId } from "../core/enums/BuildingId";
 import type { EquipSlot } from "../core/enums/EquipSlot";
 import { FighterType } from "../core/enums/FighterType";
+import type { HurtType } from "../core/enums/HurtType";
 import { MapId } from "../core/enums/MapId";
 import type { SkinPart } from "../core/enums/SkinPart";
 import { EventKey } from "../core/EventKey";
@@ -18,11 +20,17 @@ import { Engine } from "../engine/Engine";
 import type { DogScript } from "../hero/DogScript";
 import type { ElfScript } from "../hero/ElfScript";
 import type { PetScript } from "../hero/PetScript";
+import { GuideArrow } from "./player/GuideArrow";
 import { PlayerCollect } from "./player/PlayerCollect";
+import { PlayerCombat } from "./player/PlayerCombat";
+import { PlayerDirt } from "./player/PlayerDirt";
 import { PlayerEquip, type SwitchDone } from "./player/PlayerEquip";
 import { PlayerFigure } from "./player/PlayerFigure";
 import { PlayerFollowers } from "./player/PlayerFollowers";
+import { PlayerHealth } from "./player/PlayerHealth";
+import { PlayerLevels } from "./player/PlayerLevels";
 import { PlayerMove } from "./player/PlayerMove";
+import { bridgeLevel, musicPath, PlayerTravel } from "./player/PlayerTravel";
 import { SceneScript } from "./SceneScript";
 
 /** Where the hero stands in the village when the game starts. */
@@ -42,7 +50,10 @@ const SPECIAL_IDLE_PERCENT = 50;
  * It keeps the hero's state and hands the work to its parts: the figure
  * and its dress (`PlayerFigure`), switching equipment through the server
  * (`PlayerEquip`), the followers (`PlayerFollowers`), walking
- * (`PlayerMove`) and collecting (`PlayerCollect`).
+ * (`PlayerMove`), collecting (`PlayerCollect`), the ways between maps
+ * (`PlayerTravel`), the guide arrow (`GuideArrow`), the levels
+ * (`PlayerLevels`), the hit points (`PlayerHealth`), the fights, death and
+ * reborn (`PlayerCombat`) and the dirt (`PlayerDirt`).
  *
  * Per frame: the walk step, the collecting step, then `dirtStep`.
  * A return to `Idle` scheduled with `Engine.timer.once(ms, hero, hero.Idle)`
@@ -55,6 +66,12 @@ export class PlayerScript extends SceneScript {
   protected readonly mover = new PlayerMove(this);
   protected readonly collector = new PlayerCollect(this);
   protected readonly fighter = new FightUnit();
+  protected readonly travel = new PlayerTravel(this);
+  protected readonly arrow = new GuideArrow(this);
+  protected readonly levels = new PlayerLevels(this);
+  protected readonly health = new PlayerHealth(this);
+  protected readonly combat = new PlayerCombat(this);
+  protected readonly dirt = new PlayerDirt(this);
 
   private mapIdNow = 0;
   /** Busy with a transfer request, a teleport, a fall, a story hit or the reborn. */
@@ -113,6 +130,45 @@ export class PlayerScript extends SceneScript {
   get elf(): ElfScript | null {
     return this.followers.elf;
   }
+  get level(): number {
+    return this.levels.level;
+  }
+  get vip(): number {
+    return this.levels.vip;
+  }
+  get summoner(): number {
+    return this.levels.summoner;
+  }
+  /** Hit points, attack and defence of the levels reached. */
+  get baseHp(): number {
+    return this.levels.baseHp;
+  }
+  get baseAtk(): number {
+    return this.levels.baseAtk;
+  }
+  get baseDef(): number {
+    return this.levels.baseDef;
+  }
+  /** The saved hit points `playerHp`. */
+  get curHp(): number {
+    return this.health.curHp;
+  }
+  /** In a fight the fighter's maximum, else the whole part of fight property 1. */
+  get maxHp(): number {
+    return this.health.maxHp;
+  }
+  /** The hit-point regeneration runs. */
+  get isAddHp(): boolean {
+    return this.health.isRegenerating;
+  }
+  /** At most 100. */
+  get dirtyValue(): number {
+    return this.dirt.dirtyValue;
+  }
+  /** The monster of the latest fight, kept after it ends. */
+  get monster(): MonsterScript | null {
+    return this.combat.monster;
+  }
   /** The animator of the figure being shown. */
   get animator(): Animator | null {
     return this.figure.animator;
@@ -156,6 +212,10 @@ export class PlayerScript extends SceneScript {
     GameManagers.EventMgr?.offAllCaller(this);
     this.mover.release();
     this.collector.release();
+    this.travel.release();
+    this.health.release();
+    this.combat.release();
+    this.dirt.release();
     this.followers.release();
     this.figure.release();
   }
@@ -274,7 +334,25 @@ export class PlayerScript extends SceneScript {
   }
 
   /** The fall test at a map's edge, after the walk step held the hero within the limits. */
-  CheckFall(): void {}
+  CheckFall(): void {
+    this.travel.CheckFall();
+  }
+
+  // -- between maps
+
+  /**
+   * Asks the server for a change of map, then walks in or teleports. Dropped
+   * while the hero fights, walks by script or is busy; false when dropped or
+   * not taken by the link. `done` runs only after an approved change.
+   */
+  PlayerTransfer(teleport: boolean, mapId: number, position: Vec3Like, delay = true, done: Handler | null = null): boolean {
+    return this.travel.PlayerTransfer(teleport, mapId, position, delay, done);
+  }
+
+  /** Renews the guide arrow towards the current main quest's target; a dialog handed in is pointed at once its quest is done. */
+  SwitchArrowBuild(dialog: DialogInfo | null = null): void {
+    this.arrow.SwitchArrowBuild(dialog);
+  }
 
   // -- collecting
 
@@ -282,30 +360,107 @@ export class PlayerScript extends SceneScript {
     this.collector.stopCollect();
   }
 
-  // -- progression hooks
+  // -- levels and experience
+
+  AddExp(amount: number): void {
+    this.levels.AddExp(amount);
+  }
+  AddVipExp(amount: number): void {
+    this.levels.AddVipExp(amount);
+  }
+  AddSummnoerExp(amount: number): void {
+    this.levels.AddSummnoerExp(amount);
+  }
+
+  // -- hit points
+
+  /** Changes the hit points between fights, within 0 and the maximum; ignored in a fight. */
+  AddHp(change: number, kind: HurtType): void {
+    this.health.AddHp(change, kind);
+  }
+  startAddHpTimer(): void {
+    this.health.startAddHpTimer();
+  }
+  stopAddHpTimer(): void {
+    this.health.stopAddHpTimer();
+  }
 
   /** Recomputes the regeneration from the current buffs ("UI_UpdatePlayerBuff"). */
-  updatePlayerBuffHandle(): void {}
+  updatePlayerBuffHandle(): void {
+    this.health.refresh();
+  }
+
+  /** @internal The fighter's hit points, kept in the save record during a fight. */
+  copyFightHp(hp: number): void {
+    this.health.copyFromFight(hp);
+  }
+
+  // -- fights, death and reborn
+
+  /** A monster starts a fight with the hero. */
+  StartCombat(monster: MonsterScript, data: FightData): void {
+    this.combat.StartCombat(monster, data);
+  }
+  /** Back in the same fight (the defeat screen's relive). */
+  Relive(): void {
+    this.combat.Relive();
+  }
+  /** The fight ends; the hero is reborn in the village. */
+  Reborn(): void {
+    this.combat.Reborn();
+  }
+  /** A story scene knocks the hero back to 1 hit point; `dies` ends in the defeat screen. */
+  HitByStory(dies: boolean, push: number, done: Handler | null = null): void {
+    this.combat.HitByStory(dies, push, done);
+  }
+  /** The dragon's fire takes that percent of the maximum hit points; true when it killed the hero. */
+  HitByDragon(percent: number): boolean {
+    return this.combat.HitByDragon(percent);
+  }
+  AddSkillEffect(prefab: string, icon = ""): void {
+    this.combat.AddSkillEffect(prefab, icon);
+  }
+
+  // -- dirt
+
+  /** Under the shower for `ms` (the toilet). */
+  Shower(ms: number): void {
+    this.dirt.Shower(ms);
+  }
 
   /** The per-frame dirt step. */
-  protected dirtStep(): void {}
+  protected dirtStep(): void {
+    this.dirt.dirtStep();
+  }
 
-  /** Level, buffs and hit points at game entry, before the followers and the figure. */
-  protected enterGameProgress(): void {}
+  /** Dirt, levels, buffs and hit points at game entry, before the followers and the figure. */
+  protected enterGameProgress(): void {
+    this.dirt.enterGame();
+    this.levels.enterGame();
+    this.health.enterGame();
+  }
 
-  /** Renews the guide arrow; no arrow yet. */
-  SwitchArrowBuild(_dialog: DialogInfo | null = null): void {}
+  /** @internal Busy with a transfer request, a teleport, a fall, a story hit or the reborn. */
+  setBusy(busy: boolean): void {
+    this.busy = busy;
+  }
 
   // -- fight hooks (slots of the fighter)
 
   /** Plays the attack; gives the attack clip's length in ms. */
-  protected onAttack(_speed: number, _critical: boolean, _dodged: boolean): number {
-    return 0;
+  protected onAttack(speed: number, critical: boolean, dodged: boolean): number {
+    return this.combat.onAttack(speed, critical, dodged);
   }
-  protected onAddHp(_change: number, _hp: number): void {}
+  protected onAddHp(change: number, hp: number): void {
+    this.combat.onAddHp(change, hp);
+  }
   protected onHit(): void {}
-  protected onDead(): void {}
-  protected onFightComplete(): void {}
+  protected onDead(): void {
+    this.combat.onDead();
+  }
+  protected onFightComplete(): void {
+    this.combat.onFightComplete();
+  }
 
   // -- figure set-up
 
@@ -373,17 +528,20 @@ export class PlayerScript extends SceneScript {
     events.event(EventKey.UI_UpdateDot);
   }
 
-  /** On leaving a map, before its objects hide. */
-  protected leaveMap(_mapId: number): void {}
+  /** On leaving a map, before its objects hide: the hall-of-fame run ends with its fight map. */
+  protected leaveMap(mapId: number): void {
+    if (mapId === MapId.HofFight) GameManagers.SceneMgr?.famehall?.Release();
+  }
 
-  /** On arriving on a map, after nearby objects were told to announce themselves again. */
-  protected arriveOnMap(_mapId: number): void {}
+  /** On arriving on a map, after nearby objects were told to announce themselves again: a gift offer and the map's music. */
+  protected arriveOnMap(mapId: number): void {
+    GameManagers.GameMgr?.enterMapShowGiftUI(mapId);
+    GameManagers.SoundMgr?.playBGM(musicPath(mapId));
+  }
 
   /** "Game_PlayerTeleport": the teleport animation around an arrival. */
   protected onPlayerTeleport(position: Vec3Like, mapId: number, done: Handler | null = null): void {
-    // until the animation exists the hero arrives at once
-    GameManagers.EventMgr.event(EventKey.Game_PlayerTransfer, [position, mapId, false]);
-    done?.run();
+    this.travel.onPlayerTeleport(position, mapId, done);
   }
 
   /** The bridge is rebuilt: the village's own right limit holds from now on. */
@@ -407,10 +565,6 @@ export class PlayerScript extends SceneScript {
   private endSpecialIdle(): void {
     this.Idle();
   }
-}
-
-function bridgeLevel(): number {
-  return GameManagers.DataMgr?.GetBuildingLevel(BuildingId.Bridge) ?? 0;
 }
 
 function runHandler(handler: Handler): void {

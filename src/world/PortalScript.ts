@@ -3,7 +3,7 @@ import { MapId } from "../core/enums/MapId";
 import { GameManagers } from "../core/GameManagers";
 import { Logger } from "../engine/core/Logger";
 import { Vector3, type Vec3Like } from "../engine/d3/Math3D";
-import { heroTransfer } from "./HeroTransfer";
+import { HeroCalls } from "./HeroCalls";
 import { SceneObj } from "./SceneObj";
 import { SceneScript } from "./SceneScript";
 
@@ -91,7 +91,7 @@ export class PortalScript extends SceneScript {
       return;
     }
     scene.RefreshStageMonster();
-    heroTransfer(true, targetMap, target);
+    HeroCalls.transfer(true, targetMap, target);
   }
 
   /** Gone for good: no more button, listeners, model or node. */

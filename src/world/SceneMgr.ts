@@ -451,7 +451,7 @@ export class SceneMgr {
   // -- fight numbers
 
   /** A floating number over a fighter; the numbers already there move up. */
-  ShowFightTips(fighter: TipFighter, hurtType: number, value: number): void {
+  ShowFightTips(fighter: TipFighter, hurtType: number, value: number | string): void {
     const tip = Pool.getItemByClass(BATTLE_TIPS_SIGN, BattleTips);
     const onHero = fighter.id === this.hero?.fightScript?.id;
     tip.SetTarget(fighter, onHero ? HERO_TIP_OFFSET : TIP_OFFSET, hurtType, value);

@@ -32,6 +32,8 @@ afterEach(async () => {
 /** The main screen's layer the panel hangs in. */
 async function start(options: BuildingWorldOptions = {}): Promise<BuildCtrl> {
   w = await startBuildingWorld(options);
+  // the panel under test is the only one: the main screen's own goes with it
+  w.ui.mainUI?.close();
   const layer = new Box();
   layer.size(720, 1280);
   layer.mouseThrough = true;
@@ -167,13 +169,15 @@ describe("the action per kind", () => {
   it("a door: the hero goes to the door it leads to; not while the hero is busy", async () => {
     await start();
     const busy = vi.spyOn(PlayerScript.prototype, "isTeleport", "get").mockReturnValue(true);
+    const asks = vi.spyOn(w.scene.player!, "PlayerTransfer");
     announce({ type: EnterKind.Door, data: 1 });
     tap(w, ctrl.operationbtn);
-    expect(w.scene.player!.map).toBe(1);
+    expect(asks).not.toHaveBeenCalled();
     busy.mockReturnValue(false);
     w.advance(600);
     tap(w, ctrl.operationbtn);
-    expect([w.scene.player!.map, w.scene.player!.position2.x]).toEqual([2, w.scene.getDoor(2)!.position2.x]);
+    await w.until(() => w.scene.player!.map === 2, "the transfer reply");
+    expect(w.scene.player!.position2.x).toBe(w.scene.getDoor(2)!.position2.x);
   });
 
   it("portals: a temporary one carries the hero and the panel hides; a saved one opens the teleport screen", async () => {

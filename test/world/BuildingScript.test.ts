@@ -249,7 +249,9 @@ describe("the click action (onBuildClick)", () => {
     w.heroAt(-330);
     w.building(BuildingId.MineDoor).onBuildClick();
     const hero = w.scene.player!;
-    expect([hero.map, hero.gameobject.transform.position.x]).toEqual([2, w.scene.getDoor(2)!.position2.x]);
+    await w.until(() => hero.map === 2, "the transfer reply");
+    expect(w.srv.requests(ProtocolId.PlayerTransfer).map((f) => f.body)).toEqual([{ MapId: 2 }]);
+    expect(hero.gameobject.transform.position.x).toBe(w.scene.getDoor(2)!.position2.x);
   });
 
   it("unbuilt: the tip that it is locked; on another map: nothing at all", async () => {

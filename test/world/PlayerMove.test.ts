@@ -111,17 +111,17 @@ describe("walking", () => {
   });
 
   it.each([
-    { name: "the village's left end", map: 1, start: 110, direction: 1, stop: 121.5 },
-    { name: "the cliff before the bridge", map: 1, start: -340, direction: -1, stop: -350 },
-    { name: "the cave's left end", map: 2, start: -180, direction: 1, stop: -176 },
-    { name: "the cave's right end", map: 2, start: -220, direction: -1, stop: -223 },
-  ])("stops at $name", async ({ map, start, direction, stop }) => {
+    { name: "the village's left end", map: 1, start: 110, direction: 1, stop: 121.5, falls: false },
+    { name: "the cliff before the bridge, and falls", map: 1, start: -340, direction: -1, stop: -350, falls: true },
+    { name: "the cave's left end", map: 2, start: -180, direction: 1, stop: -176, falls: false },
+    { name: "the cave's right end", map: 2, start: -220, direction: -1, stop: -223, falls: false },
+  ])("stops at $name", async ({ map, start, direction, stop, falls }) => {
     const h = await hero();
     arrive(h, map, start);
     move(h, direction);
     h.advance(3000);
     expect(x(h)).toBe(stop);
-    expect(h.hero.isMove).toBe(true);
+    expect([h.hero.isMove, h.hero.isTeleport]).toEqual([!falls, falls]);
   });
 
   it("with the bridge built the village runs to its own right end", async () => {
@@ -137,8 +137,8 @@ describe("walking", () => {
     const h = await hero();
     arrive(h, 1, -345);
     move(h, -1);
-    h.advance(1000);
-    expect(x(h)).toBe(-350);
+    h.advance(250);
+    expect(x(h)).toBeGreaterThan(-350);
     h.data.AddBuildingLevel(BuildingId.Bridge, 1);
     h.events.event(EventKey.UI_RebuildBuilding, BuildingId.Market);
     expect(h.hero.rightLimit).toBe(-350);

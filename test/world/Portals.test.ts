@@ -6,8 +6,7 @@ import { GameManagers } from "../../src/core/GameManagers";
 import { WorldBossMgr } from "../../src/combat/WorldBossMgr";
 import { Logger } from "../../src/engine/core/Logger";
 import type { Vec3Like } from "../../src/engine/d3/Math3D";
-import { heroTransfer } from "../../src/world/HeroTransfer";
-import type { PlayerScript } from "../../src/world/PlayerScript";
+import { HeroCalls } from "../../src/world/HeroCalls";
 import type { PortalScript } from "../../src/world/PortalScript";
 import { A_CHARACTER, clearWorld, isShown, startWorld, type World } from "./worldHarness";
 
@@ -26,7 +25,7 @@ beforeEach(async () => {
   busy = false;
   vi.spyOn(hero, "isTeleport", "get").mockImplementation(() => busy);
   transfers = [];
-  (hero as unknown as { PlayerTransfer: (t: boolean, m: number, p: Vec3Like) => void }).PlayerTransfer = (t, m, p) => void transfers.push([t, m, p]);
+  vi.spyOn(hero, "PlayerTransfer").mockImplementation((t, m, p) => transfers.push([t, m, p]) > 0);
   const boss = new WorldBossMgr();
   bossEntries = 0;
   vi.spyOn(boss, "EnterBossScene").mockImplementation(() => void bossEntries++);
@@ -147,11 +146,12 @@ describe("using a temporary portal", () => {
 });
 
 describe("the hero's transfer", () => {
-  it("a hero that cannot transfer yet is reported and nothing moves", () => {
-    vi.spyOn(world.scene, "player", "get").mockReturnValue({} as PlayerScript);
+  it("without a hero it is reported and nothing moves", () => {
+    vi.spyOn(world.scene, "player", "get").mockReturnValue(null);
     const log = Logger.capture();
-    expect(heroTransfer(true, 3, { x: 0, y: 0, z: 0 })).toBe(false);
+    expect(HeroCalls.transfer(true, 3, { x: 0, y: 0, z: 0 })).toBe(false);
     log.stop();
-    expect(log.records.some((r) => r.level === "warn" && r.message.includes("map 3"))).toBe(true);
+    expect(log.records.some((r) => r.level === "error" && r.message.includes("map 3"))).toBe(true);
+    expect(transfers).toEqual([]);
   });
 });

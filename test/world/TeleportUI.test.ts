@@ -59,10 +59,9 @@ async function village(save?: (data: DataMgr) => void): Promise<WorldLink> {
   vi.spyOn(hero, "isTeleport", "get").mockImplementation(() => state.busy);
   const realMap = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(hero), "map")?.get;
   vi.spyOn(hero, "map", "get").mockImplementation(() => state.map ?? (realMap?.call(hero) as number));
-  Object.defineProperty(hero, "vip", { get: () => state.vip, configurable: true });
+  vi.spyOn(hero, "vip", "get").mockImplementation(() => state.vip);
   transfers = [];
-  (hero as unknown as { PlayerTransfer: (t: boolean, m: number, p: Vec3Like) => void }).PlayerTransfer = (t, m, p) =>
-    void transfers.push([t, m, { x: p.x, y: p.y, z: p.z }]);
+  vi.spyOn(hero, "PlayerTransfer").mockImplementation((t, m, p) => transfers.push([t, m, { x: p.x, y: p.y, z: p.z }]) > 0);
   heard = [];
   for (const key of [EventKey.UI_ResetBottomBtnState, EventKey.UI_HideGuideBtn, EventKey.UI_UnlockTeleport]) {
     link.events.on(key, null, () => heard.push(key));

@@ -5,6 +5,7 @@ import { BuildWindowType } from "../../src/core/enums/BuildWindowType";
 import { EventKey } from "../../src/core/EventKey";
 import { SoundTable } from "../../src/core/res/SoundTable";
 import { ScreenTable } from "../../src/core/ScreenTable";
+import { NUMBER_FONT_SHEET } from "../../src/core/utils/NumberFont";
 import type { Label } from "../../src/engine/display/Label";
 import type { Sprite } from "../../src/engine/display/Sprite";
 import { Engine } from "../../src/engine/Engine";
@@ -99,6 +100,11 @@ describe("levelling a built building up", () => {
     expect([s.btnbuild.visible, s.buildtime.visible, s.buildtime.value, s.btnspeed.visible, s.window.height]).toEqual([true, true, " 01:00", false, 896]);
     expect([lines(s.cureffinfobox), lines(s.nexteffinfobox), lines(s.maxbuffinfobox)]).toEqual([["采集力量+5%"], ["采集力量+15%"], ["采集力量+15%"]]);
     expect([s.nexttxt.text, s.curtxt.text, s.maxtxt.text]).toEqual(["升级效果", "当前效果", "最大效果"]);
+  });
+
+  it("its time, price and countdown draw in the game's number font", async () => {
+    const s = await open(built());
+    expect([s.buildtime, s.speedcost, s.progresstime].map((clip) => clip.sheet)).toEqual([NUMBER_FONT_SHEET, NUMBER_FONT_SHEET, NUMBER_FONT_SHEET]);
   });
 
   it("the building-speed buff shortens the time shown", async () => {

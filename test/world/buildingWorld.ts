@@ -80,9 +80,9 @@ export interface BuildingWorld extends World {
   stop(): Promise<void>;
 }
 
-/** The panel's, the cost cells' and the guide frame's row layouts, as the start-up preload leaves them. */
+/** The panel's, the cost cells', the guide frame's and the joystick's row layouts, as the start-up preload leaves them. */
 function loadRowLayouts(): void {
-  for (const key of ["BuildCtrl", "NeedResItem", "GuideRectItem"] as const) {
+  for (const key of ["BuildCtrl", "NeedResItem", "GuideRectItem", "JoyStick"] as const) {
     const path = PrefabTable[key];
     Engine.loader.cacheRes(path, new Prefab(JSON.parse(readFileSync(REPO + "layouts/" + path, "utf8")) as LayoutNode, path));
   }

@@ -19,9 +19,12 @@ import { A_CHARACTER, clearWorld, FakeWorldScreens, startWorld, type World, type
 /** Tips and the loading mask besides the screens. */
 export class HeroScreens extends FakeWorldScreens {
   readonly tips: string[] = [];
+  /** The tips shown in the level-up style. */
+  readonly upgradeTips: string[] = [];
 
-  showTips(text: string): void {
+  showTips(text: string, upgrade = false): void {
     this.tips.push(text);
+    if (upgrade) this.upgradeTips.push(text);
   }
 
   showLoadingMask(_show: boolean, _delay?: number): void {}
@@ -53,6 +56,15 @@ export class SoundLog {
   playBGM(path: string): void {
     this.calls.push({ what: "bgm", path });
   }
+
+  transferSoundUrl(path: string): string {
+    return path;
+  }
+
+  /** Paths asked to play once, in order. */
+  played(): string[] {
+    return this.calls.filter((c) => c.what === "play").map((c) => c.path);
+  }
 }
 
 export interface HeroOptions extends WorldOptions {
@@ -65,6 +77,8 @@ export interface HeroOptions extends WorldOptions {
 export interface HeroWorld extends World {
   hero: PlayerScript;
   tips: string[];
+  /** The tips shown in the level-up style. */
+  upgradeTips: string[];
   sounds: SoundLog;
   srv: StubGameServer | null;
   link: ServerMgr | null;
@@ -115,6 +129,7 @@ export async function startHeroWorld(options: HeroOptions = {}): Promise<HeroWor
     screens,
     hero,
     tips: screens.tips,
+    upgradeTips: screens.upgradeTips,
     sounds,
     srv,
     link,

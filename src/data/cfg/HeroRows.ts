@@ -5,6 +5,10 @@ export interface EquipRow {
   readonly Id: number;
   /** Effect prefab that follows the worn weapon; absent, 0 or "" = none. */
   readonly EffectRes?: string | number;
+  /** The hero's clip of a weapon's special attack; absent, 0 or "" = none. */
+  readonly AtkEffect?: string | number;
+  /** The sound of that attack. */
+  readonly EffectSound?: string | number;
 }
 
 /** A row of `Avatar`: a paid figure that replaces the hero's own look. */

@@ -24,9 +24,9 @@ import { TextInput } from "../../engine/display/TextInput";
 import { ErrorCode } from "../../net/ErrorCode";
 import { ProtocolId } from "../../net/ProtocolId";
 import { TeleportActionClientData } from "../../net/ServerConst";
+import { HeroCalls } from "../HeroCalls";
 import type { PortalScript } from "../PortalScript";
 import type { SceneMgr } from "../SceneMgr";
-import { heroTransfer, heroVip } from "../HeroTransfer";
 import type { TeleportSlot } from "./TeleportSlots";
 
 /** What a row asks of the screen that holds it. */
@@ -200,7 +200,7 @@ export class TeleportItem {
       const small = item?.Type === ItemType.Resource || item?.Type === ItemType.Currency;
       this.showButton(BTN_BLUE, text("Vek134"), (small ? item?.SmallIcon : item?.Icon) ?? "", GameUtils.numToScaleStr(unlockCount));
       this.btndel.visible = false;
-      this.btnlock.visible = vip > 0 && heroVip() < vip;
+      this.btnlock.visible = vip > 0 && HeroCalls.vip < vip;
       this.hidemask.visible = this.darkened;
       this.updatePortalScroll(unlockItem);
       return;
@@ -279,7 +279,7 @@ export class TeleportItem {
   /** Jumps there: nothing while the hero fights or is busy; from a dungeon without portals the player confirms first. */
   teleport(position: Vec3Like, map: number): void {
     if (!heroMayMove()) return;
-    confirmLeaving(() => heroTransfer(true, map, position));
+    confirmLeaving(() => HeroCalls.transfer(true, map, position));
   }
 
   /** One portal request for this row's id; on success the server's charges and grants are applied, then `completion` runs. */
@@ -377,7 +377,7 @@ export class TeleportItem {
         SCROLL_COST,
         UseItemsType.Use,
         Handler.create(null, () => {
-          heroTransfer(true, map, target);
+          HeroCalls.transfer(true, map, target);
           if (closeAfter) this.owner.closeScreen();
         }),
       );
@@ -420,7 +420,7 @@ export class TeleportItem {
   private unlock(): void {
     if (this.darkened) return;
     const { id, vip, unlockItem, unlockCount } = this.slot;
-    if (vip > 0 && heroVip() < vip) {
+    if (vip > 0 && HeroCalls.vip < vip) {
       this.onCliclLock();
       return;
     }

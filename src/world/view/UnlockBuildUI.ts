@@ -151,6 +151,7 @@ export class UnlockBuildUI extends UnlockBuildUIUI {
 
   override onAwake(): void {
     super.onAwake();
+    for (const clip of [this.buildtime, this.speedcost, this.progresstime]) GameUtils.setFontClip(clip);
     this.nexttxt.text = text("Vek137");
     this.curtxt.text = text("Vek138");
     this.maxtxt.text = text("Vek139");
