@@ -15,8 +15,10 @@ const START_BUILDINGS: readonly BuildingId[] = [BuildingId.House, BuildingId.Che
  * The save record of a new play-mode account, as the client's login refill
  * reads it: a character ready to play (so the first-run questions are
  * skipped), an axe in the tool slot and a pickaxe in the bag (the sample
- * world forges no tools), a little money, the village's standing
- * buildings, and the animal kinds of the mines open from the start (the
+ * world forges no tools), money and wood for the first building and its
+ * first level-up (the blacksmith's, next to where the hero stands), the
+ * village's standing buildings, and the animal kinds of the mines open
+ * from the start (the
  * game raises a kind only when a building opens its mine). Fields left out
  * keep the client's defaults.
  */
@@ -28,7 +30,7 @@ export function playStartRecord(nowMs: number, tables?: PlayTables): Record<stri
     race: RaceId.Race1,
     sex: Gender.Male,
     skin: { [SkinPart.Skin]: 0, [SkinPart.Eye]: 0, [SkinPart.Hair]: 0, [SkinPart.Clothes]: 0, [SkinPart.Pants]: 0 },
-    items: { [KnownItem.Diamond]: 100, [KnownItem.Money]: 500, [KnownItem.Axe]: 1, [PICKAXE]: 1 },
+    items: { [KnownItem.Diamond]: 100, [KnownItem.Money]: 1500, [KnownItem.Wood]: 150, [KnownItem.Axe]: 1, [PICKAXE]: 1 },
     equipDic: { [EquipSlot.Tackle]: KnownItem.Axe },
     buildingLevel: Object.fromEntries(START_BUILDINGS.map((id) => [id, 1])),
     buildingState: {},

@@ -257,12 +257,16 @@ function dragon(name: string): PrefabNode {
   return figure(name, "box", [8, 5, 3], "#7a2a2a", clips, [mesh("head", "box", [2.5, 2, 2], "#8a3a3a", [-4.5, 4, 0]), mesh("wing", "box", [4, 0.3, 3], "#5a1a1a", [0, 5.5, 0])]);
 }
 
-function building(name: string, color: string, size: Vec3Tuple = [10, 8, 6]): PrefabNode {
+/**
+ * A house on the strip. Its front stands just behind the path (z 0) by
+ * default, so the hero walking past stays in view; `z` is the body's centre.
+ */
+function building(name: string, color: string, size: Vec3Tuple = [10, 8, 6], z = size[2] / 2 + 0.6): PrefabNode {
   const [w, h, d] = size;
   return node(name, { animator: animator(buildingClips()) }, [
-    mesh("base", "box", size, color, [0, h / 2, 2]),
-    mesh("roof", "box", [w + 1, 1.5, d + 1], "#8a3a2a", [0, h + 0.75, 2]),
-    mesh("door", "box", [2, 3.5, 0.2], "#4a2a10", [0, 1.75, 2 - d / 2 - 0.1]),
+    mesh("base", "box", size, color, [0, h / 2, z]),
+    mesh("roof", "box", [w + 1, 1.5, d + 1], "#8a3a2a", [0, h + 0.75, z]),
+    mesh("door", "box", [2, 3.5, 0.2], "#4a2a10", [0, 1.75, z - d / 2 - 0.1]),
   ]);
 }
 
@@ -392,7 +396,8 @@ export function buildPrefabs(): Map<string, PrefabFile> {
     building("b_mail", "#d06060", [6, 6, 4]),
     building("b_toilet", "#90b0c0", [4, 6, 4]),
     building("b_chestbox", "#a07050", [6, 5, 4]),
-    building("b_bridge", "#8a6a4a", [16, 2, 6]),
+    // the path crosses the bridge
+    building("b_bridge", "#8a6a4a", [16, 2, 6], 2),
     building("b_portal", "#6060c0", [6, 9, 4]),
     door("b_mine", "#7a6a5a"),
     door("b_caveDoorUp", "#5a5a5a"),

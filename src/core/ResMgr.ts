@@ -72,7 +72,10 @@ type ArchiveState = "none" | "mounting" | "mounted";
  * login again (re-login), and `InitSDK` ignores every call after the first.
  */
 export class ResMgr {
-  /** Game-clock ms when table loading started; before login the clock stands at start-up. */
+  /**
+   * Engine-clock ms when table loading started. The load time is measured on
+   * this one clock: the server clock jumps to the server's time at login.
+   */
   loadClock = 0;
   /** True once `InitSDK` ran. */
   private sdkDone = false;
@@ -168,7 +171,7 @@ export class ResMgr {
 
   /** Starts the load clock and loads the tables: from the package, the content server, or both, by channel. */
   loadCfg(): void {
-    this.loadClock = GameUtils.getCurrentTime();
+    this.loadClock = Engine.timer.currTimer;
     this.sendState(STATE_CONFIG);
     const platform = GameSettings.Platform;
     const keys = Object.keys(ConfigPathTable) as ConfigKey[];
@@ -408,7 +411,7 @@ export class ResMgr {
   /** The start of play: load-time analytics, native ads, the rules hub, the scene, the channel's entry calls. */
   initGame(): void {
     this.barTween = null;
-    const seconds = (GameUtils.getCurrentTime() - this.loadClock) / 1000;
+    const seconds = (Engine.timer.currTimer - this.loadClock) / 1000;
     const platform = GameSettings.Platform;
     Logger.info(`loading: done in ${seconds.toFixed(1)} s`);
     if (platform === P.Tap) PlatformFacade.onEventObject(2, { LoadTime: seconds });

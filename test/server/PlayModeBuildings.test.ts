@@ -48,6 +48,13 @@ describe("play mode: rebuilding and levelling up a building", () => {
     expect(JSON.parse(again.login.Data)).toMatchObject({ items: { 2: 100, 4: 5 }, buildingLevel: { [SMITHY]: 1 } });
   });
 
+  it("a new player's starting record pays for the blacksmith's rebuild and its first level-up", async () => {
+    const p = await h.player();
+    expect((await build(p, SMITHY, Rebuild)).code).toBe(ErrorCode.Success);
+    expect((await build(p, SMITHY, StartLevelUp)).code).toBe(ErrorCode.Success);
+    expect(h.file(p.id)).toMatchObject({ buildingLevel: { [SMITHY]: 1 }, buildingState: { [SMITHY]: T0 } });
+  });
+
   it("rebuilding the mine door unlocks the animal kind of the mine behind it", async () => {
     const p = await playerWith({ 4: 50 });
     expect((await build(p, MINE_DOOR, Rebuild)).code).toBe(ErrorCode.Success);
@@ -155,7 +162,7 @@ describe("the game's own link against the play mode", () => {
     const id = link.mgr.UID;
     h.edit(id, (r) => (r.items = { 2: 300, 4: 25 }));
     link.save.AddItemCount({ Id: 2, Add: 300 - link.save.GetItemCount(2) });
-    link.save.AddItemCount({ Id: 4, Add: 25 });
+    link.save.AddItemCount({ Id: 4, Add: 25 - link.save.GetItemCount(4) });
 
     let result: [number, BuildActionServerData | null] | null = null;
     link.mgr.SendGameProtocol(ProtocolId.BuildAction, { BuildId: SMITHY, Type: Rebuild }, (code, reply) => {

@@ -41,15 +41,17 @@ describe("a mine's hit points, as the mines count them", () => {
 describe("play mode: the collection report", () => {
   it("41 swings of the axe at the wood mine (4 points a piece, a piece breaks past 0) give 10 wood", async () => {
     const p = await h.player();
+    const before = h.items(p.id)[4] ?? 0;
     h.advance(10_000);
     const answer = await collect(p, 41, WOOD_MINE);
     expect(answer.code).toBe(ErrorCode.Success);
     expect(granted(answer)).toEqual([[4, 10]]);
-    expect(h.items(p.id)[4]).toBe(10);
+    expect(h.items(p.id)[4]).toBe(before + 10);
   });
 
   it("swings count no faster than the hero can swing, however many a report claims", async () => {
     const p = await h.player();
+    const before = h.items(p.id)[4] ?? 0;
     h.advance(2_000);
     // 2 s at 6 swings a second, and one to spare: 13 swings, 3 wood and 3 points into the next
     expect(granted(await collect(p, 1000, WOOD_MINE))).toEqual([[4, 3]]);
@@ -57,7 +59,7 @@ describe("play mode: the collection report", () => {
     const next: [number, number][][] = [];
     for (let i = 0; i < 4; i++) next.push(granted(await collect(p, 1000, WOOD_MINE)));
     expect(next).toEqual([[], [], [], [[4, 1]]]);
-    expect(h.items(p.id)[4]).toBe(4);
+    expect(h.items(p.id)[4]).toBe(before + 4);
     expect(h.log.some((r) => r.level === "warn" && r.message.includes("1000 swings reported"))).toBe(true);
   });
 

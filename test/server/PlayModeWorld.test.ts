@@ -61,6 +61,7 @@ describe("play mode: custom portals", () => {
 
   it("unlock for its resources, place where the hero stands, rename to seven characters, delete and stay unlocked", async () => {
     const p = await h.player();
+    h.edit(p.id, (r) => (r.items = { 2: 999 }));
     expect((await portal(p, Unlock, 1)).code).toBe(ErrorCode.NO_ENOUGH_RES);
     h.edit(p.id, (r) => (r.items = { 2: 1500 }));
     const unlocked = await portal(p, Unlock, 1);

@@ -138,12 +138,17 @@ describe("the shared assets", () => {
 describe("entering the game", () => {
   it("an app build starts the channel SDK before the login, asks for the real age after, and reports the load time", async () => {
     await start({ platform: "Tap", userAgent: PHONE, storage: { "VEK:privacyFlag": "1" } });
+    const from = Engine.timer.currTimer;
     run.res.InitSDK();
     await run.reach("scene init");
     const ops = run.host.calls.map((c) => c.operation).filter((op) => ["initSdk", "login", "getAgeAndNickName"].includes(op));
     expect(ops).toEqual(["initSdk", "login", "getAgeAndNickName"]);
     const loadTime = run.host.callsOf("onEventObject").find((c) => c.args[0] === "2");
     expect(loadTime?.args[1]).toEqual({ LoadTime: expect.any(Number) });
+    // measured on the device's clock, though the login moved the server clock far from it
+    const seconds = (loadTime!.args[1] as { LoadTime: number }).LoadTime;
+    expect(seconds).toBeGreaterThan(0);
+    expect(seconds).toBeLessThanOrEqual((Engine.timer.currTimer - from) / 1000);
     expect(run.save.age).toBe(18);
   });
 
