@@ -8,7 +8,7 @@ import { ContentServer } from "../../server/ContentServer";
 import { PlayServer } from "../../server/PlayServer";
 import { NUMBER_FONT_SHEET } from "../../src/core/utils/NumberFont";
 import { Logger, type LogRecord } from "../../src/engine/core/Logger";
-import { connectBrowser, disconnectBrowser, frames } from "./session";
+import { connectBrowser, disconnectBrowser, frames, watchPage } from "./session";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const RESULTS = join(ROOT, "test-results", "e2e");
@@ -144,13 +144,7 @@ describe("the main road against the play-mode server", () => {
     const context = await browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
     try {
       const page = await context.newPage();
-      const problems: string[] = [];
-      const infos: string[] = [];
-      page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
-      page.on("console", (msg) => {
-        if (msg.type() === "error") problems.push(`console error: ${msg.text()}`);
-        if (msg.type() === "info") infos.push(msg.text());
-      });
+      const { problems, infos } = watchPage(page);
       await page.goto(content.url);
       await enterVillage(page, infos);
       expect(game.store.size, "the login opened a new account").toBe(1);

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ContentServer } from "../../server/ContentServer";
 import { StubGameServer } from "../../server/StubGameServer";
 import { ProtocolId } from "../../src/net/ProtocolId";
-import { connectBrowser, disconnectBrowser, frames } from "./session";
+import { connectBrowser, disconnectBrowser, frames, watchPage } from "./session";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const HINTS = (JSON.parse(readFileSync(join(ROOT, "content", "Loading.json"), "utf8")) as { Chinese: string }[]).map((r) => r.Chinese);
@@ -42,16 +42,7 @@ describe("web build, the road to play", () => {
     const context = await browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
     try {
       const page = await context.newPage();
-      const problems: string[] = [];
-      const infos: string[] = [];
-      page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
-      page.on("response", (res) => {
-        if (res.status() >= 400) problems.push(`HTTP ${res.status()}: ${res.url()}`);
-      });
-      page.on("console", (msg) => {
-        if (msg.type() === "error") problems.push(`console error: ${msg.text()}`);
-        if (msg.type() === "info") infos.push(msg.text());
-      });
+      const { problems, infos } = watchPage(page);
       await page.goto(content.url);
 
       await page.getByText("Version:1.3.1.1").waitFor();

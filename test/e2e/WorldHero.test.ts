@@ -7,7 +7,7 @@ import { ContentServer } from "../../server/ContentServer";
 import { StubGameServer } from "../../server/StubGameServer";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import { decodePng, pixelAt, type Picture } from "./png";
-import { connectBrowser, disconnectBrowser, frames } from "./session";
+import { connectBrowser, disconnectBrowser, frames, watchPage } from "./session";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const RESULTS = join(ROOT, "test-results", "e2e");
@@ -76,13 +76,7 @@ describe("web build, the hero in the village", () => {
     const context = await browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
     try {
       const page = await context.newPage();
-      const problems: string[] = [];
-      const infos: string[] = [];
-      page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
-      page.on("console", (msg) => {
-        if (msg.type() === "error") problems.push(`console error: ${msg.text()}`);
-        if (msg.type() === "info") infos.push(msg.text());
-      });
+      const { problems, infos } = watchPage(page);
       await page.goto(content.url);
       await expect.poll(() => infos.some((line) => line.includes("loading: done in")), { timeout: 30000 }).toBe(true);
       await page.getByText("MainUI").waitFor();

@@ -26,16 +26,27 @@ export async function openPage(path: string, viewport = { width: 450, height: 80
   const b = await connectBrowser();
   const context = await b.newContext({ viewport, deviceScaleFactor: 1 });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (err) => errors.push(`page error: ${err.message}`));
-  page.on("response", (res) => {
-    if (res.status() >= 400) errors.push(`HTTP ${res.status()}: ${res.url()}`);
-  });
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(`console error: ${msg.text()}`);
-  });
+  const { problems: errors } = watchPage(page);
   await page.goto(new URL(path, inject("baseUrl")).href);
   return { page, context, errors };
+}
+
+/**
+ * What a page reports as it runs: uncaught errors, console.error lines and
+ * failed responses (`problems`), and its console.info lines (`infos`).
+ */
+export function watchPage(page: Page): { problems: string[]; infos: string[] } {
+  const problems: string[] = [];
+  const infos: string[] = [];
+  page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
+  page.on("response", (res) => {
+    if (res.status() >= 400) problems.push(`HTTP ${res.status()}: ${res.url()}`);
+  });
+  page.on("console", (msg) => {
+    if (msg.type() === "error") problems.push(`console error: ${msg.text()}`);
+    if (msg.type() === "info") infos.push(msg.text());
+  });
+  return { problems, infos };
 }
 
 /** Resolves after the page has shown `n` more animation frames (frames, not wall-clock time). */
