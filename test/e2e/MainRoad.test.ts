@@ -4,11 +4,11 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ContentServer } from "../../server/ContentServer";
+import type { ContentServer } from "../../server/ContentServer";
 import { PlayServer } from "../../server/PlayServer";
 import { NUMBER_FONT_SHEET } from "../../src/core/utils/NumberFont";
 import { Logger, type LogRecord } from "../../src/engine/core/Logger";
-import { connectBrowser, disconnectBrowser, frames, watchPage } from "./session";
+import { disconnectBrowser, frames, phoneContext, servePageFor, watchPage } from "./session";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const RESULTS = join(ROOT, "test-results", "e2e");
@@ -26,7 +26,7 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "vk-mainroad-"));
   serverLog = Logger.capture();
   game = await PlayServer.start({ dataDir });
-  content = await ContentServer.start({ webRoot: join(ROOT, "dist", "web"), pageSettings: { contentBase: "content/", server: game.url } });
+  content = await servePageFor(game.url);
 });
 
 afterAll(async () => {
@@ -140,8 +140,7 @@ function savedRecord(): { id: number; record: Record<string, Record<string, numb
 
 describe("the main road against the play-mode server", () => {
   it("a new player walks to the blacksmith, rebuilds it, starts its level-up, and after a reload finds the countdown still running", async () => {
-    const browser = await connectBrowser();
-    const context = await browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
+    const context = await phoneContext();
     try {
       const page = await context.newPage();
       const { problems, infos } = watchPage(page);

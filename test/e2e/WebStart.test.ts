@@ -2,10 +2,10 @@ import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ContentServer } from "../../server/ContentServer";
+import type { ContentServer } from "../../server/ContentServer";
 import { StubGameServer } from "../../server/StubGameServer";
 import { ProtocolId } from "../../src/net/ProtocolId";
-import { connectBrowser, disconnectBrowser, frames, watchPage } from "./session";
+import { disconnectBrowser, frames, phoneContext, servePageFor, watchPage } from "./session";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const HINTS = (JSON.parse(readFileSync(join(ROOT, "content", "Loading.json"), "utf8")) as { Chinese: string }[]).map((r) => r.Chinese);
@@ -17,7 +17,7 @@ beforeAll(async () => {
   // the suite's set-up built the web client into dist/web
   game = await StubGameServer.start();
   // what the page server writes into the page: where the game server is
-  content = await ContentServer.start({ webRoot: join(ROOT, "dist", "web"), pageSettings: { contentBase: "content/", server: game.url } });
+  content = await servePageFor(game.url);
   game.reply(ProtocolId.PlayerLogin, {
     body: {
       Id: 10001,
@@ -38,8 +38,7 @@ afterAll(async () => {
 
 describe("web build, the road to play", () => {
   it("shows the loading screen with its hints and progress, logs in to the stand-in and reaches the start of the world", async () => {
-    const browser = await connectBrowser();
-    const context = await browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
+    const context = await phoneContext();
     try {
       const page = await context.newPage();
       const { problems, infos } = watchPage(page);

@@ -3,11 +3,11 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ContentServer } from "../../server/ContentServer";
+import type { ContentServer } from "../../server/ContentServer";
 import { StubGameServer } from "../../server/StubGameServer";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import { decodePng, pixelAt, type Picture } from "./png";
-import { connectBrowser, disconnectBrowser, frames, watchPage } from "./session";
+import { disconnectBrowser, frames, phoneContext, servePageFor, watchPage } from "./session";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const RESULTS = join(ROOT, "test-results", "e2e");
@@ -51,7 +51,7 @@ let game: StubGameServer;
 beforeAll(async () => {
   // the suite's set-up built the web client into dist/web
   game = await StubGameServer.start();
-  content = await ContentServer.start({ webRoot: join(ROOT, "dist", "web"), pageSettings: { contentBase: "content/", server: game.url } });
+  content = await servePageFor(game.url);
   game.reply(ProtocolId.PlayerLogin, {
     body: {
       Id: 10002,
@@ -72,8 +72,7 @@ afterAll(async () => {
 
 describe("web build, the hero in the village", () => {
   it("after login the hero stands in the village under the main screen; a drag walks it right and the camera follows", async () => {
-    const browser = await connectBrowser();
-    const context = await browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
+    const context = await phoneContext();
     try {
       const page = await context.newPage();
       const { problems, infos } = watchPage(page);

@@ -1,6 +1,9 @@
 // Opens pages of the built client in the suite's shared chromium, and keeps what the page logged as errors.
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { inject } from "vitest";
+import { ContentServer } from "../../server/ContentServer";
 
 export interface OpenedPage {
   page: Page;
@@ -10,6 +13,19 @@ export interface OpenedPage {
 }
 
 let browser: Browser | null = null;
+
+const WEB_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), "..", ".."), "dist", "web");
+const PHONE = { width: 450, height: 800 };
+
+/** The built client (the suite's set-up built it) served with its settings pointing at this game server. */
+export function servePageFor(gameServerUrl: string): Promise<ContentServer> {
+  return ContentServer.start({ webRoot: WEB_ROOT, pageSettings: { contentBase: "content/", server: gameServerUrl } });
+}
+
+/** A fresh context (own storage) with a phone-like portrait window. */
+export async function phoneContext(viewport = PHONE): Promise<BrowserContext> {
+  return (await connectBrowser()).newContext({ viewport, deviceScaleFactor: 1 });
+}
 
 export async function connectBrowser(): Promise<Browser> {
   browser ??= await chromium.connect(inject("wsEndpoint"));
@@ -22,9 +38,8 @@ export async function disconnectBrowser(): Promise<void> {
 }
 
 /** A fresh context (own storage) with a phone-like portrait window, at `path` of the built site. */
-export async function openPage(path: string, viewport = { width: 450, height: 800 }): Promise<OpenedPage> {
-  const b = await connectBrowser();
-  const context = await b.newContext({ viewport, deviceScaleFactor: 1 });
+export async function openPage(path: string, viewport = PHONE): Promise<OpenedPage> {
+  const context = await phoneContext(viewport);
   const page = await context.newPage();
   const { problems: errors } = watchPage(page);
   await page.goto(new URL(path, inject("baseUrl")).href);
