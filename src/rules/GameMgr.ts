@@ -8,6 +8,23 @@ import { GameManagers } from "../core/GameManagers";
 import { Logger } from "../engine/core/Logger";
 import { BagData } from "../items/BagData";
 import type { MailInfo, OrderRewardInfo } from "../net/ServerConst";
+import type { EquipSlot } from "../core/enums/EquipSlot";
+import type { CfgRow } from "../data/cfg/CfgRow";
+import { getDamageMod, getRealDamage, type DamageFighter } from "./DamageParts";
+import {
+  GetCanEquipFlag,
+  GetCanEquipFlagByIndex,
+  getEquipCountByItemId,
+  GetEquipPosUnlockFlag,
+  GetIndexByType,
+  GetItemEquipIndex,
+  GetTypeByIndex,
+  type SlotKind,
+} from "./EquipSlotRules";
+import { GetAnimalCanSpeedCount, GetPayAttach, GetPetTipsFlag, GetPriceInfo, GetRandomName, GetRuneRecastFlag, GetStoreInfoByItemId, GetTalentFlag, type PriceInfo } from "./HubQueries";
+import { GetOutBuffAddVal } from "./LevelGrowth";
+import { addBulletinInfo, addBulletinItem, type BulletinRow } from "./QuestBulletin";
+import { getBuffIcon, GetQualityForgeBg, GetQualityItemBg, getVideoIconPath } from "./RuleImages";
 import { sendGetItem, sendUseItems, type ItemsHandler, type ResultCodeHandler } from "./ItemRequests";
 import { getMainQuestId, reportQuestStep, type DayQuestDic } from "./QuestStepReport";
 
@@ -65,8 +82,15 @@ export class GameMgr {
     GameManagers.WorldMgr?.init();
   }
 
-  /** Adds a line to the bulletin, the name in place of the content's "x"; no bulletin yet. */
-  addBulletinItem(_content: string, _name: string): void {}
+  /** Posts the news of a returning boss, its name in place of the content's "x". */
+  addBulletinItem(content: string, name: string): void {
+    addBulletinItem(content, name);
+  }
+
+  /** Posts a quest's news line when its stage is one that shows in the bulletin. */
+  addBulletinInfo(row: BulletinRow | null | undefined, stage: number): void {
+    addBulletinInfo(row, stage);
+  }
 
   /** Evaluates the guide on the next frame; no guide yet. */
   CheckGuide(_first: boolean): void {}
@@ -118,6 +142,99 @@ export class GameMgr {
       default:
         return false;
     }
+  }
+
+  // -- shared rule functions
+
+  /** Growth by level over "lo,hi,factor|..." segments; with `sum` the total of every step. */
+  GetOutBuffAddVal(segments: string, level: number, base: number, sum = false): number {
+    return GetOutBuffAddVal(segments, level, base, sum);
+  }
+
+  /** Damage before armour, crit, dodge and the random range. */
+  getRealDamage(attacker: DamageFighter, defender: DamageFighter): number {
+    return getRealDamage(attacker, defender);
+  }
+
+  /** A random factor within the `Global` range of that key. */
+  getDamageMod(key: string): number {
+    return getDamageMod(key);
+  }
+
+  GetIndexByType(sonType: number): EquipSlot {
+    return GetIndexByType(sonType);
+  }
+
+  GetItemEquipIndex(itemId: number): number {
+    return GetItemEquipIndex(itemId);
+  }
+
+  GetTypeByIndex(slot: number): SlotKind {
+    return GetTypeByIndex(slot);
+  }
+
+  GetEquipPosUnlockFlag(slot: number): boolean {
+    return GetEquipPosUnlockFlag(slot);
+  }
+
+  GetCanEquipFlag(): boolean {
+    return GetCanEquipFlag();
+  }
+
+  GetCanEquipFlagByIndex(slot: number): boolean {
+    return GetCanEquipFlagByIndex(slot);
+  }
+
+  getEquipCountByItemId(itemId: number, all: boolean | number = false): number {
+    return getEquipCountByItemId(itemId, all);
+  }
+
+  GetQualityItemBg(quality: number): string {
+    return GetQualityItemBg(quality);
+  }
+
+  GetQualityForgeBg(quality: number): string {
+    return GetQualityForgeBg(quality);
+  }
+
+  getBuffIcon(attributeId: number): string {
+    return getBuffIcon(attributeId);
+  }
+
+  getVideoIconPath(): string {
+    return getVideoIconPath();
+  }
+
+  GetPetTipsFlag(): boolean {
+    return GetPetTipsFlag();
+  }
+
+  GetTalentFlag(): boolean {
+    return GetTalentFlag();
+  }
+
+  GetAnimalCanSpeedCount(): number {
+    return GetAnimalCanSpeedCount();
+  }
+
+  GetRuneRecastFlag(runeRow: CfgRow | null | undefined): boolean {
+    return GetRuneRecastFlag(runeRow);
+  }
+
+  GetStoreInfoByItemId(itemId: number): CfgRow | undefined {
+    return GetStoreInfoByItemId(itemId);
+  }
+
+  GetPriceInfo(text: string | number | null | undefined): PriceInfo {
+    return GetPriceInfo(text);
+  }
+
+  GetRandomName(): string {
+    return GetRandomName();
+  }
+
+  GetPayAttach(): string {
+    return GetPayAttach();
   }
 
   // -- gift offers

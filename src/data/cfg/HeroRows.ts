@@ -25,4 +25,8 @@ export interface PetRow {
   readonly Name: string;
   /** The follower's model, and the name of its node. */
   readonly ResName: string;
+  /** The piece item that tames and raises the pet. */
+  readonly ItemId?: number;
+  /** Pieces for each level step, joined by ",". */
+  readonly UpRequire?: string | number;
 }
