@@ -3,6 +3,7 @@ import { EquipSonType } from "../core/enums/EquipSonType";
 import { ItemType } from "../core/enums/ItemType";
 import { GameManagers } from "../core/GameManagers";
 import { Logger } from "../engine/core/Logger";
+import { heroLevel } from "./HubQueries";
 
 /** What a slot holds: the item type and kind that go in it, and the slot's name text. */
 export interface SlotKind {
@@ -60,12 +61,6 @@ export function GetItemEquipIndex(itemId: number): number {
 /** The item type, kind and name text of a slot; zeros and "" for a slot without one. */
 export function GetTypeByIndex(slot: number): SlotKind {
   return SLOT_KINDS[slot] ?? NO_SLOT;
-}
-
-/** The player's level; 0 before the hero exists. */
-function heroLevel(): number {
-  const level = GameManagers.SceneMgr?.player?.level;
-  return typeof level === "number" && Number.isFinite(level) ? level : 0;
 }
 
 /**

@@ -17,7 +17,8 @@ export interface PriceInfo {
   readonly iconPath: string;
 }
 
-function heroLevel(): number {
+/** The hero's level; 0 before the hero exists. */
+export function heroLevel(): number {
   const level = GameManagers.SceneMgr?.player?.level;
   return typeof level === "number" && Number.isFinite(level) ? level : 0;
 }
@@ -88,16 +89,19 @@ export function GetRuneRecastFlag(runeRow: CfgRow | null | undefined): boolean {
   return (GameManagers.DataMgr?.GetBuildingLevel(BuildingId.Runestone1 + stone - 1) ?? 0) >= need;
 }
 
-/** The first shop row (lowest id) selling an item, or undefined. */
-export function GetStoreInfoByItemId(itemId: number): CfgRow | undefined {
-  const rows = GameManagers.CfgMgr?.storeCfg;
-  if (!rows) return undefined;
+/** The row of lowest `Id` that matches, whatever order the file lists them in. */
+export function firstRow(rows: Iterable<CfgRow> | undefined, matches: (row: CfgRow) => boolean): CfgRow | undefined {
   let found: CfgRow | undefined;
-  for (const row of rows.values()) {
-    if (Number(row.ItemID) !== Number(itemId)) continue;
+  for (const row of rows ?? []) {
+    if (!matches(row)) continue;
     if (found === undefined || Number(row.Id) < Number(found.Id)) found = row;
   }
   return found;
+}
+
+/** The first shop row (lowest id) selling an item, or undefined. */
+export function GetStoreInfoByItemId(itemId: number): CfgRow | undefined {
+  return firstRow(GameManagers.CfgMgr?.storeCfg.values(), (row) => Number(row.ItemID) === Number(itemId));
 }
 
 /** "item,count" read as a price with the item's small icon; a malformed text is logged and gives nothing to pay. */

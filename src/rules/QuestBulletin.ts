@@ -2,6 +2,7 @@ import { EventKey } from "../core/EventKey";
 import { GameManagers } from "../core/GameManagers";
 import type { CellValue, CfgRow } from "../data/cfg/CfgRow";
 import { Logger } from "../engine/core/Logger";
+import { firstRow } from "./HubQueries";
 
 /** The news record of the bulletin panel. */
 export interface BulletinInfo {
@@ -49,14 +50,7 @@ function post(info: BulletinInfo): void {
 
 /** The first `PublicTxt` row (lowest id) of a news category. */
 function categoryRow(type: number): CfgRow | undefined {
-  const rows = GameManagers.CfgMgr?.publictxtCfg;
-  if (!rows) return undefined;
-  let found: CfgRow | undefined;
-  for (const row of rows.values()) {
-    if (Number(row.Type) !== type) continue;
-    if (found === undefined || Number(row.Id) < Number(found.Id)) found = row;
-  }
-  return found;
+  return firstRow(GameManagers.CfgMgr?.publictxtCfg.values(), (row) => Number(row.Type) === type);
 }
 
 /**
