@@ -15,6 +15,15 @@ export function runAdapterHandler(handler: AdapterHandler | null | undefined, ..
   else handler(...values);
 }
 
+/**
+ * An adapter handler the adapter may keep and run again (the foreground and
+ * background callbacks): a one-shot engine handler is copied into a
+ * persistent one, so a later signal never runs whatever the pool reused it for.
+ */
+export function keepAdapterHandler(handler: AdapterHandler): AdapterHandler {
+  return handler instanceof Handler ? Handler.keep(handler) : handler;
+}
+
 /** `login`: exactly one of the two runs, once. Some hosts call `fail` without a code; the login ignores that. */
 export interface LoginRequest {
   /** The channel identity: a host login code, an open id, a player id or the host's login data as JSON text. */
@@ -169,7 +178,7 @@ export interface ChannelAdapter {
   /** The raw host object. */
   platform?: unknown;
   createGamePortalAd?(): void;
-  showFeatureSubject?(): void;
+  jumpLeisureSubject?(): void;
   subscribe?(callback: OkCallback): void;
   addColorSign?(callback: OkCallback): void;
   addShortcut?(callback: OkCallback): void;

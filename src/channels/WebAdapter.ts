@@ -1,6 +1,7 @@
 import { Engine } from "../engine/Engine";
 import { Event } from "../engine/display/Event";
 import {
+  keepAdapterHandler,
   runAdapterHandler,
   type AdapterHandler,
   type ChannelAdapter,
@@ -29,11 +30,13 @@ export class WebAdapter implements ChannelAdapter {
 
   /** Each call adds one listener; the game calls it once. */
   onShow(handler: AdapterHandler): void {
-    Engine.stage.on(Event.FOCUS, this, () => runAdapterHandler(handler));
+    const kept = keepAdapterHandler(handler);
+    Engine.stage.on(Event.FOCUS, this, () => runAdapterHandler(kept));
   }
 
   onHide(handler: AdapterHandler): void {
-    Engine.stage.on(Event.BLUR, this, () => runAdapterHandler(handler));
+    const kept = keepAdapterHandler(handler);
+    Engine.stage.on(Event.BLUR, this, () => runAdapterHandler(kept));
   }
 
   onShare(request: ShareRequest): void {

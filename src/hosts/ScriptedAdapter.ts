@@ -1,4 +1,5 @@
 import {
+  keepAdapterHandler,
   runAdapterHandler,
   type AdapterHandler,
   type AdapterOperation,
@@ -183,12 +184,12 @@ export class ScriptedAdapter implements ChannelAdapter {
 
   onShow(handler: AdapterHandler): void {
     this.record("onShow", [handler]);
-    this.showHandler = handler;
+    this.showHandler = keepAdapterHandler(handler);
   }
 
   onHide(handler: AdapterHandler): void {
     this.record("onHide", [handler]);
-    this.hideHandler = handler;
+    this.hideHandler = keepAdapterHandler(handler);
   }
 
   onStageFunc(foreground: boolean): void {

@@ -21,9 +21,8 @@ const SHARED_DELAY_FRAMES = 7;
  * copy and destroys it when released.
  */
 export class SceneObj {
-  /** Runs after the model is shown / hidden. */
-  onShow: Handler | null = null;
-  onHide: Handler | null = null;
+  private showHandler: Handler | null = null;
+  private hideHandler: Handler | null = null;
 
   private readonly mapId: number;
   private prefabName: string;
@@ -44,6 +43,22 @@ export class SceneObj {
   private firstLoad: Handler | null = null;
   private parentPredicate: Handler | null = null;
   private childPredicate: Handler | null = null;
+
+  /** Runs after each time the model is shown; kept persistent, as it runs again and again. */
+  get onShow(): Handler | null {
+    return this.showHandler;
+  }
+  set onShow(handler: Handler | null) {
+    this.showHandler = handler && Handler.keep(handler);
+  }
+
+  /** Runs after each time the model is hidden. */
+  get onHide(): Handler | null {
+    return this.hideHandler;
+  }
+  set onHide(handler: Handler | null) {
+    this.hideHandler = handler && Handler.keep(handler);
+  }
 
   constructor(mapId: number, name: string, parent: Sprite3D | null, createNew = false) {
     this.mapId = mapId;
@@ -216,10 +231,10 @@ export class SceneObj {
       obj.active = true;
       this.anim = findAnimator(obj);
       if (this.clip !== null) SceneScript.AnimatorPlay(this.anim, this.clip, this.clipSpeed);
-      this.onShow?.run();
+      this.showHandler?.run();
     } else {
       obj.active = false;
-      this.onHide?.run();
+      this.hideHandler?.run();
     }
   }
 

@@ -71,6 +71,21 @@ describe("the web adapter", () => {
     expect(seen).toEqual(["away", "back"]);
   });
 
+  it.each(["onShow", "onHide"] as const)("keeps a one-shot %s handler: each signal runs it, never a handler created after it", (operation) => {
+    const signal = (): void => {
+      backend.blur();
+      backend.focus();
+    };
+    const seen: string[] = [];
+    PlatformFacade[operation](Handler.create(null, (...args: unknown[]) => seen.push(["registered", ...args].join(" ")), ["hub"]));
+    signal();
+    // the pool hands a freed handler to the next create: a stored one-shot would now run this one
+    const later = Handler.create(null, () => seen.push("unrelated"));
+    signal();
+    expect(seen).toEqual(["registered hub", "registered hub"]);
+    expect(later.method).not.toBeNull();
+  });
+
   it("sharing runs only a success function, which the game never passes", () => {
     let shared = 0;
     let called = 0;

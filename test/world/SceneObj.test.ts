@@ -180,15 +180,21 @@ describe("SceneObj clips and handlers", () => {
     expect(shared.node.active).toBe(false);
   });
 
-  it("onShow and onHide run after each show and hide", async () => {
+  it.each([
+    ["persistent handlers", (fn: () => void) => new Handler(null, fn)],
+    ["one-shot handlers, kept for every show and hide", (fn: () => void) => Handler.create(null, fn)],
+  ])("onShow and onHide run after each show and hide: %s", async (_name, make) => {
     const own = holder("m_slime", VILLAGE, true);
     const seen: string[] = [];
-    own.model.onShow = new Handler(null, () => seen.push("show"));
-    own.model.onHide = new Handler(null, () => seen.push("hide"));
+    own.model.onShow = make(() => seen.push("show"));
+    own.model.onHide = make(() => seen.push("hide"));
     render(VILLAGE, true);
     await world.flush();
     render(VILLAGE, false);
-    expect(seen).toEqual(["show", "hide"]);
+    Handler.create(null, () => seen.push("unrelated"));
+    render(VILLAGE, true);
+    render(VILLAGE, false);
+    expect(seen).toEqual(["show", "hide", "show", "hide"]);
   });
 });
 

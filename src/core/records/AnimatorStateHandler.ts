@@ -1,4 +1,4 @@
-import type { Handler } from "../../engine/core/Handler";
+import { Handler } from "../../engine/core/Handler";
 import { Logger } from "../../engine/core/Logger";
 
 /**
@@ -7,12 +7,35 @@ import { Logger } from "../../engine/core/Logger";
  * that throws is logged so the animator's frame goes on.
  */
 export class AnimatorStateHandler {
-  enter: Handler | null = null;
+  // each phase runs every time the state is entered, so one-shot handlers are kept as persistent copies
+  private readonly phases: Record<Phase, Handler | null> = { enter: null, update: null, exit: null, over: null };
+
+  get enter(): Handler | null {
+    return this.phases.enter;
+  }
+  set enter(handler: Handler | null) {
+    this.keep("enter", handler);
+  }
   /** Receives the engine's update value. */
-  update: Handler | null = null;
-  exit: Handler | null = null;
+  get update(): Handler | null {
+    return this.phases.update;
+  }
+  set update(handler: Handler | null) {
+    this.keep("update", handler);
+  }
+  get exit(): Handler | null {
+    return this.phases.exit;
+  }
+  set exit(handler: Handler | null) {
+    this.keep("exit", handler);
+  }
   /** The engine reported the state finished. */
-  over: Handler | null = null;
+  get over(): Handler | null {
+    return this.phases.over;
+  }
+  set over(handler: Handler | null) {
+    this.keep("over", handler);
+  }
 
   onStateEnter(): void {
     run("enter", this.enter);
@@ -29,7 +52,13 @@ export class AnimatorStateHandler {
   onStateOver(): void {
     run("over", this.over);
   }
+
+  private keep(phase: Phase, handler: Handler | null): void {
+    this.phases[phase] = handler && Handler.keep(handler);
+  }
 }
+
+type Phase = "enter" | "update" | "exit" | "over";
 
 function run(phase: string, handler: Handler | null, data?: unknown): void {
   if (!handler) return;

@@ -3,8 +3,8 @@ export type AnyFn = (...args: any[]) => any;
 
 /**
  * A call-back bound to a receiver and optional leading arguments. One-shot
- * handlers go back to the pool after their first run, so holders must not
- * keep them past that run.
+ * handlers go back to the pool after their first run, so a holder that runs
+ * a caller's handler more than once stores `Handler.keep` of it.
  */
 export class Handler {
   private static pool: Handler[] = [];
@@ -71,5 +71,16 @@ export class Handler {
   static create(caller: unknown, method: AnyFn | null, args: unknown[] | null = null, once = true): Handler {
     const h = Handler.pool.pop();
     return h ? h.setTo(caller, method, args, once) : new Handler(caller, method, args, once);
+  }
+
+  /**
+   * A handler that may be kept and run any number of times: the handler
+   * itself when it is persistent, else a persistent copy of what it calls.
+   * Holders that run a caller's handler more than once store this, because a
+   * one-shot handler goes back to the pool after its first run and may then
+   * be handed out again to someone else.
+   */
+  static keep(handler: Handler): Handler {
+    return handler.once ? new Handler(handler.caller, handler.method, handler.args ? [...handler.args] : null, false) : handler;
   }
 }

@@ -1,6 +1,6 @@
 import { Engine } from "../Engine";
 import { Ease, type EaseFn } from "./Ease";
-import type { Handler } from "./Handler";
+import { Handler } from "./Handler";
 import { Logger } from "./Logger";
 
 /** Numeric properties to reach, plus an optional `update` handler run after every step. */
@@ -172,7 +172,8 @@ export class Tween {
     this.duration = Math.max(0, Number.isFinite(duration) ? duration : 0);
     this.ease = ease ?? Ease.linearNone;
     this.completeHandler = complete;
-    this.update = props.update ?? null;
+    // runs every step: a one-shot handler would go back to the pool after the first
+    this.update = props.update ? Handler.keep(props.update) : null;
     this.startTime = Engine.timer.currTimer + Math.max(0, delay || 0);
     if (!isTo) for (let i = 0; i < this.keys.length; i++) t[this.keys[i]!] = this.starts[i];
     this.slot = Tween.live.length;

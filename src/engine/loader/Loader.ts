@@ -1,5 +1,5 @@
 import { EventDispatcher } from "../core/EventDispatcher";
-import type { Handler } from "../core/Handler";
+import { Handler } from "../core/Handler";
 import { Logger } from "../core/Logger";
 import { Event } from "../display/Event";
 import { readAnimation } from "./AnimationData";
@@ -183,9 +183,11 @@ export class Loader extends EventDispatcher {
     priority = 1,
     cache = true,
   ): Promise<unknown> {
+    // progress runs once per file of a batch: a one-shot handler would go back to the pool after the first
+    const steps = progress && Handler.keep(progress);
     if (!Array.isArray(url)) {
       return this.loadOne(url, type, priority, cache).then((value) => {
-        runHandler(progress, 1, `progress of "${url}"`);
+        runHandler(steps, 1, `progress of "${url}"`);
         // wrapped, so a JSON table (an array) reaches the handler as one argument
         runHandler(complete, [value], `completion of "${url}"`);
         return value;
@@ -193,7 +195,7 @@ export class Loader extends EventDispatcher {
     }
     const items = url;
     if (items.length === 0) {
-      runHandler(progress, 1, "progress of an empty batch");
+      runHandler(steps, 1, "progress of an empty batch");
       runHandler(complete, true, "completion of an empty batch");
       return Promise.resolve(true);
     }
@@ -205,7 +207,7 @@ export class Loader extends EventDispatcher {
       return one.then((value) => {
         if (value === null) success = false;
         done++;
-        runHandler(progress, done / items.length, "batch progress");
+        runHandler(steps, done / items.length, "batch progress");
       });
     });
     return Promise.all(all).then(() => {

@@ -30,6 +30,17 @@ describe("Tween on the virtual clock", () => {
     expect(Tween.count).toBe(0);
   });
 
+  it("a one-shot update handler still runs on every step, and never a handler created after it", () => {
+    const box = { x: 0 };
+    const steps: string[] = [];
+    Tween.to(box, { x: 10, update: Handler.create(null, () => steps.push("update")) }, 100);
+    backend.advance(20);
+    Handler.create(null, () => steps.push("unrelated"));
+    backend.advance(80);
+    expect(steps.length).toBeGreaterThan(2);
+    expect(new Set(steps)).toEqual(new Set(["update"]));
+  });
+
   it("an overshooting ease passes the target on the way (backOut)", () => {
     const box = { x: 0 };
     let peak = 0;

@@ -49,6 +49,15 @@ function watch() {
 }
 
 describe("batches", () => {
+  it("a one-shot progress handler hears every file of the batch, not just the first", async () => {
+    const progress: number[] = [];
+    const done = loader.load(["data/items.json", "data/privacy.txt", "img/red.png"], null, Handler.create(null, (p: number) => progress.push(p)));
+    // a handler created while the batch loads may be the pooled one a stored one-shot handler went back as
+    Handler.create(null, () => progress.push(-1));
+    await done;
+    expect(progress).toEqual([1 / 3, 2 / 3, 1]);
+  });
+
   it("a batch with one missing file ends at progress 1, rising, with success false", async () => {
     const w = watch();
     const failed: string[] = [];
