@@ -36,15 +36,12 @@ export class ObjPool {
     const list = this.pool.get(name);
     if (!list || list.length === 0) return null;
     if (list[0]!.destroyed) return null;
-    let obj: Sprite3D | null = null;
+    // copies destroyed behind the pool's back are dropped, so a clone asked for never hands out the template itself
+    while (list.length > 1 && list[list.length - 1]!.destroyed) this.idle.delete(list.pop()!);
+    let obj: Sprite3D;
     if (list.length > 1 || noClone) {
-      while (list.length > 0 && !obj) {
-        const last = list.pop()!;
-        this.idle.delete(last);
-        // a pooled copy destroyed behind the pool's back is dropped; the template is checked above
-        if (!last.destroyed) obj = last;
-      }
-      if (!obj) return null;
+      obj = list.pop()!;
+      this.idle.delete(obj);
     } else {
       obj = list[0]!.clone();
     }
@@ -75,7 +72,7 @@ export class ObjPool {
     }
     const container = new Sprite3D(name);
     this.place(container, parent);
-    Engine.loader.load(prefab3DPath(name), Handler.create(this, this.loaded, [container, noClone, finish]));
+    Engine.loader.load(prefab3DPath(name), Handler.create(this, this.loaded, [container, finish]));
     return container;
   }
 
@@ -105,13 +102,15 @@ export class ObjPool {
 
   // -- internals
 
-  private loaded(container: Sprite3D, noClone: boolean, finish: Finish, prefab: Sprite3D | null): void {
+  private loaded(container: Sprite3D, finish: Finish, prefab: Sprite3D | null): void {
     if (!prefab) {
       Logger.error(`ObjPool: the prefab "${container.name}" did not load; its container stays empty`);
       return;
     }
     if (container.destroyed) return;
-    const model = noClone ? prefab : prefab.clone();
+    // always a copy: the loader keeps the prefab for every later load of the name, and a pooled
+    // container (no-clone or not) is destroyed with its model when the pool is released
+    const model = prefab.clone();
     container.addChild(model);
     model.active = true;
     model.transform.resetLocal();

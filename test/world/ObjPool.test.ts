@@ -67,6 +67,22 @@ describe("LoadObject", () => {
     expect(compiled).toHaveBeenCalledWith(prefab);
   });
 
+  it("a no-clone load fills its container with a copy, so a release and a second load still give a model with its clip", async () => {
+    const first = pool.LoadObject(FX, null, true);
+    await world.flush();
+    const prefab = Engine.loader.getRes<Sprite3D>("3dres/Conventional/" + FX + ".lh")!;
+    expect(first.getChildAt(0)).not.toBe(prefab);
+    pool.RecoverObj(first);
+    pool.Release();
+    expect(first.destroyed).toBe(true);
+
+    const second = pool.LoadObject(FX, null, true, 0, "play");
+    await world.flush();
+    const model = second.getChildAt(0)!;
+    expect([prefab.destroyed, model.destroyed, model.name]).toEqual([false, false, FX]);
+    expect(model.getComponent(Animator)?.currentClip).toBe("play");
+  });
+
   it("puts the container under the parent it is given", () => {
     const parent = root().addChild(new Sprite3D("holder"));
     expect(pool.LoadObject(FX, parent).parent).toBe(parent);
@@ -119,6 +135,16 @@ describe("GetObject", () => {
     const second = await pooled();
     expect(pool.GetObject(FX)).toBe(second);
     expect(pool.GetObject(FX)).not.toBe(first);
+  });
+
+  it("a pool of the template and a copy destroyed meanwhile hands out a clone, never the template", async () => {
+    const template = await pooled();
+    const copy = await pooled();
+    copy.destroy();
+    const got = pool.GetObject(FX)!;
+    expect([got === template, got.destroyed, got.numChildren]).toEqual([false, false, 1]);
+    expect([template.parent, template.active]).toEqual([null, false]);
+    expect(pool.GetObject(FX, null, true)).toBe(template);
   });
 
   it("with the no-clone flag and one pooled object, hands that object out and empties the list", async () => {
