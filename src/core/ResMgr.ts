@@ -73,8 +73,10 @@ type ArchiveState = "none" | "mounting" | "mounted";
  */
 export class ResMgr {
   /**
-   * Engine-clock ms when table loading started. The load time is measured on
-   * this one clock: the server clock jumps to the server's time at login.
+   * Device ms (start-up wall time moved on by the engine clock) from which the
+   * load time counts: the server link's creation at start-up, so the loading
+   * texts, the logo and the sub-packages are inside it. Measured on the device
+   * clock because the server clock jumps to the server's time at login.
    */
   loadClock = 0;
   /** True once `InitSDK` ran. */
@@ -169,9 +171,10 @@ export class ResMgr {
     Engine.frameMode = GameManagers.DataMgr?.frameRate === 1 ? "fast" : "slow";
   }
 
-  /** Starts the load clock and loads the tables: from the package, the content server, or both, by channel. */
+  /** Takes the load clock and loads the tables: from the package, the content server, or both, by channel. */
   loadCfg(): void {
-    this.loadClock = Engine.timer.currTimer;
+    // before the login the game clock stands where the server link was created
+    this.loadClock = GameManagers.ServerMgr?.startLocalMs ?? ContentAddress.localMs();
     this.sendState(STATE_CONFIG);
     const platform = GameSettings.Platform;
     const keys = Object.keys(ConfigPathTable) as ConfigKey[];
@@ -411,7 +414,7 @@ export class ResMgr {
   /** The start of play: load-time analytics, native ads, the rules hub, the scene, the channel's entry calls. */
   initGame(): void {
     this.barTween = null;
-    const seconds = (Engine.timer.currTimer - this.loadClock) / 1000;
+    const seconds = (ContentAddress.localMs() - this.loadClock) / 1000;
     const platform = GameSettings.Platform;
     Logger.info(`loading: done in ${seconds.toFixed(1)} s`);
     if (platform === P.Tap) PlatformFacade.onEventObject(2, { LoadTime: seconds });

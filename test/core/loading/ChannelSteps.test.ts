@@ -3,6 +3,7 @@ import { CHANNEL_SDK_GLOBAL, ChannelSdk } from "../../../src/channels/ChannelSdk
 import type { SubpackageRequest } from "../../../src/channels/ChannelAdapter";
 import { GameManagers } from "../../../src/core/GameManagers";
 import { Engine } from "../../../src/engine/Engine";
+import { late } from "../../../src/hosts/ScriptedAdapter";
 import { LoadingRun, PHONE, type LoadingRunOptions } from "./LoadingRun";
 
 let run: LoadingRun;
@@ -150,6 +151,20 @@ describe("entering the game", () => {
     expect(seconds).toBeGreaterThan(0);
     expect(seconds).toBeLessThanOrEqual((Engine.timer.currTimer - from) / 1000);
     expect(run.save.age).toBe(18);
+  });
+
+  it("the load time counts from start-up: sub-packages that take 4 s are inside it", async () => {
+    await start({ platform: "WXAd", userAgent: PHONE });
+    (globalThis as Record<string, unknown>).subpackages = 2;
+    run.host.always("loadSubpackage", late(4000, "success"));
+    run.begin();
+    await run.until(() => subpackageEvents().length === 2, "both sub-packages", 400);
+    // what the loading screen does once every sub-package is in
+    run.res.InitSDK();
+    await run.reach("scene init");
+    const load = run.host.callsOf("onEventObject").filter((c) => c.args[0] === "load").map((c) => c.args[1] as { len: number });
+    expect(load[1]!.len).toBeGreaterThanOrEqual(4);
+    expect(load[1]!.len).toBeLessThanOrEqual(Engine.timer.currTimer / 1000);
   });
 
   it("the WeChat build reports the load time in whole seconds and enters the channel with its launch scene", async () => {
