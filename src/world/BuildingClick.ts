@@ -32,8 +32,6 @@ const DEMON_CAMPS: readonly Spot[] = [
 ];
 const DEMON_CAMP_WEIGHTS = [25, 25, 25] as const;
 const SACRIFICE_LIST = 2;
-/** Nodes that follow the hero and hide while the rocket flies. */
-const FOLLOWER_NODES = ["DOG", "ELF"] as const;
 
 interface FameHallCalls {
   Init?(): void;
@@ -78,11 +76,12 @@ function throughDoor(building: BuildingScript, teleportThere: boolean): void {
   HeroCalls.transfer(teleportThere, target.mapId, { x, y, z: 0 });
 }
 
+/** The pet, the dog and the elf that walk with the hero hide while the rocket flies. */
 function showFollowers(show: boolean): void {
-  const root = GameManagers.SceneMgr?.obj;
-  for (const name of FOLLOWER_NODES) {
-    const node = root?.getChildByName(name);
-    if (node) (node as { active: boolean }).active = show;
+  const hero = GameManagers.SceneMgr?.player;
+  for (const follower of [hero?.pet, hero?.dog, hero?.elf]) {
+    const node = follower?.owner;
+    if (node && !node.destroyed) node.active = show;
   }
 }
 

@@ -1,12 +1,15 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { BuffMgr } from "../../src/combat/BuffMgr";
 import { BuildingId } from "../../src/core/enums/BuildingId";
 import { EnterKind } from "../../src/core/enums/EnterKind";
+import { EquipSlot } from "../../src/core/enums/EquipSlot";
 import { EventKey } from "../../src/core/EventKey";
 import { GameManagers } from "../../src/core/GameManagers";
 import { PlatformFacade } from "../../src/core/PlatformFacade";
 import { SoundTable } from "../../src/core/res/SoundTable";
 import { ScreenTable } from "../../src/core/ScreenTable";
+import type { NeedItemData } from "../../src/core/view/NeedItemUI";
+import type { Handler } from "../../src/engine/core/Handler";
 import { Sprite3D } from "../../src/engine/d3/Sprite3D";
 import { ErrorCode } from "../../src/net/ErrorCode";
 import { ProtocolId } from "../../src/net/ProtocolId";
@@ -242,6 +245,132 @@ describe("the click action (onBuildClick)", () => {
     w.building(id).onBuildClick();
     expect(open.mock.calls.map((c) => c[0])).toEqual([screen]);
     expect(w.sound.clicks).toBe(1);
+  });
+
+  /** What a press did: screens asked for (key and data), hero moves (teleport flag, map, x, y), showers. */
+  interface Pressed {
+    screens: [string, unknown][];
+    moves: [boolean, number, number, number][];
+    showers: number;
+  }
+
+  /** A built one-level building of that id on the village strip beside the hero, pressed once. */
+  async function press(id: number): Promise<Pressed> {
+    const got: Pressed = { screens: [], moves: [], showers: 0 };
+    const keyOf = (config: unknown) => Object.entries(ScreenTable).find(([, c]) => c === config)?.[0] ?? "?";
+    for (const how of ["openUI", "toUI"] as const) {
+      vi.spyOn(w.ui, how).mockImplementation(((config: unknown, data: unknown = null) => {
+        got.screens.push([keyOf(config), data]);
+        return null;
+      }) as never);
+    }
+    const hero = w.scene.player!;
+    vi.spyOn(hero, "PlayerTransfer").mockImplementation((teleport, map, at) => {
+      got.moves.push([teleport, map, at.x, at.y]);
+      return true;
+    });
+    vi.spyOn(hero, "Shower").mockImplementation(() => void got.showers++);
+    const node = w.scene.AddToScene(new Sprite3D("fixture" + id));
+    const building = node.addComponent(BuildingScript);
+    building.Init({ Id: id, Name: "", ResName: "b_portal", LevelMax: 0, RequireItem: 0, BuffID: 0, Value: 0, Map: 1, Area: 3, Icon: "", QuestId: 0, UnlockUp: 0, Door: 0, Pos: 0 });
+    // the village is already shown: show it again so the new building's model holder hears it
+    w.events.event(EventKey.Game_UpdateRender, [1, true, false]);
+    await w.flush();
+    w.heroAt(0);
+    building.onBuildClick();
+    return got;
+  }
+
+  const nothing: Pressed = { screens: [], moves: [], showers: 0 };
+  const screen = (key: string, data: unknown = null): Pressed => ({ ...nothing, screens: [[key, data]] });
+  const teleport = (map: number, x: number, y = 0): Pressed => ({ ...nothing, moves: [[true, map, x, y]] });
+
+  it.each<[string, number, Pressed]>([
+    ["the centre pillar opens the teleport screen", BuildingId.CenterTeleport, screen("TeleportUI")],
+    ["the east pillar", BuildingId.RightTeleport, screen("TeleportUI")],
+    ["the maze pillar", BuildingId.MazeTeleport, screen("TeleportUI")],
+    ["the chest opens storage", BuildingId.ChestBox, screen("StorageBoxUI")],
+    ["the house opens the character screen without data", BuildingId.House, screen("CharacterUI")],
+    ["the totem", BuildingId.Totem, screen("TotemUI")],
+    ["the tavern opens trade", BuildingId.Tavern, screen("TradeUI")],
+    ["the goblin shop opens the exchange", BuildingId.GoblinShop, screen("ExchangeUI")],
+    ["the altar teleports to map 28 at x -12", BuildingId.Altar, teleport(28, -12)],
+    ["the first rune stone names itself to the rune tablet", BuildingId.Runestone1, screen("RuneTabletUI", { BuildId: 31 })],
+    ["the fifth rune stone", BuildingId.Runestone5, screen("RuneTabletUI", { BuildId: 35 })],
+    ["the mailbox", BuildingId.Mail, screen("MailUI")],
+    ["the ruins teleport to map 128 at x 838.3", BuildingId.Ruins, teleport(128, 838.3)],
+    ["the sacrifice opens the sacrifice list of pets", BuildingId.Sacrifice, screen("PetSelectUI", 2)],
+    ["the snow land secret teleports to map 167 at (-119, 359)", BuildingId.SnowLandSecret, teleport(167, -119, 359)],
+    ["the bridge does nothing beyond the sound", BuildingId.Bridge, nothing],
+    ["a cave door does nothing beyond the sound", 20, nothing],
+    ["the ornament does nothing beyond the sound", 54, nothing],
+  ])("%s", async (_name, id, expected) => {
+    await start();
+    expect(await press(id)).toEqual(expected);
+    expect(w.sound.clicks).toBe(1);
+  });
+
+  it.each([
+    ["the hall-of-fame door asks for a hot ticket, then teleports to map 126", BuildingId.IceToHofDoor, ["Vek682", "Vek684", "Vek686"], 454, [126, -1201.81]],
+    ["the devil cave asks for a night patrol, then teleports to map 165", BuildingId.DevilCave, ["Map380", "Vek712", "Vek713"], 526, [165, -290]],
+  ] as const)("%s", async (_name, id, [title, content, tips], item, [map, x]) => {
+    await start();
+    const got = await press(id);
+    const text = (key: string) => w.cfg.getLangCfg(key);
+    expect(got.screens.map(([key]) => key)).toEqual(["NeedItemUI"]);
+    const data = got.screens[0]![1] as NeedItemData;
+    expect(data).toMatchObject({ title: text(title), content: text(content), btn: text("Vek685"), tips: text(tips), items: [{ id: item, count: 1 }] });
+    expect(got.moves).toEqual([]);
+    data.callback!.run();
+    expect(got.moves).toEqual([[true, map, x, 0]]);
+  });
+
+  it("a demon camp teleports to one of the three camps, drawn anew at each press", async () => {
+    await start();
+    const camps = [[129, -455], [142, -12], [150, -780]].map(([map, x]) => JSON.stringify([true, map, x, 0]));
+    const got = await press(BuildingId.DemonCamp2);
+    expect(got.moves).toHaveLength(1);
+    expect(camps).toContain(JSON.stringify(got.moves[0]));
+  });
+
+  it("the toilet plays its clip while the hero showers for its length, then idles", async () => {
+    await start();
+    const play = vi.spyOn(BuildingScript.prototype, "PlayAnim");
+    expect(await press(BuildingId.Toilet)).toMatchObject({ screens: [], moves: [], showers: 1 });
+    expect(play.mock.calls.at(-1)).toEqual(["play"]);
+    w.run(200);
+    expect(play.mock.calls.at(-1)).toEqual(["idle"]);
+  });
+
+  it("the rocket hides the hero with the pet and the dog while it flies; landing shows the companions again", async () => {
+    await start({ record: { ladderChallengeCount: 2 } });
+    const hero = w.scene.player!;
+    w.data.SetEquip(EquipSlot.Pet, 1);
+    hero.AddPet();
+    let landed: Handler | null = null;
+    const ladder = { EnterScene: vi.fn((done: Handler | null) => (landed = done)) };
+    const registry = GameManagers as unknown as Record<string, unknown>;
+    registry.LadderRankMgr = ladder;
+    onTestFinished(() => void (registry.LadderRankMgr = undefined));
+    const shown = () => [hero.gameobject.active, hero.pet!.owner.active, hero.dog!.owner.active];
+    expect(shown()).toEqual([true, true, true]);
+
+    await press(BuildingId.Rocket);
+    expect(w.sound.played).toContain(SoundTable.rocket);
+    expect(heardOf(EventKey.UI_ShowEnterBtn).at(-1)).toEqual([{ Flag: false }]);
+    expect(shown()).toEqual([false, false, false]);
+    await w.until(() => ladder.EnterScene.mock.calls.length > 0, "the ladder entry after the launch clip");
+    landed!.run();
+    // the ladder scene brings the hero back itself
+    expect(shown().slice(1)).toEqual([true, true]);
+  });
+
+  it("the rocket without ladder attempts left only says so", async () => {
+    await start({ record: { ladderChallengeCount: 0 } });
+    const hero = w.scene.player!;
+    expect(await press(BuildingId.Rocket)).toEqual(nothing);
+    expect(w.ui.tips).toEqual([w.cfg.getLangCfg("Vek817")]);
+    expect(hero.gameobject.active).toBe(true);
   });
 
   it("the cave gate leads the hero through its door to the cave", async () => {
