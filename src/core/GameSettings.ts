@@ -21,6 +21,13 @@ const DEFAULT_CDN = "./";
 const DEFAULT_DEBUG_PLAYER_ID = 0;
 
 const ALLOWED_CDN = /^(https?:\/\/[^\s/?#]+\/|\.{0,2}\/)[^\s?#]*$/i;
+/** Hosts of this machine, the only ones a content base may reach over plain http. */
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/** A setting start-up cannot go on with; its message says which and why. */
+export class SettingsError extends Error {
+  override readonly name = "SettingsError";
+}
 
 /** The build's global settings. Only the login writes `OPEN_ID`; channel adapters may re-assert `Platform`. */
 export class GameSettings {
@@ -39,7 +46,11 @@ export class GameSettings {
   /**
    * Starts from the shipped defaults and lays the overrides over them. A value
    * that cannot be used is logged and the default kept, so a bad deployment
-   * setting never stops the game from starting.
+   * setting does not stop the game from starting, except the content base:
+   * the `Global` table, and with it the game server's address, comes from it
+   * on most channels, so a base that could be tampered with on the way
+   * (plain http to another machine) or that is no address throws a
+   * `SettingsError`, and start-up stops with its message.
    */
   static apply(overrides: GameSettingsOverrides = {}): void {
     GameSettings.Platform = DEFAULT_PLATFORM;
@@ -52,11 +63,7 @@ export class GameSettings {
       if (platform === null) Logger.error("settings: Platform is not a known channel, keeping the default", overrides.Platform);
       else GameSettings.Platform = platform;
     }
-    if (overrides.CDN !== undefined) {
-      const cdn = parseCdn(overrides.CDN);
-      if (cdn === null) Logger.error("settings: CDN must be an http(s) address or a path, keeping the default", overrides.CDN);
-      else GameSettings.CDN = cdn;
-    }
+    if (overrides.CDN !== undefined) GameSettings.CDN = parseCdn(overrides.CDN);
     if (overrides.DebugPlayerId !== undefined) {
       const id = parsePlayerId(overrides.DebugPlayerId);
       if (id === null) Logger.error("settings: DebugPlayerId must be a whole number of 0 or more, keeping 0", overrides.DebugPlayerId);
@@ -76,12 +83,28 @@ function parsePlatform(value: unknown): PlatformType | null {
   return typeof byName === "number" ? (byName as PlatformType) : null;
 }
 
-function parseCdn(value: unknown): string | null {
-  if (typeof value !== "string") return null;
-  const text = value.trim();
-  if (text === "") return null;
-  const withSlash = text.endsWith("/") ? text : text + "/";
-  return ALLOWED_CDN.test(withSlash) ? withSlash : null;
+/** The content base with its trailing "/"; throws a `SettingsError` for one start-up must not use. */
+function parseCdn(value: unknown): string {
+  const text = typeof value === "string" ? value.trim() : "";
+  const withSlash = text === "" || text.endsWith("/") ? text : text + "/";
+  if (!ALLOWED_CDN.test(withSlash)) {
+    throw new SettingsError(`settings: CDN ${JSON.stringify(value)} is not an https:// address or a path of the page's host; start-up stops`);
+  }
+  if (/^http:/i.test(withSlash) && !LOOPBACK_HOST.test(hostOf(withSlash))) {
+    throw new SettingsError(
+      `settings: CDN "${withSlash}" is plain http:// to another machine; the content server must be reached over https:// ` +
+        "(http:// only on this machine: localhost, 127.x.x.x, [::1]); start-up stops",
+    );
+  }
+  return withSlash;
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return "";
+  }
 }
 
 function parsePlayerId(value: unknown): number | null {

@@ -5,7 +5,7 @@ import { Engine } from "../engine/Engine";
 import { AppMain } from "../core/AppMain";
 import { PlatformType } from "../core/enums/PlatformType";
 import { GameManagers } from "../core/GameManagers";
-import { GameSettings } from "../core/GameSettings";
+import { GameSettings, SettingsError } from "../core/GameSettings";
 import { ServerAddress } from "../net/ServerAddress";
 import { readPageSettings, type PageSettings } from "./PageSettings";
 
@@ -29,10 +29,27 @@ export function startWebGame(): void {
  * the page (game server, content-server base, testers' ids), then the entry.
  */
 function startGame(settings: PageSettings): void {
-  GameSettings.apply(settings.cdn !== null ? { Platform: PlatformType.Web, CDN: settings.cdn } : { Platform: PlatformType.Web });
+  try {
+    GameSettings.apply(settings.cdn !== null ? { Platform: PlatformType.Web, CDN: settings.cdn } : { Platform: PlatformType.Web });
+  } catch (err) {
+    if (!(err instanceof SettingsError)) throw err;
+    stopStartUp(err.message);
+    return;
+  }
   GameManagers.applySettings(settings.insideIds === null ? {} : { insideIds: settings.insideIds });
   ServerAddress.configure(settings.server);
   AppMain.launch();
+}
+
+/** Start-up cannot go on: the reason is logged and shown on the page in place of the game. */
+function stopStartUp(message: string): void {
+  Logger.error(message);
+  const note = document.createElement("div");
+  note.id = "start-error";
+  note.setAttribute("role", "alert");
+  note.style.cssText = "position:fixed;left:0;right:0;top:40%;padding:16px;color:#fff;font:16px sans-serif;text-align:center;z-index:1";
+  note.textContent = message;
+  document.body.appendChild(note);
 }
 
 function showDemo(): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { GameSettings, type GameSettingsOverrides } from "../../src/core/GameSettings";
+import { GameSettings, SettingsError, type GameSettingsOverrides } from "../../src/core/GameSettings";
 import { PlatformType } from "../../src/core/enums/PlatformType";
 import { Logger, type LogRecord } from "../../src/engine/core/Logger";
 
@@ -40,6 +40,8 @@ describe("GameSettings", () => {
     ["a content base gets its trailing slash", { CDN: "http://127.0.0.1:8081/content" }, { CDN: "http://127.0.0.1:8081/content/" }],
     ["a content base already ending in /", { CDN: "https://cdn.example.com/" }, { CDN: "https://cdn.example.com/" }],
     ["a relative content base", { CDN: "/static" }, { CDN: "/static/" }],
+    ["plain http to localhost", { CDN: "http://localhost:8200/" }, { CDN: "http://localhost:8200/" }],
+    ["plain http to IPv6 loopback", { CDN: "http://[::1]:8200/" }, { CDN: "http://[::1]:8200/" }],
     ["a debug player id", { DebugPlayerId: 100234 }, { DebugPlayerId: 100234 }],
     ["a debug player id as digits", { DebugPlayerId: "42" }, { DebugPlayerId: 42 }],
   ])("overrides %s", (_name, overrides, expected) => {
@@ -51,9 +53,6 @@ describe("GameSettings", () => {
   it.each<[string, GameSettingsOverrides, string]>([
     ["an unknown channel number", { Platform: 30 }, "Platform"],
     ["an unknown channel name", { Platform: "Steam" }, "Platform"],
-    ["a content base with another scheme", { CDN: "file:///etc/" }, "CDN"],
-    ["a content base with a query", { CDN: "https://cdn.example.com/?x=1" }, "CDN"],
-    ["an empty content base", { CDN: "  " }, "CDN"],
     ["a negative debug player id", { DebugPlayerId: -5 }, "DebugPlayerId"],
     ["a fractional debug player id", { DebugPlayerId: 1.5 }, "DebugPlayerId"],
     ["a debug player id that is not digits", { DebugPlayerId: "12abc" }, "DebugPlayerId"],
@@ -65,6 +64,18 @@ describe("GameSettings", () => {
     const errors = log.records.filter((r) => r.level === "error");
     expect(errors).toHaveLength(1);
     expect(errors[0].message).toContain(field);
+  });
+
+  it.each<[string, string, RegExp]>([
+    ["plain http to another machine", "http://cdn.example.com/", /plain http:\/\/ to another machine.*https:\/\//],
+    ["plain http to a LAN address", "http://192.168.1.20:8200/", /plain http:\/\//],
+    ["plain http to a name that only starts like loopback", "http://127.0.0.1.example.com/", /plain http:\/\//],
+    ["another scheme", "file:///etc/", /not an https:\/\/ address/],
+    ["a query", "https://cdn.example.com/?x=1", /not an https:\/\/ address/],
+    ["an empty base", "  ", /not an https:\/\/ address/],
+  ])("a content base over %s stops start-up with a clear message", (_name, cdn, message) => {
+    expect(() => GameSettings.apply({ Platform: "Tap", CDN: cdn })).toThrow(SettingsError);
+    expect(() => GameSettings.apply({ CDN: cdn })).toThrow(message);
   });
 
   it("each apply starts again from the shipped defaults", () => {

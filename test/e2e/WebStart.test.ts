@@ -2,12 +2,13 @@ import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { ContentServer } from "../../server/ContentServer";
+import { ContentServer } from "../../server/ContentServer";
 import { StubGameServer } from "../../server/StubGameServer";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import { disconnectBrowser, frames, phoneContext, servePageFor, watchPage } from "./session";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
+const WEB_ROOT = join(ROOT, "dist", "web");
 const HINTS = (JSON.parse(readFileSync(join(ROOT, "content", "Loading.json"), "utf8")) as { Chinese: string }[]).map((r) => r.Chinese);
 
 let content: ContentServer;
@@ -56,6 +57,27 @@ describe("web build, the road to play", () => {
       expect(problems).toEqual([]);
     } finally {
       await context.close();
+    }
+  });
+});
+
+describe("web build, a content base it cannot trust", () => {
+  it("plain http to another machine stops start-up with the reason on the page, before any table or the game server", async () => {
+    const pageServer = await ContentServer.start({ webRoot: WEB_ROOT, pageSettings: { contentBase: "content/", server: game.url, cdn: "http://cdn.example.com/" } });
+    const context = await phoneContext();
+    try {
+      const page = await context.newPage();
+      const { problems } = watchPage(page);
+      const logins = game.requests(ProtocolId.PlayerLogin).length;
+      await page.goto(pageServer.url);
+      await page.locator("#start-error").getByText(/plain http:\/\/ to another machine.*https:\/\//).waitFor();
+      await frames(page, 2);
+      expect(problems).toEqual([expect.stringContaining('CDN "http://cdn.example.com/" is plain http://')]);
+      expect(pageServer.requestsOf("jsons/Items.json")).toEqual([]);
+      expect(game.requests(ProtocolId.PlayerLogin)).toHaveLength(logins);
+    } finally {
+      await context.close();
+      await pageServer.stop();
     }
   });
 });
