@@ -1,17 +1,32 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { EventKey } from "../../src/core/EventKey";
+import { EventMgr } from "../../src/core/EventMgr";
+import { GameSettings } from "../../src/core/GameSettings";
+import { ContentAddress } from "../../src/core/loading/ContentAddress";
+import { Logger } from "../../src/engine/core/Logger";
 import { LanguageType, MapId, PlatformType } from "../../src/core/enums";
 
-describe("PlatformType numbers are the server's", () => {
-  it("every channel, in order from Unknow = -1 to HaiWaiIos = 29", () => {
-    const names = [
-      "Unknow", "Web", "WXAd", "QQAd", "TouTAd", "OPAd", "VivoAd", "IOS", "Tap", "OPApk", "VivoApk", "HYKBApk",
-      "HuaWei", "HuaWeiApk", "Baidu", "UC", "Mmy", "Apk233", "XiaoMi", "MeizuApk", "Meizu", "Platform1",
-      "XiaoMiApk", "GoogleApk", "Apk4399", "H54399", "JiuYouApk", "YYBApk", "QQH5", "KS", "HaiWaiIos",
-    ];
-    const table = Object.fromEntries(names.map((name, i) => [name, i - 1]));
-    const actual = Object.fromEntries(Object.entries(PlatformType).filter(([, v]) => typeof v === "number"));
-    expect(actual).toEqual(table);
+const CHANNELS = [
+  "Unknow", "Web", "WXAd", "QQAd", "TouTAd", "OPAd", "VivoAd", "IOS", "Tap", "OPApk", "VivoApk", "HYKBApk",
+  "HuaWei", "HuaWeiApk", "Baidu", "UC", "Mmy", "Apk233", "XiaoMi", "MeizuApk", "Meizu", "Platform1",
+  "XiaoMiApk", "GoogleApk", "Apk4399", "H54399", "JiuYouApk", "YYBApk", "QQH5", "KS", "HaiWaiIos",
+];
+
+describe("channel numbers are the server's and the content server's", () => {
+  afterEach(() => GameSettings.apply());
+
+  it.each(CHANNELS.map((name, i) => [name, i - 1] as const))("%s, named in the settings, is folder %i on the content server", (name, number) => {
+    GameSettings.apply({ Platform: name, CDN: "https://cdn.example.com/" });
+    expect(ContentAddress.base()).toBe(`https://cdn.example.com/VEK/${number}/1.3.1/`);
+    GameSettings.apply({ Platform: number });
+    expect(GameSettings.Platform).toBe(PlatformType[name as keyof typeof PlatformType]);
+  });
+
+  it("a number past the last channel is no channel: the build's own stays", () => {
+    const log = Logger.capture();
+    GameSettings.apply({ Platform: CHANNELS.length - 1 });
+    log.stop();
+    expect(GameSettings.Platform).toBe(PlatformType.JiuYouApk);
   });
 });
 
@@ -27,12 +42,14 @@ describe("spot checks of shared values", () => {
     expect(Object.values(LanguageType)).toEqual(["Chinese", "English", "TChinese"]);
   });
 
-  it("the 117 event keys each equal their name, misspellings kept", () => {
-    const entries = Object.entries(EventKey);
-    expect(entries).toHaveLength(117);
-    for (const [name, text] of entries) expect(text).toBe(name);
-    expect(EventKey.UI_UpdataBuildState).toBe("UI_UpdataBuildState");
-    expect(EventKey.Plaform_Favorites).toBe("Plaform_Favorites");
-    expect(EventKey.Res_Load_Progress).toBe("Res_Load_Progress");
+  it("each of the 117 event keys reaches a listener registered under its name as the native shells write it, misspellings kept", () => {
+    const events = new EventMgr();
+    const heard: string[] = [];
+    const names = Object.keys(EventKey) as (keyof typeof EventKey)[];
+    for (const name of names) events.on(name, null, () => heard.push(name));
+    for (const name of names) events.event(EventKey[name]);
+    expect(names).toHaveLength(117);
+    expect(heard).toEqual(names);
+    expect(names).toEqual(expect.arrayContaining(["UI_UpdataBuildState", "Plaform_Favorites", "UI_TempStorageDestory"]));
   });
 });

@@ -31,6 +31,8 @@ interface RunOptions {
   root?: string;
   search?: string;
   userAgent?: string;
+  /** Stage settings laid over the shipped ones for this run. */
+  stage?: Partial<Record<"width" | "scaleMode", unknown>>;
 }
 
 /**
@@ -51,6 +53,8 @@ async function startGame(options: RunOptions = {}) {
   const { DataMgr } = await import("../../../src/data/DataMgr");
   const { AppMain } = await import("../../../src/core/AppMain");
   const { ScreenTable } = await import("../../../src/core/ScreenTable");
+  const { StageConfig } = await import("../../../src/core/StageConfig");
+  Object.assign(StageConfig, options.stage ?? {});
 
   const backend = startHeadless({ seed: 1 });
   Engine.loader.basePath = options.root ?? FIXTURE_ROOT;
@@ -184,6 +188,27 @@ describe("engine settings at start", () => {
       showStat: false,
       physicsDebug: false,
     });
+  });
+
+  it("the stage is the portrait 720 x 1280 the settings ask for, scaled fixedauto from the top left, without complaint", async () => {
+    const run = await startGame();
+    await run.loadingScreen;
+    const stage = run.Engine.stage;
+    expect([stage.designWidth, stage.designHeight, stage.scaleMode, stage.screenMode, stage.alignV, stage.alignH]).toEqual([
+      720, 1280, "fixedauto", "vertical", "top", "left",
+    ]);
+    expect(run.log.filter((r) => r.message.includes("start-up: stage"))).toEqual([]);
+  });
+
+  it("a stage setting asking for another layout is reported, and the stage keeps its own", async () => {
+    const run = await startGame({ stage: { width: 1080, scaleMode: "showall" } });
+    await run.loadingScreen;
+    const warned = run.log.filter((r) => r.level === "warn" && r.message.startsWith("start-up: stage")).map((r) => r.message);
+    expect(warned).toEqual([
+      'start-up: stage width "1080" is not supported; the stage keeps "720"',
+      'start-up: stage scaleMode "showall" is not supported; the stage keeps "fixedauto"',
+    ]);
+    expect([run.Engine.stage.designWidth, run.Engine.stage.scaleMode]).toEqual([720, "fixedauto"]);
   });
 
   it.each([

@@ -79,12 +79,22 @@ describe("creating the managers", () => {
     expect(new Set(instances).size).toBe(FIELDS.length);
   });
 
-  it("construction starts no timers and registers no listeners", async () => {
+  it("construction starts no timers, no loads and registers no listeners", async () => {
     const { GameManagers, Engine } = await freshRun("Baidu");
+    const { EventMgr } = await import("../../../src/core/EventMgr");
+    const { EventDispatcher } = await import("../../../src/engine/core/EventDispatcher");
+    const listens = [
+      vi.spyOn(EventMgr.prototype, "on"),
+      vi.spyOn(EventMgr.prototype, "once"),
+      vi.spyOn(EventDispatcher.prototype, "on"),
+      vi.spyOn(EventDispatcher.prototype, "once"),
+    ];
     const timersBefore = Engine.timer.count;
     GameManagers.SetupEngine();
     expect(Engine.timer.count).toBe(timersBefore);
     expect(Engine.loader.pending).toBe(0);
+    // neither the game's dispatcher nor any engine object (stage, loader, socket) was listened to
+    expect(listens.flatMap((spy) => spy.mock.calls.map((call) => call[0]))).toEqual([]);
   });
 
   it("the server link's clock starts at the local time of its creation", async () => {

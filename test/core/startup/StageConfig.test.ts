@@ -70,31 +70,3 @@ describe("a screen not built yet", () => {
     }
   });
 });
-
-describe("stage settings", () => {
-  it("portrait 720 x 1280, fixedauto, top left, JSON layouts, no diagnostics", () => {
-    expect({
-      width: StageConfig.width,
-      height: StageConfig.height,
-      scaleMode: StageConfig.scaleMode,
-      screenMode: StageConfig.screenMode,
-      alignV: StageConfig.alignV,
-      alignH: StageConfig.alignH,
-      exportSceneToJson: StageConfig.exportSceneToJson,
-      debug: StageConfig.debug,
-      stat: StageConfig.stat,
-      physicsDebug: StageConfig.physicsDebug,
-    }).toEqual({
-      width: 720,
-      height: 1280,
-      scaleMode: "fixedauto",
-      screenMode: "vertical",
-      alignV: "top",
-      alignH: "left",
-      exportSceneToJson: true,
-      debug: false,
-      stat: false,
-      physicsDebug: false,
-    });
-  });
-});
