@@ -149,7 +149,8 @@ describe("entering the game", () => {
     // measured on the device's clock, though the login moved the server clock far from it
     const seconds = (loadTime!.args[1] as { LoadTime: number }).LoadTime;
     expect(seconds).toBeGreaterThan(0);
-    expect(seconds).toBeLessThanOrEqual((Engine.timer.currTimer - from) / 1000);
+    // from the link's creation, in whole device ms: within a millisecond of the frames run since
+    expect(seconds).toBeLessThanOrEqual((Engine.timer.currTimer - from + 1) / 1000);
     expect(run.save.age).toBe(18);
   });
 
