@@ -4,6 +4,7 @@ import type { SubpackageRequest } from "../../../src/channels/ChannelAdapter";
 import { GameManagers } from "../../../src/core/GameManagers";
 import { Engine } from "../../../src/engine/Engine";
 import { late } from "../../../src/hosts/ScriptedAdapter";
+import { ProtocolId } from "../../../src/net/ProtocolId";
 import { LoadingRun, PHONE, type LoadingRunOptions } from "./LoadingRun";
 
 let run: LoadingRun;
@@ -189,10 +190,12 @@ describe("entering the game", () => {
     run.begin();
     await run.reach("scene init");
     run.res.loginGame();
-    await run.until(() => run.game.requests().length >= 2, "the second login");
-    await run.until(() => Engine.timer.currFrame > 200, "a few frames");
+    // the second reply comes when the socket delivers it, however many frames that takes on a busy machine
+    await run.until(() => run.logged("warn", "second login continuation"), "the second login's continuation");
+    const frame = Engine.timer.currFrame;
+    await run.until(() => Engine.timer.currFrame > frame + 100, "a few frames more");
+    expect(run.game.requests(ProtocolId.PlayerLogin)).toHaveLength(2);
     expect(run.trace.filter((s) => s === "load3DRes")).toHaveLength(1);
-    expect(run.logged("warn", "second login continuation")).toBe(true);
   });
 });
 

@@ -17,7 +17,17 @@ beforeEach(() => {
     delete page[name];
   }
 });
-afterEach(() => {
+/** Engines of this test's runs: the loading screen they reached goes on reading files after the test. */
+const engines: { loader: { pending: number } }[] = [];
+
+afterEach(async () => {
+  // let those reads end while the log is still captured, so nothing prints after the file is done
+  for (const engine of engines.splice(0)) {
+    for (let quiet = 0, turns = 0; quiet < 3 && turns < 1000; turns++) {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      quiet = engine.loader.pending > 0 ? 0 : quiet + 1;
+    }
+  }
   for (const log of logs.splice(0)) log.stop();
   for (const name of PAGE_NAMES) {
     if (saved.get(name) === undefined) delete page[name];
@@ -57,6 +67,7 @@ async function startGame(options: RunOptions = {}) {
   Object.assign(StageConfig, options.stage ?? {});
 
   const backend = startHeadless({ seed: 1 });
+  engines.push(Engine);
   Engine.loader.basePath = options.root ?? FIXTURE_ROOT;
   Engine.frameMode = "slow";
   Browser.configure({ search: options.search ?? "", userAgent: options.userAgent ?? "" });
