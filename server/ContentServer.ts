@@ -6,6 +6,7 @@ import { extname, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { safeRelativePath } from "../src/engine/loader/Fetcher";
 import { writePageSettings, type PageSettings } from "../src/web/PageSettings";
+import { newLinkCookie } from "./LinkProof";
 
 /** Loopback only: the stand-in is a local peer, never a public service. */
 export const CONTENT_SERVER_HOST = "127.0.0.1";
@@ -20,6 +21,9 @@ export const DEFAULT_WEB_ROOT = resolve(REPO, "dist", "web");
 const CDN_PATH = /^\/VEK\/-?\d{1,3}\/\d{1,4}(?:\.\d{1,4}){0,3}\/(.+)$/;
 /** The package as the web page's content base ("content/") reaches it. */
 const PACKAGE_PREFIX = "/content/";
+/** The request log keeps the latest this many requests, each path cut to `LOG_PATH_MAX` characters. */
+export const LOG_LIMIT = 2000;
+const LOG_PATH_MAX = 256;
 
 const TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -62,7 +66,7 @@ export interface ContentServerOptions {
 /** One request as the server answered it. */
 export interface ServedRequest {
   method: string;
-  /** The request's path as it came, query left out. */
+  /** The request's path as it came, query left out (cut to its first 256 characters). */
   path: string;
   /** The package path it named ("jsons/Items.json"), or null when it named none. */
   file: string | null;
@@ -85,7 +89,10 @@ type Lookup = { file: string } | { refused: true } | null;
  * encoded separators, links pointing outside) is refused.
  *
  * Tests may script the answer of a package path (`serve`, `fail`) and read
- * the log of every request.
+ * the log of the latest requests (`LOG_LIMIT` of them, so a flood of
+ * requests cannot fill the memory). Every page it serves hands the browser
+ * a fresh link cookie (see LinkProof), which the game server's play mode
+ * takes as the page's proof of its login.
  */
 export class ContentServer {
   static async start(options: ContentServerOptions = {}): Promise<ContentServer> {
@@ -117,6 +124,11 @@ export class ContentServer {
   /** "http://127.0.0.1:PORT/" */
   get url(): string {
     return `http://${CONTENT_SERVER_HOST}:${this.port}/`;
+  }
+
+  /** The origin of the pages it serves, "http://127.0.0.1:PORT": the one a game server takes upgrades from. */
+  get origin(): string {
+    return `http://${CONTENT_SERVER_HOST}:${this.port}`;
   }
 
   /** The `CDN` setting that points a client at this server. */
@@ -173,8 +185,9 @@ export class ContentServer {
     const method = req.method ?? "";
     // the raw path, not a parsed URL: parsing would fold "a/../b" into "b" and hide an escape attempt
     const path = (req.url ?? "").replace(/[?#].*$/s, "");
-    const entry: ServedRequest = { method, path, file: null, status: 0 };
+    const entry: ServedRequest = { method: method.slice(0, 16), path: path.slice(0, LOG_PATH_MAX), file: null, status: 0 };
     this.log.push(entry);
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
     const answer = (status: number, headers: Record<string, string> = {}, body = ""): void => {
       entry.status = status;
       res.writeHead(status, { "content-type": "text/plain; charset=utf-8", ...headers }).end(method === "HEAD" ? "" : body);
@@ -188,7 +201,7 @@ export class ContentServer {
     if (packagePath !== null) {
       const clean = safeRelativePath(packagePath);
       if (clean === null) return answer(403, {}, "refused");
-      entry.file = clean;
+      entry.file = clean.slice(0, LOG_PATH_MAX);
       const script = this.scripted.get(clean);
       if (script?.kind === "status") return answer(script.status, {}, "scripted failure");
       if (script?.kind === "body") {
@@ -211,7 +224,14 @@ export class ContentServer {
     if (packagePath === null && this.pageSettings !== null && found.file.endsWith(sep + "index.html")) {
       const page = Buffer.from(writePageSettings(await readFile(found.file, "utf8"), this.pageSettings), "utf8");
       entry.status = 200;
-      res.writeHead(200, { "content-type": contentType(found.file), "content-length": String(page.length), "cache-control": "no-cache", "x-content-type-options": "nosniff" });
+      res.writeHead(200, {
+        "content-type": contentType(found.file),
+        "content-length": String(page.length),
+        "cache-control": "no-store",
+        "x-content-type-options": "nosniff",
+        // each page load is a new run of the game, with a proof of its own
+        "set-cookie": newLinkCookie(),
+      });
       res.end(method === "HEAD" ? undefined : page);
       return;
     }

@@ -13,12 +13,22 @@ export const GAME_SERVER_HOST = "127.0.0.1";
 /** Larger frames are refused by the socket layer; no request comes near it. */
 const MAX_FRAME_BYTES = 1 << 20;
 
+/** HTTP status texts of the refusals an upgrade may get. */
+const REFUSAL_TEXT: Readonly<Record<number, string>> = { 403: "Forbidden", 429: "Too Many Requests", 503: "Service Unavailable" };
+
 /** One client socket of a game server. */
 export class GameConnection {
+  /** Whether the peer answered the last ping (or none was sent yet). */
+  private ponged = true;
+
   constructor(
     readonly id: number,
     private readonly socket: WebSocket,
-  ) {}
+    /** The peer's address, for the bounds kept per address. */
+    readonly remoteAddress: string,
+  ) {
+    socket.on("pong", () => (this.ponged = true));
+  }
 
   get isOpen(): boolean {
     return this.socket.readyState === WebSocket.OPEN;
@@ -38,6 +48,17 @@ export class GameConnection {
 
   close(code = 1000, reason = ""): void {
     this.socket.close(code, reason);
+  }
+
+  /**
+   * Checks the peer is still there: false when the last ping went
+   * unanswered (the caller ends it), else a new ping is sent.
+   */
+  ping(): boolean {
+    if (!this.ponged) return false;
+    this.ponged = false;
+    if (this.isOpen) this.socket.ping();
+    return true;
   }
 }
 
@@ -107,21 +128,27 @@ export abstract class GameServer {
 
   /** Sends one reply or push envelope; false when it could not be encoded or the socket is gone. */
   sendReply(conn: GameConnection, reply: ReplyFrame): boolean {
-    let data: Uint8Array | null = reply.data ?? null;
-    if (!data && reply.body && reply.bodyType) {
-      data = MessageCodec.of(reply.bodyType).encode(reply.body);
-      if (!data) return false;
-    }
-    const frame = WireEnvelope.encodeReply({ MsgId: reply.msgId, Code: reply.code, Data: data });
+    const frame = GameServer.encodeReply(reply);
     return frame !== null && conn.sendFrame(frame);
   }
 
-  /** Whether to take this connection attempt; a refused one gets an HTTP error instead of the upgrade. */
-  protected acceptConnection(_req: IncomingMessage): boolean {
-    return true;
+  /** The reply or push envelope as it goes on the wire; null when it could not be encoded. */
+  static encodeReply(reply: ReplyFrame): Uint8Array | null {
+    let data: Uint8Array | null = reply.data ?? null;
+    if (!data && reply.body && reply.bodyType) {
+      data = MessageCodec.of(reply.bodyType).encode(reply.body);
+      if (!data) return null;
+    }
+    return WireEnvelope.encodeReply({ MsgId: reply.msgId, Code: reply.code, Data: data });
   }
 
-  protected onConnect(_conn: GameConnection): void {}
+  /** The HTTP status that refuses this connection attempt instead of the upgrade, or null to take it. */
+  protected refuseConnection(_req: IncomingMessage): number | null {
+    return null;
+  }
+
+  /** A new connection; `req` is its upgrade request (headers, address). */
+  protected onConnect(_conn: GameConnection, _req: IncomingMessage): void {}
 
   protected onDisconnect(_conn: GameConnection): void {}
 
@@ -129,15 +156,17 @@ export abstract class GameServer {
 
   private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     socket.on("error", () => socket.destroy());
-    if (!this.acceptConnection(req)) {
-      socket.end("HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n", () => socket.destroy());
+    const refusal = this.refuseConnection(req);
+    if (refusal !== null) {
+      const text = REFUSAL_TEXT[refusal] ?? "Refused";
+      socket.end(`HTTP/1.1 ${refusal} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () => socket.destroy());
       return;
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(ws));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(ws, req));
   }
 
-  private attach(ws: WebSocket): void {
-    const conn = new GameConnection(this.nextConnectionId++, ws);
+  private attach(ws: WebSocket, req: IncomingMessage): void {
+    const conn = new GameConnection(this.nextConnectionId++, ws, req.socket.remoteAddress ?? "");
     this.open.add(conn);
     ws.on("message", (data: RawData, isBinary: boolean) => {
       const frame = readRequestFrame(WireEnvelope.bytesOf(data), isBinary, this.frameSeq++, conn.id);
@@ -151,6 +180,6 @@ export abstract class GameServer {
       if (this.open.delete(conn)) this.onDisconnect(conn);
     });
     ws.on("error", (err) => Logger.warn(`game server: connection ${conn.id}: ${err.message}`));
-    this.onConnect(conn);
+    this.onConnect(conn, req);
   }
 }

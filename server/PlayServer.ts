@@ -1,15 +1,18 @@
+import type { IncomingMessage } from "node:http";
 import { Logger } from "../src/engine/core/Logger";
 import { ErrorCode, errorCodeName } from "../src/net/ErrorCode";
 import { ProtocolCatalogue } from "../src/net/ProtocolCatalogue";
 import { ProtocolId } from "../src/net/ProtocolId";
 import type { LoginClientData, MessageInit, MessageName, ServerConstMessages } from "../src/net/ServerConst";
-import { GameServer, type GameConnection } from "./GameServer";
+import { GameServer, type GameConnection, type ReplyFrame } from "./GameServer";
+import { linkProofOf, sameProof } from "./LinkProof";
 import type { PlayContext, PlayHandler, PlayReply } from "./play/PlayHandler";
 import { PLAY_HANDLERS } from "./play/PlayHandlers";
 import { PlayRecord } from "./play/PlayRecord";
-import { PlaySession } from "./play/PlaySession";
+import { PlayerState } from "./play/PlayerState";
 import { PlayTables } from "./play/PlayTables";
 import { PlayerStore, playDataDir, type StoredPlayer } from "./PlayerStore";
+import { PlayLogin } from "./PlayLogin";
 import { playStartRecord } from "./PlayStartRecord";
 import type { RequestFrame } from "./RequestFrame";
 
@@ -24,6 +27,40 @@ export interface PlayServerOptions {
   tables?: PlayTables;
   /** The server's chance (0 inclusive to 1 exclusive); `Math.random` by default. */
   random?: () => number;
+  /** The page server's origin ("http://127.0.0.1:8200"), the one origin whose pages may connect; see `allowPageOrigin`. */
+  pageOrigin?: string | null;
+  /** Wall-clock ms between checks of the connections (login deadline, pings); 0: only when `sweep` is called. */
+  sweepEveryMs?: number;
+  /** New accounts one address may open in a minute of server time. */
+  newAccountsPerMinute?: number;
+}
+
+/** A connection that has not logged in (nor resumed a login) this long after opening is closed. */
+export const LOGIN_DEADLINE_MS = 10_000;
+/** Each open connection is pinged this often; one that did not answer the last ping is ended. */
+export const PING_EVERY_MS = 30_000;
+const SWEEP_EVERY_MS = 1_000;
+const NEW_ACCOUNTS_PER_MINUTE = 10;
+const MINUTE_MS = 60_000;
+/** Close codes of the connections the server ends itself. */
+const CLOSE_NO_LOGIN = 4001;
+const CLOSE_LOGGED_IN_ELSEWHERE = 4002;
+
+/** What the server knows of one open connection. */
+interface Link {
+  readonly conn: GameConnection;
+  /** Server ms the connection opened. */
+  readonly openedAt: number;
+  /** Digest of the link cookie of a page of the page server; null without one. */
+  readonly proof: Buffer | null;
+  /** The login the connection plays for; null before one (or after it moved to another socket). */
+  login: PlayLogin | null;
+  /** Whether this connection opened an account already. */
+  madeAccount: boolean;
+  /** The message id of the last request received, for the notice of a displaced socket. */
+  lastMsgId: number;
+  /** Envelope ids already reported as not this connection's player, so a wrong id is logged once. */
+  readonly strangerIds: Set<number>;
 }
 
 /**
@@ -35,6 +72,13 @@ export interface PlayServerOptions {
  * protocol has its rule (server/play/handlers); a request the rule accepts
  * and that changes the record is written to the player's file before the
  * answer goes out, a refused one leaves the record as it was.
+ *
+ * The rules' bookkeeping lives with the player, shared by every socket of
+ * it, and a new login of a player closes its older socket. A page whose
+ * socket dropped comes back without logging in again (the client resends
+ * the request in flight): its upgrade carries the link cookie of the page
+ * that logged in and resumes that login, and the request the login
+ * answered last is answered again from memory instead of running twice.
  */
 export class PlayServer extends GameServer {
   static async start(options: PlayServerOptions = {}): Promise<PlayServer> {
@@ -43,30 +87,100 @@ export class PlayServer extends GameServer {
       options.tables ?? PlayTables.load(),
       options.now ?? Date.now,
       options.random ?? Math.random,
+      options.newAccountsPerMinute ?? NEW_ACCOUNTS_PER_MINUTE,
     );
+    if (options.pageOrigin) server.allowPageOrigin(options.pageOrigin);
     await server.listen(options.port ?? 0);
+    const every = options.sweepEveryMs ?? SWEEP_EVERY_MS;
+    if (every > 0) {
+      server.sweeper = setInterval(() => server.sweep(), every);
+      server.sweeper.unref();
+    }
     Logger.info(`play server: listening on ${server.url}, ${server.store.size} players in ${server.store.dir}`);
     return server;
   }
 
-  /** Sessions by connection id. */
-  private readonly sessions = new Map<number, PlaySession>();
+  private readonly links = new Map<number, Link>();
+  /** The current login of each player; an older one ends when a newer starts. */
+  private readonly logins = new Map<number, PlayLogin>();
+  private readonly states = new Map<number, PlayerState>();
+  /** Server ms of the accounts opened in the last minute, by address. */
+  private readonly accountsMade = new Map<string, number[]>();
+  private pageOrigin: string | null = null;
+  private pingedAt: number;
+  private sweeper: ReturnType<typeof setInterval> | null = null;
 
   private constructor(
     readonly store: PlayerStore,
     readonly tables: PlayTables,
     private readonly now: () => number,
     private readonly random: () => number,
+    private readonly accountsPerMinute: number,
   ) {
     super();
+    this.pingedAt = now();
   }
 
-  protected override onConnect(conn: GameConnection): void {
-    this.sessions.set(conn.id, new PlaySession());
+  /**
+   * Takes upgrades from the pages of this origin (the page server's, as
+   * "http://127.0.0.1:8200") and lets them resume their logins; an upgrade
+   * naming any other origin is refused. Tools that connect without a page
+   * send no origin and log in as before.
+   */
+  allowPageOrigin(origin: string): void {
+    this.pageOrigin = new URL(origin).origin;
+  }
+
+  override async stop(): Promise<void> {
+    if (this.sweeper) clearInterval(this.sweeper);
+    this.sweeper = null;
+    await super.stop();
+  }
+
+  /** Closes connections that did not log in in time and ends the ones that stopped answering pings. */
+  sweep(): void {
+    const now = this.now();
+    for (const link of this.links.values()) {
+      if (link.login || now - link.openedAt < LOGIN_DEADLINE_MS) continue;
+      Logger.warn(`play server: connection ${link.conn.id} did not log in within ${LOGIN_DEADLINE_MS} ms; closed`);
+      link.conn.close(CLOSE_NO_LOGIN, "no login");
+    }
+    if (now - this.pingedAt < PING_EVERY_MS) return;
+    this.pingedAt = now;
+    for (const link of this.links.values()) {
+      if (link.conn.ping()) continue;
+      Logger.warn(`play server: connection ${link.conn.id} did not answer its ping; ended`);
+      link.conn.drop();
+    }
+  }
+
+  protected override refuseConnection(req: IncomingMessage): number | null {
+    const origin = req.headers.origin;
+    if (origin === undefined || origin === this.pageOrigin) return null;
+    Logger.warn(`play server: an upgrade from the origin ${JSON.stringify(String(origin).slice(0, 80))} is refused; only ${this.pageOrigin ?? "no page server"} may connect`);
+    return 403;
+  }
+
+  protected override onConnect(conn: GameConnection, req: IncomingMessage): void {
+    // only the page server's pages carry the cookie that resumes a login
+    const proof = req.headers.origin !== undefined && req.headers.origin === this.pageOrigin ? linkProofOf(req) : null;
+    const link: Link = { conn, openedAt: this.now(), proof, login: null, madeAccount: false, lastMsgId: -1, strangerIds: new Set() };
+    this.links.set(conn.id, link);
+    if (!proof) return;
+    for (const login of this.logins.values()) {
+      if (!login.proof || !sameProof(login.proof, proof)) continue;
+      this.displace(login, conn);
+      link.login = login;
+      Logger.info(`play server: connection ${conn.id} resumes the login of player ${login.playerId}`);
+      return;
+    }
   }
 
   protected override onDisconnect(conn: GameConnection): void {
-    this.sessions.delete(conn.id);
+    const link = this.links.get(conn.id);
+    this.links.delete(conn.id);
+    // the login stays, for the page to resume
+    if (link?.login?.conn === conn) link.login.conn = null;
   }
 
   protected override onRequest(conn: GameConnection, frame: RequestFrame): void {
@@ -75,50 +189,100 @@ export class PlayServer extends GameServer {
       Logger.warn(`play server: connection ${conn.id} sent a ${frame.name} (${frame.error ?? "no envelope"}); ignored`);
       return;
     }
+    const link = this.linkOf(conn);
     const msgId = envelope.MsgId;
     const protocol = frame.protocol;
+    link.lastMsgId = msgId;
+    const login = link.login;
+    if (login) {
+      const again = login.repeatOf(msgId, frame.raw);
+      if (again) {
+        Logger.info(`play server: player ${login.playerId}: ${frame.name} (message ${msgId}) came again; answered as before`);
+        conn.sendFrame(again);
+        return;
+      }
+      if (protocol !== ProtocolId.PlayerLogin && msgId <= login.lastMsgId) {
+        // a login starts a new run, whose ids start again; any other request's id only grows
+        Logger.warn(`play server: player ${login.playerId}: ${frame.name} names message ${msgId}, not after the last answered ${login.lastMsgId}; refused`);
+        this.sendReply(conn, { msgId, code: ErrorCode.ErrorData });
+        return;
+      }
+    }
     if (!ProtocolCatalogue.spec(protocol)) {
       Logger.warn(`play server: connection ${conn.id} asked for ${frame.name}, which is no protocol`);
-      this.sendReply(conn, { msgId, code: ErrorCode.Protocol_Error });
+      this.answer(link, frame, { msgId, code: ErrorCode.Protocol_Error });
       return;
     }
     if (frame.error) {
       Logger.warn(`play server: connection ${conn.id}: ${frame.error}; refused`);
-      this.sendReply(conn, { msgId, code: protocol === ProtocolId.PlayerLogin ? ErrorCode.ErrorData : ErrorCode.Protocol_Error });
+      this.answer(link, frame, { msgId, code: protocol === ProtocolId.PlayerLogin ? ErrorCode.ErrorData : ErrorCode.Protocol_Error });
       return;
     }
-    const session = this.sessionOf(conn);
     if (protocol === ProtocolId.PlayerLogin) {
-      this.login(conn, session, msgId, frame.body as LoginClientData);
+      this.login(link, frame, msgId, frame.body as LoginClientData);
       return;
     }
-    const player = session.playerId === null ? null : this.store.get(session.playerId);
-    if (!player) {
+    const player = login ? this.store.get(login.playerId) : null;
+    if (!login || !player) {
       Logger.warn(`play server: connection ${conn.id} asked for ${frame.name} before logging in; refused`);
       this.sendReply(conn, { msgId, code: ErrorCode.Login_Invalid });
       return;
     }
-    if (envelope.Id !== player.id && !session.strangerIds.has(envelope.Id)) {
+    if (envelope.Id !== player.id && !link.strangerIds.has(envelope.Id)) {
       // the connection's login decides whose record a request touches, never the envelope
-      session.strangerIds.add(envelope.Id);
+      link.strangerIds.add(envelope.Id);
       Logger.warn(`play server: connection ${conn.id} of player ${player.id} names player ${envelope.Id} in its envelopes; acting for player ${player.id}`);
     }
-    this.handle(conn, session, player, frame, protocol, msgId);
+    this.handle(link, player, frame, protocol, msgId);
   }
 
-  private sessionOf(conn: GameConnection): PlaySession {
-    let session = this.sessions.get(conn.id);
-    if (!session) {
-      session = new PlaySession();
-      this.sessions.set(conn.id, session);
+  private linkOf(conn: GameConnection): Link {
+    let link = this.links.get(conn.id);
+    if (!link) {
+      link = { conn, openedAt: this.now(), proof: null, login: null, madeAccount: false, lastMsgId: -1, strangerIds: new Set() };
+      this.links.set(conn.id, link);
     }
-    return session;
+    return link;
   }
 
-  private handle(conn: GameConnection, session: PlaySession, player: StoredPlayer, frame: RequestFrame, protocol: ProtocolId, msgId: number): void {
+  private stateOf(playerId: number, now: number): PlayerState {
+    let state = this.states.get(playerId);
+    if (!state) {
+      state = new PlayerState(playerId, now);
+      this.states.set(playerId, state);
+    }
+    return state;
+  }
+
+  /** Sends the answer and, on a logged-in connection, keeps it as the login's last. */
+  private answer(link: Link, frame: RequestFrame, reply: ReplyFrame): boolean {
+    const bytes = GameServer.encodeReply(reply);
+    if (!bytes) return false;
+    link.login?.remember(reply.msgId, frame.raw, bytes);
+    return link.conn.sendFrame(bytes);
+  }
+
+  /**
+   * Moves the login to `conn`: its older socket, when still open, hears
+   * `Login_Repeat` (the client's "logged in elsewhere") and is closed.
+   */
+  private displace(login: PlayLogin, conn: GameConnection): void {
+    const older = login.conn;
+    login.conn = conn;
+    if (!older || older === conn) return;
+    const link = this.links.get(older.id);
+    if (link) link.login = null;
+    if (!older.isOpen) return;
+    Logger.info(`play server: player ${login.playerId} plays on connection ${conn.id} now; connection ${older.id} is closed`);
+    this.sendReply(older, { msgId: Math.max(0, link?.lastMsgId ?? 0), code: ErrorCode.Login_Repeat });
+    older.close(CLOSE_LOGGED_IN_ELSEWHERE, "logged in elsewhere");
+  }
+
+  private handle(link: Link, player: StoredPlayer, frame: RequestFrame, protocol: ProtocolId, msgId: number): void {
     const handler = PLAY_HANDLERS[protocol] as PlayHandler<ProtocolId> | null;
     const record = new PlayRecord(player.record, player.id);
-    const ctx: PlayContext = { playerId: player.id, record, session, tables: this.tables, now: this.now(), random: this.random };
+    const now = this.now();
+    const ctx: PlayContext = { playerId: player.id, record, state: this.stateOf(player.id, now), tables: this.tables, now, random: this.random };
     let reply: PlayReply<ProtocolId>;
     try {
       reply = handler ? handler(ctx, frame.body as never) : { code: ErrorCode.Protocol_Error };
@@ -129,13 +293,13 @@ export class PlayServer extends GameServer {
     if (reply.code === ErrorCode.Success && record.changed && !this.keep(player, record)) reply = { code: ErrorCode.Server_Error };
     if (reply.code !== ErrorCode.Success) Logger.info(`play server: player ${player.id}: ${frame.name} answered ${errorCodeName(reply.code)}`);
     const bodyType = reply.body ? ProtocolCatalogue.replyMessage(protocol, frame.body) : null;
-    const sent = this.sendReply(conn, {
+    const sent = this.answer(link, frame, {
       msgId,
       code: reply.code,
       bodyType,
       body: bodyType ? (reply.body as MessageInit<ServerConstMessages[MessageName]>) : null,
     });
-    if (!sent && conn.isOpen) Logger.error(`play server: player ${player.id}: the answer to ${frame.name} could not be encoded`);
+    if (!sent && link.conn.isOpen) Logger.error(`play server: player ${player.id}: the answer to ${frame.name} could not be encoded`);
   }
 
   /** Stores the changed record; when the file cannot be written the player keeps the record as it was. */
@@ -152,12 +316,29 @@ export class PlayServer extends GameServer {
     }
   }
 
-  private login(conn: GameConnection, session: PlaySession, msgId: number, request: LoginClientData): void {
+  /** Why this connection may not open an account now, or null when it may. */
+  private accountRefusal(link: Link, now: number): string | null {
+    if (link.madeAccount) return "it opened one already";
+    const address = link.conn.remoteAddress;
+    const recent = (this.accountsMade.get(address) ?? []).filter((at) => now - at < MINUTE_MS && at <= now);
+    this.accountsMade.set(address, recent);
+    if (recent.length >= this.accountsPerMinute) return `its address opened ${recent.length} in the last minute`;
+    return null;
+  }
+
+  private login(link: Link, frame: RequestFrame, msgId: number, request: LoginClientData): void {
+    const conn = link.conn;
     const now = this.now();
     let player = this.store.findByToken(request.Code);
     let token = request.Code;
     const register = player === null;
     if (player === null) {
+      const refusal = this.accountRefusal(link, now);
+      if (refusal) {
+        Logger.warn(`play server: connection ${conn.id} may not open a new account: ${refusal}`);
+        this.sendReply(conn, { msgId, code: ErrorCode.Fail });
+        return;
+      }
       try {
         const created = this.store.create(playStartRecord(now, this.tables), now);
         player = created.player;
@@ -167,10 +348,22 @@ export class PlayServer extends GameServer {
         this.sendReply(conn, { msgId, code: ErrorCode.Server_Error });
         return;
       }
+      link.madeAccount = true;
+      this.accountsMade.get(conn.remoteAddress)!.push(now);
       Logger.info(`play server: new player ${player.id}`);
     }
-    session.login(player.id, now);
-    this.sendReply(conn, {
+    const previous = this.logins.get(player.id);
+    if (previous) this.displace(previous, conn);
+    if (link.login && link.login !== previous && link.login.conn === conn) link.login.conn = null;
+    if (link.proof) {
+      // one page's proof resumes one login: its newest
+      for (const other of this.logins.values()) if (other.proof && sameProof(other.proof, link.proof)) other.proof = null;
+    }
+    const login = new PlayLogin(player.id, link.proof, conn);
+    this.logins.set(player.id, login);
+    link.login = login;
+    this.stateOf(player.id, now).startRun(now);
+    this.answer(link, frame, {
       msgId,
       code: ErrorCode.Success,
       bodyType: "LoginServerData",

@@ -227,12 +227,12 @@ export class StubGameServer extends GameServer {
     await super.stop();
   }
 
-  protected override acceptConnection(_req: IncomingMessage): boolean {
-    if (this.refuseLeft <= 0) return true;
+  protected override refuseConnection(_req: IncomingMessage): number | null {
+    if (this.refuseLeft <= 0) return null;
     this.refuseLeft--;
     this.refused++;
     this.changed();
-    return false;
+    return 503;
   }
 
   protected override onConnect(_conn: GameConnection): void {

@@ -29,6 +29,8 @@ async function main(): Promise<void> {
     port: webPort,
     pageSettings: { contentBase: "content/", server: game.url, cdn: base },
   });
+  // the game server takes the pages of this page server only
+  game.allowPageOrigin(content.origin);
   console.log(`game server (play mode): ${game.url}, players' records in ${game.store.dir}`);
   console.log(`\nOpen ${content.url} in a browser (Ctrl-C stops).\n`);
 

@@ -2,14 +2,14 @@ import { ErrorCode } from "../../src/net/ErrorCode";
 import type { ReplyInitOf, RequestOf } from "../../src/net/ProtocolCatalogue";
 import type { ProtocolId } from "../../src/net/ProtocolId";
 import type { PlayRecord } from "./PlayRecord";
-import type { PlaySession } from "./PlaySession";
+import type { PlayerState } from "./PlayerState";
 import type { PlayTables } from "./PlayTables";
 
-/** What a rule sees of one request: the requesting player's working record, the session, the tables and the server's clock. */
+/** What a rule sees of one request: the requesting player's working record, the player's rate bookkeeping, the tables and the server's clock. */
 export interface PlayContext {
   readonly playerId: number;
   readonly record: PlayRecord;
-  readonly session: PlaySession;
+  readonly state: PlayerState;
   readonly tables: PlayTables;
   /** Server clock, ms since the epoch. */
   readonly now: number;

@@ -26,7 +26,7 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "vk-mainroad-"));
   serverLog = Logger.capture();
   game = await PlayServer.start({ dataDir });
-  content = await servePageFor(game.url);
+  content = await servePageFor(game);
 });
 
 afterAll(async () => {

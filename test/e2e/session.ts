@@ -4,6 +4,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { inject } from "vitest";
 import { ContentServer } from "../../server/ContentServer";
+import type { PlayServer } from "../../server/PlayServer";
 
 export interface OpenedPage {
   page: Page;
@@ -17,9 +18,16 @@ let browser: Browser | null = null;
 const WEB_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), "..", ".."), "dist", "web");
 const PHONE = { width: 450, height: 800 };
 
-/** The built client (the suite's set-up built it) served with its settings pointing at this game server. */
-export function servePageFor(gameServerUrl: string): Promise<ContentServer> {
-  return ContentServer.start({ webRoot: WEB_ROOT, pageSettings: { contentBase: "content/", server: gameServerUrl } });
+/**
+ * The built client (the suite's set-up built it) served with its settings
+ * pointing at this game server; a play-mode server is told to take this
+ * page server's pages, as the local run does.
+ */
+export async function servePageFor(game: string | PlayServer): Promise<ContentServer> {
+  const server = typeof game === "string" ? game : game.url;
+  const content = await ContentServer.start({ webRoot: WEB_ROOT, pageSettings: { contentBase: "content/", server } });
+  if (typeof game !== "string") game.allowPageOrigin(content.origin);
+  return content;
 }
 
 /** A fresh context (own storage) with a phone-like portrait window. */

@@ -99,11 +99,11 @@ export interface Answer<P extends ProtocolId> {
 
 /** A logged-in game connection driven frame by frame. */
 export class PlayPlayer {
-  private msgId = 0;
-
   constructor(
     readonly client: TestClient,
     readonly login: LoginServerData,
+    /** The next request's message id: ids grow over a run, the login's included. */
+    public msgId = 0,
   ) {}
 
   get id(): number {
@@ -137,8 +137,8 @@ export class PlayPlayer {
 
 /** The play server over loopback with a data folder of its own, the small world, and a clock the test moves. */
 export class PlayHarness {
-  static async start(options: { rows?: PlayTableRows; random?: () => number } = {}): Promise<PlayHarness> {
-    const h = new PlayHarness(options.rows ?? WORLD_ROWS, options.random ?? (() => 0.5));
+  static async start(options: { rows?: PlayTableRows; random?: () => number; pageOrigin?: string } = {}): Promise<PlayHarness> {
+    const h = new PlayHarness(options.rows ?? WORLD_ROWS, options.random ?? (() => 0.5), options.pageOrigin ?? null);
     await h.open();
     return h;
   }
@@ -152,10 +152,19 @@ export class PlayHarness {
   private constructor(
     private readonly rows: PlayTableRows,
     private readonly random: () => number,
+    private readonly pageOrigin: string | null,
   ) {}
 
   private async open(): Promise<void> {
-    this.server = await PlayServer.start({ dataDir: this.dir, now: () => this.clock, tables: new PlayTables(this.rows), random: this.random });
+    // the connections are checked when the test says (`sweep`), on the test's clock
+    this.server = await PlayServer.start({
+      dataDir: this.dir,
+      now: () => this.clock,
+      tables: new PlayTables(this.rows),
+      random: this.random,
+      pageOrigin: this.pageOrigin,
+      sweepEveryMs: 0,
+    });
   }
 
   /** Stops the server (every connection drops) and starts a new one on the same data folder. */
@@ -185,7 +194,7 @@ export class PlayHarness {
     const first = new PlayPlayer(client, {} as LoginServerData);
     const answer = await first.ask(ProtocolId.PlayerLogin, { Code: code, Time: this.clock, Device: 2 }, 0);
     expect(answer.code).toBe(ErrorCode.Success);
-    return new PlayPlayer(client, answer.reply as LoginServerData);
+    return new PlayPlayer(client, answer.reply as LoginServerData, first.msgId);
   }
 
   /** The record as the player's file holds it. */

@@ -13,7 +13,8 @@ type Case<P extends ProtocolId> = readonly [request: RequestInitOf<P> | undefine
 
 /** A minimal request of every protocol, and the code a well-stocked new player gets for it. */
 const CASES: { readonly [P in ProtocolId]: Case<P> } = {
-  [ProtocolId.PlayerLogin]: [{ Code: "", Time: T0, Device: 2 }, S],
+  // a connection opens one account at most: the new-account login it sends next is refused
+  [ProtocolId.PlayerLogin]: [{ Code: "", Time: T0, Device: 2 }, ErrorCode.Fail],
   [ProtocolId.GetGameMail]: [undefined, S],
   [ProtocolId.OperationGameMail]: [{ Ids: [1], Type: 0 }, S],
   [ProtocolId.EnterGameReborn]: [{ SkinInfo: { Race: 1, Sex: 2, Skin: { 1: 0, 3: 2 } }, BaseBuff: { 1: 3 } }, S],

@@ -49,18 +49,30 @@ describe("play mode: the collection report", () => {
     expect(h.items(p.id)[4]).toBe(before + 10);
   });
 
-  it("swings count no faster than the hero can swing, however many a report claims", async () => {
+  it("swings count no faster than the hero can swing, however many a report claims; no time passed earns no swing", async () => {
     const p = await h.player();
     const before = h.items(p.id)[4] ?? 0;
     h.advance(2_000);
-    // 2 s at 6 swings a second, and one to spare: 13 swings, 3 wood and 3 points into the next
-    expect(granted(await collect(p, 1000, WOOD_MINE))).toEqual([[4, 3]]);
-    // no time passes: each report counts only its spare swing, and the fourth of them breaks the next piece
+    // 2 s at 6 swings a second: 12 swings of 1 point, 2 wood and the third piece's 4 points all struck
+    expect(granted(await collect(p, 1000, WOOD_MINE))).toEqual([[4, 2]]);
     const next: [number, number][][] = [];
     for (let i = 0; i < 4; i++) next.push(granted(await collect(p, 1000, WOOD_MINE)));
-    expect(next).toEqual([[], [], [], [[4, 1]]]);
-    expect(h.items(p.id)[4]).toBe(before + 4);
+    expect(next).toEqual([[], [], [], []]);
+    expect(h.items(p.id)[4]).toBe(before + 2);
     expect(h.log.some((r) => r.level === "warn" && r.message.includes("1000 swings reported"))).toBe(true);
+  });
+
+  it("a burst of 300 reports in one second earns what one second of swings breaks, nothing more", async () => {
+    const p = await h.player();
+    const before = h.items(p.id)[4] ?? 0;
+    let wood = 0;
+    for (let i = 0; i < 300; i++) {
+      h.advance(1000 / 300);
+      for (const [id, add] of granted(await collect(p, 1000, WOOD_MINE))) if (id === 4) wood += add;
+    }
+    // 6 swings of 1 point on a whole piece of 4: one piece breaks
+    expect(wood).toBe(1);
+    expect(h.items(p.id)[4]).toBe(before + 1);
   });
 
   it.each([

@@ -57,15 +57,15 @@ describe("play mode: whose record a request touches", () => {
 
 describe("play mode: malformed requests", () => {
   it.each([
-    ["a body that is no BuildActionClientData", envelope(ProtocolId.BuildAction, Uint8Array.of(0x0a, 0xff, 0xff))],
-    ["a BuildAction without its body", envelope(ProtocolId.BuildAction, null)],
-    ["a body on a request that has none", envelope(ProtocolId.GetGameMail, Uint8Array.of(0x08, 0x01))],
-    ["a number the client never sends", envelope(ProtocolId.PlayerDead, null)],
-    ["a number that is no protocol", envelope(99, null)],
+    ["a body that is no BuildActionClientData", (id: number) => envelope(ProtocolId.BuildAction, Uint8Array.of(0x0a, 0xff, 0xff), id)],
+    ["a BuildAction without its body", (id: number) => envelope(ProtocolId.BuildAction, null, id)],
+    ["a body on a request that has none", (id: number) => envelope(ProtocolId.GetGameMail, Uint8Array.of(0x08, 0x01), id)],
+    ["a number the client never sends", (id: number) => envelope(ProtocolId.PlayerDead, null, id)],
+    ["a number that is no protocol", (id: number) => envelope(99, null, id)],
   ])("%s is answered Protocol_Error and changes nothing", async (_name, frame) => {
     const p = await h.player();
     const before = readFileSync(join(h.dir, `${p.id}.json`), "utf8");
-    p.client.sendRaw(frame);
+    p.client.sendRaw(frame(p.msgId++));
     const reply = await p.client.nextReply();
     expect([reply.Code, reply.Data.length]).toEqual([ErrorCode.Protocol_Error, 0]);
     expect(readFileSync(join(h.dir, `${p.id}.json`), "utf8")).toBe(before);

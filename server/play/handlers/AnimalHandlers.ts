@@ -49,7 +49,7 @@ function boost(ctx: PlayContext, kind: AnimalRow): void {
 function eggAllowed(ctx: PlayContext): boolean {
   const interval = Number.parseFloat(ctx.tables.globalText("EggUpdate") || EGG_UPDATE_DEFAULT);
   const gap = Number.isFinite(interval) && interval > 0 ? interval * 1000 : 0;
-  return ctx.session.eggAt === 0 || ctx.now - ctx.session.eggAt >= gap;
+  return ctx.state.eggAt === 0 || ctx.now - ctx.state.eggAt >= gap;
 }
 
 /**
@@ -77,7 +77,7 @@ export const animalAction: PlayHandler<ProtocolId.AnimalAction> = (ctx, request)
       return ok({ AddItems: [] });
     case AnimalType.Egg:
       if (!eggAllowed(ctx)) return refused(ctx, kind.Id, "an egg hatched only just now");
-      ctx.session.eggAt = ctx.now;
+      ctx.state.eggAt = ctx.now;
       record.setDicNum("animalCount", kind.Id, count + 1);
       return ok({ AddItems: [] });
     default:

@@ -65,23 +65,23 @@ function animalDamage(ctx: PlayContext, seconds: number): Map<number, number> {
  * Buffs that only the client knows are not counted.
  */
 export const resCollect: PlayHandler<ProtocolId.ResCollect> = (ctx, request) => {
-  const session = ctx.session;
-  const elapsedMs = Math.min(Math.max(0, ctx.now - session.collectAt), MAX_COLLECT_WINDOW_MS);
-  session.collectAt = Math.max(session.collectAt, ctx.now);
-  session.digCredit = Math.min(MAX_DIG_CREDIT, session.digCredit + (elapsedMs / 1000) * MAX_DIGS_PER_SECOND);
+  const state = ctx.state;
+  const elapsedMs = Math.min(Math.max(0, ctx.now - state.collectAt), MAX_COLLECT_WINDOW_MS);
+  state.collectAt = Math.max(state.collectAt, ctx.now);
+  state.digCredit = Math.min(MAX_DIG_CREDIT, state.digCredit + (elapsedMs / 1000) * MAX_DIGS_PER_SECOND);
 
   const damage = animalDamage(ctx, elapsedMs / 1000);
   const reported = Math.max(0, request.PlayerDig);
   if (reported > 0) {
     const mine = ctx.tables.mines.get(request.MineId);
-    const power = mine && mine.Map === session.mapId && isOpen(ctx, mine) ? heroPower(ctx, mine) : 0;
+    const power = mine && mine.Map === state.mapId && isOpen(ctx, mine) ? heroPower(ctx, mine) : 0;
     if (!mine || power <= 0) {
-      Logger.warn(`play server: player ${ctx.playerId}: ${reported} swings at mine ${request.MineId} on map ${session.mapId} do not count (no such mine here, closed, or no fitting tool)`);
+      Logger.warn(`play server: player ${ctx.playerId}: ${reported} swings at mine ${request.MineId} on map ${state.mapId} do not count (no such mine here, closed, or no fitting tool)`);
     } else {
-      // one swing of slack per report: the client counts on its own clock
-      const digs = Math.min(reported, Math.floor(session.digCredit + 1));
+      // no spare swing: a report that comes with no time passed earns nothing new
+      const digs = Math.min(reported, Math.floor(state.digCredit));
       if (digs < reported) Logger.warn(`play server: player ${ctx.playerId}: ${reported} swings reported, ${digs} counted at the hero's fastest rate`);
-      session.digCredit = Math.max(0, session.digCredit - digs);
+      state.digCredit = Math.max(0, state.digCredit - digs);
       damage.set(mine.Id, (damage.get(mine.Id) ?? 0) + digs * power);
     }
   }
@@ -89,9 +89,9 @@ export const resCollect: PlayHandler<ProtocolId.ResCollect> = (ctx, request) => 
   const grants = new Map<number, number>();
   for (const [mineId, power] of [...damage].sort((a, b) => a[0] - b[0])) {
     const mine = ctx.tables.mines.get(mineId)!;
-    const hp = session.mineHp.get(mineId) ?? mine.Life;
+    const hp = state.mineHp.get(mineId) ?? mine.Life;
     const hit = mineYields(hp, mine.Life, power);
-    session.mineHp.set(mineId, hit.hp);
+    state.mineHp.set(mineId, hit.hp);
     let units = hit.yields;
     if (mine.Resourece === KnownItem.Diamond) {
       // the gem mine gives only what its reserve holds

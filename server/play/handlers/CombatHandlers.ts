@@ -6,17 +6,17 @@ import { ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
 
 const BossType = WorldBossActionClientData.ActionType;
 
-/** Fights a session may leave unfinished (monsters that fled, a closed fight screen) before the oldest are forgotten. */
+/** Fights a player may leave unfinished (monsters that fled, a closed fight screen) before the oldest are forgotten. */
 const MAX_OPEN_FIGHTS = 64;
 /** How long a ranking stands before the client may ask again. */
 const RANKING_REFRESH_MS = 10 * 60_000;
 
-/** A fight id unique across the server's life: the start's millisecond, then the session's count. */
+/** A fight id unique across the server's life: the start's millisecond, then the player's count. */
 function newFightId(ctx: PlayContext): number {
-  const session = ctx.session;
-  const id = Math.floor(ctx.now) * 1000 + (session.fightSeq++ % 1000);
-  session.fights.add(id);
-  if (session.fights.size > MAX_OPEN_FIGHTS) session.fights.delete(session.fights.values().next().value!);
+  const state = ctx.state;
+  const id = Math.floor(ctx.now) * 1000 + (state.fightSeq++ % 1000);
+  state.fights.add(id);
+  if (state.fights.size > MAX_OPEN_FIGHTS) state.fights.delete(state.fights.values().next().value!);
   return id;
 }
 
@@ -33,9 +33,9 @@ export const startFight: PlayHandler<ProtocolId.StartFight | ProtocolId.AutoFigh
   return ok({ Items: {}, FightData: {}, MonsterData: {}, MonsterSkill: [], PetId: 0, Id: newFightId(ctx) });
 };
 
-/** `FightComplete`: ends a fight this session started; no experience without the combat tables. */
+/** `FightComplete`: ends a fight this player started; no experience without the combat tables. */
 export const fightComplete: PlayHandler<ProtocolId.FightComplete> = (ctx, request) => {
-  if (!ctx.session.fights.delete(request.Id)) {
+  if (!ctx.state.fights.delete(request.Id)) {
     Logger.warn(`play server: player ${ctx.playerId}: fight ${request.Id} was not started here; its completion is refused`);
     return refuse(ErrorCode.ErrorData);
   }

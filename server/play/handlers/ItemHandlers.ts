@@ -89,19 +89,19 @@ export const useItems: PlayHandler<ProtocolId.UseItems> = (ctx, request) => {
 
 /** One ore core while the hero's map has a mine that gives them, no faster than its chance allows. */
 function oreCore(ctx: PlayContext): PlayReply<ProtocolId.GetItem> {
-  const session = ctx.session;
+  const state = ctx.state;
   let chance = 0;
   for (const mine of ctx.tables.mines.values()) {
-    if (mine.Map === session.mapId && mine.OreCore > chance) chance = mine.OreCore;
+    if (mine.Map === state.mapId && mine.OreCore > chance) chance = mine.OreCore;
   }
-  const elapsed = Math.max(0, ctx.now - session.oreAt) / 1000;
-  session.oreAt = Math.max(session.oreAt, ctx.now);
-  session.oreCredit = Math.min(MAX_ORE_CREDIT, session.oreCredit + elapsed * MAX_DIGS_PER_SECOND * (chance / 100) * ORE_RATE_SLACK);
-  if (chance <= 0 || session.oreCredit < 1) {
-    Logger.warn(`play server: player ${ctx.playerId}: an ore core asked for on map ${session.mapId} is not granted (none there, or asked too often)`);
+  const elapsed = Math.max(0, ctx.now - state.oreAt) / 1000;
+  state.oreAt = Math.max(state.oreAt, ctx.now);
+  state.oreCredit = Math.min(MAX_ORE_CREDIT, state.oreCredit + elapsed * MAX_DIGS_PER_SECOND * (chance / 100) * ORE_RATE_SLACK);
+  if (chance <= 0 || state.oreCredit < 1) {
+    Logger.warn(`play server: player ${ctx.playerId}: an ore core asked for on map ${state.mapId} is not granted (none there, or asked too often)`);
     return ok({ AddItems: [] });
   }
-  session.oreCredit -= 1;
+  state.oreCredit -= 1;
   const kinds = KnownItem.RedOreCore - KnownItem.GreenOreCore + 1;
   const core = KnownItem.GreenOreCore + Math.min(kinds - 1, Math.floor(ctx.random() * kinds));
   return ok({ AddItems: ctx.record.give([{ id: core, count: 1 }]) });

@@ -58,13 +58,13 @@ function teleportReaches(ctx: PlayContext, to: number): boolean {
  */
 export const playerTransfer: PlayHandler<ProtocolId.PlayerTransfer> = (ctx, request) => {
   const to = request.MapId;
-  const from = ctx.session.mapId;
+  const from = ctx.state.mapId;
   const allowed = ctx.tables.maps.has(to) && (to === from || to === MapId.Village || doorBetween(ctx, from, to) || teleportReaches(ctx, to));
   if (!allowed) {
     Logger.warn(`play server: player ${ctx.playerId}: a transfer from map ${from} to map ${to} is refused: no open way leads there`);
     return refuse(ErrorCode.ErrorData);
   }
-  ctx.session.mapId = to;
+  ctx.state.mapId = to;
   return ok();
 };
 
@@ -121,7 +121,7 @@ export const teleportAction: PlayHandler<ProtocolId.TeleportAction> = (ctx, requ
       const where = readPlacement(request.Data);
       const map = where ? ctx.tables.maps.get(where.map) : undefined;
       if (!where || !map) return teleportRefused(ctx, id, `the placement ${JSON.stringify(request.Data.slice(0, 80))} does not read`);
-      if (map.CanTeleport !== 1 || where.map !== ctx.session.mapId) return teleportRefused(ctx, id, `a portal cannot stand on map ${where.map} now`);
+      if (map.CanTeleport !== 1 || where.map !== ctx.state.mapId) return teleportRefused(ctx, id, `a portal cannot stand on map ${where.map} now`);
       const placement: PortalPlacement = { pos: { x: where.x, y: map.AxisY }, map: where.map };
       placements[String(id)] = placement;
       record.set("portalPos", placements);

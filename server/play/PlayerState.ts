@@ -1,0 +1,54 @@
+import { MapId } from "../../src/core/enums/MapId";
+
+/**
+ * What the server keeps in memory about one player besides the record:
+ * where the hero stands and the bookkeeping behind every rate bound
+ * (swings, ore cores, eggs, the collection window, mine hit points, open
+ * fights, portal permits). It belongs to the player, not to a connection:
+ * every socket of the player reads and spends the same allowances, and a
+ * new login starts only what a new run of the game starts afresh.
+ */
+export class PlayerState {
+  /** The map the hero stands on, as the server last allowed it. */
+  mapId: number = MapId.Village;
+  /** Server ms of the last collection report (of the login before the first). */
+  collectAt: number;
+  /** Hero hits the server still accepts: grows with time at the hero's fastest rate, spent by reports. */
+  digCredit = 0;
+  /** Ore-core grants the server still accepts, grown the same way at the richest mine's chance. */
+  oreCredit = 0;
+  /** Server ms the ore-core credit was last grown. */
+  oreAt: number;
+  /** Hit points left until each mine's next yield, by mine id, as the mines themselves count them. */
+  readonly mineHp = new Map<number, number>();
+  /** Server ms of the last egg hatched; 0 = none since the server started. */
+  eggAt = 0;
+  /** Fights started and not yet finished, by fight id. */
+  readonly fights = new Set<number>();
+  /** Fights started, for their ids. */
+  fightSeq = 0;
+  /** Portal scrolls used and not yet spent on a jump to a custom portal. */
+  portalPermits = 0;
+
+  constructor(
+    readonly playerId: number,
+    now: number,
+  ) {
+    this.collectAt = now;
+    this.oreAt = now;
+  }
+
+  /**
+   * A new run of the game (a login, not a resumed one): the hero starts in
+   * the village, the mines start whole and fights of the last run are gone.
+   * The allowances earned so far stay, and time before the login earns none
+   * (the offline reward pays for it); the egg interval runs on.
+   */
+  startRun(now: number): void {
+    this.mapId = MapId.Village;
+    this.collectAt = Math.max(this.collectAt, now);
+    this.oreAt = Math.max(this.oreAt, now);
+    this.mineHp.clear();
+    this.fights.clear();
+  }
+}
