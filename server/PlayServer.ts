@@ -45,6 +45,12 @@ const MINUTE_MS = 60_000;
 /** Close codes of the connections the server ends itself. */
 const CLOSE_NO_LOGIN = 4001;
 const CLOSE_LOGGED_IN_ELSEWHERE = 4002;
+/**
+ * A push id of no push the client handles: sent when a login resumes, it is
+ * only a sign of life, which lifts the loading mask the drop raised (the
+ * client hides it at the next frame, and an idle page sends nothing).
+ */
+export const RESUMED_PUSH_ID = -99;
 
 /** What the server knows of one open connection. */
 interface Link {
@@ -172,6 +178,7 @@ export class PlayServer extends GameServer {
       this.displace(login, conn);
       link.login = login;
       Logger.info(`play server: connection ${conn.id} resumes the login of player ${login.playerId}`);
+      this.sendReply(conn, { msgId: RESUMED_PUSH_ID, code: ErrorCode.Success });
       return;
     }
   }

@@ -83,6 +83,12 @@ export class PageLink {
     return WireEnvelope.decodeReply(this.frames.shift()!)!;
   }
 
+  /** The next frame, decoded, leaving the head unanswered (a push). */
+  async push(): Promise<ServerInfoModel> {
+    await this.arrived();
+    return WireEnvelope.decodeReply(this.frames.shift()!)!;
+  }
+
   /** The frames that came and were not read, as bytes. */
   unread(): readonly Uint8Array[] {
     return this.frames;

@@ -1,6 +1,6 @@
 import { WebSocket } from "ws";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LOGIN_DEADLINE_MS, PING_EVERY_MS } from "../../server/PlayServer";
+import { LOGIN_DEADLINE_MS, PING_EVERY_MS, RESUMED_PUSH_ID } from "../../server/PlayServer";
 import { UseItemsType } from "../../src/core/enums/UseItemsType";
 import { ErrorCode } from "../../src/net/ErrorCode";
 import { MessageCodec } from "../../src/net/MessageCodec";
@@ -45,6 +45,12 @@ async function login(link: PageLink, code = ""): Promise<LoginServerData> {
   return MessageCodec.of("LoginServerData").decode(reply.Data)!;
 }
 
+/** The sign of life a resumed login gets first (it lifts the page's loading mask). */
+async function resumed(link: PageLink): Promise<void> {
+  const push = await link.push();
+  expect([push.MsgId, push.Code, push.Data.length]).toEqual([RESUMED_PUSH_ID, ErrorCode.Success, 0]);
+}
+
 describe("play mode: a page whose socket drops", () => {
   it("reconnects with its cookie and sends the head again: answered once, applied once, and play goes on", async () => {
     const link = await page();
@@ -57,6 +63,7 @@ describe("play mode: a page whose socket drops", () => {
     const lost = [...link.unread()];
     await link.drop();
     await link.reconnect();
+    await resumed(link);
     const again = await link.reply();
     expect(again.Code).toBe(ErrorCode.Success);
     expect(WireEnvelope.decodeReply(lost[0]!)).toEqual(again);
@@ -74,6 +81,7 @@ describe("play mode: a page whose socket drops", () => {
     const me = await login(link);
     await link.drop();
     await link.reconnect();
+    await resumed(link);
     link.send(ProtocolId.ChangeName, { Name: "阿明" });
     expect((await link.reply()).Code).toBe(ErrorCode.Success);
     expect(h.file(me.Id).name).toBe("阿明");
@@ -123,6 +131,7 @@ describe("play mode: a page whose socket drops", () => {
     expect(second.Id).not.toBe(first.Id);
     await link.drop();
     await link.reconnect();
+    await resumed(link);
     link.send(ProtocolId.ChangeName, { Name: "second" });
     expect((await link.reply()).Code).toBe(ErrorCode.Success);
     expect([h.file(first.Id).name, h.file(second.Id).name]).toEqual(["冒险者", "second"]);

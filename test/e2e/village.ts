@@ -1,0 +1,105 @@
+// The village as the browser tests play it: finding and pressing shown controls, entering the game, walking to the blacksmith.
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { NUMBER_FONT_SHEET } from "../../src/core/utils/NumberFont";
+import { frames } from "./session";
+
+/** The blacksmith, its name and the context kind of a building. */
+export const SMITHY = 3;
+export const SMITHY_NAME = "铁匠铺";
+const BUILD = 1;
+
+interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** Where the shown control named `name` is drawn (its own picture or text), or null while it is not shown. */
+export function rectOf(page: Page, name: string): Promise<Rect | null> {
+  return page.evaluate((wanted) => {
+    for (const el of document.querySelectorAll<HTMLElement>(`[data-name="${wanted}"]`)) {
+      if (!el.checkVisibility()) continue;
+      const own = el.firstElementChild;
+      const box = (own && !own.classList.contains("vk-node") ? own : el).getBoundingClientRect();
+      if (box.width > 0 && box.height > 0) return { x: box.x, y: box.y, w: box.width, h: box.height };
+    }
+    return null;
+  }, name);
+}
+
+/** Waits until the control is shown and has stopped growing or moving (pop-in tweens), then presses its middle. */
+export async function press(page: Page, name: string): Promise<void> {
+  let last: Rect | null = null;
+  await expect
+    .poll(
+      async () => {
+        await frames(page, 3);
+        const now = await rectOf(page, name);
+        const still = now !== null && last !== null && Math.abs(now.x - last.x) + Math.abs(now.y - last.y) + Math.abs(now.w - last.w) < 2;
+        last = now;
+        return still;
+      },
+      { timeout: 15000, interval: 0, message: `"${name}" shows and stands still` },
+    )
+    .toBe(true);
+  const r = last!;
+  await page.mouse.click(r.x + r.w / 2, r.y + r.h / 2);
+}
+
+/**
+ * The text the shown control named `name` draws, or null while it is not
+ * shown: a label's text, a missing picture's placeholder (its file name), or
+ * a number clip's glyphs read back from their cells of the number font.
+ */
+export function textOf(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(
+    ([wanted, sheet]) => {
+      for (const el of document.querySelectorAll<HTMLElement>(`[data-name="${wanted}"]`)) {
+        if (!el.checkVisibility()) continue;
+        const own = el.firstElementChild;
+        if (own?.classList.contains("vk-clip") && own.querySelector(".vk-piece")) {
+          const glyphs = [...own.querySelectorAll<HTMLElement>(".vk-piece")].map((cell) => {
+            const index = Math.round(-parseFloat(cell.style.backgroundPositionX) / parseFloat(cell.style.width));
+            return Array.from(sheet)[index] ?? "?";
+          });
+          return glyphs.join("").trim();
+        }
+        return (own?.textContent ?? "").trim();
+      }
+      return null;
+    },
+    [name, NUMBER_FONT_SHEET] as const,
+  );
+}
+
+/** Opens the game, waits for the village under the main screen and starts listening to the context-button announcements. */
+export async function enterVillage(page: Page, infos: string[]): Promise<void> {
+  infos.length = 0;
+  await expect.poll(() => infos.some((line) => line.includes("loading: done in")), { timeout: 30000 }).toBe(true);
+  await page.getByText("MainUI").waitFor();
+  // the entry zoom takes a second
+  await frames(page, 90);
+  await page.evaluate(() => {
+    const w = window as unknown as { EventMgr: { on(k: string, c: unknown, f: (m: unknown) => void): void }; vkNear: unknown };
+    w.vkNear = null;
+    w.EventMgr.on("UI_ShowEnterBtn", null, (m) => (w.vkNear = m));
+  });
+}
+
+/** A drag to the right walks the hero; the finger lifts once the blacksmith announces itself. */
+export async function walkToSmithy(page: Page): Promise<void> {
+  await page.mouse.move(300, 600);
+  await page.mouse.down();
+  for (let x = 310; x <= 380; x += 10) await page.mouse.move(x, 600);
+  await page.waitForFunction(
+    ([kind, id]) => {
+      const near = (window as unknown as { vkNear: { Flag: boolean; Info?: { type: number; data: unknown } } | null }).vkNear;
+      return near?.Flag === true && near.Info?.type === kind && near.Info.data === id;
+    },
+    [BUILD, SMITHY] as const,
+    { polling: "raf", timeout: 30000 },
+  );
+  await page.mouse.up();
+}
