@@ -1,43 +1,24 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { ContentServer } from "../../server/ContentServer";
-import { PlayServer } from "../../server/PlayServer";
-import { Logger, type LogRecord } from "../../src/engine/core/Logger";
-import { disconnectBrowser, phoneContext, servePageFor, watchPage } from "./session";
+import { LocalRun } from "./LocalRun";
+import { disconnectBrowser, phoneContext, watchPage } from "./session";
 import { enterVillage, press, rectOf, SMITHY, SMITHY_NAME, textOf, walkToSmithy } from "./village";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const RESULTS = join(ROOT, "test-results", "e2e");
 
-let dataDir: string;
-let game: PlayServer;
-let content: ContentServer;
-let serverLog: { records: LogRecord[]; stop: () => void };
+let run: LocalRun;
 
 beforeAll(async () => {
-  // the suite's set-up built the web client into dist/web
-  dataDir = mkdtempSync(join(tmpdir(), "vk-mainroad-"));
-  serverLog = Logger.capture();
-  game = await PlayServer.start({ dataDir });
-  content = await servePageFor(game);
+  run = await LocalRun.start("vk-mainroad-");
 });
 
 afterAll(async () => {
   await disconnectBrowser();
-  await Promise.all([content?.stop(), game?.stop()]);
-  serverLog?.stop();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  await run?.stop();
 });
-
-/** The one account's file as the play server wrote it. */
-function savedRecord(): { id: number; record: Record<string, Record<string, number>> } {
-  const files = readdirSync(dataDir).filter((f) => f.endsWith(".json"));
-  expect(files, "one account on disk").toHaveLength(1);
-  return JSON.parse(readFileSync(join(dataDir, files[0]!), "utf8")) as { id: number; record: Record<string, Record<string, number>> };
-}
 
 describe("the main road against the play-mode server", () => {
   it("a new player walks to the blacksmith, rebuilds it, starts its level-up, and after a reload finds the countdown still running", async () => {
@@ -45,9 +26,9 @@ describe("the main road against the play-mode server", () => {
     try {
       const page = await context.newPage();
       const { problems, infos } = watchPage(page);
-      await page.goto(content.url);
+      await page.goto(run.content.url);
       await enterVillage(page, infos);
-      expect(game.store.size, "the login opened a new account").toBe(1);
+      expect(run.game.store.size, "the login opened a new account").toBe(1);
 
       // the blacksmith stands unbuilt a few steps to the right
       await walkToSmithy(page);
@@ -73,7 +54,7 @@ describe("the main road against the play-mode server", () => {
       await expect.poll(() => textOf(page, "levelupicon"), { timeout: 10000 }).toBe("m_speed");
       await expect.poll(() => textOf(page, "leveluptime")).toMatch(/^00:[0-5]\d$/);
 
-      const before = savedRecord();
+      const before = run.savedRecord();
       expect(before.record.buildingLevel?.[SMITHY]).toBe(1);
       expect(before.record.buildingState?.[SMITHY]).toBeGreaterThan(0);
       expect(before.record.items).toMatchObject({ 2: 300, 4: 30 });
@@ -81,20 +62,20 @@ describe("the main road against the play-mode server", () => {
       // a reload logs in to the same account; the login reply brings the building back as it was
       await page.reload();
       await enterVillage(page, infos);
-      expect(game.store.size, "no second account").toBe(1);
+      expect(run.game.store.size, "no second account").toBe(1);
       await walkToSmithy(page);
       await expect.poll(() => textOf(page, "titlename")).toBe(SMITHY_NAME);
       expect(await textOf(page, "operationbtnicon")).toBe("m_smithy");
       await expect.poll(() => textOf(page, "levelupicon")).toBe("m_speed");
       await expect.poll(() => textOf(page, "leveluptime")).toMatch(/^00:[0-5]\d$/);
       const { buildingLevel, buildingState, items } = before.record;
-      expect(savedRecord().record).toMatchObject({ buildingLevel, buildingState, items });
+      expect(run.savedRecord().record).toMatchObject({ buildingLevel, buildingState, items });
       // for a look by hand: the panel over the blacksmith after the reload
       mkdirSync(RESULTS, { recursive: true });
       await page.screenshot({ path: join(RESULTS, "main-road-after-reload.png") });
 
       expect(problems).toEqual([]);
-      expect(serverLog.records.filter((r) => r.level === "error" || r.level === "warn").map((r) => r.message)).toEqual([]);
+      expect(run.serverLog.records.filter((r) => r.level === "error" || r.level === "warn").map((r) => r.message)).toEqual([]);
     } finally {
       await context.close();
     }

@@ -1,32 +1,18 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { ContentServer } from "../../server/ContentServer";
-import { PlayServer } from "../../server/PlayServer";
-import { Logger, type LogRecord } from "../../src/engine/core/Logger";
-import { disconnectBrowser, phoneContext, servePageFor, watchPage } from "./session";
+import { LocalRun } from "./LocalRun";
+import { disconnectBrowser, phoneContext, watchPage } from "./session";
 import { enterVillage, press, SMITHY, SMITHY_NAME, textOf, walkToSmithy } from "./village";
 
-let dataDir: string;
-let game: PlayServer;
-let content: ContentServer;
-let serverLog: { records: LogRecord[]; stop: () => void };
+let run: LocalRun;
 
 beforeAll(async () => {
-  // the suite's set-up built the web client into dist/web
-  dataDir = mkdtempSync(join(tmpdir(), "vk-reconnect-"));
-  serverLog = Logger.capture();
-  game = await PlayServer.start({ dataDir });
-  content = await servePageFor(game);
+  run = await LocalRun.start("vk-reconnect-");
 });
 
 afterAll(async () => {
   await disconnectBrowser();
-  await Promise.all([content?.stop(), game?.stop()]);
-  serverLog?.stop();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  await run?.stop();
 });
 
 /** Keeps every WebSocket the page opens, so the test can cut the page's link as a lost network would. */
@@ -57,10 +43,6 @@ function socketsOpened(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { vkSockets: WebSocket[] }).vkSockets.length);
 }
 
-function serverSaid(text: string): boolean {
-  return serverLog.records.some((r) => r.message.includes(text));
-}
-
 describe("a dropped socket against the play-mode server", () => {
   it("the page comes back on its own login: no fatal dialog, and the rebuild sent across the drop is charged once", async () => {
     const context = await phoneContext();
@@ -68,15 +50,15 @@ describe("a dropped socket against the play-mode server", () => {
       const page = await context.newPage();
       await keepSockets(page);
       const { problems, infos } = watchPage(page);
-      await page.goto(content.url);
+      await page.goto(run.content.url);
       await enterVillage(page, infos);
-      const cookies = await context.cookies(content.url);
+      const cookies = await context.cookies(run.content.url);
       expect(cookies.find((c) => c.name === "vek_link")).toMatchObject({ httpOnly: true, sameSite: "Strict" });
 
       // the network goes while the hero stands in the village
       expect(await cutSocket(page)).toBe(1);
       await expect.poll(() => socketsOpened(page), { timeout: 10000 }).toBe(2);
-      await expect.poll(() => serverSaid("resumes the login of player"), { timeout: 10000 }).toBe(true);
+      await expect.poll(() => run.serverSaid("resumes the login of player"), { timeout: 10000 }).toBe(true);
 
       // and again just as the rebuild goes out: the page sends it again after the drop
       await walkToSmithy(page);
@@ -89,16 +71,14 @@ describe("a dropped socket against the play-mode server", () => {
       expect(await socketsOpened(page)).toBe(3);
 
       // one account, charged once: 200 money and 20 wood
-      const files = readdirSync(dataDir).filter((f) => f.endsWith(".json"));
-      expect(files).toHaveLength(1);
-      const saved = JSON.parse(readFileSync(join(dataDir, files[0]!), "utf8")) as { record: { items: Record<string, number>; buildingLevel: Record<string, number> } };
+      const saved = run.savedRecord();
       expect(saved.record.buildingLevel[SMITHY]).toBe(1);
       expect(saved.record.items).toMatchObject({ 2: 1300, 4: 130 });
 
       expect(await page.getByText("连接超时").count()).toBe(0);
       expect(await page.getByText("该账号在其他地方登录").count()).toBe(0);
       expect(problems).toEqual([]);
-      expect(serverSaid("Login_Invalid") || serverSaid("before logging in")).toBe(false);
+      expect(run.serverSaid("Login_Invalid") || run.serverSaid("before logging in")).toBe(false);
     } finally {
       await context.close();
     }
