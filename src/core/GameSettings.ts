@@ -13,12 +13,15 @@ export interface GameSettingsOverrides {
   CDN?: string;
   /** Developer player-id override for desktop-browser requests; 0 is off. Digits as text are accepted. */
   DebugPlayerId?: number | string;
+  /** How long (ms) the link waits for a readable reply after an unreadable frame before it reconnects. */
+  ReplyStallMs?: number | string;
 }
 
 const DEFAULT_PLATFORM = PlatformType.JiuYouApk;
 /** Same host as the page: a deployment that serves content elsewhere sets CDN. */
 const DEFAULT_CDN = "./";
 const DEFAULT_DEBUG_PLAYER_ID = 0;
+const DEFAULT_REPLY_STALL_MS = 10_000;
 
 const ALLOWED_CDN = /^(https?:\/\/[^\s/?#]+\/|\.{0,2}\/)[^\s?#]*$/i;
 /** Hosts of this machine, the only ones a content base may reach over plain http. */
@@ -42,6 +45,11 @@ export class GameSettings {
   static readonly HotVersion = 1;
   /** 0 in every shipped build. */
   static DebugPlayerId = DEFAULT_DEBUG_PLAYER_ID;
+  /**
+   * After an unreadable frame in place of a reply, the link waits this long (ms) for a
+   * readable one, then drops the socket and sends the request again over a new one.
+   */
+  static ReplyStallMs = DEFAULT_REPLY_STALL_MS;
 
   /**
    * Starts from the shipped defaults and lays the overrides over them. A value
@@ -56,6 +64,7 @@ export class GameSettings {
     GameSettings.Platform = DEFAULT_PLATFORM;
     GameSettings.CDN = DEFAULT_CDN;
     GameSettings.DebugPlayerId = DEFAULT_DEBUG_PLAYER_ID;
+    GameSettings.ReplyStallMs = DEFAULT_REPLY_STALL_MS;
     GameSettings.OPEN_ID = "";
 
     if (overrides.Platform !== undefined) {
@@ -65,9 +74,14 @@ export class GameSettings {
     }
     if (overrides.CDN !== undefined) GameSettings.CDN = parseCdn(overrides.CDN);
     if (overrides.DebugPlayerId !== undefined) {
-      const id = parsePlayerId(overrides.DebugPlayerId);
+      const id = parseWholeNumber(overrides.DebugPlayerId);
       if (id === null) Logger.error("settings: DebugPlayerId must be a whole number of 0 or more, keeping 0", overrides.DebugPlayerId);
       else GameSettings.DebugPlayerId = id;
+    }
+    if (overrides.ReplyStallMs !== undefined) {
+      const ms = parseWholeNumber(overrides.ReplyStallMs);
+      if (ms === null || ms < 1) Logger.error("settings: ReplyStallMs must be a whole number of ms above 0, keeping the default", overrides.ReplyStallMs);
+      else GameSettings.ReplyStallMs = ms;
     }
   }
 }
@@ -107,7 +121,7 @@ function hostOf(url: string): string {
   }
 }
 
-function parsePlayerId(value: unknown): number | null {
+function parseWholeNumber(value: unknown): number | null {
   const n = typeof value === "string" && /^\d+$/.test(value.trim()) ? Number(value.trim()) : value;
   return typeof n === "number" && Number.isSafeInteger(n) && n >= 0 ? n : null;
 }

@@ -7,8 +7,8 @@ export type ServerTimeSource = () => number;
 /**
  * Where every countdown reads the server's time. The server link installs
  * its source once it knows the server's time; until then (and in tests that
- * install nothing) the clock is the device time at start-up moved on by the
- * engine clock, so it runs on the virtual clock like everything else.
+ * install nothing) the clock is the device time: the time at start-up moved
+ * on by the engine's monotonic clock (virtual in the headless back end).
  */
 export class ServerClock {
   /** Device time when the game started; the only wall-clock read of the client. */
@@ -19,6 +19,11 @@ export class ServerClock {
   /** Installs the source of the server's time; null goes back to the start-up default. */
   static use(source: ServerTimeSource | null): void {
     ServerClock.source = source;
+  }
+
+  /** The device's time in ms: start-up wall time moved on by the monotonic clock, which keeps running while frames are capped or the page is hidden. */
+  static deviceNow(): number {
+    return ServerClock.deviceStartMs + Engine.now();
   }
 
   static get hasSource(): boolean {
@@ -37,6 +42,6 @@ export class ServerClock {
         Logger.error("server clock: source failed", err);
       }
     }
-    return ServerClock.deviceStartMs + Engine.timer.currTimer;
+    return ServerClock.deviceNow();
   }
 }

@@ -32,6 +32,9 @@ export class Engine {
   /** Music and effect channels; a fresh one after each init, headless until the browser back end sets its own. */
   static sound = new SoundManager(new HeadlessSoundBackend(Engine.timer));
 
+  /** Raw ms of every frame run since init (before pausing and scaling). */
+  static frameTimeTotal = 0;
+
   private static hooks: FrameHook[] = [];
   private static failedFrames = 0;
 
@@ -43,6 +46,7 @@ export class Engine {
   static init(backend: Backend, options: { seed?: number } = {}): void {
     Engine.backend?.stop();
     Engine.timer.reset();
+    Engine.frameTimeTotal = 0;
     Engine.hooks = [];
     Engine.failedFrames = 0;
     if (options.seed !== undefined) Engine.random.seed = options.seed;
@@ -56,6 +60,16 @@ export class Engine {
     backend.start();
   }
 
+  /**
+   * The back end's monotonic wall clock in ms. Unlike the frame clock it is not capped
+   * per frame and keeps running while the page is hidden; what must follow real time
+   * (the server clock, round trips) reads it. Before any back end: the frame time.
+   */
+  static now(): number {
+    const backend = Engine.backend;
+    return backend ? backend.monotonicMs() : Engine.frameTimeTotal;
+  }
+
   /** Runs after the timers each frame, in registration order (scene updates, drawing). */
   static addFrameHook(hook: FrameHook): () => void {
     Engine.hooks.push(hook);
@@ -66,6 +80,7 @@ export class Engine {
 
   /** One frame. A throwing part is logged and the next frames still run. */
   static frame(dtMs: number): void {
+    if (dtMs > 0) Engine.frameTimeTotal += dtMs;
     try {
       Engine.timer.update(dtMs);
     } catch (err) {

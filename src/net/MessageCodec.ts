@@ -21,6 +21,11 @@ const NO_INT64: Int64Plan = { scalars: [], lists: [], mapValues: [], mapKeys: []
 
 const EMPTY_BYTES = new Uint8Array(0);
 
+/** Where a decoding failure is told. */
+export type DecodeReport = (text: string) => void;
+
+const logDecodeError: DecodeReport = (text) => Logger.error(text);
+
 /** The default of a scalar type as generated code; `empty` is the shared empty byte array. */
 function defaultLiteral(type: string): string {
   switch (type) {
@@ -74,18 +79,21 @@ export class MessageCodec<N extends MessageName> {
     }
   }
 
-  /** The decoded message with every field at its value or default, or null (logged with `where`) when the bytes are not one. */
-  decode(bytes: Uint8Array, where = ""): ServerConstMessages[N] | null {
-    const message = this.decodeSparse(bytes, where);
+  /**
+   * The decoded message with every field at its value or default, or null when the bytes
+   * are not one: the failure goes to `report` (the error log by default, with `where`).
+   */
+  decode(bytes: Uint8Array, where = "", report: DecodeReport = logDecodeError): ServerConstMessages[N] | null {
+    const message = this.decodeSparse(bytes, where, report);
     return message && this.withDefaults(message);
   }
 
   /** The decoded message holding only the fields that were on the wire (own fields), or null when the bytes are not one. */
-  decodeSparse(bytes: Uint8Array, where = ""): Partial<ServerConstMessages[N]> | null {
+  decodeSparse(bytes: Uint8Array, where = "", report: DecodeReport = logDecodeError): Partial<ServerConstMessages[N]> | null {
     try {
       return this.type.decode(bytes) as unknown as Partial<ServerConstMessages[N]>;
     } catch (err) {
-      Logger.error(`decode ${this.name}${where ? ` (${where})` : ""}: ${errorText(err)}; ${bytes.length} bytes dropped`);
+      report(`decode ${this.name}${where ? ` (${where})` : ""}: ${errorText(err)}; ${bytes.length} bytes dropped`);
       return null;
     }
   }

@@ -79,11 +79,12 @@ const MAX_RECONNECTS = 10;
 const MAX_LOGIN_RETRIES = 3;
 /** `signal` while the socket is down. */
 const SIGNAL_DOWN_MS = 2000;
-/** The confirm dialog's entry while the screen table does not list it yet; the table's own record wins once it does. */
+/** Dropped frames are told in one summary line at most this often. */
+const DROP_REPORT_MS = 1000;
 
-/** The device's time in ms: start-up wall time moved on by the engine clock, never the server's. */
+/** The device's time in ms (never the server's). */
 function deviceNow(): number {
-  return ServerClock.deviceStartMs + Engine.timer.currTimer;
+  return ServerClock.deviceNow();
 }
 
 function screens(): Partial<LinkScreens> | null {
@@ -125,8 +126,6 @@ export class ServerMgr {
   error_count = 0;
   /** Server time (ms) at the login reply; before it the device time of creation. */
   server_time: number;
-  /** Seconds of frame time since the login reply. */
-  run_time = 0;
   /** `LoginFail` retries made in this run. */
   repeatcount = 0;
   /** The channel asked for the login to be tried again (the loading screen clears it and retries). */
@@ -143,6 +142,16 @@ export class ServerMgr {
   /** Bumped per login, so a channel answer of an earlier login is not taken for this one. */
   private loginAttempt = 0;
   private readonly orders = new PaidOrderRecovery(this);
+  /** Frames dropped (unreadable, text, or answering nothing in flight) in this run. */
+  droppedFrames = 0;
+  /** Dropped since the last summary line, and the last one's reason. */
+  private dropsUntold = 0;
+  private lastDrop = "";
+  private lastDropReport = -Infinity;
+  /** Monotonic ms at the login reply; -1 while the clock stands still. */
+  private clockBase = -1;
+  /** `run_time` where the clock stopped. */
+  private stoodSeconds = 0;
 
   constructor() {
     this.startLocalMs = deviceNow();
@@ -175,6 +184,15 @@ export class ServerMgr {
   /** The last round trip while connected, else 2000 (the main screen's signal icon). */
   get signal(): number {
     return this.isConnected ? this.time : SIGNAL_DOWN_MS;
+  }
+
+  /**
+   * Seconds since the login reply on the engine's monotonic clock: it keeps real time
+   * when frames are capped or the page is hidden, where summed frame time would lag.
+   * 0 before the login; it stands still once the link is released.
+   */
+  get run_time(): number {
+    return this.clockBase < 0 ? this.stoodSeconds : (Engine.now() - this.clockBase) / 1000;
   }
 
   /** The server clock in ms. */
@@ -221,6 +239,11 @@ export class ServerMgr {
     const spec = ProtocolCatalogue.spec(protocol);
     if (!spec) {
       Logger.error(`ServerMgr: no protocol ${protocol}; request refused`);
+      return false;
+    }
+    if (spec.notSent) {
+      // the numbers stay reserved with the server; nothing may travel under them
+      Logger.error(`ServerMgr: ${ProtocolCatalogue.nameOf(protocol)} (${protocol}) is reserved and never sent; request refused`);
       return false;
     }
     const name = ProtocolCatalogue.nameOf(protocol);
@@ -345,6 +368,7 @@ export class ServerMgr {
     this.send = false;
     this.dropSocket();
     Engine.timer.clearAll(this);
+    this.stopServerClock();
   }
 
   // -- socket events
@@ -370,6 +394,8 @@ export class ServerMgr {
   private onDown(): void {
     this.showMask();
     Engine.timer.clear(this, this.sendHead);
+    // the head goes again over the new socket anyway
+    Engine.timer.clear(this, this.onStalled);
     Engine.timer.once(RECONNECT_DELAY_MS, this, this.reconnect);
   }
 
@@ -400,18 +426,19 @@ export class ServerMgr {
   }
 
   private onMessage(data: Uint8Array | string): void {
-    // any frame shows the server is there
+    if (typeof data === "string") {
+      this.dropFrame(`a text frame (${data.length} characters)`);
+      return;
+    }
+    let why = "";
+    const reply = WireEnvelope.decodeReply(data, (text) => (why = text));
+    if (!reply) {
+      this.dropFrame(`a frame of ${data.length} bytes that is no ServerInfoModel (${why})`);
+      return;
+    }
+    // any readable frame shows the server is there
     Engine.timer.clear(this, this.showMask);
     this.hideMask();
-    if (typeof data === "string") {
-      Logger.warn(`ServerMgr: a text frame from the server (${data.length} characters) dropped`);
-      return;
-    }
-    const reply = WireEnvelope.decodeReply(data);
-    if (!reply) {
-      Logger.warn(`ServerMgr: a frame of ${data.length} bytes is no ServerInfoModel; dropped`);
-      return;
-    }
     const fatal = fatalReaction(reply.Code, this.loggedIn);
     if (fatal) {
       Logger.warn(`ServerMgr: ${errorCodeName(reply.Code)} in the answer to message ${reply.MsgId}`);
@@ -427,9 +454,10 @@ export class ServerMgr {
       const head = this.queue[0];
       if (!this.send || !head || head.msgId !== reply.MsgId) {
         // an answer to nothing in flight would otherwise free another request's place
-        Logger.warn(`ServerMgr: an answer to message ${reply.MsgId}, which is not in flight (${this.send && head ? `message ${head.msgId} is` : "none is"}); dropped`);
+        this.dropFrame(`an answer to message ${reply.MsgId}, which is not in flight (${this.send && head ? `message ${head.msgId} is` : "none is"})`);
         return;
       }
+      Engine.timer.clear(this, this.onStalled);
       this.time = deviceNow() - this.sendtime;
       pending = this.callbacks.get(reply.MsgId);
       this.callbacks.delete(reply.MsgId);
@@ -442,16 +470,61 @@ export class ServerMgr {
     if (pending) this.deliver(pending, reply, what);
   }
 
+  /**
+   * A frame that cannot be used. While a request is in flight its answer may have been
+   * the frame: the mask timer starts again, and when no readable answer comes within
+   * `ReplyStallMs` the socket is dropped so that the reconnection sends the request
+   * again. Drops are counted and told in one summary line at most once a second, so a
+   * flood of garbage cannot flood the log.
+   */
+  private dropFrame(why: string): void {
+    this.droppedFrames++;
+    this.dropsUntold++;
+    this.lastDrop = why;
+    if (this.send) {
+      if (!this.mask) Engine.timer.once(MASK_DELAY_MS, this, this.showMask);
+      if (!Engine.timer.has(this, this.onStalled)) Engine.timer.once(GameSettings.ReplyStallMs, this, this.onStalled);
+    }
+    const sinceReport = Engine.now() - this.lastDropReport;
+    if (sinceReport >= DROP_REPORT_MS) this.reportDrops();
+    else if (!Engine.timer.has(this, this.reportDrops)) Engine.timer.once(DROP_REPORT_MS - sinceReport, this, this.reportDrops);
+  }
+
+  private reportDrops(): void {
+    Engine.timer.clear(this, this.reportDrops);
+    if (this.dropsUntold === 0) return;
+    Logger.warn(`ServerMgr: ${this.dropsUntold} frame(s) from the server dropped (${this.droppedFrames} in this run); the last: ${this.lastDrop}`);
+    this.dropsUntold = 0;
+    this.lastDropReport = Engine.now();
+  }
+
+  /** No readable answer came after an unreadable frame: a new socket, and the head goes again. */
+  private onStalled(): void {
+    const socket = this.link;
+    if (!socket || !this.send) return;
+    Logger.warn(`ServerMgr: no readable answer to message ${this.queue[0]?.msgId ?? "?"} within ${GameSettings.ReplyStallMs} ms after an unreadable frame; reconnecting to send it again`);
+    this.send = false;
+    socket.close();
+    this.onDown();
+  }
+
   private deliver(pending: Pending, reply: ServerInfoModel, what: string): void {
     let body: unknown = null;
+    let code = reply.Code;
     if (pending.decoder && reply.Data.length > 0) {
       body = MessageCodec.of(pending.decoder).decode(reply.Data, what);
-      if (body === null) Logger.warn(`ServerMgr: the answer to ${what} is no ${pending.decoder}; its handler gets no reply`);
+      if (body === null && code === ErrorCode.Success) {
+        // a success without its readable body would be a success without its costs
+        code = ErrorCode.ErrorData;
+        Logger.error(`ServerMgr: the Success answer to ${what} does not decode as ${pending.decoder}; handled as ErrorData (${code})`);
+      } else if (body === null) {
+        Logger.warn(`ServerMgr: the answer to ${what} is no ${pending.decoder}; its handler gets no reply`);
+      }
     }
     try {
       const handler = pending.handler;
-      if (handler instanceof Handler) handler.runWith([reply.Code, body]);
-      else handler(reply.Code, body);
+      if (handler instanceof Handler) handler.runWith([code, body]);
+      else handler(code, body);
     } catch (err) {
       Logger.error(`ServerMgr: the handler of ${what} failed`, err);
     }
@@ -474,12 +547,14 @@ export class ServerMgr {
 
   private startServerClock(serverTimeMs: number): void {
     this.server_time = serverTimeMs;
-    this.run_time = 0;
-    Engine.timer.frameLoop(1, this, this.clockStep);
+    this.stoodSeconds = 0;
+    this.clockBase = Engine.now();
   }
 
-  private clockStep(): void {
-    this.run_time += Engine.timer.delta / 1000;
+  private stopServerClock(): void {
+    if (this.clockBase < 0) return;
+    this.stoodSeconds = this.run_time;
+    this.clockBase = -1;
   }
 
   // -- login steps

@@ -1,4 +1,4 @@
-import { MessageCodec } from "./MessageCodec";
+import { MessageCodec, type DecodeReport } from "./MessageCodec";
 import type { ClientInfoModel, MessageInit, ServerInfoModel } from "./ServerConst";
 
 /** A decoded request envelope and whether it carried field 6 (a body, possibly empty). */
@@ -29,8 +29,9 @@ export class WireEnvelope {
     return MessageCodec.of("ServerInfoModel").encode(envelope);
   }
 
-  static decodeReply(frame: Uint8Array): ServerInfoModel | null {
-    return MessageCodec.of("ServerInfoModel").decode(frame, "reply frame");
+  /** The reply envelope, or null when the frame is none; the failure goes to `report` (the error log by default). */
+  static decodeReply(frame: Uint8Array, report?: DecodeReport): ServerInfoModel | null {
+    return MessageCodec.of("ServerInfoModel").decode(frame, "reply frame", report);
   }
 
   /** The bytes of a frame as a socket hands it over (browser ArrayBuffer, or the `ws` package's Buffer forms). */

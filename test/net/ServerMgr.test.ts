@@ -260,15 +260,15 @@ describe("replies the link cannot read", () => {
     expect(replies).toEqual([null]);
   });
 
-  it("a body that is not its message: the handler gets no reply, and the protocol is not locked out", async () => {
+  it("a Success body that is not its message: the handler gets ErrorData and no reply, and the protocol is not locked out", async () => {
     h = await LinkHarness.start();
     await h.open();
     h.srv.replyOnce(ProtocolId.BuildAction, { data: Uint8Array.of(0x0a, 0xff, 0xff, 0xff) });
     const heard: [number, unknown][] = [];
     h.mgr.SendGameProtocol(ProtocolId.BuildAction, build, (code, reply) => heard.push([code, reply]));
     await h.until(() => heard.length === 1, "the broken answer");
-    expect(heard).toEqual([[ErrorCode.Success, null]]);
-    expect(h.logged("warn", "is no BuildActionServerData")).toBe(true);
+    expect(heard).toEqual([[ErrorCode.ErrorData, null]]);
+    expect(h.logged("error", "does not decode as BuildActionServerData")).toBe(true);
 
     h.srv.reply(ProtocolId.BuildAction, { body: { NeedItems: [{ Id: 3, Add: -1 }] } });
     expect(h.mgr.SendGameProtocol(ProtocolId.BuildAction, build, (code, reply) => heard.push([code, reply?.NeedItems[0]?.Add]))).toBe(true);
@@ -278,7 +278,7 @@ describe("replies the link cannot read", () => {
 
   it.each([
     ["a frame that is no envelope", Uint8Array.of(0xff, 0xff, 0xff), "is no ServerInfoModel"],
-    ["a text frame", "hello", "a text frame from the server"],
+    ["a text frame", "hello", "the last: a text frame"],
   ])("%s is dropped with a warning; the request stays in flight", async (_name, frame, warning) => {
     h = await LinkHarness.start();
     await h.open();

@@ -120,6 +120,10 @@ export class BrowserBackend implements Backend {
     this.raf = requestAnimationFrame(this.loop);
   }
 
+  monotonicMs(): number {
+    return performance.now();
+  }
+
   stop(): void {
     if (!this.running) return;
     this.running = false;

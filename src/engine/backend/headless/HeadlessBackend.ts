@@ -13,8 +13,20 @@ export class HeadlessBackend implements Backend {
   readonly kind = "headless" as const;
   readonly storage = new MemoryStorage();
 
+  /** Virtual wall time that passed without frames (a hidden page, a frame longer than its cap). */
+  private idleMs = 0;
+
   start(): void {}
   stop(): void {}
+
+  monotonicMs(): number {
+    return Engine.frameTimeTotal + this.idleMs;
+  }
+
+  /** Wall time passes without a frame, as when the page is hidden or a frame is capped. */
+  passTime(ms: number): void {
+    if (ms > 0) this.idleMs += ms;
+  }
 
   /** One frame of `ms` (default: the current frame mode's interval). */
   step(ms = Engine.frameInterval): void {
