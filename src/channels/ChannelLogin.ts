@@ -35,20 +35,32 @@ export class ChannelLogin {
 
   /**
    * Obtains the code: `onCode` with the identity text unchanged, or `onFail`
-   * with the channel's failure code. The stored token answers at once.
+   * with the channel's failure code. The stored token answers at once; when
+   * its entry exists but cannot be read, `onNoToken` runs instead: an empty
+   * code would make the server open a new account.
    */
-  static getCode(onCode: (code: string) => void, onFail: (code?: string) => void): void {
+  static getCode(onCode: (code: string) => void, onFail: (code?: string) => void, onNoToken: () => void = () => onFail()): void {
     if (!ChannelLogin.asksChannel()) {
-      onCode(storedToken());
+      const token = storedToken();
+      if (token === null) onNoToken();
+      else onCode(token);
       return;
     }
     PlatformFacade.login({ success: onCode, fail: onFail });
   }
 }
 
-function storedToken(): string {
-  const token: unknown = GameManagers.DataMgr?.token;
+/** The stored token, "" when there is none, or null when its entry exists but cannot be read. */
+function storedToken(): string | null {
+  const save = GameManagers.DataMgr;
+  // a retry reads the entry again: it may have been written since
+  if (save?.tokenUnreadable) save.rereadToken();
+  if (save?.tokenUnreadable) return null;
+  const token: unknown = save?.token;
   if (typeof token === "string") return token;
-  if (token !== undefined && token !== null) Logger.error(`login: the stored token is not text (${typeof token}), logging in without one`);
+  if (token !== undefined && token !== null) {
+    Logger.error(`login: the stored token is not text (${typeof token}); not logging in without it`);
+    return null;
+  }
   return "";
 }

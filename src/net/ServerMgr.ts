@@ -5,6 +5,7 @@ import { GameManagers } from "../core/GameManagers";
 import { GameSettings } from "../core/GameSettings";
 import { PlatformFacade } from "../core/PlatformFacade";
 import type { ScreenConfig } from "../core/ScreenConfig";
+import { EventKey } from "../core/EventKey";
 import { ScreenTable } from "../core/ScreenTable";
 import { ServerClock } from "../core/ServerClock";
 import { Browser } from "../engine/core/Browser";
@@ -79,6 +80,9 @@ const MAX_RECONNECTS = 10;
 const MAX_LOGIN_RETRIES = 3;
 /** `signal` while the socket is down. */
 const SIGNAL_DOWN_MS = 2000;
+const LOGIN_FAILED_TIP = "服务器登录失败！";
+/** The loading screen's state line while a login waits for the player's tap. */
+const LOGIN_RETRY_STATE = "登录失败，点击屏幕重试 ";
 /** Dropped frames are told in one summary line at most this often. */
 const DROP_REPORT_MS = 1000;
 
@@ -334,6 +338,9 @@ export class ServerMgr {
       (code) => {
         if (first("refusal")) this.onChannelRefused(code);
       },
+      () => {
+        if (first("token")) this.onTokenUnreadable();
+      },
     );
   }
 
@@ -567,6 +574,18 @@ export class ServerMgr {
     if (!queued) Logger.warn("login: PlayerLogin was not queued");
   }
 
+  /**
+   * The stored token exists but cannot be read. Logging in with an empty code would open
+   * a new account, and its registration clears every stored field: the login stops here,
+   * the loading screen shows the failure and a tap tries again; nothing stored is touched.
+   */
+  private onTokenUnreadable(): void {
+    Logger.error("login: the stored token cannot be read; not logging in with an empty code");
+    this.reLogin = true;
+    screens()?.showTips?.(LOGIN_FAILED_TIP);
+    GameManagers.EventMgr?.event(EventKey.Res_Load_State, [LOGIN_RETRY_STATE]);
+  }
+
   private onChannelRefused(code: string | undefined): void {
     if (code === "0" || code === "-1") {
       this.showError("Vek600", "Vek601", FATAL_BUTTON_TEXT_ID, this.exitHandler());
@@ -595,7 +614,7 @@ export class ServerMgr {
       // a Success without its record cannot log in; the stored token stays for the next try
       if (code === ErrorCode.Success) Logger.error("login: the Success answer carries no LoginServerData; not logged in");
       Logger.warn("登录失败 服务器异常:" + code);
-      screens()?.showTips?.("服务器登录失败！" + code);
+      screens()?.showTips?.(LOGIN_FAILED_TIP + code);
       return;
     }
     applyLoginReply(reply, { startServerClock: (ms) => this.startServerClock(ms), setPlayerId: (id) => (this.UID = id) });

@@ -5,6 +5,18 @@ export const INT64_MIN = -9223372036854775808;
 /** The largest double below 2^63 (2^63 - 1024); 2^63 itself is out of range. */
 export const INT64_MAX = 9223372036854774784;
 
+const ID_TEXT = /^-?[0-9]+$/;
+const INT64_MIN_BIG = -(2n ** 63n);
+const INT64_MAX_BIG = 2n ** 63n - 1n;
+
+/**
+ * Ids (order ids, equipment uids, mail ids, fight ids, player ids) are int64 values the
+ * client never does sums with: above 2^53 a double cannot tell two of them apart, so
+ * they are kept as their exact decimal text ("1152921504606846977") from the wire to
+ * the save record and back.
+ */
+export type WireId = string;
+
 /**
  * The one conversion from the game's numbers to int64 wire values. The game keeps ids,
  * counters and times as doubles; the wire wants whole 64-bit integers.
@@ -43,5 +55,23 @@ export class WireNumber {
     }
     const whole = Math.trunc(n);
     return whole === 0 ? 0 : whole; // no -0 on the wire
+  }
+
+  /**
+   * The exact decimal text of an id given as a whole number, a bigint or a decimal text
+   * (as an older record stored it, or a dictionary keys it); null for anything else,
+   * a fraction, a number too large to be exact, or a value outside int64.
+   */
+  static idText(value: unknown): WireId | null {
+    let big: bigint;
+    if (typeof value === "number") return Number.isSafeInteger(value) ? String(value === 0 ? 0 : value) : null;
+    if (typeof value === "bigint") big = value;
+    else if (typeof value === "string") {
+      const t = value.trim();
+      if (!ID_TEXT.test(t) || t.length > 20) return null;
+      big = BigInt(t);
+    } else return null;
+    if (big < INT64_MIN_BIG || big > INT64_MAX_BIG) return null;
+    return big.toString();
   }
 }

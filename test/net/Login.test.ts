@@ -338,3 +338,33 @@ describe("the login reply", () => {
     expect(LocalStorage.getItem("OPEN_ID")).toBeNull();
   });
 });
+
+describe("a stored token entry that cannot be read", () => {
+  it("never logs in with an empty code: no new account, nothing cleared, a tap retries once the entry reads", async () => {
+    await start({ settings: { Platform: "Web" } });
+    LocalStorage.setItem("VEK:token", '{"tok');
+    LocalStorage.setItem("VEK:privacyFlag", "1");
+    LocalStorage.setItem("jsons_Items", '{"v":3}');
+    h.save.init();
+    h.mgr.Login();
+    h.backend.run(30);
+    await h.until(() => h.mgr.isConnected, "the socket");
+    h.backend.run(30);
+    expect(loginRequests()).toEqual([]);
+    expect(h.mgr.reLogin).toBe(true);
+    expect(h.screens.tips).toEqual(["服务器登录失败！"]);
+    expect([LocalStorage.getItem("VEK:token"), LocalStorage.getItem("VEK:privacyFlag"), LocalStorage.getItem("jsons_Items")]).toEqual([
+      '{"tok',
+      "1",
+      '{"v":3}',
+    ]);
+
+    // the entry is readable again (written back by a good build): the retry logs in with it
+    LocalStorage.setItem("VEK:token", JSON.stringify("tok-restored-1"));
+    answerLogin(welcome({ Token: "tok-restored-1" }));
+    h.mgr.reLogin = false;
+    h.mgr.Login();
+    await h.until(() => loginRequests().length === 1, "the login request");
+    expect(loginRequests()[0]?.Code).toBe("tok-restored-1");
+  });
+});

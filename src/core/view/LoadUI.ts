@@ -137,6 +137,8 @@ export class LoadUI extends layoutClass("LoadUIUI", layout as unknown as LayoutN
     this.uid.text = typeof id === "number" && id > 0 ? "UID:" + id : "";
     this.stateText = typeof text === "string" ? text : String(text ?? "");
     this.loadstate.text = this.stateText + Math.floor((this.progress.width / FILL_WIDTH) * 100) + "%";
+    // a login waiting for the player's tap takes the tap anywhere on the screen
+    if (GameManagers.ServerMgr?.reLogin) this.touchbox.visible = true;
   }
 
   onProgress(value: number, animate = true): void {

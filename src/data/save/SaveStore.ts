@@ -5,6 +5,7 @@ import { Browser } from "../../engine/core/Browser";
 import { LocalStorage } from "../../engine/core/LocalStorage";
 import { Logger } from "../../engine/core/Logger";
 import { Engine } from "../../engine/Engine";
+import { checkLocalField, MAX_STORED_TEXT, rawToken } from "./LocalFieldBounds";
 import { LOCAL_ONLY_FIELDS, isLocalOnly, type LocalOnlyField } from "./LocalOnlyFields";
 import { parsePairsText, writePairsText } from "./PairsText";
 import { rulesHub } from "./RulesHubLink";
@@ -32,6 +33,11 @@ export class SaveStore {
   protected record: SaveRecord = createSaveDefaults();
   /** Storage key prefix: "VEK:" + field name. */
   protected readonly storagePrefix = GameSettings.GameName + ":";
+  /**
+   * The token entry exists but neither parses nor looks like a token: the login must not
+   * send an empty code (the server would open a new account) until it reads again.
+   */
+  tokenUnreadable = false;
   /** Fields already reported as not being dictionaries, so a broken field is logged once, not every frame. */
   private readonly reportedFields = new Set<string>();
 
@@ -244,25 +250,62 @@ export class SaveStore {
     return null;
   }
 
-  /** Puts one local-only field back from storage; a bad value keeps the default and leaves storage alone. */
+  /**
+   * Puts one local-only field back from storage. A value that does not parse, is of the
+   * wrong kind or lies outside its field's bounds keeps the default (logged, storage left
+   * alone); the other fields are restored all the same.
+   */
   private restore(field: LocalOnlyField): void {
+    if (field === "token") this.tokenUnreadable = false;
     const raw = LocalStorage.getItem(this.storagePrefix + field);
     if (raw === null || raw === "") return;
+    const fallback = this.record[field];
+    if (raw.length > MAX_STORED_TEXT) {
+      Logger.error(`DataMgr: stored "${field}" is ${raw.length} characters long; keeping the default`, fallback);
+      if (field === "token") this.tokenUnreadable = true;
+      return;
+    }
     let value: unknown;
     try {
       value = JSON.parse(raw);
     } catch {
-      Logger.error(`DataMgr: stored "${field}" is not JSON; keeping the default`, this.record[field]);
+      if (field === "token") return this.restoreRawToken(raw);
+      Logger.error(`DataMgr: stored "${field}" is not JSON; keeping the default`, fallback);
       return;
     }
     // a stored null, "" or empty list is no value: the default stays
     if (value === null || value === "" || (Array.isArray(value) && value.length === 0)) return;
-    const fallback = this.record[field];
+    if (field === "token" && typeof value !== "string") return this.restoreRawToken(raw);
     if (kindOf(value) !== kindOf(fallback) || (field === "language" && !LANGUAGES.has(value as string))) {
       Logger.error(`DataMgr: stored "${field}" holds ${describe(value)} it cannot take; keeping the default`, fallback);
       return;
     }
-    (this.record as unknown as Record<string, unknown>)[field] = value;
+    const bounded = checkLocalField(field, value);
+    if (typeof bounded === "string") {
+      Logger.error(`DataMgr: stored "${field}" is out of bounds (${bounded}); keeping the default`, fallback);
+      if (field === "token") this.tokenUnreadable = true;
+      return;
+    }
+    if (bounded.note) Logger.warn(`DataMgr: stored "${field}": ${bounded.note}`);
+    (this.record as unknown as Record<string, unknown>)[field] = bounded.value;
+  }
+
+  /** A token entry that is not a JSON text: its raw text when that looks like a token, else the login must not go on without it. */
+  private restoreRawToken(raw: string): void {
+    const token = rawToken(raw);
+    if (token === null) {
+      // an empty code would open a new account and a registration clears every stored field
+      this.tokenUnreadable = true;
+      Logger.error(`DataMgr: stored "token" cannot be read (${raw.length} characters); the login waits for it rather than open a new account`);
+      return;
+    }
+    Logger.warn("DataMgr: the stored token is not a JSON text; its raw text is used");
+    this.record.token = token;
+  }
+
+  /** Reads the stored token again (a login retry after it could not be read). */
+  rereadToken(): void {
+    this.restore("token");
   }
 }
 
