@@ -456,6 +456,12 @@ export class ResMgr {
     return res;
   }
 
+  /** Lets go of a loaded file: the fetched table kept by path (its cache entry in local storage stays) and the loader's copy. */
+  ClearRes(path: string): void {
+    this.fetched.delete(path);
+    Engine.loader.clearRes(path);
+  }
+
   /** Whether the 3D archive is mounted (hosts that mount it). */
   get archiveMounted(): boolean {
     return this.archive === "mounted";

@@ -10,6 +10,7 @@ export interface TableSource {
 
 interface HasGetRes {
   GetRes(path: string): unknown;
+  ClearRes?(path: string): void;
 }
 
 function hasGetRes(v: unknown): v is HasGetRes {
@@ -20,6 +21,8 @@ function hasGetRes(v: unknown): v is HasGetRes {
  * The resource manager when it answers `GetRes` (it also holds the tables
  * fetched from the content server), else the loader's cache. Looked up at
  * each call, so the source follows whichever managers and loader are live.
+ * Once indexed, a table's parsed text is let go from both: the index holds
+ * the rows for the run.
  */
 export const gameTableSource: TableSource = {
   getRes(path: string): unknown {
@@ -27,6 +30,8 @@ export const gameTableSource: TableSource = {
     return hasGetRes(res) ? res.GetRes(path) : Engine.loader.getRes(path);
   },
   clearRes(path: string): void {
-    Engine.loader.clearRes(path);
+    const res: unknown = GameManagers.ResMgr;
+    if (hasGetRes(res) && typeof res.ClearRes === "function") res.ClearRes(path);
+    else Engine.loader.clearRes(path);
   },
 };

@@ -47,6 +47,17 @@ describe("tables on the caching hosts", () => {
     expect(GameManagers.CfgMgr.getItemsCfg(1)).toMatchObject({ Name: "cached copy" });
   });
 
+  it("once indexed, a fetched or cached table's text is let go by the loading cache and the loader; its storage entry stays", async () => {
+    const stale = JSON.stringify({ version: "1.3.0_1", json: [{ Id: 1 }] });
+    await loadTables({ storage: cacheAll("1.3.1_1", { PlayerLevel: stale }) });
+    for (const path of ["jsons/Items.json", "jsons/PlayerLevel.json"]) {
+      expect(GameManagers.ResMgr.GetRes(path)).toBeNull();
+      expect(Engine.loader.getRes(path)).toBeNull();
+    }
+    expect(GameManagers.CfgMgr.getItemsCfg(1)).toMatchObject({ Name: "cached copy" });
+    expect(entry("PlayerLevel").version).toBe("1.3.1_1");
+  });
+
   it("one entry stored for the previous build is the only table fetched, and its entry is rewritten for this build", async () => {
     const stale = JSON.stringify({ version: "1.3.0_1", json: [{ Id: 1 }] });
     await loadTables({ storage: cacheAll("1.3.1_1", { PlayerLevel: stale }) });
