@@ -37,7 +37,7 @@ export default async function run(): Promise<void> {
   const buildCodec = MessageCodec.of("BuildActionClientData");
   const itemsCodec = MessageCodec.of("AddItemsServerData");
 
-  const head = { MsgId: 7, Protocol: ProtocolId.BuildAction, Id: 300, Platform: 1, Version: "1.3.1" };
+  const head = { MsgId: 7, Protocol: ProtocolId.BuildAction, Id: "300", Platform: 1, Version: "1.3.1" };
   const build = { BuildId: 2, Type: 1 };
   const requestFrame = WireEnvelope.encodeRequest({ ...head, Data: buildCodec.encode(build) })!;
 
@@ -46,7 +46,7 @@ export default async function run(): Promise<void> {
       Id: i + 1,
       Count: 1000 + i,
       Add: (i % 2 ? -1 : 1) * (250.5 + i),
-      ...(i % 5 === 0 ? { Equips: [2 ** 40 + i, 2 ** 40 + i + 1], Temp: 1 } : {}),
+      ...(i % 5 === 0 ? { Equips: [String(2 ** 40 + i), String(2 ** 40 + i + 1)], Temp: 1 } : {}),
       ...(i % 7 === 0 ? { Strengthen: { 3: 2 } } : {}),
     })),
   };

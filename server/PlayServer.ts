@@ -235,9 +235,11 @@ export class PlayServer extends GameServer {
       this.sendReply(conn, { msgId, code: ErrorCode.Login_Invalid });
       return;
     }
-    if (envelope.Id !== player.id && !link.strangerIds.has(envelope.Id)) {
+    // ids come off the wire as exact decimal text; the play mode's own ids are small numbers
+    const named = Number(envelope.Id);
+    if (named !== player.id && !link.strangerIds.has(named)) {
       // the connection's login decides whose record a request touches, never the envelope
-      link.strangerIds.add(envelope.Id);
+      link.strangerIds.add(named);
       Logger.warn(`play server: connection ${conn.id} of player ${player.id} names player ${envelope.Id} in its envelopes; acting for player ${player.id}`);
     }
     this.handle(link, player, frame, protocol, msgId);

@@ -7,6 +7,7 @@ import { isBagItemType, type BagData } from "../items/BagData";
 import type { ItemRow } from "./cfg/ItemRow";
 import type { DataMgr } from "./DataMgr";
 import { isIdLike, keyText } from "./save/SaveStore";
+import { WireNumber, type WireId } from "../net/WireNumber";
 
 /**
  * One item change as `AddItemCount` takes it: an `ItemAddData` of a reply,
@@ -25,7 +26,7 @@ export interface ItemChange {
   /** Of the pieces in `Equips`, how many (the last ones) went to temporary storage. */
   readonly Temp?: number;
   /** Unique ids of the equipment pieces granted. */
-  readonly Equips?: readonly number[];
+  readonly Equips?: readonly (WireId | number)[];
   /** Further counted items granted beside the item: item id to amount. */
   readonly Strengthen?: Readonly<Record<number | string, number>>;
 }
@@ -95,12 +96,14 @@ function addEquipment(save: DataMgr, itemId: number, change: ItemChange): void {
   const owned = save.allEquips;
   const bag = save.bagEquips;
   const marks = bagMarks();
-  uids.forEach((uid, i) => {
-    if (typeof uid !== "number" || !Number.isFinite(uid)) {
-      Logger.error(`DataMgr: equipment of item ${itemId}: the unique id ${String(uid)} is no number; piece skipped`);
+  uids.forEach((given, i) => {
+    // uids are kept as exact decimal text: above 2^53 a number would merge two pieces
+    const uid = WireNumber.idText(given);
+    if (uid === null) {
+      Logger.error(`DataMgr: equipment of item ${itemId}: the unique id ${String(given)} is no exact id; piece skipped`);
       return;
     }
-    const key = keyText(uid);
+    const key = uid;
     if (owned[key] !== undefined) {
       // a second grant must not wipe the strengthening of the piece already held
       Logger.error(`DataMgr: equipment piece ${key} (item ${itemId}) is already owned; the grant is ignored`);

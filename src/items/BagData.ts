@@ -26,8 +26,8 @@ export function isBagItemType(type: number): boolean {
 export class BagData {
   /** Item ids shown as new. */
   newitems: number[] = [];
-  /** Equipment unique ids shown as new. */
-  newequips: number[] = [];
+  /** Equipment unique ids (exact decimal text) shown as new. */
+  newequips: string[] = [];
 
   IsBagItemType(type: number): boolean {
     return isBagItemType(type);

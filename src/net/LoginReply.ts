@@ -5,7 +5,7 @@ import { GameSettings } from "../core/GameSettings";
 import { PlatformFacade } from "../core/PlatformFacade";
 import { LocalStorage } from "../engine/core/LocalStorage";
 import { Logger } from "../engine/core/Logger";
-import type { LoginServerData } from "./ServerConst";
+import type { LoginServerData, WireId } from "./ServerConst";
 
 /** The WeChat build's local entry of the player's open id. */
 export const OPEN_ID_KEY = "OPEN_ID";
@@ -27,7 +27,8 @@ export function loginHub(): Partial<LoginHub> | null {
 /** What of the link a successful login sets. */
 export interface LoginLink {
   startServerClock(serverTimeMs: number): void;
-  setPlayerId(id: number): void;
+  /** The player id as the wire carries it, exact. */
+  setPlayerId(id: WireId): void;
 }
 
 /**
@@ -42,14 +43,14 @@ export function applyLoginReply(reply: LoginServerData, link: LoginLink): void {
   link.startServerClock(reply.ServerTime);
   GameSettings.OPEN_ID = reply.OpenId;
   if (save) save.token = reply.Token;
-  const id = Number(reply.Id);
   const hub = loginHub();
   if (hub) {
-    hub.Id = id;
+    // the rules hub shows and tests it as a number; the link keeps the exact text it sends
+    hub.Id = Number(reply.Id);
     hub.Account = reply.Account;
     hub.PlayerType = reply.Account ? PlayerType.User : PlayerType.Visitor;
   }
-  link.setPlayerId(id);
+  link.setPlayerId(reply.Id);
   save?.InitServerData(reply.Data);
 }
 

@@ -6,18 +6,24 @@ import { WireNumber } from "./WireNumber";
 
 type Fields = Record<string, unknown>;
 
-/** How the int64 values of one message type are made wire-safe before encoding. */
+/** How the int64 values (and texts) of one message type are made wire-safe before encoding. */
 interface Int64Plan {
   readonly scalars: readonly string[];
   readonly lists: readonly string[];
   readonly mapValues: readonly string[];
   readonly mapKeys: readonly string[];
-  /** Embedded message fields whose type holds int64 somewhere below. */
+  /** Identity fields: exact decimal text in the game, int64 on the wire. */
+  readonly idScalars: readonly string[];
+  readonly idLists: readonly string[];
+  /** Text fields: made well-formed UTF-16 before they are written as UTF-8. */
+  readonly texts: readonly string[];
+  readonly textLists: readonly string[];
+  /** Embedded message fields whose type has something to prepare below. */
   readonly nested: readonly { readonly name: string; readonly list: boolean; readonly map: boolean; readonly codec: MessageCodec<MessageName> }[];
 }
 
-/** The plan of a type without int64 anywhere: encoded as it is. */
-const NO_INT64: Int64Plan = { scalars: [], lists: [], mapValues: [], mapKeys: [], nested: [] };
+/** The plan of a type with nothing to prepare: encoded as it is. */
+const NO_INT64: Int64Plan = { scalars: [], lists: [], mapValues: [], mapKeys: [], idScalars: [], idLists: [], texts: [], textLists: [], nested: [] };
 
 const EMPTY_BYTES = new Uint8Array(0);
 
@@ -44,9 +50,11 @@ const INT64_KEY = /^-?(?:0|[1-9][0-9]*)$/;
 
 /**
  * Encoder and decoder of one message type of the catalogue. Encoding writes exactly the
- * fields the sender set (zeros included) and makes every int64 value wire-safe first;
- * decoding gives a message whose every field holds its value or its default. Neither
- * throws: a failure is logged with the message name and gives null.
+ * fields the sender set (zeros included) and makes every int64 value wire-safe and every
+ * text well-formed first; decoding gives a message whose every field holds its value or
+ * its default. Identity fields (player, order, mail, fight and equipment ids) are exact
+ * decimal text on both sides. Neither throws: a failure is logged with the message name
+ * and gives null.
  */
 export class MessageCodec<N extends MessageName> {
   private static readonly codecs = new Map<string, MessageCodec<MessageName>>();
@@ -91,7 +99,7 @@ export class MessageCodec<N extends MessageName> {
   /** The decoded message holding only the fields that were on the wire (own fields), or null when the bytes are not one. */
   decodeSparse(bytes: Uint8Array, where = "", report: DecodeReport = logDecodeError): Partial<ServerConstMessages[N]> | null {
     try {
-      return this.type.decode(bytes) as unknown as Partial<ServerConstMessages[N]>;
+      return this.type.decode(exactReader(bytes)) as unknown as Partial<ServerConstMessages[N]>;
     } catch (err) {
       report(`decode ${this.name}${where ? ` (${where})` : ""}: ${errorText(err)}; ${bytes.length} bytes dropped`);
       return null;
@@ -118,6 +126,28 @@ export class MessageCodec<N extends MessageName> {
       const f = plan.lists[i];
       const list = message[f];
       if (Array.isArray(list) && !allInt64(list)) (out ??= { ...message })[f] = list.map((v) => WireNumber.toInt64(v, `${this.name}.${f}`));
+    }
+    for (let i = 0; i < plan.idScalars.length; i++) {
+      const f = plan.idScalars[i];
+      const v = message[f];
+      if (v != null && !(typeof v === "number" && Number.isSafeInteger(v))) (out ??= { ...message })[f] = WireNumber.toWireId(v, `${this.name}.${f}`);
+    }
+    for (let i = 0; i < plan.idLists.length; i++) {
+      const f = plan.idLists[i];
+      const list = message[f];
+      if (Array.isArray(list)) (out ??= { ...message })[f] = list.map((v) => WireNumber.toWireId(v, `${this.name}.${f}`));
+    }
+    for (let i = 0; i < plan.texts.length; i++) {
+      const f = plan.texts[i];
+      const v = message[f];
+      if (typeof v === "string" && !isWellFormed(v)) (out ??= { ...message })[f] = wellFormed(v, `${this.name}.${f}`);
+    }
+    for (let i = 0; i < plan.textLists.length; i++) {
+      const f = plan.textLists[i];
+      const list = message[f];
+      if (Array.isArray(list) && list.some((v) => typeof v === "string" && !isWellFormed(v))) {
+        (out ??= { ...message })[f] = list.map((v: unknown) => (typeof v === "string" ? wellFormed(v, `${this.name}.${f}`) : v));
+      }
     }
     for (let i = 0; i < plan.mapValues.length; i++) {
       const f = plan.mapValues[i];
@@ -160,8 +190,8 @@ export class MessageCodec<N extends MessageName> {
     return fixed;
   }
 
-  /** Whether this type holds an int64 value anywhere, itself or below. */
-  holdsInt64(): boolean {
+  /** Whether encoding this type has ids, int64 values or texts to prepare, itself or below. */
+  needsWirePrep(): boolean {
     return this.int64() !== NO_INT64;
   }
 
@@ -169,19 +199,33 @@ export class MessageCodec<N extends MessageName> {
     if (this.int64Plan) return this.int64Plan;
     if (this.planning) return NO_INT64; // a type that holds itself; the catalogue has none
     this.planning = true;
-    const plan = { scalars: [] as string[], lists: [] as string[], mapValues: [] as string[], mapKeys: [] as string[], nested: [] as Int64Plan["nested"][number][] };
+    const plan = {
+      scalars: [] as string[],
+      lists: [] as string[],
+      mapValues: [] as string[],
+      mapKeys: [] as string[],
+      idScalars: [] as string[],
+      idLists: [] as string[],
+      texts: [] as string[],
+      textLists: [] as string[],
+      nested: [] as Int64Plan["nested"][number][],
+    };
     for (const field of this.type.fieldsArray) {
       const isMap = field instanceof protobuf.MapField;
       if (isMap && (field as protobuf.MapField).keyType === "int64") plan.mapKeys.push(field.name);
       if (field.resolvedType instanceof protobuf.Type) {
         const codec = MessageCodec.of(field.resolvedType.name as MessageName);
-        if (codec.holdsInt64()) plan.nested.push({ name: field.name, list: field.repeated, map: isMap, codec });
+        if (codec.needsWirePrep()) plan.nested.push({ name: field.name, list: field.repeated, map: isMap, codec });
+      } else if (field.type === "int64" && isIdField(field)) {
+        (field.repeated ? plan.idLists : plan.idScalars).push(field.name);
       } else if (field.type === "int64") {
         (isMap ? plan.mapValues : field.repeated ? plan.lists : plan.scalars).push(field.name);
+      } else if (field.type === "string" && !isMap) {
+        (field.repeated ? plan.textLists : plan.texts).push(field.name);
       }
     }
     this.planning = false;
-    const empty = plan.scalars.length + plan.lists.length + plan.mapValues.length + plan.mapKeys.length + plan.nested.length === 0;
+    const empty = Object.values(plan).every((list) => list.length === 0);
     this.int64Plan = empty ? NO_INT64 : plan;
     return this.int64Plan;
   }
@@ -207,12 +251,69 @@ export class MessageCodec<N extends MessageName> {
         if (isMap) gen(`for(var k${i}=Object.keys(${ref}),j${i}=0;j${i}<k${i}.length;++j${i})f${i}(${ref}[k${i}[j${i}]])`);
         else if (field.repeated) gen(`for(var j${i}=0;j${i}<${ref}.length;++j${i})f${i}(${ref}[j${i}])`);
         else gen(`if(${ref}==null)${ref}=null;else f${i}(${ref})`);
+      } else if (field.type === "int64" && isIdField(field)) {
+        // ids come as numbers, or as exact text where a double would round them
+        if (field.repeated) gen(`for(var j${i}=0;j${i}<${ref}.length;++j${i})if(typeof ${ref}[j${i}]!=="string")${ref}[j${i}]=String(${ref}[j${i}])`);
+        else gen(`if(${ref}==null)${ref}="0";else if(typeof ${ref}!=="string")${ref}=String(${ref})`);
+      } else if (field.type === "int64") {
+        // a quantity beyond 2^53 came as exact text: a number again, the loss told once
+        scope[`q${i}`] = (text: string) => beyondDouble(text, `${this.name}.${field.name}`);
+        if (isMap) gen(`for(var k${i}=Object.keys(${ref}),j${i}=0;j${i}<k${i}.length;++j${i})if(typeof ${ref}[k${i}[j${i}]]==="string")${ref}[k${i}[j${i}]]=q${i}(${ref}[k${i}[j${i}]])`);
+        else if (field.repeated) gen(`for(var j${i}=0;j${i}<${ref}.length;++j${i})if(typeof ${ref}[j${i}]==="string")${ref}[j${i}]=q${i}(${ref}[j${i}])`);
+        else gen(`if(${ref}==null)${ref}=0;else if(typeof ${ref}==="string")${ref}=q${i}(${ref})`);
       } else if (!isMap && !field.repeated) {
         gen(`if(${ref}==null)${ref}=${defaultLiteral(field.type)}`);
       }
     });
     return gen(scope) as (message: Fields) => void;
   }
+}
+
+/** An identity field: kept as exact decimal text (`jstype = JS_STRING` in the schema). */
+function isIdField(field: protobuf.Field): boolean {
+  return (field.options as Record<string, unknown> | undefined)?.["jstype"] === "JS_STRING";
+}
+
+/**
+ * A reader whose int64 values stay exact: a number while it is safe, else the decimal
+ * text of the varint's bytes (the stock reader, set for numbers, would round it).
+ */
+function exactReader(bytes: Uint8Array): protobuf.Reader {
+  const reader = protobuf.Reader.create(bytes);
+  (reader as unknown as { int64: () => number | string }).int64 = exactInt64;
+  return reader;
+}
+
+const stockInt64 = (reader: protobuf.Reader): number => (protobuf.Reader.prototype.int64 as unknown as () => number).call(reader);
+
+function exactInt64(this: protobuf.Reader): number | string {
+  const start = this.pos;
+  const n = stockInt64(this);
+  return Number.isSafeInteger(n) ? n : WireNumber.varintText(this.buf, start, this.pos);
+}
+
+const toldBeyondDouble = new Set<string>();
+
+/** A decoded quantity beyond 2^53 becomes the nearest double; each field tells it once. */
+function beyondDouble(text: string, where: string): number {
+  if (!toldBeyondDouble.has(where)) {
+    toldBeyondDouble.add(where);
+    Logger.warn(`decode ${where}: ${text} is beyond the exact range of a number; kept as ${Number(text)} (told once for this field)`);
+  }
+  return Number(text);
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const LONE_SURROGATES = new RegExp(LONE_SURROGATE.source, "g");
+
+function isWellFormed(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
+}
+
+/** The text with each lone surrogate (half an emoji, cut by a careless limit) as U+FFFD: UTF-8 has no bytes for one. */
+function wellFormed(text: string, where: string): string {
+  Logger.warn(`encode ${where}: a text holds a lone surrogate; sent with U+FFFD in its place`);
+  return text.replace(LONE_SURROGATES, "\uFFFD");
 }
 
 function allInt64(list: readonly unknown[]): boolean {

@@ -5,14 +5,20 @@ import { Logger } from "../engine/core/Logger";
 import { ErrorCode } from "./ErrorCode";
 import { ProtocolId } from "./ProtocolId";
 import type { OrderRewardInfo } from "./ServerConst";
+import { WireNumber, type WireId } from "./WireNumber";
 import type { ServerMgr } from "./ServerMgr";
 
 type OrderLink = Pick<ServerMgr, "SendGameProtocol">;
 
-/** A saved WeChat order id as `PayMoney` carries it, or null when it is not one. */
-function orderNumber(id: unknown): number | null {
-  const n = typeof id === "string" && /^\d+$/.test(id.trim()) ? Number(id.trim()) : id;
-  return typeof n === "number" && Number.isInteger(n) && n > 0 ? n : null;
+/** A saved WeChat order id as `PayMoney` carries it (exact decimal text), or null when it is not one. */
+function orderId(id: unknown): WireId | null {
+  const text = WireNumber.idText(id);
+  return text !== null && text !== "0" && !text.startsWith("-") ? text : null;
+}
+
+/** An entry of the saved list as text, for matching and logs; never throws, whatever the entry holds. */
+function entryText(entry: unknown): string {
+  return WireNumber.idText(entry) ?? (typeof entry === "string" ? entry : `(${typeof entry})`);
 }
 
 /**
@@ -36,14 +42,26 @@ export class PaidOrderRecovery {
   /** The order recovery: the WeChat reporting when ids wait, else straight to the supplement step. */
   recover(): void {
     if (!this.begin()) return;
-    if (GameSettings.Platform === PlatformType.WXAd && this.pending().length > 0) this.reportNext(new Set());
-    else this.supplement();
+    this.guarded(() => {
+      if (GameSettings.Platform === PlatformType.WXAd && this.pending().length > 0) this.reportNext(new Set());
+      else this.supplement();
+    });
   }
 
   /** The WeChat reporting step, then the supplement step. */
   reportPayments(): void {
     if (!this.begin()) return;
-    this.reportNext(new Set());
+    this.guarded(() => this.reportNext(new Set()));
+  }
+
+  /** A step that fails ends this recovery, so the next one is not refused as "running" for the rest of the run. */
+  private guarded(step: () => void): void {
+    try {
+      step();
+    } catch (err) {
+      Logger.error("orders: the recovery failed; the next recovery starts over", err);
+      this.running = false;
+    }
   }
 
   /** Forgets a recovery whose replies will never come (the link was released). */
@@ -69,7 +87,7 @@ export class PaidOrderRecovery {
   }
 
   /** The live saved list of WeChat order ids paid but not yet reported. */
-  private pending(): (string | number)[] {
+  private pending(): unknown[] {
     const list = GameManagers.DataMgr?.payOrderIds;
     return Array.isArray(list) ? list : [];
   }
@@ -86,64 +104,71 @@ export class PaidOrderRecovery {
    */
   private reportNext(skipped: Set<string>): void {
     const list = this.pending();
-    const id = list.find((entry) => !skipped.has(String(entry)));
-    if (id === undefined) {
+    const entry = list.find((e) => !skipped.has(entryText(e)));
+    if (entry === undefined) {
       this.supplement();
       return;
     }
-    const orderId = orderNumber(id);
-    if (orderId === null) {
-      Logger.error(`orders: the saved WeChat order id "${String(id)}" is no order number; kept, not reported`);
-      skipped.add(String(id));
+    const id = entryText(entry);
+    const order = orderId(entry);
+    if (order === null) {
+      Logger.error(`orders: the saved WeChat order id ${id} is no order number; kept, not reported`);
+      skipped.add(id);
       this.reportNext(skipped);
       return;
     }
     const keepForNextRound = (why: string): void => {
       const live = this.pending();
-      const at = live.findIndex((entry) => String(entry) === String(id));
+      const at = live.findIndex((e) => entryText(e) === id);
       if (at >= 0) live.push(...live.splice(at, 1));
       this.savePending();
-      Logger.warn(`orders: the report of WeChat order ${orderId} ${why}; kept for the next recovery`);
+      Logger.warn(`orders: the report of WeChat order ${order} ${why}; kept for the next recovery`);
       this.supplement();
     };
-    const sent = this.link.SendGameProtocol(ProtocolId.PayMoney, { Id: orderId }, (code) => {
-      if (code !== ErrorCode.Success) {
-        keepForNextRound(`failed with ${code}`);
-        return;
-      }
-      const live = this.pending();
-      const at = live.findIndex((entry) => String(entry) === String(id));
-      if (at >= 0) live.splice(at, 1);
-      this.savePending();
-      this.reportNext(skipped);
-    });
+    const sent = this.link.SendGameProtocol(ProtocolId.PayMoney, { Id: order }, (code) =>
+      this.guarded(() => {
+        if (code !== ErrorCode.Success) {
+          keepForNextRound(`failed with ${code}`);
+          return;
+        }
+        const live = this.pending();
+        const at = live.findIndex((e) => entryText(e) === id);
+        if (at >= 0) live.splice(at, 1);
+        this.savePending();
+        this.reportNext(skipped);
+      }),
+    );
     if (!sent) keepForNextRound("could not be sent");
   }
 
   /** Asks for the paid orders never completed, and completes them. */
   private supplement(): void {
-    const sent = this.link.SendGameProtocol(ProtocolId.SupplementOrder, null, (code, reply) => {
-      const ids = code === ErrorCode.Success ? (reply?.Ids ?? []) : [];
-      if (code !== ErrorCode.Success) Logger.info(`orders: SupplementOrder failed with ${code}; the orders stay on the server`);
-      if (ids.length === 0) this.finish();
-      else this.complete(ids);
-    });
+    const sent = this.link.SendGameProtocol(ProtocolId.SupplementOrder, null, (code, reply) =>
+      this.guarded(() => {
+        const ids = code === ErrorCode.Success ? (reply?.Ids ?? []) : [];
+        if (code !== ErrorCode.Success) Logger.info(`orders: SupplementOrder failed with ${code}; the orders stay on the server`);
+        if (ids.length === 0) this.finish();
+        else this.complete(ids);
+      }),
+    );
     if (!sent) this.finish();
   }
 
-  private complete(ids: readonly number[]): void {
-    const sent = this.link.SendGameProtocol(ProtocolId.CompleteOrder, { Ids: ids }, (code, reply) => {
-      if (code === ErrorCode.Success) this.reward(reply?.Rewards ?? []);
-      else Logger.info(`orders: CompleteOrder failed with ${code}; the orders stay on the server`);
-      this.finish();
-    });
+  private complete(ids: readonly WireId[]): void {
+    const sent = this.link.SendGameProtocol(ProtocolId.CompleteOrder, { Ids: ids }, (code, reply) =>
+      this.guarded(() => {
+        if (code === ErrorCode.Success) this.reward(reply?.Rewards ?? []);
+        else Logger.info(`orders: CompleteOrder failed with ${code}; the orders stay on the server`);
+        this.finish();
+      }),
+    );
     if (!sent) this.finish();
   }
 
   private reward(rewards: readonly OrderRewardInfo[]): void {
     const hub = GameManagers.GameMgr;
     for (const reward of rewards) {
-      const key = String(reward.OrderId);
+      const key = reward.OrderId;
       if (this.rewarded.has(key)) {
         Logger.warn(`orders: order ${key} was already rewarded in this run; its second reward is ignored`);
         continue;

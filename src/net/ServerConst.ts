@@ -7,10 +7,14 @@
  * `BuildActionClientData.BuildActionType.StartLevelUp`.
  */
 
+import type { WireId } from "./WireNumber";
+
+export type { WireId };
+
 export interface ClientInfoModel {
   MsgId: number;
   Protocol: number;
-  Id: number;
+  Id: WireId;
   Platform: number;
   Version: string;
   Data: Uint8Array;
@@ -28,7 +32,7 @@ export interface ItemAddData {
   Add: number;
   Fragment: number;
   Temp: number;
-  Equips: number[];
+  Equips: WireId[];
   Strengthen: Record<number, number>;
 }
 
@@ -50,7 +54,7 @@ export interface LoginClientData {
 }
 
 export interface LoginServerData {
-  Id: number;
+  Id: WireId;
   Token: string;
   Account: string;
   Register: boolean;
@@ -207,7 +211,7 @@ export const UnlockBagClientData = {
 } as const;
 
 export interface ResolveEquipClientData {
-  Equips: number[];
+  Equips: WireId[];
 }
 
 export interface ForgeItemClientData {
@@ -218,13 +222,13 @@ export interface ForgeItemClientData {
 export interface ForgeItemServerData {
   AddItems: ItemAddData | null;
   NeedItems: ItemAddData[];
-  NeedEquips: number[];
+  NeedEquips: WireId[];
   ReturnItems: ItemAddData[];
   EquipIndexs: number[];
 }
 
 export interface StrengthenEquipClientData {
-  EquipId: number;
+  EquipId: WireId;
   AddRateItems: Record<number, number>;
 }
 
@@ -235,12 +239,12 @@ export interface StrengthenEquipServerData {
 
 export interface SwitchEquipClientData {
   Index: number;
-  EquipId: number;
+  EquipId: WireId;
 }
 
 export interface SwitchEquipServerData {
   Index: number;
-  EquipId: number;
+  EquipId: WireId;
   AddItems: ItemAddData[];
 }
 
@@ -259,7 +263,7 @@ export interface TempItemData {
 export interface ChestActionClientData {
   Type: number;
   Items: Record<number, number>;
-  Equips: number[];
+  Equips: WireId[];
   Temps: number[];
 }
 export const ChestActionClientData = {
@@ -269,7 +273,7 @@ export const ChestActionClientData = {
 export interface ChestActionServerData {
   Items: Record<number, number>;
   Temps: Record<number, number>;
-  Equips: number[];
+  Equips: WireId[];
 }
 
 export interface RuneServerData {
@@ -323,7 +327,7 @@ export interface FusePetServerData {
 }
 
 export interface MagicSoulServerData {
-  Id: number;
+  Id: WireId;
 }
 
 export interface BuildActionClientData {
@@ -336,7 +340,7 @@ export const BuildActionClientData = {
 
 export interface BuildActionServerData {
   NeedItems: ItemAddData[];
-  NeedEquips: number[];
+  NeedEquips: WireId[];
 }
 
 export interface AnimalActionClientData {
@@ -472,7 +476,7 @@ export interface StartFightServerData {
   MonsterData: Record<number, number>;
   MonsterSkill: SkillInfo[];
   PetId: number;
-  Id: number;
+  Id: WireId;
 }
 
 export interface SkillInfo {
@@ -482,7 +486,7 @@ export interface SkillInfo {
 }
 
 export interface FightCompleteClientData {
-  Id: number;
+  Id: WireId;
 }
 
 export interface FightCompleteServerData {
@@ -523,7 +527,7 @@ export interface GetRankInfoServerData {
 }
 
 export interface RankInfo {
-  UID: number;
+  UID: WireId;
   Name: string;
   Level: number;
   Score: number;
@@ -537,18 +541,18 @@ export interface CreatedOrderClientData {
 }
 
 export interface CreatedOrderServerData {
-  Id: number;
+  Id: WireId;
   PayId: string;
   Amount: number;
 }
 
 export interface PayMoneyClientData {
-  Id: number;
+  Id: WireId;
   Attach: string;
 }
 
 export interface CompleteOrderClientData {
-  Ids: number[];
+  Ids: WireId[];
 }
 
 export interface CompleteOrderServerData {
@@ -556,7 +560,7 @@ export interface CompleteOrderServerData {
 }
 
 export interface OrderRewardInfo {
-  OrderId: number;
+  OrderId: WireId;
   IapId: string;
   IapType: number;
   Amount: number;
@@ -564,7 +568,7 @@ export interface OrderRewardInfo {
 }
 
 export interface SupplementOrderServerData {
-  Ids: number[];
+  Ids: WireId[];
 }
 
 export interface ResetBuyCountServerData {
@@ -583,7 +587,7 @@ export interface GetGameMailServerData {
 }
 
 export interface MailInfo {
-  Id: number;
+  Id: WireId;
   Title: string;
   Content: string;
   SendTime: number;
@@ -592,7 +596,7 @@ export interface MailInfo {
 }
 
 export interface OperationGameMailClientData {
-  Ids: number[];
+  Ids: WireId[];
   Type: number;
 }
 export const OperationGameMailClientData = {

@@ -28,6 +28,7 @@ import { isPushMsgId, PUSH_BODY } from "./PushCatalogue";
 import { ServerAddress } from "./ServerAddress";
 import type { LoginServerData, MergeQuestServerData, MessageInit, MessageName, ServerConstMessages, ServerInfoModel } from "./ServerConst";
 import { WireEnvelope } from "./WireEnvelope";
+import type { WireId } from "./WireNumber";
 
 /** Runs once with the result code and the decoded reply (null: no body, or none that decoded). */
 export type ReplyHandler<P extends ProtocolId> = Handler | ((code: number, reply: ReplyOf<P> | null) => void);
@@ -117,8 +118,8 @@ export class ServerMgr {
 
   private link: Socket | null = null;
   url = "";
-  /** Player id written into every request, from the login reply. */
-  UID = 0;
+  /** Player id written into every request, from the login reply: exact decimal text, "0" before it. */
+  UID: WireId = "0";
   /** The next message id; never reset in a run. */
   index = 0;
   /** Round trip of the last answered request, ms. */
@@ -632,12 +633,12 @@ export class ServerMgr {
 
   /** Whether the player id is known; `Login_Invalid` is fatal only then. */
   private get loggedIn(): boolean {
-    const id = loginHub()?.Id ?? this.UID;
-    return typeof id === "number" && id !== 0;
+    const id = loginHub()?.Id;
+    return (typeof id === "number" && id !== 0) || this.UID !== "0";
   }
 
-  private envelopePlayerId(): number {
-    return Browser.onPC && GameSettings.DebugPlayerId !== 0 ? GameSettings.DebugPlayerId : this.UID;
+  private envelopePlayerId(): WireId {
+    return Browser.onPC && GameSettings.DebugPlayerId !== 0 ? String(GameSettings.DebugPlayerId) : this.UID;
   }
 
   private exitHandler(): Handler {

@@ -74,4 +74,40 @@ export class WireNumber {
     if (big < INT64_MIN_BIG || big > INT64_MAX_BIG) return null;
     return big.toString();
   }
+
+  /**
+   * An id as the int64 writer takes it exactly: a plain number while it is safe, else its
+   * two 32-bit halves. Anything that is no id is logged with `where` and sent as 0.
+   */
+  static toWireId(value: unknown, where = "id"): number | Int64Halves {
+    if (typeof value === "number" && Number.isSafeInteger(value)) return value;
+    const text = WireNumber.idText(value);
+    if (text === null) {
+      const what = typeof value === "number" ? `the inexact number ${value}` : typeof value === "string" ? `the text "${value.slice(0, 40)}"` : String(value);
+      Logger.error(`${where}: ${what} is no exact id; sent as 0`);
+      return 0;
+    }
+    const n = Number(text);
+    if (Number.isSafeInteger(n)) return n;
+    const bits = BigInt.asUintN(64, BigInt(text));
+    return { low: Number(bits & 0xffffffffn) | 0, high: Number(bits >> 32n) | 0, unsigned: false };
+  }
+
+  /** The exact decimal text of an int64 varint from its bytes (up to ten, least significant group first). */
+  static varintText(bytes: Uint8Array, start: number, end: number): WireId {
+    let v = 0n;
+    let shift = 0n;
+    for (let i = start; i < end; i++) {
+      v |= BigInt(bytes[i]! & 0x7f) << shift;
+      shift += 7n;
+    }
+    return BigInt.asIntN(64, v).toString();
+  }
+}
+
+/** The halves of a 64-bit integer, as the protobuf writer reads a long value. */
+export interface Int64Halves {
+  readonly low: number;
+  readonly high: number;
+  readonly unsigned: boolean;
 }

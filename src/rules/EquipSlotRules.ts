@@ -82,7 +82,7 @@ export function GetEquipPosUnlockFlag(slot: number): boolean {
 }
 
 /** The item and strengthen level of an owned piece, or null. */
-function pieceItem(uid: number): { itemId: number; level: number } | null {
+function pieceItem(uid: number | string): { itemId: number; level: number } | null {
   const record = GameManagers.DataMgr?.allEquips?.[String(uid)];
   if (!record) return null;
   return { itemId: Number(record.ItemId), level: Number(record.Level) };

@@ -15,7 +15,7 @@ import { ScriptedAdapter } from "../../src/hosts/ScriptedAdapter";
 import { clearManagers, FakeRulesHub, FakeSaveRecord, FakeScreens, installAdapter, installManagers } from "../helpers/fakeManagers";
 
 const PHONE = "Mozilla/5.0 (Linux; Android 13; Pixel 7) Mobile";
-const ORDER = { Id: 900001, PayId: "pay-1", Amount: 6 };
+const ORDER = { Id: "900001", PayId: "pay-1", Amount: 6 };
 
 let backend: HeadlessBackend;
 let web: WebAdapter;

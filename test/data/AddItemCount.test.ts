@@ -143,8 +143,8 @@ describe("new marks of the bag", () => {
 describe("equipment", () => {
   it("pieces [11, 12, 13] with Temp 1: 11 and 12 go to the bag, 13 to temporary storage; all three at level 0", () => {
     apply({ Id: ITEM.Sword, Add: 3, Equips: [11, 12, 13], Temp: 1 });
-    expect(save.bagEquips).toEqual([11, 12]);
-    expect(hub.bagdata.newequips).toEqual([11, 12]);
+    expect(save.bagEquips).toEqual(["11", "12"]);
+    expect(hub.bagdata.newequips).toEqual(["11", "12"]);
     expect(Object.keys(save.allEquips).sort()).toEqual(["11", "12", "13"]);
     for (const uid of ["11", "12", "13"]) expect(save.allEquips[uid]).toEqual({ ItemId: ITEM.Sword, Level: 0, Buffs: {} });
     expect(save.chestEquips).toEqual([]);
@@ -157,7 +157,7 @@ describe("equipment", () => {
     ["Temp 0", 0],
   ])("%s: every piece goes to the bag", (_name, temp) => {
     apply({ Id: ITEM.Sword, Equips: [11, 12, 13], Temp: temp });
-    expect(save.bagEquips).toEqual([11, 12, 13]);
+    expect(save.bagEquips).toEqual(["11", "12", "13"]);
   });
 
   it("a record without pieces changes nothing", () => {
@@ -171,7 +171,7 @@ describe("equipment", () => {
     save.AddEquipBuffVal(11, 2, 30);
     apply({ Id: ITEM.Sword, Equips: [11] });
     expect(save.allEquips["11"]).toEqual({ ItemId: ITEM.Sword, Level: 4, Buffs: { 2: 30 } });
-    expect(save.bagEquips).toEqual([11]);
+    expect(save.bagEquips).toEqual(["11"]);
     expect(log.records.some((r) => r.level === "error" && r.message.includes("already owned"))).toBe(true);
   });
 

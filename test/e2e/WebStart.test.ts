@@ -21,7 +21,7 @@ beforeAll(async () => {
   content = await servePageFor(game.url);
   game.reply(ProtocolId.PlayerLogin, {
     body: {
-      Id: 10001,
+      Id: "10001",
       Token: "tok-1",
       Account: "",
       Register: false,

@@ -54,7 +54,7 @@ beforeAll(async () => {
   content = await servePageFor(game.url);
   game.reply(ProtocolId.PlayerLogin, {
     body: {
-      Id: 10002,
+      Id: "10002",
       Token: "tok-2",
       Account: "",
       Register: false,

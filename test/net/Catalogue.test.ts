@@ -19,6 +19,8 @@ function sample(type: protobuf.Type, seed: number): Record<string, unknown> {
         case "int32":
           return k % 2 ? -k : k;
         case "int64":
+          // ids travel as exact decimal text, here beyond what a double holds
+          if (field.options?.["jstype"] === "JS_STRING") return (BigInt(k % 2 ? -1 : 1) * (2n ** 60n + BigInt(k))).toString();
           return (k % 2 ? -1 : 1) * (2 ** 40 + k);
         case "double":
           return k + 0.25;

@@ -31,7 +31,7 @@ function answerLogin(reply: MessageInit<LoginServerData>, code: number = ErrorCo
 }
 
 const welcome = (over: MessageInit<LoginServerData> = {}): MessageInit<LoginServerData> => ({
-  Id: 10001,
+  Id: "10001",
   Token: "tok-new",
   Account: "",
   Register: false,
@@ -202,7 +202,7 @@ describe("the login reply", () => {
     h.mgr.Login(() => done.push("done"));
     await h.until(() => done.length === 1, "the login");
     h.backend.run(30);
-    expect([done.length, h.mgr.repeatcount, h.mgr.UID, h.screens.tips.length]).toEqual([1, 2, 10001, 0]);
+    expect([done.length, h.mgr.repeatcount, h.mgr.UID, h.screens.tips.length]).toEqual([1, 2, "10001", 0]);
   });
 
   it.each([
@@ -218,7 +218,7 @@ describe("the login reply", () => {
     await h.until(() => h.screens.tips.length === 1, "the tip");
     expect(h.screens.tips).toEqual([`服务器登录失败！${code}`]);
     expect(h.logged("warn", `登录失败 服务器异常:${code}`)).toBe(true);
-    expect([done, h.mgr.UID, h.save.token, h.screens.dialogs.length]).toEqual([false, 0, "tok-stored", 0]);
+    expect([done, h.mgr.UID, h.save.token, h.screens.dialogs.length]).toEqual([false, "0", "tok-stored", 0]);
   });
 
   it("a Success without its record logs nobody in and keeps the stored token", async () => {
@@ -229,7 +229,7 @@ describe("the login reply", () => {
     h.mgr.Login(() => (done = true));
     await h.until(() => h.screens.tips.length === 1, "the tip");
     expect(h.screens.tips).toEqual(["服务器登录失败！0"]);
-    expect([done, h.mgr.UID, h.save.token]).toEqual([false, 0, "tok-stored"]);
+    expect([done, h.mgr.UID, h.save.token]).toEqual([false, "0", "tok-stored"]);
   });
 
   it("a new account: local storage cleared first, then the clock, open id, token, ids, the record, the continuation and event 1", async () => {

@@ -14,8 +14,8 @@ afterEach(async () => {
   link = undefined;
 });
 
-const mail = (Id: number): MessageInit<MailInfo> => ({ Id, Title: "维护补偿", Content: "感谢您的耐心", SendTime: 1_700_000_000, Items: { 1: 100 }, UseState: 1 });
-const held = { Id: 1, Title: "旧邮件", Content: "", SendTime: 0, Items: {}, UseState: 0 };
+const mail = (id: number): MessageInit<MailInfo> => ({ Id: String(id), Title: "维护补偿", Content: "感谢您的耐心", SendTime: 1_700_000_000, Items: { 1: 100 }, UseState: 1 });
+const held = { Id: "1", Title: "旧邮件", Content: "", SendTime: 0, Items: {}, UseState: 0 };
 
 async function start(): Promise<GameLink> {
   link = await startGameLink([EventKey.UI_UpdateDot, EventKey.UI_UpdateMail]);
@@ -31,8 +31,8 @@ describe("mail fetch", () => {
     await l.h.until(() => l.heard.length === 3, "the fetch");
     expect(l.heard).toEqual(["handler, 2 mails", EventKey.UI_UpdateDot, EventKey.UI_UpdateMail]);
     expect(l.h.rules.mails.map((m) => [m.Id, m.Items])).toEqual([
-      [4, { 1: 100 }],
-      [5, { 1: 100 }],
+      ["4", { 1: 100 }],
+      ["5", { 1: 100 }],
     ]);
     expect(l.h.screens.tips).toEqual([]);
   });

@@ -43,7 +43,7 @@ describe("request envelopes on the server side", () => {
     ["an empty body still counts as a body", new Uint8Array(0), true],
     ["a body", Uint8Array.of(8, 1), true],
   ])("%s", (_name, data, hasData) => {
-    const frame = WireEnvelope.encodeRequest({ MsgId: 1, Protocol: 2, Id: 0, Platform: 0, Version: "1.3.1", Data: data })!;
+    const frame = WireEnvelope.encodeRequest({ MsgId: 1, Protocol: 2, Id: "0", Platform: 0, Version: "1.3.1", Data: data })!;
     expect(WireEnvelope.decodeRequest(frame)?.hasData).toBe(hasData);
   });
 });

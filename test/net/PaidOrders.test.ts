@@ -18,8 +18,8 @@ const WECHAT = { settings: { Platform: "WXAd" } };
 const APP = { settings: { Platform: "JiuYouApk" } };
 
 /** A paid order's reward: 60 diamonds for 6 yuan. */
-const reward = (orderId: number): MessageInit<OrderRewardInfo> => ({
-  OrderId: orderId,
+const reward = (orderId: number | string): MessageInit<OrderRewardInfo> => ({
+  OrderId: String(orderId),
   IapId: "diamond60",
   IapType: 1,
   Amount: 6,
@@ -27,10 +27,10 @@ const reward = (orderId: number): MessageInit<OrderRewardInfo> => ({
 });
 
 /** Starts with these WeChat ids waiting to be reported; returns the orders handed to `GetIapReward`. */
-async function start(options: typeof WECHAT, pending: (number | string)[] = []): Promise<{ l: GameLink; rewarded: number[] }> {
+async function start(options: typeof WECHAT, pending: (number | string)[] = []): Promise<{ l: GameLink; rewarded: string[] }> {
   const l = (link = await startGameLink([], options));
-  l.h.save.payOrderIds = pending;
-  const rewarded: number[] = [];
+  l.h.save.payOrderIds = pending as string[];
+  const rewarded: string[] = [];
   const apply = l.h.rules.GetIapReward.bind(l.h.rules);
   vi.spyOn(l.h.rules, "GetIapReward").mockImplementation((info) => {
     rewarded.push(info.OrderId);
@@ -49,7 +49,7 @@ describe("paid-order recovery", () => {
   it("WeChat with two pending ids: both reported, then the supplement, the completion and one reward per order", async () => {
     const { l, rewarded } = await start(WECHAT, [1001, 1002]);
     const { h } = l;
-    h.srv.reply(ProtocolId.SupplementOrder, { body: { Ids: [1001, 1002] } });
+    h.srv.reply(ProtocolId.SupplementOrder, { body: { Ids: ["1001", "1002"] } });
     h.srv.reply(ProtocolId.CompleteOrder, { body: { Rewards: [reward(1001), reward(1002)] } });
 
     h.mgr.GetPaidOrder();
@@ -57,9 +57,9 @@ describe("paid-order recovery", () => {
     await idle(l);
 
     expect(names(l)).toEqual(["PayMoney", "PayMoney", "SupplementOrder", "CompleteOrder"]);
-    expect(h.srv.requests(ProtocolId.PayMoney).map((f) => f.body?.Id)).toEqual([1001, 1002]);
-    expect(h.srv.requests(ProtocolId.CompleteOrder)[0]?.body?.Ids).toEqual([1001, 1002]);
-    expect([rewarded, h.save.GetItemCount(ITEM.Diamond)]).toEqual([[1001, 1002], 120]);
+    expect(h.srv.requests(ProtocolId.PayMoney).map((f) => f.body?.Id)).toEqual(["1001", "1002"]);
+    expect(h.srv.requests(ProtocolId.CompleteOrder)[0]?.body?.Ids).toEqual(["1001", "1002"]);
+    expect([rewarded, h.save.GetItemCount(ITEM.Diamond)]).toEqual([["1001", "1002"], 120]);
     expect([h.save.payOrderIds, storedIds()]).toEqual([[], []]);
   });
 
@@ -75,8 +75,8 @@ describe("paid-order recovery", () => {
   });
 
   it.each([
-    ["no unfinished order", ErrorCode.Success, []],
-    ["a failed supplement", ErrorCode.Fail, [5]],
+    ["no unfinished order", ErrorCode.Success, [] as string[]],
+    ["a failed supplement", ErrorCode.Fail, ["5"]],
   ])("%s: no completion is sent and nothing is rewarded", async (_name, code, ids) => {
     const { l, rewarded } = await start(APP);
     l.h.srv.reply(ProtocolId.SupplementOrder, { code, body: { Ids: ids } });
@@ -89,7 +89,7 @@ describe("paid-order recovery", () => {
   it("a failed completion leaves the orders to the next recovery, which completes and rewards them", async () => {
     const { l, rewarded } = await start(APP);
     const { h } = l;
-    h.srv.reply(ProtocolId.SupplementOrder, { body: { Ids: [7] } });
+    h.srv.reply(ProtocolId.SupplementOrder, { body: { Ids: ["7"] } });
     h.srv.replyOnce(ProtocolId.CompleteOrder, { code: ErrorCode.OrderFail });
     h.srv.reply(ProtocolId.CompleteOrder, { body: { Rewards: [reward(7)] } });
 
@@ -106,7 +106,7 @@ describe("paid-order recovery", () => {
   it("a recovery asked for while one runs (start and foreground at once) waits for it: each order completed and rewarded once", async () => {
     const { l, rewarded } = await start(APP);
     const { h } = l;
-    h.srv.replyOnce(ProtocolId.SupplementOrder, { body: { Ids: [7, 8] } });
+    h.srv.replyOnce(ProtocolId.SupplementOrder, { body: { Ids: ["7", "8"] } });
     h.srv.reply(ProtocolId.SupplementOrder, { body: { Ids: [] } });
     h.srv.reply(ProtocolId.CompleteOrder, { body: { Rewards: [reward(7), reward(8)] } });
 
@@ -115,13 +115,13 @@ describe("paid-order recovery", () => {
     await h.until(() => h.srv.requests(ProtocolId.SupplementOrder).length === 2, "the second supplement");
     await idle(l);
     expect(names(l)).toEqual(["SupplementOrder", "CompleteOrder", "SupplementOrder"]);
-    expect([rewarded, h.save.GetItemCount(ITEM.Diamond)]).toEqual([[7, 8], 120]);
+    expect([rewarded, h.save.GetItemCount(ITEM.Diamond)]).toEqual([["7", "8"], 120]);
   });
 
   it("an order the server hands back a second time in the same run is not rewarded again", async () => {
     const { l, rewarded } = await start(APP);
     const { h } = l;
-    h.srv.reply(ProtocolId.SupplementOrder, { body: { Ids: [7] } });
+    h.srv.reply(ProtocolId.SupplementOrder, { body: { Ids: ["7"] } });
     h.srv.reply(ProtocolId.CompleteOrder, { body: { Rewards: [reward(7)] } });
     h.mgr.GetPaidOrder();
     await h.until(() => h.srv.requests(ProtocolId.CompleteOrder).length === 1, "the first completion");
@@ -129,7 +129,7 @@ describe("paid-order recovery", () => {
     h.mgr.GetPaidOrder();
     await h.until(() => h.srv.requests(ProtocolId.CompleteOrder).length === 2, "the second completion");
     await idle(l);
-    expect([rewarded, h.save.GetItemCount(ITEM.Diamond)]).toEqual([[7], 60]);
+    expect([rewarded, h.save.GetItemCount(ITEM.Diamond)]).toEqual([["7"], 60]);
     expect(h.logged("warn", "order 7 was already rewarded")).toBe(true);
   });
 });
@@ -153,7 +153,7 @@ describe("WeChat payment reports", () => {
     h.mgr.GetPaidOrder();
     await h.until(() => h.srv.requests(ProtocolId.SupplementOrder).length === 2, "the second round");
     await idle(l);
-    expect(h.srv.requests(ProtocolId.PayMoney).map((f) => f.body?.Id)).toEqual([1001, 1002, 1001]);
+    expect(h.srv.requests(ProtocolId.PayMoney).map((f) => f.body?.Id)).toEqual(["1001", "1002", "1001"]);
     expect([h.save.payOrderIds, storedIds()]).toEqual([[], []]);
   });
 
@@ -170,7 +170,7 @@ describe("WeChat payment reports", () => {
     l.h.mgr.GetPaidOrder();
     await l.h.untilResolved(l.h.srv.nextRequest(ProtocolId.SupplementOrder), "the supplement");
     await idle(l);
-    expect(l.h.srv.requests(ProtocolId.PayMoney).map((f) => f.body?.Id)).toEqual([1003]);
+    expect(l.h.srv.requests(ProtocolId.PayMoney).map((f) => f.body?.Id)).toEqual(["1003"]);
     expect(storedIds()).toEqual(["abc"]);
   });
 });

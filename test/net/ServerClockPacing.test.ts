@@ -30,9 +30,9 @@ function playLikeTheBrowser(pacer: FramePacer, wallMs: number, callbackMs: numbe
 
 async function loggedIn(): Promise<void> {
   h = await LinkHarness.start();
-  h.srv.reply(ProtocolId.PlayerLogin, { body: { Id: 5, Token: "t", ServerTime: SERVER_TIME, Data: "{}" } });
+  h.srv.reply(ProtocolId.PlayerLogin, { body: { Id: "5", Token: "t", ServerTime: SERVER_TIME, Data: "{}" } });
   h.mgr.Login();
-  await h.until(() => h.mgr.UID !== 0, "the login reply");
+  await h.until(() => h.mgr.UID !== "0", "the login reply");
 }
 
 describe("the server clock keeps real time", () => {
@@ -64,9 +64,9 @@ describe("the server clock keeps real time", () => {
     h.backend.passTime(5000);
     h.backend.run(30);
     expect(h.mgr.GetServerTime()).toBe(h.mgr.startLocalMs);
-    h.srv.reply(ProtocolId.PlayerLogin, { body: { Id: 5, ServerTime: SERVER_TIME, Data: "{}" } });
+    h.srv.reply(ProtocolId.PlayerLogin, { body: { Id: "5", ServerTime: SERVER_TIME, Data: "{}" } });
     h.mgr.Login();
-    await h.until(() => h.mgr.UID !== 0, "the login reply");
+    await h.until(() => h.mgr.UID !== "0", "the login reply");
     h.mgr.showError("Vek117", "Vek204", "Vek109", null);
     const stopped = h.mgr.GetServerTime();
     h.backend.passTime(60_000);

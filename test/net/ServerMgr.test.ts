@@ -31,8 +31,8 @@ describe("request envelope", () => {
     h.mgr.SendGameProtocol(ProtocolId.BuildAction, build);
     await h.until(() => h.srv.log.length === 2, "both requests");
     expect(h.srv.log.map((f) => f.envelope)).toEqual([
-      expect.objectContaining({ MsgId: 0, Protocol: ProtocolId.GetGameMail, Id: 0, Platform: platform, Version: "1.3.1" }),
-      expect.objectContaining({ MsgId: 1, Protocol: ProtocolId.BuildAction, Id: 0, Platform: platform, Version: "1.3.1" }),
+      expect.objectContaining({ MsgId: 0, Protocol: ProtocolId.GetGameMail, Id: "0", Platform: platform, Version: "1.3.1" }),
+      expect.objectContaining({ MsgId: 1, Protocol: ProtocolId.BuildAction, Id: "0", Platform: platform, Version: "1.3.1" }),
     ]);
     expect(h.srv.log.map((f) => [f.hasData, f.body])).toEqual([
       [false, null],
@@ -41,12 +41,12 @@ describe("request envelope", () => {
   });
 
   it.each([
-    ["a desktop browser carries the developer id", "", 777],
-    ["a phone carries the logged-in id", "Mozilla/5.0 (Linux; Android 13) Mobile", 42],
+    ["a desktop browser carries the developer id", "", "777"],
+    ["a phone carries the logged-in id", "Mozilla/5.0 (Linux; Android 13) Mobile", "42"],
   ])("DebugPlayerId set: %s", async (_name, userAgent, expected) => {
     h = await LinkHarness.start({ settings: { DebugPlayerId: 777 }, userAgent });
     await h.open();
-    h.mgr.UID = 42;
+    h.mgr.UID = "42";
     h.mgr.SendGameProtocol(ProtocolId.GetGameMail);
     const request = await h.untilResolved(h.srv.nextRequest(ProtocolId.GetGameMail), "the request");
     expect(request.envelope?.Id).toBe(expected);
@@ -421,10 +421,10 @@ describe("release", () => {
     h = await LinkHarness.start();
     await h.open();
     h.srv.reply(ProtocolId.PlayerLogin, {
-      body: { Id: 5, Token: "t", ServerTime: 1_700_000_000_000, Data: "{}" },
+      body: { Id: "5", Token: "t", ServerTime: 1_700_000_000_000, Data: "{}" },
     });
     h.mgr.switchLogin("t");
-    await h.until(() => h.mgr.UID === 5, "the login");
+    await h.until(() => h.mgr.UID === "5", "the login");
     h.backend.advance(1000);
     h.srv.push(ServerPushId.ReciveSummonerPoint, { code: ErrorCode.Banned });
     await h.until(() => h.screens.dialogs.length === 1, "the dialog");

@@ -32,16 +32,16 @@ describe("stand-in game server over loopback", () => {
   });
 
   it("answers a BuildAction with its scripted reply and logs the decoded request", async () => {
-    srv.reply(ProtocolId.BuildAction, { code: ErrorCode.Success, body: { NeedItems: [{ Id: 1, Add: -50 }], NeedEquips: [2 ** 40] } });
+    srv.reply(ProtocolId.BuildAction, { code: ErrorCode.Success, body: { NeedItems: [{ Id: 1, Add: -50 }], NeedEquips: [String(2 ** 40)] } });
     const msgId = client.send(ProtocolId.BuildAction, "BuildActionClientData", { BuildId: 2, Type: 1 });
 
     const reply = await client.nextReply();
     expect(reply).toMatchObject({ MsgId: msgId, Code: ErrorCode.Success });
-    expect(MessageCodec.of("BuildActionServerData").decode(reply.Data)).toMatchObject({ NeedItems: [{ Id: 1, Add: -50 }], NeedEquips: [2 ** 40] });
+    expect(MessageCodec.of("BuildActionServerData").decode(reply.Data)).toMatchObject({ NeedItems: [{ Id: 1, Add: -50 }], NeedEquips: [String(2 ** 40)] });
 
     const request = await srv.nextRequest(ProtocolId.BuildAction);
     expect(request).toMatchObject({ protocol: ProtocolId.BuildAction, name: "BuildAction", body: { BuildId: 2, Type: 1 }, error: null, hasData: true });
-    expect(request.envelope).toMatchObject({ MsgId: msgId, Id: 300, Platform: 1, Version: "1.3.1" });
+    expect(request.envelope).toMatchObject({ MsgId: msgId, Id: "300", Platform: 1, Version: "1.3.1" });
     expect([...request.raw]).toEqual([...client.sentFrames()[0]]);
     expect(srv.log).toHaveLength(1);
   });
@@ -59,14 +59,14 @@ describe("stand-in game server over loopback", () => {
     const boss = WorldBossActionClientData.ActionType;
     srv.reply(ProtocolId.WorldBossAction, (req) =>
       req.body?.Type === boss.RankList
-        ? { body: { RanInfo: { RankList: [{ UID: 7, Name: "甲", Level: 3, Score: 900 }] }, BossId: 2, RewardFlag: 1 } }
+        ? { body: { RanInfo: { RankList: [{ UID: "7", Name: "甲", Level: 3, Score: 900 }] }, BossId: 2, RewardFlag: 1 } }
         : { body: { AddItems: [{ Id: 1, Add: 5 }] } },
     );
     client.send(ProtocolId.WorldBossAction, "WorldBossActionClientData", { Type: boss.RankList });
     client.send(ProtocolId.WorldBossAction, "WorldBossActionClientData", { Type: boss.Reward });
     const ranking = MessageCodec.of("WorldBossInfoServerData").decode((await client.nextReply()).Data);
     const reward = MessageCodec.of("AddItemsServerData").decode((await client.nextReply()).Data);
-    expect(ranking?.RanInfo?.RankList[0]).toMatchObject({ UID: 7, Name: "甲", Score: 900 });
+    expect(ranking?.RanInfo?.RankList[0]).toMatchObject({ UID: "7", Name: "甲", Score: 900 });
     expect(reward?.AddItems[0]).toMatchObject({ Id: 1, Add: 5 });
   });
 

@@ -44,7 +44,7 @@ export class TestClient {
   send<N extends MessageName>(protocol: ProtocolId | number, type?: N, body?: MessageInit<ServerConstMessages[N]>): number {
     const msgId = this.nextMsgId++;
     const data = type ? MessageCodec.of(type).encode(body ?? {}) : null;
-    this.sendRaw(WireEnvelope.encodeRequest({ MsgId: msgId, Protocol: protocol, Id: 300, Platform: 1, Version: "1.3.1", Data: data })!);
+    this.sendRaw(WireEnvelope.encodeRequest({ MsgId: msgId, Protocol: protocol, Id: "300", Platform: 1, Version: "1.3.1", Data: data })!);
     return msgId;
   }
 

@@ -14,7 +14,7 @@ const encode = (type: MessageName, message: object): Uint8Array => {
 
 /** The request envelope the link writes for a request of the current build. */
 const request = (fields: { MsgId: number; Protocol: ProtocolId; Id: number; Platform: number }, data?: Uint8Array): Uint8Array => {
-  const bytes = WireEnvelope.encodeRequest({ ...fields, Version: "1.3.1", ...(data ? { Data: data } : {}) });
+  const bytes = WireEnvelope.encodeRequest({ ...fields, Id: String(fields.Id), Version: "1.3.1", ...(data ? { Data: data } : {}) });
   if (!bytes) throw new Error("envelope did not encode");
   return bytes;
 };
@@ -68,9 +68,9 @@ describe("golden bytes of what the client writes", () => {
 
 describe("decoding what the server writes", () => {
   it.each<[string, MessageName, string, Record<string, unknown>]>([
-    ["a packed int64 list", "ResolveEquipClientData", "0A 02 01 02", { Equips: [1, 2] }],
-    ["an unpacked int64 list", "ResolveEquipClientData", "08 01 08 02", { Equips: [1, 2] }],
-    ["packed and unpacked mixed keep list order", "ResolveEquipClientData", "08 01 0A 02 02 03", { Equips: [1, 2, 3] }],
+    ["a packed int64 list", "ResolveEquipClientData", "0A 02 01 02", { Equips: ["1", "2"] }],
+    ["an unpacked int64 list", "ResolveEquipClientData", "08 01 08 02", { Equips: ["1", "2"] }],
+    ["packed and unpacked mixed keep list order", "ResolveEquipClientData", "08 01 0A 02 02 03", { Equips: ["1", "2", "3"] }],
     ["an unpacked double list", "RefreshStockPriceClientData", "11 00 00 00 00 00 00 F8 3F 11 00 00 00 00 00 00 F8 3F", { PriceArr: [1.5, 1.5] }],
     ["a scalar given twice keeps its last value", "BuildActionClientData", "08 01 08 02", { BuildId: 2 }],
     ["map entries with the same key keep the last value", "SkinInfo", "1A 04 08 01 10 02 1A 04 08 01 10 03", { Skin: { 1: 3 } }],

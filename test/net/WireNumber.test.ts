@@ -33,12 +33,12 @@ describe("numbers the game sends in int64 fields", () => {
 
   it("the codec clamps int64 values deep in a message, names the field and leaves the caller's record alone", () => {
     log = Logger.capture();
-    const item = { Id: 5, Equips: [1, 1e30] };
-    const reply = { AddItems: [item] };
-    const bytes = MessageCodec.of("AddItemsServerData").encode(reply);
-    expect(item.Equips).toEqual([1, 1e30]);
-    expect(MessageCodec.of("AddItemsServerData").decode(bytes!)?.AddItems[0].Equips).toEqual([1, INT64_MAX]);
-    expect(warnings()).toEqual([expect.stringContaining("ItemAddData.Equips")]);
+    const report = { Exp: 1e30, BuildLevel: { 3: 7 } };
+    const bytes = MessageCodec.of("VerifyDataClientData").encode(report);
+    expect(report.Exp).toBe(1e30);
+    expect(MessageCodec.of("VerifyDataClientData").decode(bytes!)?.Exp).toBe(INT64_MAX);
+    // clamped on the way out; a decoded quantity beyond 2^53 is told once as well
+    expect(warnings()).toEqual([expect.stringContaining("VerifyDataClientData.Exp"), expect.stringContaining("decode VerifyDataClientData.Exp")]);
   });
 
   it.each<[string, "VerifyDataClientData" | "ChestActionServerData", object, object]>([
@@ -52,8 +52,11 @@ describe("numbers the game sends in int64 fields", () => {
   });
 
   it("the ends of the range survive the round trip", () => {
-    const codec = MessageCodec.of("MagicSoulServerData");
-    expect(codec.decode(codec.encode({ Id: INT64_MIN })!)?.Id).toBe(INT64_MIN);
-    expect(codec.decode(codec.encode({ Id: INT64_MAX })!)?.Id).toBe(INT64_MAX);
+    const codec = MessageCodec.of("VerifyDataClientData");
+    expect(codec.decode(codec.encode({ ClientTime: INT64_MIN })!)?.ClientTime).toBe(INT64_MIN);
+    expect(codec.decode(codec.encode({ ClientTime: INT64_MAX })!)?.ClientTime).toBe(INT64_MAX);
+    const ids = MessageCodec.of("MagicSoulServerData");
+    expect(ids.decode(ids.encode({ Id: "-9223372036854775808" })!)?.Id).toBe("-9223372036854775808");
+    expect(ids.decode(ids.encode({ Id: "9223372036854775807" })!)?.Id).toBe("9223372036854775807");
   });
 });

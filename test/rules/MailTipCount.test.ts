@@ -17,7 +17,7 @@ afterEach(() => {
   registry.DataMgr = savedData;
 });
 
-const mail = (Id: number): MailInfo => ({ Id, Title: "", Content: "", SendTime: 0, Items: {}, UseState: 0 });
+const mail = (id: number): MailInfo => ({ Id: String(id), Title: "", Content: "", SendTime: 0, Items: {}, UseState: 0 });
 
 describe("unread mail count", () => {
   it("is 0 before any mail list came in", () => {

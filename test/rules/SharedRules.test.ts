@@ -183,7 +183,7 @@ describe("equipment slots", () => {
 
   function ownPiece(uid: number, itemId: number, level = 0): void {
     data.allEquips[String(uid)] = { ItemId: itemId, Level: level, Buffs: {} };
-    data.bagEquips.push(uid);
+    data.bagEquips.push(String(uid));
   }
 
   it("an empty slot with a fitting bag piece can be equipped; a worn slot cannot, however many pieces wait", () => {

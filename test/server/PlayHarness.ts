@@ -107,7 +107,7 @@ export class PlayPlayer {
   ) {}
 
   get id(): number {
-    return this.login.Id;
+    return Number(this.login.Id);
   }
 
   /** Sends one request (its envelope naming `envelopeId`, this player by default) and reads its answer. */
@@ -115,7 +115,7 @@ export class PlayPlayer {
     const type = ProtocolCatalogue.requestType(protocol);
     const data = type && body !== null ? MessageCodec.of(type).encode((body ?? {}) as never) : null;
     const msgId = this.msgId++;
-    this.client.sendRaw(WireEnvelope.encodeRequest({ MsgId: msgId, Protocol: protocol, Id: envelopeId, Platform: 1, Version: "1.3.1", Data: data })!);
+    this.client.sendRaw(WireEnvelope.encodeRequest({ MsgId: msgId, Protocol: protocol, Id: String(envelopeId), Platform: 1, Version: "1.3.1", Data: data })!);
     const envelope = await this.client.nextReply();
     expect(envelope.MsgId).toBe(msgId);
     const replyType = ProtocolCatalogue.replyMessage(protocol, body ?? null) as MessageName | null;
@@ -197,20 +197,20 @@ export class PlayHarness {
     return new PlayPlayer(client, answer.reply as LoginServerData, first.msgId);
   }
 
-  /** The record as the player's file holds it. */
-  file(id: number): Record<string, unknown> {
+  /** The record as the player's file holds it (the id as a number, or as the wire's text). */
+  file(id: number | string): Record<string, unknown> {
     return (JSON.parse(readFileSync(join(this.dir, `${id}.json`), "utf8")) as { record: Record<string, unknown> }).record;
   }
 
   /** Changes a player's stored record directly, as a test's starting state. */
-  edit(id: number, change: (record: Record<string, unknown>) => void): void {
-    const player = this.server.store.get(id)!;
+  edit(id: number | string, change: (record: Record<string, unknown>) => void): void {
+    const player = this.server.store.get(Number(id))!;
     change(player.record);
     this.server.store.save(player);
   }
 
   /** The bag's count of an item in the player's file. */
-  items(id: number): Record<string, number> {
+  items(id: number | string): Record<string, number> {
     return (this.file(id).items ?? {}) as Record<string, number>;
   }
 

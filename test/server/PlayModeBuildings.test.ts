@@ -159,7 +159,7 @@ describe("the game's own link against the play mode", () => {
     let logins = 0;
     link.mgr.Login(() => logins++);
     await link.until(() => logins === 1, "the login");
-    const id = link.mgr.UID;
+    const id = Number(link.mgr.UID);
     h.edit(id, (r) => (r.items = { 2: 300, 4: 25 }));
     link.save.AddItemCount({ Id: 2, Add: 300 - link.save.GetItemCount(2) });
     link.save.AddItemCount({ Id: 4, Add: 25 - link.save.GetItemCount(4) });

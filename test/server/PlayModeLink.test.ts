@@ -276,7 +276,7 @@ describe("play mode: bounds of the connections", () => {
     const pinged = new Promise<void>((resolve) => mute.once("ping", () => resolve()));
     // two logged-in sockets, one of which never answers pings
     const login = MessageCodec.of("LoginClientData").encode({ Code: "", Time: T0, Device: 2 });
-    mute.send(WireEnvelope.encodeRequest({ MsgId: 0, Protocol: ProtocolId.PlayerLogin, Id: 0, Platform: 1, Version: "1.3.1", Data: login })!);
+    mute.send(WireEnvelope.encodeRequest({ MsgId: 0, Protocol: ProtocolId.PlayerLogin, Id: "0", Platform: 1, Version: "1.3.1", Data: login })!);
     await new Promise((resolve) => mute.once("message", resolve));
     h.advance(PING_EVERY_MS);
     h.server.sweep();

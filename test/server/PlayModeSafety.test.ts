@@ -23,7 +23,7 @@ afterEach(async () => {
 });
 
 function envelope(protocol: number, data: Uint8Array | null, msgId = 0, id = 0): Uint8Array {
-  return WireEnvelope.encodeRequest({ MsgId: msgId, Protocol: protocol, Id: id, Platform: 1, Version: "1.3.1", Data: data })!;
+  return WireEnvelope.encodeRequest({ MsgId: msgId, Protocol: protocol, Id: String(id), Platform: 1, Version: "1.3.1", Data: data })!;
 }
 
 describe("play mode: whose record a request touches", () => {

@@ -111,11 +111,11 @@ describe("play mode: wearing", () => {
       r.items = { 37: 1 };
       r.allEquips = { 5001: { ItemId: 900, Level: 0, Buffs: {} } };
     });
-    const answer = await p.ask(ProtocolId.SwitchEquip, { Index: slot, EquipId: id });
+    const answer = await p.ask(ProtocolId.SwitchEquip, { Index: slot, EquipId: String(id) });
     expect(answer.code).toBe(code);
     const worn = (h.file(p.id).equipDic as Record<string, number>)[slot];
     if (code === S) {
-      expect(answer.reply ?? { Index: slot, EquipId: 0, AddItems: [] }).toMatchObject({ Index: slot, EquipId: id, AddItems: [] });
+      expect(answer.reply ?? { Index: slot, EquipId: "0", AddItems: [] }).toMatchObject({ Index: slot, EquipId: String(id), AddItems: [] });
       expect(worn).toBe(id);
     } else {
       expect(worn).toBe(slot === EquipSlot.Tackle ? 36 : undefined);

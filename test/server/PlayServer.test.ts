@@ -52,7 +52,7 @@ describe("play-mode login", () => {
   it("a player without a token gets a new account: a random token, a playable record, a file named by the id", async () => {
     const first = await login("");
     expect(first).toMatchObject({ Register: true, Account: "", ServerTime: NOW });
-    expect(first.Id).toBeGreaterThanOrEqual(10001);
+    expect(Number(first.Id)).toBeGreaterThanOrEqual(10001);
     expect(first.Token).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
     const record = JSON.parse(first.Data) as Record<string, unknown>;
@@ -62,11 +62,11 @@ describe("play-mode login", () => {
     expect(readdirSync(dir)).toEqual([`${first.Id}.json`]);
     const file = readFileSync(join(dir, `${first.Id}.json`), "utf8");
     expect(file).not.toContain(first.Token);
-    expect(JSON.parse(file)).toMatchObject({ id: first.Id, record });
+    expect(JSON.parse(file)).toMatchObject({ id: Number(first.Id), record });
 
     const second = await login("");
     expect(second.Token).not.toBe(first.Token);
-    expect(second.Id).toBe(first.Id + 1);
+    expect(Number(second.Id)).toBe(Number(first.Id) + 1);
   });
 
   it("a known token opens that player's account and record; an unknown one makes a new account", async () => {
@@ -82,14 +82,14 @@ describe("play-mode login", () => {
 
   it("accounts outlive a restart; a file that does not read is left alone and its id never reused", async () => {
     const created = await login("");
-    const broken = created.Id + 5;
+    const broken = Number(created.Id) + 5;
     writeFileSync(join(dir, `${broken}.json`), "{ not json");
     writeFileSync(join(dir, "notes.txt"), "ignored");
     await play.stop();
     play = await PlayServer.start({ dataDir: dir, now: () => NOW });
 
     expect((await login(created.Token)).Id).toBe(created.Id);
-    expect((await login("")).Id).toBe(broken + 1);
+    expect((await login("")).Id).toBe(String(broken + 1));
     expect(readFileSync(join(dir, `${broken}.json`), "utf8")).toBe("{ not json");
     expect(log.records.some((r) => r.level === "error" && r.message.includes(`${broken}.json`))).toBe(true);
   });
@@ -147,7 +147,7 @@ describe("the game's login against play mode", () => {
     let done = 0;
     h.mgr.Login(() => done++);
     await h.until(() => done === 1, "the first login");
-    const id = h.mgr.UID;
+    const id = Number(h.mgr.UID);
     const token = h.save.token;
     expect(id).toBeGreaterThanOrEqual(10001);
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
@@ -159,7 +159,7 @@ describe("the game's login against play mode", () => {
     h.mgr.release();
     h.mgr.Login(() => done++);
     await h.until(() => done === 2, "the second login");
-    expect([h.mgr.UID, h.save.token, readdirSync(dir)]).toEqual([id, token, [`${id}.json`]]);
+    expect([h.mgr.UID, h.save.token, readdirSync(dir)]).toEqual([String(id), token, [`${id}.json`]]);
     expect(h.host.callsOf("onEventObject").map((c) => c.args)).toEqual([["1"]]);
   });
 });

@@ -123,7 +123,7 @@ describe("the BuildAction reply", () => {
         bagEquips: [9001],
       },
     });
-    w.srv.reply(ProtocolId.BuildAction, { body: { NeedItems: [{ Id: GOLD, Count: 200, Add: -200 }, { Id: WOOD, Count: 20, Add: -20 }], NeedEquips: [9001] } });
+    w.srv.reply(ProtocolId.BuildAction, { body: { NeedItems: [{ Id: GOLD, Count: 200, Add: -200 }, { Id: WOOD, Count: 20, Add: -20 }], NeedEquips: ["9001"] } });
     const answers: Array<[boolean, number]> = [];
     w.building(BLACKSMITH).BuildAction(BuildActionType.Rebuild, (ok) => answers.push([ok, w.data.GetItemCount(GOLD)]));
     await w.until(() => answers.length === 1, "the answer");

@@ -36,14 +36,14 @@ describe("switching equipment through the server", () => {
   it("sends the slot and the piece; on success the worn parts change, the tips tell what came off and what went on", async () => {
     const h = await hero({ save: (d) => (ownPieces(d, PIECES), wear(d, { [EquipSlot.Armor]: 501 })) });
     expect(materialOf(h.hero, "e_thorax")).toBe("Armor01_thorax");
-    h.srv!.reply(ProtocolId.SwitchEquip, { body: { Index: EquipSlot.Armor, EquipId: 502, AddItems: [{ Id: 5, Count: 2, Add: 2 }] } });
+    h.srv!.reply(ProtocolId.SwitchEquip, { body: { Index: EquipSlot.Armor, EquipId: "502", AddItems: [{ Id: 5, Count: 2, Add: 2 }] } });
     const equipBuff = vi.spyOn(GameManagers.BuffMgr, "InitEquipBuff");
     const runeBuff = vi.spyOn(GameManagers.BuffMgr, "InitRuneBuff");
 
     const { done, queued } = await switchAndWait(h, EquipSlot.Armor, 502);
 
     expect(queued).toBe(true);
-    expect(h.srv!.requests(ProtocolId.SwitchEquip)[0]!.body).toMatchObject({ Index: EquipSlot.Armor, EquipId: 502 });
+    expect(h.srv!.requests(ProtocolId.SwitchEquip)[0]!.body).toMatchObject({ Index: EquipSlot.Armor, EquipId: "502" });
     expect(done).toBe(1);
     expect(h.data.GetEquip(EquipSlot.Armor)).toBe(502);
     expect(ARMOR.map((n) => materialOf(h.hero, n))).toEqual(["Armor02_waist", "Armor02_arm_r", "Armor02_thorax"]);
@@ -56,7 +56,7 @@ describe("switching equipment through the server", () => {
 
   it("taking the weapon off shows the tool in the hand and only the take-off tip", async () => {
     const h = await hero({ save: (d) => (ownPieces(d, PIECES), wear(d, { [EquipSlot.Weapon]: 601, [EquipSlot.Tackle]: 37 })) });
-    h.srv!.reply(ProtocolId.SwitchEquip, { body: { Index: EquipSlot.Weapon, EquipId: 0 } });
+    h.srv!.reply(ProtocolId.SwitchEquip, { body: { Index: EquipSlot.Weapon, EquipId: "0" } });
     const runeBuff = vi.spyOn(GameManagers.BuffMgr, "InitRuneBuff");
     await switchAndWait(h, EquipSlot.Weapon, 0);
     expect(h.data.GetEquip(EquipSlot.Weapon)).toBe(0);
@@ -67,7 +67,7 @@ describe("switching equipment through the server", () => {
 
   it("a tool is named by its own item id", async () => {
     const h = await hero();
-    h.srv!.reply(ProtocolId.SwitchEquip, { body: { Index: EquipSlot.Tackle, EquipId: 36 } });
+    h.srv!.reply(ProtocolId.SwitchEquip, { body: { Index: EquipSlot.Tackle, EquipId: "36" } });
     await switchAndWait(h, EquipSlot.Tackle, 36);
     expect(h.tips).toEqual(["斧头穿戴成功！"]);
     expect(materialOf(h.hero, "weapon_01")).toBe("t_axe_weapon_01");
@@ -78,7 +78,7 @@ describe("switching equipment through the server", () => {
     const first = h.hero.pet!;
     const heard: string[] = [];
     h.events.on(EventKey.UI_SwitchPet, null, () => heard.push("switch"));
-    h.srv!.reply(ProtocolId.SwitchEquip, { body: { Index: EquipSlot.Pet, EquipId: 2 } });
+    h.srv!.reply(ProtocolId.SwitchEquip, { body: { Index: EquipSlot.Pet, EquipId: "2" } });
     await switchAndWait(h, EquipSlot.Pet, 2);
     expect(h.tips).toEqual(["小史莱姆魔物召回成功！", "魔物小蝙蝠跟随成功！"]);
     expect(first.owner.destroyed).toBe(true);
@@ -88,7 +88,7 @@ describe("switching equipment through the server", () => {
 
   it("an answer without its slot applies to the slot that was asked for", async () => {
     const h = await hero({ save: (d) => ownPieces(d, PIECES) });
-    h.srv!.reply(ProtocolId.SwitchEquip, { body: { EquipId: 602 } });
+    h.srv!.reply(ProtocolId.SwitchEquip, { body: { EquipId: "602" } });
     await switchAndWait(h, EquipSlot.Weapon, 602);
     expect(h.data.GetEquip(EquipSlot.Weapon)).toBe(602);
     expect(h.data.GetEquip(0)).toBe(0);
@@ -96,7 +96,7 @@ describe("switching equipment through the server", () => {
 
   it("a refused switch changes nothing, shows nothing and never runs the done handler", async () => {
     const h = await hero({ save: (d) => (ownPieces(d, PIECES), wear(d, { [EquipSlot.Armor]: 501 })) });
-    h.srv!.reply(ProtocolId.SwitchEquip, { code: ErrorCode.Protocol_Error, body: { Index: EquipSlot.Armor, EquipId: 502 } });
+    h.srv!.reply(ProtocolId.SwitchEquip, { code: ErrorCode.Protocol_Error, body: { Index: EquipSlot.Armor, EquipId: "502" } });
     let answered = false;
     const send = h.link!.SendGameProtocol.bind(h.link!);
     vi.spyOn(h.link!, "SendGameProtocol").mockImplementation((protocol, body, handler) =>

@@ -108,7 +108,7 @@ export async function startBuildingWorld(options: BuildingWorldOptions = {}): Pr
 
   srv.reply(ProtocolId.PlayerLogin, {
     body: {
-      Id: 10001,
+      Id: "10001",
       Token: "tok-1",
       Account: "",
       Register: false,

@@ -30,12 +30,12 @@ export const startFight: PlayHandler<ProtocolId.StartFight | ProtocolId.AutoFigh
     Logger.warn(`play server: player ${ctx.playerId}: a fight with monster ${request.MonsterId}, which the Monster table lacks, is refused`);
     return refuse(ErrorCode.ErrorData);
   }
-  return ok({ Items: {}, FightData: {}, MonsterData: {}, MonsterSkill: [], PetId: 0, Id: newFightId(ctx) });
+  return ok({ Items: {}, FightData: {}, MonsterData: {}, MonsterSkill: [], PetId: 0, Id: String(newFightId(ctx)) });
 };
 
 /** `FightComplete`: ends a fight this player started; no experience without the combat tables. */
 export const fightComplete: PlayHandler<ProtocolId.FightComplete> = (ctx, request) => {
-  if (!ctx.state.fights.delete(request.Id)) {
+  if (!ctx.state.fights.delete(Number(request.Id))) {
     Logger.warn(`play server: player ${ctx.playerId}: fight ${request.Id} was not started here; its completion is refused`);
     return refuse(ErrorCode.ErrorData);
   }

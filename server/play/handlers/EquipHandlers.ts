@@ -43,14 +43,14 @@ function cannotWear(ctx: PlayContext, slot: EquipSlot, id: number): string | nul
 /** `SwitchEquip`: the slot takes a tool, pet or piece the player owns (0 empties it), and the answer repeats it. */
 export const switchEquip: PlayHandler<ProtocolId.SwitchEquip> = (ctx, request) => {
   const slot = request.Index as EquipSlot;
-  const id = request.EquipId;
+  const id = Number(request.EquipId);
   const why = typeof EquipSlot[slot] !== "string" ? `slot ${slot} is none` : !isAmount(id) ? `${id} is no id` : cannotWear(ctx, slot, id);
   if (why) {
     Logger.warn(`play server: player ${ctx.playerId}: SwitchEquip refused: ${why}`);
     return refuse(ErrorCode.ErrorData);
   }
   ctx.record.setDicNum("equipDic", slot, id);
-  return ok({ Index: slot, EquipId: id, AddItems: [] });
+  return ok({ Index: slot, EquipId: String(id), AddItems: [] });
 };
 
 type ChestReply = PlayReply<ProtocolId.ChestAction>;
@@ -91,9 +91,9 @@ export const chestAction: PlayHandler<ProtocolId.ChestAction> = (ctx, request) =
     case ChestType.MoveItemToChest:
       return moveItems(ctx, request.Items, "items", "chestitems");
     case ChestType.MoveEquipToBag:
-      return moveEquips(ctx, request.Equips, "chestEquips", "bagEquips");
+      return moveEquips(ctx, request.Equips.map(Number), "chestEquips", "bagEquips");
     case ChestType.MoveEquipToChest:
-      return moveEquips(ctx, request.Equips, "bagEquips", "chestEquips");
+      return moveEquips(ctx, request.Equips.map(Number), "bagEquips", "chestEquips");
     default:
       // nothing waits in temporary storage: every entry named is left where it is
       return ok({ Items: {}, Temps: Object.fromEntries(request.Temps.map((key) => [key, 1])), Equips: [] });
@@ -112,7 +112,7 @@ export const resolveEquip: PlayHandler<ProtocolId.ResolveEquip> = (ctx, request)
   const record = ctx.record;
   const owned = record.dic("allEquips");
   const worn = new Set(Object.values(record.dic("equipDic")));
-  const uids = request.Equips;
+  const uids = request.Equips.map(Number);
   if (uids.length === 0 || uids.some((uid) => owned[String(uid)] === undefined || worn.has(uid))) {
     Logger.warn(`play server: player ${ctx.playerId}: ResolveEquip refused: pieces ${uids.join(", ")} are not all the player's, or one is worn`);
     return refuse(ErrorCode.ErrorData);

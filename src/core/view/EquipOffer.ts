@@ -52,7 +52,9 @@ export class EquipOffer {
       lines = EquipOffer.toolLines(first.Id);
     } else if (row.Type === ItemType.Equip && first.Add === 1) {
       slot = UiServices.slotOf(row.SonType ?? 0);
-      wearId = Array.isArray(first.Equips) && typeof first.Equips[0] === "number" ? first.Equips[0] : 0;
+      // uids come as exact text; the slot dictionary keeps the worn piece as a number
+      const uid = Array.isArray(first.Equips) ? Number(first.Equips[0] ?? 0) : 0;
+      wearId = Number.isSafeInteger(uid) ? uid : 0;
       if (wearId === 0) Logger.warn(`items obtained: new equipment ${first.Id} came without an equipment id; no offer to wear it`);
       lines = EquipOffer.equipLines(first.Id);
     } else {

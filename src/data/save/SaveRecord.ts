@@ -1,4 +1,5 @@
 import type { TradeState } from "../../core/records/TradeState";
+import type { WireId } from "../../net/WireNumber";
 import type { EquipRecord, ListDic, MoppingUpInfo, NumDic, PairsDic, PortalPlacement, SavedDialog } from "./SaveTypes";
 
 // Units: "ms" times are milliseconds since the epoch on the server clock, "s"
@@ -174,10 +175,10 @@ export interface SaveRecord {
   equipId: number;
   equipBagUnlock: number;
   allEquips: Record<string, EquipRecord>;
-  bagEquips: number[];
-  chestEquips: number[];
+  bagEquips: WireId[];
+  chestEquips: WireId[];
   tempEquips: Record<string, unknown>;
-  payOrderIds: (string | number)[];
+  payOrderIds: WireId[];
   hasOrderId: number;
   bindPhoneno: string;
   machineDogPower: number;

@@ -5,6 +5,7 @@ import { Browser } from "../../engine/core/Browser";
 import { LocalStorage } from "../../engine/core/LocalStorage";
 import { Logger } from "../../engine/core/Logger";
 import { Engine } from "../../engine/Engine";
+import { idList, parseRecordJson } from "./ExactJson";
 import { checkLocalField, MAX_STORED_TEXT, rawToken } from "./LocalFieldBounds";
 import { LOCAL_ONLY_FIELDS, isLocalOnly, type LocalOnlyField } from "./LocalOnlyFields";
 import { parsePairsText, writePairsText } from "./PairsText";
@@ -19,6 +20,9 @@ export type DicId = number | string;
 const NOT_FIELD_NAMES: ReadonlySet<string> = new Set(["__proto__", "constructor", "prototype"]);
 
 const LANGUAGES: ReadonlySet<string> = new Set<string>(Object.values(LanguageType));
+
+/** Fields that list ids, kept as exact decimal text whatever form the server's record writes them in. */
+const ID_LIST_FIELDS: ReadonlySet<string> = new Set(["bagEquips", "chestEquips", "payOrderIds"]);
 
 /**
  * The save record and its storage: defaults, the local-only fields restored
@@ -98,7 +102,7 @@ export class SaveStore {
     if (jsonText === null || jsonText === undefined || jsonText === "") return false;
     let data: unknown;
     try {
-      data = JSON.parse(jsonText);
+      data = parseRecordJson(jsonText, ID_LIST_FIELDS);
     } catch {
       Logger.error(`DataMgr: the server record is not JSON (${jsonText.length} characters); the record is left as it was`);
       return false;
@@ -116,8 +120,15 @@ export class SaveStore {
         Logger.warn(`DataMgr: the server record names the field "${name}"; skipped`);
         continue;
       }
-      const value = data[name];
+      let value = data[name];
       if (value === null || value === undefined) continue;
+      if (ID_LIST_FIELDS.has(name)) {
+        value = idList(name, value);
+        if (value === null) {
+          Logger.error(`DataMgr: the server record's "${name}" is not a list of ids; the field keeps its value`);
+          continue;
+        }
+      }
       record[name] = value;
       this.saveData(name);
     }

@@ -36,7 +36,8 @@ export class PlayerEquip {
       Logger.error(`PlayerEquip: no server link; slot ${slot} is not switched`);
       return false;
     }
-    return link.SendGameProtocol(ProtocolId.SwitchEquip, { EquipId: equipId, Index: slot }, (code, reply) => {
+    // the slot dictionary keeps numbers (tool and pet ids share it); the wire takes the id as text
+    return link.SendGameProtocol(ProtocolId.SwitchEquip, { EquipId: String(equipId), Index: slot }, (code, reply) => {
       if (code === ErrorCode.Success) this.onSwitched(slot, reply, done);
     });
   }

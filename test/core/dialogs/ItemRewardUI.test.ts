@@ -185,7 +185,7 @@ describe("items obtained: the offer to wear", () => {
   it("a better sword: the offer, and one line per effect, flat or in percent, 150 wide", () => {
     kit.save.equipped.set(EquipSlot.Weapon, 77);
     kit.save.allEquips = { 77: { ItemId: 500, Level: 0, Buffs: {} } };
-    const s = open([{ Id: 501, Count: 1, Add: 1, Equips: [9001] }]);
+    const s = open([{ Id: 501, Count: 1, Add: 1, Equips: ["9001"] }]);
     expect(s.btnequip.visible).toBe(true);
     expect([s.equipOffer.slot, s.equipOffer.wearId]).toEqual([EquipSlot.Weapon, 9001]);
     const lines = s.infoLines!.childs.map((l) => [
@@ -200,7 +200,7 @@ describe("items obtained: the offer to wear", () => {
   });
 
   it.each<[string, RewardRecord[]]>([
-    ["two pieces at once", [{ Id: 501, Count: 2, Add: 2, Equips: [1, 2] }]],
+    ["two pieces at once", [{ Id: 501, Count: 2, Add: 2, Equips: ["1", "2"] }]],
     ["two records", [{ Id: 38, Count: 1, Add: 1 }, { Id: 4, Count: 1, Add: 1 }]],
     ["a potion", [{ Id: 700, Count: 1, Add: 1 }]],
   ])("no offer and no lines for %s", (_name, list) => {

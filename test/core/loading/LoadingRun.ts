@@ -117,7 +117,7 @@ export interface LoadingRunOptions {
 /** The login answer of a player with a character (`skin` set) or of a new one. */
 export function loginReply(player: "existing" | "new"): MessageInit<LoginServerData> {
   return {
-    Id: 10001,
+    Id: "10001",
     Token: "tok-1",
     Account: "",
     Register: player === "new",

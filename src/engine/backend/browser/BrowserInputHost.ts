@@ -25,7 +25,8 @@ export class BrowserInputHost implements InputHost {
     if (input.type === "number") field.inputMode = "decimal";
     field.className = "vk-input";
     field.value = input.text;
-    if (input.maxChars > 0) field.maxLength = input.maxChars;
+    // the field counts UTF-16 units and would cut an emoji in half; the input's own limit counts characters
+    if (input.maxChars > 0) field.maxLength = input.maxChars * 2;
     field.readOnly = !input.editable;
     field.autocomplete = "off";
     field.spellcheck = false;
