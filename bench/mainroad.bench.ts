@@ -5,7 +5,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { PlayServer } from "../server/PlayServer";
-import { AppMain } from "../src/core/AppMain";
+import { launchGame } from "../src/boot/GameBoot";
 import { EventKey } from "../src/core/EventKey";
 import { GameManagers } from "../src/core/GameManagers";
 import { GameSettings } from "../src/core/GameSettings";
@@ -55,7 +55,7 @@ export default async function run(): Promise<void> {
 
     let entered = false;
     const started = performance.now();
-    AppMain.launch();
+    launchGame();
     await framesUntil(backend, () => GameManagers.EventMgr != null, "manager registry");
     GameManagers.EventMgr.on(EventKey.Game_EnterGame, null, () => (entered = true));
     const frames = await framesUntil(backend, () => entered && GameManagers.UIMgr?.mainUI != null, "main screen");

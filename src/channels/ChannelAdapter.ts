@@ -205,14 +205,6 @@ export type AdapterOperation = {
   [K in keyof ChannelAdapter]-?: NonNullable<ChannelAdapter[K]> extends (...args: never[]) => unknown ? K : never;
 }[keyof ChannelAdapter];
 
-/** Page globals the native shells reach the game through. */
-export const PageGlobal = {
-  /** The installed adapter. */
-  platform: "platform",
-  SoundMgr: "SoundMgr",
-  EventMgr: "EventMgr",
-} as const;
-
 /** Methods the native shells call by name on the page global "platform". */
 export const NativeCallbacks = [
   "onStageFunc",

@@ -5,6 +5,7 @@ import { Logger } from "../engine/core/Logger";
 import { Engine } from "../engine/Engine";
 import { EngineSwitches } from "../engine/EngineSwitches";
 import { Loader } from "../engine/loader/Loader";
+import type { GameComposition } from "./GameComposition";
 import { GameManagers } from "./GameManagers";
 import { ScreenTable } from "./ScreenTable";
 import { StageConfig } from "./StageConfig";
@@ -23,9 +24,13 @@ const LOGO = "load/Logo.png";
  * and the next still runs, so the player always reaches the loading screen.
  */
 export class AppMain {
-  /** What the game script does when it loads: registers the classes, then starts. */
-  static launch(): AppMain {
-    StageConfig.init();
+  /**
+   * What the game script does when it loads: registers the classes and hands
+   * the registry its managers, both from the composition root, then starts.
+   */
+  static launch(composition: GameComposition): AppMain {
+    StageConfig.init(composition.screens);
+    GameManagers.compose(composition);
     return new AppMain();
   }
 

@@ -1,28 +1,27 @@
-import { PageGlobal } from "../channels/ChannelAdapter";
-import { InterMgr } from "../channels/InterMgr";
-import { BuffMgr } from "../combat/BuffMgr";
-import { LadderRankMgr } from "../combat/LadderRankMgr";
-import { WorldBossMgr } from "../combat/WorldBossMgr";
-import { IapMgr } from "../commerce/IapMgr";
-import { CfgMgr } from "../data/CfgMgr";
-import { DataMgr } from "../data/DataMgr";
-import { AnimalMgr } from "../economy/AnimalMgr";
+import type { ChannelAdapter } from "../channels/ChannelAdapter";
+import type { InterMgr } from "../channels/InterMgr";
+import type { BuffMgr } from "../combat/BuffMgr";
+import type { LadderRankMgr } from "../combat/LadderRankMgr";
+import type { WorldBossMgr } from "../combat/WorldBossMgr";
+import type { IapMgr } from "../commerce/IapMgr";
+import type { CfgMgr } from "../data/CfgMgr";
+import type { DataMgr } from "../data/DataMgr";
+import type { AnimalMgr } from "../economy/AnimalMgr";
 import { Logger } from "../engine/core/Logger";
-import { SkinMgr } from "../hero/SkinMgr";
-import { ServerMgr } from "../net/ServerMgr";
-import { GameMgr } from "../rules/GameMgr";
-import { TextMgr } from "../rules/TextMgr";
-import { SceneMgr } from "../world/SceneMgr";
-import { WorldMgr } from "../world/WorldMgr";
-import { AdapterTable } from "./AdapterTable";
+import type { SkinMgr } from "../hero/SkinMgr";
+import type { ServerMgr } from "../net/ServerMgr";
+import type { GameMgr } from "../rules/GameMgr";
+import type { TextMgr } from "../rules/TextMgr";
+import type { SceneMgr } from "../world/SceneMgr";
+import type { WorldMgr } from "../world/WorldMgr";
 import { PlatformType } from "./enums/PlatformType";
-import { EventMgr } from "./EventMgr";
+import type { EventMgr } from "./EventMgr";
 import { GameSettings } from "./GameSettings";
-import { ObjPool } from "./ObjPool";
-import { PlatformFacade } from "./PlatformFacade";
-import { ResMgr } from "./ResMgr";
-import { SoundMgr } from "./SoundMgr";
-import { UIMgr } from "./UIMgr";
+import type { ObjPool } from "./ObjPool";
+import { PageGlobal, PlatformFacade } from "./PlatformFacade";
+import type { ResMgr } from "./ResMgr";
+import type { SoundMgr } from "./SoundMgr";
+import type { UIMgr } from "./UIMgr";
 
 /** Deployment settings of the registry. */
 export interface GameManagersSettings {
@@ -52,37 +51,22 @@ export type ManagerField =
   | "LadderRankMgr"
   | "WorldBossMgr";
 
-interface ManagerEntry<F extends ManagerField = ManagerField> {
+/** One step of the start-up order: the field it fills and how its manager is made. */
+export interface ManagerEntry<F extends ManagerField = ManagerField> {
   readonly field: F;
   create(): (typeof GameManagers)[F];
 }
 
 /**
- * The managers in the order they are created. Construction sets up only the
- * manager's own fields (no loading, timers or listeners), so the order
- * matters only for what a constructor reads of the clock.
+ * What the composition root (src/boot) hands the registry: every manager in
+ * the order start-up creates them, and the maker of the channel's adapter.
+ * The registry itself knows the managers by type only, so the lower folders
+ * can reach every manager without importing the folders that hold them.
  */
-export const MANAGER_ORDER: readonly ManagerEntry[] = [
-  { field: "CfgMgr", create: () => new CfgMgr() },
-  { field: "UIMgr", create: () => new UIMgr() },
-  { field: "ResMgr", create: () => new ResMgr() },
-  { field: "EventMgr", create: () => new EventMgr() },
-  { field: "DataMgr", create: () => new DataMgr() },
-  { field: "SoundMgr", create: () => new SoundMgr() },
-  { field: "GameMgr", create: () => new GameMgr() },
-  { field: "SkinMgr", create: () => new SkinMgr() },
-  { field: "SceneMgr", create: () => new SceneMgr() },
-  { field: "ObjPool", create: () => new ObjPool() },
-  { field: "ServerMgr", create: () => new ServerMgr() },
-  { field: "IapMgr", create: () => new IapMgr() },
-  { field: "WorldMgr", create: () => new WorldMgr() },
-  { field: "AnimalMgr", create: () => new AnimalMgr() },
-  { field: "TextMgr", create: () => new TextMgr() },
-  { field: "InterMgr", create: () => new InterMgr() },
-  { field: "BuffMgr", create: () => new BuffMgr() },
-  { field: "LadderRankMgr", create: () => new LadderRankMgr() },
-  { field: "WorldBossMgr", create: () => new WorldBossMgr() },
-] satisfies { [F in ManagerField]: ManagerEntry<F> }[ManagerField][];
+export interface RegistryParts {
+  readonly managers: readonly ManagerEntry[];
+  createAdapter(platform: PlatformType): ChannelAdapter | null;
+}
 
 type PageGlobals = Record<string, unknown>;
 
@@ -115,6 +99,16 @@ export class GameManagers {
   static insideIds: readonly number[] = [];
 
   private static setUp = false;
+  private static parts: RegistryParts | null = null;
+
+  /** Takes the managers and the adapter maker from the composition root; `SetupEngine` makes them. */
+  static compose(parts: RegistryParts): void {
+    if (GameManagers.setUp) {
+      Logger.warn("GameManagers: the managers already exist; a later composition is ignored");
+      return;
+    }
+    GameManagers.parts = parts;
+  }
 
   /** Starts from the defaults and lays the deployment's settings over them; bad entries are logged and dropped. */
   static applySettings(settings: GameManagersSettings = {}): void {
@@ -139,9 +133,14 @@ export class GameManagers {
       Logger.warn("GameManagers: SetupEngine runs once; the managers already exist");
       return;
     }
+    const parts = GameManagers.parts;
+    if (parts === null) {
+      Logger.error("GameManagers: SetupEngine before the composition root handed over the managers; start the game through src/boot");
+      return;
+    }
     GameManagers.setUp = true;
     const registry = GameManagers as unknown as Record<ManagerField, unknown>;
-    for (const entry of MANAGER_ORDER) {
+    for (const entry of parts.managers) {
       try {
         registry[entry.field] = entry.create();
       } catch (err) {
@@ -164,7 +163,8 @@ export class GameManagers {
     publishIfAbsent(page, PageGlobal.EventMgr, GameManagers.EventMgr);
 
     const platform = GameSettings.Platform;
-    const adapter = AdapterTable.create(platform);
+    // the adapter table logs and answers null for an adapter that fails to start
+    const adapter = GameManagers.parts?.createAdapter(platform) ?? null;
     if (adapter === null) {
       // a page object of that name that is not ours must not receive the channel's calls
       if (page[PlatformFacade.key] != null) {

@@ -2,10 +2,9 @@ import { Handler } from "../engine/core/Handler";
 import { Logger } from "../engine/core/Logger";
 import { Sprite3D } from "../engine/d3/Sprite3D";
 import { Engine } from "../engine/Engine";
-import { findAnimator, SceneScript } from "../world/SceneScript";
 import { GameManagers } from "./GameManagers";
 import { prefab3DPath } from "./res/ResBasePath";
-import { setLayer } from "./utils/Scene3DUtils";
+import { findAnimator, playAnimatorClip, setLayer } from "./utils/Scene3DUtils";
 
 /** How a container is finished once it has its model. */
 interface Finish {
@@ -123,7 +122,7 @@ export class ObjPool {
     setLayer(obj, finish.layer);
     obj.active = true;
     if (finish.clip === null) return;
-    const ms = SceneScript.AnimatorPlay(findAnimator(obj.getChildAt(0)), finish.clip);
+    const ms = playAnimatorClip(findAnimator(obj.getChildAt(0)), finish.clip);
     if (ms <= 0) Logger.warn(`ObjPool: "${obj.name}" has no clip "${finish.clip}"`);
     // without a clip length it still comes back, a frame later, never while the caller is placing it
     if (finish.recoverAfterClip) this.RecoverObj(obj, Math.max(ms, 1));

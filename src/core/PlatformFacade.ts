@@ -17,6 +17,14 @@ import { PlatformType } from "./enums/PlatformType";
 import { GameManagers } from "./GameManagers";
 import { GameSettings } from "./GameSettings";
 
+/** Page globals the native shells reach the game through. */
+export const PageGlobal = {
+  /** The installed adapter. */
+  platform: "platform",
+  SoundMgr: "SoundMgr",
+  EventMgr: "EventMgr",
+} as const;
+
 /** A window taller than this many widths has a notch. */
 const BANGS_RATIO = 2.16;
 
@@ -31,7 +39,7 @@ type Result<K extends AdapterOperation> = ReturnType<NonNullable<ChannelAdapter[
  */
 export class PlatformFacade {
   /** Name of the page global that holds the installed adapter. */
-  static readonly key = "platform";
+  static readonly key = PageGlobal.platform;
 
   /** The installed adapter, or undefined on a channel without one. */
   static get platform(): ChannelAdapter | undefined {

@@ -1,10 +1,10 @@
-import { ChannelSdk } from "../channels/ChannelSdk";
 import { Browser } from "../engine/core/Browser";
 import { Handler } from "../engine/core/Handler";
 import { Logger } from "../engine/core/Logger";
 import { Tween } from "../engine/core/Tween";
 import { Engine } from "../engine/Engine";
 import { Loader, type LoadItem } from "../engine/loader/Loader";
+import { ChannelSdk } from "./ChannelSdk";
 import { PlatformType } from "./enums/PlatformType";
 import { EventKey } from "./EventKey";
 import { GameManagers } from "./GameManagers";

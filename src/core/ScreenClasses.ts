@@ -1,17 +1,6 @@
-import type { AnyClass } from "../engine/core/ClassRegistry";
-import { MainUI } from "../rules/view/MainUI";
-import { TeleportUI } from "../world/view/TeleportUI";
-import { UnlockBuildUI } from "../world/view/UnlockBuildUI";
-import { placeholderScreen } from "./PlaceholderScreen";
-import { CommonInfoUI } from "./view/CommonInfoUI";
-import { CommonTipsUI } from "./view/CommonTipsUI";
-import { DeleteItemUI } from "./view/DeleteItemUI";
-import { HelpUI } from "./view/HelpUI";
-import { ItemRewardUI } from "./view/ItemRewardUI";
-import { ItemSelectUI } from "./view/ItemSelectUI";
-import { LoadUI } from "./view/LoadUI";
-import { MaintenanceUI } from "./view/MaintenanceUI";
-import { NeedItemUI } from "./view/NeedItemUI";
+import { ClassRegistry, type AnyClass } from "../engine/core/ClassRegistry";
+import { Logger } from "../engine/core/Logger";
+import { isPlaceholderScreen, placeholderScreen } from "./PlaceholderScreen";
 
 /**
  * Class name of every screen; each is registered as "view/" + its name.
@@ -123,29 +112,99 @@ export const SCREEN_CLASS_NAMES = [
 
 export type ScreenClassName = (typeof SCREEN_CLASS_NAMES)[number];
 
-/**
- * The class that runs each screen. A screen not built yet gets a placeholder
- * named after it; a finished screen takes its entry here (import it and put
- * it in `BUILT_SCREENS`).
- */
-const BUILT_SCREENS: Partial<Record<ScreenClassName, AnyClass>> = {
-  CommonInfoUI,
-  CommonTipsUI,
-  DeleteItemUI,
-  HelpUI,
-  ItemRewardUI,
-  ItemSelectUI,
-  LoadUI,
-  MainUI,
-  MaintenanceUI,
-  NeedItemUI,
-  TeleportUI,
-  UnlockBuildUI,
-};
+/** Brings a screen's class in with its subsystem's chunk of the build. */
+export type ScreenLoader = () => Promise<AnyClass>;
 
-export const ScreenClasses: Readonly<Record<ScreenClassName, AnyClass>> = Object.freeze(
-  Object.fromEntries(SCREEN_CLASS_NAMES.map((name) => [name, BUILT_SCREENS[name] ?? placeholderScreen(name)])) as Record<
-    ScreenClassName,
-    AnyClass
-  >,
-);
+/** A screen's class loaded on first open. */
+export interface LazyScreen {
+  readonly load: ScreenLoader;
+}
+
+/** Where each built screen's class comes from: at hand (part of the first load), or a loader. */
+export type ScreenSources = Partial<Record<ScreenClassName, AnyClass | LazyScreen>>;
+
+/** The exports of a module that are classes. */
+type ClassExports<M> = { [K in keyof M]: M[K] extends AnyClass ? K : never }[keyof M] & string;
+
+/**
+ * A screen whose class is the export `name` of a subsystem's screens module
+ * (`() => import("../world/view/WorldScreens")`): all the screens that name
+ * one module share its chunk of the web build and load with the first of them.
+ */
+export function fromChunk<M>(chunk: () => Promise<M>, name: ClassExports<M>): LazyScreen {
+  return { load: () => chunk().then((mod) => mod[name] as AnyClass) };
+}
+
+const VIEW_PREFIX = "view/";
+
+/**
+ * The classes that run the screens, by class path ("view/MainUI"). A class at
+ * hand is registered at once; a lazy one when its loader first delivers it,
+ * which the screen manager waits for before it creates the screen. A screen
+ * that is not built yet gets a placeholder named after it.
+ */
+export class ScreenClasses {
+  private static loaders = new Map<string, ScreenLoader>();
+  private static loading = new Map<string, Promise<AnyClass | null>>();
+
+  /** Registers every screen of the table from the composition root's sources. */
+  static register(sources: ScreenSources): void {
+    for (const name of Object.keys(sources)) {
+      if (!(SCREEN_CLASS_NAMES as readonly string[]).includes(name)) Logger.error(`ScreenClasses: "${name}" is not a screen of the table; not registered`);
+    }
+    for (const name of SCREEN_CLASS_NAMES) {
+      const path = VIEW_PREFIX + name;
+      const source = sources[name] ?? placeholderScreen(name);
+      if (isLazy(source)) {
+        ScreenClasses.loaders.set(path, source.load);
+      } else {
+        ScreenClasses.loaders.delete(path);
+        ClassRegistry.regClass(path, source);
+      }
+    }
+  }
+
+  /** Whether the screen has a class of its own (at hand or from its chunk), not a placeholder. */
+  static isBuilt(path: string): boolean {
+    if (ScreenClasses.loaders.has(path)) return true;
+    const cls = ClassRegistry.getClass(path);
+    return cls !== null && !isPlaceholderScreen(cls);
+  }
+
+  /** Whether the class of this path comes from a loader that has not delivered it yet. */
+  static isLazy(path: string): boolean {
+    return !ClassRegistry.has(path) && ScreenClasses.loaders.has(path);
+  }
+
+  /**
+   * The class of this path, loaded on its first call and registered; null
+   * (logged) when it has no loader or its chunk fails to load, in which case
+   * the next call tries again.
+   */
+  static load(path: string): Promise<AnyClass | null> {
+    const ready = ClassRegistry.getClass(path);
+    if (ready) return Promise.resolve(ready);
+    const running = ScreenClasses.loading.get(path);
+    if (running) return running;
+    const loader = ScreenClasses.loaders.get(path);
+    if (!loader) return Promise.resolve(null);
+    const started = Promise.resolve()
+      .then(loader)
+      .then((cls) => {
+        if (typeof cls !== "function") throw new Error(`its loader gave ${typeof cls}, not a class`);
+        ClassRegistry.regClass(path, cls);
+        return cls;
+      })
+      .catch((err: unknown) => {
+        Logger.error(`ScreenClasses: the code of ${path} did not load`, err);
+        return null;
+      })
+      .finally(() => ScreenClasses.loading.delete(path));
+    ScreenClasses.loading.set(path, started);
+    return started;
+  }
+}
+
+function isLazy(source: AnyClass | LazyScreen): source is LazyScreen {
+  return typeof source === "object" && source !== null && typeof source.load === "function";
+}

@@ -1,6 +1,6 @@
 import { ClassRegistry } from "../engine/core/ClassRegistry";
 import { ScaleButtonScript } from "./script/ScaleButtonScript";
-import { SCREEN_CLASS_NAMES, ScreenClasses } from "./ScreenClasses";
+import { ScreenClasses, type ScreenSources } from "./ScreenClasses";
 
 /** The stage the game is designed on, and the classes layouts and the screen table name. */
 export class StageConfig {
@@ -16,9 +16,12 @@ export class StageConfig {
   static stat = false;
   static physicsDebug = false;
 
-  /** Registers every screen class under "view/" + its name, and the button script layouts attach. */
-  static init(): void {
-    for (const name of SCREEN_CLASS_NAMES) ClassRegistry.regClass("view/" + name, ScreenClasses[name]);
+  /**
+   * Registers every screen under "view/" + its class name (those of later
+   * chunks with their loaders), and the button script layouts attach.
+   */
+  static init(screens: ScreenSources): void {
+    ScreenClasses.register(screens);
     ClassRegistry.regClass("script/ScaleButtonScript", ScaleButtonScript);
   }
 }

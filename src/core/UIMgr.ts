@@ -17,6 +17,7 @@ import { GameUtils } from "./GameUtils";
 import { AnimationTable } from "./res/AnimationTable";
 import { ParticleTable } from "./res/ParticleTable";
 import type { ScreenConfig } from "./ScreenConfig";
+import { ScreenClasses } from "./ScreenClasses";
 import { ScreenTable } from "./ScreenTable";
 import { LoadingMask } from "./view/LoadingMask";
 import { TipsItem } from "./view/TipsItem";
@@ -45,6 +46,12 @@ interface MailFetch {
 interface DelayedOpen {
   readonly config: ScreenConfig;
   readonly data: unknown;
+}
+
+/** An open waiting for the screen's class or files; opens are created in the order they were asked for. */
+interface PendingOpen extends DelayedOpen {
+  ready: boolean;
+  cancelled: boolean;
 }
 
 function configOf(view: BaseView): ScreenConfig | null {
@@ -85,6 +92,8 @@ export class UIMgr {
   /** Stacked screens, bottom first. */
   private readonly stack: BaseView[] = [];
   private readonly delayed: DelayedOpen[] = [];
+  /** Opens asked for while a screen's class or files were still loading, oldest first. */
+  private readonly pending: PendingOpen[] = [];
   /** Tip toasts now showing, oldest first. */
   private readonly tipsList: TipsItem[] = [];
   /** Every open screen, the main screen included, in the order of opening. */
@@ -107,22 +116,23 @@ export class UIMgr {
   // -- opening and closing
 
   /**
-   * Opens a screen of the table; returns it. A record listing `res` files
-   * loads them first (one batch) and creates the screen when they are in;
-   * nothing is returned then.
+   * Opens a screen of the table; returns it. A screen whose class comes with
+   * a chunk not loaded yet, or whose record lists `res` files (one batch),
+   * is created once they are in; nothing is returned then, and opens asked
+   * for meanwhile wait behind it, so screens still stack in the order asked.
    */
   openUI(config: ScreenConfig | null | undefined, data: unknown = null): BaseView | null {
     if (!config) return null;
-    if (config.res && config.res.length > 0) {
-      void Engine.loader.load([...config.res], Handler.create(this, this.onResLoaded, [config, data]));
-      return null;
-    }
-    return this.createUI(config, data);
+    const hasRes = !!config.res && config.res.length > 0;
+    if (!hasRes && !ScreenClasses.isLazy(config.class) && this.pending.length === 0) return this.createUI(config, data);
+    this.waitForScreen({ config, data, ready: false, cancelled: false }, hasRes);
+    return null;
   }
 
   /** Closes every stacked screen, then opens this one; queued opens keep waiting. */
   toUI(config: ScreenConfig | null | undefined, data: unknown = null): BaseView | null {
     if (!config) return null;
+    this.cancelPending(() => true);
     const closing = this.stack.splice(0).reverse();
     for (const view of closing) this.closeView(view);
     return this.openUI(config, data);
@@ -135,6 +145,11 @@ export class UIMgr {
    */
   closeUI(config: ScreenConfig | null | undefined): void {
     if (!config) return;
+    // a screen still loading would stand above the stacked ones: it is the one closed
+    if (this.cancelPending((open) => open.config === config, true)) {
+      this.afterClose();
+      return;
+    }
     for (let i = this.stack.length - 1; i >= 0; i--) {
       const view = this.stack[i]!;
       if (configOf(view) !== config) continue;
@@ -153,6 +168,7 @@ export class UIMgr {
 
   /** Closes the stacked screens, bottom-most first, each as `closeUI` does; the main screen stays. */
   closeAll(): void {
+    this.cancelPending(() => true);
     for (let n = 0; this.stack.length > 0; n++) {
       if (n >= CLOSE_ALL_LIMIT) {
         Logger.error(`UIMgr: closeAll stopped after ${n} closes; closing screens keep opening others`, this.stack.map((v) => configOf(v)?.class));
@@ -240,9 +256,55 @@ export class UIMgr {
 
   // -- internals: opening
 
-  private onResLoaded(config: ScreenConfig, data: unknown, allLoaded: boolean): void {
-    if (!allLoaded) Logger.error(`UIMgr: some files of ${config.class} did not load; opening it anyway`, config.res);
-    this.createUI(config, data);
+  /** Loads what the screen still lacks (its class, its files), then creates the waiting opens in order. */
+  private waitForScreen(open: PendingOpen, hasRes: boolean): void {
+    this.pending.push(open);
+    const config = open.config;
+    const lazy = ScreenClasses.isLazy(config.class);
+    let waiting = (hasRes ? 1 : 0) + (lazy ? 1 : 0);
+    const arrived = (): void => {
+      if (--waiting > 0) return;
+      open.ready = true;
+      this.openReady();
+    };
+    if (hasRes) {
+      const onFiles = (allLoaded: boolean): void => {
+        if (!allLoaded) Logger.error(`UIMgr: some files of ${config.class} did not load; opening it anyway`, config.res);
+        arrived();
+      };
+      void Engine.loader.load([...config.res!], Handler.create(this, onFiles));
+    }
+    // a class that fails to load is logged there; creating the screen then reports the open
+    if (lazy) void ScreenClasses.load(config.class).then(arrived);
+    // only waiting behind earlier opens
+    if (waiting === 0) {
+      waiting = 1;
+      arrived();
+    }
+  }
+
+  private openReady(): void {
+    while (this.pending.length > 0 && this.pending[0]!.ready) {
+      const open = this.pending.shift()!;
+      if (!open.cancelled) this.createUI(open.config, open.data);
+    }
+  }
+
+  /**
+   * Drops waiting opens that `match` (the main screen's own open is never
+   * dropped: no close of the stack closes it); `onlyLast` drops the newest
+   * one alone. True when one was dropped.
+   */
+  private cancelPending(match: (open: PendingOpen) => boolean, onlyLast = false): boolean {
+    let dropped = false;
+    for (let i = this.pending.length - 1; i >= 0; i--) {
+      const open = this.pending[i]!;
+      if (open.cancelled || open.config === ScreenTable.MainUI || !match(open)) continue;
+      open.cancelled = true;
+      dropped = true;
+      if (onlyLast) break;
+    }
+    return dropped;
   }
 
   private createUI(config: ScreenConfig, data: unknown): BaseView | null {

@@ -1,9 +1,9 @@
-import { ItemType } from "../core/enums/ItemType";
+import { isBagItemType, ItemType } from "../core/enums/ItemType";
 import { KnownItem } from "../core/enums/KnownItem";
 import { EventKey } from "../core/EventKey";
 import { GameManagers } from "../core/GameManagers";
 import { Logger } from "../engine/core/Logger";
-import { isBagItemType, type BagData } from "../items/BagData";
+import type { BagData } from "../items/BagData";
 import type { ItemRow } from "./cfg/ItemRow";
 import type { DataMgr } from "./DataMgr";
 import { isIdLike, keyText } from "./save/SaveStore";

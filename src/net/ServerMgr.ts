@@ -1,4 +1,4 @@
-import { ChannelLogin } from "../channels/ChannelLogin";
+import { ChannelLogin } from "../core/ChannelLogin";
 import { PlatformType } from "../core/enums/PlatformType";
 import type { ServerPushId } from "../core/enums/ServerPushId";
 import { GameManagers } from "../core/GameManagers";

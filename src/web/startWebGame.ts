@@ -1,8 +1,8 @@
+import { launchGame } from "../boot/GameBoot";
 import { BrowserBackend } from "../engine/backend/browser/BrowserBackend";
 import { Browser } from "../engine/core/Browser";
 import { Logger } from "../engine/core/Logger";
 import { Engine } from "../engine/Engine";
-import { AppMain } from "../core/AppMain";
 import { PlatformType } from "../core/enums/PlatformType";
 import { GameManagers } from "../core/GameManagers";
 import { GameSettings, SettingsError } from "../core/GameSettings";
@@ -38,7 +38,7 @@ function startGame(settings: PageSettings): void {
   }
   GameManagers.applySettings(settings.insideIds === null ? {} : { insideIds: settings.insideIds });
   ServerAddress.configure(settings.server);
-  AppMain.launch();
+  launchGame();
 }
 
 /** Start-up cannot go on: the reason is logged and shown on the page in place of the game. */

@@ -1,12 +1,13 @@
 import { GameManagers } from "../core/GameManagers";
 import { GameUtils } from "../core/GameUtils";
 import { prefab3DPath } from "../core/res/ResBasePath";
+import { findAnimator } from "../core/utils/Scene3DUtils";
 import { Handler } from "../engine/core/Handler";
 import { Logger } from "../engine/core/Logger";
 import { Vector3 } from "../engine/d3/Math3D";
 import { Sprite3D } from "../engine/d3/Sprite3D";
 import { Engine } from "../engine/Engine";
-import { findAnimator, SceneScript } from "./SceneScript";
+import { SceneScript } from "./SceneScript";
 
 /** The shell every drop's model sits in; it carries the idle clip. */
 export const DROP_SHELL = "drop_item";

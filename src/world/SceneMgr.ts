@@ -13,7 +13,7 @@ import { RebornData } from "../core/records/RebornData";
 import { prefab3DPath } from "../core/res/ResBasePath";
 import { ScreenTable } from "../core/ScreenTable";
 import { ServerClock } from "../core/ServerClock";
-import { setLayer } from "../core/utils/Scene3DUtils";
+import { findAnimator, setLayer } from "../core/utils/Scene3DUtils";
 import type { SavedDialog } from "../data/save/SaveTypes";
 import { AnimalGroup } from "../economy/AnimalGroup";
 import { EggScript } from "../economy/EggScript";
@@ -39,7 +39,7 @@ import type { MonsterRefreshTimeItem } from "./MonsterRefreshTimeItem";
 import { PlayerScript } from "./PlayerScript";
 import { PortalScript } from "./PortalScript";
 import { SceneRoot } from "./SceneRoot";
-import { findAnimator, SceneScript } from "./SceneScript";
+import { SceneScript } from "./SceneScript";
 import { Vector2Util, type Vec2Like } from "./Vector2Util";
 
 /** Where an event monster may come in: a map and that map's monster entry ("id,x1,x2"). */

@@ -2,13 +2,14 @@ import { EventKey } from "../core/EventKey";
 import { GameManagers } from "../core/GameManagers";
 import { GameUtils } from "../core/GameUtils";
 import { prefab3DPath } from "../core/res/ResBasePath";
+import { findAnimator } from "../core/utils/Scene3DUtils";
 import { Handler, type AnyFn } from "../engine/core/Handler";
 import { Logger } from "../engine/core/Logger";
 import type { Animator } from "../engine/d3/Animator";
 import type { Sprite3D } from "../engine/d3/Sprite3D";
 import type { Transform3D } from "../engine/d3/Transform3D";
 import { Engine } from "../engine/Engine";
-import { findAnimator, SceneScript } from "./SceneScript";
+import { SceneScript } from "./SceneScript";
 
 /** Frames a shared model waits before it follows its map's show or hide. */
 const SHARED_DELAY_FRAMES = 7;

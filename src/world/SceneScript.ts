@@ -1,12 +1,13 @@
+import { playAnimatorClip } from "../core/utils/Scene3DUtils";
 import type { EaseFn } from "../engine/core/Ease";
 import { Handler } from "../engine/core/Handler";
 import { Tween } from "../engine/core/Tween";
-import { Animator } from "../engine/d3/Animator";
+import type { Animator } from "../engine/d3/Animator";
 import type { Color } from "../engine/d3/Color";
 import type { Material } from "../engine/d3/Material";
 import { Vector2, type Vec3Like } from "../engine/d3/Math3D";
 import { Script3D } from "../engine/d3/Script3D";
-import { Sprite3D } from "../engine/d3/Sprite3D";
+import type { Sprite3D } from "../engine/d3/Sprite3D";
 import type { Node } from "../engine/display/Node";
 import { Engine } from "../engine/Engine";
 
@@ -72,8 +73,7 @@ export class SceneScript extends Script3D {
    * speed; 0 without an animator, a layer or a state of that name.
    */
   static AnimatorPlay(animator: Animator | null | undefined, name: string, speed = 1): number {
-    if (!animator || animator.layerCount === 0 || !animator.getState(name)) return 0;
-    return animator.playClip(name, speed);
+    return playAnimatorClip(animator, name, speed);
   }
 
   AnimatorPlay(animator: Animator | null | undefined, name: string, speed = 1): number {
@@ -184,17 +184,4 @@ export class SceneScript extends Script3D {
     this.moveTween = null;
     done?.run();
   }
-}
-
-/** The animator of a model: on its root, else the first one below it (depth first). */
-export function findAnimator(node: Node | null | undefined): Animator | null {
-  if (!node) return null;
-  const own = node.getComponent(Animator);
-  if (own) return own;
-  for (const c of node.children) {
-    if (!(c instanceof Sprite3D)) continue;
-    const hit = findAnimator(c);
-    if (hit) return hit;
-  }
-  return null;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ChannelLogin } from "../../src/channels/ChannelLogin";
+import { ChannelLogin } from "../../src/core/ChannelLogin";
 import { WebAdapter } from "../../src/channels/WebAdapter";
 import { startHeadless, type HeadlessBackend } from "../../src/engine/backend/headless/HeadlessBackend";
 import { Browser } from "../../src/engine/core/Browser";

@@ -26,6 +26,7 @@ import type { BaseView } from "../../src/engine/ui/BaseView";
 import type { LayoutNode } from "../../src/engine/ui/LayoutNode";
 import { Prefab } from "../../src/engine/ui/Prefab";
 import { ScreenKit } from "../../src/engine/ui/ScreenKit";
+import { GAME_SCREENS } from "./gameScreens";
 
 const REPO = fileURLToPath(new URL("../../", import.meta.url));
 
@@ -335,7 +336,7 @@ export function startKit(): WidgetKit {
 export function startScreenKit(): ScreenKitTest {
   const ui = new RecordingUIMgr();
   const base = startBase(ui);
-  StageConfig.init();
+  StageConfig.init(GAME_SCREENS);
   ui.bindScreenKit(base.events);
   return { ...base, ui };
 }

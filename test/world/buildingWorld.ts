@@ -26,6 +26,7 @@ import type { BuildActionClientData } from "../../src/net/ServerConst";
 import { ServerAddress } from "../../src/net/ServerAddress";
 import { ServerMgr } from "../../src/net/ServerMgr";
 import type { BuildingScript } from "../../src/world/BuildingScript";
+import { GAME_SCREENS } from "../helpers/gameScreens";
 import { ioTurn, stepUntil } from "../net/FrameDriver";
 import { A_CHARACTER, clearWorld, startWorld, type World, type WorldOptions } from "./worldHarness";
 
@@ -94,7 +95,7 @@ export async function startBuildingWorld(options: BuildingWorldOptions = {}): Pr
   const capture = Logger.capture();
   const world = startWorld(options);
   loadRowLayouts();
-  StageConfig.init();
+  StageConfig.init(GAME_SCREENS);
   GameSettings.apply({});
   Browser.configure({ userAgent: "" });
   const host = new ScriptedAdapter();

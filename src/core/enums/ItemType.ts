@@ -26,3 +26,21 @@ export enum ItemType {
   Animal = 25,
   Skin = 26,
 }
+
+/** Item types that never show in the bag: currencies, resources, blueprints, equipment and the like. */
+const NOT_IN_BAG: ReadonlySet<number> = new Set([
+  ItemType.Currency,
+  ItemType.Resource,
+  ItemType.Scheme,
+  ItemType.Equip,
+  ItemType.Soul,
+  ItemType.Exp,
+  ItemType.QuestItem,
+  ItemType.Strengthen,
+  ItemType.Animal,
+]);
+
+/** Whether items of this type are listed in the bag. */
+export function isBagItemType(type: number): boolean {
+  return !NOT_IN_BAG.has(type);
+}

@@ -1,6 +1,7 @@
 import { Logger } from "../../engine/core/Logger";
 import type { Node } from "../../engine/display/Node";
 import { Engine } from "../../engine/Engine";
+import { Animator } from "../../engine/d3/Animator";
 import type { Camera } from "../../engine/d3/Camera";
 import { Vector3, type Vec3Like } from "../../engine/d3/Math3D";
 import type { MeshRenderer } from "../../engine/d3/MeshRenderer";
@@ -65,4 +66,26 @@ export function getChildMeshSprite(node: Node | null): MeshSprite3D[] | null {
   };
   visit(node);
   return out;
+}
+
+/** The animator of a model: on its root, else the first one below it (depth first). */
+export function findAnimator(node: Node | null | undefined): Animator | null {
+  if (!node) return null;
+  const own = node.getComponent(Animator);
+  if (own) return own;
+  for (const c of node.children) {
+    if (!(c instanceof Sprite3D)) continue;
+    const hit = findAnimator(c);
+    if (hit) return hit;
+  }
+  return null;
+}
+
+/**
+ * Plays a clip from its start on layer 0 and gives its length in ms at that
+ * speed; 0 without an animator, a layer or a state of that name.
+ */
+export function playAnimatorClip(animator: Animator | null | undefined, name: string, speed = 1): number {
+  if (!animator || animator.layerCount === 0 || !animator.getState(name)) return 0;
+  return animator.playClip(name, speed);
 }

@@ -1,5 +1,4 @@
 import layout from "../../../layouts/view/LoadUI.json";
-import { QQChannelSdk } from "../../channels/QQChannelSdk";
 import { Handler } from "../../engine/core/Handler";
 import { LocalStorage } from "../../engine/core/LocalStorage";
 import { Logger } from "../../engine/core/Logger";
@@ -21,6 +20,7 @@ import { GameManagers } from "../GameManagers";
 import { GameSettings } from "../GameSettings";
 import { GameUtils } from "../GameUtils";
 import { PlatformFacade } from "../PlatformFacade";
+import { QQChannelSdk } from "../QQChannelSdk";
 
 /** Width of the full fill in design pixels. */
 export const FILL_WIDTH = 470;

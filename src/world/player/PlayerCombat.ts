@@ -10,11 +10,10 @@ import { MonsterKind } from "../../core/enums/MonsterKind";
 import { EventKey } from "../../core/EventKey";
 import { GameManagers } from "../../core/GameManagers";
 import { GameUtils } from "../../core/GameUtils";
-import { isPlaceholderScreen } from "../../core/PlaceholderScreen";
 import { SoundTable } from "../../core/res/SoundTable";
+import { ScreenClasses } from "../../core/ScreenClasses";
 import { ScreenTable } from "../../core/ScreenTable";
 import { Ease } from "../../engine/core/Ease";
-import { ClassRegistry } from "../../engine/core/ClassRegistry";
 import { Handler } from "../../engine/core/Handler";
 import { Logger } from "../../engine/core/Logger";
 import { Color } from "../../engine/d3/Color";
@@ -230,8 +229,7 @@ export class PlayerCombat {
   /** The defeat screen; until it is built the hero is reborn in the village at once. */
   private openDefeat(count: number, sp: boolean): void {
     const screens = GameManagers.UIMgr;
-    const cls = ClassRegistry.getClass(DEFEAT_SCREEN_CLASS);
-    if (!screens || !cls || isPlaceholderScreen(cls)) {
+    if (!screens || !ScreenClasses.isBuilt(DEFEAT_SCREEN_CLASS)) {
       Logger.info("PlayerCombat: no defeat screen to choose on; the hero is reborn in the village");
       this.Reborn();
       return;

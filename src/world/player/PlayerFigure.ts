@@ -3,7 +3,7 @@ import { SkinPart } from "../../core/enums/SkinPart";
 import { GameManagers } from "../../core/GameManagers";
 import { GameUtils } from "../../core/GameUtils";
 import { prefab3DPath } from "../../core/res/ResBasePath";
-import { setLayer } from "../../core/utils/Scene3DUtils";
+import { findAnimator, setLayer } from "../../core/utils/Scene3DUtils";
 import { Handler, type AnyFn } from "../../engine/core/Handler";
 import { Logger } from "../../engine/core/Logger";
 import type { Animator } from "../../engine/d3/Animator";
@@ -12,7 +12,6 @@ import { MeshSprite3D } from "../../engine/d3/MeshSprite3D";
 import { Sprite3D } from "../../engine/d3/Sprite3D";
 import { Engine } from "../../engine/Engine";
 import type { PlayerScript } from "../PlayerScript";
-import { findAnimator } from "../SceneScript";
 
 export const BASE_FIGURE = "p_base";
 export const EQUIP_LIBRARY = "p_equip";

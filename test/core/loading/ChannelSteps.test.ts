@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { CHANNEL_SDK_GLOBAL, ChannelSdk } from "../../../src/channels/ChannelSdk";
+import { CHANNEL_SDK_GLOBAL, ChannelSdk } from "../../../src/core/ChannelSdk";
 import type { SubpackageRequest } from "../../../src/channels/ChannelAdapter";
 import { GameManagers } from "../../../src/core/GameManagers";
 import { Engine } from "../../../src/engine/Engine";

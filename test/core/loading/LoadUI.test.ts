@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
-import { QQ_CHANNEL_SDK_GLOBAL, QQChannelSdk } from "../../../src/channels/QQChannelSdk";
+import { QQ_CHANNEL_SDK_GLOBAL, QQChannelSdk } from "../../../src/core/QQChannelSdk";
 import { ScreenTable } from "../../../src/core/ScreenTable";
 import { FILL_WIDTH, LoadUI, progressFigure } from "../../../src/core/view/LoadUI";
 import { Engine } from "../../../src/engine/Engine";

@@ -17,6 +17,7 @@ import { ScreenKit } from "../../../src/engine/ui/ScreenKit";
 import { ScriptedAdapter } from "../../../src/hosts/ScriptedAdapter";
 import type { ServerMgr } from "../../../src/net/ServerMgr";
 import { GameMgr } from "../../../src/rules/GameMgr";
+import { GAME_SCREENS } from "../../helpers/gameScreens";
 
 const CONTENT = new URL("../../../content/", import.meta.url);
 const json = (path: string): unknown => JSON.parse(readFileSync(new URL(path, CONTENT), "utf8"));
@@ -69,7 +70,7 @@ export class ScreenRun {
     GameSettings.apply({ Platform: options.platform ?? "Web" });
     Browser.configure({ userAgent: options.userAgent ?? "" });
     (globalThis as Record<string, unknown>)[PlatformFacade.key] = this.host;
-    StageConfig.init();
+    StageConfig.init(GAME_SCREENS);
 
     const files: Record<string, unknown> = {
       [LOADING_TEXTS_PATH]: json("Loading.json"),

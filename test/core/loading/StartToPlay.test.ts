@@ -26,7 +26,7 @@ describe("a whole start of the web build, headless", () => {
     const { GameSettings } = await import("../../../src/core/GameSettings");
     const { GameManagers } = await import("../../../src/core/GameManagers");
     const { ScreenTable } = await import("../../../src/core/ScreenTable");
-    const { AppMain } = await import("../../../src/core/AppMain");
+    const { launchGame } = await import("../../../src/boot/GameBoot");
     const { SceneMgr } = await import("../../../src/world/SceneMgr");
     const { ServerAddress } = await import("../../../src/net/ServerAddress");
     const { ProtocolId } = await import("../../../src/net/ProtocolId");
@@ -51,7 +51,7 @@ describe("a whole start of the web build, headless", () => {
       onState.call(this, text);
     });
 
-    AppMain.launch();
+    launchGame();
     await stepUntil(backend, () => GameManagers.UIMgr?.findUI(ScreenTable.LoadingUI) != null, "the loading screen");
     const screen = GameManagers.UIMgr.findUI(ScreenTable.LoadingUI) as InstanceType<typeof LoadUI>;
 

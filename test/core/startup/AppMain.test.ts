@@ -61,7 +61,7 @@ async function startGame(options: RunOptions = {}) {
   const { UIMgr } = await import("../../../src/core/UIMgr");
   const { CfgMgr } = await import("../../../src/data/CfgMgr");
   const { DataMgr } = await import("../../../src/data/DataMgr");
-  const { AppMain } = await import("../../../src/core/AppMain");
+  const { launchGame } = await import("../../../src/boot/GameBoot");
   const { ScreenTable } = await import("../../../src/core/ScreenTable");
   const { StageConfig } = await import("../../../src/core/StageConfig");
   Object.assign(StageConfig, options.stage ?? {});
@@ -104,7 +104,7 @@ async function startGame(options: RunOptions = {}) {
     return view;
   });
 
-  const app = AppMain.launch();
+  const app = launchGame();
   return { app, backend, steps, toUI, loadingScreen, log: log.records, Engine, EngineSwitches, GameManagers, ScreenTable };
 }
 

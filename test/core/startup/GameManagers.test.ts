@@ -34,13 +34,16 @@ async function freshRun(platform: string) {
   const { Logger } = await import("../../../src/engine/core/Logger");
   const { GameSettings } = await import("../../../src/core/GameSettings");
   const registry = await import("../../../src/core/GameManagers");
-  const { AdapterTable } = await import("../../../src/core/AdapterTable");
+  const { MANAGER_ORDER } = await import("../../../src/boot/ManagerOrder");
+  const { GAME_COMPOSITION } = await import("../../../src/boot/GameBoot");
+  const { AdapterTable } = await import("../../../src/channels/AdapterTable");
   const { ScriptedAdapter } = await import("../../../src/hosts/ScriptedAdapter");
   const backend = startHeadless({ seed: 1 });
   GameSettings.apply({ Platform: platform });
   const log = Logger.capture();
   logs.push(log);
-  return { ...registry, backend, Engine, AdapterTable, ScriptedAdapter, log: log.records };
+  registry.GameManagers.compose(GAME_COMPOSITION);
+  return { ...registry, MANAGER_ORDER, backend, Engine, AdapterTable, ScriptedAdapter, log: log.records };
 }
 
 const logs: { records: LogRecord[]; stop: () => void }[] = [];

@@ -1,4 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
+import { SCREEN_SOURCES } from "../../../src/boot/ScreenSources";
+import { ScreenClasses } from "../../../src/core/ScreenClasses";
 import { ScaleButtonScript } from "../../../src/core/script/ScaleButtonScript";
 import { StageConfig } from "../../../src/core/StageConfig";
 import { ClassRegistry } from "../../../src/engine/core/ClassRegistry";
@@ -21,19 +23,32 @@ view/ShareRecordUI view/ShareUI view/ShopUI view/SignUI view/SkillInfoUI view/St
 view/SubscribeGiftUI view/SubscribeUI view/SummonerUI view/TalentInfoUI view/TalentUI view/TeleportUI view/TotemUI
 view/TradeLvUpUI view/TradeUI view/UnlockBuildUI view/UnlockMine view/VideoConfirmUI view/VipExpUI view/WoodenFishUI`.split(/\s+/);
 
-const registered: string[] = [];
+/** The screens whose class comes with a later chunk of the build. */
+const LAZY = Object.entries(SCREEN_SOURCES)
+  .filter(([, source]) => typeof source === "object")
+  .map(([name]) => "view/" + name);
+const atStart: string[] = [];
+const onLoad: string[] = [];
 
-beforeAll(() => {
+beforeAll(async () => {
   const reg = vi.spyOn(ClassRegistry, "regClass");
-  StageConfig.init();
-  registered.push(...reg.mock.calls.map(([path]) => path));
+  StageConfig.init(SCREEN_SOURCES);
+  atStart.push(...reg.mock.calls.map(([path]) => path));
+  reg.mockClear();
+  await Promise.all(LAZY.map((path) => ScreenClasses.load(path)));
+  onLoad.push(...reg.mock.calls.map(([path]) => path));
   reg.mockRestore();
 });
 
 describe("the script registration table", () => {
-  it("registers exactly the 100 screens and the button script, each once", () => {
+  it("registers the button script and every screen at start, each once, but those of later chunks", () => {
     expect(REGISTERED).toHaveLength(101);
-    expect([...registered].sort()).toEqual([...REGISTERED].sort());
+    expect(LAZY.length).toBeGreaterThan(0);
+    expect([...atStart].sort()).toEqual(REGISTERED.filter((p) => !LAZY.includes(p)).sort());
+  });
+
+  it("registers a screen of a later chunk once, when its chunk has loaded", () => {
+    expect([...onLoad].sort()).toEqual([...LAZY].sort());
   });
 
   it.each(["view/LoadUI", "view/UnlockMine", "view/MainUI", "view/WoodenFishUI"])("%s can be looked up", (path) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { isPlaceholderScreen, placeholderScreen, screenLayoutPath } from "../../../src/core/PlaceholderScreen";
+import { SCREEN_SOURCES } from "../../../src/boot/ScreenSources";
+import { placeholderScreen, screenLayoutPath } from "../../../src/core/PlaceholderScreen";
 import type { ScreenConfig } from "../../../src/core/ScreenConfig";
 import { SCREEN_CLASS_NAMES, ScreenClasses, type ScreenClassName } from "../../../src/core/ScreenClasses";
 import { ScreenTable } from "../../../src/core/ScreenTable";
@@ -14,7 +15,7 @@ import { uiHarness, type UiHarness } from "./uiHarness";
 const entries = Object.entries(ScreenTable) as [string, ScreenConfig][];
 const className = (config: ScreenConfig) => config.class.replace(/^view\//, "") as ScreenClassName;
 /** The screens whose own issue is not done yet. */
-const notBuilt = entries.filter(([, c]) => isPlaceholderScreen(ScreenClasses[className(c)]));
+const notBuilt = entries.filter(([, c]) => SCREEN_SOURCES[className(c)] === undefined);
 
 describe("the screen table", () => {
   it("names 100 screens with 99 ids: 0 to 98, 74 twice", () => {
@@ -97,8 +98,9 @@ describe("every screen of the table opens and closes", () => {
     expect(h.log.some((r) => r.message === `screen ${className(config)}: placeholder, not built yet`)).toBe(true);
   });
 
-  it.each(entries)("%s, as the game registers it", (key, config) => {
-    StageConfig.init();
+  it.each(entries)("%s, as the game registers it", async (key, config) => {
+    StageConfig.init(SCREEN_SOURCES);
+    await ScreenClasses.load(config.class);
     const view = open(key, config);
     h.backend.advance(100);
     if (key === "MainUI") expect(h.ui.mainUI).toBe(view);

@@ -1,10 +1,10 @@
 import { Browser } from "../engine/core/Browser";
 import { Logger } from "../engine/core/Logger";
-import { PlatformType } from "../core/enums/PlatformType";
-import { GameManagers } from "../core/GameManagers";
-import { GameSettings } from "../core/GameSettings";
-import { GameUtils } from "../core/GameUtils";
-import { PlatformFacade } from "../core/PlatformFacade";
+import { PlatformType } from "./enums/PlatformType";
+import { GameManagers } from "./GameManagers";
+import { GameSettings } from "./GameSettings";
+import { GameUtils } from "./GameUtils";
+import { PlatformFacade } from "./PlatformFacade";
 
 /** Channels whose host gives the login identity (besides every app build). */
 const HOST_LOGIN_CHANNELS: ReadonlySet<PlatformType> = new Set([

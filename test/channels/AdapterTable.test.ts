@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { WebAdapter } from "../../../src/channels/WebAdapter";
-import { ADAPTER_OF_PLATFORM, AdapterTable, type AdapterKind } from "../../../src/core/AdapterTable";
-import { PlatformType } from "../../../src/core/enums/PlatformType";
-import { Logger, type LogRecord } from "../../../src/engine/core/Logger";
+import { WebAdapter } from "../../src/channels/WebAdapter";
+import { ADAPTER_OF_PLATFORM, AdapterTable, type AdapterKind } from "../../src/channels/AdapterTable";
+import { PlatformType } from "../../src/core/enums/PlatformType";
+import { Logger, type LogRecord } from "../../src/engine/core/Logger";
 
 let log: { records: LogRecord[]; stop: () => void };
 beforeEach(() => (log = Logger.capture()));

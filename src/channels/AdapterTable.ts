@@ -1,7 +1,7 @@
-import type { ChannelAdapter } from "../channels/ChannelAdapter";
-import { WebAdapter } from "../channels/WebAdapter";
+import { PlatformType } from "../core/enums/PlatformType";
 import { Logger } from "../engine/core/Logger";
-import { PlatformType } from "./enums/PlatformType";
+import type { ChannelAdapter } from "./ChannelAdapter";
+import { WebAdapter } from "./WebAdapter";
 
 /** The adapter classes a channel can be served by. */
 export type AdapterKind =

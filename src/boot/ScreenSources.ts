@@ -1,0 +1,37 @@
+import { fromChunk, type ScreenSources } from "../core/ScreenClasses";
+import { CommonTipsUI } from "../core/view/CommonTipsUI";
+import { LoadUI } from "../core/view/LoadUI";
+import { MaintenanceUI } from "../core/view/MaintenanceUI";
+import { MainUI } from "../rules/view/MainUI";
+
+// One loader per subsystem: each names its folder's screens module, which becomes one chunk of the web build.
+const coreScreens = () => import("../core/view/CoreScreens");
+const worldScreens = () => import("../world/view/WorldScreens");
+
+/**
+ * Where the class of every built screen comes from, by class name (registered
+ * as "view/" + the name). The first load carries start-up's own screens: the
+ * loading and maintenance screens, the confirm dialog (a lost link must still
+ * be able to say so) and the main screen. Every other screen comes with its
+ * subsystem's chunk when it first opens. A screen missing here runs as a
+ * placeholder.
+ */
+export const SCREEN_SOURCES: ScreenSources = {
+  // first load
+  LoadUI,
+  MaintenanceUI,
+  CommonTipsUI,
+  MainUI,
+
+  // common dialogs (src/core/view/CoreScreens.ts)
+  CommonInfoUI: fromChunk(coreScreens, "CommonInfoUI"),
+  DeleteItemUI: fromChunk(coreScreens, "DeleteItemUI"),
+  HelpUI: fromChunk(coreScreens, "HelpUI"),
+  ItemRewardUI: fromChunk(coreScreens, "ItemRewardUI"),
+  ItemSelectUI: fromChunk(coreScreens, "ItemSelectUI"),
+  NeedItemUI: fromChunk(coreScreens, "NeedItemUI"),
+
+  // world (src/world/view/WorldScreens.ts)
+  TeleportUI: fromChunk(worldScreens, "TeleportUI"),
+  UnlockBuildUI: fromChunk(worldScreens, "UnlockBuildUI"),
+};

@@ -1,0 +1,3 @@
+// The world's screens: one chunk of the web build, loaded when the first of them opens (see src/boot/ScreenSources.ts).
+export { TeleportUI } from "./TeleportUI";
+export { UnlockBuildUI } from "./UnlockBuildUI";
