@@ -29,9 +29,11 @@ module.exports = {
   ],
   options: {
     includeOnly: "^src/",
+    // read the imports the compiled code keeps: an `import type` (or one used only in types) is no dependency
     tsPreCompilationDeps: false,
     tsConfig: { fileName: "tsconfig.json" },
     doNotFollow: { path: "node_modules" },
+    // text brought in by "?raw" imports is no module
     exclude: { path: "\\?raw$" },
   },
 };

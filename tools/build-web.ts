@@ -1,5 +1,6 @@
-// Builds the web client: src/main.ts bundled into dist/web/ (ES modules with code splitting, so three.js and
-// rarely used parts load later by dynamic import), web/index.html beside it, and meta.json with the sizes.
+// Builds the web client: src/main.ts bundled into dist/web/ (ES modules with code splitting, so three.js, each
+// subsystem's screens and rarely used parts load later by dynamic import), web/index.html beside it, and meta.json
+// with the sizes.
 // Run: node --import tsx tools/build-web.ts   (server/start.ts and the browser tests call buildWeb()).
 import { build, type Metafile, type Plugin } from "esbuild";
 import { copyFile, mkdir, readFile, rm, writeFile } from "node:fs/promises";
@@ -27,6 +28,15 @@ export interface SizePair {
   gzip: number;
 }
 
+/** The chunk of one subsystem's screens (its src/<folder>/view/<Name>Screens.ts module). */
+export interface ScreenChunk {
+  /** The folder of the subsystem: "world", "rules"... */
+  subsystem: string;
+  file: string;
+  /** The chunk with the shared chunks it needs beyond the first load: what its first screen downloads. */
+  size: SizePair;
+}
+
 export interface WebBuildResult {
   outDir: string;
   /** The page's script, as index.html names it. */
@@ -34,6 +44,8 @@ export interface WebBuildResult {
   files: BundleFile[];
   /** The entry and every chunk it imports statically: what the page loads before anything runs. */
   firstLoad: SizePair;
+  /** The screen chunks, by subsystem. */
+  screenChunks: ScreenChunk[];
   /** Every script of the build. */
   total: SizePair;
 }
@@ -79,9 +91,13 @@ export async function buildWeb(options: WebBuildOptions = {}): Promise<WebBuildR
   for (const w of result.warnings) console.warn(`build-web: ${w.text}${w.location ? ` (${w.location.file}:${w.location.line})` : ""}`);
   await copyFile(join(ROOT, "web", "index.html"), join(outDir, "index.html"));
   const summary = await summarise(result.metafile, outDir);
-  await writeFile(join(outDir, "meta.json"), JSON.stringify({ entry: summary.entry, firstLoad: summary.firstLoad, total: summary.total, files: summary.files }, null, 2) + "\n");
+  const { outDir: _dir, ...meta } = summary;
+  await writeFile(join(outDir, "meta.json"), JSON.stringify(meta, null, 2) + "\n");
   return summary;
 }
+
+/** A subsystem's screens module, each the entry of one chunk (see src/boot/ScreenSources.ts). */
+const SCREENS_MODULE = /^src\/([^/]+)\/view\/[A-Za-z]+Screens\.ts$/;
 
 async function summarise(meta: Metafile, outDir: string): Promise<WebBuildResult> {
   const files: BundleFile[] = [];
@@ -97,14 +113,18 @@ async function summarise(meta: Metafile, outDir: string): Promise<WebBuildResult
   files.sort((a, b) => a.file.localeCompare(b.file));
   const entryOut = Object.keys(meta.outputs).find((o) => meta.outputs[o]!.entryPoint?.endsWith("src/main.ts"));
   if (!entryOut) throw new Error("build-web: the build has no output for src/main.ts");
-  // what loads before the entry runs: it and the chunks it imports statically, transitively
-  const first = new Set<string>();
-  const visit = (out: string): void => {
-    if (first.has(out)) return;
-    first.add(out);
-    for (const imp of meta.outputs[out]?.imports ?? []) if (imp.kind === "import-statement" && !imp.external) visit(imp.path);
+  // what loads before a chunk runs: it and the chunks it imports statically, transitively
+  const staticClosure = (from: string): Set<string> => {
+    const seen = new Set<string>();
+    const visit = (out: string): void => {
+      if (seen.has(out)) return;
+      seen.add(out);
+      for (const imp of meta.outputs[out]?.imports ?? []) if (imp.kind === "import-statement" && !imp.external) visit(imp.path);
+    };
+    visit(from);
+    return seen;
   };
-  visit(entryOut);
+  const first = staticClosure(entryOut);
   const sum = (list: Iterable<BundleFile | undefined>): SizePair => {
     let bytes = 0;
     let gzip = 0;
@@ -115,11 +135,20 @@ async function summarise(meta: Metafile, outDir: string): Promise<WebBuildResult
     }
     return { bytes, gzip };
   };
+  const screenChunks: ScreenChunk[] = [];
+  for (const [out, info] of Object.entries(meta.outputs)) {
+    const subsystem = SCREENS_MODULE.exec(info.entryPoint ?? "")?.[1];
+    if (!subsystem || !byPath.has(out)) continue;
+    const extra = [...staticClosure(out)].filter((o) => !first.has(o));
+    screenChunks.push({ subsystem, file: byPath.get(out)!.file, size: sum(extra.map((o) => byPath.get(o))) });
+  }
+  screenChunks.sort((a, b) => a.subsystem.localeCompare(b.subsystem));
   return {
     outDir,
     entry: byPath.get(entryOut)!.file,
     files,
     firstLoad: sum([...first].map((o) => byPath.get(o))),
+    screenChunks,
     total: sum(files),
   };
 }

@@ -152,16 +152,17 @@ export class ScreenClasses {
     for (const name of Object.keys(sources)) {
       if (!(SCREEN_CLASS_NAMES as readonly string[]).includes(name)) Logger.error(`ScreenClasses: "${name}" is not a screen of the table; not registered`);
     }
-    for (const name of SCREEN_CLASS_NAMES) {
-      const path = VIEW_PREFIX + name;
-      const source = sources[name] ?? placeholderScreen(name);
-      if (isLazy(source)) {
-        ScreenClasses.loaders.set(path, source.load);
-      } else {
-        ScreenClasses.loaders.delete(path);
-        ClassRegistry.regClass(path, source);
-      }
+    for (const name of SCREEN_CLASS_NAMES) ScreenClasses.add(VIEW_PREFIX + name, sources[name] ?? placeholderScreen(name));
+  }
+
+  /** Registers one class path: a class at once, a lazy one for its first open. */
+  static add(path: string, source: AnyClass | LazyScreen): void {
+    if (isLazy(source)) {
+      ScreenClasses.loaders.set(path, source.load);
+      return;
     }
+    ScreenClasses.loaders.delete(path);
+    ClassRegistry.regClass(path, source);
   }
 
   /** Whether the screen has a class of its own (at hand or from its chunk), not a placeholder. */

@@ -108,6 +108,18 @@ describe("creating the managers", () => {
     expect(GameManagers.ServerMgr.startLocalMs).toBe(ServerClock.deviceStartMs + 5000);
   });
 
+  it("without the composition root's parts it creates nothing and says how to start; once handed them it runs", async () => {
+    const { GameManagers, log } = await freshRun("Web");
+    const { GAME_COMPOSITION } = await import("../../../src/boot/GameBoot");
+    (GameManagers as unknown as { parts: unknown }).parts = null;
+    GameManagers.SetupEngine();
+    expect([GameManagers.UIMgr, page.platform]).toEqual([undefined, undefined]);
+    expect(log.some((r) => r.level === "error" && r.message.includes("start the game through src/boot"))).toBe(true);
+    GameManagers.compose(GAME_COMPOSITION);
+    GameManagers.SetupEngine();
+    expect(FIELDS.every((f) => GameManagers[f])).toBe(true);
+  });
+
   it("runs once: a second call keeps the first managers", async () => {
     const { GameManagers, log } = await freshRun("Web");
     GameManagers.SetupEngine();
