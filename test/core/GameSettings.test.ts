@@ -9,6 +9,7 @@ const current = () => ({
   Platform: GameSettings.Platform,
   CDN: GameSettings.CDN,
   DebugPlayerId: GameSettings.DebugPlayerId,
+  ReplyStallMs: GameSettings.ReplyStallMs,
   OPEN_ID: GameSettings.OPEN_ID,
 });
 type Settable = ReturnType<typeof current>;
@@ -44,6 +45,7 @@ describe("GameSettings", () => {
     ["plain http to IPv6 loopback", { CDN: "http://[::1]:8200/" }, { CDN: "http://[::1]:8200/" }],
     ["a debug player id", { DebugPlayerId: 100234 }, { DebugPlayerId: 100234 }],
     ["a debug player id as digits", { DebugPlayerId: "42" }, { DebugPlayerId: 42 }],
+    ["the wait for a readable reply", { ReplyStallMs: "4000" }, { ReplyStallMs: 4000 }],
   ])("overrides %s", (_name, overrides, expected) => {
     GameSettings.apply(overrides);
     expect(current()).toMatchObject(expected);
@@ -56,11 +58,13 @@ describe("GameSettings", () => {
     ["a negative debug player id", { DebugPlayerId: -5 }, "DebugPlayerId"],
     ["a fractional debug player id", { DebugPlayerId: 1.5 }, "DebugPlayerId"],
     ["a debug player id that is not digits", { DebugPlayerId: "12abc" }, "DebugPlayerId"],
+    ["no wait at all for a readable reply", { ReplyStallMs: 0 }, "ReplyStallMs"],
   ])("refuses %s: logged, the default kept", (_name, overrides, field) => {
     GameSettings.apply(overrides);
     expect(GameSettings.Platform).toBe(PlatformType.JiuYouApk);
     expect(GameSettings.CDN).toBe("./");
     expect(GameSettings.DebugPlayerId).toBe(0);
+    expect(GameSettings.ReplyStallMs).toBe(10_000);
     const errors = log.records.filter((r) => r.level === "error");
     expect(errors).toHaveLength(1);
     expect(errors[0].message).toContain(field);

@@ -160,3 +160,32 @@ describe("texts are well-formed before they are written", () => {
     expect(login.decode(login.encode({ Code: "tok\uDC00" })!)?.Code).toBe("tok\uFFFD");
   });
 });
+
+describe("random and mutated frames", () => {
+  it("never throw, and every id that decodes is exact decimal text that encodes back to itself", () => {
+    log = Logger.capture();
+    let seed = 12345;
+    const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0);
+    const codec = MessageCodec.of("CompleteOrderServerData");
+    const good = rewardsFor(ORDER_A);
+    let decoded = 0;
+    for (let i = 0; i < 100_000; i++) {
+      let bytes: Uint8Array;
+      if (i % 2 === 0) {
+        bytes = Uint8Array.from({ length: next() % 40 }, () => next() & 0xff);
+      } else {
+        bytes = good.slice();
+        for (let k = 0; k < 1 + (next() % 3); k++) bytes[next() % bytes.length] = next() & 0xff;
+      }
+      const message = codec.decode(bytes, "fuzz", () => {});
+      if (!message) continue;
+      decoded++;
+      for (const reward of message.Rewards) {
+        expect(reward.OrderId).toMatch(/^-?\d+$/);
+        const again = MessageCodec.of("OrderRewardInfo").decode(MessageCodec.of("OrderRewardInfo").encode(reward)!);
+        expect(again?.OrderId).toBe(reward.OrderId);
+      }
+    }
+    expect(decoded).toBeGreaterThan(0);
+  });
+});

@@ -174,3 +174,18 @@ describe("WeChat payment reports", () => {
     expect(storedIds()).toEqual(["abc"]);
   });
 });
+
+describe("a saved list that holds what no order id is", () => {
+  it("a deeply nested entry neither breaks the WeChat report nor leaves the recovery running", async () => {
+    let deep: unknown = 1;
+    for (let i = 0; i < 20_000; i++) deep = [deep];
+    const { l } = await start(WECHAT, [deep as string, "1001"]);
+    l.h.srv.reply(ProtocolId.SupplementOrder, { body: { Ids: [] } });
+    l.h.mgr.GetPaidOrder();
+    await idle(l);
+    expect(l.h.srv.requests(ProtocolId.PayMoney).map((f) => f.body?.Id)).toEqual(["1001"]);
+    // a second recovery is not refused as one still running
+    l.h.mgr.GetPaidOrder();
+    await l.h.until(() => l.h.srv.requests(ProtocolId.SupplementOrder).length === 2, "the second recovery");
+  });
+});

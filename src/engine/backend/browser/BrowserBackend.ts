@@ -66,6 +66,7 @@ export class BrowserBackend implements Backend {
   private readonly container: HTMLElement;
   private readonly contentBase: string;
   private readonly pacer = new FramePacer();
+  private readonly clockOrigin = performance.now();
   private dom: DomRenderer | null = null;
   private input: PointerInput | null = null;
   private sound: HtmlAudioSoundBackend | null = null;
@@ -120,8 +121,9 @@ export class BrowserBackend implements Backend {
     this.raf = requestAnimationFrame(this.loop);
   }
 
+  /** Counted from this back end's creation, as the headless clock counts from the engine's start. */
   monotonicMs(): number {
-    return performance.now();
+    return performance.now() - this.clockOrigin;
   }
 
   stop(): void {
