@@ -1,5 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
-import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { chmodSync, closeSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { Logger } from "../src/engine/core/Logger";
@@ -20,6 +20,8 @@ const TOKEN_BYTES = 32;
 /** A login code longer than this is no token of ours. */
 const MAX_TOKEN_LENGTH = 256;
 const PLAYER_FILE = /^([1-9][0-9]{0,15})\.json$/;
+/** A temporary file of `save`, left behind when the process died mid-write. */
+const TEMP_FILE = /^[1-9][0-9]{0,15}\.json\.[0-9a-f]{12}\.tmp$/;
 const HASH_HEX = /^[0-9a-f]{64}$/;
 
 /**
@@ -34,6 +36,34 @@ export function playDataDir(env: Readonly<Record<string, string | undefined>> = 
   return resolve(base, "vek-stand-in");
 }
 
+/**
+ * Makes the data folder (private, 0700) when it is missing; an existing one
+ * that other users may write to is refused, since they could swap a
+ * player's record or plant one.
+ */
+function prepareFolder(dir: string): void {
+  const made = mkdirSync(dir, { recursive: true, mode: 0o700 });
+  if (made !== undefined) chmodSync(dir, 0o700);
+  const info = statSync(dir);
+  if (!info.isDirectory()) throw new Error(`play server: the data folder ${dir} is not a folder`);
+  if (process.platform !== "win32" && (info.mode & 0o022) !== 0) {
+    throw new Error(
+      `play server: the data folder ${dir} may be written by other users (mode ${(info.mode & 0o777).toString(8)}); ` +
+        "the players' records are not kept there. Make it private (chmod 700) or set VEK_DATA_DIR to a private folder.",
+    );
+  }
+}
+
+/** Makes the folder's entries (a rename) durable. */
+function syncFolder(dir: string): void {
+  const fd = openSync(dir, "r");
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
 function digest(token: string): Buffer {
   return createHash("sha256").update(token, "utf8").digest();
 }
@@ -41,12 +71,14 @@ function digest(token: string): Buffer {
 /**
  * The play mode's accounts, one file per player named by the player's
  * numeric id only ("10001.json"), written whole through a temporary file and
- * a rename, so a crash mid-write leaves the last good record. A file that
- * does not read is left alone and its id is never handed out again.
+ * a rename, both synced to the disk before the answer leaves, so a crash
+ * mid-write leaves the last good record (and the temporary file, removed at
+ * the next start). A file that does not read is left alone and its id is
+ * never handed out again.
  */
 export class PlayerStore {
   static open(dir: string): PlayerStore {
-    mkdirSync(dir, { recursive: true, mode: 0o700 });
+    prepareFolder(dir);
     const store = new PlayerStore(dir);
     store.load();
     return store;
@@ -87,18 +119,29 @@ export class PlayerStore {
     return { player, token };
   }
 
-  /** Writes the player's file whole: a temporary file beside it, then a rename over the old one. */
+  /**
+   * Writes the player's file whole: a temporary file beside it, synced,
+   * then a rename over the old one and a sync of the folder, so once this
+   * returns the new record survives a crash.
+   */
   save(player: StoredPlayer): void {
     const file = this.fileOf(player.id);
     const temp = `${file}.${randomBytes(6).toString("hex")}.tmp`;
     const text = JSON.stringify({ id: player.id, tokenHash: player.tokenHash, createdAt: player.createdAt, record: player.record });
+    let fd: number | null = null;
     try {
-      writeFileSync(temp, text, { encoding: "utf8", mode: 0o600 });
+      fd = openSync(temp, "wx", 0o600);
+      writeFileSync(fd, text, "utf8");
+      fsyncSync(fd);
+      closeSync(fd);
+      fd = null;
       renameSync(temp, file);
     } catch (err) {
+      if (fd !== null) closeSync(fd);
       rmSync(temp, { force: true });
       throw err;
     }
+    syncFolder(this.dir);
   }
 
   /** The file of a player: its numeric id and ".json", inside the data folder, nothing else. */
@@ -109,6 +152,12 @@ export class PlayerStore {
 
   private load(): void {
     for (const name of readdirSync(this.dir)) {
+      if (TEMP_FILE.test(name)) {
+        // a write the process did not live to finish: the record before it stands
+        rmSync(join(this.dir, name), { force: true });
+        Logger.info(`play server: ${name}, left by an unfinished write, is removed`);
+        continue;
+      }
       const match = PLAYER_FILE.exec(name);
       if (!match) continue;
       const id = Number(match[1]);

@@ -1,21 +1,24 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
-import { request } from "node:http";
+import { request, type IncomingHttpHeaders } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ContentServer } from "../../server/ContentServer";
+import { ContentServer, LOG_LIMIT } from "../../server/ContentServer";
+import { PAGE_SETTINGS_ID } from "../../src/web/PageSettings";
 
 let dir: string;
 let srv: ContentServer;
 
 /** A raw request: the path goes out exactly as written (fetch would fold dot segments first). */
-function get(path: string, method = "GET"): Promise<{ status: number; type: string; body: string }> {
-  const url = new URL(srv.url);
+function get(path: string, method = "GET", server = srv): Promise<{ status: number; type: string; body: string; headers: IncomingHttpHeaders }> {
+  const url = new URL(server.url);
   return new Promise((resolve, reject) => {
     const req = request({ host: url.hostname, port: url.port, path, method }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (c: Buffer) => chunks.push(c));
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, type: String(res.headers["content-type"] ?? ""), body: Buffer.concat(chunks).toString("utf8") }));
+      res.on("end", () =>
+        resolve({ status: res.statusCode ?? 0, type: String(res.headers["content-type"] ?? ""), body: Buffer.concat(chunks).toString("utf8"), headers: res.headers }),
+      );
     });
     req.on("error", reject);
     req.end();
@@ -73,6 +76,33 @@ describe("what the content server serves", () => {
   it("keeps a log of what each request named", async () => {
     await get("/VEK/1/1.3.1/jsons/Items.json?random=5");
     expect(srv.requestsOf("jsons/Items.json").at(-1)).toMatchObject({ method: "GET", path: "/VEK/1/1.3.1/jsons/Items.json", status: 200 });
+  });
+
+  it("the log holds the latest requests only, their paths cut, however many and long they come", async () => {
+    const long = "/VEK/1/1.3.1/jsons/" + "a".repeat(4000) + ".json";
+    for (let i = 0; i < LOG_LIMIT + 50; i++) await get(long);
+    await get("/VEK/1/1.3.1/jsons/Items.json");
+    expect(srv.log).toHaveLength(LOG_LIMIT);
+    expect(Math.max(...srv.log.map((r) => r.path.length))).toBeLessThanOrEqual(256);
+    expect(srv.log.at(-1)).toMatchObject({ file: "jsons/Items.json", status: 200 });
+  });
+});
+
+describe("the page of the local run", () => {
+  it("comes with a fresh link cookie each time: random, HttpOnly, SameSite=Strict; files come with none", async () => {
+    const web = join(dir, "page");
+    mkdirSync(web, { recursive: true });
+    writeFileSync(join(web, "index.html"), `<!doctype html><script id="${PAGE_SETTINGS_ID}" type="application/json">{}</script>`);
+    const page = await ContentServer.start({ roots: [join(dir, "content")], webRoot: web, pageSettings: { server: "ws://127.0.0.1:1" } });
+    try {
+      const cookies = [(await get("/", "GET", page)).headers["set-cookie"], (await get("/", "GET", page)).headers["set-cookie"]].map((c) => c?.[0] ?? "");
+      for (const c of cookies) expect(c).toMatch(/^vek_link=[A-Za-z0-9_-]{43}; Path=\/; HttpOnly; SameSite=Strict$/);
+      expect(cookies[0]).not.toBe(cookies[1]);
+      expect((await get("/content/jsons/Items.json", "GET", page)).headers["set-cookie"]).toBeUndefined();
+      expect(page.origin).toBe(page.url.replace(/\/$/, ""));
+    } finally {
+      await page.stop();
+    }
   });
 });
 
