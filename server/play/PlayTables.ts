@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { splitStr, splitStrToNumArr } from "../../src/core/utils/TextSplit";
 import type { GlobalValue } from "../../src/data/cfg/CfgRow";
 import type { HoeRow, ItemRow } from "../../src/data/cfg/ItemRow";
+import type { LevelExpRow } from "../../src/data/cfg/LevelRows";
 import type { AnimalRow, BuildingRow, DoorRow, MapRow, MineRow } from "../../src/data/cfg/WorldRows";
 import { Logger } from "../../src/engine/core/Logger";
 
@@ -19,6 +20,14 @@ export interface ItemAmount {
 /** The columns of a `Monster` row the play mode reads. */
 export interface PlayMonsterRow {
   readonly Id: number;
+}
+
+/** The columns of a `VipFactor` or `SummonerFactor` row the play mode reads: a buff and its value by level. */
+export interface PlayFactorRow {
+  readonly Id: number;
+  readonly BuffID: number;
+  /** One entry per level, "|" between them, in hundredths of a percent. */
+  readonly Value: string | number;
 }
 
 interface GlobalRow {
@@ -37,9 +46,22 @@ export interface PlayTableRows {
   Animal?: readonly AnimalRow[];
   Monster?: readonly PlayMonsterRow[];
   Global?: readonly GlobalRow[];
+  VipExp?: readonly LevelExpRow[];
+  VipFactor?: readonly PlayFactorRow[];
+  SummonerExp?: readonly LevelExpRow[];
+  SummonerFactor?: readonly PlayFactorRow[];
 }
 
-const TABLE_NAMES = ["Building", "Items", "Map", "Door", "Mine", "Hoe", "Animal", "Monster", "Global"] as const satisfies readonly (keyof PlayTableRows)[];
+const TABLE_NAMES = [
+  "Building", "Items", "Map", "Door", "Mine", "Hoe", "Animal", "Monster", "Global", "VipExp", "VipFactor", "SummonerExp", "SummonerFactor",
+] as const satisfies readonly (keyof PlayTableRows)[];
+
+/** The highest level whose `TotalExp` the experience reaches; 0 without rows. */
+function levelOf(rows: ReadonlyMap<number, LevelExpRow>, exp: number): number {
+  let level = 0;
+  for (const row of rows.values()) if (Number.isFinite(row.TotalExp) && row.TotalExp <= exp && row.Id > level) level = row.Id;
+  return level;
+}
 
 function byId<R extends { readonly Id: number }>(table: string, rows: readonly R[] | undefined): ReadonlyMap<number, R> {
   const map = new Map<number, R>();
@@ -84,6 +106,10 @@ export class PlayTables {
   readonly hoes: ReadonlyMap<number, HoeRow>;
   readonly animals: ReadonlyMap<number, AnimalRow>;
   readonly monsters: ReadonlyMap<number, PlayMonsterRow>;
+  readonly vipFactors: ReadonlyMap<number, PlayFactorRow>;
+  readonly summonerFactors: ReadonlyMap<number, PlayFactorRow>;
+  private readonly vipLevels: ReadonlyMap<number, LevelExpRow>;
+  private readonly summonerLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly globals = new Map<string, GlobalValue>();
 
   constructor(rows: PlayTableRows) {
@@ -95,9 +121,23 @@ export class PlayTables {
     this.hoes = byId("Hoe", rows.Hoe);
     this.animals = byId("Animal", rows.Animal);
     this.monsters = byId("Monster", rows.Monster);
+    this.vipLevels = byId("VipExp", rows.VipExp);
+    this.vipFactors = byId("VipFactor", rows.VipFactor);
+    this.summonerLevels = byId("SummonerExp", rows.SummonerExp);
+    this.summonerFactors = byId("SummonerFactor", rows.SummonerFactor);
     for (const row of rows.Global ?? []) {
       if (row && typeof row.key === "string") this.globals.set(row.key, row.value);
     }
+  }
+
+  /** The VIP level of this much VIP experience (`VipExp`: the highest level whose start it reached). */
+  vipLevel(vipExp: number): number {
+    return levelOf(this.vipLevels, vipExp);
+  }
+
+  /** The summoner level of this much summoner experience, the same way over `SummonerExp`. */
+  summonerLevel(friendExp: number): number {
+    return levelOf(this.summonerLevels, friendExp);
   }
 
   /** A numeric `Global` setting, or the fallback when it is missing or no number. */

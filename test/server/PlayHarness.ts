@@ -39,7 +39,8 @@ function animal(row: Pick<AnimalRow, "Id" | "ResourceID" | "ClickAtackFactor">):
  * A small world in the shape of the sample one: the village (1) with a
  * wood mine, the stone cave (2) behind the mine door (building 6), the coal
  * cave (3) beyond it, a three-level smithy whose last level speeds building
- * by 10 %, a free workshop with a ten-minute level-up and a one-level portal.
+ * by 10 %, a free workshop with a ten-minute level-up and a one-level portal,
+ * three VIP and summoner levels whose second and third speed building up.
  */
 export const WORLD_ROWS: PlayTableRows = {
   Building: [
@@ -60,9 +61,9 @@ export const WORLD_ROWS: PlayTableRows = {
     { Id: 85, Name: "Item85", Icon: "", Type: 9, Value: 50 },
   ],
   Map: [
-    { Id: 1, Name: "Map01", SceneRes: "village", LeftLimit: 0, RightLimt: 0, AxisX: 0, AxisY: -0.1, EnterDoor: 0, ExitDoor: 0, CanTeleport: 1, Dungeon: 0 },
-    { Id: 2, Name: "Map02", SceneRes: "cave1", LeftLimit: 0, RightLimt: 0, AxisX: 0, AxisY: -50.15, EnterDoor: 1, ExitDoor: 2, CanTeleport: 1, Dungeon: 0 },
-    { Id: 3, Name: "Map03", SceneRes: "cave2", LeftLimit: 0, RightLimt: 0, AxisX: 0, AxisY: -50.1, EnterDoor: 3, ExitDoor: 4, CanTeleport: 0, Dungeon: 0 },
+    { Id: 1, Name: "Map01", SceneRes: "village", LeftLimit: -121.5, RightLimt: 630, AxisX: 0, AxisY: -0.1, EnterDoor: 0, ExitDoor: 0, CanTeleport: 1, Dungeon: 0 },
+    { Id: 2, Name: "Map02", SceneRes: "cave1", LeftLimit: 176, RightLimt: 223, AxisX: 0, AxisY: -50.15, EnterDoor: 1, ExitDoor: 2, CanTeleport: 1, Dungeon: 0 },
+    { Id: 3, Name: "Map03", SceneRes: "cave2", LeftLimit: 236, RightLimt: 296, AxisX: 0, AxisY: -50.1, EnterDoor: 3, ExitDoor: 4, CanTeleport: 0, Dungeon: 0 },
   ],
   Door: [
     { Id: 1, Name: "", MeshRes: "b_mine", Pos: 330, MapId: 1, Building: 6, DoorType: 1 },
@@ -88,6 +89,21 @@ export const WORLD_ROWS: PlayTableRows = {
     { key: "TeleportNumber", value: 2 },
     { key: "TeleportVip", value: "3" },
   ],
+  VipExp: [
+    { Id: 1, TotalExp: 0 },
+    { Id: 2, TotalExp: 100 },
+    { Id: 3, TotalExp: 400 },
+  ],
+  VipFactor: [
+    { Id: 1, BuffID: 78, Value: "0|2500|2500" },
+    { Id: 2, BuffID: 30, Value: "100|200|300" },
+  ],
+  SummonerExp: [
+    { Id: 1, TotalExp: 0 },
+    { Id: 2, TotalExp: 100 },
+    { Id: 3, TotalExp: 300 },
+  ],
+  SummonerFactor: [{ Id: 1, BuffID: 78, Value: "0|1000|2000" }],
 };
 
 /** One answer as the test reads it. */

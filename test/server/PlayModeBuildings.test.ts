@@ -72,12 +72,14 @@ describe("play mode: rebuilding and levelling up a building", () => {
     ]);
     expect(h.file(p.id)).toMatchObject({ buildingLevel: { [SMITHY]: 1 }, buildingState: { [SMITHY]: T0 + 5000 }, items: { 2: 800, 4: 80 } });
 
-    // 60 s at level 1; the client's speed buff may halve it, so half is the least the server waits
-    h.advance(20_000);
-    expect((await build(p, SMITHY, LevelUpComplete)).code).toBe(ErrorCode.Fail);
+    // 60 s at level 1 with no speed source: no earlier than the clocks' 2 s of distance allow
+    for (const wait of [20_000, 37_999]) {
+      h.clock = T0 + 5000 + wait;
+      expect((await build(p, SMITHY, LevelUpComplete)).code).toBe(ErrorCode.Fail);
+    }
     expect(h.file(p.id)).toMatchObject({ buildingLevel: { [SMITHY]: 1 }, buildingState: { [SMITHY]: T0 + 5000 } });
 
-    h.advance(40_000);
+    h.clock = T0 + 5000 + 58_000;
     const done = await build(p, SMITHY, LevelUpComplete);
     expect([done.code, done.bytes]).toEqual([ErrorCode.Success, 0]);
     expect(h.file(p.id)).toMatchObject({ buildingLevel: { [SMITHY]: 2 }, buildingState: { [SMITHY]: 0 } });
@@ -111,6 +113,23 @@ describe("play mode: rebuilding and levelling up a building", () => {
     h.advance(430_000);
     const answer = await build(p, WORKSHOP, SpeedUp);
     expect((answer.reply?.NeedItems ?? []).map((n) => [n.Id, n.Add])).toEqual([[1, -price]]);
+  });
+
+  it.each([
+    ["no source: the whole 600 s", {}, 598_000],
+    ["+10 % from the level-3 smithy", { buildingLevel: { [SMITHY]: 3 } }, 543_455],
+    ["+25 % from VIP level 2", { vipExp: 100 }, 478_000],
+    ["+20 % from summoner level 3", { friendExp: 400 }, 498_000],
+    ["VIP level 1 grants nothing", { vipExp: 50 }, 598_000],
+  ])("a completion waits for the speed sources the server counts: %s", async (_name, fields, earliest) => {
+    const p = await playerWith({});
+    h.edit(p.id, (r) => Object.assign(r, fields));
+    await build(p, WORKSHOP, Rebuild);
+    await build(p, WORKSHOP, StartLevelUp);
+    h.clock = T0 + earliest - 1;
+    expect((await build(p, WORKSHOP, LevelUpComplete)).code).toBe(ErrorCode.Fail);
+    h.clock = T0 + earliest;
+    expect((await build(p, WORKSHOP, LevelUpComplete)).code).toBe(ErrorCode.Success);
   });
 
   it("a speed-up the diamonds do not cover is refused and the level-up keeps running", async () => {

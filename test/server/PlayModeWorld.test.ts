@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EquipSlot } from "../../src/core/enums/EquipSlot";
+import { KnownItem } from "../../src/core/enums/KnownItem";
+import { UseItemsType } from "../../src/core/enums/UseItemsType";
 import { ErrorCode } from "../../src/net/ErrorCode";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import { TeleportActionClientData } from "../../src/net/ServerConst";
@@ -34,7 +36,7 @@ describe("play mode: moving between maps", () => {
     ["not from the village straight to the coal cave", doorBuilt, [3], [REFUSED]],
     ["home to the village from anywhere", doorBuilt, [2, 3, 1], [S, S, S]],
     ["to a map no Map row names", doorBuilt, [99], [REFUSED]],
-    ["to a map where the player's own portal stands", portalOnMap2, [2], [S]],
+    ["not to a map where the player's own portal stands without a portal scroll used", portalOnMap2, [2], [REFUSED]],
     ["a refused step leaves the hero where it was", doorBuilt, [3, 2, 3], [REFUSED, S, S]],
   ])("%s", async (_name, setUp, path, codes) => {
     const p = await h.player();
@@ -53,6 +55,40 @@ describe("play mode: moving between maps", () => {
     expect((await again.ask(ProtocolId.PlayerTransfer, { MapId: 2 })).code).toBe(S);
     expect((await again.ask(ProtocolId.PlayerTransfer, { MapId: 1 })).code).toBe(S);
     expect((await again.ask(ProtocolId.PlayerTransfer, { MapId: 3 })).code).toBe(REFUSED);
+  });
+});
+
+describe("play mode: jumps to a custom portal", () => {
+  const useScroll = (p: PlayPlayer) => p.ask(ProtocolId.UseItems, { ItemId: KnownItem.PortalScroll, ItemCount: 1, Type: UseItemsType.Use });
+
+  it("each takes the portal scroll the client used for it, once", async () => {
+    const p = await h.player();
+    h.edit(p.id, (r) => {
+      portalOnMap2(r);
+      r.items = { [KnownItem.PortalScroll]: 1 };
+    });
+    expect((await useScroll(p)).code).toBe(S);
+    expect(h.items(p.id)[KnownItem.PortalScroll]).toBe(0);
+    expect((await p.ask(ProtocolId.PlayerTransfer, { MapId: 2 })).code).toBe(S);
+    await p.ok(ProtocolId.PlayerTransfer, { MapId: 1 });
+    // the scroll is spent: the next jump needs another
+    expect((await p.ask(ProtocolId.PlayerTransfer, { MapId: 2 })).code).toBe(REFUSED);
+    expect((await useScroll(p)).code).toBe(ErrorCode.NO_ENOUGH_RES);
+    expect((await p.ask(ProtocolId.PlayerTransfer, { MapId: 2 })).code).toBe(REFUSED);
+  });
+
+  it("a door's way to the portal's map stays free and keeps the scroll's jump for later", async () => {
+    const p = await h.player();
+    h.edit(p.id, (r) => {
+      portalOnMap2(r);
+      doorBuilt(r);
+      r.items = { [KnownItem.PortalScroll]: 1 };
+    });
+    await useScroll(p);
+    await p.ok(ProtocolId.PlayerTransfer, { MapId: 2 });
+    await p.ok(ProtocolId.PlayerTransfer, { MapId: 1 });
+    h.edit(p.id, (r) => (r.buildingLevel = {}));
+    expect((await p.ask(ProtocolId.PlayerTransfer, { MapId: 2 })).code).toBe(S);
   });
 });
 
@@ -80,7 +116,32 @@ describe("play mode: custom portals", () => {
   });
 
   it.each([
+    ["below VIP 3: refused", 399, ErrorCode.ErrorData],
+    ["at VIP 3: unlocked for its cost", 400, S],
+  ])("the VIP slot: %s", async (_name, vipExp, code) => {
+    const p = await h.player();
+    h.edit(p.id, (r) => {
+      r.vipExp = vipExp;
+      r.items = { 3: 1000 };
+    });
+    expect((await portal(p, Unlock, 3)).code).toBe(code);
+    expect(h.items(p.id)[3]).toBe(code === S ? 0 : 1000);
+  });
+
+  it("a name is cut to seven characters, a character beyond the basic plane counting as one", async () => {
+    const p = await h.player();
+    h.edit(p.id, (r) => {
+      r.portalUnlock = { 1: 1 };
+      r.portalPos = { 1: { pos: { x: -1, y: -0.1 }, map: 1 } };
+    });
+    expect((await portal(p, ChangeName, 1, "🐉🐉🐉🐉🐉🐉🐉🐉🐉")).code).toBe(S);
+    expect((h.file(p.id).portalPos as Record<string, { name: string }>)[1]!.name).toBe("🐉🐉🐉🐉🐉🐉🐉");
+  });
+
+  it.each([
     ["a portal beyond the slots", Unlock, 4, ""],
+    ["placing left of the village's strip", Create, 1, JSON.stringify({ pos: { x: 121.6, y: 0 }, map: 1 })],
+    ["placing right of the village's strip", Create, 1, JSON.stringify({ pos: { x: -630.5, y: 0 }, map: 1 })],
     ["placing a locked portal", Create, 2, JSON.stringify({ pos: { x: 1, y: 0 }, map: 1 })],
     ["placing on another map than the hero's", Create, 1, JSON.stringify({ pos: { x: 1, y: 0 }, map: 2 })],
     ["a placement that does not read", Create, 1, "{pos:"],

@@ -6,18 +6,12 @@ import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { BuildActionClientData } from "../../../src/net/ServerConst";
 import { ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
+import type { PlayFactorRow } from "../PlayTables";
 
 const BuildActionType = BuildActionClientData.BuildActionType;
 
 /** The building-speed buff: percent off every level-up's time. */
 export const BUILD_SPEED_BUFF = 78;
-/**
- * Besides the buildings' own buffs, which the server counts, the client's
- * building-speed buff may come from sources the server cannot see; a
- * completion is taken once the time has run at up to this many percent more
- * (+100%: half the time).
- */
-export const MAX_UNSEEN_BUILD_SPEED_BUFF = 100;
 /** The client's server clock runs from the login reply and may stand this far from ours. */
 export const CLOCK_TOLERANCE_MS = 2000;
 /** Seconds of level-up time one diamond buys, when the `Global` table has no "TimeToGem". */
@@ -79,16 +73,44 @@ export function buildingBuff(ctx: PlayContext, buffId: number): number {
   return total;
 }
 
+/** Percent of the buff `buffId` that level `level` of a privilege table grants (entry `level` of `Value`, in hundredths). */
+function factorBuff(rows: ReadonlyMap<number, PlayFactorRow>, level: number, buffId: number): number {
+  if (level < 1) return 0;
+  let total = 0;
+  for (const row of rows.values()) {
+    if (row.BuffID !== buffId) continue;
+    const value = splitStrToNumArr(row.Value, "|")?.[level - 1];
+    if (value !== undefined && Number.isFinite(value) && value > 0) total += value / 100;
+  }
+  return total;
+}
+
+/**
+ * The building-speed buff of every source the server can count from the
+ * record and the tables: the standing buildings, the VIP privileges and the
+ * summoner privileges. The client's other sources (pets, talents, dogs,
+ * equipment, runes, titles, skins) are not built in the game yet and give
+ * it nothing, so a completion earlier than these allow is refused.
+ */
+export function buildSpeedBuff(ctx: PlayContext): number {
+  const record = ctx.record;
+  const vipExp = record.num("vipExp");
+  const friendExp = record.num("friendExp");
+  const vip = vipExp > 0 ? factorBuff(ctx.tables.vipFactors, ctx.tables.vipLevel(vipExp), BUILD_SPEED_BUFF) : 0;
+  const summoner = friendExp > 0 ? factorBuff(ctx.tables.summonerFactors, ctx.tables.summonerLevel(friendExp), BUILD_SPEED_BUFF) : 0;
+  return Math.max(0, buildingBuff(ctx, BUILD_SPEED_BUFF) + vip + summoner);
+}
+
 /** Ms the level-up from `level` takes, shortened by the building-speed buff the server can count. */
 function levelUpMs(ctx: PlayContext, row: BuildingRow, level: number): number {
-  return (1000 * ctx.tables.buildSeconds(row, level)) / (1 + Math.max(0, buildingBuff(ctx, BUILD_SPEED_BUFF)) / 100);
+  return (1000 * ctx.tables.buildSeconds(row, level)) / (1 + buildSpeedBuff(ctx) / 100);
 }
 
 function levelUpComplete(ctx: PlayContext, row: BuildingRow, level: number): Reply {
   const start = ctx.record.dicNum("buildingState", row.Id);
   if (start <= 0) return refused(ctx, row, "no level-up is running");
   if (level < 1 || level >= row.LevelMax) return refused(ctx, row, `level ${level} has no level-up to complete`);
-  const shortest = levelUpMs(ctx, row, level) / (1 + MAX_UNSEEN_BUILD_SPEED_BUFF / 100);
+  const shortest = levelUpMs(ctx, row, level);
   const elapsed = ctx.now - start;
   if (elapsed < shortest - CLOCK_TOLERANCE_MS) {
     return refused(ctx, row, `the level-up has run ${elapsed} ms of at least ${Math.ceil(shortest)}`, ErrorCode.Fail);
@@ -116,8 +138,8 @@ function speedUp(ctx: PlayContext, row: BuildingRow, level: number): Reply {
  * `BuildAction`: rebuilding takes group 0 of `RequireItem` and stands the
  * building at level 1 at once; a level-up takes its level's group and
  * stores the server time it started in `buildingState`; its completion is
- * taken once `RequireTime`, shortened by the buildings' speed buff, has run
- * (see `MAX_UNSEEN_BUILD_SPEED_BUFF`); a speed-up charges one diamond per
+ * taken once `RequireTime`, shortened by the speed buff the server counts
+ * (`buildSpeedBuff`), has run; a speed-up charges one diamond per
  * started "TimeToGem" seconds left and completes.
  */
 export const buildAction: PlayHandler<ProtocolId.BuildAction> = (ctx, request) => {

@@ -7,6 +7,7 @@ import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { isAmount, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import type { ItemAmount } from "../PlayTables";
 import { MAX_DIGS_PER_SECOND } from "./CollectHandlers";
+import { grantPortalPermit } from "./TransferHandlers";
 
 /** Reasons whose `ItemId` is no item (a share row, an offer row, an option): nothing to take. */
 const NOT_ITEM_REASONS: ReadonlySet<number> = new Set([UseItemsType.WxShareGet, UseItemsType.WxShareGetBig, UseItemsType.PayTimeBuff, UseItemsType.UseMerits]);
@@ -47,7 +48,8 @@ function market(ctx: PlayContext, itemId: number, count: number, buying: boolean
  * `UseItems`: the amount of the item is taken when the player holds it
  * (`NO_ENOUGH_RES` otherwise) and the use's effect is the client's (a
  * potion, a deletion, a relive...); the market buys and sells resources at
- * the `Mine` table's prices; a dog is worn without being used up.
+ * the `Mine` table's prices; a dog is worn without being used up; a portal
+ * scroll used pays the next jump to a custom portal.
  */
 export const useItems: PlayHandler<ProtocolId.UseItems> = (ctx, request) => {
   const { ItemId: itemId, ItemCount: count, Type: type } = request;
@@ -80,6 +82,7 @@ export const useItems: PlayHandler<ProtocolId.UseItems> = (ctx, request) => {
   const cost: ItemAmount = { id: itemId, count };
   if (!record.has([cost])) return refuse(ErrorCode.NO_ENOUGH_RES);
   const need = record.take([cost])[0] ?? null;
+  if (itemId === KnownItem.PortalScroll && type === UseItemsType.Use) grantPortalPermit(ctx, count);
   if (type === UseItemsType.MachineDogCharge) {
     const value = Number(ctx.tables.items.get(itemId)?.Value);
     if (Number.isFinite(value) && value > 0) record.set("machineDogPower", record.num("machineDogPower") + value * count);

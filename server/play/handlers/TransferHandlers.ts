@@ -2,6 +2,7 @@ import { BuildingId } from "../../../src/core/enums/BuildingId";
 import { MapId } from "../../../src/core/enums/MapId";
 import type { DoorRow } from "../../../src/data/cfg/WorldRows";
 import type { PortalPlacement } from "../../../src/data/save/SaveTypes";
+import { splitStr } from "../../../src/core/utils/TextSplit";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
@@ -12,7 +13,7 @@ const TeleportType = TeleportActionClientData.ActionType;
 
 /** The village's own teleport points: a teleport to one of them needs only that it is built. */
 const DEFAULT_TELEPORTS: readonly BuildingId[] = [BuildingId.LeftTeleport, BuildingId.CenterTeleport, BuildingId.RightTeleport, BuildingId.MazeTeleport];
-/** A custom portal's name is cut to this many characters by the teleport screen. */
+/** A custom portal's name is cut to this many characters (code points, as the teleport screen cuts it). */
 const PORTAL_NAME_MAX = 7;
 /** Shipped settings, when the `Global` table lacks them. */
 const TELEPORT_NUMBER_DEFAULT = 6;
@@ -38,11 +39,13 @@ function doorBetween(ctx: PlayContext, from: number, to: number): boolean {
   return false;
 }
 
-/** Whether the player's own teleports reach the map: a built default point or a placed custom portal stands there. */
-function teleportReaches(ctx: PlayContext, to: number): boolean {
-  for (const id of DEFAULT_TELEPORTS) {
-    if (ctx.tables.buildings.get(id)?.Map === to && ctx.record.dicNum("buildingLevel", id) > 0) return true;
-  }
+/** Whether a built default teleport point of the village stands on the map (those jumps are free). */
+function defaultTeleportReaches(ctx: PlayContext, to: number): boolean {
+  return DEFAULT_TELEPORTS.some((id) => ctx.tables.buildings.get(id)?.Map === to && ctx.record.dicNum("buildingLevel", id) > 0);
+}
+
+/** Whether one of the player's unlocked custom portals is placed on the map. */
+function customPortalReaches(ctx: PlayContext, to: number): boolean {
   for (const [id, placed] of Object.entries(ctx.record.dic("portalPos"))) {
     const map = (placed as Partial<PortalPlacement> | null)?.map;
     if (map === to && ctx.record.dicNum("portalUnlock", id) > 0) return true;
@@ -53,20 +56,46 @@ function teleportReaches(ctx: PlayContext, to: number): boolean {
 /**
  * `PlayerTransfer`: the hero may move to a map of the `Map` table that an
  * open door joins to the map it stands on, back to the village (the way
- * home after a death), or to a map its own teleports reach. The server then
- * takes the hero to stand there.
+ * home after a death), to a map where a built default teleport point
+ * stands, or to a map where its own custom portal stands. A jump to a
+ * custom portal costs one portal scroll: the one the client used just
+ * before (`UseItems`), which left a permit that this transfer spends. The
+ * server then takes the hero to stand there.
  */
 export const playerTransfer: PlayHandler<ProtocolId.PlayerTransfer> = (ctx, request) => {
   const to = request.MapId;
-  const from = ctx.state.mapId;
-  const allowed = ctx.tables.maps.has(to) && (to === from || to === MapId.Village || doorBetween(ctx, from, to) || teleportReaches(ctx, to));
-  if (!allowed) {
-    Logger.warn(`play server: player ${ctx.playerId}: a transfer from map ${from} to map ${to} is refused: no open way leads there`);
-    return refuse(ErrorCode.ErrorData);
+  const state = ctx.state;
+  const from = state.mapId;
+  const known = ctx.tables.maps.has(to);
+  const free = known && (to === from || to === MapId.Village || doorBetween(ctx, from, to) || defaultTeleportReaches(ctx, to));
+  if (!free) {
+    if (!known || !customPortalReaches(ctx, to)) {
+      Logger.warn(`play server: player ${ctx.playerId}: a transfer from map ${from} to map ${to} is refused: no open way leads there`);
+      return refuse(ErrorCode.ErrorData);
+    }
+    if (state.portalPermits < 1) {
+      Logger.warn(`play server: player ${ctx.playerId}: a jump to the portal on map ${to} is refused: no portal scroll was used for it`);
+      return refuse(ErrorCode.ErrorData);
+    }
+    state.portalPermits--;
   }
-  ctx.state.mapId = to;
+  state.mapId = to;
   return ok();
 };
+
+/** A portal scroll used: one jump to a custom portal is paid for. */
+export function grantPortalPermit(ctx: PlayContext, scrolls: number): void {
+  ctx.state.portalPermits += scrolls;
+}
+
+/** The VIP level a custom portal needs (0 for the slots open to everyone), or null for no such slot. */
+function slotVip(ctx: PlayContext, id: number): number | null {
+  const open = ctx.tables.globalNumber("TeleportNumber", TELEPORT_NUMBER_DEFAULT);
+  if (id <= open) return 0;
+  const levels = (splitStr(ctx.tables.globalText("TeleportVip"), ",") ?? []).map((v) => Number.parseInt(v, 10));
+  const need = levels[id - open - 1];
+  return need !== undefined && Number.isInteger(need) ? need : null;
+}
 
 type TeleportReply = PlayReply<ProtocolId.TeleportAction>;
 
@@ -91,15 +120,17 @@ function readPlacement(data: string): { x: number; map: number } | null {
 
 /**
  * `TeleportAction` on the custom portals: unlocking takes the portal's
- * "TeleportResource" entry; placing stores where the hero stands (on the
- * strip's base line, on a map that allows portals); renaming keeps the first
- * seven characters; deleting keeps the portal unlocked.
+ * "TeleportResource" entry, and the slots past "TeleportNumber" the VIP
+ * level of their "TeleportVip" entry (from `vipExp` over `VipExp`); placing
+ * stores where the hero stands (on the strip's base line, inside the strip,
+ * on a map that allows portals); renaming keeps the first seven characters;
+ * deleting keeps the portal unlocked.
  */
 export const teleportAction: PlayHandler<ProtocolId.TeleportAction> = (ctx, request) => {
   const id = request.Id;
   const costs = ctx.tables.globalAmounts("TeleportResource");
-  const slots = ctx.tables.globalNumber("TeleportNumber", TELEPORT_NUMBER_DEFAULT) + (ctx.tables.globalText("TeleportVip").split(",").filter((s) => s !== "").length);
-  if (!isAmount(id) || id < 1 || id > Math.min(slots, costs.length)) return teleportRefused(ctx, id, "no such custom portal");
+  const vip = isAmount(id) && id >= 1 && id <= costs.length ? slotVip(ctx, id) : null;
+  if (vip === null) return teleportRefused(ctx, id, "no such custom portal");
   const record = ctx.record;
   const unlocked = record.dicNum("portalUnlock", id) > 0;
   const placements = record.dic("portalPos");
@@ -108,6 +139,8 @@ export const teleportAction: PlayHandler<ProtocolId.TeleportAction> = (ctx, requ
   switch (request.Type) {
     case TeleportType.Unlock: {
       if (unlocked) return teleportRefused(ctx, id, "it is unlocked already");
+      const level = ctx.tables.vipLevel(record.num("vipExp"));
+      if (level < vip) return teleportRefused(ctx, id, `it needs VIP level ${vip}, the player has ${level}`);
       const cost = costs[id - 1]!;
       if (cost.id === 0) return teleportRefused(ctx, id, "its unlock cost does not read");
       if (!record.has([cost])) return refuse(ErrorCode.NO_ENOUGH_RES);
@@ -122,13 +155,15 @@ export const teleportAction: PlayHandler<ProtocolId.TeleportAction> = (ctx, requ
       const map = where ? ctx.tables.maps.get(where.map) : undefined;
       if (!where || !map) return teleportRefused(ctx, id, `the placement ${JSON.stringify(request.Data.slice(0, 80))} does not read`);
       if (map.CanTeleport !== 1 || where.map !== ctx.state.mapId) return teleportRefused(ctx, id, `a portal cannot stand on map ${where.map} now`);
+      // scene x is the table's x negated: the strip runs from -RightLimt to -LeftLimit
+      if (!(where.x >= -map.RightLimt && where.x <= -map.LeftLimit)) return teleportRefused(ctx, id, `x ${where.x} lies outside map ${where.map}`);
       const placement: PortalPlacement = { pos: { x: where.x, y: map.AxisY }, map: where.map };
       placements[String(id)] = placement;
       record.set("portalPos", placements);
       return ok({ AddItems: [] });
     }
     case TeleportType.ChangeName: {
-      const name = request.Data.slice(0, PORTAL_NAME_MAX);
+      const name = Array.from(request.Data).slice(0, PORTAL_NAME_MAX).join("");
       if (!placed) return teleportRefused(ctx, id, "it is not placed");
       if (name.trim() === "") return teleportRefused(ctx, id, "the name is empty");
       placements[String(id)] = { ...placed, name };
