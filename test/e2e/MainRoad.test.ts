@@ -52,7 +52,8 @@ describe("the main road against the play-mode server", () => {
       await press(page, "btnclose");
       await page.getByText("升级" + SMITHY_NAME).waitFor({ state: "hidden" });
       await expect.poll(() => textOf(page, "levelupicon"), { timeout: 10000 }).toBe("m_speed");
-      await expect.poll(() => textOf(page, "leveluptime")).toMatch(/^00:[0-5]\d$/);
+      // a full minute shows as 01:00 until the page's clock, a link's latency behind the server's, passes the start
+      await expect.poll(() => textOf(page, "leveluptime"), { timeout: 10000 }).toMatch(/^00:[0-5]\d$/);
 
       const before = run.savedRecord();
       expect(before.record.buildingLevel?.[SMITHY]).toBe(1);

@@ -68,7 +68,8 @@ describe("a dropped socket against the play-mode server", () => {
       await press(page, "btnbuild");
       await cutSocket(page);
       await expect.poll(() => textOf(page, "operationbtnicon"), { timeout: 15000 }).toBe("m_smithy");
-      expect(await socketsOpened(page)).toBe(3);
+      // the answer may have come just before the cut: the page reconnects either way
+      await expect.poll(() => socketsOpened(page), { timeout: 10000 }).toBe(3);
 
       // one account, charged once: 200 money and 20 wood
       const saved = run.savedRecord();
@@ -82,5 +83,6 @@ describe("a dropped socket against the play-mode server", () => {
     } finally {
       await context.close();
     }
-  });
+    // two reconnections of a second each and a walk, in a browser shared with the other suites
+  }, 120_000);
 });
