@@ -80,5 +80,6 @@ describe("the main road against the play-mode server", () => {
     } finally {
       await context.close();
     }
-  });
+    // two page loads and two walks, in a browser shared with the other suites
+  }, 120_000);
 });
