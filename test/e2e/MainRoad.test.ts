@@ -1,13 +1,16 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { WebBuildResult } from "../../tools/build-web";
 import { LocalRun } from "./LocalRun";
 import { disconnectBrowser, phoneContext, watchPage } from "./session";
 import { enterVillage, press, rectOf, SMITHY, SMITHY_NAME, textOf, walkToSmithy } from "./village";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const RESULTS = join(ROOT, "test-results", "e2e");
+/** What the suite's set-up built: the entry and the chunk of each subsystem's screens. */
+const BUILD = JSON.parse(readFileSync(join(ROOT, "dist", "web", "meta.json"), "utf8")) as Omit<WebBuildResult, "outDir">;
 
 let run: LocalRun;
 
@@ -26,18 +29,28 @@ describe("the main road against the play-mode server", () => {
     try {
       const page = await context.newPage();
       const { problems, infos } = watchPage(page);
+      const scripts: string[] = [];
+      page.on("request", (req) => {
+        const path = new URL(req.url()).pathname.slice(1);
+        if (path.endsWith(".js")) scripts.push(path);
+      });
+      const worldChunk = BUILD.screenChunks.find((c) => c.subsystem === "world")!.file;
       await page.goto(run.content.url);
       await enterVillage(page, infos);
       expect(run.game.store.size, "the login opened a new account").toBe(1);
+      // the first load carries no subsystem's screens
+      expect(scripts).toContain(BUILD.entry);
+      expect(scripts.filter((s) => BUILD.screenChunks.some((c) => c.file === s))).toEqual([]);
 
       // the blacksmith stands unbuilt a few steps to the right
       await walkToSmithy(page);
       await expect.poll(() => textOf(page, "titlename")).toBe(SMITHY_NAME);
       expect(await textOf(page, "operationbtnicon")).toBe("m_rebuild");
 
-      // its upgrade screen rebuilds it for 200 money and 20 wood
+      // its upgrade screen rebuilds it for 200 money and 20 wood; the world's first screen brings the world's screen chunk
       await press(page, "operationbtn");
       await page.getByText("重建" + SMITHY_NAME).waitFor();
+      expect(scripts.filter((s) => s === worldChunk)).toHaveLength(1);
       await press(page, "btnbuild");
       await page.getByText("重建" + SMITHY_NAME).waitFor({ state: "hidden" });
       // built: the panel shows the building's own icon and offers the level-up
@@ -47,6 +60,8 @@ describe("the main road against the play-mode server", () => {
       // the level-up to level 2 takes a minute; its countdown runs on the screen and on the panel
       await press(page, "levelupbtn");
       await page.getByText("升级" + SMITHY_NAME).waitFor();
+      // opened again, the screen's class is at hand
+      expect(scripts.filter((s) => s === worldChunk)).toHaveLength(1);
       await press(page, "btnbuild");
       await expect.poll(() => textOf(page, "progresstime"), { timeout: 10000 }).toMatch(/^00:[0-5]\d$/);
       await press(page, "btnclose");
