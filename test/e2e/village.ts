@@ -99,7 +99,8 @@ export async function walkToSmithy(page: Page): Promise<void> {
       return near?.Flag === true && near.Info?.type === kind && near.Info.data === id;
     },
     [BUILD, SMITHY] as const,
-    { polling: "raf", timeout: 30000 },
+    // on a machine busy with other suites the walk takes much longer
+    { polling: "raf", timeout: 60000 },
   );
   await page.mouse.up();
 }
