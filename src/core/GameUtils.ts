@@ -13,6 +13,7 @@ import type { Sprite } from "../engine/display/Sprite";
 import { Engine } from "../engine/Engine";
 import type { ParticleData } from "../engine/loader/ParticleData";
 import { PlatformType } from "./enums/PlatformType";
+import { GameManagers } from "./GameManagers";
 import { GameSettings } from "./GameSettings";
 import { ServerClock, type ServerTimeSource } from "./ServerClock";
 import { ShareTexts } from "./ShareTexts";
@@ -251,8 +252,8 @@ export class GameUtils {
    * 0 it runs until its owner ends it.
    */
   static playParticle2D(path: string, parent: Node, x: number, y: number, seconds: number): Particle2D {
-    const settings = Engine.loader.getRes<ParticleData>(path);
-    if (!settings) Logger.error("资源未加载/已释放:", path);
+    // the resource service logs settings that were never loaded or were released
+    const settings = GameManagers.ResMgr.GetRes<ParticleData>(path);
     const effect = new Particle2D(settings);
     parent.addChild(effect);
     effect.pos(x, y);

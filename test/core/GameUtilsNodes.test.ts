@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startHeadless, type HeadlessBackend } from "../../src/engine/backend/headless/HeadlessBackend";
 import { Camera } from "../../src/engine/d3/Camera";
 import { MeshSprite3D } from "../../src/engine/d3/MeshSprite3D";
@@ -10,7 +10,9 @@ import { readParticle } from "../../src/engine/loader/ParticleData";
 import { Script } from "../../src/engine/display/Script";
 import { Sprite } from "../../src/engine/display/Sprite";
 import { Engine } from "../../src/engine/Engine";
+import { GameManagers } from "../../src/core/GameManagers";
 import { GameUtils } from "../../src/core/GameUtils";
+import { ResMgr } from "../../src/core/ResMgr";
 
 let backend: HeadlessBackend;
 beforeEach(() => {
@@ -154,8 +156,22 @@ describe("3D helpers", () => {
 
 describe("playParticle2D", () => {
   const path = "particle/ef_star.part";
+  const before = GameManagers.ResMgr;
   beforeEach(() => {
     Engine.loader.cacheRes(path, readParticle({ texture: "game/ef_star.png", count: 10, life: 500 }, path));
+    GameManagers.ResMgr = new ResMgr();
+  });
+  afterEach(() => {
+    GameManagers.ResMgr = before;
+  });
+
+  it("takes its settings from the resource service, as every other lookup of a loaded file", () => {
+    const asked: string[] = [];
+    const settings = readParticle({ texture: "game/ef_star.png", count: 3, life: 500 }, "particle/served.part");
+    GameManagers.ResMgr = { GetRes: (p: string) => (asked.push(p), settings) } as unknown as ResMgr;
+    const effect = GameUtils.playParticle2D("particle/served.part", Engine.stage, 0, 0, 1);
+    expect(asked).toEqual(["particle/served.part"]);
+    expect(effect.settings).toBe(settings);
   });
 
   it("plays at (x, y) in the parent and is destroyed when its seconds are up", () => {

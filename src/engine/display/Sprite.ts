@@ -230,6 +230,11 @@ export class Sprite extends Node {
     return !this.mouseThrough && this.hitSelf(lx, ly) ? this : null;
   }
 
+  /** @internal Whether a point in local coordinates is on the sprite's own area (a mask's shape is this area). */
+  _hitsLocal(lx: number, ly: number): boolean {
+    return this.hitSelf(lx, ly);
+  }
+
   /** Whether a point in local coordinates is on the sprite itself; controls with odd shapes override. */
   protected hitSelf(lx: number, ly: number): boolean {
     if (this.hitArea) return this.hitArea.contains(lx, ly);

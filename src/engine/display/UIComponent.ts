@@ -5,6 +5,7 @@ import { Point } from "./Point";
 import { Sprite } from "./Sprite";
 
 const PICK_POINT = new Point();
+const MASK_POINT = new Point();
 
 /**
  * The base of every control: a size that is either set or measured from the
@@ -22,7 +23,12 @@ export class UIComponent extends Sprite {
   /** Any value the game wants to keep on the control. */
   tag: unknown = null;
   filters: Filter[] | null = null;
-  /** A sprite whose shape limits what of this control is shown. */
+  /**
+   * A sprite whose shape limits what of this control (and its children) is
+   * shown and taps: a PieMask's slice, else the mask's box (an image mask is
+   * drawn by its picture's shape, tapped by its box). It lives in the
+   * control's coordinates and is not a child; a hidden mask hides all.
+   */
   mask: Sprite | null = null;
   /** Children are cut to the control's box, for drawing and for the pointer (panels, lists). */
   clipContent = false;
@@ -302,11 +308,16 @@ export class UIComponent extends Sprite {
   /** What a bare `dataSource` value sets; nothing by default. */
   protected setMainValue(_value: unknown): void {}
 
-  /** @internal A clipping control takes no pointer hits outside its box, not even on its children. */
+  /**
+   * @internal A clipping control takes no pointer hits outside its box, a
+   * masked one none where its mask hides it; not even on their children.
+   */
   override _pick(px: number, py: number): Sprite | null {
-    if (this.clipContent) {
+    const mask = this.mask;
+    if (this.clipContent || mask) {
       const p = this.fromParentPoint(PICK_POINT.setTo(px, py));
-      if (p.x < 0 || p.y < 0 || p.x >= this.width || p.y >= this.height) return null;
+      if (this.clipContent && (p.x < 0 || p.y < 0 || p.x >= this.width || p.y >= this.height)) return null;
+      if (mask && !maskShows(mask, p.x, p.y)) return null;
     }
     return super._pick(px, py);
   }
@@ -318,6 +329,13 @@ export class UIComponent extends Sprite {
     this.filters = null;
     super.destroy(destroyChild);
   }
+}
+
+/** Whether a mask shows the point (x, y) of the control it masks. */
+function maskShows(mask: Sprite, x: number, y: number): boolean {
+  if (!mask.visible || mask.destroyed) return false;
+  const q = mask.fromParentPoint(MASK_POINT.setTo(x, y));
+  return mask._hitsLocal(q.x, q.y);
 }
 
 export function isRecord(v: unknown): v is Record<string, unknown> {

@@ -60,6 +60,23 @@ function coerce(current: unknown, v: unknown): unknown {
  * never stop a build: an unknown control kind becomes a plain Box, an
  * unknown script or class is left out, and each is logged with the layout
  * file and the node.
+ *
+ * Pictures of 3D: a screen that shows what a camera of its own sees (hero
+ * portrait, character sheet, pet fusion and capture, new-animal reveal,
+ * fight portraits, dialogue portrait) names an "Image" for it, sized where
+ * the picture goes, and gives it the camera's target: `image.texture =
+ * renderTexture` (the texture sized like the image). One control type for
+ * every such screen: the picture measures, anchors, masks and hit-tests as
+ * any image, the browser draws the texture's canvas in it (all cameras share
+ * the one WebGL canvas), headless `textureRecord()` tells what the camera
+ * sees, and destroying the image with its screen frees an unlocked texture.
+ *
+ * Filters and masks are properties of UIComponent (every control), not of
+ * every Sprite: a "ColorFilter" child goes into its parent's `filters`, and
+ * a child with `renderType` "mask" becomes its parent's `mask` (kept in the
+ * parent's coordinates, not added as a child). A filter or mask under a node
+ * that is no control (a plain Sprite runtime class) is refused with a logged
+ * error, so a look the engine cannot draw is never silently dropped.
  */
 export class LayoutBuilder {
   /**
@@ -197,6 +214,10 @@ export class LayoutBuilder {
       parent.itemRender = child as unknown as Record<string, unknown>;
       return;
     }
+    if (props.renderType === "mask") {
+      LayoutBuilder.attachMask(ctx, parent, parentNode, child);
+      return;
+    }
     const control = LayoutBuilder.instantiate(ctx, child);
     parent.addChild(control);
     LayoutBuilder.fill(ctx, control, child, false);
@@ -230,6 +251,20 @@ export class LayoutBuilder {
     const v = node.var ?? props.var;
     if (typeof v === "string" && v !== "") LayoutBuilder.bindVar(ctx, v, script, `node ${describe(node)}`);
     parent.addComponentInstance(script);
+  }
+
+  private static attachMask(ctx: Ctx, parent: Node, parentNode: LayoutNode, node: LayoutNode): void {
+    if (!(parent instanceof UIComponent)) {
+      LayoutBuilder.fail(ctx, `layout "${ctx.file}" node ${describe(node)}: node ${describe(parentNode)} cannot carry a mask; skipped`);
+      return;
+    }
+    const mask = LayoutBuilder.instantiate(ctx, node);
+    if (!(mask instanceof Sprite)) {
+      LayoutBuilder.fail(ctx, `layout "${ctx.file}" node ${describe(node)}: a mask must be a 2D control; skipped`);
+      return;
+    }
+    LayoutBuilder.fill(ctx, mask, node, false);
+    parent.mask = mask;
   }
 
   private static attachFilter(ctx: Ctx, parent: Node, parentNode: LayoutNode, node: LayoutNode): void {

@@ -1,8 +1,10 @@
 // The screen manager on the headless engine with small stand-ins for what it reaches through the registry:
-// the rules hub's unread-mail count, the server link's mail fetch and the world camera.
+// the rules hub's unread-mail count, the server link's mail fetch and the world camera; the resource service is
+// the real one over the loader's cache.
 import { vi } from "vitest";
 import { EventMgr } from "../../../src/core/EventMgr";
 import { GameManagers } from "../../../src/core/GameManagers";
+import { ResMgr } from "../../../src/core/ResMgr";
 import type { ScreenConfig } from "../../../src/core/ScreenConfig";
 import { ScreenTable } from "../../../src/core/ScreenTable";
 import { UIMgr } from "../../../src/core/UIMgr";
@@ -55,7 +57,7 @@ export class ProbeScreen extends BaseView {
   }
 }
 
-const MANAGER_FIELDS = ["UIMgr", "EventMgr", "GameMgr", "ServerMgr", "SceneMgr"] as const;
+const MANAGER_FIELDS = ["UIMgr", "EventMgr", "GameMgr", "ServerMgr", "SceneMgr", "ResMgr"] as const;
 
 export interface UiHarness {
   backend: HeadlessBackend;
@@ -84,6 +86,7 @@ export function uiHarness(options: { probes?: boolean } = {}): UiHarness {
   registry.GameMgr = { GetMailTipCount: () => mail.unread };
   registry.ServerMgr = { GetMailData: getMailData };
   registry.SceneMgr = { camera: { camera } };
+  registry.ResMgr = new ResMgr();
   const ui = new UIMgr();
   registry.UIMgr = ui;
   ui.bindScreenKit(events);

@@ -63,15 +63,27 @@ describe("nine-slice pieces", () => {
   const src = { x: 100, y: 50, w: 30, h: 30 };
 
   it("without a grid the whole source stretches over the box", () => {
-    expect(slicePieces(src, 200, 60, null)).toEqual([{ sx: 100, sy: 50, sw: 30, sh: 30, dx: 0, dy: 0, dw: 200, dh: 60 }]);
+    expect(slicePieces(src, 200, 60, null)).toEqual([{ sx: 100, sy: 50, sw: 30, sh: 30, dx: 0, dy: 0, dw: 200, dh: 60, tw: 200, th: 60 }]);
   });
 
   it("corners keep their size, edges and middle stretch", () => {
     const pieces = slicePieces(src, 200, 60, parseSizeGrid("10,10,10,10"));
     expect(pieces).toHaveLength(9);
-    expect(pieces[0]).toEqual({ sx: 100, sy: 50, sw: 10, sh: 10, dx: 0, dy: 0, dw: 10, dh: 10 });
-    expect(pieces[4]).toEqual({ sx: 110, sy: 60, sw: 10, sh: 10, dx: 10, dy: 10, dw: 180, dh: 40 });
-    expect(pieces[8]).toEqual({ sx: 120, sy: 70, sw: 10, sh: 10, dx: 190, dy: 50, dw: 10, dh: 10 });
+    expect(pieces[0]).toEqual({ sx: 100, sy: 50, sw: 10, sh: 10, dx: 0, dy: 0, dw: 10, dh: 10, tw: 10, th: 10 });
+    expect(pieces[4]).toEqual({ sx: 110, sy: 60, sw: 10, sh: 10, dx: 10, dy: 10, dw: 180, dh: 40, tw: 180, th: 40 });
+    expect(pieces[8]).toEqual({ sx: 120, sy: 70, sw: 10, sh: 10, dx: 190, dy: 50, dw: 10, dh: 10, tw: 10, th: 10 });
+  });
+
+  it("with repeat the middle tiles at its source size and the edges tile along their length; corners stay", () => {
+    const pieces = slicePieces(src, 200, 60, parseSizeGrid("10,10,10,10,1"));
+    const tile = (p: { dw: number; dh: number; tw: number; th: number }): string => `${p.dw}x${p.dh} in ${p.tw}x${p.th} tiles`;
+    expect(pieces.map(tile)).toEqual([
+      "10x10 in 10x10 tiles", "180x10 in 10x10 tiles", "10x10 in 10x10 tiles",
+      "10x40 in 10x10 tiles", "180x40 in 10x10 tiles", "10x40 in 10x10 tiles",
+      "10x10 in 10x10 tiles", "180x10 in 10x10 tiles", "10x10 in 10x10 tiles",
+    ]);
+    // the same source rectangles as when stretched: only how they fill their place differs
+    expect(pieces.map((p) => [p.sx, p.sy, p.dx, p.dy])).toEqual(slicePieces(src, 200, 60, parseSizeGrid("10,10,10,10")).map((p) => [p.sx, p.sy, p.dx, p.dy]));
   });
 
   it("a box smaller than two edges shrinks the edges in proportion; nothing overlaps", () => {

@@ -1,4 +1,4 @@
-import { RenderTexture } from "../../d3/RenderTexture";
+import type { RenderTexture } from "../../d3/RenderTexture";
 import type { Image } from "../../display/Image";
 import type { Sprite } from "../../display/Sprite";
 import { div, px, type ContentPainter } from "./ContentPainter";
@@ -26,12 +26,11 @@ export class ImagePainter implements ContentPainter {
 
   update(node: Sprite): void {
     const img = node as Image;
-    const tex: unknown = img.texture;
-    const rt = tex instanceof RenderTexture && !tex.destroyed ? tex : null;
+    const rt = img.renderTexture;
     if (rt !== this.shownRT) this.showRenderTexture(rt);
     if (rt) {
-      const w = img.isWidthSet ? img.width : rt.width;
-      const h = img.isHeightSet ? img.height : rt.height;
+      const w = img.width;
+      const h = img.height;
       if (w !== this.w || h !== this.h) {
         this.w = w;
         this.h = h;

@@ -1,10 +1,12 @@
 import { ColorFilter } from "../../display/ColorFilter";
+import { Image } from "../../display/Image";
 import { PieMask } from "../../display/PieMask";
 import { Point } from "../../display/Point";
 import type { Sprite } from "../../display/Sprite";
 import { UIComponent } from "../../display/UIComponent";
-import { div, px, type ContentPainter } from "./ContentPainter";
+import { cssUrl, div, px, type ContentPainter } from "./ContentPainter";
 import type { ColorMatrixEntry, FilterDefs } from "./FilterDefs";
+import { sheetOf } from "./PicturePainter";
 
 const DEG = Math.PI / 180;
 
@@ -37,6 +39,7 @@ export class NodeView {
   private clipH = -1;
   private clipping = false;
   private maskKey = "";
+  private maskImageKey = "";
   private filterText = "";
   private colorEntries: ColorMatrixEntry[] | null = null;
   private shownName: string;
@@ -126,6 +129,27 @@ export class NodeView {
       this.maskKey = key;
       this.el.style.clipPath = key;
     }
+    const image = mask instanceof Image && mask.visible ? maskImage(mask) : null;
+    const imageKey = image ? `${image.url}|${image.size}|${image.position}|${image.right}|${image.bottom}|${clipping}` : "";
+    if (imageKey !== this.maskImageKey) {
+      const had = this.maskImageKey !== "";
+      this.maskImageKey = imageKey;
+      const s = this.el.style;
+      for (const prefix of ["", "-webkit-"]) {
+        s.setProperty(`${prefix}mask-image`, image ? image.url : "");
+        s.setProperty(`${prefix}mask-size`, image ? image.size : "");
+        s.setProperty(`${prefix}mask-position`, image ? image.position : "");
+        s.setProperty(`${prefix}mask-repeat`, image ? "no-repeat" : "");
+      }
+      // a CSS mask paints only within the element's box: a box that is not clipping grows to hold the mask
+      if (!clipping && image) {
+        s.width = px(Math.max(0, image.right));
+        s.height = px(Math.max(0, image.bottom));
+      } else if (!clipping && had) {
+        s.width = "";
+        s.height = "";
+      }
+    }
     this.syncFilters(c, filters);
   }
 
@@ -177,6 +201,33 @@ function r(n: number): number {
 }
 
 const NOTHING = "polygon(0px 0px, 0px 0px, 0px 0px)";
+
+/**
+ * An image mask as a CSS mask in its owner's coordinates: the picture's
+ * alpha shows the owner, laid where the mask's box is (moved and scaled;
+ * the box's clip path cuts off the rest of an atlas sheet). Null while the
+ * image is not loaded: the box alone clips then.
+ */
+export function maskImage(mask: Image): { url: string; size: string; position: string; right: number; bottom: number } | null {
+  const res = mask.source;
+  const sheet = res ? sheetOf(res) : null;
+  const w = mask.width;
+  const h = mask.height;
+  if (!res || !sheet || !(w > 0 && h > 0)) return null;
+  const frame = res.frame ?? { x: 0, y: 0, w: res.width, h: res.height };
+  if (!(frame.w > 0 && frame.h > 0)) return null;
+  const kx = (w / frame.w) * mask.scaleX;
+  const ky = (h / frame.h) * mask.scaleY;
+  const left = mask.x - mask.pivotX * mask.scaleX;
+  const top = mask.y - mask.pivotY * mask.scaleY;
+  return {
+    url: cssUrl(sheet.url),
+    size: `${px(sheet.w * kx)} ${px(sheet.h * ky)}`,
+    position: `${px(left - frame.x * kx)} ${px(top - frame.y * ky)}`,
+    right: left + w * mask.scaleX,
+    bottom: top + h * mask.scaleY,
+  };
+}
 
 /**
  * The mask's shape in its owner's coordinates as a CSS clip path (the mask's

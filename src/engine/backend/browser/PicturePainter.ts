@@ -18,14 +18,20 @@ export interface PictureSpec {
   frame: number;
 }
 
+const SVG_NS = "http://www.w3.org/2000/svg";
+let patternIds = 0;
+
 /**
  * The drawing of one picture: the image cut into its nine-slice pieces (or one
  * piece), each a box showing its part of the sheet by background position and
- * size; or, for a skin the content lacks, a tinted box named after it.
+ * size; or, for a skin the content lacks, a tinted box named after it. A
+ * piece that repeats (nine-slice "repeat") is filled with an SVG pattern of
+ * its part of the sheet, since a CSS background can only tile a whole image.
  */
 export class PictureBox {
   readonly el = div("vk-pic");
   private pieces: HTMLDivElement[] = [];
+  private tiles = new Map<HTMLDivElement, TileFill>();
   private label: HTMLDivElement | null = null;
   private res: ImageResource | null | undefined = undefined;
   private skin = "";
@@ -76,13 +82,26 @@ export class PictureBox {
     const url = cssUrl(sheet.url);
     for (let i = 0; i < list.length; i++) {
       const p = list[i]!;
-      const s = this.pieces[i]!.style;
-      const kx = p.dw / p.sw;
-      const ky = p.dh / p.sh;
+      const piece = this.pieces[i]!;
+      const s = piece.style;
+      const kx = p.tw / p.sw;
+      const ky = p.th / p.sh;
       s.left = px(p.dx);
       s.top = px(p.dy);
       s.width = px(p.dw);
       s.height = px(p.dh);
+      const tiled = p.tw < p.dw - 1e-6 || p.th < p.dh - 1e-6;
+      let fill = this.tiles.get(piece);
+      if (tiled) {
+        if (s.backgroundImage) s.backgroundImage = "";
+        if (!fill) this.tiles.set(piece, (fill = new TileFill(piece)));
+        fill.set(sheet, p.sx * kx, p.sy * ky, p.tw, p.th, kx, ky);
+        continue;
+      }
+      if (fill) {
+        fill.remove();
+        this.tiles.delete(piece);
+      }
       if (s.backgroundImage !== url) s.backgroundImage = url;
       s.backgroundSize = `${px(sheet.w * kx)} ${px(sheet.h * ky)}`;
       s.backgroundPosition = `${px(-p.sx * kx)} ${px(-p.sy * ky)}`;
@@ -118,7 +137,57 @@ export class PictureBox {
 
   private ensurePieces(n: number): void {
     while (this.pieces.length < n) this.pieces.push(this.el.appendChild(div("vk-piece")));
-    while (this.pieces.length > n) this.pieces.pop()!.remove();
+    while (this.pieces.length > n) {
+      const piece = this.pieces.pop()!;
+      this.tiles.delete(piece);
+      piece.remove();
+    }
+  }
+}
+
+/** An SVG filling a piece with copies of one rectangle of a sheet, from the piece's top-left. */
+class TileFill {
+  private readonly svg = document.createElementNS(SVG_NS, "svg");
+  private readonly pattern = document.createElementNS(SVG_NS, "pattern");
+  private readonly image = document.createElementNS(SVG_NS, "image");
+  private key = "";
+
+  constructor(piece: HTMLDivElement) {
+    const id = `vk-tile-${++patternIds}`;
+    this.svg.setAttribute("width", "100%");
+    this.svg.setAttribute("height", "100%");
+    this.svg.style.display = "block";
+    this.pattern.id = id;
+    this.pattern.setAttribute("patternUnits", "userSpaceOnUse");
+    this.image.setAttribute("preserveAspectRatio", "none");
+    this.pattern.appendChild(this.image);
+    const defs = document.createElementNS(SVG_NS, "defs");
+    defs.appendChild(this.pattern);
+    const rect = document.createElementNS(SVG_NS, "rect");
+    rect.setAttribute("width", "100%");
+    rect.setAttribute("height", "100%");
+    rect.setAttribute("fill", `url(#${id})`);
+    this.svg.append(defs, rect);
+    piece.appendChild(this.svg);
+  }
+
+  /** One tile is `tw` x `th`, showing the sheet scaled by (kx, ky) from (ox, oy) of the scaled sheet. */
+  set(sheet: { url: string; w: number; h: number }, ox: number, oy: number, tw: number, th: number, kx: number, ky: number): void {
+    const key = `${sheet.url}|${ox}|${oy}|${tw}|${th}|${kx}|${ky}`;
+    if (key === this.key) return;
+    this.key = key;
+    this.pattern.setAttribute("width", String(tw));
+    this.pattern.setAttribute("height", String(th));
+    const img = this.image;
+    img.setAttribute("href", sheet.url);
+    img.setAttribute("x", String(-ox));
+    img.setAttribute("y", String(-oy));
+    img.setAttribute("width", String(sheet.w * kx));
+    img.setAttribute("height", String(sheet.h * ky));
+  }
+
+  remove(): void {
+    this.svg.remove();
   }
 }
 
