@@ -119,17 +119,8 @@ describe("DOM renderer in the page", () => {
   });
 });
 
-interface ProbeCamera {
-  orthographic: boolean;
-  orthographicVerticalSize: number;
-  clearColor: { set(r: number, g: number, b: number, a: number): void };
-  transform: { setLocalPosition(x: number, y: number, z: number): void; setLocalRotationEuler(x: number, y: number, z: number): void };
-  renderTarget: unknown;
-  destroy(): void;
-}
 interface Hooks3D {
-  scene: { addChild(n: ProbeCamera): ProbeCamera };
-  d3: { Camera: new (aspect: number, near: number, far: number, name: string) => ProbeCamera; RenderTexture: new (w: number, h: number) => { destroy(): void } };
+  portrait(size: number, clear: [number, number, number, number]): unknown;
   renderTextureCanvas(rt: unknown): HTMLCanvasElement;
 }
 
@@ -150,18 +141,14 @@ describe("3D render textures in the page", () => {
     const { page } = o;
     await page.evaluate(() => {
       const d = (window as unknown as { vkDemo: Hooks3D }).vkDemo;
-      const cam = new d.d3.Camera(0, 0.3, 1000, "PortraitCamera");
-      cam.orthographic = true;
-      cam.orthographicVerticalSize = 1.5;
-      cam.clearColor.set(0, 0, 0, 0);
-      cam.transform.setLocalPosition(0, 4.6, -100);
-      cam.transform.setLocalRotationEuler(0, 180, 0);
-      const rt = new d.d3.RenderTexture(64, 64);
-      cam.renderTarget = rt;
-      d.scene.addChild(cam);
-      (window as unknown as { vkRT: unknown }).vkRT = rt;
+      (window as unknown as { vkRT: unknown }).vkRT = d.portrait(64, [0, 0, 0, 0]);
     });
-    await frames(page, 3);
+    // the picture comes back from the GPU a frame or so after it is drawn
+    await page.waitForFunction(() => {
+      const d = (window as unknown as { vkDemo: Hooks3D }).vkDemo;
+      const ctx = d.renderTextureCanvas((window as unknown as { vkRT: unknown }).vkRT).getContext("2d")!;
+      return ctx.getImageData(32, 32, 1, 1).data[3] === 255;
+    });
     const [centre, corner] = await page.evaluate(() => {
       const d = (window as unknown as { vkDemo: Hooks3D }).vkDemo;
       const ctx = d.renderTextureCanvas((window as unknown as { vkRT: unknown }).vkRT).getContext("2d")!;

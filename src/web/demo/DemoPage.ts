@@ -65,9 +65,27 @@ async function loadModel(): Promise<Sprite3D> {
 }
 
 /**
+ * A portrait camera on the figure's head, as the hero's portrait has one:
+ * orthographic, close up, clearing to `clear` (r, g, b, a), drawing into a
+ * new `size` x `size` render texture, which it returns.
+ */
+export function addPortraitCamera(page: DemoPage, size: number, clear: readonly [number, number, number, number]): RenderTexture {
+  const cam = page.scene.addChild(new Camera(0, 0.3, 1000, "PortraitCamera"));
+  cam.orthographic = true;
+  cam.orthographicVerticalSize = 1.5;
+  cam.clearColor.set(...clear);
+  cam.transform.setLocalPosition(0, 4.6, -100);
+  cam.transform.setLocalRotationEuler(0, 180, 0);
+  const rt = new RenderTexture(size, size);
+  cam.renderTarget = rt;
+  return rt;
+}
+
+/**
  * In a page, what a browser test reaches: the tap count, where the model
  * shows (window pixels), the engine, a way to build controls from a layout
- * node, and the 3D classes and render-texture canvases for camera tests.
+ * node, a portrait camera on the figure, and the 3D classes and
+ * render-texture canvases for camera tests.
  */
 function publish(page: DemoPage): void {
   if (typeof window === "undefined") return;
@@ -85,6 +103,7 @@ function publish(page: DemoPage): void {
     build: (layout: LayoutNode) => LayoutBuilder.create(layout, "browser test"),
     handler: (fn: (...args: unknown[]) => void) => Handler.create(null, fn),
     scene: page.scene,
+    portrait: (size: number, clear: [number, number, number, number]) => addPortraitCamera(page, size, clear),
     d3: { Camera, RenderTexture },
     renderTextureCanvas,
   };

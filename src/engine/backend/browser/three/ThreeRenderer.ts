@@ -1,6 +1,7 @@
 // three.js by its source modules: only what is drawn here is bundled, and the math is shared with the 3D layer
 import { SRGBColorSpace } from "three/src/constants.js";
 import { Color as ThreeColor } from "three/src/math/Color.js";
+import { WebGLRenderTarget } from "three/src/renderers/WebGLRenderTarget.js";
 import { WebGLRenderer } from "three/src/renderers/WebGLRenderer.js";
 import { Logger } from "../../../core/Logger";
 import type { Sprite } from "../../../display/Sprite";
@@ -16,19 +17,37 @@ import { SceneMirror } from "./SceneMirror";
 const clear = new ThreeColor();
 const PRUNE_EVERY = 600;
 
+/** Where a render texture's camera draws in the GPU, and the pixels read back for its 2D canvas. */
+interface TextureTarget {
+  target: WebGLRenderTarget;
+  /** Rows bottom-up, as the GPU gives them. */
+  pixels: Uint8Array;
+  image: ImageData;
+  drawn: number;
+  /** A read-back is under way (its pixels land in `pixels`). */
+  reading: boolean;
+  failures: number;
+}
+
 /**
  * Draws the 3D worlds with three.js on a WebGL canvas under the 2D layer.
  * Each frame every Scene3D shown on the stage is mirrored (SceneMirror) and
  * its rendering cameras draw: first those with a render texture (portraits),
- * each into a corner of the canvas and copied into the texture's 2D canvas,
- * then the cameras of the screen, in tree order, each in its viewport with
- * its clear flag.
+ * each into an off-screen target of the texture's size in the same WebGL
+ * context, read back without waiting into the texture's 2D canvas (a frame
+ * or so behind, one read at a time); then the cameras of the screen, in tree
+ * order, each in its viewport with its clear flag.
+ *
+ * The portraits never read the screen's canvas: reading a multisampled
+ * canvas resolves all of it once more each frame, which costs a phone (and
+ * a software renderer) a good share of its frame rate.
  */
 export class ThreeRenderer {
   readonly canvas: HTMLCanvasElement;
   private readonly gl: WebGLRenderer;
   private readonly mirrors = new Map<Scene3D, SceneMirror>();
   private readonly cameras = new Map<Camera, CameraMirror>();
+  private readonly targets = new Map<RenderTexture, TextureTarget>();
   private readonly materials = new MaterialMirror();
   private width = 0;
   private height = 0;
@@ -85,6 +104,8 @@ export class ThreeRenderer {
       const m = this.mirrors.get(s as Scene3D)!;
       for (const cam of m.cameras) if (cam.isRendering && cam.renderTarget) this.drawToTexture(m, cam, cam.renderTarget);
     }
+    // a texture freed with its screen gives its GPU target back at once
+    for (const [rt, t] of this.targets) if (rt.destroyed) this.freeTarget(rt, t);
     // the screen: transparent where no camera draws (the page shows through)
     gl.setViewport(0, 0, this.width, this.height);
     gl.setScissor(0, 0, this.width, this.height);
@@ -99,10 +120,13 @@ export class ThreeRenderer {
         const vp = cam.normalizedViewport;
         const w = vp.width * stageWidth * kx;
         const h = vp.height * stageHeight * ky;
+        if (w <= 0 || h <= 0) continue;
         const x = vp.x * stageWidth * kx;
         // three counts viewport rows from the bottom
         const y = this.height - (vp.y * stageHeight * ky + h);
-        this.drawCamera(m, cam, x, y, w, h, w / Math.max(1e-6, h));
+        gl.setViewport(x, y, w, h);
+        gl.setScissor(x, y, w, h);
+        this.drawCamera(m, cam, w / h);
       }
     }
     gl.setScissorTest(false);
@@ -110,6 +134,7 @@ export class ThreeRenderer {
   }
 
   dispose(): void {
+    for (const [rt, t] of this.targets) this.freeTarget(rt, t);
     for (const m of this.mirrors.values()) m.dispose();
     this.mirrors.clear();
     this.materials.dispose();
@@ -118,28 +143,65 @@ export class ThreeRenderer {
   }
 
   private drawToTexture(m: SceneMirror, cam: Camera, rt: RenderTexture): void {
-    if (rt.destroyed || this.width <= 0 || this.height <= 0) return;
-    // drawn at the texture's size when the canvas is large enough, smaller otherwise, then copied over
-    const k = Math.min(1, this.width / rt.width, this.height / rt.height);
-    const w = rt.width * k;
-    const h = rt.height * k;
+    if (rt.destroyed) return;
+    const t = this.targetOf(rt);
+    t.drawn = this.frame;
+    // one read at a time: until the last picture is back the texture keeps it
+    if (t.reading) return;
+    const w = rt.width;
+    const h = rt.height;
     const vp = cam.normalizedViewport;
-    this.drawCamera(m, cam, vp.x * w, (1 - vp.y - vp.height) * h, vp.width * w, vp.height * h, (vp.width * rt.width) / Math.max(1e-6, vp.height * rt.height), true);
-    const out = renderTextureCanvas(rt);
-    const ctx = out.getContext("2d");
-    if (!ctx) return;
-    const ratio = this.gl.getPixelRatio();
-    const src = this.canvas;
-    ctx.clearRect(0, 0, out.width, out.height);
-    // the picture sits in the bottom-left corner of the WebGL canvas
-    ctx.drawImage(src, 0, src.height - h * ratio, w * ratio, h * ratio, 0, 0, out.width, out.height);
+    const vw = vp.width * w;
+    const vh = vp.height * h;
+    if (vw <= 0 || vh <= 0) return;
+    // target rows count from the bottom, as the screen's
+    t.target.viewport.set(vp.x * w, (1 - vp.y - vp.height) * h, vw, vh);
+    t.target.scissor.copy(t.target.viewport);
+    t.target.scissorTest = true;
+    const gl = this.gl;
+    gl.setRenderTarget(t.target);
+    try {
+      // the texture keeps colour only, so one asked for without depth stores none; the draw itself tests depth
+      // in its target (wiped first), so a figure's parts cover each other as they stand
+      this.drawCamera(m, cam, vw / vh, true);
+    } finally {
+      gl.setRenderTarget(null);
+    }
+    // read back without waiting for the GPU: a waiting read stalls the frame until the GPU catches up
+    t.reading = true;
+    gl.readRenderTargetPixelsAsync(t.target, 0, 0, w, h, t.pixels).then(
+      () => {
+        t.reading = false;
+        if (!rt.destroyed && this.targets.get(rt) === t) showPixels(rt, t);
+      },
+      (err: unknown) => {
+        t.reading = false;
+        if (t.failures++ === 0) Logger.error(`3D: reading back the render texture of camera "${cam.name}" failed; its picture stands still`, err);
+      },
+    );
   }
 
-  private drawCamera(m: SceneMirror, cam: Camera, x: number, y: number, w: number, h: number, aspect: number, wipe = false): void {
-    if (w <= 0 || h <= 0) return;
+  private targetOf(rt: RenderTexture): TextureTarget {
+    let t = this.targets.get(rt);
+    if (t && t.target.width === rt.width && t.target.height === rt.height) return t;
+    if (t) this.freeTarget(rt, t);
+    const target = new WebGLRenderTarget(rt.width, rt.height, { depthBuffer: true });
+    // drawn in the same colours as the screen
+    target.texture.colorSpace = SRGBColorSpace;
+    const pixels = new Uint8Array(rt.width * rt.height * 4);
+    t = { target, pixels, image: new ImageData(rt.width, rt.height), drawn: this.frame, reading: false, failures: 0 };
+    this.targets.set(rt, t);
+    return t;
+  }
+
+  private freeTarget(rt: RenderTexture, t: TextureTarget): void {
+    t.target.dispose();
+    this.targets.delete(rt);
+  }
+
+  /** Draws one camera in the viewport and scissor already set, clearing as its flag says (or wiping its target). */
+  private drawCamera(m: SceneMirror, cam: Camera, aspect: number, wipe = false): void {
     const gl = this.gl;
-    gl.setViewport(x, y, w, h);
-    gl.setScissor(x, y, w, h);
     let cm = this.cameras.get(cam);
     if (!cm) this.cameras.set(cam, (cm = new CameraMirror()));
     if (cam.destroyed) this.cameras.delete(cam);
@@ -162,5 +224,19 @@ export class ThreeRenderer {
     for (const m of this.mirrors.values()) m.collectMaterials(used);
     this.materials.prune(used);
     for (const cam of this.cameras.keys()) if (cam.destroyed) this.cameras.delete(cam);
+    // targets not drawn into since the last pass (their cameras off)
+    for (const [rt, t] of this.targets) if (this.frame - t.drawn >= PRUNE_EVERY) this.freeTarget(rt, t);
   }
+}
+
+/** The read-back picture into the texture's 2D canvas, rows turned top-down. */
+function showPixels(rt: RenderTexture, t: TextureTarget): void {
+  const ctx = renderTextureCanvas(rt).getContext("2d");
+  if (!ctx) return;
+  const w = t.image.width;
+  const h = t.image.height;
+  const stride = w * 4;
+  const data = t.image.data;
+  for (let y = 0; y < h; y++) data.set(t.pixels.subarray((h - 1 - y) * stride, (h - y) * stride), y * stride);
+  ctx.putImageData(t.image, 0, 0);
 }
