@@ -1,85 +1,226 @@
 import { GameManagers } from "../core/GameManagers";
+import { GameUtils } from "../core/GameUtils";
+import type { CfgMgr } from "../data/CfgMgr";
+import type { DataMgr } from "../data/DataMgr";
 import { Logger } from "../engine/core/Logger";
+import {
+  BuffDic,
+  buildingBuffs,
+  dogBuffs,
+  equipBuffs,
+  levelFactorBuffs,
+  payTimeBuff,
+  petBuffs,
+  runeBuffs,
+  skinBuffs,
+  talentBuffs,
+  titleBuffs,
+  totemBuffs,
+} from "./BuffSources";
+import { combatNumber, combatPair } from "./CombatSettings";
+import { buffLayout, fightPropertyValue, SHIPPED_FIGHT_SETTINGS, type BuffLayout, type FightPropertySettings, type HeroStanding } from "./FightProperties";
 
-/** Fight property 9, the attack interval in ms. */
-const ATTACK_INTERVAL = 9;
-/** Fight properties 1 to 3 start from the hero's level values. */
-const HIT_POINTS = 1;
-const ATTACK = 2;
-const DEFENCE = 3;
-const MIN_ATTACK_INTERVAL_MS = 30;
+const S = SHIPPED_FIGHT_SETTINGS;
 
 /**
- * Buff sums. Placeholder until combat lands: construction sets up nothing,
- * the fight values are the server's base points alone and the rebuilds of
- * the skin and dog sources only note that they were asked for.
+ * The buff sums (registry name `BuffMgr`): one dictionary per source, each
+ * rebuilt whole by its Init when what it is made of changes; the timed
+ * purchase bonuses, the VIP and summoner gates and the timed fight percents
+ * are looked at on every read, so they end on time without a call.
  */
 export class BuffMgr {
-  /**
-   * The hero's total of a fight property (1 to 16) outside fights. Until the
-   * buff sources exist this is the hero's level value (hit points, attack,
-   * defence) and the base points the server keeps for the property; the
-   * attack interval never drops below 30 ms.
-   */
-  GetFightDataVal(property: number): number {
-    const base = (GameManagers.DataMgr?.GetBaseBuffDic(property) ?? 0) + levelValue(property);
-    return property === ATTACK_INTERVAL ? Math.max(MIN_ATTACK_INTERVAL_MS, base) : base;
+  private build = new BuffDic();
+  private pet = new BuffDic();
+  private talent = new BuffDic();
+  private vip = new BuffDic();
+  private summoner = new BuffDic();
+  private dog = new BuffDic();
+  private totem = new BuffDic();
+  private equip = new BuffDic();
+  private rune = new BuffDic();
+  private title = new BuffDic();
+  private skin = new BuffDic();
+  private layout: BuffLayout | null = null;
+  private layoutOf: unknown = null;
+
+  /** Rebuilds every source, once the scene starts. */
+  InitBuff(): void {
+    this.InitBuildBuff();
+    this.InitPetBuff();
+    this.InitSummonerBuff();
+    this.InitTalentBuff();
+    this.InitDogBuff();
+    this.InitVipBuff();
+    this.InitTotemBuff();
+    this.InitEquipBuff();
+    this.InitRuneBuff();
+    this.InitTitleBuff();
+    this.InitSkinBuff();
   }
 
-  /** Rebuilds the VIP bonuses from the VIP level. */
-  InitVipBuff(): void {
-    Logger.debug("BuffMgr: placeholder, VIP bonuses not rebuilt");
-  }
-
-  /** Rebuilds the summoner bonuses from the summoner level. */
-  InitSummonerBuff(): void {
-    Logger.debug("BuffMgr: placeholder, summoner bonuses not rebuilt");
-  }
-
-  /** Rebuilds the skin bonuses from the unlocked skins. */
-  InitSkinBuff(): void {
-    Logger.debug("BuffMgr: placeholder, skin bonuses not rebuilt");
-  }
-
-  /** Rebuilds the dog bonuses from the dog items held. */
-  InitDogBuff(): void {
-    Logger.debug("BuffMgr: placeholder, dog bonuses not rebuilt");
-  }
-
-  /** Rebuilds the building bonuses from the building levels. */
   InitBuildBuff(): void {
-    Logger.debug("BuffMgr: placeholder, building bonuses not rebuilt");
+    this.build = rebuild("building", buildingBuffs);
   }
-
-  /** Rebuilds the worn-equipment bonuses (slots Armor to Jewelry). */
+  InitPetBuff(): void {
+    this.pet = rebuild("pet", petBuffs);
+  }
+  /** The active talent preset's levels. */
+  InitTalentBuff(): void {
+    this.talent = rebuild("talent", talentBuffs);
+  }
+  /** At the hero's VIP level now; the hero calls it again on every level change. */
+  InitVipBuff(): void {
+    this.vip = rebuild("VIP", (cfg) => levelFactorBuffs(cfg.vipFactorCfg, GameManagers.SceneMgr?.player?.vip ?? 0, "VipFactor"));
+  }
+  InitSummonerBuff(): void {
+    this.summoner = rebuild("summoner", (cfg) => levelFactorBuffs(cfg.summonerFactorCfg, GameManagers.SceneMgr?.player?.summoner ?? 0, "SummonerFactor"));
+  }
+  /** The dog items held. */
+  InitDogBuff(): void {
+    this.dog = rebuild("dog", dogBuffs);
+  }
+  /** The totem's blessings of each mine. */
+  InitTotemBuff(): void {
+    this.totem = rebuild("totem", totemBuffs);
+  }
+  /** The worn pieces of slots Armor to Jewelry. */
   InitEquipBuff(): void {
-    Logger.debug("BuffMgr: placeholder, equipment bonuses not rebuilt");
+    this.equip = rebuild("equipment", equipBuffs);
   }
-
-  /** Rebuilds the rune bonuses from the current rune page. */
+  /** The runes of the active page. */
   InitRuneBuff(): void {
-    Logger.debug("BuffMgr: placeholder, rune bonuses not rebuilt");
+    this.rune = rebuild("rune", runeBuffs);
+  }
+  InitTitleBuff(): void {
+    this.title = rebuild("title", titleBuffs);
+  }
+  /** The unlocked skins. */
+  InitSkinBuff(): void {
+    this.skin = rebuild("skin", skinBuffs);
   }
 
-  /** Rebuilds every buff source before the world is built; there are no sources yet. */
-  InitBuff(): void {}
+  // -- one source
 
-  /** The plain sum of a buff over every source (building speed 78, mining power 30 and 32 ...); 0 with no sources. */
-  GetBuffVal(_buffId: number): number {
-    return 0;
+  GetBuildBuffVal(id: number): number {
+    return this.build.get(id);
+  }
+  GetPetBuffVal(id: number): number {
+    return this.pet.get(id);
+  }
+  GetTalentBuffVal(id: number): number {
+    return this.talent.get(id);
+  }
+  /** 0 for every id while the player has no VIP experience. */
+  GetVipBuffVal(id: number): number {
+    return (Number(GameManagers.DataMgr?.vipExp) || 0) > 0 ? this.vip.get(id) : 0;
+  }
+  /** 0 for every id while the player has no friend experience. */
+  GetSummonerVal(id: number): number {
+    return (Number(GameManagers.DataMgr?.friendExp) || 0) > 0 ? this.summoner.get(id) : 0;
+  }
+  GetDogBuffVal(id: number): number {
+    return this.dog.get(id);
+  }
+  GetTotemBuff(id: number): number {
+    return this.totem.get(id);
+  }
+  GetEquipBuffVal(id: number): number {
+    return this.equip.get(id);
+  }
+  GetRuneBuffVal(id: number): number {
+    return this.rune.get(id);
+  }
+  GetTitleBuffVal(id: number): number {
+    return this.title.get(id);
+  }
+  GetSklinBuffVal(id: number): number {
+    return this.skin.get(id);
+  }
+  /** Timed purchase bonuses whose end lies after this second. */
+  GetPayTimeBuffVal(id: number): number {
+    const cfg = GameManagers.CfgMgr;
+    const data = GameManagers.DataMgr;
+    if (!cfg || !data) return 0;
+    return payTimeBuff(cfg, data, id, Math.floor(GameUtils.getCurrentTime() / 1000));
   }
 
-  /** `GetBuffVal` as a fraction. */
-  GetSingleBuffVal(buffId: number): number {
-    return this.GetBuffVal(buffId) / 100;
+  // -- sums
+
+  /** The plain sum of a buff over every source, in the buff's own unit. */
+  GetBuffVal(id: number): number {
+    return (
+      this.build.get(id) +
+      this.pet.get(id) +
+      this.talent.get(id) +
+      this.GetVipBuffVal(id) +
+      this.GetSummonerVal(id) +
+      this.dog.get(id) +
+      this.totem.get(id) +
+      this.equip.get(id) +
+      this.rune.get(id) +
+      this.title.get(id) +
+      this.skin.get(id) +
+      this.GetPayTimeBuffVal(id)
+    );
+  }
+
+  /** `GetBuffVal` as a fraction, for a yield times (1 + value). */
+  GetSingleBuffVal(id: number): number {
+    return this.GetBuffVal(id) / 100;
+  }
+
+  /** The hero's value of a fight property (1 to 16) after every buff; computed on each call. */
+  GetFightDataVal(property: number): number {
+    const data = GameManagers.DataMgr;
+    const hero = GameManagers.SceneMgr?.player;
+    const standing: HeroStanding = {
+      base: (q) => data?.GetBaseBuffDic(q) ?? 0,
+      buff: (i) => this.GetBuffVal(i),
+      levelHp: hero?.baseHp ?? 0,
+      levelAtk: hero?.baseAtk ?? 0,
+      levelDef: hero?.baseDef ?? 0,
+      now: GameUtils.getCurrentTime(),
+      dragonEnd: Number(data?.dragonBuffTime) || 0,
+      sheepEnd: Number(data?.sheepBuffTime) || 0,
+      toiletEnd: Number(data?.toiletBuffTime) || 0,
+    };
+    return fightPropertyValue(property, standing, this.buffLayout(), fightSettings());
+  }
+
+  /** Which buff rows feed which property, built again when the `Buff` table was indexed anew. */
+  private buffLayout(): BuffLayout {
+    const table = GameManagers.CfgMgr?.buffCfg ?? null;
+    if (!this.layout || this.layoutOf !== table) {
+      this.layout = buffLayout(table ?? []);
+      this.layoutOf = table;
+    }
+    return this.layout;
   }
 }
 
-function levelValue(property: number): number {
-  const hero = GameManagers.SceneMgr?.player;
-  if (!hero) return 0;
-  if (property === HIT_POINTS) return hero.baseHp;
-  if (property === ATTACK) return hero.baseAtk;
-  if (property === DEFENCE) return hero.baseDef;
-  return 0;
+function rebuild(source: string, build: (cfg: CfgMgr, data: DataMgr) => BuffDic): BuffDic {
+  const cfg = GameManagers.CfgMgr;
+  const data = GameManagers.DataMgr;
+  if (!cfg || !data) {
+    Logger.error(`BuffMgr: no tables or save record; the ${source} buffs stay empty`);
+    return new BuffDic();
+  }
+  return build(cfg, data);
+}
+
+/** The `Global` tuning of the property formula, read at each call so a fetched table takes effect at once. */
+export function fightSettings(): FightPropertySettings {
+  return {
+    PowerToAtk: combatNumber("PowerToAtk", S.PowerToAtk),
+    AgileToAtk: combatNumber("AgileToAtk", S.AgileToAtk),
+    PowerToDefense: combatNumber("PowerToDefense", S.PowerToDefense),
+    PowerToAtkSpeed: combatNumber("PowerToAtkSpeed", S.PowerToAtkSpeed),
+    AgileToAtkSpeed: combatNumber("AgileToAtkSpeed", S.AgileToAtkSpeed),
+    AtkSpeedBase: combatNumber("AtkSpeedBase", S.AtkSpeedBase),
+    CritBaseValue: combatNumber("CritBaseValue", S.CritBaseValue),
+    DodgeBaseValue: combatNumber("DodgeBaseValue", S.DodgeBaseValue),
+    DragonFireBuff: combatPair("DragonFireBuff", [13, S.DragonFireBuff])[1],
+    SheepDebuff: combatPair("SheepDebuff", [13, S.SheepDebuff])[1],
+    ToiletBuff: combatPair("ToiletBuff", [12, S.ToiletBuff])[1],
+  };
 }

@@ -53,7 +53,7 @@ export const EventKey = {
   UI_AddSkillBuff: "UI_AddSkillBuff", // (FighterType, icon path, duration in seconds, skill id); a stun sends icon "items/monster_skill_debuff.png" and skill id 0
   UI_FightUseSkill: "UI_FightUseSkill", // (FighterType, skill id)
   UI_DeleteDeBuff: "UI_DeleteDeBuff", // none (the hero relived)
-  UI_RemoveBuff: "UI_RemoveBuff", // ({type: FighterType, id: skill effect id})
+  UI_RemoveBuff: "UI_RemoveBuff", // (skill id, FighterType whose running skill ended)
   UI_UpdateEquiped: "UI_UpdateEquiped", // (equipment slot index)
   UI_UpdateMarket: "UI_UpdateMarket",
   UI_UpgradeTalent: "UI_UpgradeTalent", // ({Index, Id}: talent position and Talent row id)

@@ -1,3 +1,5 @@
+import { GetAttackDamage } from "../combat/AttackDamage";
+import type { FightUnit } from "../combat/FightUnit";
 import { BuildingId } from "../core/enums/BuildingId";
 import type { GetItemType } from "../core/enums/GetItemType";
 import { PlayerType } from "../core/enums/PlayerType";
@@ -5,6 +7,7 @@ import type { QuestSonType } from "../core/enums/QuestSonType";
 import type { UseItemsType } from "../core/enums/UseItemsType";
 import { YesNo } from "../core/enums/YesNo";
 import { GameManagers } from "../core/GameManagers";
+import type { DamageInfo } from "../core/records/DamageInfo";
 import { Logger } from "../engine/core/Logger";
 import { BagData } from "../items/BagData";
 import type { MailInfo, OrderRewardInfo } from "../net/ServerConst";
@@ -159,6 +162,11 @@ export class GameMgr {
   /** A random factor within the `Global` range of that key. */
   getDamageMod(key: string): number {
     return getDamageMod(key);
+  }
+
+  /** Prices one swing of a duel: damage, crit, dodge and stun. */
+  GetAttackDamage(attacker: FightUnit, defender: FightUnit): DamageInfo {
+    return GetAttackDamage(attacker, defender);
   }
 
   GetIndexByType(sonType: number): EquipSlot {

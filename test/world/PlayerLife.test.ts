@@ -181,7 +181,7 @@ describe("the start of a fight", () => {
     const p = monster.owner.transform.position;
     expect([h.hero.isMove, h.hero.isAddHp, h.hero.owner.transform.localScaleX, h.hero.monster]).toEqual([false, false, -1, monster]);
     expect([p.x, p.z]).toEqual([-249 + 1.5, 0]);
-    expect(start).toHaveBeenCalledWith({ 1: 1000 }, [{ Id: 7, Level: 4, Rate: 0 }, { Id: 9, Level: 4, Rate: 0 }], monster.fightScript);
+    expect(start).toHaveBeenCalledWith({ 1: 1000 }, [{ Id: 7, Level: 4, Rate: 4 }, { Id: 9, Level: 4, Rate: 8 }], monster.fightScript);
     expect(attack).toHaveBeenCalledTimes(1);
   });
 
@@ -199,7 +199,7 @@ describe("the start of a fight", () => {
     h.hero.StartCombat(firstMonster(h), {});
     const updates: unknown[] = [];
     h.events.on(EventKey.UI_UpdateFightHp, null, (side: unknown) => updates.push(side));
-    h.hero.fightScript.onFightComplete!.run();
+    h.hero.fightScript.FinishFight();
     expect([h.hero.isAddHp, updates]).toEqual([true, [FighterType.Player]]);
   });
 });
@@ -281,6 +281,7 @@ describe("death", () => {
       [1, true],
       [3, false],
     ]);
+    h.hero.fightScript.FinishFight();
     h.hero.StartCombat(firstMonster(h), {});
     h.hero.fightScript.onDead!.run();
     h.advance(1210);

@@ -1,4 +1,5 @@
 import type { CfgRow } from "./CfgRow";
+import type { BuffRow, DogRow, IAPBonusRow, LevelFactorRow, PetSkillRow, RuneRow, TalentRow, TitleRow } from "./CombatRows";
 import type { AvatarRow, EquipRow, PetRow } from "./HeroRows";
 import type { HoeRow, ItemRow } from "./ItemRow";
 import type { LevelExpRow, PlayerLevelRow } from "./LevelRows";
@@ -23,12 +24,12 @@ export interface CfgRows {
   Chest: CfgRow;
   Player: PlayerLevelRow;
   Equip: EquipRow;
-  Buff: CfgRow;
+  Buff: BuffRow;
   Monster: CfgRow;
-  Rune: CfgRow;
+  Rune: RuneRow;
   Trade: CfgRow;
-  PetSkill: CfgRow;
-  Talent: CfgRow;
+  PetSkill: PetSkillRow;
+  Talent: TalentRow;
   Achieve: CfgRow;
   Quest: CfgRow;
   TopQuest: TopQuestRow;
@@ -38,7 +39,7 @@ export interface CfgRows {
   Tower: CfgRow;
   QuestTxt: CfgRow;
   VipExp: LevelExpRow;
-  VipFactor: CfgRow;
+  VipFactor: LevelFactorRow;
   Lang: LangRow;
   Language: LanguageRow;
   Question: CfgRow;
@@ -60,20 +61,20 @@ export interface CfgRows {
   Badge: CfgRow;
   Hof: CfgRow;
   DogTxt: CfgRow;
-  Dog: CfgRow;
+  Dog: DogRow;
   ItemsEgg: CfgRow;
   Ask: CfgRow;
   DevLog: CfgRow;
   Strength: CfgRow;
   Event: CfgRow;
   SummonerExp: LevelExpRow;
-  SummonerFactor: CfgRow;
-  Title: CfgRow;
+  SummonerFactor: LevelFactorRow;
+  Title: TitleRow;
   Ladder: CfgRow;
   Wish: CfgRow;
   Avatar: AvatarRow;
   Hunt: CfgRow;
-  IAPBonus: CfgRow;
+  IAPBonus: IAPBonusRow;
   DailyReward: CfgRow;
   BuyGoals: CfgRow;
 }

@@ -9,6 +9,10 @@ export interface EquipRow {
   readonly AtkEffect?: string | number;
   /** The sound of that attack. */
   readonly EffectSound?: string | number;
+  /** Buff ids the worn piece adds, "|" between them. */
+  readonly EffectType?: string | number;
+  /** Their values, in the same order. */
+  readonly EffectValue?: string | number;
 }
 
 /** A row of `Avatar`: a paid figure that replaces the hero's own look. */
@@ -16,6 +20,8 @@ export interface AvatarRow {
   readonly Id: number;
   /** The figure's prefab name. */
   readonly Resource: string;
+  /** Buff pairs an unlocked skin adds: "id,value|id,value". */
+  readonly Buff?: string | number;
 }
 
 /** A row of `Pet`. */
@@ -29,4 +35,6 @@ export interface PetRow {
   readonly ItemId?: number;
   /** Pieces for each level step, joined by ",". */
   readonly UpRequire?: string | number;
+  /** Growth entries "buff id,low,high" joined by "|"; only the buff id is read here. */
+  readonly UpEffect?: string | number;
 }

@@ -26,7 +26,6 @@ const LOSE_CLIP = "lose";
 const BORN_CLIP = "born";
 const ATTACK_CLIP = "ack";
 const SKILL_CLIP = "skill0";
-const EFFECT_CLIP = "play";
 const RELIVE_TEXT = "Vek539";
 /** Fight data: percent more hit points at a relive; a relive clears the opponent's debuffs; a second relive offer. */
 const RELIVE_HP_BONUS = 80;
@@ -204,11 +203,7 @@ export class PlayerCombat {
 
   /** A skill's effect plays once on the hero; an icon floats over it. */
   AddSkillEffect(prefab: string, icon = ""): void {
-    const hero = this.hero;
-    const pool = GameManagers.ObjPool;
-    if (!pool) Logger.error(`PlayerCombat: no object pool for the skill effect "${prefab}"`);
-    else pool.LoadObject(prefab, hero.owner, false, hero.owner.layer, EFFECT_CLIP, true).transform.setLocalPosition(0, 0, 0);
-    if (icon) GameManagers.SceneMgr?.ShowFightTips(hero.fightScript, HurtType.Skill, icon);
+    this.hero.fightScript.AddSkillEffect(prefab, icon);
   }
 
   release(): void {

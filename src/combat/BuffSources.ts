@@ -1,0 +1,213 @@
+// How each source of buffs is summed from the save record and the tables. Every builder fills a fresh dictionary.
+import { EquipSlot } from "../core/enums/EquipSlot";
+import { GameManagers } from "../core/GameManagers";
+import type { CfgMgr } from "../data/CfgMgr";
+import type { DataMgr } from "../data/DataMgr";
+import { Logger } from "../engine/core/Logger";
+
+/** One source: buff id -> summed value. */
+export class BuffDic {
+  private readonly values = new Map<number, number>();
+
+  /** Adds a pair; a pair without a number for its id or value is skipped with "buff异常". */
+  add(id: unknown, value: unknown, where: string): void {
+    const i = typeof id === "number" ? id : typeof id === "string" && id.trim() !== "" ? Number(id) : NaN;
+    const v = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
+    if (!Number.isFinite(i) || !Number.isFinite(v)) {
+      Logger.warn("buff异常", id, value, where);
+      return;
+    }
+    this.values.set(i, (this.values.get(i) ?? 0) + v);
+  }
+
+  get(id: number): number {
+    return this.values.get(id) ?? 0;
+  }
+
+  entries(): IterableIterator<[number, number]> {
+    return this.values.entries();
+  }
+}
+
+/** The entries of a "|" list; a plain number is a list of one, an empty cell none. */
+function listOf(cell: unknown): string[] {
+  if (cell === null || cell === undefined || cell === "") return [];
+  return String(cell).split("|");
+}
+
+/** Adds the pairs of a text "id,value|id,value"; empty segments (a trailing "|") are not pairs. */
+function addPairs(dic: BuffDic, text: unknown, where: string): void {
+  for (const pair of listOf(text)) {
+    if (pair.trim() === "") continue;
+    const [id, value] = pair.split(",");
+    dic.add(id, value, where);
+  }
+}
+
+/** Entry k (from 1) of a "|" list; undefined past its end. */
+function entry(cell: unknown, k: number): string | undefined {
+  return k >= 1 ? listOf(cell)[k - 1] : undefined;
+}
+
+/** Hundredths of the buff's unit, or nothing when the entry is not a number. */
+function hundredths(text: string | undefined): number | undefined {
+  const n = text === undefined || text.trim() === "" ? NaN : Number(text);
+  return Number.isFinite(n) ? n / 100 : undefined;
+}
+
+const isZero = (cell: unknown) => cell === undefined || cell === null || cell === "" || Number(cell) === 0;
+
+export function buildingBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
+  const dic = new BuffDic();
+  const table = cfg.buildingCfg;
+  for (let id = 1; id <= table.length; id++) {
+    const row = table.get(id);
+    if (!row || isZero(row.BuffID) || isZero(row.Value)) continue;
+    const level = data.GetBuildingLevel(id);
+    const ids = listOf(row.BuffID);
+    const values = listOf(row.Value);
+    for (let k = 0; k < level; k++) dic.add(ids[k], values[k], `Building ${id} level ${k + 1}`);
+  }
+  return dic;
+}
+
+export function petBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
+  const dic = new BuffDic();
+  const worn = data.GetEquip(EquipSlot.Pet);
+  const table = cfg.petCfg;
+  for (let id = 1; id <= table.length; id++) {
+    const row = table.get(id);
+    if (!row || data.GetPetLevel(id) <= 0) continue;
+    const values = data.GetPetBuff(id) ?? {};
+    const effects = listOf(row.UpEffect);
+    // the last growth entry counts for every owned pet, the others only for the worn one
+    effects.forEach((effect, k) => {
+      if (k < effects.length - 1 && id !== worn) return;
+      const buffId = Number.parseFloat(effect.split(",")[0] ?? "");
+      dic.add(buffId, values[buffId], `Pet ${id} UpEffect`);
+    });
+    if (id === worn && data.GetPetFuseLevel(id) > 0) {
+      for (const [buffId, v] of Object.entries(data.GetPetFuseBuff(id) ?? {})) dic.add(buffId, v, `pet ${id} fusion`);
+    }
+  }
+  return dic;
+}
+
+export function talentBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
+  const dic = new BuffDic();
+  const table = cfg.talentCfg;
+  const preset = data.talentIndex;
+  for (let id = 1; id <= table.length; id++) {
+    const row = table.get(id);
+    const n = row ? data.GetTalentLevel(id, preset) : 0;
+    if (!row || n <= 0) continue;
+    dic.add(row.BuffId, hundredths(entry(row.Value, n)), `Talent ${id} level ${n}`);
+  }
+  return dic;
+}
+
+/** VIP or summoner factors at a level: entry `level` of each row's list, when it is a number above 0. */
+export function levelFactorBuffs(table: CfgMgr["vipFactorCfg"], level: number, name: string): BuffDic {
+  const dic = new BuffDic();
+  for (let id = 1; id <= table.length; id++) {
+    const row = table.get(id);
+    const v = row ? hundredths(entry(row.Value, level)) : undefined;
+    if (row && v !== undefined && v > 0) dic.add(row.BuffID, v, `${name} ${id} level ${level}`);
+  }
+  return dic;
+}
+
+export function dogBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
+  const dic = new BuffDic();
+  const table = cfg.dogCfg;
+  for (let id = 1; id <= table.length; id++) {
+    const row = table.get(id);
+    if (!row || data.GetItemCount(row.ItemId) <= 0) continue;
+    const value = cfg.getItemsCfg(row.ItemId)?.Value;
+    if (!isZero(value)) addPairs(dic, value, `Items ${row.ItemId} Value (dog ${id})`);
+  }
+  return dic;
+}
+
+/** Blessings up to "PrayTimes" add the bonus each; above, the bonus shrinks by the "TotemBonusProduction" steps. */
+export function totemBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
+  const dic = new BuffDic();
+  const table = cfg.mineCfg;
+  const steps = String(cfg.getGlobalCfg("TotemBonusProduction") ?? "");
+  for (let id = 1; id <= table.length; id++) {
+    const row = table.get(id);
+    if (!row) continue;
+    const n = data.GetMineEnhance(id);
+    const bonus = Number(row.StrengthenBonus);
+    const times = Number(row.PrayTimes);
+    const value = n <= times ? n * bonus : bonus * times + (GameManagers.GameMgr?.GetOutBuffAddVal(steps, n, bonus, true) ?? 0);
+    dic.add(row.PetBuffId, value, `Mine ${id} blessing ${n}`);
+  }
+  return dic;
+}
+
+/** The worn pieces of slots Armor to Jewelry; a strengthened piece raises each effect by its fraction. */
+export function equipBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
+  const dic = new BuffDic();
+  for (let slot = EquipSlot.Armor; slot <= EquipSlot.Jewelry; slot++) {
+    const uid = data.GetEquip(slot);
+    const piece = uid > 0 ? data.allEquips[String(uid)] : undefined;
+    if (!piece) continue;
+    const row = cfg.getEquipCfg(piece.ItemId);
+    const types = listOf(row?.EffectType);
+    const values = listOf(row?.EffectValue);
+    types.forEach((type, k) => {
+      const v = Number.parseFloat(values[k] ?? "");
+      const up = Number(piece.Buffs?.[type]) || 0;
+      dic.add(type, piece.Level > 0 && up > 0 ? v * (1 + up) : v, `Equip ${piece.ItemId} (slot ${slot})`);
+    });
+  }
+  return dic;
+}
+
+/** Runes of the active page; one bound to a weapon counts only while that weapon is worn. */
+export function runeBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
+  const dic = new BuffDic();
+  const weaponUid = data.GetEquip(EquipSlot.Weapon);
+  const weapon = weaponUid > 0 ? Number(data.allEquips[String(weaponUid)]?.ItemId) || 0 : 0;
+  for (const runeId of data.GetRuneEquip(data.curRuneIndex)) {
+    const bound = Number(cfg.getRuneCfg(runeId)?.UseEquip) || 0;
+    if (bound !== 0 && (weapon === 0 || bound !== weapon)) continue;
+    for (const values of [data.GetRuneDic(runeId), data.GetRuneRecastDic(runeId)]) {
+      for (const [buffId, v] of Object.entries(values ?? {})) if (v > 0) dic.add(buffId, v, `rune ${runeId}`);
+    }
+  }
+  return dic;
+}
+
+export function titleBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
+  const dic = new BuffDic();
+  for (const titleId of data.titleArr ?? []) {
+    const row = cfg.getTitleCfg(titleId);
+    if (!row) Logger.warn(`BuffMgr: owned title ${titleId} has no Title row`);
+    else dic.add(row.BuffID, row.BuffValue, `Title ${titleId}`);
+  }
+  return dic;
+}
+
+export function skinBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
+  const dic = new BuffDic();
+  const table = cfg.avatarCfg;
+  for (let id = 1; id <= table.length; id++) {
+    const row = table.get(id);
+    if (row && data.GetSkinUnlockDic(id) !== 0) addPairs(dic, row.Buff, `Avatar ${id} Buff`);
+  }
+  return dic;
+}
+
+/** Timed purchase bonuses of a buff still running at this second. */
+export function payTimeBuff(cfg: CfgMgr, data: DataMgr, buffId: number, nowSeconds: number): number {
+  let sum = 0;
+  for (const [bonusId, end] of Object.entries(data.payTimeBuffTime ?? {})) {
+    if (!(Number(end) > nowSeconds)) continue;
+    const row = cfg.getIAPBonusCfg(bonusId);
+    if (row && Number(row.BuffID) === buffId) sum += Number(row.BuffVal) || 0;
+  }
+  return sum;
+}
+
