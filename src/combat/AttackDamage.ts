@@ -5,10 +5,10 @@ import { Logger } from "../engine/core/Logger";
 import { combatNumber } from "./CombatSettings";
 import { FightProperty } from "./FightProperties";
 import { SkillId } from "./FightSkill";
-import type { FightUnit } from "./FightUnit";
+import type { DamageFighter } from "../rules/DamageParts";
 
-/** What the formula reads of a fighter: its duel values and its running skills. */
-export type DamageSide = Pick<FightUnit, "GetFightBuffVal" | "curHp" | "maxHp" | "skill">;
+/** What the formula reads of a fighter: its duel values, hit points and running skills. */
+export type DamageSide = DamageFighter;
 
 const SHIPPED = { ArmorEffect: 0.5, LuckyToCrit: 0.05, LuckyToDodge: 0.05, LuckyMax: 6, DizzinessTime: 3 } as const;
 
