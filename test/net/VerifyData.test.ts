@@ -38,7 +38,8 @@ describe("verification report", () => {
     h.backend.advance(5000);
     const report = await h.untilResolved(h.srv.nextRequest(ProtocolId.VerifyData), "the report");
 
-    const fight = Object.fromEntries(Array.from({ length: 16 }, (_, i) => [i + 1, { 1: 500, 2: 40, 9: 30 }[i + 1] ?? 0]));
+    // the fight properties of base points alone: attack 40 raised 30 % by the dragon fire, the base interval, crit and dodge
+    const fight = Object.fromEntries(Array.from({ length: 16 }, (_, i) => [i + 1, { 1: 500, 2: 52, 9: 1800, 10: 5, 11: 3 }[i + 1] ?? 0]));
     expect(report.body).toMatchObject({
       Exp: 1234,
       VipExp: 56,
