@@ -59,7 +59,8 @@ function levelEntry(cell: unknown, level: number): string {
   return list[Math.min(Math.max(1, Math.floor(level) || 1), list.length) - 1]!;
 }
 
-function levelNumber(cell: unknown, level: number): number {
+/** The number of a per-level list at a level; 0 when the entry is not a number. */
+export function levelNumber(cell: unknown, level: number): number {
   const n = Number.parseFloat(levelEntry(cell, level));
   return Number.isFinite(n) ? n : 0;
 }

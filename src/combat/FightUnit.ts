@@ -13,7 +13,7 @@ import type { SkillInfo } from "../net/ServerConst";
 import type { TipFighter } from "./BattleTips";
 import { combatNumber, combatPair, finiteOr0 } from "./CombatSettings";
 import { FightProperty } from "./FightProperties";
-import { FightSkill, SkillId } from "./FightSkill";
+import { FightSkill, levelNumber, SkillId } from "./FightSkill";
 
 /** The numbers of one duel from the server: fight property or fight data key to value. */
 export type FightData = Readonly<Record<number, number>>;
@@ -378,8 +378,7 @@ export class FightUnit implements TipFighter {
     this.AddSkillEnergy(-pick.need);
     const events = GameManagers.EventMgr;
     events?.event(EventKey.UI_FightUseSkill, [this.side, pick.info.Id]);
-    const list = String(row.EffectTime ?? "").split("|");
-    const seconds = Number.parseFloat(list[Math.min(Math.max(1, pick.info.Level), list.length) - 1] ?? "");
+    const seconds = levelNumber(row.EffectTime, pick.info.Level);
     if (seconds > 0) {
       const shownOn = Number(row.Target) === 1 ? this.side : (this.opponent?.side ?? 0);
       events?.event(EventKey.UI_AddSkillBuff, [shownOn, row.EffectIcon ?? "", seconds, pick.info.Id]);
