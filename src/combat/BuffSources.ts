@@ -136,8 +136,9 @@ export function totemBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
   const steps = String(cfg.getGlobalCfg("TotemBonusProduction") ?? "");
   for (let id = 1; id <= table.length; id++) {
     const row = table.get(id);
-    if (!row) continue;
-    const n = data.GetMineEnhance(id);
+    const n = row ? data.GetMineEnhance(id) : 0;
+    // an unblessed mine adds nothing
+    if (!row || n <= 0) continue;
     const bonus = Number(row.StrengthenBonus);
     const times = Number(row.PrayTimes);
     const value = n <= times ? n * bonus : bonus * times + (GameManagers.GameMgr?.GetOutBuffAddVal(steps, n, bonus, true) ?? 0);
