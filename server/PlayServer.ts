@@ -7,6 +7,7 @@ import type { LoginClientData, MessageInit, MessageName, ServerConstMessages } f
 import { GameServer, type GameConnection, type ReplyFrame } from "./GameServer";
 import { linkProofOf, sameProof } from "./LinkProof";
 import type { PlayContext, PlayHandler, PlayReply } from "./play/PlayHandler";
+import { refillGemReserve } from "./play/GemReserve";
 import { PLAY_HANDLERS } from "./play/PlayHandlers";
 import { PlayRecord } from "./play/PlayRecord";
 import { PlayerState } from "./play/PlayerState";
@@ -372,6 +373,9 @@ export class PlayServer extends GameServer {
     this.logins.set(player.id, login);
     link.login = login;
     this.stateOf(player.id, now).startRun(now);
+    const record = new PlayRecord(player.record, player.id);
+    // a refill the file cannot keep is tried again at the next login
+    if (refillGemReserve(record, this.tables, now)) this.keep(player, record);
     this.answer(link, frame, {
       msgId,
       code: ErrorCode.Success,

@@ -290,9 +290,13 @@ function chest(name: string, color: string): PrefabNode {
   ]);
 }
 
+/** The wood mine's tree is told apart from the village's scenery trees by its colours. */
+export const WOOD_MINE_TRUNK = "#7a5a3a";
+export const WOOD_MINE_CROWN = "#4a7a2a";
+
 function mine(name: string, color: string, tree = false): PrefabNode {
   const parts = tree
-    ? [mesh("trunk", "cylinder", [1, 4, 1], "#6a4a2a", [0, 2, 1]), mesh("crown", "sphere", [4.5, 4.5, 4.5], "#3a8a3a", [0, 5.5, 1])]
+    ? [mesh("trunk", "cylinder", [1, 4, 1], WOOD_MINE_TRUNK, [0, 2, 1]), mesh("crown", "sphere", [4.5, 4.5, 4.5], WOOD_MINE_CROWN, [0, 5.5, 1])]
     : [mesh("rock", "sphere", [4, 3, 3], color, [0, 1.5, 1]), mesh("crystal", "box", [1, 1.6, 1], tint(name), [0.6, 3, 0.8])];
   return node(name, { animator: animator([clip("idle", 1000, true), clip("play", 400), clip("finish", 900)]) }, parts);
 }
@@ -352,11 +356,12 @@ function rock(name: string, x: number, color: string): PrefabNode {
 
 export function buildPrefabs(): Map<string, PrefabFile> {
   const all: PrefabNode[] = [
-    // scenery: the static scene and the sample maps (village, the stone cave, the coal cave with monsters, a maze)
+    // scenery: the static scene and the sample maps (village, the stone cave, the coal cave with monsters, the gem cave, a maze)
     node("scene", { static: true }, [mesh("sky", "box", [4000, 2000, 1], "#9ad0f0", [0, 0, 60], { static: true })]),
     strip("village", -630, 121.5, "#6a9a4a", "#a8d8a0", [tree("tree_1", -40), tree("tree_2", -210), tree("tree_3", -400), tree("tree_4", -560), rock("rock_1", 60, "#8a8a80")]),
     strip("cave1", -24.4, 22.6, "#5a4a3a", "#3a3030", [rock("rock_1", -15, "#6a5a4a"), rock("rock_2", 12, "#6a5a4a")]),
     strip("cave2", -30, 30, "#3a3a3a", "#252020", [rock("rock_1", -22, "#4a4a4a"), rock("rock_2", 18, "#4a4a4a")]),
+    strip("gemcave", -22, 22, "#2a2a4a", "#1a1a30", [rock("rock_1", -16, "#4a4a8a"), rock("rock_2", 14, "#5a3a8a")]),
     strip("maze1", -37, 38, "#4a4a5a", "#2a2a3a", [rock("rock_1", -20, "#5a5a6a"), rock("rock_2", 25, "#5a5a6a")]),
 
     // the hero, its avatars and the two material libraries
@@ -416,13 +421,16 @@ export function buildPrefabs(): Map<string, PrefabFile> {
     mine("r_res1", "#6a4a2a", true),
     mine("r_res2", "#8a8a8a"),
     mine("r_res3", "#6080c0"),
+    mine("r_res4", "#40c0e0"),
     figure("animal_A", "box", [2, 1.6, 1.2], "#c0a060", [clip("walk", 800, true), clip("idle", 1000, true), clip("collect", 900, true)]),
     figure("animal_B", "box", [2, 1.6, 1.2], "#a0a0a0", [clip("walk", 800, true), clip("idle", 1000, true), clip("collect", 900, true)]),
     figure("animal_C", "box", [2, 1.6, 1.2], "#80c0e0", [clip("walk", 800, true), clip("idle", 1000, true), clip("collect", 900, true)]),
+    figure("animal_D", "box", [2, 1.2, 1.2], "#40e0a0", [clip("walk", 800, true), clip("idle", 1000, true), clip("collect", 900, true)]),
     node("drop_item", { animator: animator([clip("idle", 800, true, [bob("item", [0, 0.3, 0], 0.2, 800)])]) }, [node("item", { position: [0, 0.3, 0] })]),
     smallModel("drop_res1", "box", "#7a5a3a"),
     smallModel("drop_res2", "sphere", "#9a9a9a"),
     smallModel("drop_res3", "box", "#6080e0"),
+    smallModel("drop_res4", "sphere", "#60e0ff"),
     smallModel("drop_core1", "sphere", "#e04040"),
     smallModel("drop_core2", "sphere", "#40e040"),
     smallModel("drop_core3", "sphere", "#4040e0"),

@@ -1,34 +1,284 @@
+import { EventKey } from "../core/EventKey";
 import { GameManagers } from "../core/GameManagers";
+import { GameUtils } from "../core/GameUtils";
+import { ScreenTable } from "../core/ScreenTable";
+import type { AnimalRow } from "../data/cfg/WorldRows";
+import { Logger } from "../engine/core/Logger";
+import { Engine } from "../engine/Engine";
+import { ErrorCode } from "../net/ErrorCode";
+import { ProtocolId } from "../net/ProtocolId";
+import { AnimalActionClientData, type AddItemsServerData } from "../net/ServerConst";
+import { AnimalWalker } from "./AnimalWalker";
+import type { MineStone } from "./MineStone";
 
-/** One animal kind. Placeholder until the animals land: its level and hired count come from the save record; it mines nothing. */
+export const AnimalActionType = AnimalActionClientData.AnimalActionType;
+export type AnimalActionType = (typeof AnimalActionType)[keyof typeof AnimalActionType];
+
+/** Buff 31 raises every kind's output; 65 and 66 lower the hire and promotion prices (percent). */
+const ALL_ANIMALS_BUFF = 31;
+const HIRE_DISCOUNT_BUFF = 65;
+const PROMOTION_DISCOUNT_BUFF = 66;
+const MAX_WALKERS = 4;
+const RESOURCE_BONUS_DEFAULT_S = 7200;
+/** The shipped tiers, when the `Global` table lacks a key. */
+const TIER_DEFAULTS: Readonly<Record<string, string>> = {
+  AnimalFullGet: "301,320,1.5|321,350,2|351,400,3|401,500,10",
+  AnimalFullUpgrade: "301,320,1.5|321,350,2|351,400,3|401,500,10",
+  AnimalFullLevel: "361,380,0.25|381,420,0.15|421,450,0.1|451,500,0.05",
+  AnimalFullNumber: "301,320,0.25|321,350,0.15|351,400,0.1|401,500,0.05",
+};
+const NEW_ANIMAL_TITLE = "Vek215";
+const BOOST_DONE_TIP = "Vek216";
+const NOT_ENOUGH_TIP = "Vek503";
+
+function text(id: string): string {
+  return GameManagers.CfgMgr?.getLangCfg(id) ?? "";
+}
+
+function buff(id: number): number {
+  return GameManagers.BuffMgr?.GetBuffVal(id) ?? 0;
+}
+
+/** A tier list of the `Global` table ("lo,hi,factor|..."), its shipped value when missing. */
+function tiers(key: string): string {
+  const raw = GameManagers.CfgMgr?.getGlobalCfg(key);
+  return raw === null || raw === undefined || String(raw).trim() === "" ? TIER_DEFAULTS[key]! : String(raw);
+}
+
+/** The tier walk of the rules hub. */
+function tierWalk(key: string, x: number, base: number, sum = false): number {
+  return GameManagers.GameMgr.GetOutBuffAddVal(tiers(key), x, base, sum);
+}
+
+function nowSeconds(): number {
+  return GameUtils.getCurrentTime() / 1000;
+}
+
+/**
+ * One animal kind for the whole run: the value of its hits from its count,
+ * level and buffs, the mining loop that hits its mine from the first animal
+ * on, hire and promotion prices, the boost, up to four walkers beside the
+ * mine, and the `AnimalAction` request behind hiring, promoting and boosting.
+ * The gathered items come with the collection report, reckoned by the server.
+ */
 export class AnimalGroup {
+  static readonly ResourceBonus = "ResourceBonus";
+
   readonly id: number;
+  readonly cfg: AnimalRow | null;
+  readonly stone: MineStone | null;
+  readonly animals: AnimalWalker[] = [];
+  /** Whether the mining loop runs. */
+  updates = false;
 
   constructor(id: number) {
     this.id = id;
+    this.cfg = GameManagers.CfgMgr?.getAnimalCfg(id) ?? null;
+    if (!this.cfg) Logger.error(`AnimalGroup: table Animal has no row ${id}; the kind does nothing`);
+    this.stone = this.cfg ? (GameManagers.SceneMgr?.getStone(this.cfg.ResourceID) ?? null) : null;
+    if (this.cfg && !this.stone) Logger.error(`AnimalGroup: kind ${id} works mine ${this.cfg.ResourceID}, which is not in the world`);
+    for (let i = 0; i < this.count; i++) this.AddAnimal();
+    GameManagers.EventMgr?.on(EventKey.UI_RebuildBuilding, this, this.onBuildUnlock);
   }
 
+  // -- read-only values
+
+  get animalcount(): number {
+    return this.animals.length;
+  }
+  /** The text of its name. */
+  get Name(): string {
+    return this.cfg ? text(this.cfg.Name) : "";
+  }
+  get icon(): string {
+    return this.cfg?.Icon ?? "";
+  }
+  get ResName(): string {
+    return this.cfg?.ResName ?? "";
+  }
+  /** The mine it works. */
+  get stoneId(): number {
+    return this.cfg?.ResourceID ?? 0;
+  }
+  /** Hits per second. */
+  get click(): number {
+    return this.cfg?.ClickSpeed ?? 0;
+  }
+  /** Seconds between hits. */
+  get clickspeed(): number {
+    const speed = this.click;
+    return speed > 0 ? 1 / speed : 0;
+  }
+  get attack(): number {
+    return this.cfg?.ClickBaseAtack ?? 0;
+  }
+  get maxCount(): number {
+    return this.cfg?.NumberMax ?? 0;
+  }
+  get maxLevel(): number {
+    return this.cfg?.LevelMax ?? 0;
+  }
+  /** Diamonds of one boost. */
+  get buffPrice(): number {
+    return this.cfg?.BuffPrice ?? 0;
+  }
+  /** Animals owned. */
+  get count(): number {
+    return GameManagers.DataMgr?.GetAnimalCount(this.id) ?? 0;
+  }
   /** 0 = locked. */
   get level(): number {
     return GameManagers.DataMgr?.GetAnimalLevel(this.id) ?? 0;
   }
-  /** Animals hired. */
-  get count(): number {
-    return GameManagers.DataMgr?.GetAnimalCount(this.id) ?? 0;
-  }
-  /** The mine the kind works. */
-  get stoneId(): number {
-    return GameManagers.CfgMgr?.getAnimalCfg(this.id)?.ResourceID ?? 0;
-  }
-  /** Mining hits per second; none yet. */
-  get click(): number {
-    return 0;
+  /** Server seconds until which the kind works at double output; 0 = never boosted. */
+  get doubletime(): number {
+    return GameManagers.DataMgr?.GetAnimalDouble(this.id) ?? 0;
   }
 
-  /** Value of one mining hit of the whole kind; none yet. */
+  /** Money for the next animal. */
+  get buyPrice(): number {
+    const cfg = this.cfg;
+    if (!cfg) return Infinity;
+    const count = this.count;
+    const f = count > cfg.NumberMax ? tierWalk("AnimalFullGet", count + 1, cfg.BuyFactor) : cfg.BuyFactor;
+    return Math.ceil((cfg.BuyBasePrice * f ** count) / (1 + buff(HIRE_DISCOUNT_BUFF) / 100));
+  }
+
+  /** Money for the next level. */
+  get upgradePrice(): number {
+    const cfg = this.cfg;
+    if (!cfg) return Infinity;
+    const level = this.level;
+    const f = level > cfg.LevelMax ? tierWalk("AnimalFullUpgrade", level + 1, cfg.UpgradeFactor) : cfg.UpgradeFactor;
+    return Math.ceil((cfg.UpgradeBasePrice * f ** (level - 1)) / (1 + buff(PROMOTION_DISCOUNT_BUFF) / 100));
+  }
+
+  /** The value of one hit at the present count, level and buffs, before the boost. */
   MineValue(): number {
-    return 0;
+    const cfg = this.cfg;
+    if (!cfg) return 0;
+    let level = this.level;
+    if (level > cfg.LevelMax) level += tierWalk("AnimalFullLevel", level, 1, true);
+    let count = this.count;
+    if (count > cfg.NumberMax) count += tierWalk("AnimalFullNumber", count, 1, true);
+    const raised = 1 + buff(ALL_ANIMALS_BUFF) / 100 + buff(cfg.PetBuffId) / 100;
+    return (cfg.ClickBaseAtack + (level - 1) * cfg.ClickAtackFactor) * raised * count;
   }
 
-  destroy(): void {}
+  /** Whether the boost runs now. */
+  isDouble(): boolean {
+    const until = this.doubletime;
+    return until > 0 && until > Math.floor(nowSeconds());
+  }
+
+  /** One step of the mining loop. */
+  mine(): void {
+    const value = this.MineValue() * (this.isDouble() ? 2 : 1);
+    this.stone?.Mine(value);
+  }
+
+  // -- the request
+
+  /**
+   * Sends `AnimalAction`; on success the reply's items (charges included)
+   * are applied and `done` runs. Missing resources show a tip; other
+   * refusals change nothing. False when the link did not take the request.
+   */
+  AnimalAction(type: AnimalActionType, done: (() => void) | null = null): boolean {
+    const link = GameManagers.ServerMgr;
+    if (!link) {
+      Logger.error(`AnimalGroup: no server link; AnimalAction ${type} of kind ${this.id} not sent`);
+      return false;
+    }
+    return link.SendGameProtocol(ProtocolId.AnimalAction, { AnimalId: this.id, Type: type }, (code, reply) => this.onAction(code, reply, done));
+  }
+
+  private onAction(code: number, reply: AddItemsServerData | null, done: (() => void) | null): void {
+    if (code === ErrorCode.NO_ENOUGH_RES) {
+      GameManagers.UIMgr?.showTips(text(NOT_ENOUGH_TIP));
+      return;
+    }
+    if (code !== ErrorCode.Success) return;
+    const data = GameManagers.DataMgr;
+    for (const record of reply?.AddItems ?? []) data?.AddItemCount(record);
+    done?.();
+  }
+
+  // -- what a successful action does
+
+  /** One more animal; a kind's first opens its reveal screen and puts its mine on the stock list. */
+  BuyAnimal(): void {
+    if (this.count <= 0) {
+      GameManagers.UIMgr?.openUI(ScreenTable.NewAnimalUI, { Id: this.id, Title: text(NEW_ANIMAL_TITLE) });
+      GameManagers.GameMgr?.addStockItem(this.stoneId);
+    }
+    GameManagers.DataMgr?.AddAnimalCount(this.id, 1);
+    this.AddAnimal();
+    GameManagers.EventMgr?.event(EventKey.UI_ShowSpeedbtn);
+  }
+
+  LevelUp(): void {
+    GameManagers.DataMgr?.AddAnimalLevel(this.id, 1);
+  }
+
+  /** Starts the boost: double output for "ResourceBonus" seconds from now. */
+  DoubleClick(): void {
+    const raw = Number(GameManagers.CfgMgr?.getGlobalCfg(AnimalGroup.ResourceBonus));
+    const seconds = Number.isFinite(raw) && raw > 0 ? raw : RESOURCE_BONUS_DEFAULT_S;
+    GameManagers.DataMgr?.SetAnimalDouble(this.id, nowSeconds() + seconds);
+    this.flashAnimal(true);
+    Engine.timer.once(seconds * 1000, this, this.flashAnimal, [false]);
+    GameManagers.UIMgr?.showTips(text(BOOST_DONE_TIP));
+  }
+
+  /** One more walker while fewer than four, and the mining loop from the first animal on. */
+  AddAnimal(): void {
+    const cfg = this.cfg;
+    if (!cfg) return;
+    if (this.animals.length < MAX_WALKERS) {
+      const walker = new AnimalWalker();
+      this.animals.push(walker);
+      walker.SetInfo(cfg, this, this.animals.length);
+      if (this.isDouble()) {
+        walker.SpeedColor();
+        if (this.animals.length === 1) {
+          const left = Math.max(0, this.doubletime - nowSeconds());
+          Engine.timer.once(left * 1000, this, this.flashAnimal, [false]);
+        }
+      }
+    }
+    if (this.updates) return;
+    const ms = 1000 * this.clickspeed;
+    if (!(ms > 0)) {
+      Logger.error(`AnimalGroup: table Animal row ${this.id} has ClickSpeed ${String(cfg.ClickSpeed)}; the kind does not mine`);
+      return;
+    }
+    this.updates = true;
+    Engine.timer.loop(ms, this, this.mine);
+  }
+
+  /** The boosted look of every walker on or off. */
+  flashAnimal(on: boolean): void {
+    for (const walker of this.animals) {
+      if (on) walker.SpeedColor();
+      else walker.StopFlash();
+    }
+  }
+
+  /** A rebuilt building that opens this kind's mine unlocks the kind. */
+  onBuildUnlock(buildingId: number): void {
+    const build = this.stone?.build ?? 0;
+    if (!(build > 0) || build !== buildingId) return;
+    GameManagers.DataMgr?.AddAnimalLevel(this.id, 1);
+    GameManagers.EventMgr?.event(EventKey.UI_UnlockResItem, this.stone!.resId);
+    GameManagers.EventMgr?.event(EventKey.UI_UpdateDot);
+  }
+
+  destroy(): void {
+    GameManagers.EventMgr?.off(EventKey.UI_RebuildBuilding, this, this.onBuildUnlock);
+    Engine.timer.clearAll(this);
+    for (const walker of this.animals) walker.destory();
+    this.animals.length = 0;
+    this.updates = false;
+  }
 }

@@ -74,8 +74,9 @@ export class AnimalMgr {
     for (const record of records) {
       data.AddItemCount(record);
       if (record.Id !== KnownItem.Diamond) continue;
-      // the gem mine's reserve runs down with what it gave; it never goes below empty
-      data.diamReserve = Math.max(0, (Number(data.diamReserve) || 0) - record.Count);
+      // the gem mine's reserve runs down with what it gave; a grant larger than what was left takes it below 0,
+      // and the mine stays shut until the next login brings a new reserve
+      data.diamReserve = (Number(data.diamReserve) || 0) - record.Count;
       GameManagers.EventMgr?.event(EventKey.Game_CollectDiam);
     }
   }

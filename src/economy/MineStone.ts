@@ -1,53 +1,143 @@
+import { AnimName } from "../core/AnimName";
 import { KnownItem } from "../core/enums/KnownItem";
 import { GameManagers } from "../core/GameManagers";
+import { GameUtils } from "../core/GameUtils";
+import { SoundTable } from "../core/res/SoundTable";
 import type { MineRow } from "../data/cfg/WorldRows";
-import type { SceneScript } from "../world/SceneScript";
+import { Logger } from "../engine/core/Logger";
+import { Sprite3D } from "../engine/d3/Sprite3D";
+import { AddResTipItem } from "./AddResTipItem";
+import { DiamLimitItem } from "./DiamLimitItem";
+import { StoneScript } from "./StoneScript";
 
 /** Buff 33 lowers the hit points of every mine. */
 const ALL_MINES_HP_BUFF = 33;
+/** Yields of the hero closer together than this (server-clock ms) go into one tip. */
+const TIP_GAP_MS = 100;
 
 /**
- * One mine of the world. Placeholder until the mines land: it knows its ids
- * and map and takes hits by its hit-point rule, counting the hero's for the
- * collection report; it has no model, clips, bar or tips yet.
+ * One mine of the world, for the whole run: its row's values, the hit-point
+ * rule of a hit, and what a hit shows (clips, the ore drop, the "+n" tip over
+ * the hero, the dig-progress bar). The items themselves come with the
+ * collection report; the mine only counts the hero's hits for it.
  */
 export class MineStone {
   /** Hit points left until the next yield; a fresh mine starts from its whole `Life`. */
   curHp: number;
-  private readonly row: MineRow;
+  /** Server ms of the last yield tip. */
+  lastshowtip = 0;
+  /** The hero's yields not yet shown in a tip. */
+  showcount = 0;
+  readonly cfg: MineRow;
+  private readonly script: StoneScript | null = null;
+  private readonly gauge: DiamLimitItem | null = null;
+  private brokenLogged = false;
 
   constructor(row: MineRow) {
-    this.row = row;
-    this.curHp = row.Life;
+    this.cfg = row;
+    this.curHp = row.Life > 0 ? row.Life : 0;
+    const scene = GameManagers.SceneMgr;
+    if (scene?.obj) {
+      const node = scene.AddToScene(new Sprite3D(row.MeshRes));
+      this.script = node.addComponent(StoneScript);
+      this.script.initData(this);
+    }
+    if (this.resId === KnownItem.Diamond) this.gauge = new DiamLimitItem(this);
   }
 
   get id(): number {
-    return this.row.Id;
+    return this.cfg.Id;
+  }
+  /** The text of its name. */
+  get name(): string {
+    return GameManagers.CfgMgr?.getLangCfg(this.cfg.Name) ?? "";
   }
   get map(): number {
-    return this.row.Map;
+    return this.cfg.Map;
   }
   /** The resource item id it yields. */
   get resId(): number {
-    return this.row.Resourece;
+    return this.cfg.Resourece;
   }
-  get animalId(): number {
-    return this.row.AnimalID;
+  /** Market buy price of one unit. */
+  get price(): number {
+    return this.cfg.BuyPrice;
+  }
+  /** Market sell price of one unit, also the stock's base price. */
+  get sell(): number {
+    return this.cfg.SellPrice;
+  }
+  /** The building whose rebuilding opens the mine; 0 = open from the start. */
+  get build(): number {
+    return this.cfg.Build;
   }
   /** Ore-core chance per digging tick of the hero, in percent. */
   get rate(): number {
-    return this.row.OreCore;
+    return this.cfg.OreCore;
   }
-  /** The scene script of the mine's model; none yet. */
-  get stone(): SceneScript | null {
-    return null;
+  get icon(): string {
+    return this.cfg.Icon;
+  }
+  get icon2(): string {
+    return this.cfg.Icon2;
+  }
+  get icon3(): string {
+    return this.cfg.Icon3 ?? "";
+  }
+  get meshRes(): string {
+    return this.cfg.MeshRes;
+  }
+  get dropMeshRes(): string {
+    return this.cfg.DropMeshRes;
+  }
+  get animalId(): number {
+    return this.cfg.AnimalID;
+  }
+  /** Scene x (the table's x runs the other way). */
+  get posx(): number {
+    return -this.cfg.Pos;
+  }
+  /** Blessings done on this mine. */
+  get enhance(): number {
+    return GameManagers.DataMgr?.GetMineEnhance(this.id) ?? 0;
+  }
+  get strengthenRate(): number {
+    return this.cfg.StrengthenRate;
+  }
+  get strengthenBonus(): number {
+    return this.cfg.StrengthenBonus;
+  }
+  /** The blessing stone's item id. */
+  get strengthenStone(): number {
+    return this.cfg.Stone;
+  }
+  /** Blessings after which the over-limit tiers apply. */
+  get maxenhance(): number {
+    return this.cfg.PrayTimes;
+  }
+  /** Place on the totem ring; 0 = not on it. */
+  get sortId(): number {
+    return this.cfg.TotemShow;
+  }
+  /** The scene script of the mine's model; none when the scene was not built. */
+  get stone(): StoneScript | null {
+    return this.script;
+  }
+  /** The reserve gauge of the gem mine; none for the others. */
+  get diamLimit(): DiamLimitItem | null {
+    return this.gauge;
   }
 
-  /** Hit points of one yield after the buffs that lower them; read on every hit, so a new buff counts at once. */
+  /**
+   * Hit points of one yield after the buffs that lower them; read on every
+   * hit, so a new buff counts at once. 0 for a row whose `Life` is not
+   * positive (such a mine never yields).
+   */
   get maxHp(): number {
+    if (!(this.cfg.Life > 0)) return 0;
     const buffs = GameManagers.BuffMgr;
-    const lowered = (buffs?.GetBuffVal(ALL_MINES_HP_BUFF) ?? 0) + (buffs?.GetBuffVal(this.row.PetBuffId) ?? 0);
-    return this.row.Life / (1 + lowered / 100);
+    const lowered = (buffs?.GetBuffVal(ALL_MINES_HP_BUFF) ?? 0) + (buffs?.GetBuffVal(this.cfg.PetBuffId) ?? 0);
+    return this.cfg.Life / (1 + lowered / 100);
   }
 
   /**
@@ -58,20 +148,54 @@ export class MineStone {
   Mine(power: number, byPlayer = false): boolean {
     if (!(power > 0)) return false;
     if (this.resId === KnownItem.Diamond && !((GameManagers.DataMgr?.diamReserve ?? 0) > 0)) return false;
-    const max = this.maxHp;
+    const max = this.usableMaxHp();
     let yields = 0;
     if (power <= this.curHp) this.curHp -= power;
     else if (max > 0) {
       yields = Math.ceil((power - this.curHp) / max);
       // fractional bars may leave a rounding hair below 0
       this.curHp = Math.max(0, this.curHp + yields * max - power);
+    } else {
+      this.curHp = 0;
     }
+    this.script?.PlayAnim(AnimName.play);
     if (byPlayer) GameManagers.AnimalMgr?.PlayerDig(this.id);
+    if (yields > 0) this.onYield(yields, byPlayer);
+    if (byPlayer && (max <= 0 || power < max)) this.script?.UpdateHp(max > 0 ? this.curHp / max : 1);
     return yields > 0;
   }
 
-  /** Yield units per mining value; nothing is mined yet. */
-  Output(_value: number): number {
+  /** Yields that one hit of `value` makes (an animal kind's per-minute figure builds on it). */
+  Output(value: number): number {
+    const max = this.usableMaxHp();
+    return max > 0 ? value / max : 0;
+  }
+
+  /** `maxHp`, logging once when the row cannot yield. */
+  private usableMaxHp(): number {
+    const max = this.maxHp;
+    if (max > 0 && Number.isFinite(max)) return max;
+    if (!this.brokenLogged) {
+      this.brokenLogged = true;
+      Logger.error(`MineStone: table Mine row ${this.id} has Life ${String(this.cfg.Life)}; the mine never yields`);
+    }
     return 0;
+  }
+
+  private onYield(yields: number, byPlayer: boolean): void {
+    this.script?.PlayAnim(AnimName.finish);
+    const hero = GameManagers.SceneMgr?.player;
+    if (!byPlayer || !hero || !hero.isCollect || hero.stoneId !== this.id) {
+      this.showcount = 0;
+      return;
+    }
+    GameManagers.SoundMgr?.playSound(this.resId === KnownItem.Wood ? SoundTable.WoodGet : SoundTable.MinieGet);
+    this.script?.ShowDropItem(yields);
+    this.showcount += yields;
+    const now = GameUtils.getCurrentTime();
+    if (now - this.lastshowtip <= TIP_GAP_MS) return;
+    this.lastshowtip = now;
+    AddResTipItem.show(this.resId, this.showcount, hero.gameobject);
+    this.showcount = 0;
   }
 }

@@ -245,6 +245,16 @@ export class GameMgr {
     return GetPayAttach();
   }
 
+  // -- stocks
+
+  /** Mine ids on the stock list (a set held as id -> 0); added to, never emptied. */
+  readonly _stockDic: Record<number, 0> = {};
+
+  /** Puts a mine on the stock list; an animal kind's id is its mine's id. Stand-in until the stocks land. */
+  addStockItem(id: number): void {
+    this._stockDic[id] = 0;
+  }
+
   // -- gift offers
 
   /** May offer the gift of a map on arriving there; no purchases yet. */

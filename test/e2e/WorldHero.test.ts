@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ContentServer } from "../../server/ContentServer";
 import { StubGameServer } from "../../server/StubGameServer";
 import { ProtocolId } from "../../src/net/ProtocolId";
+import { WOOD_MINE_CROWN, WOOD_MINE_TRUNK } from "../../tools/gen-prefabs";
 import { decodePng, pixelAt, type Picture } from "./png";
 import { disconnectBrowser, frames, phoneContext, servePageFor, watchPage } from "./session";
 
@@ -17,8 +18,15 @@ const BACKDROP: RGB = [168, 216, 160];
 const GROUND: RGB = [106, 154, 74];
 const SKY: RGB = [154, 208, 240];
 const TREE_CROWN: RGB = [63, 143, 63];
+// the wood mine, a tree of its own colours, stands in view
+const WOOD_MINE: readonly RGB[] = [hexRgb(WOOD_MINE_TRUNK), hexRgb(WOOD_MINE_CROWN)];
 
 type RGB = readonly [number, number, number];
+
+function hexRgb(hex: string): RGB {
+  const n = Number.parseInt(hex.slice(1, 7), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
 
 function near(a: readonly number[], b: RGB, tolerance = 8): boolean {
   return b.every((v, i) => Math.abs(v - a[i]!) <= tolerance);
@@ -32,7 +40,7 @@ function census(shot: Picture, y0: number, y1: number): { figure: number[]; crow
     for (let x = 0; x < shot.width; x++) {
       const p = pixelAt(shot, x, y);
       if (near(p, TREE_CROWN, 12)) crown++;
-      else if (!near(p, BACKDROP) && !near(p, GROUND) && !near(p, SKY)) figure.push(x);
+      else if (!near(p, BACKDROP) && !near(p, GROUND) && !near(p, SKY) && !WOOD_MINE.some((c) => near(p, c))) figure.push(x);
     }
   }
   return { figure, crown };

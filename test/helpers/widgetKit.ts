@@ -290,8 +290,8 @@ export interface ScreenKitTest extends KitBase {
 
 const FIELDS = ["CfgMgr", "DataMgr", "GameMgr", "UIMgr", "SoundMgr", "EventMgr", "IapMgr", "SceneMgr", "ServerMgr"] as const;
 
-/** Loads every row layout under layouts/prefab into the loader, under its table path. */
-function loadRowLayouts(): void {
+/** Loads every row layout under layouts/prefab into the loader, under its table path, as the start-up preload does. */
+export function loadRowLayouts(): void {
   for (const path of Object.values(PrefabTable)) {
     const file = REPO + "layouts/" + path;
     if (!existsSync(file)) continue;

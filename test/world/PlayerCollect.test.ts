@@ -207,8 +207,11 @@ describe("rewards of collecting", () => {
     h.advance(170 * 3);
     expect(ask).toHaveBeenCalledTimes(3);
     expect(ask.mock.calls.every((c) => c[1] === GetItemType.OreCore)).toBe(true);
-    expect(drop).toHaveBeenCalledTimes(3);
-    expect(drop.mock.calls[0]![1]).toBe("drop_core2");
+    // the mine's own ore drops of its yields are not ore cores
+    const cores = drop.mock.calls.filter((c) => String(c[1]).startsWith("drop_core"));
+    expect(cores).toHaveLength(3);
+    expect(cores[0]![1]).toBe("drop_core2");
+    expect(cores[0]![0]).toBe(h.scene.getStone(STONE_MINE)!.stone);
   });
 
   it("a refused ore-core request drops nothing", async () => {
@@ -217,6 +220,6 @@ describe("rewards of collecting", () => {
     const drop = vi.spyOn(h.scene, "DropOreCoreItem");
     collect(h, STONE_MINE);
     h.advance(500);
-    expect(drop).not.toHaveBeenCalled();
+    expect(drop.mock.calls.filter((c) => String(c[1]).startsWith("drop_core"))).toEqual([]);
   });
 });

@@ -100,7 +100,7 @@ describe("populating the world (init)", () => {
     vi.spyOn(DoorScript.prototype, "SetTargetDoor").mockImplementation(() => note("door targets"));
     vi.spyOn(MineStone.prototype, "id", "get").mockImplementation(function (this: MineStone) {
       note("mine " + this.resId);
-      return (this as unknown as { row: { Id: number } }).row.Id;
+      return this.cfg.Id;
     });
     vi.spyOn(BuildingScript.prototype, "Init").mockImplementation((row) => note("building " + row.Id));
     const animalCfg = world.cfg.getAnimalCfg.bind(world.cfg);
@@ -113,9 +113,9 @@ describe("populating the world (init)", () => {
     world.scene.init();
 
     expect(order).toEqual([
-      "hero", "buffs", "texts", "map 1", "map 2", "map 3", "door 1", "door 2", "door 3", "door 4", "door targets",
-      "mine 4", "mine 5", "mine 6", "building 1", "building 2", "building 3", "building 4", "building 5", "building 6",
-      "animal 1", "animal 2", "animal 3", "npc 1", "egg", "portal 1", "enter",
+      "hero", "buffs", "texts", "map 1", "map 2", "map 3", "map 4", "door 1", "door 2", "door 3", "door 4", "door 5", "door 6",
+      "door targets", "mine 4", "mine 5", "mine 6", "mine 1", "building 1", "building 2", "building 3", "building 4", "building 5", "building 6",
+      "animal 1", "animal 2", "animal 3", "animal 4", "npc 1", "egg", "portal 1", "enter",
     ]);
   });
 
@@ -124,7 +124,8 @@ describe("populating the world (init)", () => {
     scene.init();
     expect(rootChildren(scene)).toEqual([
       "PLAYER",
-      ...["b_mine", "b_caveDoorDown", "b_caveDoorUp", "b_caveDoorDown"],
+      ...["b_mine", "b_caveDoorDown", "b_caveDoorUp", "b_caveDoorDown", "b_caveDoorUp", "b_caveDoorDown"],
+      ...["r_res1", "r_res2", "r_res3", "r_res4"],
       ...["b_portal", "b_airport", "b_blacksmith", "b_animalshop", "b_market", "b_mine"],
       "npc2",
       "egg",

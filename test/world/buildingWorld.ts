@@ -81,9 +81,9 @@ export interface BuildingWorld extends World {
   stop(): Promise<void>;
 }
 
-/** The panel's, the cost cells', the guide frame's and the joystick's row layouts, as the start-up preload leaves them. */
+/** The row layouts of the panel, the cost cells, the guide frame, the joystick and the mines, as the start-up preload leaves them. */
 function loadRowLayouts(): void {
-  for (const key of ["BuildCtrl", "NeedResItem", "GuideRectItem", "JoyStick"] as const) {
+  for (const key of ["BuildCtrl", "NeedResItem", "GuideRectItem", "JoyStick", "StoneHpItem", "AddResTipItem", "DiamLimitItem"] as const) {
     const path = PrefabTable[key];
     Engine.loader.cacheRes(path, new Prefab(JSON.parse(readFileSync(REPO + "layouts/" + path, "utf8")) as LayoutNode, path));
   }

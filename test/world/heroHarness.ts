@@ -13,6 +13,7 @@ import { SkinMgr } from "../../src/hero/SkinMgr";
 import { ServerAddress } from "../../src/net/ServerAddress";
 import { ServerMgr } from "../../src/net/ServerMgr";
 import type { PlayerScript } from "../../src/world/PlayerScript";
+import { loadRowLayouts } from "../helpers/widgetKit";
 import { stepUntil } from "../net/FrameDriver";
 import { A_CHARACTER, clearWorld, FakeWorldScreens, startWorld, type World, type WorldOptions } from "./worldHarness";
 
@@ -72,6 +73,8 @@ export interface HeroOptions extends WorldOptions {
   server?: boolean;
   /** Leave the look record empty: no game entry. */
   noCharacter?: boolean;
+  /** Cache every row layout first, as the start-up preload leaves them. */
+  rowLayouts?: boolean;
 }
 
 export interface HeroWorld extends World {
@@ -119,6 +122,7 @@ export async function startHeroWorld(options: HeroOptions = {}): Promise<HeroWor
     await stepUntil(world.backend, () => link!.isConnected, "open socket");
   }
   await Engine.loader.load(HERO_MODELS.map((name) => prefab3DPath(name)));
+  if (options.rowLayouts) loadRowLayouts();
   world.scene.load();
   await world.flush();
   world.scene.init();

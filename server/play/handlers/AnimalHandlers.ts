@@ -5,7 +5,8 @@ import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { AnimalActionClientData } from "../../../src/net/ServerConst";
 import { nowSeconds, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
-import type { ItemAmount } from "../PlayTables";
+import type { ItemAmount, PlayTables } from "../PlayTables";
+import { GetOutBuffAddVal } from "../../../src/rules/LevelGrowth";
 
 const AnimalType = AnimalActionClientData.AnimalActionType;
 
@@ -22,16 +23,30 @@ function refused(ctx: PlayContext, kind: number, what: string, code: ErrorCode =
   return refuse(code);
 }
 
-/** Money for one more animal of the kind, before the client's discount buffs. */
-export function hirePrice(kind: AnimalRow, count: number): number {
-  return Math.ceil(kind.BuyBasePrice * kind.BuyFactor ** count);
+/** The shipped price tiers above `NumberMax` and `LevelMax`, when the `Global` table lacks them. */
+const FULL_TIERS_DEFAULT = "301,320,1.5|321,350,2|351,400,3|401,500,10";
+
+function tiers(tables: PlayTables | undefined, key: string): string {
+  return tables?.globalText(key) || FULL_TIERS_DEFAULT;
 }
 
-/** Money for the kind's next level, before the client's discount buffs. */
-export function promotePrice(kind: AnimalRow, level: number): number {
-  return Math.ceil(kind.UpgradeBasePrice * kind.UpgradeFactor ** (level - 1));
+/**
+ * Money for one more animal of the kind, before the client's discount buffs:
+ * above `NumberMax` the factor grows by the "AnimalFullGet" tiers, as the
+ * client reckons it. A price beyond the number range is infinite.
+ */
+export function hirePrice(kind: AnimalRow, count: number, tables?: PlayTables): number {
+  const f = count > kind.NumberMax ? GetOutBuffAddVal(tiers(tables, "AnimalFullGet"), count + 1, kind.BuyFactor) : kind.BuyFactor;
+  return Math.ceil(kind.BuyBasePrice * f ** count);
 }
 
+/** Money for the kind's next level, before the client's discount buffs; the "AnimalFullUpgrade" tiers above `LevelMax`. */
+export function promotePrice(kind: AnimalRow, level: number, tables?: PlayTables): number {
+  const f = level > kind.LevelMax ? GetOutBuffAddVal(tiers(tables, "AnimalFullUpgrade"), level + 1, kind.UpgradeFactor) : kind.UpgradeFactor;
+  return Math.ceil(kind.UpgradeBasePrice * f ** (level - 1));
+}
+
+/** A price beyond reach (infinite, or not a number from a broken row) is missing resources, never free. */
 function pay(ctx: PlayContext, cost: ItemAmount, then: () => void): Reply {
   if (!Number.isFinite(cost.count) || !ctx.record.has([cost])) return refuse(ErrorCode.NO_ENOUGH_RES);
   const charges = ctx.record.take([cost]);
@@ -67,9 +82,9 @@ export const animalAction: PlayHandler<ProtocolId.AnimalAction> = (ctx, request)
   if (level < 1) return refused(ctx, kind.Id, "the kind is locked");
   switch (request.Type) {
     case AnimalType.Buy:
-      return pay(ctx, { id: KnownItem.Money, count: hirePrice(kind, count) }, () => record.setDicNum("animalCount", kind.Id, count + 1));
+      return pay(ctx, { id: KnownItem.Money, count: hirePrice(kind, count, ctx.tables) }, () => record.setDicNum("animalCount", kind.Id, count + 1));
     case AnimalType.LevelUp:
-      return pay(ctx, { id: KnownItem.Money, count: promotePrice(kind, level) }, () => record.setDicNum("animalLevel", kind.Id, level + 1));
+      return pay(ctx, { id: KnownItem.Money, count: promotePrice(kind, level, ctx.tables) }, () => record.setDicNum("animalLevel", kind.Id, level + 1));
     case AnimalType.Speed:
       return pay(ctx, { id: KnownItem.Diamond, count: kind.BuffPrice }, () => boost(ctx, kind));
     case AnimalType.FreeSpeed:

@@ -34,6 +34,8 @@ function useRefused(ctx: PlayContext, itemId: number, type: number, what: string
 
 /** Buys or sells a mine's resource on the market at the `Mine` table's prices. */
 function market(ctx: PlayContext, itemId: number, count: number, buying: boolean): UseReply {
+  // the gem mine's row gives diamonds a price, but diamonds are the paid currency: never bought or sold for money
+  if (itemId === KnownItem.Diamond) return useRefused(ctx, itemId, buying ? UseItemsType.MarketBuy : UseItemsType.MarketSell, "diamonds are not traded on the market");
   const mine = [...ctx.tables.mines.values()].find((m) => m.Resourece === itemId);
   if (!mine) return useRefused(ctx, itemId, buying ? UseItemsType.MarketBuy : UseItemsType.MarketSell, "no market trades it");
   const money: ItemAmount = { id: KnownItem.Money, count: count * (buying ? mine.BuyPrice : mine.SellPrice) };

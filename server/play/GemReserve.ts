@@ -1,0 +1,32 @@
+import type { PlayRecord } from "./PlayRecord";
+import type { PlayTables } from "./PlayTables";
+
+/** The reserve's base capacity when the `Global` table lacks it. */
+const CAPACITY_DEFAULT = 3000;
+/** The reserve is refilled from this hour of the server's day on (server local time). */
+const REFILL_HOUR = 8;
+
+/** Diamonds the gem mine holds when full ("GemMineCapacity"); never below 0. */
+export function gemCapacity(tables: PlayTables): number {
+  return Math.max(0, Math.floor(tables.globalNumber("GemMineCapacity", CAPACITY_DEFAULT)));
+}
+
+/** The latest 8 o'clock of the server's day at or before `now` (ms). */
+export function lastRefillPoint(now: number): number {
+  const d = new Date(now);
+  d.setHours(REFILL_HOUR, 0, 0, 0);
+  if (d.getTime() > now) d.setDate(d.getDate() - 1);
+  return d.getTime();
+}
+
+/**
+ * The daily refill of the gem mine: the first login after 8 o'clock of the
+ * server's day fills the reserve to its capacity (`diamRefreshDate` keeps
+ * when it last was). True when it filled it.
+ */
+export function refillGemReserve(record: PlayRecord, tables: PlayTables, now: number): boolean {
+  if (record.num("diamRefreshDate") >= lastRefillPoint(now)) return false;
+  record.set("diamReserve", gemCapacity(tables));
+  record.set("diamRefreshDate", now);
+  return true;
+}
