@@ -88,19 +88,29 @@ export async function enterVillage(page: Page, infos: string[]): Promise<void> {
   });
 }
 
-/** A drag to the right walks the hero; the finger lifts once the blacksmith announces itself. */
-export async function walkToSmithy(page: Page): Promise<void> {
-  await page.mouse.move(300, 600);
+/**
+ * A drag walks the hero (to the right, or to the left); the finger lifts once
+ * the object of that context-button kind and id announces itself.
+ */
+export async function walkUntilNear(page: Page, kind: number, id: number, toRight = true): Promise<void> {
+  const from = toRight ? 300 : 420;
+  const step = toRight ? 10 : -10;
+  await page.mouse.move(from, 600);
   await page.mouse.down();
-  for (let x = 310; x <= 380; x += 10) await page.mouse.move(x, 600);
+  for (let i = 1; i <= 8; i++) await page.mouse.move(from + i * step, 600);
   await page.waitForFunction(
-    ([kind, id]) => {
+    ([k, want]) => {
       const near = (window as unknown as { vkNear: { Flag: boolean; Info?: { type: number; data: unknown } } | null }).vkNear;
-      return near?.Flag === true && near.Info?.type === kind && near.Info.data === id;
+      return near?.Flag === true && near.Info?.type === k && near.Info.data === want;
     },
-    [BUILD, SMITHY] as const,
+    [kind, id] as const,
     // on a machine busy with other suites the walk takes much longer
     { polling: "raf", timeout: 60000 },
   );
   await page.mouse.up();
+}
+
+/** A drag to the right walks the hero; the finger lifts once the blacksmith announces itself. */
+export async function walkToSmithy(page: Page): Promise<void> {
+  await walkUntilNear(page, BUILD, SMITHY);
 }
