@@ -7,6 +7,7 @@ import { MainUI } from "../rules/view/MainUI";
 // One loader per subsystem: each names its folder's screens module, which becomes one chunk of the web build.
 const coreScreens = () => import("../core/view/CoreScreens");
 const worldScreens = () => import("../world/view/WorldScreens");
+const economyScreens = () => import("../economy/view/EconomyScreens");
 
 /**
  * Where the class of every built screen comes from, by class name (registered
@@ -34,4 +35,9 @@ export const SCREEN_SOURCES: ScreenSources = {
   // world (src/world/view/WorldScreens.ts)
   TeleportUI: fromChunk(worldScreens, "TeleportUI"),
   UnlockBuildUI: fromChunk(worldScreens, "UnlockBuildUI"),
+
+  // economy (src/economy/view/EconomyScreens.ts)
+  DiamondReserveUI: fromChunk(economyScreens, "DiamondReserveUI"),
+  NewAnimalUI: fromChunk(economyScreens, "NewAnimalUI"),
+  UnlockMine: fromChunk(economyScreens, "UnlockMine"),
 };

@@ -10,6 +10,7 @@ import type { UnlockMine } from "../../src/economy/view/UnlockMine";
 import type { Sprite3D } from "../../src/engine/d3/Sprite3D";
 import { Event } from "../../src/engine/display/Event";
 import { ProtocolId } from "../../src/net/ProtocolId";
+import { GAME_SCREENS } from "../helpers/gameScreens";
 import { RecordingUIMgr } from "../helpers/widgetKit";
 import { startHeroWorld, type HeroOptions, type HeroWorld } from "../world/heroHarness";
 
@@ -28,7 +29,7 @@ afterEach(async () => {
 async function world(options: HeroOptions = {}): Promise<HeroWorld> {
   w = await startHeroWorld({ rowLayouts: true, ...options });
   ui = new RecordingUIMgr();
-  StageConfig.init();
+  StageConfig.init(GAME_SCREENS);
   ui.bindScreenKit(w.events);
   GameManagers.UIMgr = ui as unknown as UIMgr;
   return w;

@@ -1,0 +1,4 @@
+// The economy's screens: one chunk of the web build, loaded when the first of them opens (see src/boot/ScreenSources.ts).
+export { DiamondReserveUI } from "./DiamondReserveUI";
+export { NewAnimalUI } from "./NewAnimalUI";
+export { UnlockMine } from "./UnlockMine";
