@@ -57,13 +57,14 @@ describe("the new-animal screen", () => {
     expect([rt.width, rt.height, rt.format, rt.depthFormat]).toEqual([720, 1280, "R8G8B8A8", "none"]);
     expect(cam.transform.position.z).toBe(-100);
     expect(model.transform.position.x).toBeCloseTo(cam.transform.position.x + 10);
-    expect(rt.record().rendering).toBe(false);
+    expect(screen.animalbox.renderTexture).toBe(rt);
+    expect(screen.animalbox.textureRecord()!.rendering).toBe(false);
     h.advance(150);
-    expect(rt.record().rendering).toBe(true);
+    expect(screen.animalbox.textureRecord()!.rendering).toBe(true);
     // what the picture shows is the figure's own parts
     const parts: string[] = [];
     model.walk((n) => void parts.push(n.name));
-    const seen = rt.record().nodes;
+    const seen = screen.animalbox.textureRecord()!.nodes;
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.every((name) => parts.includes(name))).toBe(true);
     h.advance(1000);
@@ -81,9 +82,10 @@ describe("the new-animal screen", () => {
     const [cam1, cam2] = [first.camera!, second.camera!];
     const [m1, m2] = [first.modelCopy!, second.modelCopy!];
     expect(cam1).not.toBe(cam2);
+    const [rt1, rt2] = [first.renderTexture!, second.renderTexture!];
     ui!.closeUI(ScreenTable.NewAnimalUI);
     h.run(20);
-    expect([cam2.destroyed, m2.destroyed, cam1.destroyed, m1.destroyed]).toEqual([true, true, false, false]);
+    expect([cam2.destroyed, m2.destroyed, rt2.destroyed, cam1.destroyed, m1.destroyed, rt1.destroyed]).toEqual([true, true, true, false, false, false]);
     ui!.closeUI(ScreenTable.NewAnimalUI);
     h.run(20);
     expect([cam1.destroyed, m1.destroyed]).toEqual([true, true]);

@@ -155,6 +155,7 @@ export class NewAnimalUI extends NewAnimalUIUI {
     const rt = new RenderTexture(this.animalbox.width, this.animalbox.height, RenderTextureFormat.R8G8B8A8, DepthFormat.None);
     this.texture = rt;
     cam.renderTarget = rt;
+    this.animalbox.texture = rt;
     GameManagers.SceneMgr?.AddToScene(copy);
     GameUtils.setLayer(copy, NEW_ANIMAL_LAYER);
     Engine.timer.once(CAMERA_WAIT_MS, this, this.startRender);
@@ -198,6 +199,7 @@ export class NewAnimalUI extends NewAnimalUIUI {
     for (const c of [this.bottombox, this.topbox, this.txtdesc, this.txtname]) if (c) Tween.clearAll(c);
     if (this.cam && !this.cam.destroyed) this.cam.destroy(true);
     this.cam = null;
+    if (this.animalbox && !this.animalbox.destroyed) this.animalbox.renderTexture = null;
     this.texture?.destroy();
     this.texture = null;
     if (this.model && !this.model.destroyed) this.model.destroy(true);
