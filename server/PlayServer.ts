@@ -188,7 +188,20 @@ export class PlayServer extends GameServer {
     const link = this.links.get(conn.id);
     this.links.delete(conn.id);
     // the login stays, for the page to resume
-    if (link?.login?.conn === conn) link.login.conn = null;
+    if (link?.login?.conn === conn) {
+      link.login.conn = null;
+      this.keepPauseTime(link.login.playerId);
+    }
+  }
+
+  /** A closed connection keeps when its player was last seen as the record's `pauseTime`, for the offline offer at the next login. */
+  private keepPauseTime(playerId: number): void {
+    const player = this.store.get(playerId);
+    const seen = this.states.get(playerId)?.lastRequestAt ?? 0;
+    if (!player || !(seen > 0)) return;
+    const record = new PlayRecord(player.record, player.id);
+    record.set("pauseTime", seen);
+    this.keep(player, record);
   }
 
   protected override onRequest(conn: GameConnection, frame: RequestFrame): void {
@@ -301,6 +314,7 @@ export class PlayServer extends GameServer {
       reply = { code: ErrorCode.Server_Error };
     }
     if (reply.code === ErrorCode.Success && record.changed && !this.keep(player, record)) reply = { code: ErrorCode.Server_Error };
+    ctx.state.lastRequestAt = now;
     if (reply.code !== ErrorCode.Success) Logger.info(`play server: player ${player.id}: ${frame.name} answered ${errorCodeName(reply.code)}`);
     const bodyType = reply.body ? ProtocolCatalogue.replyMessage(protocol, frame.body) : null;
     const sent = this.answer(link, frame, {

@@ -4,6 +4,7 @@ import { ok, refuse, type PlayHandler } from "./PlayHandler";
 import * as account from "./handlers/AccountHandlers";
 import { animalAction, animalGiftBox } from "./handlers/AnimalHandlers";
 import { buildAction } from "./handlers/BuildHandlers";
+import * as hub from "./handlers/HubHandlers";
 import { resCollect } from "./handlers/CollectHandlers";
 import * as combat from "./handlers/CombatHandlers";
 import { chestAction, getTempChest, noTable, resolveEquip, switchEquip } from "./handlers/EquipHandlers";
@@ -41,7 +42,7 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.AnimalAction]: animalAction,
   [ProtocolId.GetItem]: getItem,
   [ProtocolId.UpdateQuestState]: quest.updateQuestState,
-  [ProtocolId.GetOfflineTime]: welfare.getOfflineTime,
+  [ProtocolId.GetOfflineTime]: hub.getOfflineTime,
   [ProtocolId.ForgeItem]: noTable("ForgeItem"),
   [ProtocolId.UseItems]: useItems,
   [ProtocolId.ResCollect]: resCollect,
@@ -83,7 +84,7 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.ReciveSummonerPoint]: () => ok({ AddItems: [] }),
   [ProtocolId.DeleteEvent]: () => ok(),
   [ProtocolId.SendSummonerPoint]: notSent,
-  [ProtocolId.Evaluate]: () => ok({ Rewards: [] }),
+  [ProtocolId.Evaluate]: hub.evaluate,
   [ProtocolId.FuseAction]: noTable("FuseAction"),
   [ProtocolId.MoppingUp]: welfare.moppingUp,
   [ProtocolId.AutoFight]: combat.startFight,

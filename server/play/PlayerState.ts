@@ -29,6 +29,8 @@ export class PlayerState {
   fightSeq = 0;
   /** Portal scrolls used and not yet spent on a jump to a custom portal. */
   portalPermits = 0;
+  /** Server ms of the player's latest request (the login of this run before any other): when the player was last seen. */
+  lastRequestAt: number;
 
   constructor(
     readonly playerId: number,
@@ -36,6 +38,7 @@ export class PlayerState {
   ) {
     this.collectAt = now;
     this.oreAt = now;
+    this.lastRequestAt = now;
   }
 
   /**
@@ -50,5 +53,6 @@ export class PlayerState {
     this.oreAt = Math.max(this.oreAt, now);
     this.mineHp.clear();
     this.fights.clear();
+    this.lastRequestAt = now;
   }
 }

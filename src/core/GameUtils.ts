@@ -357,6 +357,15 @@ export class GameUtils {
     watchTVFlow(owner, handler, force, reportId, confirmId);
   }
 
+  /**
+   * The money purchase flow from a buy button to the reward. Purchases are
+   * not offered until commerce lands: nothing is bought and the completion
+   * handler never runs.
+   */
+  static onClickPayMoneny(iapId: number, _kind: number, _handler: Handler | null): void {
+    Logger.info(`purchase ${iapId}: purchases are not offered yet`);
+  }
+
   static installWatchTV(flow: WatchTVFlow | null): void {
     watchTVFlow = flow;
   }

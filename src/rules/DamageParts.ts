@@ -1,6 +1,7 @@
 import { GameManagers } from "../core/GameManagers";
 import { GameUtils } from "../core/GameUtils";
 import { Logger } from "../engine/core/Logger";
+import { globalNumber, numberTuple } from "./SettingNumbers";
 
 /** Fight properties the damage parts read. */
 const HIT_POINTS = 1;
@@ -29,16 +30,6 @@ function prop(fighter: DamageFighter, property: number): number {
 
 function skillVal(fighter: DamageFighter, valueId: number): number {
   return num(fighter.skill?.GetSkillValDic?.(valueId));
-}
-
-function globalNumber(key: string, fallback: number): number {
-  const raw = GameManagers.CfgMgr?.getGlobalCfg(key);
-  const n = Number(raw);
-  if (raw === null || raw === undefined || raw === "" || !Number.isFinite(n)) {
-    Logger.error(`damage: Global "${key}" is not a number (${String(raw)}); using ${fallback}`);
-    return fallback;
-  }
-  return n;
 }
 
 /** Shipped "HarmEffect": the weight of harm bonus 7 against the defender's hit points. */
@@ -73,10 +64,11 @@ export function getRealDamage(attacker: DamageFighter, defender: DamageFighter):
  */
 export function getDamageMod(key: string): number {
   const raw = GameManagers.CfgMgr?.getGlobalCfg(key);
-  const [lo, hi, extra] = String(raw ?? "").split(",").map((s) => Number(s.trim()));
-  if (raw === null || raw === undefined || extra !== undefined || !Number.isFinite(lo) || !Number.isFinite(hi) || lo! > hi!) {
+  const range = numberTuple(raw, 2);
+  if (!range || range[0]! > range[1]!) {
     Logger.error(`damage: Global "${key}" is not a range "lo,hi" (${String(raw)}); using 1`);
     return 1;
   }
-  return GameUtils.random(Math.round(100 * lo!), Math.round(100 * hi!)) / 100;
+  const [lo, hi] = range as [number, number];
+  return GameUtils.random(Math.round(100 * lo), Math.round(100 * hi)) / 100;
 }

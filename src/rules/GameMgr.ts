@@ -5,31 +5,34 @@ import type { GetItemType } from "../core/enums/GetItemType";
 import { PlayerType } from "../core/enums/PlayerType";
 import type { QuestSonType } from "../core/enums/QuestSonType";
 import type { UseItemsType } from "../core/enums/UseItemsType";
-import { YesNo } from "../core/enums/YesNo";
-import { GameManagers } from "../core/GameManagers";
 import type { DamageInfo } from "../core/records/DamageInfo";
+import { PlatformType } from "../core/enums/PlatformType";
+import { ServerPushId } from "../core/enums/ServerPushId";
+import { YesNo } from "../core/enums/YesNo";
+import { EventKey } from "../core/EventKey";
+import { GameManagers } from "../core/GameManagers";
+import { GameSettings } from "../core/GameSettings";
+import { GameUtils } from "../core/GameUtils";
+import { PlatformFacade } from "../core/PlatformFacade";
+import type { ScreenConfig } from "../core/ScreenConfig";
+import { LotteryData } from "../economy/LotteryData";
+import { PetBox } from "../economy/PetBox";
+import { Handler } from "../engine/core/Handler";
 import { Logger } from "../engine/core/Logger";
+import { Engine } from "../engine/Engine";
 import { BagData } from "../items/BagData";
-import type { MailInfo, OrderRewardInfo } from "../net/ServerConst";
-import type { EquipSlot } from "../core/enums/EquipSlot";
-import type { CfgRow } from "../data/cfg/CfgRow";
-import { getDamageMod, getRealDamage, type DamageFighter } from "./DamageParts";
-import {
-  GetCanEquipFlag,
-  GetCanEquipFlagByIndex,
-  getEquipCountByItemId,
-  GetEquipPosUnlockFlag,
-  GetIndexByType,
-  GetItemEquipIndex,
-  GetTypeByIndex,
-  type SlotKind,
-} from "./EquipSlotRules";
-import { GetAnimalCanSpeedCount, GetPayAttach, GetPetTipsFlag, GetPriceInfo, GetRandomName, GetRuneRecastFlag, GetStoreInfoByItemId, GetTalentFlag, type PriceInfo } from "./HubQueries";
-import { GetOutBuffAddVal } from "./LevelGrowth";
-import { addBulletinInfo, addBulletinItem, type BulletinRow } from "./QuestBulletin";
-import { getBuffIcon, GetQualityForgeBg, GetQualityItemBg, getVideoIconPath } from "./RuleImages";
+import { ErrorCode } from "../net/ErrorCode";
+import { ProtocolId } from "../net/ProtocolId";
+import type { MailInfo, MergeQuestServerData, OrderRewardInfo } from "../net/ServerConst";
+import { initEventActiveTime, type EventActTime } from "./EventEndTimers";
+import { maybePushGift } from "./GiftPushes";
+import { HubRuleFunctions } from "./HubRuleFunctions";
+import { scheduleQQPrompts, showEvaluate, showRechargeTips } from "./HubPrompts";
+import { askOfflineTime, showOfflineReward } from "./OfflineOffer";
+import { expireTimeQuests, FREE_REFRESH_RETRY_S, updateTimeQuest, type TimeQuestRefreshed } from "./TimeQuestRefresh";
 import { sendGetItem, sendUseItems, type ItemsHandler, type ResultCodeHandler } from "./ItemRequests";
 import { getMainQuestId, reportQuestStep, type DayQuestDic } from "./QuestStepReport";
+import { globalNumber } from "./SettingNumbers";
 
 /** An event in play: its Event row with its running state. */
 export interface CurrentEvent {
@@ -46,8 +49,36 @@ export interface CurrentEvent {
 /** Quest monsters, by monster id: the main quest whose completion means it was beaten. */
 const QUEST_MONSTERS: Readonly<Record<number, number>> = { 100: 1, 101: 2, 104: 27, 105: 42 };
 
-/** The rules hub. Placeholder until the rules hub lands: what the loading sequence sets and calls. */
-export class GameMgr {
+/** The rules tick. */
+const TICK_MS = 1000;
+/** Shipped card-gift waits in hours: "WeekCardGiftTime", "MonthCardGiftTime". */
+const SHIPPED_WEEK_CARD_HOURS = 2;
+const SHIPPED_MONTH_CARD_HOURS = 5;
+/** Shipped VIP chest wait in minutes (the first entry of `TimePoint`). */
+const SHIPPED_CHEST_MINUTES = 120;
+
+/** One step of the tick; a step that fails is logged and the next steps still run. */
+function tickStep(what: string, step: () => void): void {
+  try {
+    step();
+  } catch (err) {
+    Logger.error(`rules hub: the tick's ${what} step failed`, err);
+  }
+}
+
+/** Server-clock seconds now, fraction kept. */
+function nowSeconds(): number {
+  return GameUtils.getCurrentTime() / 1000;
+}
+
+/**
+ * The rules hub: the state other subsystems read, the start-up order
+ * (`init`, then `startTimer`), the one-second tick and its countdowns, the
+ * background and foreground handlers with the offline offer, the timed
+ * prompts and gift pushes, and the shared rule functions. Every timer it
+ * starts is kept under the hub, so `release` stops them all.
+ */
+export class GameMgr extends HubRuleFunctions {
   /** The logged-in player id; 0 until the login reply. */
   Id = 0;
   /** The login reply's account name; empty for a visitor. */
@@ -70,43 +101,309 @@ export class GameMgr {
   /** The channel kit's remote switches (OPPO and QQ builds); empty without them. */
   blackDic: Record<string, unknown> = {};
 
-  /** Starts the rules after login; nothing to start yet. */
-  init(): void {}
-
-  // -- what the world reads and calls
-
   /** True while the game is in the background. */
   isHide = false;
   /** Events in play, by id. */
   curEventDic: Record<string, CurrentEvent> = {};
 
-  /** Starts the world clock when play starts; the one-second rules tick is not built yet. */
+  // -- countdowns in seconds: computed once from saved end times, then lowered by 1 per tick
+
+  /** Until the free refresh of the time-quest list. */
+  refreshTime = 0;
+  /** Until the daily VIP gift can be claimed; > 0 while cooling down. */
+  chestTime = 0;
+  /** Until the week-card and month-card daily gifts can be claimed. */
+  weekCardGiftTime = 0;
+  monthCardGiftTime = 0;
+  /** Until the free refresh of the goblin merchant's shop. */
+  mysteryTime = 0;
+  /** A free time-quest refresh is on its way and has not yet answered. */
+  _refreshQuestFlag = false;
+  /** Ticks before a free refresh that failed or was refused is asked for again. */
+  private refreshRetry = 0;
+  /** The Active events whose end timer runs. */
+  _eventActTimeList: EventActTime[] = [];
+
+  // -- flags other screens set and read
+
+  /** Friend points wait to be claimed (login data and push -2 set it, the summoner screen clears it). */
+  summonerPointFlag = true;
+  /** The online gift was doubled by video. */
+  giftAdFlag = false;
+  /** Gate of the iOS rating window. */
+  IOSEvaluate = 0;
+  /** Font of price labels on the overseas builds. */
+  MoneyFont = "money";
+
+  // -- records of other subsystems the hub holds
+
+  /** The free prize-wheel draw state; created by `init`. */
+  lotteryData: LotteryData | null = null;
+  /** The pet gift-box cooldowns; created by `init`. */
+  petBox: PetBox | null = null;
+  /** Resources the current build quest needs, by item id. */
+  _unlockResDic: Record<string, number> = {};
+  /** Achievement entries (none until `init`) and how many are claimable. */
+  _achieveInfoArr: unknown[] | null = null;
+  achieveRewardCount = 0;
+  /** Stock price refresh state (the stock list is below). */
+  _stockTime = 0;
+  _randomStockFlag = false;
+
+  get unlockResDic(): Record<string, number> {
+    return this._unlockResDic;
+  }
+  get achieveInfoArr(): unknown[] | null {
+    return this._achieveInfoArr;
+  }
+  get stockTime(): number {
+    return this._stockTime;
+  }
+
+  // -- start-up
+
+  /**
+   * Starts the rules once the tables, the login and the save record are in,
+   * before the scene: the foreground handlers, the achievement list, the
+   * card-gift, stock and goblin-shop countdowns, the Active event ends, the
+   * server pushes, the rating prompt, the held records, then the mail list
+   * and after it the paid orders not yet delivered.
+   */
+  init(): void {
+    PlatformFacade.onShow(() => this.stageBackHandle());
+    PlatformFacade.onHide(() => this.stageOverHandle());
+    this.initAchieveInfo();
+    this.resetCardGiftTime(0);
+    this.initStockTimer();
+    const data = GameManagers.DataMgr;
+    this.refreshTime = Number(data?.refreshQuestTime ?? 0) - nowSeconds();
+    this.mysteryTime = Number(data?.mysteryRefreshTime ?? 0) - nowSeconds();
+    if (!(this.mysteryTime > 0)) this.refreshMystery();
+    initEventActiveTime(this);
+    this.initServerHandle();
+    showEvaluate(this);
+    this.lotteryData = new LotteryData();
+    this.petBox = new PetBox();
+    const link = GameManagers.ServerMgr;
+    if (!link) Logger.error("rules hub: no server link; no mail list and no paid orders at start");
+    else link.GetMailData(() => GameManagers.ServerMgr?.GetPaidOrder());
+  }
+
+  /** The two server pushes, for the whole run: quest progress and friend points. */
+  private initServerHandle(): void {
+    const link = GameManagers.ServerMgr;
+    if (!link) return;
+    link.RegisterMessageHandler(ServerPushId.UpdateQuest, (code, body) => this.updateQuestHandle(code, body));
+    link.RegisterMessageHandler(ServerPushId.ReciveSummonerPoint, () => this.updateSummoner());
+  }
+
+  /** Friend points came in. */
+  updateSummoner(): void {
+    this.summonerPointFlag = true;
+    GameManagers.EventMgr?.event(EventKey.UI_UpdateDot);
+  }
+
+  /**
+   * Starts play for a player with a character: the daily quests and events,
+   * the VIP chest countdown, the world clock, the one-second tick, the
+   * purchase history of the Huawei and Xiaomi apps and the QQ prompts.
+   */
   startTimer(): void {
+    this.initQuestInfo();
+    this.initDayEvent();
+    this.initChestTime();
     GameManagers.WorldMgr?.init();
+    Engine.timer.loop(TICK_MS, this, this.updateHandle);
+    if (GameSettings.Platform === PlatformType.HuaWeiApk || GameSettings.Platform === PlatformType.XiaoMiApk) PlatformFacade.purchaseHistory();
+    scheduleQQPrompts(this);
   }
 
-  /** Posts the news of a returning boss, its name in place of the content's "x". */
-  addBulletinItem(content: string, name: string): void {
-    addBulletinItem(content, name);
+  // -- the tick
+
+  /** Every second: the time quests, the stock refresh, the chest and card-gift countdowns, the goblin shop, the prize wheel and the caravans. */
+  updateHandle(): void {
+    const events = GameManagers.EventMgr;
+    tickStep("time quests", () => this.tickTimeQuests());
+    tickStep("stock prices", () => {
+      this._stockTime -= 1;
+      if (this._stockTime > 0 || this._randomStockFlag) return;
+      this._randomStockFlag = true;
+      this.initStockTimer();
+    });
+    tickStep("VIP chest", () => {
+      if (this.chestTime > 0 && (this.chestTime -= 1) <= 0) events?.event(EventKey.UI_UpdateDot);
+    });
+    tickStep("card gifts", () => {
+      if (this.weekCardGiftTime > 0 && (this.weekCardGiftTime -= 1) <= 0) events?.event(EventKey.UI_ShowIapBtns);
+      if (this.monthCardGiftTime > 0 && (this.monthCardGiftTime -= 1) <= 0) events?.event(EventKey.UI_ShowIapBtns);
+    });
+    tickStep("goblin shop", () => {
+      if (this.mysteryTime > 0 && (this.mysteryTime -= 1) <= 0) this.refreshMystery();
+    });
+    tickStep("prize wheel", () => this.lotteryData?.update());
+    tickStep("caravans", () => events?.event(EventKey.UI_UpdateTradeState));
   }
 
-  /** Posts a quest's news line when its stage is one that shows in the bulletin. */
-  addBulletinInfo(row: BulletinRow | null | undefined, stage: number): void {
-    addBulletinInfo(row, stage);
+  /**
+   * The free refresh of the time-quest list once it is due, and otherwise
+   * the expiry of running time quests. A refresh that fails or is refused
+   * clears its flag and is asked for again a minute later; the expiry scan
+   * runs whenever no refresh is on its way.
+   */
+  private tickTimeQuests(): void {
+    this.refreshTime -= 1;
+    if (this.refreshRetry > 0) this.refreshRetry -= 1;
+    if (this.refreshTime <= 0 && !this._refreshQuestFlag && this.refreshRetry <= 0) {
+      this._refreshQuestFlag = true;
+      const sent = this.updateTimeQuest(0, 0, (ok) => {
+        // an answer whose next refresh is already due would be asked for again every tick
+        if (!ok || this.refreshTime <= 0) this.freeRefreshFailed();
+      });
+      if (!sent) this.freeRefreshFailed();
+    }
+    if (!this._refreshQuestFlag) expireTimeQuests();
+  }
+
+  private freeRefreshFailed(): void {
+    this._refreshQuestFlag = false;
+    this.refreshRetry = FREE_REFRESH_RETRY_S;
+  }
+
+  /** Refreshes the time-quest offer for a cost (0 and 0: free); the callback runs with (success, reply). False when not sent. */
+  updateTimeQuest(consumeId: number, costCount: number, callback: TimeQuestRefreshed | null = null): boolean {
+    return updateTimeQuest(this, consumeId, costCount, callback);
+  }
+
+  // -- countdowns reset from the save record
+
+  /**
+   * Recomputes the card-gift countdowns from their saved end times; kind 1
+   * (week) or 2 (month) first restarts that card's wait from now after its
+   * gift was claimed. A gift never claimed (end -1) is available at once.
+   */
+  resetCardGiftTime(kind = 0): void {
+    const data = GameManagers.DataMgr;
+    if (!data) return;
+    const now = nowSeconds();
+    if (kind === 1) {
+      this.weekCardGiftTime = 3600 * globalNumber("WeekCardGiftTime", SHIPPED_WEEK_CARD_HOURS);
+      data.weekGiftTime = now + this.weekCardGiftTime;
+    } else {
+      this.weekCardGiftTime = Number(data.weekGiftTime) - now;
+    }
+    if (kind === 2) {
+      this.monthCardGiftTime = 3600 * globalNumber("MonthCardGiftTime", SHIPPED_MONTH_CARD_HOURS);
+      data.monthGiftTime = now + this.monthCardGiftTime;
+    } else {
+      this.monthCardGiftTime = Number(data.monthGiftTime) - now;
+    }
+  }
+
+  /**
+   * Reloads the VIP chest countdown; a chest never started (or ready) gets
+   * its first wait, the first `TimePoint` minutes of the player's VIP level.
+   */
+  initChestTime(): void {
+    const data = GameManagers.DataMgr;
+    if (!data) return;
+    if (!(Number(data.chestTime) > 0)) data.chestTime = nowSeconds() + 60 * this.firstChestMinutes();
+    this.chestTime = Number(data.chestTime) - nowSeconds();
+  }
+
+  private firstChestMinutes(): number {
+    const vip = GameManagers.SceneMgr?.player?.vip ?? 0;
+    const row = GameManagers.CfgMgr?.getVipExpCfg(vip);
+    const first = Number(String(row?.TimePoint ?? "").split(",")[0]);
+    if (!row || !Number.isFinite(first) || String(row.TimePoint ?? "") === "") {
+      Logger.error(`rules hub: VipExp row ${vip} has no TimePoint; the chest waits ${SHIPPED_CHEST_MINUTES} minutes`);
+      return SHIPPED_CHEST_MINUTES;
+    }
+    return first;
+  }
+
+  // -- steps of the quests, events, achievements, stocks and goblin shop; each does nothing until its subsystem lands
+
+  /** Builds the achievement list. */
+  initAchieveInfo(): void {}
+  /** Builds the daily quests in play. */
+  initQuestInfo(): void {}
+  /** Builds the events of the day. */
+  initDayEvent(): void {}
+  /** Starts or restarts the stock price refresh. */
+  initStockTimer(): void {}
+  /** Asks for the free refresh of the goblin merchant's shop. */
+  refreshMystery(): void {}
+  /** The quest progress push: merged quest records, applied by kind. */
+  updateQuestHandle(_code: number, _body: MergeQuestServerData | null): void {}
+
+  // -- background and foreground
+
+  /** Back in the foreground: ask when the player left (maybe offering offline earnings), resume sound, check a payment left open. */
+  stageBackHandle(): void {
+    this.isHide = false;
+    askOfflineTime();
+    GameManagers.SoundMgr?.resume();
+    const data = GameManagers.DataMgr;
+    if (data && Number(data.hasOrderId) === 1) {
+      data.hasOrderId = 0;
+      GameManagers.ServerMgr?.GetPaidOrder();
+    }
+  }
+
+  /** Into the background: the scene skips its fades and the sound pauses. */
+  stageOverHandle(): void {
+    this.isHide = true;
+    GameManagers.SoundMgr?.pause();
+  }
+
+  /** Offers the offline earnings for an absence since that server-clock moment (ms); also called by the main screen with `pauseTime`. */
+  showOfflineReward(leftAtMs: number): void {
+    showOfflineReward(leftAtMs);
+  }
+
+  // -- timed prompts
+
+  /** The age notice of the app builds before a payment screen; the youngest notice closes the calling screen. */
+  showRechargeTips(caller: ScreenConfig | null = null): void {
+    showRechargeTips(this, caller);
+  }
+
+  /** The store-rating prompt of the overseas builds, 5 minutes into the run. */
+  showEvaluate(): void {
+    showEvaluate(this);
+  }
+
+  // -- leaving
+
+  /** Deletes the account on the server; the handler runs only when the server confirms. */
+  logoff(handler: Handler | (() => void) | null): void {
+    const link = GameManagers.ServerMgr;
+    if (!link) {
+      Logger.error("rules hub: no server link; the account is not deleted");
+      return;
+    }
+    link.SendGameProtocol(ProtocolId.Loginoff, null, (code) => {
+      if (code !== ErrorCode.Success || !handler) return;
+      if (handler instanceof Handler) handler.run();
+      else handler();
+    });
+  }
+
+  /** Tears the hub's state down: the pet box, the quest, event and unlock records, the achievements, the player id, every hub timer and the world clock. */
+  release(): void {
+    this.petBox?.destory();
+    this.curQuestDic = {};
+    this.curEventDic = {};
+    this._unlockResDic = {};
+    this._achieveInfoArr = null;
+    this.Id = 0;
+    this._eventActTimeList = [];
+    Engine.timer.clearAll(this);
+    GameManagers.WorldMgr?.release();
   }
 
   /** Evaluates the guide on the next frame; no guide yet. */
   CheckGuide(_first: boolean): void {}
-
-  /** Whether the Global setting "MidAutumn" is 1. */
-  getMidAutumnSwitch(): boolean {
-    return Number(GameManagers.CfgMgr?.getGlobalCfg("MidAutumn")) === 1;
-  }
-
-  /** Whether the Global setting "NationalDay" is 1. */
-  getNationalSwitch(): boolean {
-    return Number(GameManagers.CfgMgr?.getGlobalCfg("NationalDay")) === 1;
-  }
 
   /** Whether a quest monster has been beaten already: its main quest is done. */
   CheckMosterQuest(monsterId: number): boolean {
@@ -147,102 +444,11 @@ export class GameMgr {
     }
   }
 
-  // -- shared rule functions
-
-  /** Growth by level over "lo,hi,factor|..." segments; with `sum` the total of every step. */
-  GetOutBuffAddVal(segments: string, level: number, base: number, sum = false): number {
-    return GetOutBuffAddVal(segments, level, base, sum);
-  }
-
-  /** Damage before armour, crit, dodge and the random range. */
-  getRealDamage(attacker: DamageFighter, defender: DamageFighter): number {
-    return getRealDamage(attacker, defender);
-  }
-
-  /** A random factor within the `Global` range of that key. */
-  getDamageMod(key: string): number {
-    return getDamageMod(key);
-  }
+  // -- fights
 
   /** Prices one swing of a duel: damage, crit, dodge and stun. */
   GetAttackDamage(attacker: FightUnit, defender: FightUnit): DamageInfo {
     return GetAttackDamage(attacker, defender);
-  }
-
-  GetIndexByType(sonType: number): EquipSlot {
-    return GetIndexByType(sonType);
-  }
-
-  GetItemEquipIndex(itemId: number): number {
-    return GetItemEquipIndex(itemId);
-  }
-
-  GetTypeByIndex(slot: number): SlotKind {
-    return GetTypeByIndex(slot);
-  }
-
-  GetEquipPosUnlockFlag(slot: number): boolean {
-    return GetEquipPosUnlockFlag(slot);
-  }
-
-  GetCanEquipFlag(): boolean {
-    return GetCanEquipFlag();
-  }
-
-  GetCanEquipFlagByIndex(slot: number): boolean {
-    return GetCanEquipFlagByIndex(slot);
-  }
-
-  getEquipCountByItemId(itemId: number, all: boolean | number = false): number {
-    return getEquipCountByItemId(itemId, all);
-  }
-
-  GetQualityItemBg(quality: number): string {
-    return GetQualityItemBg(quality);
-  }
-
-  GetQualityForgeBg(quality: number): string {
-    return GetQualityForgeBg(quality);
-  }
-
-  getBuffIcon(attributeId: number): string {
-    return getBuffIcon(attributeId);
-  }
-
-  getVideoIconPath(): string {
-    return getVideoIconPath();
-  }
-
-  GetPetTipsFlag(): boolean {
-    return GetPetTipsFlag();
-  }
-
-  GetTalentFlag(): boolean {
-    return GetTalentFlag();
-  }
-
-  GetAnimalCanSpeedCount(): number {
-    return GetAnimalCanSpeedCount();
-  }
-
-  GetRuneRecastFlag(runeRow: CfgRow | null | undefined): boolean {
-    return GetRuneRecastFlag(runeRow);
-  }
-
-  GetStoreInfoByItemId(itemId: number): CfgRow | undefined {
-    return GetStoreInfoByItemId(itemId);
-  }
-
-  GetPriceInfo(text: string | number | null | undefined): PriceInfo {
-    return GetPriceInfo(text);
-  }
-
-  GetRandomName(): string {
-    return GetRandomName();
-  }
-
-  GetPayAttach(): string {
-    return GetPayAttach();
   }
 
   // -- stocks
@@ -257,11 +463,15 @@ export class GameMgr {
 
   // -- gift offers
 
-  /** May offer the gift of a map on arriving there; no purchases yet. */
-  enterMapShowGiftUI(_mapId: number): void {}
+  /** May push the gift pack of a map on arriving there ("MapIapId"). */
+  enterMapShowGiftUI(mapId: number): void {
+    maybePushGift(this, "MapIapId", mapId);
+  }
 
-  /** May offer a gift after a defeat by that monster; no purchases yet. */
-  diedByMonsterShowGiftUI(_monsterId: number): void {}
+  /** May push a gift pack after a defeat by that monster ("MonsterIapId"). */
+  diedByMonsterShowGiftUI(monsterId: number): void {
+    maybePushGift(this, "MonsterIapId", monsterId);
+  }
 
   // -- items through the server
 

@@ -6,6 +6,7 @@ import { GameUtils } from "../core/GameUtils";
 import { PlatformFacade } from "../core/PlatformFacade";
 import type { CfgRow } from "../data/cfg/CfgRow";
 import { Logger } from "../engine/core/Logger";
+import { numberTuple } from "./SettingNumbers";
 
 /** The hero's level from this level on shows the pet red dot. */
 const PET_TIPS_LEVEL = 3;
@@ -106,14 +107,15 @@ export function GetStoreInfoByItemId(itemId: number): CfgRow | undefined {
 
 /** "item,count" read as a price with the item's small icon; a malformed text is logged and gives nothing to pay. */
 export function GetPriceInfo(text: string | number | null | undefined): PriceInfo {
-  const [id, count, extra] = String(text ?? "").split(",").map((s) => Number(s.trim()));
-  if (extra !== undefined || !Number.isInteger(id) || !Number.isFinite(count)) {
+  const pair = numberTuple(text, 2);
+  if (!pair || !Number.isInteger(pair[0])) {
     Logger.error(`price: "${String(text)}" is not "item,count"`);
     return { Id: 0, Count: 0, iconPath: "" };
   }
+  const [id, count] = pair as [number, number];
   const icon = GameManagers.CfgMgr?.getItemsCfg(id)?.SmallIcon;
   if (icon === undefined) Logger.warn(`price: no small icon of item ${id}`);
-  return { Id: id!, Count: count!, iconPath: icon ?? "" };
+  return { Id: id, Count: count, iconPath: icon ?? "" };
 }
 
 /** A name drawn from the `Name` table; its traditional form on the overseas builds. */

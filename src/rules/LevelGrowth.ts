@@ -1,4 +1,5 @@
 import { Logger } from "../engine/core/Logger";
+import { numberTuple } from "./SettingNumbers";
 
 /** One stretch of levels and the factor each level in it multiplies by. */
 interface GrowthSegment {
@@ -16,12 +17,13 @@ function parseSegments(segments: string): GrowthSegment[] {
   }
   for (const part of segments.split("|")) {
     if (part.trim() === "") continue;
-    const [lo, hi, factor, extra] = part.split(",").map((s) => Number(s.trim()));
-    if (extra !== undefined || !Number.isFinite(lo) || !Number.isFinite(hi) || !Number.isFinite(factor)) {
+    const triple = numberTuple(part, 3);
+    if (!triple) {
       Logger.error(`level growth: segment "${part}" of "${segments}" is not "lo,hi,factor"; left out`);
       continue;
     }
-    out.push({ lo: lo!, hi: hi!, factor: factor! });
+    const [lo, hi, factor] = triple as [number, number, number];
+    out.push({ lo, hi, factor });
   }
   return out;
 }

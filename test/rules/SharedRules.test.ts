@@ -9,6 +9,7 @@ import { ConfigPathTable } from "../../src/core/res/ConfigPathTable";
 import { DataMgr } from "../../src/data/DataMgr";
 import { startHeadless } from "../../src/engine/backend/headless/HeadlessBackend";
 import type { DamageFighter } from "../../src/rules/DamageParts";
+import { Sprite3D } from "../../src/engine/d3/Sprite3D";
 import { GameMgr } from "../../src/rules/GameMgr";
 import { installAdapter } from "../helpers/fakeManagers";
 import { installTables } from "../helpers/itemTables";
@@ -299,5 +300,26 @@ describe("quest news", () => {
     ]);
     rules.addBulletinItem("x回来了", "石魔");
     expect(heard[2]).toEqual({ Type: 2, Content: "x回来了", Title: "魔物", Name: "石魔", NameColor: "#e75938" });
+  });
+});
+
+describe("hero portrait", () => {
+  it("a camera fixed to the face draws layer 5 into one locked 200 x 200 texture; ShowHead switches it", () => {
+    expect(rules.GetPlayerHeadTexture()).toBeNull();
+    const model = new Sprite3D("hero");
+    const head = model.addChild(new Sprite3D("head")) as Sprite3D;
+    const face = head.addChild(new Sprite3D("face")) as Sprite3D;
+    (hero as unknown as { baseModel: Sprite3D }).baseModel = model;
+    const texture = rules.GetPlayerHeadTexture()!;
+    expect([texture.width, texture.height, texture.lock, rules.GetPlayerHeadTexture()]).toEqual([200, 200, true, texture]);
+    const camera = texture.camera!;
+    expect(camera.parent).toBe(face);
+    expect([camera.orthographic, camera.orthographicVerticalSize, camera.cullingMask, camera.enableHDR, camera.clearColor.a]).toEqual([true, 3.5, 1 << 5, false, 0]);
+    expect(camera.transform.localPosition).toMatchObject({ x: 0.09, y: 0.08, z: -10 });
+    expect(camera.transform.localRotationEuler.y).toBeCloseTo(180, 6);
+    rules.ShowHead(false);
+    expect(camera.enableRender).toBe(false);
+    rules.ShowHead(true);
+    expect(camera.enableRender).toBe(true);
   });
 });

@@ -17,9 +17,6 @@ export const createdOrder: PlayHandler<ProtocolId.CreatedOrder> = () => refuse(E
 /** `PayMoney`: no order was ever created, so none is paid. */
 export const payMoney: PlayHandler<ProtocolId.PayMoney> = () => refuse(ErrorCode.NoOrder);
 
-/** `GetOfflineTime`: the server sees the player as here now; offline time is counted on the game's side. */
-export const getOfflineTime: PlayHandler<ProtocolId.GetOfflineTime> = (ctx) => ok({ OfflineTime: ctx.now });
-
 /** `GetFreeDiamond`: the free row opens again in four hours; the sample world grants no diamonds on it. */
 export const getFreeDiamond: PlayHandler<ProtocolId.GetFreeDiamond> = (ctx) => {
   const nowS = nowSeconds(ctx);

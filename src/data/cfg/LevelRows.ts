@@ -18,4 +18,8 @@ export interface PlayerLevelRow {
 export interface LevelExpRow {
   readonly Id: number;
   readonly TotalExp: number;
+  /** `VipExp`: minutes between the daily VIP chests, one entry per claim of the day, joined by ",". */
+  readonly TimePoint?: string | number;
+  /** `VipExp`: the VIP badge picture. */
+  readonly IconPath?: string;
 }
