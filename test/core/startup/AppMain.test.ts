@@ -9,7 +9,7 @@ const MISSING_ROOT = fileURLToPath(new URL("../fixtures/startup/no-such-folder/"
 const page = globalThis as Record<string, unknown>;
 const PAGE_NAMES = ["platform", "SoundMgr", "EventMgr"] as const;
 const saved = new Map<string, unknown>();
-const logs: { records: LogRecord[]; stop: () => void }[] = [];
+const logs: { records: LogRecord[]; stop: () => void; silence: () => void }[] = [];
 
 beforeEach(() => {
   for (const name of PAGE_NAMES) {
@@ -28,7 +28,12 @@ afterEach(async () => {
       quiet = engine.loader.pending > 0 ? 0 : quiet + 1;
     }
   }
-  for (const log of logs.splice(0)) log.stop();
+  // each run imported its own engine modules; whatever of a finished run still resolves later
+  // (a slow file read, a screen chunk) logs nowhere, so nothing prints while the worker closes
+  for (const log of logs.splice(0)) {
+    log.stop();
+    log.silence();
+  }
   for (const name of PAGE_NAMES) {
     if (saved.get(name) === undefined) delete page[name];
     else page[name] = saved.get(name);
@@ -73,7 +78,7 @@ async function startGame(options: RunOptions = {}) {
   Browser.configure({ search: options.search ?? "", userAgent: options.userAgent ?? "" });
   GameSettings.apply({ Platform: options.platform ?? "Web" });
   const log = Logger.capture();
-  logs.push(log);
+  logs.push({ ...log, silence: () => Logger.setSink(() => {}) });
 
   const steps: string[] = [];
   // the start-up chain ends at the loading screen; what the screen itself loads is its own business
