@@ -92,6 +92,14 @@ describe("CfgMgr: indexing a table", () => {
     expect(cfg.getDoorCfg(1)).toBeDefined();
   });
 
+  it("an empty record that ends an export is no row: not counted, not complained about", () => {
+    serve({ "jsons/GemGoalGift.json": [{ Id: 1, Goals: 10 }, { Id: 2, Goals: 50 }, {}] });
+    cfg.initConfigs();
+    expect(cfg.gemGoalGiftCfg.length).toBe(2);
+    expect([...cfg.gemGoalGiftCfg].map((r) => r.Goals)).toEqual([10, 50]);
+    expect(errors().filter((m) => m.includes("GemGoalGift"))).toEqual([]);
+  });
+
   it("a file that did not arrive: the missing-table error, and lookups give nothing", () => {
     cfg.initConfigs();
     expect(errors()).toContain("兼容错误，找不到jsons/Building.json表");

@@ -11,6 +11,7 @@ export { EventType } from "./EventType";
 export { FighterType } from "./FighterType";
 export { Gender } from "./Gender";
 export { GetItemType } from "./GetItemType";
+export { GiftPackType } from "./GiftPackType";
 export { HurtType } from "./HurtType";
 export { IapType } from "./IapType";
 export { ItemSonType } from "./ItemSonType";

@@ -37,3 +37,14 @@ export function dayKeyText(ms: number, utcOffsetMin?: number): string {
   const { year, month, day } = calendarDay(ms, utcOffsetMin);
   return `${year}年${month}月${day}日`;
 }
+
+/** The local hour (0-23) `ms` falls in. */
+export function localHour(ms: number): number {
+  return new Date(ms).getHours();
+}
+
+/** Ms of `hour`:00 on the local day `ms` falls in; 24 is the coming midnight. */
+export function localDayHour(ms: number, hour: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), hour).getTime();
+}

@@ -1,8 +1,19 @@
 import type { CfgRow } from "./CfgRow";
-import type { BuffRow, DogRow, IAPBonusRow, LevelFactorRow, PetSkillRow, RuneRow, TalentRow, TitleRow } from "./CombatRows";
+import type { BuffRow, DogRow, LevelFactorRow, PetSkillRow, RuneRow, TalentRow, TitleRow } from "./CombatRows";
 import type { AvatarRow, EquipRow, PetRow } from "./HeroRows";
 import type { HoeRow, ItemRow } from "./ItemRow";
 import type { LevelExpRow, PlayerLevelRow } from "./LevelRows";
+import type {
+  BuyGoalsRow,
+  DailyRewardRow,
+  GemGoalGiftRow,
+  GiftPackRow,
+  IapBonusRow,
+  IapConfigRow,
+  IapLangRow,
+  PushRow,
+  SubscriptionRow,
+} from "./PurchaseRows";
 import type { TopQuestRow } from "./QuestRows";
 import type { LangRow, LanguageRow } from "./TextRows";
 import type { AnimalRow, BuildingRow, DoorRow, MapRow, MineRow, NpcRow } from "./WorldRows";
@@ -52,12 +63,12 @@ export interface CfgRows {
   DogFood: CfgRow;
   ItemsRate: CfgRow;
   VideoConfirm: CfgRow;
-  GiftPack: CfgRow;
-  Push: CfgRow;
-  Subscription: CfgRow;
-  GemGoalGift: CfgRow;
-  IapConfig: CfgRow;
-  IapLang: CfgRow;
+  GiftPack: GiftPackRow;
+  Push: PushRow;
+  Subscription: SubscriptionRow;
+  GemGoalGift: GemGoalGiftRow;
+  IapConfig: IapConfigRow;
+  IapLang: IapLangRow;
   Badge: CfgRow;
   Hof: CfgRow;
   DogTxt: CfgRow;
@@ -74,9 +85,9 @@ export interface CfgRows {
   Wish: CfgRow;
   Avatar: AvatarRow;
   Hunt: CfgRow;
-  IAPBonus: IAPBonusRow;
-  DailyReward: CfgRow;
-  BuyGoals: CfgRow;
+  IAPBonus: IapBonusRow;
+  DailyReward: DailyRewardRow;
+  BuyGoals: BuyGoalsRow;
 }
 
 export type CfgTableName = keyof CfgRows;

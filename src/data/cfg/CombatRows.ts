@@ -79,10 +79,3 @@ export interface TitleRow {
   readonly BuffID: number;
   readonly BuffValue: number;
 }
-
-/** A row of `IAPBonus`: a timed purchase bonus. */
-export interface IAPBonusRow {
-  readonly Id: number;
-  readonly BuffID: number;
-  readonly BuffVal: number;
-}

@@ -78,7 +78,8 @@ export interface IndexOptions<V> {
  * caller keeps an empty table); rows that are not objects or lack their key
  * are skipped; a repeated key keeps the later row. Each kind of fault is
  * logged once per table with the rows it hit, so a broken file never stops
- * the game and never floods the log.
+ * the game and never floods the log. An empty record ({}) is no fault and no
+ * row: exports end with one, and it is neither indexed nor counted.
  */
 export function indexTable<V = Record<string, unknown>>(path: string, data: unknown, options: IndexOptions<V>): TableIndex<V> | null {
   const { keyColumn, pick, freeze = false } = options;
@@ -90,10 +91,16 @@ export function indexTable<V = Record<string, unknown>>(path: string, data: unkn
   const notRows: number[] = [];
   const keyless: number[] = [];
   const repeated = new Set<string>();
+  let blanks = 0;
   for (let i = 0; i < data.length; i++) {
     const row: unknown = data[i];
     if (row === null || typeof row !== "object" || Array.isArray(row)) {
       notRows.push(i + 1);
+      continue;
+    }
+    // a record without a single column is a blank line of the export, not a row
+    if (Object.keys(row).length === 0) {
+      blanks++;
       continue;
     }
     const key = (row as Record<string, unknown>)[keyColumn];
@@ -113,7 +120,8 @@ export function indexTable<V = Record<string, unknown>>(path: string, data: unkn
   if (repeated.size > 0) {
     Logger.warn(`CfgMgr: "${path}": ${repeated.size} keys of "${keyColumn}" repeat; the later row is kept (keys ${listed([...repeated])})`);
   }
-  return new TableIndex(rows, data.length);
+  if (blanks > 0) Logger.debug(`CfgMgr: "${path}": ${blanks} empty records are not rows`);
+  return new TableIndex(rows, data.length - blanks);
 }
 
 function isKeyValue(v: unknown): v is TableKey {
