@@ -35,6 +35,13 @@ interface GlobalRow {
   readonly value: GlobalValue;
 }
 
+/** The columns of a `GiftPack` row the play mode reads. */
+export interface PlayGiftPackRow {
+  readonly IapId: number;
+  /** 1: the daily reset sets the pack's bought count back to 0. */
+  readonly Restart: number;
+}
+
 /** The tables the play mode reads, by the file names the client loads them under. */
 export interface PlayTableRows {
   Building?: readonly BuildingRow[];
@@ -50,10 +57,13 @@ export interface PlayTableRows {
   VipFactor?: readonly PlayFactorRow[];
   SummonerExp?: readonly LevelExpRow[];
   SummonerFactor?: readonly PlayFactorRow[];
+  GiftPack?: readonly PlayGiftPackRow[];
+  IapConfig?: readonly GlobalRow[];
 }
 
 const TABLE_NAMES = [
   "Building", "Items", "Map", "Door", "Mine", "Hoe", "Animal", "Monster", "Global", "VipExp", "VipFactor", "SummonerExp", "SummonerFactor",
+  "GiftPack", "IapConfig",
 ] as const satisfies readonly (keyof PlayTableRows)[];
 
 /** The highest level whose `TotalExp` the experience reaches; 0 without rows. */
@@ -61,6 +71,11 @@ function levelOf(rows: ReadonlyMap<number, LevelExpRow>, exp: number): number {
   let level = 0;
   for (const row of rows.values()) if (Number.isFinite(row.TotalExp) && row.TotalExp <= exp && row.Id > level) level = row.Id;
   return level;
+}
+
+function numberOr(value: GlobalValue | undefined, fallback: number): number {
+  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : fallback;
 }
 
 function byId<R extends { readonly Id: number }>(table: string, rows: readonly R[] | undefined): ReadonlyMap<number, R> {
@@ -78,7 +93,8 @@ function byId<R extends { readonly Id: number }>(table: string, rows: readonly R
 /**
  * The game's sample tables as the play mode's rules read them: costs and
  * times of buildings, the world's maps and doors, mines and tools, animal
- * kinds and the global settings. Loaded once when the server starts, from
+ * kinds, the global settings, and the purchase settings with the gift packs'
+ * daily-reset flags. Loaded once when the server starts, from
  * fixed file names only.
  */
 export class PlayTables {
@@ -108,9 +124,11 @@ export class PlayTables {
   readonly monsters: ReadonlyMap<number, PlayMonsterRow>;
   readonly vipFactors: ReadonlyMap<number, PlayFactorRow>;
   readonly summonerFactors: ReadonlyMap<number, PlayFactorRow>;
+  readonly giftPacks: readonly PlayGiftPackRow[];
   private readonly vipLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly summonerLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly globals = new Map<string, GlobalValue>();
+  private readonly purchaseSettings = new Map<string, GlobalValue>();
 
   constructor(rows: PlayTableRows) {
     this.buildings = byId("Building", rows.Building);
@@ -128,6 +146,15 @@ export class PlayTables {
     for (const row of rows.Global ?? []) {
       if (row && typeof row.key === "string") this.globals.set(row.key, row.value);
     }
+    this.giftPacks = (rows.GiftPack ?? []).filter((row) => row && typeof row === "object" && Number.isInteger(row.IapId));
+    for (const row of rows.IapConfig ?? []) {
+      if (row && typeof row.key === "string") this.purchaseSettings.set(row.key, row.value);
+    }
+  }
+
+  /** A numeric `IapConfig` setting, or the fallback when it is missing or no number. */
+  purchaseNumber(key: string, fallback: number): number {
+    return numberOr(this.purchaseSettings.get(key), fallback);
   }
 
   /** The VIP level of this much VIP experience (`VipExp`: the highest level whose start it reached). */
@@ -142,9 +169,7 @@ export class PlayTables {
 
   /** A numeric `Global` setting, or the fallback when it is missing or no number. */
   globalNumber(key: string, fallback: number): number {
-    const value = this.globals.get(key);
-    const n = typeof value === "number" ? value : typeof value === "string" ? Number(value) : NaN;
-    return Number.isFinite(n) ? n : fallback;
+    return numberOr(this.globals.get(key), fallback);
   }
 
   /** A `Global` setting as text ("" when missing), for the multi-value settings. */

@@ -104,6 +104,12 @@ export const WORLD_ROWS: PlayTableRows = {
     { Id: 3, TotalExp: 300 },
   ],
   SummonerFactor: [{ Id: 1, BuffID: 78, Value: "0|1000|2000" }],
+  // the daily buy-count resets open at midnight, so any hour of the test clock may ask
+  IapConfig: [{ key: "ReStartTime", value: 0 }],
+  GiftPack: [
+    { IapId: 1, Restart: 0 },
+    { IapId: 2, Restart: 1 },
+  ],
 };
 
 /** One answer as the test reads it. */

@@ -26,15 +26,30 @@ export const getFreeDiamond: PlayHandler<ProtocolId.GetFreeDiamond> = (ctx) => {
   return ok({ FreeTime: nowS + FREE_DIAMOND_WAIT_S, RewardCount: 0 });
 };
 
-/** `ResetBuyCount`: today's day key; the day's purchase counts of gift packs or of the VIP shop start again. */
+/** Shipped reset hours, when the tables lack them. */
+const GIFT_RESET_HOUR = 8;
+const VIP_RESET_HOUR = 8;
+
+/**
+ * `ResetBuyCount`: once a day, from the reset hour on (server clock, local
+ * time), the day's counts start again: the gift packs that reset daily
+ * (`Restart` 1; the others keep their counts) or the VIP shop. Asked again
+ * the same day, or before the hour, it is refused and nothing changes.
+ */
 export const resetBuyCount: PlayHandler<ProtocolId.ResetBuyCount> = (ctx, request) => {
   const day = dayKeyText(ctx.now);
-  if (request.Type === ResetBuyCountServerData.FuncType.Vip) {
-    ctx.record.set("vipGiftResetDate", day);
+  const vip = request.Type === ResetBuyCountServerData.FuncType.Vip;
+  if (!vip && request.Type !== ResetBuyCountServerData.FuncType.Gift) return refuse(ErrorCode.Fail);
+  const dateField = vip ? "vipGiftResetDate" : "giftResetDate";
+  const hour = vip ? ctx.tables.globalNumber("VipStoreRestartTime", VIP_RESET_HOUR) : ctx.tables.purchaseNumber("ReStartTime", GIFT_RESET_HOUR);
+  if (ctx.record.text(dateField) === day || new Date(ctx.now).getHours() < hour) return refuse(ErrorCode.Fail);
+  ctx.record.set(dateField, day);
+  if (vip) {
     ctx.record.set("vipShopBuyCount", {});
   } else {
-    ctx.record.set("giftResetDate", day);
-    ctx.record.set("giftBuyNumDic", {});
+    for (const pack of ctx.tables.giftPacks) {
+      if (pack.Restart === 1 && ctx.record.dicNum("giftBuyNumDic", pack.IapId) !== 0) ctx.record.setDicNum("giftBuyNumDic", pack.IapId, 0);
+    }
   }
   return ok({ ResetDate: day });
 };
