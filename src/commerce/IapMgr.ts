@@ -382,7 +382,8 @@ export class IapMgr {
       return;
     }
     const rate = Number(GameManagers.CfgMgr.getGlobalCfg("GetVipExp") ?? SHIPPED.GetVipExp);
-    const exp = Math.round(price * (Number.isFinite(rate) ? rate : SHIPPED.GetVipExp));
+    // the nudge keeps a half that binary fractions land just under (6.05 x 10) rounding up
+    const exp = Math.round(price * (Number.isFinite(rate) ? rate : SHIPPED.GetVipExp) + 1e-9);
     const player = GameManagers.SceneMgr?.player;
     if (player) player.AddVipExp(exp);
     else Logger.warn(`IapMgr: no hero to add ${exp} VIP experience to`);
