@@ -1,19 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { EventKey } from "../../src/core/EventKey";
 import { ScreenTable } from "../../src/core/ScreenTable";
-import { sampleRow, startIap, type IapOptions, type IapRun } from "./iapHarness";
+import { sampleRow, type IapRun, useIap } from "./iapHarness";
 
-let run: IapRun | undefined;
-
-afterEach(() => {
-  run?.stop();
-  run = undefined;
-});
-
-function start(options: IapOptions = {}): IapRun {
-  run = startIap(options);
-  return run;
-}
+const start = useIap();
 
 /** Buys every listed pack up to its limit. */
 function buyOut(r: IapRun, ids: number[]): void {

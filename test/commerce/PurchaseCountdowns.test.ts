@@ -1,19 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { EventKey } from "../../src/core/EventKey";
 import { ProtocolId } from "../../src/net/ProtocolId";
-import { startIap, type IapOptions, type IapRun } from "./iapHarness";
+import { type IapRun, useIap } from "./iapHarness";
 
-let run: IapRun | undefined;
-
-afterEach(() => {
-  run?.stop();
-  run = undefined;
-});
-
-function start(options: IapOptions = {}): IapRun {
-  run = startIap(options);
-  return run;
-}
+const start = useIap();
 
 const nowS = (r: IapRun) => r.now() / 1000;
 const count = (r: IapRun, key: string) => r.heard.filter((k) => k === key).length;

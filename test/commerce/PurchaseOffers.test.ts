@@ -7,15 +7,13 @@ import { GameSettings } from "../../src/core/GameSettings";
 import { ScreenTable } from "../../src/core/ScreenTable";
 import { UiServices } from "../../src/core/widgets/UiServices";
 import { Browser } from "../../src/engine/core/Browser";
-import { startIap, type IapOptions, type IapRun } from "./iapHarness";
+import { type IapOptions, type IapRun, useIap } from "./iapHarness";
 
 const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)";
 
-let run: IapRun | undefined;
+const startRun = useIap(true);
 
 afterEach(() => {
-  run?.stop();
-  run = undefined;
   Browser.configure({ userAgent: "" });
   GameSettings.apply();
 });
@@ -23,9 +21,7 @@ afterEach(() => {
 function start(options: IapOptions & { platform?: PlatformType; iPhone?: boolean } = {}): IapRun {
   if (options.platform !== undefined) GameSettings.apply({ Platform: options.platform });
   if (options.iPhone) Browser.configure({ userAgent: IPHONE });
-  run = startIap(options);
-  run.iap.init();
-  return run;
+  return startRun(options);
 }
 
 const ids = (rows: readonly { IapId: number }[]) => rows.map((r) => r.IapId);

@@ -1,20 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { EventKey } from "../../src/core/EventKey";
 import type { DataMgr } from "../../src/data/DataMgr";
-import { startIap, type IapOptions, type IapRun } from "./iapHarness";
+import { type IapRun, useIap } from "./iapHarness";
 
-let run: IapRun | undefined;
-
-afterEach(() => {
-  run?.stop();
-  run = undefined;
-});
-
-function start(options: IapOptions = {}): IapRun {
-  run = startIap(options);
-  run.iap.init();
-  return run;
-}
+const start = useIap(true);
 
 const DAY = 86_400;
 /** The harness's day, 5 January 2026: its local midnight in seconds. */

@@ -3,6 +3,7 @@
 // screens, the hero, the rules hub and the server link.
 import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { afterEach } from "vitest";
 import { IapMgr } from "../../src/commerce/IapMgr";
 import { BuildingId } from "../../src/core/enums/BuildingId";
 import { EventKey } from "../../src/core/EventKey";
@@ -173,5 +174,19 @@ export function startIap(options: IapOptions = {}): IapRun {
       const registry = GameManagers as unknown as Record<string, unknown>;
       for (const field of FIELDS) registry[field] = undefined;
     },
+  };
+}
+
+/** Starts one run per test (its manager started when `init` is set) and stops it after the test. */
+export function useIap(init = false): (options?: IapOptions) => IapRun {
+  let run: IapRun | undefined;
+  afterEach(() => {
+    run?.stop();
+    run = undefined;
+  });
+  return (options = {}) => {
+    run = startIap(options);
+    if (init) run.iap.init();
+    return run;
   };
 }
