@@ -39,7 +39,8 @@ export function scheduleDailyReset(owner: object, spec: DailyResetSpec): void {
 function sendReset(spec: DailyResetSpec): void {
   const link = GameManagers.ServerMgr;
   if (!link) {
-    Logger.warn(`IapMgr: no server link for the ${spec.name} reset; counts stay until the next start`);
+    // only a run without the link (a test of start-up alone) gets here
+    Logger.debug(`IapMgr: no server link for the ${spec.name} reset; counts stay until the next start`);
     return;
   }
   link.SendGameProtocol(ProtocolId.ResetBuyCount, { Type: spec.type }, (code: number, reply: ResetBuyCountClientData | null) => {
@@ -50,7 +51,7 @@ function sendReset(spec: DailyResetSpec): void {
     let date = reply?.ResetDate;
     if (typeof date !== "string" || date === "") {
       // the server did reset; keeping today's key stops a second request today
-      Logger.error(`IapMgr: ResetBuyCount ${spec.name}: the reply has no ResetDate; today's key is kept`);
+      Logger.warn(`IapMgr: ResetBuyCount ${spec.name}: the reply has no ResetDate; today's key is kept`);
       date = GameUtils.getCurrentDate();
     }
     spec.done(date);

@@ -129,6 +129,15 @@ describe("the daily resets of buy counts", () => {
     expect(r.heard).toEqual([EventKey.UI_UpdateShopItems]);
   });
 
+  it("a confirmed reset without its day key is applied under today's key, with a warning", () => {
+    const r = start({ save: (d) => (d.giftResetDate = "2026年1月4日") });
+    r.data.AddGiftBuyNumDic(12, 1);
+    r.iap.init();
+    r.link.sent[0]!.answer(0, null);
+    expect([r.data.GetGiftBuyNumDic(12), r.data.giftResetDate]).toEqual([0, TODAY]);
+    expect(r.log.some((l) => l.level === "warn" && l.message.includes("no ResetDate"))).toBe(true);
+  });
+
   it("a refused reset keeps every count and the old key", () => {
     const r = start({ save: (d) => (d.giftResetDate = "2026年1月4日") });
     r.data.AddGiftBuyNumDic(12, 1);
