@@ -534,9 +534,8 @@ export class IapMgr {
 
   /** Whether the week or the month card's free gift is due on the rules hub's countdowns. */
   private cardGiftDue(): boolean {
-    const hub = GameManagers.GameMgr as unknown as { weekCardGiftTime?: unknown; monthCardGiftTime?: unknown } | undefined;
-    const due = (t: unknown): boolean => typeof t === "number" && t <= 0;
-    return due(hub?.weekCardGiftTime) || due(hub?.monthCardGiftTime);
+    const hub = GameManagers.GameMgr;
+    return !!hub && (hub.weekCardGiftTime <= 0 || hub.monthCardGiftTime <= 0);
   }
 
   private send(key: string): void {
