@@ -69,6 +69,30 @@ describe("the gem mine's reserve", () => {
   });
 });
 
+describe("the gem mine's diamonds", () => {
+  it("the collection report gives no more diamonds than the reserve holds, and none once it is empty", async () => {
+    const gem = { ...WORLD_ROWS.Mine![0]!, Id: 4, Resourece: KnownItem.Diamond, Map: 4, AnimalID: 4, Life: 10 };
+    const lizards = { ...kind1, Id: 4, ResourceID: 4 };
+    h = await PlayHarness.start({ rows: { ...WORLD_ROWS, Mine: [...WORLD_ROWS.Mine!, gem], Animal: [...WORLD_ROWS.Animal!, lizards] } });
+    const p = await h.player();
+    h.edit(p.id, (r) => {
+      r.animalCount = { 4: 10 };
+      r.animalLevel = { 4: 1 };
+      r.diamReserve = 5;
+    });
+    const diamonds = async () => {
+      const answer = await p.ask(ProtocolId.ResCollect, { PlayerDig: 0, MineId: 0 });
+      return (answer.reply?.AddItems ?? []).filter((a) => a.Id === KnownItem.Diamond).map((a) => a.Add);
+    };
+    // 10 s of ten animals at 2 hits a second: 200 points, 20 diamonds' worth
+    h.advance(10_000);
+    expect(await diamonds()).toEqual([5]);
+    expect(h.file(p.id).diamReserve).toBe(0);
+    h.advance(10_000);
+    expect(await diamonds()).toEqual([]);
+  });
+});
+
 describe("the market", () => {
   it("neither sells nor buys diamonds, though the gem mine gives them a price", async () => {
     const gem = { ...WORLD_ROWS.Mine![0]!, Id: 4, Resourece: KnownItem.Diamond, Map: 4, AnimalID: 4, BuyPrice: 100, SellPrice: 5 };
