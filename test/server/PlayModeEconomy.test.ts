@@ -1,7 +1,10 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { EquipSlot } from "../../src/core/enums/EquipSlot";
 import { lastRefillPoint } from "../../server/play/GemReserve";
 import { hirePrice, promotePrice } from "../../server/play/handlers/AnimalHandlers";
-import { PlayTables } from "../../server/play/PlayTables";
+import { DEFAULT_TABLES_DIR as TABLES, PlayTables, type PlayTableRows } from "../../server/play/PlayTables";
 import { KnownItem } from "../../src/core/enums/KnownItem";
 import { UseItemsType } from "../../src/core/enums/UseItemsType";
 import { ErrorCode } from "../../src/net/ErrorCode";
@@ -11,6 +14,9 @@ import { PlayHarness, T0, WORLD_ROWS } from "./PlayHarness";
 
 const Animal = AnimalActionClientData.AnimalActionType;
 const DAY_MS = 86_400_000;
+const GEM_CAVE = 4;
+const GEM_MINE = 4;
+const PICKAXE = 37;
 
 let h: PlayHarness;
 
@@ -90,6 +96,30 @@ describe("the gem mine's diamonds", () => {
     expect(h.file(p.id).diamReserve).toBe(0);
     h.advance(10_000);
     expect(await diamonds()).toEqual([]);
+  });
+});
+
+describe("the gem cave of the sample world", () => {
+  it("is reached through the coal cave's far door, and a pickaxe there brings diamonds off the reserve within a minute", async () => {
+    const sample = Object.fromEntries(
+      ["Building", "Items", "Map", "Door", "Mine", "Hoe", "Animal", "Monster", "Global"].map((name) => [name, JSON.parse(readFileSync(join(TABLES, `${name}.json`), "utf8"))]),
+    ) as PlayTableRows;
+    h = await PlayHarness.start({ rows: sample });
+    const p = await h.player();
+    // the mine door (building 6) stands; the pickaxe in the bag is worn
+    h.edit(p.id, (r) => {
+      r.buildingLevel = { ...(r.buildingLevel as object), 6: 1 };
+      r.equipDic = { [EquipSlot.Tackle]: PICKAXE };
+    });
+    for (const map of [2, 3, GEM_CAVE]) expect((await p.ask(ProtocolId.PlayerTransfer, { MapId: map })).code, `to map ${map}`).toBe(ErrorCode.Success);
+    const reserve = h.file(p.id).diamReserve as number;
+    expect(reserve).toBe(3000);
+    h.advance(60_000);
+    // a minute of swings at the hero's fastest rate
+    const answer = await p.ask(ProtocolId.ResCollect, { PlayerDig: 360, MineId: GEM_MINE });
+    const diamonds = (answer.reply?.AddItems ?? []).filter((a) => a.Id === KnownItem.Diamond).reduce((n, a) => n + a.Add, 0);
+    expect(diamonds).toBeGreaterThan(0);
+    expect(h.file(p.id).diamReserve).toBe(reserve - diamonds);
   });
 });
 
