@@ -1,10 +1,10 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { EquipSlot } from "../../src/core/enums/EquipSlot";
 import { lastRefillPoint } from "../../server/play/GemReserve";
 import { hirePrice, promotePrice } from "../../server/play/handlers/AnimalHandlers";
 import { DEFAULT_TABLES_DIR as TABLES, PlayTables, type PlayTableRows } from "../../server/play/PlayTables";
+import { EquipSlot } from "../../src/core/enums/EquipSlot";
 import { KnownItem } from "../../src/core/enums/KnownItem";
 import { UseItemsType } from "../../src/core/enums/UseItemsType";
 import { ErrorCode } from "../../src/net/ErrorCode";
