@@ -5,7 +5,6 @@ export const AnimationTable = Object.freeze({
   GuideHand: "animate/guide_joymove.ani",
   AnimalLight: "animate/animal_light.ani",
   GoblinDoor: "animate/goblin_door.ani",
-  MineUnlock: "animate/mine_unlock.ani", // the unlocked-mine screen's opening
   ui_click: "animate/ui_click.ani", // the screen manager's click effect
   guide_direction: "animate/guide_direction.ani", // the guide pointer
 } as const);
