@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { createReadStream } from "node:fs";
 import { readFile, realpath, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
@@ -6,7 +7,9 @@ import { extname, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { safeRelativePath } from "../src/engine/loader/Fetcher";
 import { writePageSettings, type PageSettings } from "../src/web/PageSettings";
+import { entityTag, IMMUTABLE, isHashedChunk, isNotModified, REVALIDATE, VersionedNames } from "./HttpCaching";
 import { newLinkCookie } from "./LinkProof";
+import { CompressedCache, isCompressible, pickEncoding } from "./TextCompression";
 
 /** Loopback only: the stand-in is a local peer, never a public service. */
 export const CONTENT_SERVER_HOST = "127.0.0.1";
@@ -107,12 +110,15 @@ export class ContentServer {
   private readonly pageSettings: Partial<PageSettings> | null;
   private readonly http: Server;
   private readonly scripted = new Map<string, Scripted>();
+  private readonly versioned: VersionedNames;
+  private readonly compressed = new CompressedCache();
   private port = 0;
 
   private constructor(options: ContentServerOptions) {
     this.roots = (options.roots ?? DEFAULT_CONTENT_ROOTS).map((r) => resolve(r));
     this.webRoot = options.webRoot ? resolve(options.webRoot) : null;
     this.pageSettings = options.pageSettings ?? null;
+    this.versioned = new VersionedNames(this.roots.map((r) => resolve(r, "version.json")));
     this.http = createServer((req, res) => {
       this.handle(req, res).catch(() => {
         if (!res.headersSent) res.writeHead(500);
@@ -224,32 +230,64 @@ export class ContentServer {
     if (packagePath === null && this.pageSettings !== null && found.file.endsWith(sep + "index.html")) {
       const page = Buffer.from(writePageSettings(await readFile(found.file, "utf8"), this.pageSettings), "utf8");
       entry.status = 200;
+      const type = contentType(found.file);
+      const { body, headers } = this.encodeText(req, "page " + createHash("sha1").update(page).digest("hex"), page, type);
       res.writeHead(200, {
-        "content-type": contentType(found.file),
-        "content-length": String(page.length),
+        "content-type": type,
+        "content-length": String(body.length),
         "cache-control": "no-store",
         "x-content-type-options": "nosniff",
         // each page load is a new run of the game, with a proof of its own
         "set-cookie": newLinkCookie(),
+        ...headers,
       });
-      res.end(method === "HEAD" ? undefined : page);
+      res.end(method === "HEAD" ? undefined : body);
       return;
     }
-    const info = await stat(found.file);
-    entry.status = 200;
-    res.writeHead(200, {
-      "content-type": contentType(found.file),
-      "content-length": String(info.size),
-      "cache-control": "no-cache",
+    const clean = packagePath !== null ? entry.file! : path.replace(/^\/+/, "");
+    entry.status = await this.sendFile(req, res, found.file, await this.cachePolicy(packagePath !== null, clean));
+  }
+
+  /** Immutable for a file named with its version (the manifest's versioned names, the build's hashed chunks); else revalidated. */
+  private async cachePolicy(inPackage: boolean, clean: string): Promise<string> {
+    const versioned = inPackage ? await this.versioned.has(clean) : isHashedChunk(clean);
+    return versioned ? IMMUTABLE : REVALIDATE;
+  }
+
+  /** A file with its validators: 304 when the browser's copy is current, text compressed as the browser accepts. Its status. */
+  private async sendFile(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): Promise<number> {
+    const info = await stat(file);
+    const type = contentType(file);
+    const etag = entityTag(info.size, info.mtimeMs);
+    const common = {
+      "cache-control": cacheControl,
+      etag,
+      "last-modified": new Date(info.mtimeMs).toUTCString(),
       "x-content-type-options": "nosniff",
-    });
-    if (method === "HEAD") {
-      res.end();
-      return;
+      ...(isCompressible(type) ? { vary: "Accept-Encoding" } : {}),
+    };
+    if (isNotModified(req, etag, info.mtimeMs)) {
+      res.writeHead(304, common).end();
+      return 304;
     }
-    createReadStream(found.file)
-      .on("error", () => res.destroy())
-      .pipe(res);
+    if (isCompressible(type)) {
+      const { body, headers } = this.encodeText(req, `${file} ${etag}`, await readFile(file), type);
+      res.writeHead(200, { "content-type": type, "content-length": String(body.length), ...common, ...headers });
+      res.end(req.method === "HEAD" ? undefined : body);
+      return 200;
+    }
+    res.writeHead(200, { "content-type": type, "content-length": String(info.size), ...common });
+    if (req.method === "HEAD") res.end();
+    else streamFile(file, res);
+    return 200;
+  }
+
+  /** The body as the request accepts it: brotli or gzip for text worth packing, else as it is. */
+  private encodeText(req: IncomingMessage, key: string, body: Buffer, type: string): { body: Buffer; headers: Record<string, string> } {
+    const encoding = isCompressible(type) ? pickEncoding(req.headers["accept-encoding"]) : null;
+    const packed = encoding === null ? null : this.compressed.get(key, body, encoding);
+    if (packed === null || encoding === null) return { body, headers: isCompressible(type) ? { vary: "Accept-Encoding" } : {} };
+    return { body: packed, headers: { "content-encoding": encoding, vary: "Accept-Encoding" } };
   }
 
   /** The first root holding the clean path as a file, checked (links included) to lie inside that root. */
@@ -288,6 +326,12 @@ function routePackagePath(path: string): string | null {
   if (cdn) return cdn[1]!;
   if (path.startsWith(PACKAGE_PREFIX)) return path.slice(PACKAGE_PREFIX.length);
   return null;
+}
+
+function streamFile(file: string, res: ServerResponse): void {
+  createReadStream(file)
+    .on("error", () => res.destroy())
+    .pipe(res);
 }
 
 function normalise(path: string): string {

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node
 import { request, type IncomingHttpHeaders } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ContentServer, LOG_LIMIT } from "../../server/ContentServer";
 import { PAGE_SETTINGS_ID } from "../../src/web/PageSettings";
@@ -25,6 +26,22 @@ function get(path: string, method = "GET", server = srv): Promise<{ status: numb
   });
 }
 
+/** A raw request with these headers: status, headers and the body's bytes as sent. */
+function raw(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  const url = new URL(srv.url);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: url.hostname, port: url.port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+const BIG_TABLE = JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ Id: i + 1, Name: "row " + (i + 1) })));
+
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "vek-content-"));
   const content = join(dir, "content");
@@ -37,6 +54,12 @@ beforeAll(async () => {
   writeFileSync(join(layouts, "jsons", "Items.json"), '"the layouts copy"');
   writeFileSync(join(dir, "secret.txt"), "secret");
   writeFileSync(join(web, "index.html"), "<!doctype html>");
+  mkdirSync(join(web, "chunks"));
+  writeFileSync(join(web, "main.js"), "export {};");
+  writeFileSync(join(web, "chunks", "chunk-5BOOBBBX.js"), "export {};");
+  writeFileSync(join(content, "jsons", "Big.json"), BIG_TABLE);
+  writeFileSync(join(content, "jsons", "Items-81be.json"), '[{"Id":1}]');
+  writeFileSync(join(content, "version.json"), JSON.stringify({ "jsons/Items.json": "jsons/Items-81be.json" }));
   symlinkSync(join(dir, "secret.txt"), join(content, "jsons", "link.json"));
   srv = await ContentServer.start({ roots: [content, layouts], webRoot: web });
 });
@@ -132,5 +155,79 @@ describe("scripted answers", () => {
     expect((await get("/content/jsons/Items.json")).status).toBe(503);
     srv.clear();
     expect((await get("/VEK/1/1.3.1/jsons/Items.json")).body).toBe('[{"Id":1}]');
+  });
+});
+
+describe("cache headers", () => {
+  it.each([
+    ["a file the version manifest names as versioned", "/content/jsons/Items-81be.json", "public, max-age=31536000, immutable"],
+    ["a hashed chunk of the web build", "/chunks/chunk-5BOOBBBX.js", "public, max-age=31536000, immutable"],
+    ["a file under its own name", "/content/jsons/Items.json", "no-cache"],
+    ["a table at its content-server address", "/VEK/0/1.3.1/jsons/Items.json", "no-cache"],
+    ["the version manifest itself", "/content/version.json", "no-cache"],
+    ["the page's entry script", "/main.js", "no-cache"],
+  ])("%s: %s", async (_name, path, cacheControl) => {
+    const res = await raw(path);
+    expect(res.status).toBe(200);
+    expect(res.headers["cache-control"]).toBe(cacheControl);
+    expect(res.headers.etag).toMatch(/^W\/"/);
+  });
+
+  it("a copy still current is answered 304 without a body, by its tag or by its time; a changed tag gets the file", async () => {
+    const first = await raw("/content/jsons/Items.json");
+    const etag = String(first.headers.etag);
+    const byTag = await raw("/content/jsons/Items.json", { "if-none-match": etag });
+    expect(byTag).toMatchObject({ status: 304, body: Buffer.alloc(0) });
+    expect(byTag.headers.etag).toBe(etag);
+    const byTime = await raw("/content/jsons/Items.json", { "if-modified-since": String(first.headers["last-modified"]) });
+    expect(byTime.status).toBe(304);
+    const stale = await raw("/content/jsons/Items.json", { "if-none-match": 'W/"0-0"' });
+    expect(stale.status).toBe(200);
+    expect(stale.body.toString()).toBe('[{"Id":1}]');
+  });
+
+  it("the page with its settings is never kept", async () => {
+    const page = await ContentServer.start({ webRoot: join(dir, "web"), pageSettings: { contentBase: "content/" } });
+    try {
+      writeFileSync(join(dir, "web", "index.html"), '<script id="game-settings" type="application/json">{}</script>');
+      const res = await new Promise<string | undefined>((resolve, reject) => {
+        request({ host: "127.0.0.1", port: new URL(page.url).port, path: "/" }, (r) => {
+          r.resume();
+          resolve(r.headers["cache-control"]);
+        })
+          .on("error", reject)
+          .end();
+      });
+      expect(res).toBe("no-store");
+    } finally {
+      writeFileSync(join(dir, "web", "index.html"), "<!doctype html>");
+      await page.stop();
+    }
+  });
+});
+
+describe("text compression", () => {
+  it.each([
+    ["brotli when both are taken", "gzip, deflate, br", "br"],
+    ["gzip when brotli is not", "gzip, deflate", "gzip"],
+    ["gzip when brotli is refused", "br;q=0, gzip", "gzip"],
+    ["any, by wildcard", "*", "br"],
+    ["none when neither is taken", "identity", undefined],
+    ["none when gzip is refused and brotli not named", "gzip;q=0", undefined],
+  ])("%s (%s)", async (_name, accept, encoding) => {
+    const res = await raw("/content/jsons/Big.json", { "accept-encoding": accept });
+    expect(res.status).toBe(200);
+    expect(res.headers["content-encoding"]).toBe(encoding);
+    expect(res.headers.vary).toBe("Accept-Encoding");
+    const text = encoding === "br" ? brotliDecompressSync(res.body) : encoding === "gzip" ? gunzipSync(res.body) : res.body;
+    expect(text.toString("utf8")).toBe(BIG_TABLE);
+    expect(Number(res.headers["content-length"])).toBe(res.body.length);
+  });
+
+  it("pictures and small texts go as they are", async () => {
+    for (const path of ["/content/load/Logo.png", "/content/jsons/Items.json"]) {
+      const res = await raw(path, { "accept-encoding": "gzip, br" });
+      expect(res.headers["content-encoding"], path).toBeUndefined();
+    }
   });
 });
