@@ -3,7 +3,7 @@
 // with the sizes.
 // Run: node --import tsx tools/build-web.ts   (server/start.ts and the browser tests call buildWeb()).
 import { build, type Metafile, type Plugin } from "esbuild";
-import { copyFile, mkdir, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -48,6 +48,10 @@ export interface WebBuildResult {
   screenChunks: ScreenChunk[];
   /** Every script of the build. */
   total: SizePair;
+  /** The chunks the entry imports statically, transitively (the entry left out). */
+  firstLoadChunks: string[];
+  /** The 3D renderer's chunk and those it needs beyond the first load (none when the build has no renderer). */
+  rendererChunks: string[];
 }
 
 /** Lets `import text from "./file.txt?raw"` bring a file's text, as the dev tools and tests do. */
@@ -89,11 +93,28 @@ export async function buildWeb(options: WebBuildOptions = {}): Promise<WebBuildR
     logLevel: "silent",
   });
   for (const w of result.warnings) console.warn(`build-web: ${w.text}${w.location ? ` (${w.location.file}:${w.location.line})` : ""}`);
-  await copyFile(join(ROOT, "web", "index.html"), join(outDir, "index.html"));
   const summary = await summarise(result.metafile, outDir);
+  const page = await readFile(join(ROOT, "web", "index.html"), "utf8");
+  await writeFile(join(outDir, "index.html"), withModulePreloads(page, summary));
   const { outDir: _dir, ...meta } = summary;
   await writeFile(join(outDir, "meta.json"), JSON.stringify(meta, null, 2) + "\n");
   return summary;
+}
+
+/** The 3D renderer's module: every start draws the world, so the page fetches it with the first load. */
+const RENDERER_MODULE = /^src\/engine\/backend\/browser\/three\/ThreeRenderer\.ts$/;
+
+/**
+ * The page with a modulepreload link for each chunk of the first load and
+ * for the 3D renderer's, before the entry script: the browser fetches them
+ * at once instead of finding each import only after parsing the one before.
+ */
+function withModulePreloads(page: string, build: WebBuildResult): string {
+  const entryTag = `<script type="module" src="${build.entry}"></script>`;
+  if (!page.includes(entryTag)) throw new Error(`build-web: web/index.html has no ${entryTag}`);
+  const chunks = [...build.firstLoadChunks, ...build.rendererChunks];
+  const links = chunks.map((file) => `<link rel="modulepreload" href="${file}">\n`).join("");
+  return page.replace(entryTag, links + entryTag);
 }
 
 /** A subsystem's screens module, each the entry of one chunk (see src/boot/ScreenSources.ts). */
@@ -143,7 +164,10 @@ async function summarise(meta: Metafile, outDir: string): Promise<WebBuildResult
     screenChunks.push({ subsystem, file: byPath.get(out)!.file, size: sum(extra.map((o) => byPath.get(o))) });
   }
   screenChunks.sort((a, b) => a.subsystem.localeCompare(b.subsystem));
+  const rendererOut = Object.keys(meta.outputs).find((o) => RENDERER_MODULE.test(meta.outputs[o]!.entryPoint ?? ""));
   return {
+    firstLoadChunks: [...first].filter((o) => o !== entryOut && byPath.has(o)).map((o) => byPath.get(o)!.file).sort(),
+    rendererChunks: rendererOut ? [...staticClosure(rendererOut)].filter((o) => !first.has(o) && byPath.has(o)).map((o) => byPath.get(o)!.file) : [],
     outDir,
     entry: byPath.get(entryOut)!.file,
     files,

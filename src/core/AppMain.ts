@@ -6,6 +6,7 @@ import { Engine } from "../engine/Engine";
 import { EngineSwitches } from "../engine/EngineSwitches";
 import { Loader } from "../engine/loader/Loader";
 import type { GameComposition } from "./GameComposition";
+import { EarlyFetch } from "./loading/EarlyFetch";
 import { GameManagers } from "./GameManagers";
 import { ScreenTable } from "./ScreenTable";
 import { StageConfig } from "./StageConfig";
@@ -36,14 +37,18 @@ export class AppMain {
 
   constructor() {
     step("engine settings", () => this.setupEngineSwitches());
+    // neither manifest names the other: both are fetched at once, and switched on in their order
+    Engine.loader.prefetchManifest(ATLAS_MANIFEST);
     Engine.loader.enableVersion(VERSION_MANIFEST, Handler.create(this, this.onVersionLoaded));
   }
 
   onVersionLoaded(): void {
+    step("early fetches", () => EarlyFetch.afterVersionManifest(LOADING_TEXTS_PATH));
     Engine.loader.enableAtlasConfig(ATLAS_MANIFEST, Handler.create(this, this.onConfigLoaded));
   }
 
   onConfigLoaded(): void {
+    step("early fetches", () => EarlyFetch.afterAtlasManifest(LOGO));
     const sw = EngineSwitches.current;
     sw.staticObjectManagement3D = true;
     sw.dynamicObjectManagement3D = false;

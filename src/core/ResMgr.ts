@@ -3,7 +3,7 @@ import { Handler } from "../engine/core/Handler";
 import { Logger } from "../engine/core/Logger";
 import { Tween } from "../engine/core/Tween";
 import { Engine } from "../engine/Engine";
-import { Loader, type LoadItem } from "../engine/loader/Loader";
+import { Loader } from "../engine/loader/Loader";
 import { ChannelSdk } from "./ChannelSdk";
 import { PlatformType } from "./enums/PlatformType";
 import { EventKey } from "./EventKey";
@@ -11,17 +11,12 @@ import { GameManagers } from "./GameManagers";
 import { GameSettings } from "./GameSettings";
 import { GameUtils } from "./GameUtils";
 import { ContentAddress } from "./loading/ContentAddress";
+import { EarlyFetch } from "./loading/EarlyFetch";
+import { needsArchive, prefab3DItems, preloadItems, REMOTE_TABLES, tableSource } from "./loading/LoadLists";
 import { parseMaintenanceDate } from "./loading/MaintenanceDate";
 import { TableCache } from "./loading/TableCache";
 import { PlatformFacade } from "./PlatformFacade";
-import { AnimationTable } from "./res/AnimationTable";
-import { AtlasTable, FriendAtlasPath } from "./res/AtlasTable";
 import { ConfigPathTable, configFilePath, type ConfigKey } from "./res/ConfigPathTable";
-import { FontTable } from "./res/FontTable";
-import { ImageTable } from "./res/ImageTable";
-import { ParticleTable } from "./res/ParticleTable";
-import { Prefab3DTable } from "./res/Prefab3DTable";
-import { PrefabTable } from "./res/PrefabTable";
 import { ScreenTable } from "./ScreenTable";
 
 const P = PlatformType;
@@ -33,10 +28,6 @@ const QUICK_GAME_HOSTS: ReadonlySet<PlatformType> = new Set([P.OPAd, P.XiaoMi]);
 const QUICK_GAME_PACKAGES = ["3dres", "game", "iap", "jsons", "res"] as const;
 /** Sub-packages assumed when the host's start script does not say. */
 const DEFAULT_STAGE_PACKAGES = 5;
-/** Hosts that fetch the tables by version list, keep them in local storage and mount the 3D archive. */
-const CACHING_HOSTS: ReadonlySet<PlatformType> = new Set([P.WXAd, P.TouTAd, P.QQAd]);
-/** The tables every other app and host build takes from the content server. */
-const REMOTE_TABLES: readonly ConfigKey[] = ["Global", "GiftPack", "Push", "Subscription", "GemGoalGift", "IapConfig", "IapLang", "IAPBonus"];
 /** Builds that ask for privacy consent until it is given; `KS` asks at every start. */
 const PRIVACY_CHANNELS: ReadonlySet<PlatformType> = new Set([
   P.IOS, P.Tap, P.TouTAd, P.OPApk, P.VivoApk, P.OPAd, P.VivoAd, P.HuaWeiApk, P.XiaoMi, P.QQAd, P.XiaoMiApk, P.Apk233, P.Apk4399, P.QQH5,
@@ -178,10 +169,11 @@ export class ResMgr {
     this.sendState(STATE_CONFIG);
     const platform = GameSettings.Platform;
     const keys = Object.keys(ConfigPathTable) as ConfigKey[];
-    if (Browser.onPC || platform === P.Web || platform === P.QQH5) {
+    const source = tableSource(platform);
+    if (source === "package") {
       if (platform === P.QQH5) for (const key of keys) ConfigPathTable[key] = ContentAddress.withRandom(ConfigPathTable[key]);
       this.loadTables(keys, () => this.loadCfgComplete());
-    } else if (CACHING_HOSTS.has(platform)) {
+    } else if (source === "versionList") {
       for (const key of ["Global", "Update"] as const) ConfigPathTable[key] = ContentAddress.of(configFilePath(key));
       this.loadTables(["Global", "Update"], () => this.loadUpdateCfg());
     } else {
@@ -271,7 +263,7 @@ export class ResMgr {
    * maintenance countdown too: the 3D files are read from it).
    */
   preloadResources(): void {
-    if (this.needsArchive() && this.archive !== "mounted") {
+    if (needsArchive() && this.archive !== "mounted") {
       if (this.archive === "none") this.mountArchive();
       return;
     }
@@ -285,13 +277,11 @@ export class ResMgr {
     this.loadPreloadBatch();
   }
 
-  private needsArchive(): boolean {
-    return CACHING_HOSTS.has(GameSettings.Platform) && !Browser.onPC;
-  }
-
   /** The zip-archive loader, with lazy extraction, mounts the archive; its files keep their folder paths. */
   private mountArchive(): void {
     this.archive = "mounting";
+    // the shared assets are no 3D files: they load beside the archive, and the preload finds them
+    EarlyFetch.sharedAssets();
     Engine.loader.load(
       ARCHIVE_3D,
       Handler.create(this, (archive: unknown) => {
@@ -305,19 +295,7 @@ export class ResMgr {
   }
 
   private loadPreloadBatch(): void {
-    const platform = GameSettings.Platform;
-    const items: LoadItem[] = [];
-    const add = (table: Readonly<Record<string, string>>, type: string): void => {
-      for (const url of Object.values(table)) items.push({ url, type });
-    };
-    if (platform === P.HaiWaiIos) add(FontTable, Loader.FONT);
-    add(ImageTable, Loader.IMAGE);
-    add(PrefabTable, Loader.PREFAB);
-    add(AtlasTable, Loader.ATLAS);
-    if (platform === P.WXAd && !Browser.onPC) items.push({ url: FriendAtlasPath, type: Loader.ATLAS });
-    add(ParticleTable, Loader.JSON);
-    add(AnimationTable, Loader.JSON);
-    Engine.loader.load(items, Handler.create(this, this.onPreLoadResComplete), this.batchProgress, null, PRELOAD_PRIORITY, true);
+    Engine.loader.load(preloadItems(), Handler.create(this, this.onPreLoadResComplete), this.batchProgress, null, PRELOAD_PRIORITY, true);
   }
 
   /**
@@ -401,12 +379,13 @@ export class ResMgr {
     this.bar.value = 0;
     const report = new Handler(this, () => this.onPreLoadResProgress(this.bar.value, false));
     this.barTween = Tween.to(this.bar, { value: BAR_HOLD, update: report }, BAR_HOLD_MS);
-    const items: LoadItem[] = Object.values(Prefab3DTable).map((url) => ({ url, type: Loader.HIERARCHY }));
     Engine.loader.load(
-      items,
+      prefab3DItems(),
       Handler.create(this, () => {
         Tween.clear(this.barTween);
-        this.barTween = Tween.to(this.bar, { value: 1, update: report }, GameUtils.random(500, 1000), null, Handler.create(this, this.initGame));
+        const finishMs = GameUtils.random(500, 1000);
+        Logger.info(`loading: 3D resources in; the bar runs to its end in ${finishMs} ms`);
+        this.barTween = Tween.to(this.bar, { value: 1, update: report }, finishMs, null, Handler.create(this, this.initGame));
       }),
     );
   }

@@ -9,6 +9,9 @@ import { GameSettings, SettingsError } from "../core/GameSettings";
 import { ServerAddress } from "../net/ServerAddress";
 import { readPageSettings, type PageSettings } from "./PageSettings";
 
+/** Fetches handed to the browser at once: about all start-up asks for, so its six connections to the content host never wait on the page. */
+const WEB_FETCHES_AT_ONCE = 256;
+
 /**
  * What the web page runs: the engine on the browser back end, then the
  * game. "?demo=1" shows the engine's demo page instead (a test fixture).
@@ -17,6 +20,9 @@ export function startWebGame(): void {
   const settings = readPageSettings();
   const container = document.getElementById("game") ?? document.body;
   Engine.init(new BrowserBackend({ container, contentBase: settings.contentBase }));
+  // the browser queues what its connections cannot take yet and sends it the moment one frees, even while the
+  // page is busy (creating the 3D context takes a phone a while); the loader passes its priorities on to that queue
+  Engine.loader.maxLoader = WEB_FETCHES_AT_ONCE;
   if (Browser.getQueryString("demo") === "1") {
     showDemo();
     return;

@@ -10,7 +10,8 @@ export type FetchKind = "text" | "binary";
 export interface Fetcher {
   /** The content root folder (Node) or the base address (browser) relative paths start from. */
   base: string;
-  fetch(address: string, kind: FetchKind, fresh: boolean): Promise<string | Uint8Array>;
+  /** `priority` is the loader's (lower first, 0..4): a hint for a fetcher that can pass it on. */
+  fetch(address: string, kind: FetchKind, fresh: boolean, priority?: number): Promise<string | Uint8Array>;
   /** The address a relative path is served from, for controls that draw from it (an image's source). */
   resolve(address: string): string;
 }

@@ -13,16 +13,27 @@ export class HttpFetcher implements Fetcher {
     return base + clean + query;
   }
 
-  async fetch(address: string, kind: FetchKind, fresh: boolean): Promise<string | Uint8Array> {
+  async fetch(address: string, kind: FetchKind, fresh: boolean, priority = 1): Promise<string | Uint8Array> {
     const target = this.resolve(address);
     let response: Response;
     try {
       // a cache-busting query asks for a fresh copy; the browser cache must not answer it either
-      response = await fetch(target, fresh ? { cache: "no-store" } : undefined);
+      const init: RequestInit = { priority: requestPriority(priority) };
+      if (fresh) init.cache = "no-store";
+      response = await fetch(target, init);
     } catch (err) {
       throw new FetchError(target, `request failed (${err instanceof Error ? err.message : String(err)})`);
     }
     if (!response.ok) throw new FetchError(target, `HTTP ${response.status}`, response.status === 404);
     return kind === "text" ? await response.text() : new Uint8Array(await response.arrayBuffer());
   }
+}
+
+/**
+ * The browser's own queue orders what waits for a connection: what is needed
+ * now (the loader's 0 and 1) before the rest, files fetched ahead (3, 4) last.
+ */
+function requestPriority(priority: number): RequestPriority {
+  if (priority <= 1) return "high";
+  return priority >= 3 ? "low" : "auto";
 }

@@ -156,6 +156,10 @@ export class Loader extends EventDispatcher {
   private order = 0;
   private versions: Map<string, string> | null = null;
   private atlasOfSkin = new Map<string, string>();
+  /** Early fetches a later load takes over: what each gave, kept while it gave nothing (so a failed file is asked for once). */
+  private readonly early = new Map<string, Promise<unknown>>();
+  /** Manifests fetched before they are switched on. */
+  private readonly earlyManifests = new Map<string, Promise<string | Uint8Array>>();
 
   constructor(fetcher?: Fetcher) {
     super();
@@ -216,6 +220,34 @@ export class Loader extends EventDispatcher {
     });
   }
 
+  /**
+   * Starts loading files a later step will ask for, each as the type that
+   * step names, into the cache; nothing is reported. The later load shares
+   * a fetch still on its way, finds a loaded file in the cache, and gets the
+   * null of a file that failed without fetching it again. Lower `priority`
+   * numbers go first, so an early fetch can wait behind what is needed now.
+   */
+  prefetch(url: string | ReadonlyArray<string | LoadItem>, type: string | null = null, priority = 1): void {
+    for (const item of typeof url === "string" ? [url] : url) {
+      const entry = typeof item === "string" ? { url: item } : item;
+      if (typeof entry?.url !== "string" || entry.url === "" || this.cache.has(entry.url) || this.early.has(entry.url)) continue;
+      const loading = this.loadOne(entry.url, entry.type ?? type, entry.priority ?? priority, true);
+      this.early.set(entry.url, loading);
+      void loading.then((value) => {
+        if (value !== null) this.early.delete(entry.url);
+      });
+    }
+  }
+
+  /** Fetches a manifest now that is switched on later (`enableVersion`, `enableAtlasConfig` with the same url). */
+  prefetchManifest(url: string): void {
+    if (this.earlyManifests.has(url)) return;
+    const fetching = this.fetcher.fetch(url, "text", true);
+    // read, and reported, when it is switched on
+    fetching.catch(() => undefined);
+    this.earlyManifests.set(url, fetching);
+  }
+
   /** The cached resource of a url as it was asked for, or null. */
   getRes<T = unknown>(url: string): T | null {
     return this.cache.has(url) ? (this.cache.get(url) as T) : null;
@@ -231,6 +263,7 @@ export class Loader extends EventDispatcher {
   clearRes(url: string): void {
     const value = this.cache.get(url);
     this.cache.delete(url);
+    this.early.delete(url);
     const task = this.tasks.get(url);
     if (task) task.cache = false;
     if (value && typeof value === "object" && (value as AtlasResource).frames instanceof Map) {
@@ -288,6 +321,12 @@ export class Loader extends EventDispatcher {
     if (this.cache.has(url)) {
       const value = this.cache.get(url);
       return Promise.resolve().then(() => value);
+    }
+    // one still on its way is joined below, taking this load's priority
+    const early = this.early.get(url);
+    if (early) {
+      this.early.delete(url);
+      if (!this.tasks.has(url)) return early;
     }
     const type = this.typeFor(url, askedType);
     if (type === null) {
@@ -362,7 +401,7 @@ export class Loader extends EventDispatcher {
     const address = this.formatURL(task.url);
     let data: string | Uint8Array | null = null;
     try {
-      data = await this.fetcher.fetch(address, entry.input, /[?&]random=/.test(splitQuery(task.url).query));
+      data = await this.fetcher.fetch(address, entry.input, /[?&]random=/.test(splitQuery(task.url).query), task.priority);
     } catch (err) {
       this.reportFetchFailure(task, address, err);
     } finally {
@@ -407,8 +446,10 @@ export class Loader extends EventDispatcher {
   ): Promise<Map<string, string> | null> {
     let text: string;
     try {
+      const early = this.earlyManifests.get(url);
+      this.earlyManifests.delete(url);
       // manifests are never versioned themselves
-      text = asText(await this.fetcher.fetch(url, "text", true));
+      text = asText(await (early ?? this.fetcher.fetch(url, "text", true)));
     } catch (err) {
       Logger.warn(`loader: ${what} manifest "${url}" not loaded (${err instanceof Error ? err.message : String(err)}); names stay unmapped`);
       return null;

@@ -1,0 +1,227 @@
+// Start-up and walking in the browser: the built web client against the play-mode server, opened in Debian's
+// chromium as a phone with an empty cache and again with a warm one, beside a bare three.js page the same browser
+// draws in the same run. Prints, as medians over the rounds and as ratios to the bare page's first frame: the login
+// sent and answered, and from the answer to the world drawn (the 3D bar's hold, its finish, then the first frame);
+// and the frame rate while the hero walks beside the bare page's. Rounds: VEK_BENCH_ROUNDS (5).
+import { build } from "esbuild";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { loadavg, tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { devices, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { ContentServer } from "../server/ContentServer";
+import { PlayServer } from "../server/PlayServer";
+import { Logger } from "../src/engine/core/Logger";
+import { launchChromium } from "../test/e2e/chromium";
+import { buildWeb } from "../tools/build-web";
+import { PLAY_STARTED_LINE, PREFABS_IN_LINE, type BenchMarks, type BenchWindow, type FrameRate } from "./browser/PageProbe";
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const PHONE = devices["Pixel 7"]!;
+const BARE_PAGE = "bare.html";
+const ROUNDS = Math.max(1, Number(process.env.VEK_BENCH_ROUNDS) || 5);
+/** Frames counted while walking, in ms of page time. */
+const WALK_MS = 3000;
+/** After the world is drawn: the entry zoom and the first steps are not counted. */
+const SETTLE_FRAMES = 90;
+const WAIT_MS = 60000;
+
+const BARE_HTML = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=no">
+<title>bare three.js</title><link rel="icon" href="data:,">
+<style>html,body{margin:0;height:100%;overflow:hidden;background:#000}</style>
+<script type="module" src="bare.js"></script></head><body></body></html>
+`;
+
+interface Sample {
+  cold: BenchMarks;
+  warm: BenchMarks;
+  walk: FrameRate;
+}
+
+/** The built client and, beside it, the bare page, minified alike, in one folder the page server serves. */
+async function buildPages(dir: string): Promise<void> {
+  await buildWeb({ outDir: dir });
+  await build({
+    entryPoints: { bare: join(HERE, "browser", "BarePage.ts") },
+    outdir: dir,
+    bundle: true,
+    format: "esm",
+    platform: "browser",
+    target: ["es2022", "chrome100", "safari15"],
+    minify: true,
+    legalComments: "none",
+    logLevel: "silent",
+  });
+  await writeFile(join(dir, BARE_PAGE), BARE_HTML);
+}
+
+/** The probe as a script of its own, for the page to run before anything else. */
+async function probeScript(): Promise<string> {
+  const out = await build({
+    stdin: {
+      contents: `import { installPageProbe } from "./PageProbe"; installPageProbe(${JSON.stringify({ prefabsIn: PREFABS_IN_LINE, playStarted: PLAY_STARTED_LINE })});`,
+      resolveDir: join(HERE, "browser"),
+      loader: "ts",
+    },
+    bundle: true,
+    format: "iife",
+    target: "es2022",
+    write: false,
+    logLevel: "silent",
+  });
+  return out.outputFiles[0]!.text;
+}
+
+async function phone(browser: Browser, probe: string): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
+  const context = await browser.newContext({ ...PHONE });
+  await context.addInitScript({ content: probe });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
+  page.on("console", (msg) => {
+    if (msg.type() === "error") problems.push(`console error: ${msg.text()}`);
+  });
+  return { context, page, problems };
+}
+
+function marks(page: Page): Promise<BenchMarks> {
+  return page.evaluate(() => ({ ...(window as unknown as BenchWindow).vkBench }));
+}
+
+async function waitFor(page: Page, mark: keyof BenchMarks): Promise<BenchMarks> {
+  await page.waitForFunction((m) => (window as unknown as BenchWindow).vkBench[m] !== undefined, mark, { timeout: WAIT_MS, polling: 50 });
+  return marks(page);
+}
+
+/** Page code runs as the probe defines it: this process's transpiled functions would not run there. */
+function settle(page: Page, frames: number): Promise<void> {
+  return page.evaluate((n) => (window as unknown as BenchWindow).vkFrames(n), frames);
+}
+
+async function barePage(browser: Browser, probe: string, url: string): Promise<Sample> {
+  const { context, page, problems } = await phone(browser, probe);
+  try {
+    await page.goto(url);
+    const cold = await waitFor(page, "firstFrame");
+    await page.reload();
+    const warm = await waitFor(page, "firstFrame");
+    await settle(page, SETTLE_FRAMES);
+    await page.evaluate(() => ((window as unknown as BenchWindow).vkBench.walking = true));
+    const walk = await page.evaluate((ms) => (window as unknown as BenchWindow).vkFrameRate(ms), WALK_MS);
+    report(problems, "bare page");
+    return { cold, warm, walk };
+  } finally {
+    await context.close();
+  }
+}
+
+async function gamePage(browser: Browser, probe: string, url: string): Promise<Sample> {
+  const { context, page, problems } = await phone(browser, probe);
+  try {
+    // a new player on an empty cache, then the same player again with the cache the first visit filled
+    await page.goto(url);
+    const cold = await waitFor(page, "worldDrawn");
+    await page.reload();
+    const warm = await waitFor(page, "worldDrawn");
+    await settle(page, SETTLE_FRAMES);
+    // a press held right of the middle walks the hero right
+    const { width, height } = PHONE.viewport;
+    await page.mouse.move(width / 2, height * 0.7);
+    await page.mouse.down();
+    for (let x = width / 2; x <= width / 2 + 80; x += 10) await page.mouse.move(x, height * 0.7);
+    await settle(page, 10);
+    const walk = await page.evaluate((ms) => (window as unknown as BenchWindow).vkFrameRate(ms), WALK_MS);
+    await page.mouse.up();
+    report(problems, "game page");
+    return { cold, warm, walk };
+  } finally {
+    await context.close();
+  }
+}
+
+function report(problems: string[], what: string): void {
+  for (const p of problems.slice(0, 3)) console.error(`browser: ${what}: ${p}`);
+}
+
+function median(values: readonly number[]): number {
+  const s = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+const ms = (v: number): string => `${v.toFixed(0)} ms`;
+const x = (v: number): string => `${v.toFixed(2)}x`;
+
+function printFigures(bare: Sample[], game: Sample[]): void {
+  const of = (list: Sample[], pick: (s: Sample) => number | undefined): number => median(list.map((s) => pick(s) ?? NaN));
+  for (const cache of ["cold", "warm"] as const) {
+    const label = cache === "cold" ? "empty cache" : "warm cache";
+    const goal = cache === "cold" ? 2 : 1.5;
+    const first = of(bare, (s) => s[cache].firstFrame);
+    const sent = of(game, (s) => s[cache].loginSent);
+    const answered = of(game, (s) => s[cache].loginAnswered);
+    const hold = of(game, (s) => delta(s[cache].loginAnswered, s[cache].prefabsIn));
+    const finish = of(game, (s) => delta(s[cache].prefabsIn, s[cache].playStarted));
+    const draw = of(game, (s) => delta(s[cache].playStarted, s[cache].worldDrawn));
+    const world = of(game, (s) => delta(s[cache].loginAnswered, s[cache].worldDrawn));
+    console.log(`browser ${label}, bare three.js first frame: ${ms(first)}`);
+    console.log(`browser ${label}, login sent: ${ms(sent)} (${x(sent / first)} bare)`);
+    console.log(`browser ${label}, login answered: ${ms(answered)} (${x(answered / first)} bare, goal ${goal}x: ${answered / first <= goal ? "met" : "missed"})`);
+    console.log(
+      `browser ${label}, login answered to world drawn: ${ms(world)} (${x(world / first)} bare): 3D bar hold ${ms(hold)}, finish ${ms(finish)}, first frame of play ${ms(draw)}`,
+    );
+  }
+  const gameFps = of(game, (s) => s.walk.fps);
+  const bareFps = of(bare, (s) => s.walk.fps);
+  const worst = of(game, (s) => s.walk.worstMs);
+  const ratio = gameFps / bareFps;
+  console.log(
+    `browser frame rate, hero walking: ${gameFps.toFixed(1)} fps beside the bare page's ${bareFps.toFixed(1)} fps (${x(ratio)}, goal within 5 %: ${ratio >= 0.95 ? "met" : "missed"}; longest frame ${ms(worst)})`,
+  );
+}
+
+function delta(from: number | undefined, to: number | undefined): number {
+  return from === undefined || to === undefined ? NaN : to - from;
+}
+
+export default async function run(): Promise<void> {
+  const dir = await mkdtemp(join(tmpdir(), "vk-browser-bench-"));
+  const dataDir = await mkdtemp(join(tmpdir(), "vk-browser-bench-data-"));
+  // the server logs every login; the figures are the output
+  const capture = Logger.capture();
+  let game: PlayServer | null = null;
+  let content: ContentServer | null = null;
+  let browser: Browser | null = null;
+  try {
+    const [, probe] = await Promise.all([buildPages(dir), probeScript()]);
+    game = await PlayServer.start({ dataDir });
+    content = await ContentServer.start({ webRoot: dir, pageSettings: { contentBase: "content/", server: game.url } });
+    game.allowPageOrigin(content.origin);
+    browser = await launchChromium();
+    const load = loadavg().map((l) => l.toFixed(1)).join(", ");
+    console.log(`browser: ${ROUNDS} rounds, chromium ${browser.version()} as a ${PHONE.viewport.width}x${PHONE.viewport.height} phone, load average ${load}`);
+    const bare: Sample[] = [];
+    const played: Sample[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      // alternating which goes first, so a change in the machine's load falls on both alike
+      if (round % 2 === 0) {
+        bare.push(await barePage(browser, probe, content.url + BARE_PAGE));
+        played.push(await gamePage(browser, probe, content.url));
+      } else {
+        played.push(await gamePage(browser, probe, content.url));
+        bare.push(await barePage(browser, probe, content.url + BARE_PAGE));
+      }
+    }
+    printFigures(bare, played);
+    console.log(`browser: load average at the end ${loadavg().map((l) => l.toFixed(1)).join(", ")}`);
+  } finally {
+    capture.stop();
+    await browser?.close();
+    await content?.stop();
+    await game?.stop();
+    await rm(dir, { recursive: true, force: true });
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,60 @@
+// The browser benchmark's yardstick: a bare three.js page, a ground strip, a few boxes and a walking one, drawn on a
+// full-window canvas at the game's pixel ratio. It marks its first drawn frame and walks its box on request.
+import {
+  AmbientLight,
+  BoxGeometry,
+  Color,
+  DirectionalLight,
+  Mesh,
+  MeshLambertMaterial,
+  OrthographicCamera,
+  PlaneGeometry,
+  Scene,
+  WebGLRenderer,
+} from "three";
+import type { BenchWindow } from "./PageProbe";
+
+const bench = window as unknown as BenchWindow;
+const canvas = document.createElement("canvas");
+canvas.style.cssText = "position:fixed;left:0;top:0;width:100%;height:100%";
+document.body.appendChild(canvas);
+
+const renderer = new WebGLRenderer({ canvas, antialias: true, alpha: true });
+renderer.setPixelRatio(Math.min(2, Math.max(1, window.devicePixelRatio || 1)));
+renderer.setSize(window.innerWidth, window.innerHeight, false);
+
+const scene = new Scene();
+scene.background = new Color(0x6fa8dc);
+scene.add(new AmbientLight(0xffffff, 0.6));
+const sun = new DirectionalLight(0xffffff, 0.8);
+sun.position.set(-2, 5, -4);
+scene.add(sun);
+const ground = new Mesh(new PlaneGeometry(200, 4), new MeshLambertMaterial({ color: 0x5d8a3a }));
+ground.rotation.x = -Math.PI / 2;
+scene.add(ground);
+for (let i = 0; i < 12; i++) {
+  const house = new Mesh(new BoxGeometry(1.6, 1.4, 1.2), new MeshLambertMaterial({ color: 0x8b5a2b }));
+  house.position.set(i * 4 - 20, 0.7, 1);
+  scene.add(house);
+}
+const hero = new Mesh(new BoxGeometry(0.5, 1, 0.5), new MeshLambertMaterial({ color: 0xd04040 }));
+hero.position.set(0, 0.5, 0);
+scene.add(hero);
+
+const aspect = window.innerWidth / Math.max(1, window.innerHeight);
+const camera = new OrthographicCamera(-3 * aspect, 3 * aspect, 3, -3, 0.1, 100);
+camera.position.set(0, 2, -10);
+camera.lookAt(0, 1, 0);
+
+renderer.render(scene, camera);
+requestAnimationFrame(() => (bench.vkBench.firstFrame = performance.now()));
+
+const loop = (): void => {
+  requestAnimationFrame(loop);
+  if (bench.vkBench.walking) {
+    hero.position.x += 0.04;
+    camera.position.x = hero.position.x;
+  }
+  renderer.render(scene, camera);
+};
+requestAnimationFrame(loop);
