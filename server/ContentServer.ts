@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { createReadStream } from "node:fs";
+import { createReadStream, type Stats } from "node:fs";
 import { readFile, realpath, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -80,7 +80,7 @@ export interface ServedRequest {
 type Scripted = { kind: "body"; body: Uint8Array; type: string } | { kind: "status"; status: number };
 
 /** Why a request path maps to no file: outside every root (403) or simply absent (404). */
-type Lookup = { file: string } | { refused: true } | null;
+type Lookup = { file: string; info: Stats } | { refused: true } | null;
 
 /**
  * The stand-in content server: the package's files over HTTP on 127.0.0.1,
@@ -112,6 +112,7 @@ export class ContentServer {
   private readonly scripted = new Map<string, Scripted>();
   private readonly versioned: VersionedNames;
   private readonly compressed = new CompressedCache();
+  private readonly realRoots = new Map<string, Promise<string>>();
   private port = 0;
 
   private constructor(options: ContentServerOptions) {
@@ -231,7 +232,7 @@ export class ContentServer {
       const page = Buffer.from(writePageSettings(await readFile(found.file, "utf8"), this.pageSettings), "utf8");
       entry.status = 200;
       const type = contentType(found.file);
-      const { body, headers } = this.encodeText(req, "page " + createHash("sha1").update(page).digest("hex"), page, type);
+      const { body, headers } = await this.encodeText(req, "page " + createHash("sha1").update(page).digest("hex"), () => page, type);
       res.writeHead(200, {
         "content-type": type,
         "content-length": String(body.length),
@@ -245,7 +246,7 @@ export class ContentServer {
       return;
     }
     const clean = packagePath !== null ? entry.file! : path.replace(/^\/+/, "");
-    entry.status = await this.sendFile(req, res, found.file, await this.cachePolicy(packagePath !== null, clean));
+    entry.status = await this.sendFile(req, res, found.file, found.info, await this.cachePolicy(packagePath !== null, clean));
   }
 
   /** Immutable for a file named with its version (the manifest's versioned names, the build's hashed chunks); else revalidated. */
@@ -255,8 +256,7 @@ export class ContentServer {
   }
 
   /** A file with its validators: 304 when the browser's copy is current, text compressed as the browser accepts. Its status. */
-  private async sendFile(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): Promise<number> {
-    const info = await stat(file);
+  private async sendFile(req: IncomingMessage, res: ServerResponse, file: string, info: Stats, cacheControl: string): Promise<number> {
     const type = contentType(file);
     const etag = entityTag(info.size, info.mtimeMs);
     const common = {
@@ -271,7 +271,7 @@ export class ContentServer {
       return 304;
     }
     if (isCompressible(type)) {
-      const { body, headers } = this.encodeText(req, `${file} ${etag}`, await readFile(file), type);
+      const { body, headers } = await this.encodeText(req, `${file} ${etag}`, () => readFile(file), type);
       res.writeHead(200, { "content-type": type, "content-length": String(body.length), ...common, ...headers });
       res.end(req.method === "HEAD" ? undefined : body);
       return 200;
@@ -283,11 +283,31 @@ export class ContentServer {
   }
 
   /** The body as the request accepts it: brotli or gzip for text worth packing, else as it is. */
-  private encodeText(req: IncomingMessage, key: string, body: Buffer, type: string): { body: Buffer; headers: Record<string, string> } {
+  private async encodeText(
+    req: IncomingMessage,
+    key: string,
+    read: () => Buffer | Promise<Buffer>,
+    type: string,
+  ): Promise<{ body: Buffer; headers: Record<string, string> }> {
+    const plain = { headers: isCompressible(type) ? { vary: "Accept-Encoding" } : ({} as Record<string, string>) };
     const encoding = isCompressible(type) ? pickEncoding(req.headers["accept-encoding"]) : null;
-    const packed = encoding === null ? null : this.compressed.get(key, body, encoding);
-    if (packed === null || encoding === null) return { body, headers: isCompressible(type) ? { vary: "Accept-Encoding" } : {} };
+    if (encoding === null) return { body: await read(), ...plain };
+    // a file packed before is sent without reading it again
+    const packed = this.compressed.peek(key, encoding) ?? this.compressed.get(key, await read(), encoding);
+    if (packed === null) return { body: await read(), ...plain };
     return { body: packed, headers: { "content-encoding": encoding, vary: "Accept-Encoding" } };
+  }
+
+  /** A root's own real path, looked up once: the roots stay where they are while the server runs. */
+  private realRoot(root: string): Promise<string> {
+    let real = this.realRoots.get(root);
+    if (real === undefined) {
+      real = realpath(root);
+      // a root that is not there yet is looked up again next time
+      real.catch(() => this.realRoots.delete(root));
+      this.realRoots.set(root, real);
+    }
+    return real;
   }
 
   /** The first root holding the clean path as a file, checked (links included) to lie inside that root. */
@@ -302,7 +322,7 @@ export class ContentServer {
       let real: string;
       let realRoot: string;
       try {
-        [real, realRoot] = await Promise.all([realpath(file), realpath(root)]);
+        [real, realRoot] = await Promise.all([realpath(file), this.realRoot(root)]);
       } catch {
         continue;
       }
@@ -311,7 +331,8 @@ export class ContentServer {
         continue;
       }
       try {
-        if ((await stat(real)).isFile()) return { file: real };
+        const info = await stat(real);
+        if (info.isFile()) return { file: real, info };
       } catch {
         // vanished between the checks: not there
       }

@@ -57,13 +57,21 @@ export class CompressedCache {
 
   constructor(private readonly limit = CACHE_LIMIT_BYTES) {}
 
+  /** The packed copy made before for this key, if it was worth packing; undefined when none was made yet. */
+  peek(key: string, encoding: ContentEncoding): Buffer | undefined {
+    const packed = this.entries.get(encoding + " " + key);
+    return packed && packed.length > 0 ? packed : undefined;
+  }
+
   /** The body to send: compressed when that is smaller, else null (send it as it is). */
   get(key: string, body: Uint8Array, encoding: ContentEncoding): Buffer | null {
     if (body.length < MIN_BYTES) return null;
     const id = encoding + " " + key;
     let packed = this.entries.get(id);
     if (packed === undefined) {
-      packed = compress(body, encoding);
+      const made = compress(body, encoding);
+      // an empty copy marks a body that packing would not make smaller
+      packed = made.length < body.length ? made : Buffer.alloc(0);
       this.entries.set(id, packed);
       this.bytes += packed.length;
       for (const [old, value] of this.entries) {
@@ -72,6 +80,6 @@ export class CompressedCache {
         this.bytes -= value.length;
       }
     }
-    return packed.length < body.length ? packed : null;
+    return packed.length > 0 ? packed : null;
   }
 }

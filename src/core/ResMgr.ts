@@ -185,6 +185,7 @@ export class ResMgr {
   private loadTables(keys: readonly ConfigKey[], then: () => void): void {
     const items = keys.map((key) => ConfigPathTable[key]);
     Engine.loader.load(items, Handler.create(this, then), this.batchProgress, Loader.JSON);
+    step("early fetches", () => EarlyFetch.whileTablesLoad());
   }
 
   /**

@@ -17,22 +17,31 @@ const ASSET_PRIORITY = 4;
  * or reported; a file that fails is reported by the step that asks for it.
  */
 export class EarlyFetch {
-  /** Once the version manifest is in: files whose names only it maps (texts, tables, layouts, 3D hierarchies). */
+  /** Once the version manifest is in: the loading texts and the tables, whose names only it maps. */
   static afterVersionManifest(loadingTexts: string): void {
-    const loader = Engine.loader;
-    loader.prefetch(loadingTexts, Loader.JSON, FIRST_PRIORITY);
-    loader.prefetch(packageTablePaths(), Loader.JSON, TABLE_PRIORITY);
-    // on the hosts that mount the 3D archive, the 3D files and shared assets are read from it
-    if (!needsArchive()) loader.prefetch(prefab3DItems(), null, ASSET_PRIORITY);
+    Engine.loader.prefetch(loadingTexts, Loader.JSON, FIRST_PRIORITY);
+    Engine.loader.prefetch(packageTablePaths(), Loader.JSON, TABLE_PRIORITY);
   }
 
-  /** Once the atlas manifest is in too: pictures (which it may place in an atlas) and the rest of the preload. */
+  /** Once the atlas manifest is in too: the logo (which it may place in an atlas). */
   static afterAtlasManifest(logo: string): void {
     Engine.loader.prefetch(logo, Loader.IMAGE, FIRST_PRIORITY);
-    if (!needsArchive()) EarlyFetch.sharedAssets();
   }
 
-  /** The preload's shared assets, at its priority (with the 3D archive, on the hosts that mount one). */
+  /**
+   * While the tables load (the loading screen is up): the preload's shared
+   * assets and the 3D prefabs, behind the tables. Asking the browser for
+   * each costs the page a moment, so this waits until the page has nothing
+   * better to do than wait for the tables. On the hosts that mount the 3D
+   * archive these come with the archive instead (`sharedAssets`).
+   */
+  static whileTablesLoad(): void {
+    if (needsArchive()) return;
+    EarlyFetch.sharedAssets();
+    Engine.loader.prefetch(prefab3DItems(), null, ASSET_PRIORITY);
+  }
+
+  /** The preload's shared assets, at its priority. */
   static sharedAssets(): void {
     Engine.loader.prefetch(preloadItems(), null, ASSET_PRIORITY);
   }

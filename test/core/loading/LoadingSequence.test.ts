@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { formatMaintenanceDate } from "../../../src/core/loading/MaintenanceDate";
+import { ImageTable } from "../../../src/core/res/ImageTable";
+import { Prefab3DTable } from "../../../src/core/res/Prefab3DTable";
 import { ScreenTable } from "../../../src/core/ScreenTable";
 import { ServerClock } from "../../../src/core/ServerClock";
 import { Handler } from "../../../src/engine/core/Handler";
@@ -132,6 +134,54 @@ describe("the road from the loading screen to the start of play", () => {
     await run.reach("scene init");
     expect(run.trace).not.toContain("open LoginUI");
     expect(run.game.requests(ProtocolId.PlayerLogin)[0]!.body).toMatchObject({ Code: "tok-9" });
+  });
+});
+
+describe("files fetched ahead of the step that reads them", () => {
+  /** The fetcher's requests in order, each with the sequence step reached when it went out; "done <address>" when one came back. */
+  function recordFetches(): string[] {
+    const seen: string[] = [];
+    const fetcher = Engine.loader.fetcher;
+    Engine.loader.fetcher = {
+      base: fetcher.base,
+      resolve: (a) => fetcher.resolve(a),
+      fetch: async (address, kind, fresh) => {
+        seen.push(`${address} @${run.trace.at(-1) ?? ""}`);
+        const data = await fetcher.fetch(address, kind, fresh);
+        seen.push("done " + address);
+        return data;
+      },
+    };
+    return seen;
+  }
+  const firstImage = Object.values(ImageTable)[0]!;
+  const firstPrefab = Object.values(Prefab3DTable)[0]!;
+
+  it("the web build asks for the shared assets and the 3D prefabs while the tables load, and for no file twice", async () => {
+    await start({ platform: "Web" });
+    const seen = recordFetches();
+    run.begin();
+    await run.reach("scene init");
+    const asked = seen.filter((s) => !s.startsWith("done ")).map((s) => s.replace(/ @.*$/, ""));
+    expect(asked.length).toBeGreaterThan(0);
+    expect(new Set(asked).size).toBe(asked.length);
+    // the first of them goes out before the tables are in; the prefabs before the login, which the 3D load follows
+    expect(seen).toContain(`${firstImage} @loadCfg`);
+    const prefabAsked = seen.find((s) => s.startsWith(firstPrefab + " @"))!;
+    expect(["load3DRes", "initGame", "scene init"]).not.toContain(prefabAsked.replace(/^.* @/, ""));
+  });
+
+  it("WeChat asks for the shared assets beside the 3D archive, and no 3D prefab before the archive is in", async () => {
+    await start({ platform: "WXAd", userAgent: PHONE });
+    const seen = recordFetches();
+    run.begin();
+    await run.until(() => run.host.callsOf("loadSubpackage").length === 5, "sub-packages");
+    run.res.InitSDK();
+    await run.reach("scene init");
+    const archiveIn = seen.indexOf("done 3dres/Conventional.zip");
+    expect(archiveIn).toBeGreaterThan(0);
+    expect(seen.findIndex((s) => s.startsWith(firstImage + " "))).toBeLessThan(archiveIn);
+    expect(seen.findIndex((s) => s.startsWith(firstPrefab + " "))).toBeGreaterThan(archiveIn);
   });
 });
 

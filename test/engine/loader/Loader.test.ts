@@ -147,6 +147,45 @@ describe("cache", () => {
   });
 });
 
+describe("early fetches", () => {
+  /** Lets the loader's fetches and parses run out. */
+  const settle = () => expect.poll(() => loader.pending).toBe(0);
+
+  it("a file fetched early is cached and handed to the later load without a second fetch", async () => {
+    loader.prefetch(["data/items.json"], Loader.JSON);
+    const table = await loader.load("data/items.json", null, null, Loader.JSON);
+    expect(table).toHaveLength(2);
+    expect(fetcher.asked).toEqual(["data/items.json"]);
+    expect(logged("error")).toEqual([]);
+  });
+
+  it("a file that failed early is reported once: the later load gets nothing without asking again, a retry after it asks again", async () => {
+    loader.prefetch("data/nope.json", Loader.JSON);
+    await settle();
+    expect(logged("error")).toHaveLength(1);
+    expect(await loader.load(["data/nope.json"], null, null, Loader.JSON)).toBe(false);
+    expect(fetcher.asked).toEqual(["data/nope.json"]);
+    expect(await loader.load("data/nope.json", null, null, Loader.JSON)).toBeNull();
+    expect(fetcher.asked).toEqual(["data/nope.json", "data/nope.json"]);
+  });
+
+  it("an early fetch still waiting takes the priority of the load that asks for it", async () => {
+    loader.maxLoader = 1;
+    loader.prefetch(["data/items.json", "data/privacy.txt", "img/red.png"], null, 4);
+    await loader.load("img/red.png", null, null, null, 0);
+    await settle();
+    expect(fetcher.asked).toEqual(["data/items.json", "img/red.png", "data/privacy.txt"]);
+  });
+
+  it("a manifest fetched early is switched on later from that one fetch", async () => {
+    loader.prefetchManifest("version.json");
+    expect(fetcher.asked).toEqual(["version.json"]);
+    await loader.enableVersion("version.json");
+    await loader.load("img/red.png");
+    expect(fetcher.asked).toEqual(["version.json", "img/red-1a2b.png"]);
+  });
+});
+
 describe("version manifest and addresses", () => {
   it("maps a path to its versioned file name, caching under the name the game asked for", async () => {
     const done: unknown[] = [];
