@@ -10,27 +10,16 @@ import { PAGE_SETTINGS_ID } from "../../src/web/PageSettings";
 let dir: string;
 let srv: ContentServer;
 
-/** A raw request: the path goes out exactly as written (fetch would fold dot segments first). */
-function get(path: string, method = "GET", server = srv): Promise<{ status: number; type: string; body: string; headers: IncomingHttpHeaders }> {
+/** A raw request with these headers (the path goes out exactly as written: fetch would fold dot segments first). */
+function raw(
+  path: string,
+  headers: Record<string, string> = {},
+  method = "GET",
+  server = srv,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
   const url = new URL(server.url);
   return new Promise((resolve, reject) => {
-    const req = request({ host: url.hostname, port: url.port, path, method }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on("data", (c: Buffer) => chunks.push(c));
-      res.on("end", () =>
-        resolve({ status: res.statusCode ?? 0, type: String(res.headers["content-type"] ?? ""), body: Buffer.concat(chunks).toString("utf8"), headers: res.headers }),
-      );
-    });
-    req.on("error", reject);
-    req.end();
-  });
-}
-
-/** A raw request with these headers: status, headers and the body's bytes as sent. */
-function raw(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
-  const url = new URL(srv.url);
-  return new Promise((resolve, reject) => {
-    const req = request({ host: url.hostname, port: url.port, path, headers }, (res) => {
+    const req = request({ host: url.hostname, port: url.port, path, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (c: Buffer) => chunks.push(c));
       res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -38,6 +27,12 @@ function raw(path: string, headers: Record<string, string> = {}): Promise<{ stat
     req.on("error", reject);
     req.end();
   });
+}
+
+/** Status, content type, body text and headers. */
+async function get(path: string, method = "GET", server = srv): Promise<{ status: number; type: string; body: string; headers: IncomingHttpHeaders }> {
+  const res = await raw(path, {}, method, server);
+  return { status: res.status, type: String(res.headers["content-type"] ?? ""), body: res.body.toString("utf8"), headers: res.headers };
 }
 
 const BIG_TABLE = JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ Id: i + 1, Name: "row " + (i + 1) })));
@@ -190,14 +185,7 @@ describe("cache headers", () => {
     const page = await ContentServer.start({ webRoot: join(dir, "web"), pageSettings: { contentBase: "content/" } });
     try {
       writeFileSync(join(dir, "web", "index.html"), '<script id="game-settings" type="application/json">{}</script>');
-      const res = await new Promise<string | undefined>((resolve, reject) => {
-        request({ host: "127.0.0.1", port: new URL(page.url).port, path: "/" }, (r) => {
-          r.resume();
-          resolve(r.headers["cache-control"]);
-        })
-          .on("error", reject)
-          .end();
-      });
+      const res = (await get("/", "GET", page)).headers["cache-control"];
       expect(res).toBe("no-store");
     } finally {
       writeFileSync(join(dir, "web", "index.html"), "<!doctype html>");
