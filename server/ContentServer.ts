@@ -91,6 +91,11 @@ type Lookup = { file: string; info: Stats } | { refused: true } | null;
  * resolved inside its root, and a path that would leave it (dot segments,
  * encoded separators, links pointing outside) is refused.
  *
+ * Files go out with validators (a 304 while the browser's copy is current):
+ * kept for good when named with their version (the package's version
+ * manifest names them, the web build hashes its chunks), asked again each
+ * time otherwise; text is sent brotli- or gzip-packed as the browser accepts.
+ *
  * Tests may script the answer of a package path (`serve`, `fail`) and read
  * the log of the latest requests (`LOG_LIMIT` of them, so a flood of
  * requests cannot fill the memory). Every page it serves hands the browser
