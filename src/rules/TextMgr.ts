@@ -7,4 +7,7 @@ export class TextMgr {
 
   /** Starts the timeline dialog of the world clock's day and hour once; no timeline yet. */
   ShowTimeLineTxt(_time: WorldTime): void {}
+
+  /** Starts the narration of a main quest's moment (1 done, 4 rewarded, 5 new); no narration yet. */
+  ShowOSTxt(_kind: number, _questId: number): void {}
 }
