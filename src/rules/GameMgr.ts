@@ -31,7 +31,18 @@ import { scheduleQQPrompts, showEvaluate, showRechargeTips } from "./HubPrompts"
 import { askOfflineTime, showOfflineReward } from "./OfflineOffer";
 import { expireTimeQuests, FREE_REFRESH_RETRY_S, updateTimeQuest, type TimeQuestRefreshed } from "./TimeQuestRefresh";
 import { sendGetItem, sendUseItems, type ItemsHandler, type ResultCodeHandler } from "./ItemRequests";
-import { getMainQuestId, reportQuestStep, type DayQuestDic } from "./QuestStepReport";
+import { getMainQuestId, QuestStepReports, type DayQuestDic } from "./QuestStepReport";
+import { initAchieveInfo, updateAchieveInfo, type AchieveInfo, type AchieveRecord } from "./Achievements";
+import { addDayQuest, GetQuestValue, initQuestInfo, unlockDayQuest } from "./DayQuests";
+import { CheckGuide } from "./GuideSteps";
+import { resetMainNeedResInfo, updateMainQuest } from "./MainQuests";
+import { getQuestReward, type QuestClaimed } from "./QuestClaim";
+import { GetQuestGetRewardFlag, GetQuestUnCompleteNum } from "./QuestCounters";
+import { PushNpcText } from "./QuestDialogue";
+import { updateQuestHandle } from "./QuestPush";
+import type { TopQuestRow } from "../data/cfg/QuestRows";
+import type { CfgRow } from "../data/cfg/CfgRow";
+import type { UpdateQuestServerData } from "../net/ServerConst";
 import { globalNumber } from "./SettingNumbers";
 
 /** An event in play: its Event row with its running state. */
@@ -48,6 +59,9 @@ export interface CurrentEvent {
 
 /** Quest monsters, by monster id: the main quest whose completion means it was beaten. */
 const QUEST_MONSTERS: Readonly<Record<number, number>> = { 100: 1, 101: 2, 104: 27, 105: 42 };
+
+/** The main quest that opens the events when `Global` lacks "UnlockEvent". */
+const SHIPPED_UNLOCK_EVENT_QUEST = 81;
 
 /** The rules tick. */
 const TICK_MS = 1000;
@@ -144,7 +158,7 @@ export class GameMgr extends HubRuleFunctions {
   /** Resources the current build quest needs, by item id. */
   _unlockResDic: Record<string, number> = {};
   /** Achievement entries (none until `init`) and how many are claimable. */
-  _achieveInfoArr: unknown[] | null = null;
+  _achieveInfoArr: AchieveInfo[] | null = null;
   achieveRewardCount = 0;
   /** Stock price refresh state (the stock list is below). */
   _stockTime = 0;
@@ -153,7 +167,7 @@ export class GameMgr extends HubRuleFunctions {
   get unlockResDic(): Record<string, number> {
     return this._unlockResDic;
   }
-  get achieveInfoArr(): unknown[] | null {
+  get achieveInfoArr(): AchieveInfo[] | null {
     return this._achieveInfoArr;
   }
   get stockTime(): number {
@@ -224,6 +238,7 @@ export class GameMgr extends HubRuleFunctions {
   updateHandle(): void {
     const events = GameManagers.EventMgr;
     tickStep("time quests", () => this.tickTimeQuests());
+    tickStep("quest steps", () => this.questSteps.resend(this.curQuestDic));
     tickStep("stock prices", () => {
       this._stockTime -= 1;
       if (this._stockTime > 0 || this._randomStockFlag) return;
@@ -323,18 +338,12 @@ export class GameMgr extends HubRuleFunctions {
 
   // -- steps of the quests, events, achievements, stocks and goblin shop; each does nothing until its subsystem lands
 
-  /** Builds the achievement list. */
-  initAchieveInfo(): void {}
-  /** Builds the daily quests in play. */
-  initQuestInfo(): void {}
   /** Builds the events of the day. */
   initDayEvent(): void {}
   /** Starts or restarts the stock price refresh. */
   initStockTimer(): void {}
   /** Asks for the free refresh of the goblin merchant's shop. */
   refreshMystery(): void {}
-  /** The quest progress push: merged quest records, applied by kind. */
-  updateQuestHandle(_code: number, _body: MergeQuestServerData | null): void {}
 
   // -- background and foreground
 
@@ -396,14 +405,18 @@ export class GameMgr extends HubRuleFunctions {
     this.curEventDic = {};
     this._unlockResDic = {};
     this._achieveInfoArr = null;
+    this.achieveRewardCount = 0;
+    this.questSteps.clear();
     this.Id = 0;
     this._eventActTimeList = [];
     Engine.timer.clearAll(this);
     GameManagers.WorldMgr?.release();
   }
 
-  /** Evaluates the guide on the next frame; no guide yet. */
-  CheckGuide(_first: boolean): void {}
+  /** The hub's own guide steps, on the next frame. */
+  CheckGuide(first = false): void {
+    CheckGuide(this, first);
+  }
 
   /** Whether a quest monster has been beaten already: its main quest is done. */
   CheckMosterQuest(monsterId: number): boolean {
@@ -487,11 +500,83 @@ export class GameMgr extends HubRuleFunctions {
     return sendGetItem(items, type, handler);
   }
 
-  // -- quests
+  // -- quests: main quests (MainQuests), daily quests (DayQuests), claims (QuestClaim), the push (QuestPush), achievements
 
-  /** Reports a quest step only the client sees; nothing is sent when no quest takes it. */
+  /** Step reports waiting for the link. */
+  readonly questSteps = new QuestStepReports();
+
+  /** Reports a quest step only the client sees; nothing is sent when no quest takes it, and a report the link refuses is sent on a later tick. */
   updateQuestToServer(sonType: QuestSonType, questType: number, condition: number, value: number): void {
-    reportQuestStep(this.curQuestDic, sonType, questType, condition, value);
+    this.questSteps.report(this.curQuestDic, sonType, questType, condition, value);
+  }
+
+  /** The quest push: merged quest records, applied by kind. */
+  updateQuestHandle(code: number, body: MergeQuestServerData | null): void {
+    updateQuestHandle(this, code, body);
+  }
+
+  /** Applies one pushed main-quest record. */
+  updateMainQuest(record: UpdateQuestServerData): void {
+    updateMainQuest(this, record);
+  }
+
+  /** Claims a quest's reward of any kind; the callback runs only after a successful claim. False when not sent. */
+  getQuestReward(kind: QuestSonType, questId: number, multiplier = 1, callback: QuestClaimed | null = null): boolean {
+    return getQuestReward(this, kind, questId, multiplier, callback);
+  }
+
+  /** Recomputes what the current build quest still needs. */
+  resetMainNeedResInfo(): void {
+    resetMainNeedResInfo(this);
+  }
+
+  /** Queues a main quest's NPC talk of a chat kind (1 new, 2 done, 3 rewarded). */
+  PushNpcText(row: TopQuestRow, chatKind: number, queueKind = 0): void {
+    PushNpcText(row, chatKind, queueKind);
+  }
+
+  /** Builds the daily quests in play. */
+  initQuestInfo(): void {
+    initQuestInfo(this);
+  }
+
+  addDayQuest(row: CfgRow): void {
+    addDayQuest(this, row);
+  }
+
+  unlockDayQuest(mainQuestId: number): void {
+    unlockDayQuest(this, mainQuestId);
+  }
+
+  /** The target of a daily quest's stage now due; undefined once every stage is claimed. */
+  GetQuestValue(row: CfgRow): number | undefined {
+    return GetQuestValue(row);
+  }
+
+  /** Whether a reward of that kind (0: any) waits. */
+  GetQuestGetRewardFlag(kind = 0): boolean {
+    return GetQuestGetRewardFlag(this, kind);
+  }
+
+  /** Quests still to do by board tab (1 main, 2 daily, 3 time, 4 events). */
+  GetQuestUnCompleteNum(): Record<1 | 2 | 3 | 4, number> {
+    return GetQuestUnCompleteNum(this);
+  }
+
+  /** Whether events are open: an Active event's end timer runs, or the main quest named by "UnlockEvent" (81) is done. */
+  IsOpenEvent(): boolean {
+    if (this._eventActTimeList.length > 0) return true;
+    const unlock = Number(GameManagers.CfgMgr?.getGlobalCfg("UnlockEvent") ?? SHIPPED_UNLOCK_EVENT_QUEST);
+    return (GameManagers.DataMgr?.getMainQuestDic(Number.isFinite(unlock) ? unlock : SHIPPED_UNLOCK_EVENT_QUEST) ?? 0) >= 1;
+  }
+
+  /** Builds the achievement list. */
+  initAchieveInfo(): void {
+    initAchieveInfo(this);
+  }
+
+  updateAchieveInfo(record: AchieveRecord): void {
+    updateAchieveInfo(this, record);
   }
 
   /** The open main quest a step of this kind and condition counts for; 0 when none. */

@@ -57,20 +57,74 @@ function dayQuestId(quests: DayQuestDic, questType: number, condition: number): 
   return found;
 }
 
+/** A step report the link could not take yet. */
+interface WaitingStep {
+  readonly SonType: QuestSonType;
+  readonly QuestId: number;
+  readonly ProVal: number;
+}
+
+/** Reports kept for a later tick at most; the oldest give way (a link down this long has lost more than steps). */
+const MAX_WAITING = 32;
+
 /**
- * Reports a quest step only the client can see (a talk, a building found, a
- * video watched, an event talk). Nothing is sent when no quest takes it.
+ * Reports the quest steps only the client can see (a talk, a building
+ * found, a video watched, an event talk). Nothing is sent when no quest
+ * takes the step. A report the link refuses (another quest request in
+ * flight, or no link) is kept and sent again by `resend` on a later tick,
+ * while its quest still takes it: the talk that made it is used up and
+ * would not come again.
  */
-export function reportQuestStep(quests: DayQuestDic, sonType: QuestSonType, questType: number, condition: number, value: number): void {
-  let questId = 0;
-  if (sonType === QuestSonType.MainQuest) questId = getMainQuestId(questType, condition);
-  else if (sonType === QuestSonType.DayQuest) questId = dayQuestId(quests, questType, condition);
-  else if (sonType === QuestSonType.Event) questId = value;
-  if (!(questId > 0)) return;
-  const link = GameManagers.ServerMgr;
-  if (!link) {
-    Logger.error(`rules: no server link; quest step of ${questId} not reported`);
-    return;
+export class QuestStepReports {
+  private readonly waiting: WaitingStep[] = [];
+
+  /** Reports waiting for the link. */
+  get pending(): number {
+    return this.waiting.length;
   }
-  link.SendGameProtocol(ProtocolId.UpdateQuestState, { SonType: sonType, QuestId: questId, ProVal: value, Value: 1, Moudle: 0 });
+
+  report(quests: DayQuestDic, sonType: QuestSonType, questType: number, condition: number, value: number): void {
+    let questId = 0;
+    if (sonType === QuestSonType.MainQuest) questId = getMainQuestId(questType, condition);
+    else if (sonType === QuestSonType.DayQuest) questId = dayQuestId(quests, questType, condition);
+    else if (sonType === QuestSonType.Event) questId = value;
+    if (!(questId > 0)) return;
+    const step: WaitingStep = { SonType: sonType, QuestId: questId, ProVal: value };
+    // reports keep their order: a new one waits behind those already waiting
+    if (this.waiting.length > 0 || !send(step)) this.keep(step);
+  }
+
+  /** Sends the waiting reports in order while the link takes them; a report whose quest no longer takes it is dropped. */
+  resend(quests: DayQuestDic): void {
+    while (this.waiting.length > 0) {
+      const step = this.waiting[0]!;
+      if (stillTaken(quests, step) && !send(step)) return;
+      this.waiting.shift();
+    }
+  }
+
+  clear(): void {
+    this.waiting.length = 0;
+  }
+
+  private keep(step: WaitingStep): void {
+    if (this.waiting.length >= MAX_WAITING) {
+      const dropped = this.waiting.shift()!;
+      Logger.warn(`rules: quest step of ${dropped.QuestId} waited too long for the link; dropped`);
+    }
+    this.waiting.push(step);
+  }
+}
+
+/** Whether the quest of a waiting report is still open to it. */
+function stillTaken(quests: DayQuestDic, step: WaitingStep): boolean {
+  if (step.SonType === QuestSonType.MainQuest) return (GameManagers.DataMgr?.getMainQuestDic(step.QuestId) ?? 0) === 0;
+  if (step.SonType === QuestSonType.DayQuest) return quests[String(step.QuestId)]?.Show === 0;
+  return true;
+}
+
+function send(step: WaitingStep): boolean {
+  const link = GameManagers.ServerMgr;
+  if (!link) return false;
+  return link.SendGameProtocol(ProtocolId.UpdateQuestState, { SonType: step.SonType, QuestId: step.QuestId, ProVal: step.ProVal, Value: 1, Moudle: 0 });
 }
