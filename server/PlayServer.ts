@@ -11,6 +11,8 @@ import { refillGemReserve } from "./play/GemReserve";
 import { PLAY_HANDLERS } from "./play/PlayHandlers";
 import { PlayRecord } from "./play/PlayRecord";
 import { PlayerState } from "./play/PlayerState";
+import { QuestPushes } from "./play/QuestProgress";
+import { ServerPushId } from "../src/core/enums/ServerPushId";
 import { PlayTables } from "./play/PlayTables";
 import { PlayerStore, playDataDir, type StoredPlayer } from "./PlayerStore";
 import { PlayLogin } from "./PlayLogin";
@@ -305,7 +307,8 @@ export class PlayServer extends GameServer {
     const handler = PLAY_HANDLERS[protocol] as PlayHandler<ProtocolId> | null;
     const record = new PlayRecord(player.record, player.id);
     const now = this.now();
-    const ctx: PlayContext = { playerId: player.id, record, state: this.stateOf(player.id, now), tables: this.tables, now, random: this.random };
+    const questPush = new QuestPushes();
+    const ctx: PlayContext = { playerId: player.id, record, state: this.stateOf(player.id, now), tables: this.tables, now, random: this.random, questPush };
     let reply: PlayReply<ProtocolId>;
     try {
       reply = handler ? handler(ctx, frame.body as never) : { code: ErrorCode.Protocol_Error };
@@ -324,6 +327,11 @@ export class PlayServer extends GameServer {
       body: bodyType ? (reply.body as MessageInit<ServerConstMessages[MessageName]>) : null,
     });
     if (!sent && link.conn.isOpen) Logger.error(`play server: player ${player.id}: the answer to ${frame.name} could not be encoded`);
+    const quests = questPush.list;
+    // the quests it moved follow the answer, so the client applies the answer's items first
+    if (reply.code === ErrorCode.Success && quests.length > 0) {
+      this.sendReply(link.conn, { msgId: ServerPushId.UpdateQuest, code: ErrorCode.Success, bodyType: "MergeQuestServerData", body: { Quests: quests } });
+    }
   }
 
   /** Stores the changed record; when the file cannot be written the player keeps the record as it was. */

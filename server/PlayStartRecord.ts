@@ -17,9 +17,10 @@ const START_BUILDINGS: readonly BuildingId[] = [BuildingId.House, BuildingId.Che
  * skipped), an axe in the tool slot and a pickaxe in the bag (the sample
  * world forges no tools), money and wood for the first building and its
  * first level-up (the blacksmith's, next to where the hero stands), the
- * village's standing buildings, and the animal kinds of the mines open
- * from the start (the
- * game raises a kind only when a building opens its mine). Fields left out
+ * village's standing buildings, the animal kinds of the mines open
+ * from the start (the game raises a kind only when a building opens its
+ * mine), the first main quest and the daily quests of the first level
+ * bracket. Fields left out
  * keep the client's defaults.
  */
 export function playStartRecord(nowMs: number, tables?: PlayTables): Record<string, unknown> {
@@ -38,5 +39,6 @@ export function playStartRecord(nowMs: number, tables?: PlayTables): Record<stri
     pauseTime: nowMs,
     curMainQuestId: 1,
     curMainQuestArr: [1],
+    questLevelPush: "1,20",
   };
 }

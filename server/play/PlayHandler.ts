@@ -4,6 +4,7 @@ import type { ProtocolId } from "../../src/net/ProtocolId";
 import type { PlayRecord } from "./PlayRecord";
 import type { PlayerState } from "./PlayerState";
 import type { PlayTables } from "./PlayTables";
+import type { QuestPushes } from "./QuestProgress";
 
 /** What a rule sees of one request: the requesting player's working record, the player's rate bookkeeping, the tables and the server's clock. */
 export interface PlayContext {
@@ -15,6 +16,8 @@ export interface PlayContext {
   readonly now: number;
   /** The server's own chance, 0 (inclusive) to 1 (exclusive). */
   readonly random: () => number;
+  /** The quest records the request changed; pushed after the answer when the request succeeds. */
+  readonly questPush: QuestPushes;
 }
 
 /** A rule's answer: the result code and, for a reply that carries one, its message (encoded as the catalogue picks). */

@@ -7,6 +7,7 @@ import type { HoeRow, ItemRow } from "../../src/data/cfg/ItemRow";
 import type { LevelExpRow } from "../../src/data/cfg/LevelRows";
 import type { AnimalRow, BuildingRow, DoorRow, MapRow, MineRow } from "../../src/data/cfg/WorldRows";
 import { Logger } from "../../src/engine/core/Logger";
+import { QUEST_TABLE_NAMES, QuestTables, type QuestTableRows } from "./QuestTables";
 
 /** The sample tables under the repository's content/jsons. */
 export const DEFAULT_TABLES_DIR = resolve(fileURLToPath(new URL("../../", import.meta.url)), "content", "jsons");
@@ -43,7 +44,7 @@ export interface PlayGiftPackRow {
 }
 
 /** The tables the play mode reads, by the file names the client loads them under. */
-export interface PlayTableRows {
+export interface PlayTableRows extends QuestTableRows {
   Building?: readonly BuildingRow[];
   Items?: readonly ItemRow[];
   Map?: readonly MapRow[];
@@ -64,6 +65,7 @@ export interface PlayTableRows {
 const TABLE_NAMES = [
   "Building", "Items", "Map", "Door", "Mine", "Hoe", "Animal", "Monster", "Global", "VipExp", "VipFactor", "SummonerExp", "SummonerFactor",
   "GiftPack", "IapConfig",
+  ...QUEST_TABLE_NAMES,
 ] as const satisfies readonly (keyof PlayTableRows)[];
 
 /** The highest level whose `TotalExp` the experience reaches; 0 without rows. */
@@ -125,6 +127,8 @@ export class PlayTables {
   readonly vipFactors: ReadonlyMap<number, PlayFactorRow>;
   readonly summonerFactors: ReadonlyMap<number, PlayFactorRow>;
   readonly giftPacks: readonly PlayGiftPackRow[];
+  /** Main, daily and time quests and achievements. */
+  readonly quests: QuestTables;
   private readonly vipLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly summonerLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly globals = new Map<string, GlobalValue>();
@@ -143,6 +147,7 @@ export class PlayTables {
     this.vipFactors = byId("VipFactor", rows.VipFactor);
     this.summonerLevels = byId("SummonerExp", rows.SummonerExp);
     this.summonerFactors = byId("SummonerFactor", rows.SummonerFactor);
+    this.quests = new QuestTables(rows);
     for (const row of rows.Global ?? []) {
       if (row && typeof row.key === "string") this.globals.set(row.key, row.value);
     }

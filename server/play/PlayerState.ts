@@ -23,14 +23,17 @@ export class PlayerState {
   readonly mineHp = new Map<number, number>();
   /** Server ms of the last egg hatched; 0 = none since the server started. */
   eggAt = 0;
-  /** Fights started and not yet finished, by fight id. */
-  readonly fights = new Set<number>();
+  /** Fights started and not yet finished: the monster fought, by fight id. */
+  readonly fights = new Map<number, number>();
   /** Fights started, for their ids. */
   fightSeq = 0;
   /** Portal scrolls used and not yet spent on a jump to a custom portal. */
   portalPermits = 0;
   /** Server ms of the player's latest request (the login of this run before any other): when the player was last seen. */
   lastRequestAt: number;
+  /** Videos counted for daily quests on the server's day `videoDay` (days since the epoch). */
+  videosToday = 0;
+  videoDay = -1;
 
   constructor(
     readonly playerId: number,

@@ -1,4 +1,5 @@
 import { KnownItem } from "../../../src/core/enums/KnownItem";
+import { QuestType } from "../../../src/core/enums/QuestType";
 import type { AnimalRow } from "../../../src/data/cfg/WorldRows";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
@@ -7,6 +8,7 @@ import { AnimalActionClientData } from "../../../src/net/ServerConst";
 import { nowSeconds, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import type { ItemAmount, PlayTables } from "../PlayTables";
 import { GetOutBuffAddVal } from "../../../src/rules/LevelGrowth";
+import { countQuests } from "../QuestProgress";
 
 const AnimalType = AnimalActionClientData.AnimalActionType;
 
@@ -54,6 +56,12 @@ function pay(ctx: PlayContext, cost: ItemAmount, then: () => void): Reply {
   return ok({ AddItems: charges });
 }
 
+/** One more animal of the kind: the kind's hiring quests count the new number. */
+function hired(ctx: PlayContext, kind: AnimalRow, count: number): void {
+  ctx.record.setDicNum("animalCount", kind.Id, count);
+  countQuests(ctx, QuestType.TrainAnimal, kind.Id, count, "reach");
+}
+
 /** The double output lasts "ResourceBonus" seconds from now. */
 function boost(ctx: PlayContext, kind: AnimalRow): void {
   const seconds = ctx.tables.globalNumber("ResourceBonus", RESOURCE_BONUS_S_DEFAULT);
@@ -82,9 +90,12 @@ export const animalAction: PlayHandler<ProtocolId.AnimalAction> = (ctx, request)
   if (level < 1) return refused(ctx, kind.Id, "the kind is locked");
   switch (request.Type) {
     case AnimalType.Buy:
-      return pay(ctx, { id: KnownItem.Money, count: hirePrice(kind, count, ctx.tables) }, () => record.setDicNum("animalCount", kind.Id, count + 1));
+      return pay(ctx, { id: KnownItem.Money, count: hirePrice(kind, count, ctx.tables) }, () => hired(ctx, kind, count + 1));
     case AnimalType.LevelUp:
-      return pay(ctx, { id: KnownItem.Money, count: promotePrice(kind, level, ctx.tables) }, () => record.setDicNum("animalLevel", kind.Id, level + 1));
+      return pay(ctx, { id: KnownItem.Money, count: promotePrice(kind, level, ctx.tables) }, () => {
+        record.setDicNum("animalLevel", kind.Id, level + 1);
+        countQuests(ctx, QuestType.AnimalUpgrade, kind.Id, level + 1, "reach");
+      });
     case AnimalType.Speed:
       return pay(ctx, { id: KnownItem.Diamond, count: kind.BuffPrice }, () => boost(ctx, kind));
     case AnimalType.FreeSpeed:
@@ -93,7 +104,7 @@ export const animalAction: PlayHandler<ProtocolId.AnimalAction> = (ctx, request)
     case AnimalType.Egg:
       if (!eggAllowed(ctx)) return refused(ctx, kind.Id, "an egg hatched only just now");
       ctx.state.eggAt = ctx.now;
-      record.setDicNum("animalCount", kind.Id, count + 1);
+      hired(ctx, kind, count + 1);
       return ok({ AddItems: [] });
     default:
       return refused(ctx, kind.Id, `action ${request.Type} is none of the animal actions`);

@@ -1,4 +1,5 @@
 import { KnownItem } from "../../../src/core/enums/KnownItem";
+import { QuestType } from "../../../src/core/enums/QuestType";
 import { splitStrToNumArr } from "../../../src/core/utils/TextSplit";
 import type { BuildingRow } from "../../../src/data/cfg/WorldRows";
 import { Logger } from "../../../src/engine/core/Logger";
@@ -7,6 +8,7 @@ import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { BuildActionClientData } from "../../../src/net/ServerConst";
 import { ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import type { PlayFactorRow } from "../PlayTables";
+import { countQuests } from "../QuestProgress";
 
 const BuildActionType = BuildActionClientData.BuildActionType;
 
@@ -28,6 +30,9 @@ function refused(ctx: PlayContext, row: BuildingRow, what: string, code: ErrorCo
 function raiseLevel(ctx: PlayContext, row: BuildingRow, level: number): void {
   const record = ctx.record;
   record.setDicNum("buildingLevel", row.Id, level + 1);
+  // a building quest asks for a level: built (1) or upgraded to it
+  countQuests(ctx, QuestType.Build, row.Id, level + 1, "reach");
+  countQuests(ctx, QuestType.Upgrade, row.Id, level + 1, "reach");
   if (row.LevelMax > 1 || record.dicNum("buildingState", row.Id) !== 0) record.setDicNum("buildingState", row.Id, 0);
   if (level !== 0) return;
   // the animal kind of a mine this building opens is unlocked with it

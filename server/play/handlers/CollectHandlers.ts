@@ -1,11 +1,13 @@
 import { EquipSlot } from "../../../src/core/enums/EquipSlot";
 import { KnownItem } from "../../../src/core/enums/KnownItem";
+import { QuestType } from "../../../src/core/enums/QuestType";
 import { ToolSonType } from "../../../src/core/enums/ToolSonType";
 import type { MineRow } from "../../../src/data/cfg/WorldRows";
 import { Logger } from "../../../src/engine/core/Logger";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import type { ItemAddData, MessageInit } from "../../../src/net/ServerConst";
 import { nowSeconds, ok, type PlayContext, type PlayHandler } from "../PlayHandler";
+import { countQuests } from "../QuestProgress";
 
 /** The hero swings once per 0.168 s of game time at most, and game time never runs ahead of the clock. */
 export const MAX_DIGS_PER_SECOND = 6;
@@ -102,5 +104,6 @@ export const resCollect: PlayHandler<ProtocolId.ResCollect> = (ctx, request) => 
     if (units > 0) grants.set(mine.Resourece, (grants.get(mine.Resourece) ?? 0) + units);
   }
   const added: MessageInit<ItemAddData>[] = ctx.record.give([...grants].map(([id, count]) => ({ id, count })));
+  for (const [id, count] of grants) countQuests(ctx, QuestType.Collect, id, count);
   return ok({ AddItems: added });
 };

@@ -1,8 +1,10 @@
+import { QuestType } from "../../../src/core/enums/QuestType";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { WorldBossActionClientData } from "../../../src/net/ServerConst";
 import { ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
+import { countQuests } from "../QuestProgress";
 
 const BossType = WorldBossActionClientData.ActionType;
 
@@ -12,11 +14,11 @@ const MAX_OPEN_FIGHTS = 64;
 const RANKING_REFRESH_MS = 10 * 60_000;
 
 /** A fight id unique across the server's life: the start's millisecond, then the player's count. */
-function newFightId(ctx: PlayContext): number {
+function newFightId(ctx: PlayContext, monsterId: number): number {
   const state = ctx.state;
   const id = Math.floor(ctx.now) * 1000 + (state.fightSeq++ % 1000);
-  state.fights.add(id);
-  if (state.fights.size > MAX_OPEN_FIGHTS) state.fights.delete(state.fights.values().next().value!);
+  state.fights.set(id, monsterId);
+  if (state.fights.size > MAX_OPEN_FIGHTS) state.fights.delete(state.fights.keys().next().value!);
   return id;
 }
 
@@ -30,15 +32,19 @@ export const startFight: PlayHandler<ProtocolId.StartFight | ProtocolId.AutoFigh
     Logger.warn(`play server: player ${ctx.playerId}: a fight with monster ${request.MonsterId}, which the Monster table lacks, is refused`);
     return refuse(ErrorCode.ErrorData);
   }
-  return ok({ Items: {}, FightData: {}, MonsterData: {}, MonsterSkill: [], PetId: 0, Id: String(newFightId(ctx)) });
+  return ok({ Items: {}, FightData: {}, MonsterData: {}, MonsterSkill: [], PetId: 0, Id: String(newFightId(ctx, request.MonsterId)) });
 };
 
-/** `FightComplete`: ends a fight this player started; no experience without the combat tables. */
+/** `FightComplete`: ends a fight this player started, won: the monster counts for its quests; no experience without the combat tables. */
 export const fightComplete: PlayHandler<ProtocolId.FightComplete> = (ctx, request) => {
-  if (!ctx.state.fights.delete(Number(request.Id))) {
+  const id = Number(request.Id);
+  const monster = ctx.state.fights.get(id);
+  if (monster === undefined) {
     Logger.warn(`play server: player ${ctx.playerId}: fight ${request.Id} was not started here; its completion is refused`);
     return refuse(ErrorCode.ErrorData);
   }
+  ctx.state.fights.delete(id);
+  countQuests(ctx, QuestType.KillMonster, monster, 1);
   return ok({ Exp: 0, MapId: 0 });
 };
 

@@ -1,11 +1,13 @@
 import { EquipSlot } from "../../../src/core/enums/EquipSlot";
 import { EquipSonType } from "../../../src/core/enums/EquipSonType";
 import { ItemType } from "../../../src/core/enums/ItemType";
+import { QuestType } from "../../../src/core/enums/QuestType";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { ChestActionClientData } from "../../../src/net/ServerConst";
 import { isAmount, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
+import { countQuests } from "../QuestProgress";
 
 const ChestType = ChestActionClientData.ActionType;
 
@@ -50,6 +52,8 @@ export const switchEquip: PlayHandler<ProtocolId.SwitchEquip> = (ctx, request) =
     return refuse(ErrorCode.ErrorData);
   }
   ctx.record.setDicNum("equipDic", slot, id);
+  const item = slot === EquipSlot.Tackle ? id : slot === EquipSlot.Pet ? null : pieceItem(ctx, id);
+  if (item) countQuests(ctx, QuestType.Equip, item, 1, "reach");
   return ok({ Index: slot, EquipId: String(id), AddItems: [] });
 };
 

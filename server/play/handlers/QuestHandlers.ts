@@ -1,46 +1,255 @@
 import { KnownItem } from "../../../src/core/enums/KnownItem";
+import { QuestSonType } from "../../../src/core/enums/QuestSonType";
+import { QuestType } from "../../../src/core/enums/QuestType";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
-import { isAmount, nowSeconds, ok, refuse, type PlayHandler } from "../PlayHandler";
+import type { ItemAddData, MessageInit, UpdateQuestServerData } from "../../../src/net/ServerConst";
+import { isAmount, nowSeconds, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
+import type { ItemAmount } from "../PlayTables";
+import { advanceDaily, advanceMain, countStanding, MAIN_DONE, MAIN_OPEN, MAIN_REWARDED, runningDaily } from "../QuestProgress";
+import { rewardAmounts, stageTargets, type PlayTopQuestRow } from "../QuestTables";
 
 /** Hours between free refreshes of the time-quest offer, when the `Global` table lacks "QuestRefreshTime". */
 const QUEST_REFRESH_HOURS_DEFAULT = 4;
 /** What a paid refresh of the offer may be paid with. */
 const REFRESH_CURRENCIES: ReadonlySet<number> = new Set([KnownItem.Diamond, KnownItem.Fragment]);
+/** Time quests on one offer. */
+const TIME_OFFER_SIZE = 3;
+/** Time-quest states: offered, finished and claimable, rewarded; a positive state is the end in seconds. */
+const TIME_OFFERED = 0;
+const TIME_DONE = -1;
+const TIME_REWARDED = -2;
+/** The steps only the client sees; every other kind the server counts itself. */
+const CLIENT_STEPS: ReadonlySet<number> = new Set([QuestType.TalkNpc, QuestType.LookforBuilding]);
+/** Videos counted for daily quests in one day of the server's clock, when `Global` lacks "QuestVideoMax". */
+const VIDEOS_PER_DAY_DEFAULT = 20;
+/** A claim doubled after a video: only an achievement whose row allows it. */
+const DOUBLED = 2;
+const AD_DOUBLE = 1;
+/** `Value` of `UpdateQuestState`: a time quest's speed-up, a step (or a time quest's start), a claim. */
+const SPEED_UP = 0;
+const STEP = 1;
+const CLAIM = 2;
 
-/**
- * `UpdateQuestState`: progress reports and time-quest starts are taken as
- * they come; a claim is answered with the quest and the current main quest
- * as they stand, with no reward, because the sample world's quest tables
- * are empty.
- */
-export const updateQuestState: PlayHandler<ProtocolId.UpdateQuestState> = (ctx, request) =>
-  ok({
+type Reply = PlayReply<ProtocolId.UpdateQuestState>;
+
+function refused(ctx: PlayContext, request: UpdateQuestServerData, why: string, code: ErrorCode = ErrorCode.Fail): Reply {
+  Logger.warn(`play server: player ${ctx.playerId}: UpdateQuestState ${request.Value} of kind ${request.SonType} quest ${request.QuestId} refused: ${why}`);
+  return refuse(code);
+}
+
+/** Grants rewards: experience and VIP experience go to the player, every other item to the bag. */
+function grant(ctx: PlayContext, amounts: readonly ItemAmount[]): MessageInit<ItemAddData>[] {
+  const record = ctx.record;
+  const given: MessageInit<ItemAddData>[] = [];
+  for (const a of amounts) {
+    if (a.id === KnownItem.Exp || a.id === KnownItem.VipExp) {
+      const field = a.id === KnownItem.Exp ? "playerExp" : "vipExp";
+      record.set(field, record.num(field) + a.count);
+      given.push({ Id: a.id, Count: a.count, Add: a.count });
+    } else {
+      given.push(...record.give([a]));
+    }
+  }
+  return given;
+}
+
+function answer(ctx: PlayContext, request: UpdateQuestServerData, items: MessageInit<ItemAddData>[]): Reply {
+  return ok({
     SonType: request.SonType,
     QuestId: request.QuestId,
-    AddItems: [],
+    AddItems: items,
     CurMainQuestId: ctx.record.num("curMainQuestId"),
     CurMainQuestArr: ctx.record.numList("curMainQuestArr"),
   });
+}
 
 /**
- * `RefreshTimeQuest`: a paid refresh takes its payment and counts it; a
- * free one is granted once its time has come. Either sets the next free
- * refresh "QuestRefreshTime" hours ahead; the new offer is empty (no
- * `TimeQuest` rows in the sample world). A free refresh asked early gets
- * the time already set.
+ * `UpdateQuestState`: a step report counts only for an open quest of a kind
+ * the client alone sees (a talk, a building found; a video, a few a day); a
+ * time quest starts only when offered and speeds up only while running; a
+ * claim pays only a claimable quest, with the table's rewards. Anything else
+ * is refused and changes nothing.
+ */
+export const updateQuestState: PlayHandler<ProtocolId.UpdateQuestState> = (ctx, request) => {
+  if (!(request.QuestId > 0)) return refused(ctx, request, "no quest named", ErrorCode.ErrorData);
+  if (request.SonType === QuestSonType.TimeQuest) return timeQuest(ctx, request);
+  if (request.Value === STEP) return step(ctx, request);
+  if (request.Value === CLAIM) return claim(ctx, request);
+  return refused(ctx, request, `value ${request.Value} is no quest action`, ErrorCode.ErrorData);
+};
+
+function step(ctx: PlayContext, request: UpdateQuestServerData): Reply {
+  const record = ctx.record;
+  if (request.SonType === QuestSonType.MainQuest) {
+    const row = ctx.tables.quests.main.get(request.QuestId);
+    if (!row) return refused(ctx, request, "no such main quest", ErrorCode.ErrorData);
+    if (!CLIENT_STEPS.has(row.QuestType)) return refused(ctx, request, `its kind ${row.QuestType} is counted by the server`);
+    const offered = record.numList("curMainQuestArr").includes(row.QuestId);
+    if (record.dicNum("mainQuestDic", row.QuestId) !== MAIN_OPEN || !(offered || row.CompleteWay === 2)) return refused(ctx, request, "the quest is not open");
+    advanceMain(ctx, row, "add", 1);
+    return answer(ctx, request, []);
+  }
+  if (request.SonType === QuestSonType.DayQuest) {
+    const row = ctx.tables.quests.daily.get(request.QuestId);
+    const running = runningDaily(ctx).find((q) => q.id === request.QuestId);
+    if (!row || !running) return refused(ctx, request, "no such daily quest in play");
+    if (record.dicNum("questProValueDic", row.Id) >= running.target) return refused(ctx, request, "its stage is reached already");
+    if (row.QuestType === QuestType.PlayVideo) {
+      if (!videoAllowed(ctx)) return refused(ctx, request, "today's videos are counted already");
+    } else if (!CLIENT_STEPS.has(row.QuestType)) {
+      return refused(ctx, request, `its kind ${row.QuestType} is counted by the server`);
+    }
+    advanceDaily(ctx, row.Id, "add", 1);
+    return answer(ctx, request, []);
+  }
+  return refused(ctx, request, "no such quest in this world");
+}
+
+/** One more video counted today, unless today's are used up. */
+function videoAllowed(ctx: PlayContext): boolean {
+  const state = ctx.state;
+  const day = Math.floor(ctx.now / 86_400_000);
+  if (state.videoDay !== day) {
+    state.videoDay = day;
+    state.videosToday = 0;
+  }
+  if (state.videosToday >= ctx.tables.globalNumber("QuestVideoMax", VIDEOS_PER_DAY_DEFAULT)) return false;
+  state.videosToday += 1;
+  return true;
+}
+
+function claim(ctx: PlayContext, request: UpdateQuestServerData): Reply {
+  switch (request.SonType) {
+    case QuestSonType.MainQuest:
+      return claimMain(ctx, request);
+    case QuestSonType.DayQuest:
+      return claimDaily(ctx, request);
+    case QuestSonType.Achieve:
+      return claimAchievement(ctx, request);
+    default:
+      return refused(ctx, request, "no such quest in this world");
+  }
+}
+
+/**
+ * A done main quest is paid and rewarded; the quests it leads to (by
+ * `PreQuest`) come on offer, the next line quest becoming current, and what
+ * already stands counts for them at once.
+ */
+function claimMain(ctx: PlayContext, request: UpdateQuestServerData): Reply {
+  const record = ctx.record;
+  const row = ctx.tables.quests.main.get(request.QuestId);
+  if (!row) return refused(ctx, request, "no such main quest", ErrorCode.ErrorData);
+  if (record.dicNum("mainQuestDic", row.QuestId) !== MAIN_DONE) return refused(ctx, request, "it is not done, or rewarded already");
+  const items = grant(ctx, rewardAmounts("TopQuest", row.QuestId, row.Rewards));
+  record.setDicNum("mainQuestDic", row.QuestId, MAIN_REWARDED);
+  const offered = record.numList("curMainQuestArr").filter((id) => id !== row.QuestId);
+  const opened: PlayTopQuestRow[] = [];
+  for (const next of ctx.tables.quests.following(row.QuestId)) {
+    if (offered.includes(next.QuestId) || record.dicNum("mainQuestDic", next.QuestId) >= MAIN_REWARDED) continue;
+    offered.push(next.QuestId);
+    opened.push(next);
+    if (next.TreeType === 1 && row.TreeType === 1) record.set("curMainQuestId", next.QuestId);
+  }
+  record.set("curMainQuestArr", offered);
+  for (const next of opened) countStanding(ctx, next);
+  return answer(ctx, request, items);
+}
+
+/** A daily quest whose stage's target is reached is paid that stage's rewards. */
+function claimDaily(ctx: PlayContext, request: UpdateQuestServerData): Reply {
+  const record = ctx.record;
+  const row = ctx.tables.quests.daily.get(request.QuestId);
+  const running = runningDaily(ctx).find((q) => q.id === request.QuestId);
+  if (!row || !running) return refused(ctx, request, "no such daily quest in play");
+  if (record.dicNum("questProValueDic", row.Id) < running.target) return refused(ctx, request, "its stage is not reached");
+  const stage = record.dicNum("questRewardGetDic", row.Id);
+  const items = grant(ctx, rewardAmounts("Quest", row.Id, String(row.Rewards ?? "").split("#")[stage]));
+  record.setDicNum("questRewardGetDic", row.Id, stage + 1);
+  return answer(ctx, request, items);
+}
+
+/** An achievement whose stage's target is reached is paid that stage's rewards, doubled after a video where its row allows it. */
+function claimAchievement(ctx: PlayContext, request: UpdateQuestServerData): Reply {
+  const record = ctx.record;
+  const row = ctx.tables.quests.achievements.get(request.QuestId);
+  if (!row) return refused(ctx, request, "no such achievement", ErrorCode.ErrorData);
+  const stage = record.dicNum("achieveIndexDic", row.Id);
+  const target = stageTargets(row.Value)[stage];
+  if (target === undefined || record.dicNum("achieveValDic", row.Id) < target) return refused(ctx, request, "its stage is not reached");
+  const times = request.Moudle === DOUBLED && row.IsAd === AD_DOUBLE ? DOUBLED : 1;
+  const rewards = rewardAmounts("Achievement", row.Id, String(row.Rewards ?? "").split("#")[stage]).map((a) => ({ id: a.id, count: a.count * times }));
+  const items = grant(ctx, rewards);
+  record.setDicNum("achieveIndexDic", row.Id, stage + 1);
+  return answer(ctx, request, items);
+}
+
+/** Time quests: `Value` 1 starts an offered one, 0 speeds up a running one, 2 claims one whose time is up. */
+function timeQuest(ctx: PlayContext, request: UpdateQuestServerData): Reply {
+  const record = ctx.record;
+  const row = ctx.tables.quests.timed.get(request.QuestId);
+  if (!row) return refused(ctx, request, "no such time quest", ErrorCode.ErrorData);
+  const dic = record.dic("questTimeDic");
+  const raw = dic[String(row.Id)];
+  const state = typeof raw === "number" ? raw : undefined;
+  const nowS = nowSeconds(ctx);
+  switch (request.Value) {
+    case STEP:
+      if (state !== TIME_OFFERED) return refused(ctx, request, "it is not on offer");
+      // the automatic completion bought once finishes every quest at its start
+      record.setDicNum("questTimeDic", row.Id, record.num("freeAd") === 1 ? TIME_DONE : nowS + Math.max(0, row.Time));
+      return answer(ctx, request, []);
+    case SPEED_UP:
+      if (!(state !== undefined && state > 0)) return refused(ctx, request, "it is not running");
+      record.setDicNum("questTimeDic", row.Id, TIME_DONE);
+      return answer(ctx, request, []);
+    case CLAIM: {
+      const done = state === TIME_DONE || (state !== undefined && state > 0 && state <= nowS);
+      if (!done) return refused(ctx, request, "its time is not up");
+      const items = grant(ctx, rewardAmounts("TimeQuest", row.Id, row.Rewards));
+      record.setDicNum("questTimeDic", row.Id, TIME_REWARDED);
+      return answer(ctx, request, items);
+    }
+    default:
+      return refused(ctx, request, `value ${request.Value} is no time-quest action`, ErrorCode.ErrorData);
+  }
+}
+
+/** Draws the offer: up to `TIME_OFFER_SIZE` different quests, each by its `Rate`. */
+function drawOffer(ctx: PlayContext): number[] {
+  const pool = [...ctx.tables.quests.timed.values()].filter((row) => row.Rate > 0);
+  const offer: number[] = [];
+  while (offer.length < TIME_OFFER_SIZE && pool.length > 0) {
+    const total = pool.reduce((sum, row) => sum + row.Rate, 0);
+    let roll = ctx.random() * total;
+    let at = pool.findIndex((row) => (roll -= row.Rate) < 0);
+    if (at < 0) at = pool.length - 1;
+    offer.push(pool[at]!.Id);
+    pool.splice(at, 1);
+  }
+  return offer;
+}
+
+/**
+ * `RefreshTimeQuest`: a paid refresh takes its payment and counts it; the
+ * free one is granted only once its time has come and refused before. Either
+ * draws a new offer by the quests' weights (running and finished quests of
+ * the old offer are dropped with it) and sets the next free refresh
+ * "QuestRefreshTime" hours ahead.
  */
 export const refreshTimeQuest: PlayHandler<ProtocolId.RefreshTimeQuest> = (ctx, request) => {
   const record = ctx.record;
   const nowS = nowSeconds(ctx);
   const paid = request.ConsumeId !== 0 || request.CostCount !== 0;
   if (!paid && record.num("refreshQuestTime") > nowS) {
-    return ok({ IdArr: [], RefreshTime: record.num("refreshQuestTime"), Consume: null });
+    Logger.info(`play server: player ${ctx.playerId}: a free time-quest refresh before its time is refused`);
+    return refuse(ErrorCode.Fail);
   }
   let consume = null;
   if (paid) {
-    if (!REFRESH_CURRENCIES.has(request.ConsumeId) || !isAmount(request.CostCount)) {
+    if (!REFRESH_CURRENCIES.has(request.ConsumeId) || !isAmount(request.CostCount) || request.CostCount === 0) {
       Logger.warn(`play server: player ${ctx.playerId}: a time-quest refresh paid with ${request.CostCount} of item ${request.ConsumeId} is refused`);
       return refuse(ErrorCode.ErrorData);
     }
@@ -50,10 +259,11 @@ export const refreshTimeQuest: PlayHandler<ProtocolId.RefreshTimeQuest> = (ctx, 
     const counter = request.ConsumeId === KnownItem.Diamond ? "diamRefreshCount" : "chipRefreshCount";
     record.set(counter, record.num(counter) + 1);
   }
-  const next = nowS + 3600 * Math.max(1 / 60, ctx.tables.globalNumber("QuestRefreshTime", QUEST_REFRESH_HOURS_DEFAULT));
-  record.set("refreshQuestTime", Math.floor(next));
-  record.set("questTimeDic", {});
-  return ok({ IdArr: [], RefreshTime: Math.floor(next), Consume: consume });
+  const next = Math.floor(nowS + 3600 * Math.max(1 / 60, ctx.tables.globalNumber("QuestRefreshTime", QUEST_REFRESH_HOURS_DEFAULT)));
+  const offer = drawOffer(ctx);
+  record.set("refreshQuestTime", next);
+  record.set("questTimeDic", Object.fromEntries(offer.map((id) => [String(id), TIME_OFFERED])));
+  return ok({ IdArr: offer, RefreshTime: next, Consume: consume });
 };
 
 /** `RefreshEvent`: the new day's events; the sample world has none. */
