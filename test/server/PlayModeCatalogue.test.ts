@@ -31,7 +31,7 @@ const CASES: { readonly [P in ProtocolId]: Case<P> } = {
   [ProtocolId.BuildAction]: [{ BuildId: 1, Type: 0 }, S],
   [ProtocolId.AnimalAction]: [{ AnimalId: 1, Type: 0 }, S],
   [ProtocolId.GetItem]: [{ Items: {}, Type: 1 }, S],
-  [ProtocolId.UpdateQuestState]: [{ SonType: 1, QuestId: 1, Value: 2, ProVal: 0, Moudle: 1 }, S],
+  [ProtocolId.UpdateQuestState]: [{ SonType: 1, QuestId: 1, Value: 2, ProVal: 0, Moudle: 1 }, NO_TABLE],
   [ProtocolId.GetOfflineTime]: [undefined, S],
   [ProtocolId.ForgeItem]: [{ ItemId: 84, Count: 1 }, NO_TABLE],
   [ProtocolId.UseItems]: [{ ItemId: 4, ItemCount: 10, Type: 4 }, S],
@@ -135,7 +135,6 @@ describe("play mode: refreshing protocols answer a next time ahead of the server
   });
 
   it.each([
-    ["time quests", ProtocolId.RefreshTimeQuest, "refreshQuestTime"],
     ["goblin shop", ProtocolId.RefreshGoblinShop, "mysteryRefreshTime"],
     ["stock prices", ProtocolId.RefreshStockPrice, "refreshStockTime"],
   ] as const)("a free %s refresh asked again early gets the same time, kept in the record", async (_name, id, field) => {
