@@ -79,14 +79,11 @@ export function advanceDaily(ctx: PlayContext, questId: number, how: Count, amou
 
 /**
  * Counts something the server itself ruled on (a yield, a building level,
- * a won fight, a tool worn, an animal hired) for every open main quest,
- * daily quest and achievement of that kind and object.
+ * a won fight, a tool worn, an animal hired) for every daily quest in
+ * play, achievement and open main quest of that kind and object.
  */
 export function countQuests(ctx: PlayContext, questType: QuestType, condition: number, amount: number, how: Count = "add"): void {
   if (!(amount > 0)) return;
-  for (const row of ctx.tables.quests.main.values()) {
-    if (row.QuestType === questType && row.ConditionType === condition && mainOpen(ctx, row)) advanceMain(ctx, row, how, amount);
-  }
   for (const quest of runningDaily(ctx)) {
     const row = ctx.tables.quests.daily.get(quest.id)!;
     if (row.QuestType === questType && row.ConditionType === condition) advanceDaily(ctx, quest.id, how, amount);
@@ -99,6 +96,10 @@ export function countQuests(ctx: PlayContext, questType: QuestType, condition: n
     if (progress === before) continue;
     ctx.record.setDicNum("achieveValDic", row.Id, progress);
     ctx.questPush.add({ SonType: QuestSonType.Achieve, QuestId: row.Id, Value: 0, ProVal: progress });
+  }
+  // main quests last: a daily quest their completion opens starts counting with the next step
+  for (const row of ctx.tables.quests.main.values()) {
+    if (row.QuestType === questType && row.ConditionType === condition && mainOpen(ctx, row)) advanceMain(ctx, row, how, amount);
   }
 }
 

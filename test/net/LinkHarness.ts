@@ -45,6 +45,14 @@ export class FakeScreens {
   openUI(config: ScreenConfig, data: OpenedDialog["data"]): void {
     this.dialogs.push({ config, data });
   }
+
+  /** Times every stacked screen was closed. */
+  closedAll = 0;
+  statusBarHeight = 0;
+
+  closeAll(): void {
+    this.closedAll += 1;
+  }
 }
 
 /** Texts of the fatal dialogs, as the language table gives them. */

@@ -323,6 +323,59 @@ describe("achievements", () => {
   });
 });
 
+describe("the hub's guide steps at start", () => {
+  /** NPC 1 of the village as the guide moves it, and the hero's HP. */
+  function guideWorld(w: World) {
+    const npc = { active: true, transform: { position: { x: 150, y: 0, z: 0 } } };
+    const hero = { maxHp: 100, healed: 0, AddHp: (n: number) => (hero.healed += n), SwitchArrowBuild: () => {} };
+    GameManagers.SceneMgr = {
+      ...GameManagers.SceneMgr,
+      getNpc: (id: number) => (id === 1 ? { gameobject: npc } : null),
+      getMapStage: (id: number) => (id === 1 ? { AxisY: -0.1 } : null),
+      player: hero,
+    } as unknown as typeof GameManagers.SceneMgr;
+    return { npc, hero, step: (frames: number) => { for (let i = 0; i < frames; i++) w.l.h.backend.step(); } };
+  }
+
+  it("with quest 29 current and open the player panel is framed below the status bar and the screens close", async () => {
+    const w = await start([EventKey.UI_ShowGuideBtn, EventKey.UI_ShowMainGuide]);
+    const h = w.l.h;
+    h.screens.statusBarHeight = 40;
+    h.save.curMainQuestId = 29;
+    h.save.setMainQuestDic(1, 2);
+    const g = guideWorld(w);
+    let target: unknown = null;
+    GameManagers.EventMgr.on(EventKey.UI_ShowGuideBtn, null, (t: unknown) => (target = t));
+    h.rules.CheckGuide(true);
+    expect(w.l.heard).toEqual([]);
+    g.step(2);
+    expect(target).toEqual({ x: 115, y: 130, w: 190, h: 110, type: 2 });
+    expect([h.screens.closedAll, w.l.heard.at(-1), g.hero.healed]).toEqual([1, "UI_ShowMainGuide", 0]);
+  });
+
+  it.each([
+    ["state 1: shown at x -197 on the village's ground line", 1, true, { x: -197, y: -0.1, z: 0 }],
+    ["state 2: shown in its own place", 2, true, { x: 150, y: 0, z: 0 }],
+    ["state 0: hidden", 0, false, { x: 150, y: 0, z: 0 }],
+  ])("NPC 1 with quest 2 in %s", async (_name, state, shown, at) => {
+    const w = await start();
+    w.l.h.save.setMainQuestDic(1, 2);
+    w.l.h.save.setMainQuestDic(2, state);
+    const g = guideWorld(w);
+    w.l.h.rules.CheckGuide(true);
+    g.step(2);
+    expect([g.npc.active, g.npc.transform.position]).toEqual([shown, at]);
+  });
+
+  it("before the first quest is done the hero starts at full HP", async () => {
+    const w = await start();
+    const g = guideWorld(w);
+    w.l.h.rules.CheckGuide(true);
+    g.step(2);
+    expect(g.hero.healed).toBe(100);
+  });
+});
+
 describe("titles", () => {
   it("a pushed title is kept and named with its bonus", async () => {
     const w = await start();

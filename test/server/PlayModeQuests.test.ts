@@ -1,0 +1,203 @@
+// The play mode's quest rules: progress counted from what the server rules on, claims, step reports and time quests.
+import { afterEach, describe, expect, it } from "vitest";
+import { QuestSonType } from "../../src/core/enums/QuestSonType";
+import { QuestType } from "../../src/core/enums/QuestType";
+import { ServerPushId } from "../../src/core/enums/ServerPushId";
+import { ErrorCode } from "../../src/net/ErrorCode";
+import { MessageCodec } from "../../src/net/MessageCodec";
+import { ProtocolId } from "../../src/net/ProtocolId";
+import type { MergeQuestServerData, UpdateQuestServerData } from "../../src/net/ServerConst";
+import { WireEnvelope } from "../../src/net/WireEnvelope";
+import type { PlayTableRows } from "../../server/play/PlayTables";
+import { PlayHarness, T0, WORLD_ROWS, type PlayPlayer } from "./PlayHarness";
+
+const WOOD = 4;
+const WOOD_MINE = 1;
+const SMITHY = 3;
+
+const main = (QuestId: number, TreeType: number, PreQuest: number, QuestType: number, ConditionType: number, ConditionValue: number, Rewards = "", more = {}) => ({
+  QuestId, TreeType, PreQuest, QuestType, ConditionType, ConditionValue, Rewards, CompleteWay: 1, ...more,
+});
+
+/** Gather wood, build the smithy, find it, a side quest to talk to NPC 1; dailies of two brackets; a time offer; an achievement. */
+const ROWS: PlayTableRows = {
+  ...WORLD_ROWS,
+  TopQuest: [
+    main(1, 1, 0, QuestType.Collect, WOOD, 2, "2,300|-1,20"),
+    main(2, 1, 1, QuestType.Build, SMITHY, 1, "4,60"),
+    main(3, 1, 2, QuestType.LookforBuilding, SMITHY, 1, "2,10"),
+    main(1001, 2, 1, QuestType.TalkNpc, 1, 1, "2,200"),
+  ],
+  Quest: [
+    { Id: 1, Unlock: 1, LevelPush: "1,20", QuestType: QuestType.Collect, ConditionType: WOOD, ConditionValue: "1,3", Rewards: "2,5#2,7" },
+    { Id: 2, Unlock: 1, LevelPush: "1,20", QuestType: QuestType.PlayVideo, ConditionType: 1, ConditionValue: "30", Rewards: "1,1" },
+    { Id: 3, Unlock: 1, LevelPush: "21,35", QuestType: QuestType.Collect, ConditionType: WOOD, ConditionValue: "1", Rewards: "2,5" },
+  ],
+  TimeQuest: [
+    { Id: 1, Time: 120, Rewards: "2,50", Rate: 1 },
+    { Id: 2, Time: 300, Rewards: "2,80", Rate: 1 },
+    { Id: 3, Time: 600, Rewards: "2,90", Rate: 1 },
+    { Id: 4, Time: 900, Rewards: "2,99", Rate: 0 },
+  ],
+  Achievement: [{ Id: 1, Type: QuestType.Collect, ConditionType: WOOD, Value: "1,5", Rewards: "1,2#1,4", IsAd: 1 }],
+  Global: [...(WORLD_ROWS.Global ?? []), { key: "QuestVideoMax", value: 2 }],
+};
+
+let h: PlayHarness;
+
+afterEach(async () => {
+  await h.stop();
+});
+
+interface Heard {
+  code: number;
+  items: [number, number][];
+  reply: Record<string, unknown> | null;
+  /** The quest records pushed after the answer, by "kind:quest" → [state, progress]. */
+  pushed: Record<string, [number, number]>;
+}
+
+/** One request, its answer and every push that came before the answer to a marker sent after it. */
+async function send(p: PlayPlayer, protocol: ProtocolId, body: Record<string, unknown>): Promise<Heard> {
+  const first = p.msgId;
+  const answer = await p.ask(protocol as never, body as never);
+  const marker = p.msgId++;
+  p.client.sendRaw(WireEnvelope.encodeRequest({ MsgId: marker, Protocol: ProtocolId.VerifyData, Id: String(p.id), Platform: 1, Version: "1.3.1", Data: null })!);
+  const pushed: Record<string, [number, number]> = {};
+  for (;;) {
+    const frame = await p.client.nextReply();
+    if (frame.MsgId === marker) break;
+    expect(frame.MsgId, `a push after ${first}`).toBe(ServerPushId.UpdateQuest);
+    const merged = MessageCodec.of("MergeQuestServerData").decode(frame.Data, "test") as MergeQuestServerData;
+    for (const q of merged.Quests as UpdateQuestServerData[]) pushed[`${q.SonType}:${q.QuestId}`] = [q.Value, Number(q.ProVal)];
+  }
+  const reply = answer.reply as unknown as Record<string, unknown> | null;
+  const items = ((reply?.AddItems as { Id: number; Add: number }[] | undefined) ?? []).map((a) => [a.Id, a.Add] as [number, number]);
+  return { code: answer.code, items, reply, pushed };
+}
+
+const quest = (SonType: number, QuestId: number, Value: number, Moudle = 0) => ({ SonType, QuestId, Value, ProVal: Value === 1 ? 1 : 0, Moudle });
+
+async function newPlayer(): Promise<PlayPlayer> {
+  h = await PlayHarness.start({ rows: ROWS, random: () => 0 });
+  return h.player();
+}
+
+const chopped = new WeakSet<PlayPlayer>();
+
+/** Swings at the wood mine after enough time for them: a whole mine (four swings of the axe) a wood, and the first wood one swing more. */
+async function chop(p: PlayPlayer, wood: number): Promise<Heard> {
+  h.advance(10_000);
+  const first = chopped.has(p) ? 0 : 1;
+  chopped.add(p);
+  return send(p, ProtocolId.ResCollect, { PlayerDig: 4 * wood + first, MineId: WOOD_MINE });
+}
+
+describe("play mode: main quests", () => {
+  it("gathered wood counts for the first quest and completes it by push; its claim pays the row and opens the next quests", async () => {
+    const p = await newPlayer();
+    const one = await chop(p, 1);
+    expect(one.pushed["1:1"]).toEqual([0, 1]);
+    const two = await chop(p, 1);
+    expect(two.pushed).toMatchObject({ "1:1": [1, 2], "5:1": [0, 2] });
+    // the daily quests of the player's bracket count too, once their main quest is done
+    expect((await chop(p, 1)).pushed).toMatchObject({ "2:1": [0, 1] });
+    const claim = await send(p, ProtocolId.UpdateQuestState, quest(QuestSonType.MainQuest, 1, 2));
+    expect([claim.code, claim.items, claim.reply?.CurMainQuestId, claim.reply?.CurMainQuestArr]).toEqual([ErrorCode.Success, [[2, 300], [-1, 20]], 2, [2, 1001]]);
+    expect([h.file(p.id).playerExp, (h.file(p.id).mainQuestDic as Record<string, number>)["1"]]).toEqual([20, 2]);
+  });
+
+  it("a claim of a quest not done, or done and rewarded already, is refused and changes nothing", async () => {
+    const p = await newPlayer();
+    const early = await send(p, ProtocolId.UpdateQuestState, quest(QuestSonType.MainQuest, 1, 2));
+    expect(early.code).toBe(ErrorCode.Fail);
+    await chop(p, 2);
+    expect((await send(p, ProtocolId.UpdateQuestState, quest(QuestSonType.MainQuest, 1, 2))).code).toBe(ErrorCode.Success);
+    const again = await send(p, ProtocolId.UpdateQuestState, quest(QuestSonType.MainQuest, 1, 2));
+    expect([again.code, (h.file(p.id).items as Record<string, number>)["2"]]).toEqual([ErrorCode.Fail, 1500 + 300]);
+  });
+
+  it("a quest whose building already stands is done the moment it is offered", async () => {
+    const p = await newPlayer();
+    await chop(p, 30);
+    expect((await send(p, ProtocolId.BuildAction, { BuildId: SMITHY, Type: 0 })).code).toBe(ErrorCode.Success);
+    const claim = await send(p, ProtocolId.UpdateQuestState, quest(QuestSonType.MainQuest, 1, 2));
+    expect(claim.pushed["1:2"]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ["a talk for an offered talk quest counts", 1001, true],
+    ["a report for a quest the server counts itself is refused", 2, false],
+    ["a report for a quest not yet offered is refused", 3, false],
+  ])("%s", async (_name, id, counted) => {
+    const p = await newPlayer();
+    await chop(p, 2);
+    await send(p, ProtocolId.UpdateQuestState, quest(QuestSonType.MainQuest, 1, 2));
+    const step = await send(p, ProtocolId.UpdateQuestState, quest(QuestSonType.MainQuest, id, 1));
+    expect([step.code === ErrorCode.Success, step.pushed[`1:${id}`]]).toEqual(counted ? [true, [1, 1]] : [false, undefined]);
+  });
+});
+
+describe("play mode: daily quests and achievements", () => {
+  it("videos count for a daily video quest only so many times a day", async () => {
+    const p = await newPlayer();
+    await chop(p, 2);
+    const codes: number[] = [];
+    for (let i = 0; i < 3; i++) codes.push((await send(p, ProtocolId.UpdateQuestState, quest(QuestSonType.DayQuest, 2, 1))).code);
+    expect(codes).toEqual([ErrorCode.Success, ErrorCode.Success, ErrorCode.Fail]);
+    h.advance(86_400_000);
+    expect((await send(p, ProtocolId.UpdateQuestState, quest(QuestSonType.DayQuest, 2, 1))).code).toBe(ErrorCode.Success);
+  });
+
+  it("a daily stage is paid once reached; a quest of another bracket is never in play", async () => {
+    const p = await newPlayer();
+    await chop(p, 2);
+    expect((await send(p, ProtocolId.UpdateQuestState, quest(QuestSonType.DayQuest, 1, 2))).code).toBe(ErrorCode.Fail);
+    await chop(p, 1);
+    const paid = await send(p, ProtocolId.UpdateQuestState, quest(QuestSonType.DayQuest, 1, 2));
+    expect([paid.code, paid.items]).toEqual([ErrorCode.Success, [[2, 5]]]);
+    expect((await send(p, ProtocolId.UpdateQuestState, quest(QuestSonType.DayQuest, 3, 2))).code).toBe(ErrorCode.Fail);
+  });
+
+  it.each([
+    ["a doubled claim of an achievement that allows it pays twice", 2, [[1, 4]]],
+    ["a plain claim pays once", 1, [[1, 2]]],
+  ])("%s", async (_name, moudle, items) => {
+    const p = await newPlayer();
+    await chop(p, 1);
+    const claim = await send(p, ProtocolId.UpdateQuestState, quest(QuestSonType.Achieve, 1, 2, moudle));
+    expect([claim.code, claim.items]).toEqual([ErrorCode.Success, items]);
+  });
+});
+
+describe("play mode: time quests", () => {
+  const time = (id: number, Value: number) => quest(QuestSonType.TimeQuest, id, Value);
+
+  it("the free refresh draws an offer by weight once due and is refused before", async () => {
+    const p = await newPlayer();
+    const first = await send(p, ProtocolId.RefreshTimeQuest, { ConsumeId: 0, CostCount: 0 });
+    expect([first.code, first.reply?.IdArr]).toEqual([ErrorCode.Success, [1, 2, 3]]);
+    h.advance(1000);
+    const early = await send(p, ProtocolId.RefreshTimeQuest, { ConsumeId: 0, CostCount: 0 });
+    expect([early.code, h.file(p.id).questTimeDic]).toEqual([ErrorCode.Fail, { 1: 0, 2: 0, 3: 0 }]);
+  });
+
+  it("only an offered quest starts, only a running one speeds up, and only one whose time is up is paid", async () => {
+    const p = await newPlayer();
+    await send(p, ProtocolId.RefreshTimeQuest, { ConsumeId: 0, CostCount: 0 });
+    expect((await send(p, ProtocolId.UpdateQuestState, time(4, 1))).code).toBe(ErrorCode.Fail);
+    expect((await send(p, ProtocolId.UpdateQuestState, time(1, 0))).code).toBe(ErrorCode.Fail);
+    expect((await send(p, ProtocolId.UpdateQuestState, time(1, 1))).code).toBe(ErrorCode.Success);
+    expect((h.file(p.id).questTimeDic as Record<string, number>)["1"]).toBe(Math.floor(h.clock / 1000) + 120);
+    expect((await send(p, ProtocolId.UpdateQuestState, time(1, 1))).code).toBe(ErrorCode.Fail);
+    expect((await send(p, ProtocolId.UpdateQuestState, time(1, 2))).code).toBe(ErrorCode.Fail);
+    h.advance(120_000);
+    const paid = await send(p, ProtocolId.UpdateQuestState, time(1, 2));
+    expect([paid.code, paid.items]).toEqual([ErrorCode.Success, [[2, 50]]]);
+    await send(p, ProtocolId.UpdateQuestState, time(2, 1));
+    expect((await send(p, ProtocolId.UpdateQuestState, time(2, 0))).code).toBe(ErrorCode.Success);
+    expect((await send(p, ProtocolId.UpdateQuestState, time(2, 2))).items).toEqual([[2, 80]]);
+    expect(h.file(p.id).questTimeDic).toEqual({ 1: -2, 2: -2, 3: 0 });
+    expect(T0).toBeLessThan(h.clock);
+  });
+});
