@@ -1,6 +1,6 @@
 import { EventKey } from "../core/EventKey";
 import { GameManagers } from "../core/GameManagers";
-import type { CfgRow } from "../data/cfg/CfgRow";
+import type { CellValue, CfgRow } from "../data/cfg/CfgRow";
 import { Logger } from "../engine/core/Logger";
 import type { UpdateQuestClientData, UpdateQuestServerData } from "../net/ServerConst";
 import { addBulletinInfo } from "./QuestBulletin";
@@ -18,8 +18,11 @@ export interface DayQuestHub {
   curQuestDic: DayQuestDic;
 }
 
+/** The columns that give a daily quest's stage targets. */
+type StagedRow = { readonly Id?: CellValue; readonly ConditionValue?: CellValue };
+
 /** The targets of a daily quest's stages ("10,30,60"). */
-function targets(row: CfgRow): number[] {
+function targets(row: StagedRow): number[] {
   return String(row.ConditionValue ?? "")
     .split(",")
     .map((t) => Number(t))
@@ -27,7 +30,7 @@ function targets(row: CfgRow): number[] {
 }
 
 /** The target of the stage now due (the entry of `ConditionValue` at the stages claimed); undefined once every stage is claimed. */
-export function GetQuestValue(row: CfgRow): number | undefined {
+export function GetQuestValue(row: StagedRow): number | undefined {
   const claimed = GameManagers.DataMgr?.getQuestRewardGetDic(Number(row.Id)) ?? 0;
   return targets(row)[claimed];
 }

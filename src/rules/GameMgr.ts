@@ -549,7 +549,7 @@ export class GameMgr extends HubRuleFunctions {
   }
 
   /** The target of a daily quest's stage now due; undefined once every stage is claimed. */
-  GetQuestValue(row: CfgRow): number | undefined {
+  GetQuestValue(row: Parameters<typeof GetQuestValue>[0]): number | undefined {
     return GetQuestValue(row);
   }
 

@@ -1,31 +1,15 @@
 // The local run headless: the whole game against the play-mode server on loopback, hidden and shown again.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { PlayServer } from "../../server/PlayServer";
-import { launchGame } from "../../src/boot/GameBoot";
-import { EventKey } from "../../src/core/EventKey";
 import { GameManagers } from "../../src/core/GameManagers";
-import { GameSettings } from "../../src/core/GameSettings";
 import { ScreenTable } from "../../src/core/ScreenTable";
-import { startHeadless, type HeadlessBackend } from "../../src/engine/backend/headless/HeadlessBackend";
-import { Browser } from "../../src/engine/core/Browser";
-import { Logger } from "../../src/engine/core/Logger";
-import { Engine } from "../../src/engine/Engine";
+import type { HeadlessBackend } from "../../src/engine/backend/headless/HeadlessBackend";
 import { ProtocolId } from "../../src/net/ProtocolId";
-import { ServerAddress } from "../../src/net/ServerAddress";
-import { stepUntil } from "../net/FrameDriver";
-
-/** Start-up and the offer may take this many frames of game: two minutes. */
-const MAX_FRAMES = 7200;
-const SERVER_EPOCH = 1_800_000_000_000;
+import { startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
 
 const ioTurn = () => new Promise<void>((done) => setImmediate(done));
 
-/** Frames until `check` holds, with socket and file I/O (and a real millisecond for it) between them. */
-function framesUntil(backend: HeadlessBackend, check: () => boolean, what: string): Promise<number> {
-  return stepUntil(backend, check, what, MAX_FRAMES);
+function framesUntil(_backend: HeadlessBackend, check: () => boolean, what: string): Promise<number> {
+  return run!.framesUntil(check, what);
 }
 
 async function frames(backend: HeadlessBackend, n: number): Promise<void> {
@@ -35,28 +19,16 @@ async function frames(backend: HeadlessBackend, n: number): Promise<void> {
   }
 }
 
-let dataDir: string;
-let game: PlayServer;
+let run: LocalRun | undefined;
 let backend: HeadlessBackend;
-let log: ReturnType<typeof Logger.capture>;
 let asked: number;
 /** The `Time` of each offline offer opened. */
 const offered: number[] = [];
 
 beforeEach(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), "vk-offline-run-"));
-  log = Logger.capture();
-  backend = startHeadless({ seed: 3 });
   // the server's clock is wall time too: it runs on while the page is hidden
-  game = await PlayServer.start({ dataDir, now: () => SERVER_EPOCH + Engine.now() });
-  Browser.configure({ userAgent: "", search: "" });
-  GameSettings.apply({ Platform: "Web" });
-  ServerAddress.configure(game.url);
-  launchGame();
-  await framesUntil(backend, () => GameManagers.EventMgr != null, "manager registry");
-  let entered = false;
-  GameManagers.EventMgr.on(EventKey.Game_EnterGame, null, () => (entered = true));
-  await framesUntil(backend, () => entered && GameManagers.UIMgr?.mainUI != null, "main screen");
+  run = await startLocalRun(3);
+  backend = run.backend;
   // the House stands from the start; one animal of the first kind gathers while the player is away
   GameManagers.DataMgr.AddAnimalCount(1, 1);
   asked = 0;
@@ -74,13 +46,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  GameManagers.GameMgr?.release();
-  GameManagers.ServerMgr?.release();
-  log.stop();
-  await game?.stop();
-  await rm(dataDir, { recursive: true, force: true });
-  ServerAddress.configure(null);
-  GameSettings.apply();
+  await stopLocalRun(run);
+  run = undefined;
 });
 
 async function hideFor(ms: number): Promise<void> {

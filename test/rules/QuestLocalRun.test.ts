@@ -1,52 +1,25 @@
 // The local run headless: a new player's first main quest, from gathering wood to the hand-over to the next quest.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { PlayServer } from "../../server/PlayServer";
-import { launchGame } from "../../src/boot/GameBoot";
 import { QuestSonType } from "../../src/core/enums/QuestSonType";
 import { EventKey } from "../../src/core/EventKey";
 import { GameManagers } from "../../src/core/GameManagers";
-import { GameSettings } from "../../src/core/GameSettings";
-import { startHeadless, type HeadlessBackend } from "../../src/engine/backend/headless/HeadlessBackend";
-import { Browser } from "../../src/engine/core/Browser";
-import { Logger } from "../../src/engine/core/Logger";
-import { Engine } from "../../src/engine/Engine";
-import { ServerAddress } from "../../src/net/ServerAddress";
-import { stepUntil } from "../net/FrameDriver";
+import { startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
 
-/** Start-up, the gathering and the claim may take this many frames of game: two minutes. */
-const MAX_FRAMES = 7200;
-const SERVER_EPOCH = 1_800_000_000_000;
 const WOOD_MINE = 1;
 
-let dataDir: string;
-let game: PlayServer;
-let backend: HeadlessBackend;
-let log: ReturnType<typeof Logger.capture>;
+let run: LocalRun | undefined;
 const heard: string[] = [];
 const tips: string[] = [];
 
-const framesUntil = (check: () => boolean, what: string) => stepUntil(backend, check, what, MAX_FRAMES);
+const framesUntil = (check: () => boolean, what: string) => run!.framesUntil(check, what);
 
 beforeEach(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), "vk-quest-run-"));
-  log = Logger.capture();
-  backend = startHeadless({ seed: 5 });
-  game = await PlayServer.start({ dataDir, now: () => SERVER_EPOCH + Engine.now() });
-  Browser.configure({ userAgent: "", search: "" });
-  GameSettings.apply({ Platform: "Web" });
-  ServerAddress.configure(game.url);
   heard.length = 0;
   tips.length = 0;
-  launchGame();
-  await framesUntil(() => GameManagers.EventMgr != null, "manager registry");
-  let entered = false;
-  const events = GameManagers.EventMgr;
-  events.on(EventKey.Game_EnterGame, null, () => (entered = true));
-  for (const key of [EventKey.UI_UpdateGoals, EventKey.UI_UnlockFuncByQuest]) events.on(key, null, (arg: unknown) => heard.push(`${key} ${String(arg)}`));
-  await framesUntil(() => entered && GameManagers.UIMgr?.mainUI != null, "main screen");
+  run = await startLocalRun(5, () => {
+    const events = GameManagers.EventMgr;
+    for (const key of [EventKey.UI_UpdateGoals, EventKey.UI_UnlockFuncByQuest]) events.on(key, null, (arg: unknown) => heard.push(`${key} ${String(arg)}`));
+  });
   const show = GameManagers.UIMgr.showTips.bind(GameManagers.UIMgr);
   GameManagers.UIMgr.showTips = ((text: string, ...rest: never[]) => {
     tips.push(text);
@@ -55,13 +28,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  GameManagers.GameMgr?.release();
-  GameManagers.ServerMgr?.release();
-  log.stop();
-  await game?.stop();
-  await rm(dataDir, { recursive: true, force: true });
-  ServerAddress.configure(null);
-  GameSettings.apply();
+  await stopLocalRun(run);
+  run = undefined;
 });
 
 describe("local run: the first main quest", () => {

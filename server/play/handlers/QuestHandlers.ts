@@ -160,29 +160,37 @@ function claimMain(ctx: PlayContext, request: UpdateQuestServerData): Reply {
 
 /** A daily quest whose stage's target is reached is paid that stage's rewards. */
 function claimDaily(ctx: PlayContext, request: UpdateQuestServerData): Reply {
-  const record = ctx.record;
   const row = ctx.tables.quests.daily.get(request.QuestId);
   const running = runningDaily(ctx).find((q) => q.id === request.QuestId);
   if (!row || !running) return refused(ctx, request, "no such daily quest in play");
-  if (record.dicNum("questProValueDic", row.Id) < running.target) return refused(ctx, request, "its stage is not reached");
-  const stage = record.dicNum("questRewardGetDic", row.Id);
-  const items = grant(ctx, rewardAmounts("Quest", row.Id, String(row.Rewards ?? "").split("#")[stage]));
-  record.setDicNum("questRewardGetDic", row.Id, stage + 1);
-  return answer(ctx, request, items);
+  if (ctx.record.dicNum("questProValueDic", row.Id) < running.target) return refused(ctx, request, "its stage is not reached");
+  return payStage(ctx, request, "Quest", row.Id, "questRewardGetDic", row.Rewards);
 }
 
 /** An achievement whose stage's target is reached is paid that stage's rewards, doubled after a video where its row allows it. */
 function claimAchievement(ctx: PlayContext, request: UpdateQuestServerData): Reply {
-  const record = ctx.record;
   const row = ctx.tables.quests.achievements.get(request.QuestId);
   if (!row) return refused(ctx, request, "no such achievement", ErrorCode.ErrorData);
-  const stage = record.dicNum("achieveIndexDic", row.Id);
-  const target = stageTargets(row.Value)[stage];
-  if (target === undefined || record.dicNum("achieveValDic", row.Id) < target) return refused(ctx, request, "its stage is not reached");
+  const target = stageTargets(row.Value)[ctx.record.dicNum("achieveIndexDic", row.Id)];
+  if (target === undefined || ctx.record.dicNum("achieveValDic", row.Id) < target) return refused(ctx, request, "its stage is not reached");
   const times = request.Moudle === DOUBLED && row.IsAd === AD_DOUBLE ? DOUBLED : 1;
-  const rewards = rewardAmounts("Achievement", row.Id, String(row.Rewards ?? "").split("#")[stage]).map((a) => ({ id: a.id, count: a.count * times }));
-  const items = grant(ctx, rewards);
-  record.setDicNum("achieveIndexDic", row.Id, stage + 1);
+  return payStage(ctx, request, "Achievement", row.Id, "achieveIndexDic", row.Rewards, times);
+}
+
+/** Pays the stage due of a staged quest ("#" between the stages' rewards), times the multiplier, and counts the stage claimed. */
+function payStage(
+  ctx: PlayContext,
+  request: UpdateQuestServerData,
+  table: string,
+  id: number,
+  stageField: "questRewardGetDic" | "achieveIndexDic",
+  rewards: string | number | undefined,
+  times = 1,
+): Reply {
+  const stage = ctx.record.dicNum(stageField, id);
+  const amounts = rewardAmounts(table, id, String(rewards ?? "").split("#")[stage]).map((a) => ({ id: a.id, count: a.count * times }));
+  const items = grant(ctx, amounts);
+  ctx.record.setDicNum(stageField, id, stage + 1);
   return answer(ctx, request, items);
 }
 

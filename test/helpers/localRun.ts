@@ -1,0 +1,61 @@
+// The whole game headless against the play-mode server on loopback, from launch to the main screen.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { PlayServer } from "../../server/PlayServer";
+import { launchGame } from "../../src/boot/GameBoot";
+import { EventKey } from "../../src/core/EventKey";
+import { GameManagers } from "../../src/core/GameManagers";
+import { GameSettings } from "../../src/core/GameSettings";
+import { startHeadless, type HeadlessBackend } from "../../src/engine/backend/headless/HeadlessBackend";
+import { Browser } from "../../src/engine/core/Browser";
+import { Logger } from "../../src/engine/core/Logger";
+import { Engine } from "../../src/engine/Engine";
+import { ServerAddress } from "../../src/net/ServerAddress";
+import { stepUntil } from "../net/FrameDriver";
+
+/** Start-up and what a test plays may take this many frames of game: two minutes. */
+const MAX_FRAMES = 7200;
+const SERVER_EPOCH = 1_800_000_000_000;
+
+export interface LocalRun {
+  readonly backend: HeadlessBackend;
+  readonly game: PlayServer;
+  readonly dataDir: string;
+  readonly log: ReturnType<typeof Logger.capture>;
+  /** Frames until `check` holds, with socket and file I/O (and a real millisecond for it) between them. */
+  framesUntil(check: () => boolean, what: string): Promise<number>;
+}
+
+/**
+ * Launches the game on a headless back end against a fresh play server (its
+ * clock the engine's, so it runs on while the page is hidden) and plays a new
+ * player up to the main screen; `beforeEnter` runs once the managers exist.
+ */
+export async function startLocalRun(seed: number, beforeEnter: () => void = () => {}): Promise<LocalRun> {
+  const dataDir = await mkdtemp(join(tmpdir(), "vk-local-run-"));
+  const log = Logger.capture();
+  const backend = startHeadless({ seed });
+  const game = await PlayServer.start({ dataDir, now: () => SERVER_EPOCH + Engine.now() });
+  Browser.configure({ userAgent: "", search: "" });
+  GameSettings.apply({ Platform: "Web" });
+  ServerAddress.configure(game.url);
+  const run: LocalRun = { backend, game, dataDir, log, framesUntil: (check, what) => stepUntil(backend, check, what, MAX_FRAMES) };
+  launchGame();
+  await run.framesUntil(() => GameManagers.EventMgr != null, "manager registry");
+  let entered = false;
+  GameManagers.EventMgr.on(EventKey.Game_EnterGame, null, () => (entered = true));
+  beforeEnter();
+  await run.framesUntil(() => entered && GameManagers.UIMgr?.mainUI != null, "main screen");
+  return run;
+}
+
+export async function stopLocalRun(run: LocalRun | undefined): Promise<void> {
+  GameManagers.GameMgr?.release();
+  GameManagers.ServerMgr?.release();
+  run?.log.stop();
+  await run?.game.stop();
+  if (run) await rm(run.dataDir, { recursive: true, force: true });
+  ServerAddress.configure(null);
+  GameSettings.apply();
+}
