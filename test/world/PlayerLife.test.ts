@@ -33,9 +33,10 @@ async function hero(options: HeroOptions = {}): Promise<HeroWorld> {
   return w;
 }
 
-/** A hero whose maximum is 1000 (320 from level 1, 680 base points) and whose hit points are `hp`. */
+/** A hero whose maximum is 1000 (320 from level 1, 680 base points) and whose hit points are `hp`, past the first quest (before it the start fills them). */
 const withHp = (hp: number, save: (d: DataMgr) => void = () => {}) => (d: DataMgr) => {
   d.AddBaseBuffDic(1, 680);
+  d.setMainQuestDic(1, 2);
   d.playerHp = hp;
   save(d);
 };
