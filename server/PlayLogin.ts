@@ -1,11 +1,11 @@
 import { createHash } from "node:crypto";
 import type { GameConnection } from "./GameServer";
 
-/** The last request a login answered, and its answer as it went on the wire. */
+/** The last request a login answered, and its answer as it went on the wire with the pushes that followed it. */
 interface Answered {
   readonly msgId: number;
   readonly request: Buffer;
-  readonly reply: Uint8Array;
+  readonly frames: Uint8Array[];
 }
 
 function digest(frame: Uint8Array): Buffer {
@@ -38,14 +38,19 @@ export class PlayLogin {
     return this.last?.msgId ?? -1;
   }
 
-  /** The remembered answer when this frame is the last answered request sent again, else null. */
-  repeatOf(msgId: number, frame: Uint8Array): Uint8Array | null {
+  /** The remembered answer and its pushes when this frame is the last answered request sent again, else null. */
+  repeatOf(msgId: number, frame: Uint8Array): readonly Uint8Array[] | null {
     const last = this.last;
     if (!last || last.msgId !== msgId) return null;
-    return last.request.equals(digest(frame)) ? last.reply : null;
+    return last.request.equals(digest(frame)) ? last.frames : null;
   }
 
   remember(msgId: number, frame: Uint8Array, reply: Uint8Array): void {
-    this.last = { msgId, request: digest(frame), reply };
+    this.last = { msgId, request: digest(frame), frames: [reply] };
+  }
+
+  /** A push that followed the last answer: a repeat of the request gets it again, since the drop may have lost it. */
+  rememberPush(push: Uint8Array): void {
+    this.last?.frames.push(push);
   }
 }

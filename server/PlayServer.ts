@@ -221,7 +221,7 @@ export class PlayServer extends GameServer {
       const again = login.repeatOf(msgId, frame.raw);
       if (again) {
         Logger.info(`play server: player ${login.playerId}: ${frame.name} (message ${msgId}) came again; answered as before`);
-        conn.sendFrame(again);
+        for (const bytes of again) conn.sendFrame(bytes);
         return;
       }
       if (protocol !== ProtocolId.PlayerLogin && msgId <= login.lastMsgId) {
@@ -330,7 +330,10 @@ export class PlayServer extends GameServer {
     const quests = questPush.list;
     // the quests it moved follow the answer, so the client applies the answer's items first
     if (reply.code === ErrorCode.Success && quests.length > 0) {
-      this.sendReply(link.conn, { msgId: ServerPushId.UpdateQuest, code: ErrorCode.Success, bodyType: "MergeQuestServerData", body: { Quests: quests } });
+      const push = GameServer.encodeReply({ msgId: ServerPushId.UpdateQuest, code: ErrorCode.Success, bodyType: "MergeQuestServerData", body: { Quests: quests } });
+      if (!push) return;
+      link.login?.rememberPush(push);
+      link.conn.sendFrame(push);
     }
   }
 

@@ -13,6 +13,9 @@ import type { MessageInit, UpdateQuestClientData, UpdateQuestServerData } from "
 import { startGameLink, stopGameLink, type GameLink } from "../helpers/gameLink";
 import { ITEM, TIP_TEXTS } from "../helpers/itemTables";
 import { LANG_ROWS } from "../net/LinkHarness";
+import { GuideTarget } from "../../src/core/records/GuideTarget";
+import { Engine } from "../../src/engine/Engine";
+import { QuestButtonGuide } from "../../src/rules/GuideSteps";
 
 let link: GameLink | undefined;
 
@@ -365,6 +368,28 @@ describe("the hub's guide steps at start", () => {
     w.l.h.rules.CheckGuide(true);
     g.step(2);
     expect([g.npc.active, g.npc.transform.position]).toEqual([shown, at]);
+  });
+
+  it("with quest 1 done at the first start the quest button is pointed at 600 ms later, and the screens close at once", async () => {
+    const w = await start();
+    const h = w.l.h;
+    h.save.setMainQuestDic(1, 1);
+    const g = guideWorld(w);
+    const button = new GuideTarget(300, 1200, 100, 100, 1);
+    QuestButtonGuide.locate = () => button;
+    const shown: { target: unknown; at: number }[] = [];
+    GameManagers.EventMgr.on(EventKey.UI_ShowGuideBtn, null, (t: unknown) => shown.push({ target: t, at: Engine.timer.currTimer }));
+    try {
+      const from = Engine.timer.currTimer;
+      h.rules.CheckGuide(true);
+      g.step(2);
+      expect([shown, h.screens.closedAll]).toEqual([[], 1]);
+      while (Engine.timer.currTimer - from < 700) g.step(1);
+      expect(shown.map((s) => s.target)).toEqual([button]);
+      expect(shown[0]!.at - from).toBeGreaterThanOrEqual(600);
+    } finally {
+      QuestButtonGuide.locate = null;
+    }
   });
 
   it("before the first quest is done the hero starts at full HP", async () => {

@@ -138,6 +138,24 @@ describe("play mode: main quests", () => {
   });
 });
 
+describe("play mode: a request sent again", () => {
+  it("is answered as before with the quest push that followed, and counts once", async () => {
+    const p = await newPlayer();
+    h.advance(10_000);
+    const frame = WireEnvelope.encodeRequest({
+      MsgId: p.msgId++, Protocol: ProtocolId.ResCollect, Id: String(p.id), Platform: 1, Version: "1.3.1",
+      Data: MessageCodec.of("ResCollectClientData").encode({ PlayerDig: 9, MineId: WOOD_MINE }),
+    })!;
+    const ids: number[][] = [];
+    for (let i = 0; i < 2; i++) {
+      p.client.sendRaw(frame);
+      ids.push([(await p.client.nextReply()).MsgId, (await p.client.nextReply()).MsgId]);
+    }
+    expect(ids).toEqual([[p.msgId - 1, ServerPushId.UpdateQuest], [p.msgId - 1, ServerPushId.UpdateQuest]]);
+    expect((h.file(p.id).mainQuestProDic as Record<string, number>)["1"]).toBe(2);
+  });
+});
+
 describe("play mode: daily quests and achievements", () => {
   it("videos count for a daily video quest only so many times a day", async () => {
     const p = await newPlayer();
