@@ -34,7 +34,7 @@ const quest = (QuestId: number, more: Record<string, unknown> = {}) => ({
 const TOP_QUESTS = [
   quest(1, { ChatType: "1|2|3", ChatNpcID: "1|1|1", TxtID: "101|102|103" }),
   quest(2, { ChatType: "1|2", ChatNpcID: "2|2", TxtID: "201,202|203", ShowRewards: 1 }),
-  quest(3, { QuestType: QuestType.Upgrade, ConditionType: 7, ConditionValue: 2 }),
+  quest(3, { QuestType: QuestType.Upgrade, ConditionType: 7, ConditionValue: 2, ChatType: "1|2", ChatNpcID: "1|1", TxtID: "301|302" }),
   quest(1001, { TreeType: 2, ChatType: "2", ChatNpcID: "1", TxtID: "901" }),
 ];
 const BUILDINGS = [{ Id: 7, Name: "Building07", RequireItem: "2,100|4,250#5,250#6,100", LevelMax: 2 }];
@@ -174,6 +174,7 @@ describe("main-quest claims", () => {
     expect(h.screens.dialogs.map((d) => d.config)).toEqual([ScreenTable.ItemRewardUI]);
     expect(w.l.heard).toEqual(["UI_UpdateMainQuest [object Object]"]);
     expect(w.narrations).toEqual(["4:2", "5:3", "1:3"]);
+    expect(w.talks.filter((t) => t.quest === 3).map((t) => t.chat)).toEqual([1, 2]);
     expect(w.arrows).toBe(0);
   });
 
