@@ -17,15 +17,19 @@ const ASSET_PRIORITY = 4;
  * or reported; a file that fails is reported by the step that asks for it.
  */
 export class EarlyFetch {
-  /** Once the version manifest is in: the loading texts and the tables, whose names only it maps. */
+  /** Once the version manifest is in: the loading texts, whose name only it maps. */
   static afterVersionManifest(loadingTexts: string): void {
     Engine.loader.prefetch(loadingTexts, Loader.JSON, FIRST_PRIORITY);
-    Engine.loader.prefetch(packageTablePaths(), Loader.JSON, TABLE_PRIORITY);
   }
 
-  /** Once the atlas manifest is in too: the logo (which it may place in an atlas). */
+  /**
+   * Once the atlas manifest is in too (it came with the version manifest):
+   * the logo (which it may place in an atlas), then the tables, so the
+   * browser has the loading screen's files before the tables' queue.
+   */
   static afterAtlasManifest(logo: string): void {
     Engine.loader.prefetch(logo, Loader.IMAGE, FIRST_PRIORITY);
+    Engine.loader.prefetch(packageTablePaths(), Loader.JSON, TABLE_PRIORITY);
   }
 
   /**
