@@ -12,6 +12,7 @@ import type { Script } from "../engine/display/Script";
 import type { Sprite } from "../engine/display/Sprite";
 import { Engine } from "../engine/Engine";
 import type { ParticleData } from "../engine/loader/ParticleData";
+import type { WireId } from "../net/WireNumber";
 import { PlatformType } from "./enums/PlatformType";
 import { GameManagers } from "./GameManagers";
 import { GameSettings } from "./GameSettings";
@@ -54,6 +55,18 @@ const utf8 = new TextEncoder();
  */
 type WatchTVFlow = (owner: unknown, handler: (watched: boolean) => void, force: boolean, reportId?: string, confirmId?: number) => void;
 let watchTVFlow: WatchTVFlow | null = null;
+
+/** A payment report: the order id (exact decimal text) and the channel's receipt ("" without one). */
+export interface PayReport {
+  readonly Id: WireId;
+  readonly Attach?: string;
+}
+type PayHandler = Handler | (() => void) | null;
+interface PayFlow {
+  onClickPayMoneny(iapId: number | string, kind: number, handler: PayHandler): void;
+  checkPayOrder(amount: number, report: PayReport, handler: PayHandler, tries: number, iapId: string): void;
+}
+let payFlow: PayFlow | null = null;
 
 export class GameUtils {
   // -- clock and day
@@ -358,12 +371,33 @@ export class GameUtils {
   }
 
   /**
-   * The money purchase flow from a buy button to the reward. Purchases are
-   * not offered until commerce lands: nothing is bought and the completion
-   * handler never runs.
+   * Every purchase with money, from a buy button to the reward; the handler
+   * runs once, only after the order was completed and its rewards applied.
+   * The flow lives with commerce and installs itself here when it loads.
    */
-  static onClickPayMoneny(iapId: number, _kind: number, _handler: Handler | null): void {
-    Logger.info(`purchase ${iapId}: purchases are not offered yet`);
+  static onClickPayMoneny(iapId: number | string, kind: number, handler: Handler | (() => void) | null = null): void {
+    if (!payFlow) {
+      Logger.error(`purchase ${String(iapId)}: the purchase flow is not loaded; nothing is bought`);
+      return;
+    }
+    payFlow.onClickPayMoneny(iapId, kind, handler);
+  }
+
+  /**
+   * Reports a payment (`PayMoney`, `tries` sends at most) and completes the
+   * order; the app adapters' purchase history calls it with one try and no
+   * handler.
+   */
+  static checkPayOrder(amount: number, report: PayReport, handler: Handler | (() => void) | null, tries: number, iapId: string): void {
+    if (!payFlow) {
+      Logger.error("checkPayOrder: the purchase flow is not loaded; the order waits for the redelivery");
+      return;
+    }
+    payFlow.checkPayOrder(amount, report, handler, tries, iapId);
+  }
+
+  static installPayFlow(flow: PayFlow | null): void {
+    payFlow = flow;
   }
 
   static installWatchTV(flow: WatchTVFlow | null): void {

@@ -165,7 +165,12 @@ export class PaidOrderRecovery {
     if (!sent) this.finish();
   }
 
-  private reward(rewards: readonly OrderRewardInfo[]): void {
+  /**
+   * Hands each completed order's reward to the rules hub, once per order in
+   * a run: the purchase road's completion passes through here too, so an
+   * order completed by both roads is granted once.
+   */
+  reward(rewards: readonly OrderRewardInfo[]): void {
     const hub = GameManagers.GameMgr;
     for (const reward of rewards) {
       const key = reward.OrderId;

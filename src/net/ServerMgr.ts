@@ -26,7 +26,7 @@ import { ProtocolCatalogue, type ReplyOf, type RequestInitOf } from "./ProtocolC
 import { ProtocolId } from "./ProtocolId";
 import { isPushMsgId, PUSH_BODY } from "./PushCatalogue";
 import { ServerAddress } from "./ServerAddress";
-import type { LoginServerData, MergeQuestServerData, MessageInit, MessageName, ServerConstMessages, ServerInfoModel } from "./ServerConst";
+import type { LoginServerData, MergeQuestServerData, MessageInit, MessageName, OrderRewardInfo, ServerConstMessages, ServerInfoModel } from "./ServerConst";
 import { WireEnvelope } from "./WireEnvelope";
 import type { WireId } from "./WireNumber";
 
@@ -311,6 +311,11 @@ export class ServerMgr {
   /** The WeChat reporting step of the order recovery. */
   virtualPaymentPaid(): void {
     this.orders.reportPayments();
+  }
+
+  /** Rewards completed orders through the recovery's once-a-run list (the purchase road's completion). */
+  RewardPaidOrders(rewards: readonly OrderRewardInfo[]): void {
+    this.orders.reward(rewards);
   }
 
   // -- login

@@ -1,7 +1,10 @@
 import { GetAttackDamage } from "../combat/AttackDamage";
+import { applyPaidOrder } from "../commerce/PaidOrderReward";
+import { PurchaseFlow } from "../commerce/PurchaseFlow";
 import type { FightUnit } from "../combat/FightUnit";
 import { BuildingId } from "../core/enums/BuildingId";
 import type { GetItemType } from "../core/enums/GetItemType";
+import type { PayType } from "../core/enums/PayType";
 import { PlayerType } from "../core/enums/PlayerType";
 import type { QuestSonType } from "../core/enums/QuestSonType";
 import type { UseItemsType } from "../core/enums/UseItemsType";
@@ -586,22 +589,13 @@ export class GameMgr extends HubRuleFunctions {
 
   // -- purchases
 
-  /**
-   * Applies one paid order. Placeholder until commerce lands: the order
-   * leaves the pending list and its items are granted; the purchase records
-   * (price, VIP experience, pack counters) are left to the purchase code.
-   */
+  /** The pay kind this build's orders are sent with. */
+  GetPayType(): PayType {
+    return PurchaseFlow.GetPayType();
+  }
+
+  /** Applies one completed order the server delivered (either road). */
   GetIapReward(reward: OrderRewardInfo): void {
-    const save = GameManagers.DataMgr;
-    if (!save) {
-      Logger.error(`GameMgr: no save record; order ${reward.OrderId} not applied`);
-      return;
-    }
-    const pending = save.payOrderIds;
-    const at = pending.findIndex((id) => String(id) === String(reward.OrderId));
-    if (at >= 0) pending.splice(at, 1);
-    for (const record of reward.AddItems ?? []) save.AddItemCount(record);
-    Logger.info(`GameMgr: placeholder, order ${reward.OrderId} (${reward.IapId}) granted its items only`);
-    GameManagers.UIMgr?.showTips("购买成功！");
+    applyPaidOrder(reward);
   }
 }
