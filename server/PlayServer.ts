@@ -9,7 +9,7 @@ import { linkProofOf, sameProof } from "./LinkProof";
 import type { PlayContext, PlayHandler, PlayReply } from "./play/PlayHandler";
 import { refillGemReserve } from "./play/GemReserve";
 import { PLAY_HANDLERS } from "./play/PlayHandlers";
-import { PlayRecord } from "./play/PlayRecord";
+import { clientRecord, PlayRecord } from "./play/PlayRecord";
 import { PlayerState } from "./play/PlayerState";
 import { QuestPushes } from "./play/QuestProgress";
 import { ServerPushId } from "../src/core/enums/ServerPushId";
@@ -405,7 +405,7 @@ export class PlayServer extends GameServer {
       msgId,
       code: ErrorCode.Success,
       bodyType: "LoginServerData",
-      body: { Id: player.id, Token: token, Account: "", Register: register, OpenId: "", ServerTime: now, Data: JSON.stringify(player.record) },
+      body: { Id: player.id, Token: token, Account: "", Register: register, OpenId: "", ServerTime: now, Data: JSON.stringify(clientRecord(player.record)) },
     });
   }
 }

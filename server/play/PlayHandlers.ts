@@ -10,6 +10,7 @@ import * as combat from "./handlers/CombatHandlers";
 import { chestAction, getTempChest, noTable, resolveEquip, switchEquip } from "./handlers/EquipHandlers";
 import { getItem, useItems } from "./handlers/ItemHandlers";
 import * as market from "./handlers/MarketHandlers";
+import * as orders from "./handlers/OrderHandlers";
 import * as quest from "./handlers/QuestHandlers";
 import { playerTransfer, teleportAction } from "./handlers/TransferHandlers";
 import * as welfare from "./handlers/WelfareHandlers";
@@ -28,10 +29,10 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.GetGameMail]: () => ok({ Mails: [] }),
   [ProtocolId.OperationGameMail]: () => ok({ AddItems: [] }),
   [ProtocolId.EnterGameReborn]: account.enterGameReborn,
-  [ProtocolId.CreatedOrder]: welfare.createdOrder,
-  [ProtocolId.PayMoney]: welfare.payMoney,
-  [ProtocolId.CompleteOrder]: () => ok({ Rewards: [] }),
-  [ProtocolId.SupplementOrder]: () => ok({ Ids: [] }),
+  [ProtocolId.CreatedOrder]: orders.createdOrder,
+  [ProtocolId.PayMoney]: orders.payMoney,
+  [ProtocolId.CompleteOrder]: orders.completeOrder,
+  [ProtocolId.SupplementOrder]: orders.supplementOrder,
   [ProtocolId.ChangeName]: account.changeName,
   [ProtocolId.GetGiftCode]: account.getGiftCode,
   [ProtocolId.StartFight]: combat.startFight,

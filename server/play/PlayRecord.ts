@@ -3,6 +3,17 @@ import { Logger } from "../../src/engine/core/Logger";
 import type { ItemAddData, MessageInit } from "../../src/net/ServerConst";
 import type { ItemAmount } from "./PlayTables";
 
+/** Fields only the server reads; the record the client's login refill reads leaves them out. */
+export const SERVER_ONLY_FIELDS = ["playOrders"] as const;
+export type ServerOnlyField = (typeof SERVER_ONLY_FIELDS)[number];
+
+/** The record as the client's login refill reads it: without the server's own fields. */
+export function clientRecord(record: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...record };
+  for (const field of SERVER_ONLY_FIELDS) delete out[field];
+  return out;
+}
+
 /** A number that can stand in the record: finite, and never -0. */
 function finite(value: number): number {
   return Number.isFinite(value) ? value + 0 : 0;
@@ -66,9 +77,14 @@ export class PlayRecord {
     return this.data[field];
   }
 
-  set(field: SaveField, value: unknown): void {
+  set(field: SaveField | ServerOnlyField, value: unknown): void {
     this.data[field] = value;
     this.dirty = true;
+  }
+
+  /** A field of the server's own, as it is. */
+  serverOnly(field: ServerOnlyField): unknown {
+    return this.data[field];
   }
 
   // -- dictionaries of numbers by id

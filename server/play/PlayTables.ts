@@ -41,6 +41,31 @@ export interface PlayGiftPackRow {
   readonly IapId: number;
   /** 1: the daily reset sets the pack's bought count back to 0. */
   readonly Restart: number;
+  /** The pack kind (`GiftPackType`), its price in yuan, what it grants and how often it sells. */
+  readonly Type?: number;
+  readonly Price?: number;
+  readonly GemCount?: number;
+  readonly IsDouble?: number;
+  readonly Number?: number;
+  readonly GiftItems?: string | number;
+}
+
+/** The columns of a `Subscription` row the play mode reads. */
+export interface PlaySubscriptionRow {
+  readonly Id: number;
+  readonly Price: number;
+  /** Days in a round. */
+  readonly GetDay: number;
+}
+
+/** The columns of an `IAPBonus` row the play mode reads. */
+export interface PlayIapBonusRow {
+  readonly Id: number;
+  /** 1: bought with money; 2: with diamonds. */
+  readonly Type: number;
+  readonly Price: number;
+  /** Hours the buff runs. */
+  readonly GetDay: number;
 }
 
 /** The tables the play mode reads, by the file names the client loads them under. */
@@ -60,11 +85,14 @@ export interface PlayTableRows extends QuestTableRows {
   SummonerFactor?: readonly PlayFactorRow[];
   GiftPack?: readonly PlayGiftPackRow[];
   IapConfig?: readonly GlobalRow[];
+  Subscription?: readonly PlaySubscriptionRow[];
+  IAPBonus?: readonly PlayIapBonusRow[];
+  BuyGoals?: readonly { readonly Id: number }[];
 }
 
 const TABLE_NAMES = [
   "Building", "Items", "Map", "Door", "Mine", "Hoe", "Animal", "Monster", "Global", "VipExp", "VipFactor", "SummonerExp", "SummonerFactor",
-  "GiftPack", "IapConfig",
+  "GiftPack", "IapConfig", "Subscription", "IAPBonus", "BuyGoals",
   ...QUEST_TABLE_NAMES,
 ] as const satisfies readonly (keyof PlayTableRows)[];
 
@@ -73,6 +101,15 @@ function levelOf(rows: ReadonlyMap<number, LevelExpRow>, exp: number): number {
   let level = 0;
   for (const row of rows.values()) if (Number.isFinite(row.TotalExp) && row.TotalExp <= exp && row.Id > level) level = row.Id;
   return level;
+}
+
+/** An item list of "|" entries of item id and count ("2,1000|3,5"); a broken entry is item 0, count 0. */
+export function itemAmounts(text: string | number | null | undefined): ItemAmount[] {
+  const entries = splitStr(text, "|") ?? [];
+  return entries.map((entry) => {
+    const [id, count] = entry.split(",").map((p) => Number.parseFloat(p));
+    return { id: Number.isInteger(id) ? id! : 0, count: Number.isFinite(count) && count! > 0 ? count! : 0 };
+  });
 }
 
 function numberOr(value: GlobalValue | undefined, fallback: number): number {
@@ -129,6 +166,10 @@ export class PlayTables {
   readonly giftPacks: readonly PlayGiftPackRow[];
   /** Main, daily and time quests and achievements. */
   readonly quests: QuestTables;
+  readonly subscriptions: ReadonlyMap<number, PlaySubscriptionRow>;
+  readonly iapBonuses: ReadonlyMap<number, PlayIapBonusRow>;
+  /** Rows of the daily-recharge rewards (`BuyGoals`). */
+  readonly buyGoalCount: number;
   private readonly vipLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly summonerLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly globals = new Map<string, GlobalValue>();
@@ -155,6 +196,14 @@ export class PlayTables {
     for (const row of rows.IapConfig ?? []) {
       if (row && typeof row.key === "string") this.purchaseSettings.set(row.key, row.value);
     }
+    this.subscriptions = byId("Subscription", rows.Subscription);
+    this.iapBonuses = byId("IAPBonus", rows.IAPBonus);
+    this.buyGoalCount = byId("BuyGoals", rows.BuyGoals).size;
+  }
+
+  /** The `GiftPack` row of a pack id, or undefined. */
+  giftPack(iapId: number): PlayGiftPackRow | undefined {
+    return this.giftPacks.find((row) => row.IapId === iapId);
   }
 
   /** A numeric `IapConfig` setting, or the fallback when it is missing or no number. */
@@ -185,11 +234,7 @@ export class PlayTables {
 
   /** A multi-value `Global` setting of "|" entries of item id and count, such as "2,1000|3,5". */
   globalAmounts(key: string): ItemAmount[] {
-    const entries = splitStr(this.globalText(key), "|") ?? [];
-    return entries.map((entry) => {
-      const [id, count] = entry.split(",").map((p) => Number.parseFloat(p));
-      return { id: Number.isInteger(id) ? id : 0, count: Number.isFinite(count) && count > 0 ? count : 0 };
-    });
+    return itemAmounts(this.globalText(key));
   }
 
   /**

@@ -8,6 +8,7 @@ import { MainUI } from "../rules/view/MainUI";
 const coreScreens = () => import("../core/view/CoreScreens");
 const worldScreens = () => import("../world/view/WorldScreens");
 const economyScreens = () => import("../economy/view/EconomyScreens");
+const commerceScreens = () => import("../commerce/view/CommerceScreens");
 
 /**
  * Where the class of every built screen comes from, by class name (registered
@@ -40,4 +41,8 @@ export const SCREEN_SOURCES: ScreenSources = {
   DiamondReserveUI: fromChunk(economyScreens, "DiamondReserveUI"),
   NewAnimalUI: fromChunk(economyScreens, "NewAnimalUI"),
   UnlockMine: fromChunk(economyScreens, "UnlockMine"),
+
+  // commerce (src/commerce/view/CommerceScreens.ts)
+  PurchaseUI: fromChunk(commerceScreens, "PurchaseUI"),
+  QRPayUI: fromChunk(commerceScreens, "QRPayUI"),
 };

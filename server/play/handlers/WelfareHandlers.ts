@@ -11,12 +11,6 @@ const FREE_DIAMOND_WAIT_S = 4 * 3600;
 /** How long the help-fight sweep runs. */
 const MOPPING_UP_MS = 3600_000;
 
-/** `CreatedOrder`: the play mode takes no payments. */
-export const createdOrder: PlayHandler<ProtocolId.CreatedOrder> = () => refuse(ErrorCode.OrderFail);
-
-/** `PayMoney`: no order was ever created, so none is paid. */
-export const payMoney: PlayHandler<ProtocolId.PayMoney> = () => refuse(ErrorCode.NoOrder);
-
 /** `GetFreeDiamond`: the free row opens again in four hours; the sample world grants no diamonds on it. */
 export const getFreeDiamond: PlayHandler<ProtocolId.GetFreeDiamond> = (ctx) => {
   const nowS = nowSeconds(ctx);

@@ -1,0 +1,190 @@
+import { GiftPackType } from "../../../src/core/enums/GiftPackType";
+import { IapType } from "../../../src/core/enums/IapType";
+import { KnownItem } from "../../../src/core/enums/KnownItem";
+import { PayType } from "../../../src/core/enums/PayType";
+import { dayKeyText, localDayStart } from "../../../src/core/utils/DayKey";
+import { Logger } from "../../../src/engine/core/Logger";
+import { ErrorCode } from "../../../src/net/ErrorCode";
+import type { ProtocolId } from "../../../src/net/ProtocolId";
+import type { MessageInit, OrderRewardInfo } from "../../../src/net/ServerConst";
+import { WireNumber } from "../../../src/net/WireNumber";
+import { nowSeconds, ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
+import { PlayOrders, type PlayOrder } from "../PlayOrders";
+import { itemAmounts, type ItemAmount } from "../PlayTables";
+
+const DAY_S = 86400;
+const HOUR_S = 3600;
+/** VIP experience per yuan when the `Global` table lacks "GetVipExp". */
+const VIP_EXP_PER_YUAN = 10;
+
+/** A pack id as the request names it: a whole decimal number, or null. */
+function rowId(text: string): number | null {
+  return /^[1-9][0-9]{0,8}$/.test(text) ? Number(text) : null;
+}
+
+/** Why an offer may not be ordered. */
+interface Refusal {
+  readonly refused: ErrorCode;
+}
+
+/** The price of the offer the request names, from the server's own tables, or the refusal. */
+function priceOf(ctx: PlayContext, iapType: number, iapId: string): number | Refusal {
+  const { tables, record } = ctx;
+  const id = rowId(iapId);
+  switch (iapType) {
+    case IapType.BaseGift: {
+      const pack = id === null ? undefined : tables.giftPack(id);
+      if (!pack) return { refused: ErrorCode.IapError };
+      const price = pack.Price ?? 0;
+      const limit = pack.Number ?? 0;
+      if (!(price > 0) || pack.Type === GiftPackType.FreeDiamond) return { refused: ErrorCode.OrderFail };
+      if (pack.Type === GiftPackType.Gift && limit > 0 && record.dicNum("giftBuyNumDic", pack.IapId) >= limit) return { refused: ErrorCode.OrderFail };
+      if (pack.Type === GiftPackType.AdFree && limit > 0 && record.dicNum("diamCountDic", pack.IapId) >= limit) return { refused: ErrorCode.OrderFail };
+      return price;
+    }
+    case IapType.Growth: {
+      if (iapId !== "0") return { refused: ErrorCode.IapError };
+      // the grow fund is bought once; its steps are claimed with the levels
+      if (record.num("growGiftBuyCount") >= 1) return { refused: ErrorCode.OrderFail };
+      const price = tables.purchaseNumber("PriceGrowGift", 0);
+      return price > 0 ? price : { refused: ErrorCode.IapError };
+    }
+    case IapType.Subscribe: {
+      const card = id === null ? undefined : tables.subscriptions.get(id);
+      if (!card) return { refused: ErrorCode.IapError };
+      return card.Price > 0 ? card.Price : { refused: ErrorCode.OrderFail };
+    }
+    case IapType.IAPBonus: {
+      const buff = id === null ? undefined : tables.iapBonuses.get(id);
+      // a buff of type 2 is bought with diamonds, never with an order
+      if (!buff || buff.Type !== 1) return { refused: ErrorCode.IapError };
+      return buff.Price > 0 ? buff.Price : { refused: ErrorCode.OrderFail };
+    }
+    default:
+      return { refused: ErrorCode.IapError };
+  }
+}
+
+/**
+ * `CreatedOrder`: the offer is priced by the server's tables (an unknown
+ * row, a free pack and a bought-out one are refused) and kept as an unpaid
+ * order under a fresh id above 2^53. Only `TestWeb` orders can be paid in
+ * the play mode; their payment payload is the order id.
+ */
+export const createdOrder: PlayHandler<ProtocolId.CreatedOrder> = (ctx, request) => {
+  if (!Number.isInteger(request.PayType) || PayType[request.PayType] === undefined) return refuse(ErrorCode.PlatformError);
+  const price = priceOf(ctx, request.IapType, request.IapId);
+  if (typeof price !== "number") return refuse(price.refused);
+  const orders = new PlayOrders(ctx.record, ctx.playerId);
+  const order = orders.create({ iapId: request.IapId, iapType: request.IapType, payType: request.PayType, price, at: ctx.now });
+  orders.save();
+  Logger.info(`play server: player ${ctx.playerId} ordered offer ${request.IapId} of kind ${request.IapType} for ${price} yuan: order ${order.id}`);
+  return ok({ Id: order.id, PayId: order.payType === PayType.TestWeb ? order.id : "", Amount: price });
+};
+
+/** An order id off the wire as its exact text, or null. */
+function idOf(id: unknown): string | null {
+  const text = WireNumber.idText(id);
+  return text !== null && text !== "0" && !text.startsWith("-") ? text : null;
+}
+
+/**
+ * `PayMoney`: the play mode takes no money; a `TestWeb` order of the
+ * player's own counts as paid when reported. Reported again while paid it
+ * answers the same; every other order is refused.
+ */
+export const payMoney: PlayHandler<ProtocolId.PayMoney> = (ctx, request) => {
+  const id = idOf(request.Id);
+  const orders = new PlayOrders(ctx.record, ctx.playerId);
+  const order = id === null ? undefined : orders.find(id);
+  if (!order) return refuse(ErrorCode.NoOrder);
+  if (order.payType !== PayType.TestWeb) return refuse(ErrorCode.PlatformError);
+  if (order.state === "completed") return refuse(ErrorCode.OrderComplete);
+  if (order.state === "paid") return ok();
+  order.state = "paid";
+  orders.save();
+  return ok();
+};
+
+/** Diamonds and items the order's row grants. */
+function contents(ctx: PlayContext, order: PlayOrder): ItemAmount[] {
+  if (order.iapType !== IapType.BaseGift) return [];
+  const pack = ctx.tables.giftPack(Number(order.iapId));
+  if (!pack) return [];
+  if (pack.Type === GiftPackType.Diamond) {
+    const first = pack.IsDouble === 1 && ctx.record.dicNum("diamCountDic", pack.IapId) === 0;
+    const gems = Math.max(0, pack.GemCount ?? 0) * (first ? 2 : 1);
+    return gems > 0 ? [{ id: KnownItem.Diamond, count: gems }] : [];
+  }
+  return itemAmounts(pack.GiftItems).filter((a) => a.id > 0 && a.count > 0);
+}
+
+/** The purchase marks the client's reward handling makes, so that the next login's record agrees with it. */
+function markPurchase(ctx: PlayContext, order: PlayOrder): void {
+  const { record, tables } = ctx;
+  const id = Number(order.iapId);
+  switch (order.iapType) {
+    case IapType.Subscribe: {
+      const days = tables.subscriptions.get(id)?.GetDay ?? 0;
+      record.setDicNum("subscriptionDic", id, 1);
+      record.setDicNum("subscriptionDateDic", id, localDayStart(ctx.now) / 1000 + (days - 1) * DAY_S);
+      break;
+    }
+    case IapType.Growth:
+      record.set("growGiftBuyCount", record.num("growGiftBuyCount") + 1);
+      break;
+    case IapType.IAPBonus:
+      record.setDicNum("payTimeBuffTime", id, ctx.now / 1000 + HOUR_S * (tables.iapBonuses.get(id)?.GetDay ?? 0));
+      break;
+    default: {
+      const type = tables.giftPack(id)?.Type;
+      if (type === GiftPackType.Diamond || type === GiftPackType.AdFree) record.setDicNum("diamCountDic", id, record.dicNum("diamCountDic", id) + 1);
+      if (type === GiftPackType.Gift) record.setDicNum("giftBuyNumDic", id, record.dicNum("giftBuyNumDic", id) + 1);
+      if (type === GiftPackType.TimeQuest || type === GiftPackType.AdFree) record.set("freeAd", 1);
+      if (type === GiftPackType.AdFree) record.set("allFreeAd", 1);
+    }
+  }
+  // a timed buff counts nothing to the paid total
+  const price = order.iapType === IapType.IAPBonus ? 0 : order.price;
+  record.set("payMoney", record.num("payMoney") + price);
+  record.set("vipExp", record.num("vipExp") + Math.round(price * tables.globalNumber("GetVipExp", VIP_EXP_PER_YUAN)));
+  const today = dayKeyText(ctx.now);
+  if (record.text("dailyDate") !== today) {
+    record.set("dailyDate", today);
+    const days = record.num("dailyPayCount") + 1;
+    record.set("dailyPayCount", days);
+    for (let i = 0; i <= Math.min(days, tables.buyGoalCount); i++) if (record.dicNum("dailyRewardDic", i) <= 0) record.setDicNum("dailyRewardDic", i, 1);
+  }
+}
+
+/**
+ * `CompleteOrder`: each paid order of the player named is completed once,
+ * granting its row's contents (a diamond pack's diamonds doubled at its
+ * first purchase) and the purchase marks. Orders unpaid, completed or not
+ * the player's are passed over.
+ */
+export const completeOrder: PlayHandler<ProtocolId.CompleteOrder> = (ctx, request) => {
+  const orders = new PlayOrders(ctx.record, ctx.playerId);
+  const rewards: MessageInit<OrderRewardInfo>[] = [];
+  const seen = new Set<string>();
+  for (const raw of request.Ids ?? []) {
+    const id = idOf(raw);
+    if (id === null || seen.has(id)) continue;
+    seen.add(id);
+    const order = orders.find(id);
+    if (!order || order.state !== "paid") continue;
+    const granted = ctx.record.give(contents(ctx, order));
+    for (const item of granted) {
+      if (item.Id === KnownItem.Diamond) ctx.record.set("diamBuyCount", ctx.record.num("diamBuyCount") + (item.Count ?? 0));
+    }
+    markPurchase(ctx, order);
+    order.state = "completed";
+    rewards.push({ OrderId: order.id, IapId: order.iapId, IapType: order.iapType, Amount: order.price, AddItems: granted });
+    Logger.info(`play server: player ${ctx.playerId} completed order ${order.id} at ${nowSeconds(ctx)}`);
+  }
+  if (rewards.length > 0) orders.save();
+  return ok({ Rewards: rewards });
+};
+
+/** `SupplementOrder`: the player's paid orders not yet completed. */
+export const supplementOrder: PlayHandler<ProtocolId.SupplementOrder> = (ctx) => ok({ Ids: new PlayOrders(ctx.record, ctx.playerId).paid().map((o) => o.id) });

@@ -1,0 +1,3 @@
+// The commerce screens: one chunk of the web build, loaded when the first of them opens (see src/boot/ScreenSources.ts).
+export { PurchaseUI } from "./PurchaseUI";
+export { QRPayUI } from "./QRPayUI";
