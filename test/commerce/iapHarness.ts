@@ -36,7 +36,17 @@ export function sampleWith(table: string, key: string, changes: Record<number, R
 
 export class RecordingScreens {
   readonly opened: { config: ScreenConfig; data: unknown }[] = [];
+  readonly closed: ScreenConfig[] = [];
+  readonly tips: string[] = [];
   top: ScreenConfig | null = null;
+
+  closeUI(config: ScreenConfig): void {
+    this.closed.push(config);
+  }
+
+  showTips(text: string): void {
+    this.tips.push(text);
+  }
 
   openUI(config: ScreenConfig, data: unknown = null): null {
     this.opened.push({ config, data });
@@ -52,9 +62,14 @@ export class FakeHero {
   level = 1;
   vip = 0;
   readonly vipExp: number[] = [];
+  elves = 0;
 
   AddVipExp(n: number): void {
     this.vipExp.push(n);
+  }
+
+  AddElf(): void {
+    this.elves++;
   }
 }
 
@@ -106,7 +121,9 @@ export interface IapRun {
   stop(): void;
 }
 
-const WATCHED = [EventKey.UI_UpdateDot, EventKey.UI_ShowIapBtns, EventKey.UI_UpdateShopItems, EventKey.UI_UpdateVipExp];
+const WATCHED = [
+  EventKey.UI_UpdateDot, EventKey.UI_ShowIapBtns, EventKey.UI_UpdateShopItems, EventKey.UI_UpdateVipExp, EventKey.UI_ShowAdFree, EventKey.UI_UpdatePlayerInfo,
+];
 const FIELDS = ["EventMgr", "CfgMgr", "DataMgr", "UIMgr", "SceneMgr", "GameMgr", "ServerMgr", "IapMgr"];
 
 /** The manager with its neighbours, before `init`. */
