@@ -141,7 +141,7 @@ describe("the age limits of the app builds", () => {
       return;
     }
     const order = await r.l.h.untilResolved(r.l.h.srv.nextRequest(ProtocolId.CreatedOrder), "the order");
-    expect(order.body).toEqual({ IapId: kind === IapType.Growth ? "0" : String(id), IapType: kind, PayType: PayType.JiuYouApk, Attach: "" });
+    expect(order.body).toEqual({ IapId: String(id), IapType: kind, PayType: PayType.JiuYouApk, Attach: "" });
   });
 
   it("in a desktop browser the app build sends at once: no age test, no pay-type screen, TestWeb", async () => {
