@@ -130,6 +130,7 @@ describe("the age limits of the app builds", () => {
     ["the grow fund at 17 is refused", 17, 0, IapType.Growth, "Vek609"],
     ["a 648-yuan pack at 17 is refused", 17, 648, IapType.BaseGift, "Vek610"],
     ["a 648-yuan pack at 18 passes", 18, 648, IapType.BaseGift, null],
+    ["the grow fund at 18 goes as offer \"0\"", 18, 0, IapType.Growth, null],
     ["a timed buff at 15 is priced by its row (30)", 15, 1, IapType.IAPBonus, null],
   ] as const)("off the desktop: %s", async (_name, age, id, kind, refusal) => {
     const r = await start("JiuYouApk", { userAgent: ANDROID, age });
