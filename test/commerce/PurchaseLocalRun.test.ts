@@ -1,49 +1,22 @@
 // The local run headless: the whole game against the play-mode server on loopback, buying a diamond pack.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PlayServer } from "../../server/PlayServer";
-import { launchGame } from "../../src/boot/GameBoot";
-import { EventKey } from "../../src/core/EventKey";
 import { GameManagers } from "../../src/core/GameManagers";
-import { GameSettings } from "../../src/core/GameSettings";
 import { GameUtils } from "../../src/core/GameUtils";
-import { startHeadless, type HeadlessBackend } from "../../src/engine/backend/headless/HeadlessBackend";
-import { Browser } from "../../src/engine/core/Browser";
-import { Logger } from "../../src/engine/core/Logger";
-import { Engine } from "../../src/engine/Engine";
 import { ProtocolId } from "../../src/net/ProtocolId";
-import { ServerAddress } from "../../src/net/ServerAddress";
-import { stepUntil } from "../net/FrameDriver";
+import { startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
 
-const MAX_FRAMES = 7200;
 const ORDER_PROTOCOLS: ReadonlySet<ProtocolId> = new Set([ProtocolId.CreatedOrder, ProtocolId.PayMoney, ProtocolId.CompleteOrder]);
-const SERVER_EPOCH = 1_800_000_000_000;
 
-let dataDir: string;
-let game: PlayServer;
-let backend: HeadlessBackend;
-let log: ReturnType<typeof Logger.capture>;
+let run: LocalRun | undefined;
 /** Order requests the game sent, by protocol name, with their bodies (the world's own reports left out). */
 const sent: { protocol: string; body: unknown }[] = [];
 const tips: string[] = [];
 
-const framesUntil = (check: () => boolean, what: string) => stepUntil(backend, check, what, MAX_FRAMES);
+const framesUntil = (check: () => boolean, what: string) => run!.framesUntil(check, what);
 
 beforeEach(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), "vk-purchase-run-"));
-  log = Logger.capture();
-  backend = startHeadless({ seed: 3 });
-  game = await PlayServer.start({ dataDir, now: () => SERVER_EPOCH + Engine.now() });
-  Browser.configure({ userAgent: "", search: "" });
-  GameSettings.apply({ Platform: "Web" });
-  ServerAddress.configure(game.url);
-  launchGame();
-  await framesUntil(() => GameManagers.EventMgr != null, "manager registry");
-  let entered = false;
-  GameManagers.EventMgr.on(EventKey.Game_EnterGame, null, () => (entered = true));
-  await framesUntil(() => entered && GameManagers.UIMgr?.mainUI != null && GameManagers.IapMgr?.getIapCfg("PriceGrowGift") === 128, "play with the purchase manager started");
+  run = await startLocalRun(3);
+  await framesUntil(() => GameManagers.IapMgr?.getIapCfg("PriceGrowGift") === 128, "the purchase manager started");
   // the start's own redelivery has run
   await framesUntil(() => GameManagers.ServerMgr.queuesize === 0, "an idle link");
   sent.length = 0;
@@ -62,13 +35,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  GameManagers.GameMgr?.release();
-  GameManagers.ServerMgr?.release();
-  log.stop();
-  await game?.stop();
-  await rm(dataDir, { recursive: true, force: true });
-  ServerAddress.configure(null);
-  GameSettings.apply();
+  await stopLocalRun(run);
+  run = undefined;
 });
 
 describe("local run: buying on the web build", () => {
