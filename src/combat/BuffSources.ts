@@ -1,8 +1,8 @@
 // How each source of buffs is summed from the save record and the tables. Every builder fills a fresh dictionary.
 import { EquipSlot } from "../core/enums/EquipSlot";
-import { GameManagers } from "../core/GameManagers";
 import type { CfgMgr } from "../data/CfgMgr";
 import type { DataMgr } from "../data/DataMgr";
+import { TotemRule } from "../economy/TotemRule";
 import { Logger } from "../engine/core/Logger";
 
 /** One source: buff id -> summed value. */
@@ -139,10 +139,7 @@ export function totemBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
     const n = row ? data.GetMineEnhance(id) : 0;
     // an unblessed mine adds nothing
     if (!row || n <= 0) continue;
-    const bonus = Number(row.StrengthenBonus);
-    const times = Number(row.PrayTimes);
-    const value = n <= times ? n * bonus : bonus * times + (GameManagers.GameMgr?.GetOutBuffAddVal(steps, n, bonus, true) ?? 0);
-    dic.add(row.PetBuffId, value, `Mine ${id} blessing ${n}`);
+    dic.add(row.PetBuffId, TotemRule.totalBonus(n, Number(row.PrayTimes), Number(row.StrengthenBonus), steps), `Mine ${id} blessing ${n}`);
   }
   return dic;
 }

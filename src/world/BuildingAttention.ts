@@ -2,6 +2,8 @@ import { BuildingId } from "../core/enums/BuildingId";
 import { EventKey } from "../core/EventKey";
 import { GameManagers } from "../core/GameManagers";
 import { GameUtils } from "../core/GameUtils";
+import { TotemRule } from "../economy/TotemRule";
+import { blessedMine, totemTiers } from "../economy/TotemSettings";
 
 /** The clips that tell the player something waits inside. */
 export const CLIP_IDLE = "idle";
@@ -13,14 +15,6 @@ interface AttentionRules {
   GetMailTipCount?(): number;
   lotteryData?: { free?: boolean } | null;
   petBox?: { CommonTime?: number } | null;
-  GetOutBuffAddVal?(segments: string, level: number, base: number, sum?: boolean): number;
-}
-
-interface TotemMine {
-  readonly animalId?: number;
-  readonly strengthenStone?: number;
-  readonly enhance?: number;
-  readonly maxenhance?: number;
 }
 
 const CARAVAN_GRADES = [1, 2, 3] as const;
@@ -66,26 +60,17 @@ export function attentionClip(buildingId: number, level: number): string | null 
   }
 }
 
-/** Some totem mine whose animal kind works has enough blessing stones for its next blessing. */
+/** Some totem mine (the gem mine, the last row, left out) whose animal kind works has the stones of its next blessing. */
 function totemReady(): boolean {
   const cfg = GameManagers.CfgMgr;
   const data = GameManagers.DataMgr;
-  const scene = GameManagers.SceneMgr;
-  if (!cfg || !data || !scene) return false;
-  const segments = String(cfg.getGlobalCfg("TotemBonusItem") ?? "");
+  if (!cfg || !data) return false;
+  const tiers = totemTiers();
   for (let id = 1; id <= cfg.mineCfg.length - 1; id++) {
-    const mine = scene.getStone(id) as TotemMine | null;
-    if (!mine || !(data.GetAnimalLevel(mine.animalId ?? 0) > 0)) continue;
-    const stone = mine.strengthenStone ?? 0;
-    if (!(stone > 0)) continue;
-    const enhance = mine.enhance ?? 0;
-    let cost = 1;
-    if (enhance > (mine.maxenhance ?? 0)) {
-      const grow = rules()?.GetOutBuffAddVal;
-      if (typeof grow !== "function") continue;
-      cost = Math.floor(grow.call(rules(), segments, enhance + 1, 1));
-    }
-    if (data.GetItemCount(stone) >= cost) return true;
+    const row = cfg.getMineCfg(id);
+    const mine = blessedMine(id);
+    if (!row || !mine || !(data.GetAnimalLevel(row.AnimalID) > 0) || !(row.Stone > 0)) continue;
+    if (data.GetItemCount(row.Stone) >= TotemRule.cost(mine, tiers)) return true;
   }
   return false;
 }

@@ -15,6 +15,7 @@ import type {
   SubscriptionRow,
 } from "./PurchaseRows";
 import type { TopQuestRow } from "./QuestRows";
+import type { WishRow } from "./TotemRows";
 import type { LangRow, LanguageRow } from "./TextRows";
 import type { AnimalRow, BuildingRow, DoorRow, MapRow, MineRow, NpcRow } from "./WorldRows";
 
@@ -82,7 +83,7 @@ export interface CfgRows {
   SummonerFactor: LevelFactorRow;
   Title: TitleRow;
   Ladder: CfgRow;
-  Wish: CfgRow;
+  Wish: WishRow;
   Avatar: AvatarRow;
   Hunt: CfgRow;
   IAPBonus: IapBonusRow;
