@@ -41,6 +41,8 @@ export const SCREEN_SOURCES: ScreenSources = {
   DiamondReserveUI: fromChunk(economyScreens, "DiamondReserveUI"),
   NewAnimalUI: fromChunk(economyScreens, "NewAnimalUI"),
   UnlockMine: fromChunk(economyScreens, "UnlockMine"),
+  MarketUI: fromChunk(economyScreens, "MarketUI"),
+  TotemUI: fromChunk(economyScreens, "TotemUI"),
 
   // commerce (src/commerce/view/CommerceScreens.ts)
   PurchaseUI: fromChunk(commerceScreens, "PurchaseUI"),

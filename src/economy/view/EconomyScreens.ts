@@ -2,3 +2,5 @@
 export { DiamondReserveUI } from "./DiamondReserveUI";
 export { NewAnimalUI } from "./NewAnimalUI";
 export { UnlockMine } from "./UnlockMine";
+export { MarketUI } from "./MarketUI";
+export { TotemUI } from "./TotemUI";
