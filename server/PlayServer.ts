@@ -316,7 +316,7 @@ export class PlayServer extends GameServer {
       Logger.error(`play server: player ${player.id}: the rule of ${frame.name} failed; nothing is kept`, err);
       reply = { code: ErrorCode.Server_Error };
     }
-    if (reply.code === ErrorCode.Success && record.changed && !this.keep(player, record)) reply = { code: ErrorCode.Server_Error };
+    if ((reply.code === ErrorCode.Success || reply.kept === true) && record.changed && !this.keep(player, record)) reply = { code: ErrorCode.Server_Error };
     ctx.state.lastRequestAt = now;
     if (reply.code !== ErrorCode.Success) Logger.info(`play server: player ${player.id}: ${frame.name} answered ${errorCodeName(reply.code)}`);
     const bodyType = reply.body ? ProtocolCatalogue.replyMessage(protocol, frame.body) : null;

@@ -24,6 +24,8 @@ export interface PlayContext {
 export interface PlayReply<P extends ProtocolId> {
   readonly code: ErrorCode;
   readonly body?: ReplyInitOf<P> | null;
+  /** The record's changes stand though the code is no success (an outcome the player paid for, not a refusal). */
+  readonly kept?: boolean;
 }
 
 /** The rule of one protocol; `request` is null only for a protocol without a request message. */
@@ -31,6 +33,11 @@ export type PlayHandler<P extends ProtocolId> = (ctx: PlayContext, request: Requ
 
 export function ok<P extends ProtocolId>(body?: ReplyInitOf<P> | null): PlayReply<P> {
   return { code: ErrorCode.Success, body: body ?? null };
+}
+
+/** An outcome that is no success but was paid for (a failed blessing): the code, the body and the record's changes are kept. */
+export function paidOutcome<P extends ProtocolId>(code: ErrorCode, body: ReplyInitOf<P>): PlayReply<P> {
+  return { code, body, kept: true };
 }
 
 /** A refusal: the code alone, and nothing of the record is kept. */

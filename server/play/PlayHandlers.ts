@@ -12,6 +12,7 @@ import { getItem, useItems } from "./handlers/ItemHandlers";
 import * as market from "./handlers/MarketHandlers";
 import * as orders from "./handlers/OrderHandlers";
 import * as quest from "./handlers/QuestHandlers";
+import { totemAction } from "./handlers/TotemHandlers";
 import { playerTransfer, teleportAction } from "./handlers/TransferHandlers";
 import * as welfare from "./handlers/WelfareHandlers";
 
@@ -70,7 +71,7 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.BuyShopItem]: noTable("BuyShopItem"),
   [ProtocolId.GetTempChest]: getTempChest,
   [ProtocolId.ChestAction]: chestAction,
-  [ProtocolId.TotemAction]: noTable("TotemAction"),
+  [ProtocolId.TotemAction]: totemAction,
   [ProtocolId.VerifyData]: () => ok(),
   [ProtocolId.PlayerDead]: notSent,
   [ProtocolId.TeleportAction]: teleportAction,

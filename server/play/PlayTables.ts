@@ -5,6 +5,7 @@ import { splitStr, splitStrToNumArr } from "../../src/core/utils/TextSplit";
 import type { GlobalValue } from "../../src/data/cfg/CfgRow";
 import type { HoeRow, ItemRow } from "../../src/data/cfg/ItemRow";
 import type { LevelExpRow } from "../../src/data/cfg/LevelRows";
+import type { WishRow } from "../../src/data/cfg/TotemRows";
 import type { AnimalRow, BuildingRow, DoorRow, MapRow, MineRow } from "../../src/data/cfg/WorldRows";
 import { Logger } from "../../src/engine/core/Logger";
 import { QUEST_TABLE_NAMES, QuestTables, type QuestTableRows } from "./QuestTables";
@@ -88,11 +89,12 @@ export interface PlayTableRows extends QuestTableRows {
   Subscription?: readonly PlaySubscriptionRow[];
   IAPBonus?: readonly PlayIapBonusRow[];
   BuyGoals?: readonly { readonly Id: number }[];
+  Wish?: readonly WishRow[];
 }
 
 const TABLE_NAMES = [
   "Building", "Items", "Map", "Door", "Mine", "Hoe", "Animal", "Monster", "Global", "VipExp", "VipFactor", "SummonerExp", "SummonerFactor",
-  "GiftPack", "IapConfig", "Subscription", "IAPBonus", "BuyGoals",
+  "GiftPack", "IapConfig", "Subscription", "IAPBonus", "BuyGoals", "Wish",
   ...QUEST_TABLE_NAMES,
 ] as const satisfies readonly (keyof PlayTableRows)[];
 
@@ -170,6 +172,7 @@ export class PlayTables {
   readonly iapBonuses: ReadonlyMap<number, PlayIapBonusRow>;
   /** Rows of the daily-recharge rewards (`BuyGoals`). */
   readonly buyGoalCount: number;
+  readonly wishes: ReadonlyMap<number, WishRow>;
   private readonly vipLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly summonerLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly globals = new Map<string, GlobalValue>();
@@ -189,6 +192,7 @@ export class PlayTables {
     this.summonerLevels = byId("SummonerExp", rows.SummonerExp);
     this.summonerFactors = byId("SummonerFactor", rows.SummonerFactor);
     this.quests = new QuestTables(rows);
+    this.wishes = byId("Wish", rows.Wish);
     for (const row of rows.Global ?? []) {
       if (row && typeof row.key === "string") this.globals.set(row.key, row.value);
     }

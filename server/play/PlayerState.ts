@@ -27,6 +27,8 @@ export class PlayerState {
   readonly fights = new Map<number, number>();
   /** Fights started, for their ids. */
   fightSeq = 0;
+  /** Server ms of the last blessing paid for with a video; 0 = none since the server started. */
+  videoBlessAt = 0;
   /** Portal scrolls used and not yet spent on a jump to a custom portal. */
   portalPermits = 0;
   /** Server ms of the player's latest request (the login of this run before any other): when the player was last seen. */

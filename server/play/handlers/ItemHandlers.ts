@@ -38,6 +38,9 @@ function market(ctx: PlayContext, itemId: number, count: number, buying: boolean
   if (itemId === KnownItem.Diamond) return useRefused(ctx, itemId, buying ? UseItemsType.MarketBuy : UseItemsType.MarketSell, "diamonds are not traded on the market");
   const mine = [...ctx.tables.mines.values()].find((m) => m.Resourece === itemId);
   if (!mine) return useRefused(ctx, itemId, buying ? UseItemsType.MarketBuy : UseItemsType.MarketSell, "no market trades it");
+  if (buying && mine.Build !== 0 && !(ctx.record.dicNum("buildingLevel", mine.Build) > 0)) {
+    return useRefused(ctx, itemId, UseItemsType.MarketBuy, `its building ${mine.Build} is not built`);
+  }
   const money: ItemAmount = { id: KnownItem.Money, count: count * (buying ? mine.BuyPrice : mine.SellPrice) };
   const resource: ItemAmount = { id: itemId, count };
   const [paid, got] = buying ? [money, resource] : [resource, money];

@@ -5,6 +5,8 @@ export const AnimationTable = Object.freeze({
   GuideHand: "animate/guide_joymove.ani",
   AnimalLight: "animate/animal_light.ani",
   GoblinDoor: "animate/goblin_door.ani",
+  TotemUpgrade: "animate/totem_upgrade.ani", // a blessing that succeeded
+  TotemHeart: "animate/totem_heart.ani", // the light at the totem ring's heart
   ui_click: "animate/ui_click.ani", // the screen manager's click effect
   guide_direction: "animate/guide_direction.ani", // the guide pointer
 } as const);
