@@ -78,7 +78,8 @@ describe("the sample content", () => {
       expect(cfg.getAnimalCfg(mine.AnimalID)?.ResourceID).toBe(mine.Id);
       if (mine.Build > 0) expect(cfg.getBuildingCfg(mine.Build)).toBeDefined();
     }
-    for (const building of cfg.buildingCfg) expect(cfg.getMapCfg(building.Map)).toBeDefined();
+    // a building of map 0 is not placed in the sample world; its row keeps the ids whole
+    for (const building of cfg.buildingCfg) if (building.Map !== 0) expect(cfg.getMapCfg(building.Map)).toBeDefined();
     for (const npc of cfg.npcCfg) expect(cfg.getMapCfg(npc.MapID)).toBeDefined();
     for (const tool of cfg.hoeCfg) expect(cfg.getItemsCfg(tool.Id)?.Type).toBe(5);
   });

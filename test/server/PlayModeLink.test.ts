@@ -161,7 +161,11 @@ describe("play mode: a request sent again", () => {
 
   it("with its message id and bytes is answered as before and changes nothing; an older or reused id is refused", async () => {
     const p = await h.player();
-    h.edit(p.id, (r) => (r.items = { 2: 1000 }));
+    // the stone is bought once the mine door that opens its mine stands
+    h.edit(p.id, (r) => {
+      r.items = { 2: 1000 };
+      r.buildingLevel = { 6: 1 };
+    });
     const id = p.msgId;
     const first = await p.ask(ProtocolId.UseItems, buy);
     expect(first.code).toBe(ErrorCode.Success);

@@ -77,9 +77,9 @@ describe("a screen not built yet", () => {
     startHeadless({ seed: 1 });
     const log = Logger.capture();
     try {
-      const screen = ClassRegistry.getInstance<import("../../../src/engine/display/Sprite").Sprite>("view/TotemUI")!;
+      const screen = ClassRegistry.getInstance<import("../../../src/engine/display/Sprite").Sprite>("view/TradeUI")!;
       Engine.stage.addChild(screen);
-      expect(log.records.some((r) => r.message.includes("TotemUI") && r.message.includes("placeholder"))).toBe(true);
+      expect(log.records.some((r) => r.message.includes("TradeUI") && r.message.includes("placeholder"))).toBe(true);
     } finally {
       log.stop();
     }
