@@ -66,6 +66,9 @@ export class MarketUI extends MarketUIUI {
     if (moneyRow) money.setInfo(moneyRow);
     money.setPosition({ x: (Engine.stage.width - money.gameobject.width) / 2, y: MONEY_Y });
     this._moneyItem = money;
+    const guided = GameManagers.GameMgr?.CheckCurMainQuestState(MARKET_GUIDE_QUEST, 0) === true;
+    // the guide's rows stand still
+    this._initFlag = guided;
     this.buildEntries();
     for (const list of [this.selllist, this.buylist]) {
       list.itemRender = MarketItem;
@@ -79,8 +82,6 @@ export class MarketUI extends MarketUIUI {
     this.buylist.array = this._buyDataArr;
     this.buylist.visible = false;
     this.setTabLook();
-    const guided = GameManagers.GameMgr?.CheckCurMainQuestState(MARKET_GUIDE_QUEST, 0) === true;
-    this._initFlag = guided;
     if (guided) Engine.timer.frameOnce(1, this, this.pointGuide);
     this.regEvent(EventKey.UI_UpdateMarket, this.onUpdateMarket);
     this.regClick(this.backbtn, this.onBack);
