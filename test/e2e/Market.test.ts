@@ -1,0 +1,104 @@
+import { mkdirSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LocalRun } from "./LocalRun";
+import { disconnectBrowser, frames, phoneContext, watchPage } from "./session";
+import { enterVillage, press, rectOf, textOf, walkUntilNear } from "./village";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
+const RESULTS = join(ROOT, "test-results", "e2e");
+/** The context-button kind of a building, the market, its name, money and wood. */
+const BUILD = 1;
+const MARKET = 5;
+const MARKET_NAME = "市场";
+const MONEY = 2;
+const WOOD = 4;
+
+let run: LocalRun;
+
+beforeAll(async () => {
+  run = await LocalRun.start("vk-market-");
+});
+
+afterAll(async () => {
+  await disconnectBrowser();
+  await run?.stop();
+});
+
+/** The money counts the page announced ("UI_UpdateResNum" of money, as the counters hear it). */
+function moneyEvents(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { vkMoney: number }).vkMoney);
+}
+
+/** Presses the slider's handle and drags it past the bar's right end, then lets go. */
+async function dragToEnd(page: Page): Promise<void> {
+  const handle = await rectOf(page, "probar");
+  const bar = await rectOf(page, "proobj");
+  expect(handle, "the slider's handle shows").not.toBeNull();
+  expect(bar, "the slider's bar shows").not.toBeNull();
+  const y = handle!.y + handle!.h / 2;
+  const from = handle!.x + handle!.w / 2;
+  const to = bar!.x + bar!.w + 30;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(from + ((to - from) * i) / 10, y);
+    await frames(page, 1);
+  }
+  await page.mouse.up();
+}
+
+describe("the market in the local run", () => {
+  it("a new player rebuilds the market and sells all of the wood with the slider; the money rises by the sale", async () => {
+    const context = await phoneContext();
+    try {
+      const page = await context.newPage();
+      const { problems, infos } = watchPage(page);
+      await page.goto(run.content.url);
+      await enterVillage(page, infos);
+      await page.evaluate((money) => {
+        const w = window as unknown as { EventMgr: { on(k: string, c: unknown, f: (id: number) => void): void }; vkMoney: number };
+        w.vkMoney = 0;
+        w.EventMgr.on("UI_UpdateResNum", null, (id) => id === money && w.vkMoney++);
+      }, MONEY);
+
+      // the market stands unbuilt to the right, past the blacksmith; its rebuilding costs 400 money and 40 wood
+      await walkUntilNear(page, BUILD, MARKET);
+      await expect.poll(() => textOf(page, "titlename")).toBe(MARKET_NAME);
+      await press(page, "operationbtn");
+      await page.getByText("重建" + MARKET_NAME).waitFor();
+      await press(page, "btnbuild");
+      await page.getByText("重建" + MARKET_NAME).waitFor({ state: "hidden" });
+      await expect.poll(() => textOf(page, "operationbtnicon"), { timeout: 10000 }).toBe("m_market");
+      const built = run.savedRecord().record.items ?? {};
+      const wood = built[WOOD] ?? 0;
+      const money = built[MONEY] ?? 0;
+      expect(wood).toBeGreaterThan(1);
+
+      // the market opens on its sell tab: the wood row starts at half of what is owned
+      await press(page, "operationbtn");
+      await page.getByText(MARKET_NAME, { exact: true }).first().waitFor();
+      await expect.poll(() => textOf(page, "soldnum"), { timeout: 10000 }).toBe(String(Math.floor(wood / 2) * 5));
+      await frames(page, 30);
+      await dragToEnd(page);
+      await expect.poll(() => textOf(page, "soldnum"), { timeout: 10000 }).toBe(String(wood * 5));
+      mkdirSync(RESULTS, { recursive: true });
+      await page.screenshot({ path: join(RESULTS, "market-sell-all.png") });
+
+      const heard = await moneyEvents(page);
+      await press(page, "soldbtn");
+      // the items-obtained window shows the money, the counters hear it and the file keeps it
+      await expect.poll(() => moneyEvents(page), { timeout: 10000 }).toBeGreaterThan(heard);
+      await expect.poll(() => run.savedRecord().record.items?.[MONEY] ?? 0, { timeout: 10000 }).toBe(money + wood * 5);
+      expect(run.savedRecord().record.items?.[WOOD] ?? 0).toBe(0);
+
+      expect(problems).toEqual([]);
+      expect(run.serverLog.records.filter((r) => r.level === "error").map((r) => r.message)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+    // a page load, a walk and a rebuilding, in a browser shared with the other suites
+  }, 120_000);
+});
