@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LocalRun } from "./LocalRun";
 import { disconnectBrowser, frames, phoneContext, watchPage } from "./session";
-import { enterVillage, press, rectOf, textOf, walkUntilNear } from "./village";
+import { enterVillage, press, textOf, walkUntilNear } from "./village";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const RESULTS = join(ROOT, "test-results", "e2e");
@@ -32,10 +32,26 @@ function moneyEvents(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { vkMoney: number }).vkMoney);
 }
 
+/** Where the shown control's picture is drawn (the widest of its picture boxes: a framed or anchored picture nests one), or null. */
+function pictureRect(page: Page, name: string): Promise<{ x: number; y: number; w: number; h: number } | null> {
+  return page.evaluate((wanted) => {
+    for (const el of document.querySelectorAll<HTMLElement>(`[data-name="${wanted}"]`)) {
+      if (!el.checkVisibility()) continue;
+      let best: DOMRect | null = null;
+      for (const pic of el.querySelectorAll<HTMLElement>(":scope > .vk-pic, :scope > .vk-pic > .vk-pic")) {
+        const r = pic.getBoundingClientRect();
+        if (r.width > 0 && (!best || r.width > best.width)) best = r;
+      }
+      if (best) return { x: best.x, y: best.y, w: best.width, h: best.height };
+    }
+    return null;
+  }, name);
+}
+
 /** Presses the slider's handle and drags it past the bar's right end, then lets go. */
 async function dragToEnd(page: Page): Promise<void> {
-  const handle = await rectOf(page, "probar");
-  const bar = await rectOf(page, "proobj");
+  const handle = await pictureRect(page, "probar");
+  const bar = await pictureRect(page, "proobj");
   expect(handle, "the slider's handle shows").not.toBeNull();
   expect(bar, "the slider's bar shows").not.toBeNull();
   const y = handle!.y + handle!.h / 2;
