@@ -4,16 +4,14 @@ import { UseItemsType } from "../../src/core/enums/UseItemsType";
 import { EventKey } from "../../src/core/EventKey";
 import { GameManagers } from "../../src/core/GameManagers";
 import { ScreenTable } from "../../src/core/ScreenTable";
-import { StageConfig } from "../../src/core/StageConfig";
-import type { UIMgr } from "../../src/core/UIMgr";
 import type { DataMgr } from "../../src/data/DataMgr";
 import { buyMoney, MarketDeal, MarketItem, sellMoney } from "../../src/economy/view/MarketItem";
 import type { MarketUI } from "../../src/economy/view/MarketUI";
 import { Point } from "../../src/engine/display/Point";
 import { ProtocolId } from "../../src/net/ProtocolId";
-import { GAME_SCREENS } from "../helpers/gameScreens";
-import { RecordingUIMgr, tap } from "../helpers/widgetKit";
-import { startHeroWorld, type HeroOptions, type HeroWorld } from "../world/heroHarness";
+import { type RecordingUIMgr, tap } from "../helpers/widgetKit";
+import type { HeroOptions, HeroWorld } from "../world/heroHarness";
+import { startScreenWorld } from "./screenWorld";
 
 let w: HeroWorld | null = null;
 let ui: RecordingUIMgr | null = null;
@@ -28,17 +26,15 @@ afterEach(async () => {
 
 const give = (d: DataMgr, id: number, n: number): void => d.AddItemCount({ Id: id, Add: n, Count: n });
 
-async function market(options: HeroOptions = {}): Promise<{ h: HeroWorld; s: MarketUI }> {
-  w = await startHeroWorld({ rowLayouts: true, ...options });
-  ui = new RecordingUIMgr();
-  StageConfig.init(GAME_SCREENS);
-  ui.bindScreenKit(w.events);
-  GameManagers.UIMgr = ui as unknown as UIMgr;
+/** The market opened in the sample world; `before` runs first (listeners of the opening). */
+async function market(options: HeroOptions = {}, settle = true, before?: (h: HeroWorld) => void): Promise<{ h: HeroWorld; s: MarketUI }> {
+  ({ h: w, ui } = await startScreenWorld(options));
+  before?.(w);
   ui.openUI(ScreenTable.MarketUI);
   const s = ui.findUI(ScreenTable.MarketUI) as MarketUI;
-  // the sell rows slide in from the list's bottom edge
   w.run(2);
-  w.advance(1000);
+  // the sell rows slide in from the list's bottom edge
+  if (settle) w.advance(1000);
   return { h: w, s };
 }
 
@@ -119,15 +115,8 @@ describe("the market's rows", () => {
 describe("the market guide (main quest 11 open)", () => {
   it("the rows do not slide in and the pointer stands on the first sell button", async () => {
     const targets: { x: number; y: number; w: number; h: number; type: number }[] = [];
-    w = await startHeroWorld({ rowLayouts: true, save: (d) => (d.setField("curMainQuestId", 11, false), give(d, KnownItem.Wood, 4)) });
-    w.events.on(EventKey.UI_ShowGuideBtn, null, (t: (typeof targets)[number]) => targets.push(t));
-    ui = new RecordingUIMgr();
-    StageConfig.init(GAME_SCREENS);
-    ui.bindScreenKit(w.events);
-    GameManagers.UIMgr = ui as unknown as UIMgr;
-    ui.openUI(ScreenTable.MarketUI);
-    const s = ui.findUI(ScreenTable.MarketUI) as MarketUI;
-    w.run(2);
+    const save = (d: DataMgr): void => (d.setField("curMainQuestId", 11, false), give(d, KnownItem.Wood, 4));
+    const { s } = await market({ save }, false, (h) => h.events.on(EventKey.UI_ShowGuideBtn, null, (t: (typeof targets)[number]) => targets.push(t)));
     const [row] = rows(s.selllist);
     expect(row!.y).toBe(0);
     const c = row!.soldbtn.localToGlobal(new Point(row!.soldbtn.width / 2, row!.soldbtn.height / 2), true);

@@ -5,8 +5,6 @@ import { EventKey } from "../../src/core/EventKey";
 import { GameManagers } from "../../src/core/GameManagers";
 import { GameUtils } from "../../src/core/GameUtils";
 import { ScreenTable } from "../../src/core/ScreenTable";
-import { StageConfig } from "../../src/core/StageConfig";
-import type { UIMgr } from "../../src/core/UIMgr";
 import type { CommonTipsUI } from "../../src/core/view/CommonTipsUI";
 import type { DataMgr } from "../../src/data/DataMgr";
 import type { TotemUI } from "../../src/economy/view/TotemUI";
@@ -15,9 +13,9 @@ import { Event } from "../../src/engine/display/Event";
 import { ErrorCode } from "../../src/net/ErrorCode";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import { attentionClip, CLIP_IDLE, CLIP_READY } from "../../src/world/BuildingAttention";
-import { GAME_SCREENS } from "../helpers/gameScreens";
-import { RecordingUIMgr, tap } from "../helpers/widgetKit";
-import { startHeroWorld, type HeroOptions, type HeroWorld } from "../world/heroHarness";
+import { type RecordingUIMgr, tap } from "../helpers/widgetKit";
+import type { HeroOptions, HeroWorld } from "../world/heroHarness";
+import { startScreenWorld } from "./screenWorld";
 
 const WOOD_STONE = 59;
 const STONE_STONE = 60;
@@ -39,18 +37,13 @@ const give = (d: DataMgr, id: number, n: number): void => d.AddItemCount({ Id: i
 
 /** The sample world with the real screen manager; the wood mine's kind is unlocked. */
 async function world(options: HeroOptions = {}): Promise<HeroWorld> {
-  w = await startHeroWorld({
-    rowLayouts: true,
+  ({ h: w, ui } = await startScreenWorld({
     ...options,
     save: (d) => {
       d.AddAnimalLevel(1, 1);
       options.save?.(d);
     },
-  });
-  ui = new RecordingUIMgr();
-  StageConfig.init(GAME_SCREENS);
-  ui.bindScreenKit(w.events);
-  GameManagers.UIMgr = ui as unknown as UIMgr;
+  }));
   // the particle settings are not preloaded here; the effects play empty
   (GameManagers as unknown as Record<string, unknown>).ResMgr = { GetRes: () => null };
   return w;
