@@ -8,6 +8,9 @@ import type { PlayTables } from "./play/PlayTables";
 
 /** The first pickaxe of the Items table, for the stone and coal mines. */
 const PICKAXE = 37;
+/** The wood mine's blessing stone: the sample world forges none, so a new player holds a few for the totem. */
+const WOOD_BLESSING_STONE = 59;
+const START_BLESSING_STONES = 3;
 /** Buildings that stand from the first day; every other one starts unbuilt (level 0). */
 const START_BUILDINGS: readonly BuildingId[] = [BuildingId.House, BuildingId.ChestBox, BuildingId.Mail];
 
@@ -16,7 +19,8 @@ const START_BUILDINGS: readonly BuildingId[] = [BuildingId.House, BuildingId.Che
  * reads it: a character ready to play (so the first-run questions are
  * skipped), an axe in the tool slot and a pickaxe in the bag (the sample
  * world forges no tools), money and wood for the first building and its
- * first level-up (the blacksmith's, next to where the hero stands), the
+ * first level-up (the blacksmith's, next to where the hero stands), a few
+ * blessing stones for the totem, the
  * village's standing buildings, the animal kinds of the mines open
  * from the start (the game raises a kind only when a building opens its
  * mine), the first main quest and the daily quests of the first level
@@ -31,7 +35,7 @@ export function playStartRecord(nowMs: number, tables?: PlayTables): Record<stri
     race: RaceId.Race1,
     sex: Gender.Male,
     skin: { [SkinPart.Skin]: 0, [SkinPart.Eye]: 0, [SkinPart.Hair]: 0, [SkinPart.Clothes]: 0, [SkinPart.Pants]: 0 },
-    items: { [KnownItem.Diamond]: 100, [KnownItem.Money]: 1500, [KnownItem.Wood]: 150, [KnownItem.Axe]: 1, [PICKAXE]: 1 },
+    items: { [KnownItem.Diamond]: 100, [KnownItem.Money]: 1500, [KnownItem.Wood]: 150, [KnownItem.Axe]: 1, [PICKAXE]: 1, [WOOD_BLESSING_STONE]: START_BLESSING_STONES },
     equipDic: { [EquipSlot.Tackle]: KnownItem.Axe },
     buildingLevel: Object.fromEntries(START_BUILDINGS.map((id) => [id, 1])),
     buildingState: {},

@@ -180,6 +180,7 @@ export class TotemUI extends TotemUIUI {
   }
 
   override onClosed(): void {
+    this.wish.stopTimer();
     for (const cell of this.needs) cell.offEvent();
     if (this._guide) UiServices.event(EventKey.UI_HideGuideBtn);
     for (const item of this.items) Tween.clearAll(item.gameobject);
