@@ -24,6 +24,15 @@ export interface PlayMonsterRow {
   readonly Id: number;
 }
 
+/** The columns of an `ItemsRate` row the play mode reads: a published prize class of a game of chance. */
+export interface PlayRateRow {
+  readonly Id: number;
+  /** 1 the prize wheel, 2 the animal gift box. */
+  readonly Type: number;
+  /** A fraction of 1. */
+  readonly Rate: number;
+}
+
 /** The columns of a `VipFactor` or `SummonerFactor` row the play mode reads: a buff and its value by level. */
 export interface PlayFactorRow {
   readonly Id: number;
@@ -90,11 +99,12 @@ export interface PlayTableRows extends QuestTableRows {
   IAPBonus?: readonly PlayIapBonusRow[];
   BuyGoals?: readonly { readonly Id: number }[];
   Wish?: readonly WishRow[];
+  ItemsRate?: readonly PlayRateRow[];
 }
 
 const TABLE_NAMES = [
   "Building", "Items", "Map", "Door", "Mine", "Hoe", "Animal", "Monster", "Global", "VipExp", "VipFactor", "SummonerExp", "SummonerFactor",
-  "GiftPack", "IapConfig", "Subscription", "IAPBonus", "BuyGoals", "Wish",
+  "GiftPack", "IapConfig", "Subscription", "IAPBonus", "BuyGoals", "Wish", "ItemsRate",
   ...QUEST_TABLE_NAMES,
 ] as const satisfies readonly (keyof PlayTableRows)[];
 
@@ -173,6 +183,7 @@ export class PlayTables {
   /** Rows of the daily-recharge rewards (`BuyGoals`). */
   readonly buyGoalCount: number;
   readonly wishes: ReadonlyMap<number, WishRow>;
+  readonly itemsRates: ReadonlyMap<number, PlayRateRow>;
   private readonly vipLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly summonerLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly globals = new Map<string, GlobalValue>();
@@ -192,7 +203,7 @@ export class PlayTables {
     this.summonerLevels = byId("SummonerExp", rows.SummonerExp);
     this.summonerFactors = byId("SummonerFactor", rows.SummonerFactor);
     this.quests = new QuestTables(rows);
-    this.wishes = byId("Wish", rows.Wish);
+    this.wishes = byId("Wish", "ItemsRate", rows.Wish);
     for (const row of rows.Global ?? []) {
       if (row && typeof row.key === "string") this.globals.set(row.key, row.value);
     }

@@ -38,8 +38,11 @@ export const SCREEN_SOURCES: ScreenSources = {
   UnlockBuildUI: fromChunk(worldScreens, "UnlockBuildUI"),
 
   // economy (src/economy/view/EconomyScreens.ts)
+  AnimalSpeedUI: fromChunk(economyScreens, "AnimalSpeedUI"),
+  AnimalUI: fromChunk(economyScreens, "AnimalUI"),
   DiamondReserveUI: fromChunk(economyScreens, "DiamondReserveUI"),
   NewAnimalUI: fromChunk(economyScreens, "NewAnimalUI"),
+  ProbabilityUI: fromChunk(economyScreens, "ProbabilityUI"),
   UnlockMine: fromChunk(economyScreens, "UnlockMine"),
   MarketUI: fromChunk(economyScreens, "MarketUI"),
   TotemUI: fromChunk(economyScreens, "TotemUI"),

@@ -1,13 +1,107 @@
+import { EventKey } from "../core/EventKey";
+import { GameManagers } from "../core/GameManagers";
+import { GameUtils } from "../core/GameUtils";
+import { Logger } from "../engine/core/Logger";
+import { Engine } from "../engine/Engine";
+
+/** Diamonds that open the common box during its cooldown, when the `Global` table lacks "GetPetGemPrice". */
+const BUY_PRICE_DEFAULT = 50;
+const TICK_MS = 1000;
+
+function nowSeconds(): number {
+  return GameUtils.getCurrentTime() / 1000;
+}
+
+/** A saved end time; anything unreadable counts as ready. */
+function savedEnd(field: "petVipTime" | "petCommonTime"): number {
+  const value = Number(GameManagers.DataMgr?.[field] ?? 0);
+  if (Number.isFinite(value)) return value;
+  Logger.error(`PetBox: save field ${field} holds ${String(GameManagers.DataMgr?.[field])}; the box counts as ready`);
+  return 0;
+}
+
 /**
- * The pet gift-box cooldowns the rules hub holds as `petBox`. Placeholder
- * until the animal gift box lands: no box is ever ready and nothing counts down.
+ * The two boxes of the animal gift box, held by the rules hub for the whole
+ * run: the video box and the common box, each ready when its cooldown is
+ * over. The cooldown lengths are the server's: each claim's reply says when
+ * the box is ready again.
  */
 export class PetBox {
-  /** Boxes ready to open, 0 to 2. */
-  getBoxRewardCount(): number {
-    return 0;
+  /** Seconds until the video box is ready; 0 or less = ready. */
+  _vipTime: number;
+  /** Seconds until the common box is ready; 0 or less = ready. */
+  _commonTime: number;
+  /** Diamonds that open the common box while it cools. */
+  readonly _buyPrice: number;
+  /** Whether the one-second countdown runs. */
+  _timeFlag = false;
+
+  constructor() {
+    const now = nowSeconds();
+    this._vipTime = savedEnd("petVipTime") - now;
+    this._commonTime = savedEnd("petCommonTime") - now;
+    const price = Number(GameManagers.CfgMgr?.getGlobalCfg("GetPetGemPrice"));
+    if (Number.isFinite(price) && price > 0) this._buyPrice = price;
+    else {
+      Logger.error(`PetBox: Global "GetPetGemPrice" is ${String(GameManagers.CfgMgr?.getGlobalCfg("GetPetGemPrice"))}; the box costs ${BUY_PRICE_DEFAULT} diamonds`);
+      this._buyPrice = BUY_PRICE_DEFAULT;
+    }
+    if (this._vipTime > 0 || this._commonTime > 0) this.startTimer();
   }
 
-  /** Stops the cooldown countdown; the hub's release calls it. */
-  destory(): void {}
+  get VipTime(): number {
+    return this._vipTime;
+  }
+  get CommonTime(): number {
+    return this._commonTime;
+  }
+  get BuyPrice(): number {
+    return this._buyPrice;
+  }
+
+  /** A box was claimed: it is ready again at `endTime` (server-clock seconds). */
+  StartCdTime(isVideo: boolean, endTime: number): void {
+    const end = Number(endTime);
+    if (!Number.isFinite(end)) {
+      Logger.error(`PetBox: a claim answered the ready time ${String(endTime)}; the box counts as ready`);
+      return;
+    }
+    const data = GameManagers.DataMgr;
+    const left = end - nowSeconds();
+    if (isVideo) {
+      if (data) data.petVipTime = end;
+      this._vipTime = left;
+    } else {
+      if (data) data.petCommonTime = end;
+      this._commonTime = left;
+    }
+    this.startTimer();
+  }
+
+  /** Boxes ready to open, 0 to 2. */
+  getBoxRewardCount(): number {
+    return (this._vipTime <= 0 ? 1 : 0) + (this._commonTime <= 0 ? 1 : 0);
+  }
+
+  /** Stops the countdown; the hub's release calls it. */
+  destory(): void {
+    Engine.timer.clearAll(this);
+    this._timeFlag = false;
+  }
+
+  private startTimer(): void {
+    if (this._timeFlag) return;
+    this._timeFlag = true;
+    Engine.timer.loop(TICK_MS, this, this.tick);
+  }
+
+  private tick(): void {
+    if (this._vipTime > 0) this._vipTime -= 1;
+    if (this._commonTime > 0) this._commonTime -= 1;
+    if (this._vipTime > 0 || this._commonTime > 0) return;
+    Engine.timer.clear(this, this.tick);
+    this._timeFlag = false;
+    GameManagers.EventMgr?.event(EventKey.UI_UpdateDot);
+    GameManagers.EventMgr?.event(EventKey.UI_UpdataBuildState);
+  }
 }

@@ -72,9 +72,10 @@ export function GetAnimalCanSpeedCount(): number {
   if (!cfg || !data || !scene) return 0;
   let n = 0;
   for (let id = 1; id <= cfg.animalCfg.length; id++) {
-    if (!(data.GetAnimalLevel(id) > 0)) continue;
-    const animal = scene.getAnimal(id) as { isDouble?: boolean } | null;
-    if (animal && animal.isDouble !== true) n++;
+    // owned: at least one animal hired; unlocked kinds without animals have nothing to speed up
+    if (!(data.GetAnimalCount(id) > 0)) continue;
+    const animal = scene.getAnimal(id);
+    if (animal && !animal.isDouble()) n++;
   }
   return n;
 }

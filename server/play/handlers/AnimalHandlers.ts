@@ -5,7 +5,7 @@ import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { AnimalActionClientData } from "../../../src/net/ServerConst";
-import { nowSeconds, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
+import { ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import type { ItemAmount, PlayTables } from "../PlayTables";
 import { GetOutBuffAddVal } from "../../../src/rules/LevelGrowth";
 import { countQuests } from "../QuestProgress";
@@ -15,8 +15,6 @@ const AnimalType = AnimalActionClientData.AnimalActionType;
 /** Shipped settings, when the `Global` table lacks them. */
 const RESOURCE_BONUS_S_DEFAULT = 7200;
 const EGG_UPDATE_DEFAULT = "50,120";
-const PET_FREE_S_DEFAULT = 7200;
-const PET_AD_S_DEFAULT = 10800;
 
 type Reply = PlayReply<ProtocolId.AnimalAction>;
 
@@ -68,6 +66,11 @@ function boost(ctx: PlayContext, kind: AnimalRow): void {
   ctx.record.setDicNum("animalDouble", kind.Id, ctx.now / 1000 + seconds);
 }
 
+/** Whether the kind's double output still runs. */
+function boosted(ctx: PlayContext, kind: AnimalRow): boolean {
+  return ctx.record.dicNum("animalDouble", kind.Id) > ctx.now / 1000;
+}
+
 /** No two eggs hatch closer together than the shortest egg interval ("EggUpdate", seconds). */
 function eggAllowed(ctx: PlayContext): boolean {
   const interval = Number.parseFloat(ctx.tables.globalText("EggUpdate") || EGG_UPDATE_DEFAULT);
@@ -78,8 +81,9 @@ function eggAllowed(ctx: PlayContext): boolean {
 /**
  * `AnimalAction` on an unlocked kind: hiring and promoting cost money by the
  * `Animal` table's price rules, the boost costs `BuffPrice` diamonds (the
- * video boost nothing) and doubles the output for "ResourceBonus" seconds,
- * and an egg adds one animal, no more often than eggs appear.
+ * video boost nothing) and doubles the output for "ResourceBonus" seconds
+ * (not again while it runs), and an egg adds one animal, no more often than
+ * eggs appear and not to a kind at its `NumberMax`.
  */
 export const animalAction: PlayHandler<ProtocolId.AnimalAction> = (ctx, request) => {
   const kind = ctx.tables.animals.get(request.AnimalId);
@@ -97,11 +101,14 @@ export const animalAction: PlayHandler<ProtocolId.AnimalAction> = (ctx, request)
         countQuests(ctx, QuestType.AnimalUpgrade, kind.Id, level + 1, "reach");
       });
     case AnimalType.Speed:
+      if (boosted(ctx, kind)) return refused(ctx, kind.Id, "the kind is boosted already");
       return pay(ctx, { id: KnownItem.Diamond, count: kind.BuffPrice }, () => boost(ctx, kind));
     case AnimalType.FreeSpeed:
+      if (boosted(ctx, kind)) return refused(ctx, kind.Id, "the kind is boosted already");
       boost(ctx, kind);
       return ok({ AddItems: [] });
     case AnimalType.Egg:
+      if (count >= kind.NumberMax) return refused(ctx, kind.Id, `it has ${count} animals, its most from eggs (NumberMax ${kind.NumberMax})`);
       if (!eggAllowed(ctx)) return refused(ctx, kind.Id, "an egg hatched only just now");
       ctx.state.eggAt = ctx.now;
       hired(ctx, kind, count + 1);
@@ -109,20 +116,4 @@ export const animalAction: PlayHandler<ProtocolId.AnimalAction> = (ctx, request)
     default:
       return refused(ctx, kind.Id, `action ${request.Type} is none of the animal actions`);
   }
-};
-
-/**
- * `AnimalGiftBox`: the free and the video openings answer when they may
- * next be opened ("GetPetFreeTime", "GetPetADTime"); the sample world has no
- * box contents, so nothing is inside, and the diamond opening is refused
- * rather than charged for an empty box.
- */
-export const animalGiftBox: PlayHandler<ProtocolId.AnimalGiftBox> = (ctx, request) => {
-  const type = request.Type;
-  if (type !== 1 && type !== 2) {
-    Logger.warn(`play server: player ${ctx.playerId}: gift box opening ${type} refused: no box contents in this world`);
-    return refuse(ErrorCode.ErrorData);
-  }
-  const wait = type === 1 ? ctx.tables.globalNumber("GetPetFreeTime", PET_FREE_S_DEFAULT) : ctx.tables.globalNumber("GetPetADTime", PET_AD_S_DEFAULT);
-  return ok({ Type: type, Rewards: [], NextTime: nowSeconds(ctx) + Math.max(1, wait) });
 };

@@ -10,7 +10,7 @@ import { MAX_DIGS_PER_SECOND } from "./CollectHandlers";
 import { grantPortalPermit } from "./TransferHandlers";
 
 /** Reasons whose `ItemId` is no item (a share row, an offer row, an option): nothing to take. */
-const NOT_ITEM_REASONS: ReadonlySet<number> = new Set([UseItemsType.WxShareGet, UseItemsType.WxShareGetBig, UseItemsType.PayTimeBuff, UseItemsType.UseMerits]);
+const NOT_ITEM_REASONS: ReadonlySet<number> = new Set([UseItemsType.WxShareGet, UseItemsType.WxShareGetBig, UseItemsType.UseMerits]);
 /**
  * Reasons whose grant the server would draw from tables the sample world
  * lacks (chest contents, fragment exchange): refused, so the item is kept.
@@ -49,17 +49,43 @@ function market(ctx: PlayContext, itemId: number, count: number, buying: boolean
   return ok({ NeedItems: need, AddItems: ctx.record.give([got]) });
 }
 
+/** Packages of this `IAPBonus` type are bought with money, through an order, never with `UseItems`. */
+const MONEY_PACKAGE = 1;
+
+/**
+ * A timed buff package for diamonds: the `IAPBonus` row names its price and
+ * running time; a money package, an unknown one or one still running is
+ * refused. The package runs `GetDay` hours from now.
+ */
+function payTimeBuff(ctx: PlayContext, packageId: number, count: number): UseReply {
+  const row = ctx.tables.iapBonuses.get(packageId);
+  if (!row) return useRefused(ctx, packageId, UseItemsType.PayTimeBuff, "no such IAPBonus package");
+  if (row.Type === MONEY_PACKAGE) return useRefused(ctx, packageId, UseItemsType.PayTimeBuff, "it is bought with money");
+  if (count !== 1) return useRefused(ctx, packageId, UseItemsType.PayTimeBuff, `a package is bought one at a time, not ${count}`);
+  const now = ctx.now / 1000;
+  if (ctx.record.dicNum("payTimeBuffTime", packageId) > now) return useRefused(ctx, packageId, UseItemsType.PayTimeBuff, "it is still running");
+  const hours = Number(row.GetDay);
+  const price: ItemAmount = { id: KnownItem.Diamond, count: Number(row.Price) };
+  if (!(hours > 0) || !isAmount(price.count)) return useRefused(ctx, packageId, UseItemsType.PayTimeBuff, `its row has GetDay ${row.GetDay} and Price ${row.Price}`);
+  if (!ctx.record.has([price])) return refuse(ErrorCode.NO_ENOUGH_RES);
+  const need = ctx.record.take([price])[0] ?? null;
+  ctx.record.setDicNum("payTimeBuffTime", packageId, now + 3600 * hours);
+  return ok({ NeedItems: need, AddItems: [] });
+}
+
 /**
  * `UseItems`: the amount of the item is taken when the player holds it
  * (`NO_ENOUGH_RES` otherwise) and the use's effect is the client's (a
  * potion, a deletion, a relive...); the market buys and sells resources at
  * the `Mine` table's prices; a dog is worn without being used up; a portal
- * scroll used pays the next jump to a custom portal.
+ * scroll used pays the next jump to a custom portal; a timed buff package
+ * is bought for its diamonds.
  */
 export const useItems: PlayHandler<ProtocolId.UseItems> = (ctx, request) => {
   const { ItemId: itemId, ItemCount: count, Type: type } = request;
   if (!isAmount(count)) return useRefused(ctx, itemId, type, `the count ${count} is no amount`);
   if (NOT_ITEM_REASONS.has(type)) return ok({ AddItems: [] });
+  if (type === UseItemsType.PayTimeBuff) return payTimeBuff(ctx, itemId, count);
   if (!Number.isInteger(itemId) || itemId <= 0) return useRefused(ctx, itemId, type, "no such item");
   if (NO_TABLE_REASONS.has(type)) return useRefused(ctx, itemId, type, "this world has no table for what it gives");
   const record = ctx.record;

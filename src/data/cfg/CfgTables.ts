@@ -16,6 +16,7 @@ import type {
 } from "./PurchaseRows";
 import type { TopQuestRow } from "./QuestRows";
 import type { WishRow } from "./TotemRows";
+import type { ItemsRateRow } from "./EconomyRows";
 import type { LangRow, LanguageRow } from "./TextRows";
 import type { AnimalRow, BuildingRow, DoorRow, MapRow, MineRow, NpcRow } from "./WorldRows";
 
@@ -62,7 +63,7 @@ export interface CfgRows {
   TimeLineTxt: CfgRow;
   Brain: CfgRow;
   DogFood: CfgRow;
-  ItemsRate: CfgRow;
+  ItemsRate: ItemsRateRow;
   VideoConfirm: CfgRow;
   GiftPack: GiftPackRow;
   Push: PushRow;

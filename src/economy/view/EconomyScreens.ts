@@ -1,6 +1,9 @@
 // The economy's screens: one chunk of the web build, loaded when the first of them opens (see src/boot/ScreenSources.ts).
+export { AnimalSpeedUI } from "./AnimalSpeedUI";
+export { AnimalUI } from "./AnimalUI";
 export { DiamondReserveUI } from "./DiamondReserveUI";
 export { NewAnimalUI } from "./NewAnimalUI";
+export { ProbabilityUI } from "./ProbabilityUI";
 export { UnlockMine } from "./UnlockMine";
 export { MarketUI } from "./MarketUI";
 export { TotemUI } from "./TotemUI";
