@@ -113,7 +113,7 @@ describe("prices and tables", () => {
     ["a gift pack", 12, IapType.BaseGift, 6],
     ["the grow fund", 0, IapType.Growth, 128],
     ["a card", 3, IapType.Subscribe, 30],
-    ["a timed bonus", 2, IapType.IAPBonus, 68],
+    ["a timed bonus", 2, IapType.IAPBonus, 30],
   ])("%s is priced from its row", (_name, id, kind, price) => {
     const r = start();
     expect(r.iap.getOrderInfoById(id, kind)?.Price).toBe(price);

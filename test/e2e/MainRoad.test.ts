@@ -177,3 +177,79 @@ describe("gathering in the local run", () => {
     // a page load and a walk, in a browser shared with the other suites
   }, 120_000);
 });
+
+/** The animal factory, a building of the village, and the hire button of its row of squirrels (kind 1). */
+const ANIMAL_SHOP = 4;
+const SQUIRREL = "松鼠";
+
+/** Where the hire button of the shown row naming `kind` is drawn, or null. */
+function hireButtonOf(page: Page, kind: string): Promise<{ x: number; y: number; w: number; h: number } | null> {
+  return page.evaluate((name) => {
+    for (const label of document.querySelectorAll<HTMLElement>('[data-name="aniname"]')) {
+      if (!label.checkVisibility() || (label.firstElementChild?.textContent ?? "").trim() !== name) continue;
+      let row: HTMLElement | null = label.parentElement;
+      while (row && !row.querySelector('[data-name="buybtn"]')) row = row.parentElement;
+      const btn = row?.querySelector<HTMLElement>('[data-name="buybtn"]');
+      if (!btn?.checkVisibility()) return null;
+      const own = btn.firstElementChild;
+      const box = (own && !own.classList.contains("vk-node") ? own : btn).getBoundingClientRect();
+      return box.width > 0 ? { x: box.x, y: box.y, w: box.width, h: box.height } : null;
+    }
+    return null;
+  }, kind);
+}
+
+// in this file, after the others: one browser page at a time
+describe("the animal factory in the local run", () => {
+  it("a player at the built animal factory hires the first squirrel and sees the new-animal window", async () => {
+    const animals = await LocalRun.start("vk-animals-");
+    const context = await phoneContext();
+    try {
+      const page = await context.newPage();
+      const { problems, infos } = watchPage(page);
+      await page.goto(animals.content.url);
+      await enterVillage(page, infos);
+      // the player's animal factory stands: built on the server, brought back by a reload
+      const { id } = animals.savedRecord();
+      const player = animals.game.store.get(id)!;
+      (player.record.buildingLevel as Record<number, number>)[ANIMAL_SHOP] = 1;
+      animals.game.store.save(player);
+      await page.reload();
+      await enterVillage(page, infos);
+
+      // it stands left of the wood mine, left of where the hero starts
+      await walkUntilNear(page, 1, ANIMAL_SHOP, false);
+      await press(page, "operationbtn");
+      await page.getByText("动物招聘").waitFor();
+
+      // the rows rise into place one after another (the last starts late); the squirrels' hire button costs 100
+      let last: { x: number; y: number } | null = null;
+      await expect
+        .poll(
+          async () => {
+            await frames(page, 40);
+            const now = await hireButtonOf(page, SQUIRREL);
+            const still = now !== null && last !== null && Math.abs(now.x - last.x) + Math.abs(now.y - last.y) < 2;
+            last = now;
+            return still;
+          },
+          { timeout: 20000, interval: 0, message: "the squirrels' hire button stands still" },
+        )
+        .toBe(true);
+      const btn = (await hireButtonOf(page, SQUIRREL))!;
+      await page.mouse.click(btn.x + btn.w / 2, btn.y + btn.h / 2);
+
+      await page.getByText("解锁新动物").waitFor({ timeout: 20000 });
+      await expect.poll(() => animals.savedRecord().record.animalCount?.[1] ?? 0, { timeout: 10000 }).toBe(1);
+      expect(animals.savedRecord().record.items?.[2]).toBe(1400);
+      mkdirSync(RESULTS, { recursive: true });
+      await page.screenshot({ path: join(RESULTS, "animal-factory-first-hire.png") });
+
+      expect(problems).toEqual([]);
+      expect(animals.serverLog.records.filter((r) => r.level === "error").map((r) => r.message)).toEqual([]);
+    } finally {
+      await context.close();
+      await animals.stop();
+    }
+  }, 120_000);
+});

@@ -101,7 +101,11 @@ afterEach(async () => {
 /** A new player with some of everything the sample world has. */
 async function stocked(): Promise<PlayPlayer> {
   const p = await h.player();
-  h.edit(p.id, (r) => (r.items = { 1: 1000, 2: 100_000, 4: 1000, 5: 1000, 36: 1, 37: 1 }));
+  h.edit(p.id, (r) => {
+    r.items = { 1: 1000, 2: 100_000, 4: 1000, 5: 1000, 36: 1, 37: 1 };
+    // the gift box opens from animal shop level 2
+    r.buildingLevel = { 4: 2 };
+  });
   return p;
 }
 

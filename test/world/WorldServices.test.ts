@@ -68,15 +68,17 @@ describe("eggs", () => {
     expect(world.scene.eggsDic).toEqual({ 3: 1 });
   });
 
-  it("release tears the world down: the hero, the scene and the registries go, and the egg loop stops", () => {
+  it("release tears the world down: the hero, the scene, the eggs and the registries go, and the egg loop stops", () => {
     built({ ...fiveMineMaps, save: (data) => [1, 2, 3, 4].forEach((id) => data.AddAnimalLevel(id, 1)) });
     const hero = world.scene.player!;
     world.scene.release();
     expect(hero.owner.destroyed).toBe(true);
     expect(Engine.stage.children.some((c) => c.name === "Scene3D")).toBe(false);
     expect([world.scene.player, world.scene.obj, world.scene.getStone(1), world.scene.getAnimal(1)]).toEqual([null, null, null, null]);
+    // the egg went with the scene, and no new one is laid
+    expect([world.scene.curEggsCount, Object.values(world.scene.eggsDic)]).toEqual([0, [0]]);
     world.advance(5000);
-    expect(world.scene.curEggsCount).toBe(1);
+    expect(world.scene.curEggsCount).toBe(0);
   });
 
   it("a broken egg setting is reported and the shipped values stand in", () => {
