@@ -203,7 +203,8 @@ export class PlayTables {
     this.summonerLevels = byId("SummonerExp", rows.SummonerExp);
     this.summonerFactors = byId("SummonerFactor", rows.SummonerFactor);
     this.quests = new QuestTables(rows);
-    this.wishes = byId("Wish", "ItemsRate", rows.Wish);
+    this.wishes = byId("Wish", rows.Wish);
+    this.itemsRates = byId("ItemsRate", rows.ItemsRate);
     for (const row of rows.Global ?? []) {
       if (row && typeof row.key === "string") this.globals.set(row.key, row.value);
     }
