@@ -401,6 +401,8 @@ export class ServerMgr {
     // the head goes again, with the message id it was given when queued
     this.send = false;
     Engine.timer.frameLoop(1, this, this.sendHead);
+    // what waits (the login at start-up) leaves now rather than a frame later
+    this.sendHead();
   }
 
   /** A close or an error: mask, stop sending, one reconnection attempt a second later. */
