@@ -18,7 +18,8 @@ import { PLAY_STARTED_LINE, PREFABS_IN_LINE, type BenchMarks, type BenchWindow, 
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const PHONE = devices["Pixel 7"]!;
-const BARE_PAGE = "bare.html";
+/** The bare page draws as many meshes as the village draws a frame (the figures print both pages' draw calls). */
+const BARE_PAGE = "bare.html?meshes=23";
 const ROUNDS = Math.max(1, Number(process.env.VEK_BENCH_ROUNDS) || 5);
 /** Frames counted while walking, in ms of page time. */
 const WALK_MS = 3000;
@@ -53,7 +54,7 @@ async function buildPages(dir: string): Promise<void> {
     legalComments: "none",
     logLevel: "silent",
   });
-  await writeFile(join(dir, BARE_PAGE), BARE_HTML);
+  await writeFile(join(dir, BARE_PAGE.split("?")[0]!), BARE_HTML);
 }
 
 /** The probe as a script of its own, for the page to run before anything else. */
@@ -177,6 +178,11 @@ function printFigures(bare: Sample[], game: Sample[]): void {
   const bareFps = of(bare, (s) => s.walk.fps);
   const worst = of(game, (s) => s.walk.worstMs);
   const ratio = gameFps / bareFps;
+  const drawn = (list: Sample[]): string => {
+    const last = list[list.length - 1]?.walk;
+    return `${of(list, (s) => s.walk.drawsPerFrame).toFixed(0)} draw calls and ${of(list, (s) => s.walk.clearsPerFrame).toFixed(1)} clears a frame on ${last?.canvases.join(", ") || "no canvas"}`;
+  };
+  console.log(`browser frame rate, what is drawn: game ${drawn(game)}; bare page ${drawn(bare)}`);
   console.log(
     `browser frame rate, hero walking: ${gameFps.toFixed(1)} fps beside the bare page's ${bareFps.toFixed(1)} fps (${x(ratio)}, goal within 5 %: ${ratio >= 0.95 ? "met" : "missed"}; longest frame ${ms(worst)})`,
   );

@@ -25,6 +25,12 @@ export interface FrameRate {
   frames: number;
   /** The longest gap between two frames, ms. */
   worstMs: number;
+  /** WebGL draw calls per frame (each mesh drawn is one), over the stretch. */
+  drawsPerFrame: number;
+  /** Clears of WebGL buffers per frame. */
+  clearsPerFrame: number;
+  /** The WebGL canvases' drawing-buffer sizes, "w x h", and whether each is multisampled. */
+  canvases: string[];
 }
 
 export interface BenchWindow {
@@ -59,6 +65,31 @@ export function installPageProbe(lines: { prefabsIn: string; playStarted: string
   }
   w.WebSocket = ProbedSocket;
 
+  // what each page asks the GPU for per frame
+  const gpu = { draws: 0, clears: 0 };
+  const contexts: (WebGLRenderingContext | WebGL2RenderingContext)[] = [];
+  for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype] as (WebGLRenderingContext & Record<string, unknown>)[]) {
+    for (const name of ["drawElements", "drawArrays", "drawElementsInstanced", "drawArraysInstanced"]) {
+      const native = proto[name] as ((...a: unknown[]) => void) | undefined;
+      if (typeof native !== "function") continue;
+      proto[name] = function (this: unknown, ...a: unknown[]): void {
+        gpu.draws++;
+        native.apply(this, a);
+      };
+    }
+    const clear = proto.clear;
+    proto.clear = function (this: WebGLRenderingContext, mask: number): void {
+      gpu.clears++;
+      clear.call(this, mask);
+    };
+  }
+  const getContext = HTMLCanvasElement.prototype.getContext as (this: HTMLCanvasElement, ...a: unknown[]) => unknown;
+  (HTMLCanvasElement.prototype as unknown as { getContext: unknown }).getContext = function (this: HTMLCanvasElement, ...a: unknown[]): unknown {
+    const ctx = getContext.apply(this, a);
+    if ((ctx instanceof WebGLRenderingContext || ctx instanceof WebGL2RenderingContext) && !contexts.includes(ctx)) contexts.push(ctx);
+    return ctx;
+  };
+
   const whenCanvasShown = (): void => {
     requestAnimationFrame(() => {
       if (document.querySelector("canvas")) marks.worldDrawn ??= now();
@@ -92,6 +123,10 @@ export function installPageProbe(lines: { prefabsIn: string; playStarted: string
     new Promise<FrameRate>((done) => {
       const times: number[] = [];
       const tick = (t: number): void => {
+        if (times.length === 0) {
+          gpu.draws = 0;
+          gpu.clears = 0;
+        }
         times.push(t);
         if (t - times[0]! < ms) {
           requestAnimationFrame(tick);
@@ -100,7 +135,11 @@ export function installPageProbe(lines: { prefabsIn: string; playStarted: string
         let worst = 0;
         for (let i = 1; i < times.length; i++) worst = Math.max(worst, times[i]! - times[i - 1]!);
         const span = times[times.length - 1]! - times[0]!;
-        done({ fps: ((times.length - 1) * 1000) / span, frames: times.length - 1, worstMs: worst });
+        const frames = Math.max(1, times.length - 1);
+        const canvases = contexts
+          .filter((c) => (c.canvas as HTMLCanvasElement).isConnected)
+          .map((c) => `${c.drawingBufferWidth}x${c.drawingBufferHeight}${c.getContextAttributes()?.antialias ? " antialiased" : ""}`);
+        done({ fps: ((times.length - 1) * 1000) / span, frames: times.length - 1, worstMs: worst, drawsPerFrame: gpu.draws / frames, clearsPerFrame: gpu.clears / frames, canvases });
       };
       requestAnimationFrame(tick);
     });

@@ -19,6 +19,8 @@ interface Entry {
 export class MaterialMirror {
   private readonly entries = new Map<Material, Entry>();
   private readonly plain = new MeshLambertMaterial({ color: 0xffffff, side: DoubleSide });
+  /** Stands for every see-through material while the shaders are compiled ahead. */
+  private readonly seeThrough = new MeshLambertMaterial({ side: DoubleSide, transparent: true, opacity: 0.5 });
 
   /** The three.js material drawing `m` now (white when the mesh has none). */
   get(m: Material | null): MeshLambertMaterial {
@@ -48,6 +50,11 @@ export class MaterialMirror {
     return e.three;
   }
 
+  /** One material of each shader a model may need (opaque, see-through), for compiling them before the first world. */
+  samples(): MeshLambertMaterial[] {
+    return [this.plain, this.seeThrough];
+  }
+
   /** Frees the materials no model uses any more. */
   prune(used: Set<Material>): void {
     for (const [m, e] of this.entries) {
@@ -61,6 +68,7 @@ export class MaterialMirror {
     for (const e of this.entries.values()) e.three.dispose();
     this.entries.clear();
     this.plain.dispose();
+    this.seeThrough.dispose();
   }
 }
 

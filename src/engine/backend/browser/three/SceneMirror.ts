@@ -21,6 +21,17 @@ interface MeshEntry {
   seen: number;
 }
 
+/** The lights every world is drawn with (the shaders are compiled for this set). */
+export function addWorldLights(scene: Scene, ambient: AmbientLight, sun: DirectionalLight): void {
+  // lights shine on every layer a camera may draw
+  ambient.layers.enableAll();
+  sun.layers.enableAll();
+  // from the front-left, where the side-view cameras stand (negative z, looking along +z)
+  sun.position.set(-3, 6, -10);
+  scene.add(ambient, sun, sun.target);
+  scene.matrixWorldAutoUpdate = true;
+}
+
 /**
  * The three.js copy of one Scene3D: a mesh per live mesh node, placed by the
  * node's world matrix (copied only when its transform changed), on the
@@ -42,13 +53,7 @@ export class SceneMirror {
     readonly source: Scene3D,
     private readonly materials: MaterialMirror,
   ) {
-    // lights shine on every layer a camera may draw
-    this.ambient.layers.enableAll();
-    this.sun.layers.enableAll();
-    // from the front-left, where the side-view cameras stand (negative z, looking along +z)
-    this.sun.position.set(-3, 6, -10);
-    this.scene.add(this.ambient, this.sun, this.sun.target);
-    this.scene.matrixWorldAutoUpdate = true;
+    addWorldLights(this.scene, this.ambient, this.sun);
   }
 
   sync(): void {

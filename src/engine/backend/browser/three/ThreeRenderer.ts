@@ -1,8 +1,14 @@
 // three.js by its source modules: only what is drawn here is bundled, and the math is shared with the 3D layer
+import { PerspectiveCamera } from "three/src/cameras/PerspectiveCamera.js";
 import { SRGBColorSpace } from "three/src/constants.js";
+import { BoxGeometry } from "three/src/geometries/BoxGeometry.js";
+import { AmbientLight } from "three/src/lights/AmbientLight.js";
+import { DirectionalLight } from "three/src/lights/DirectionalLight.js";
 import { Color as ThreeColor } from "three/src/math/Color.js";
 import { WebGLRenderTarget } from "three/src/renderers/WebGLRenderTarget.js";
 import { WebGLRenderer } from "three/src/renderers/WebGLRenderer.js";
+import { Mesh as ThreeMesh } from "three/src/objects/Mesh.js";
+import { Scene } from "three/src/scenes/Scene.js";
 import { Logger } from "../../../core/Logger";
 import type { Sprite } from "../../../display/Sprite";
 import { Camera, CameraClearFlags } from "../../../d3/Camera";
@@ -12,7 +18,7 @@ import type { Scene3D } from "../../../d3/Scene3D";
 import { renderTextureCanvas } from "../RenderTextureCanvas";
 import { CameraMirror } from "./CameraMirror";
 import { MaterialMirror } from "./MaterialMirror";
-import { SceneMirror } from "./SceneMirror";
+import { addWorldLights, SceneMirror } from "./SceneMirror";
 
 const clear = new ThreeColor();
 const PRUNE_EVERY = 600;
@@ -60,18 +66,39 @@ export class ThreeRenderer {
     gl.outputColorSpace = SRGBColorSpace;
   }
 
-  /** A renderer on a new canvas, or null when the page has no WebGL (the 2D layer still works). */
-  static create(): ThreeRenderer | null {
+  /**
+   * A renderer on a new canvas, or null when the page has no WebGL (the 2D layer still works). Antialiasing as the
+   * game's start-up switched it: a multisampled canvas costs a phone a good share of its frame rate.
+   */
+  static create(antialias: boolean): ThreeRenderer | null {
     const canvas = document.createElement("canvas");
     canvas.className = "vk-gl";
     let gl: WebGLRenderer;
     try {
-      gl = new WebGLRenderer({ canvas, antialias: true, alpha: true, powerPreference: "default" });
+      gl = new WebGLRenderer({ canvas, antialias, alpha: true, powerPreference: "default" });
     } catch (err) {
       Logger.error("3D: WebGL is not available in this browser; the world is not drawn", err);
       return null;
     }
     return new ThreeRenderer(canvas, gl);
+  }
+
+  /**
+   * Compiles the shaders a world draws with before the first world is shown, in the background where the browser
+   * compiles in parallel, so the first frame of the world does not stall on them.
+   */
+  warmUp(): Promise<void> {
+    const scene = new Scene();
+    addWorldLights(scene, new AmbientLight(0xffffff, 1), new DirectionalLight(0xffffff, 2));
+    const box = new BoxGeometry(1, 1, 1);
+    for (const m of this.materials.samples()) scene.add(new ThreeMesh(box, m));
+    const camera = new PerspectiveCamera();
+    camera.position.set(0, 0, -5);
+    camera.lookAt(0, 0, 0);
+    return this.gl
+      .compileAsync(scene, camera)
+      .then(() => undefined)
+      .finally(() => box.dispose());
   }
 
   /** The canvas's size in CSS pixels and the device pixel ratio. */
@@ -106,13 +133,16 @@ export class ThreeRenderer {
     }
     // a texture freed with its screen gives its GPU target back at once
     for (const [rt, t] of this.targets) if (rt.destroyed) this.freeTarget(rt, t);
-    // the screen: transparent where no camera draws (the page shows through)
-    gl.setViewport(0, 0, this.width, this.height);
-    gl.setScissor(0, 0, this.width, this.height);
-    gl.setClearColor(0x000000, 0);
-    gl.clear(true, true, true);
     const kx = stageWidth > 0 ? this.width / stageWidth : 1;
     const ky = stageHeight > 0 ? this.height / stageHeight : 1;
+    // the screen: transparent where no camera draws (the page shows through); skipped when the first camera
+    // paints all of it opaque anyway, as the world's does: a whole-screen clear is a fill a phone pays each frame
+    if (!this.firstCameraCoversScreen(scenes)) {
+      gl.setViewport(0, 0, this.width, this.height);
+      gl.setScissor(0, 0, this.width, this.height);
+      gl.setClearColor(0x000000, 0);
+      gl.clear(true, true, true);
+    }
     for (const s of scenes) {
       const m = this.mirrors.get(s as Scene3D)!;
       for (const cam of m.cameras) {
@@ -131,6 +161,20 @@ export class ThreeRenderer {
     }
     gl.setScissorTest(false);
     if (this.frame % PRUNE_EVERY === 0) this.pruneMaterials();
+  }
+
+  /** The first camera to draw on the screen clears all of it to an opaque colour. */
+  private firstCameraCoversScreen(scenes: readonly Sprite[]): boolean {
+    for (const s of scenes) {
+      for (const cam of this.mirrors.get(s as Scene3D)!.cameras) {
+        if (!cam.isRendering || cam.renderTarget) continue;
+        const flag = cam.clearFlag;
+        if ((flag !== CameraClearFlags.SolidColor && flag !== CameraClearFlags.Sky) || cam.clearColor.a < 1) return false;
+        const vp = cam.normalizedViewport;
+        return vp.x <= 0 && vp.y <= 0 && vp.x + vp.width >= 1 && vp.y + vp.height >= 1;
+      }
+    }
+    return false;
   }
 
   dispose(): void {
