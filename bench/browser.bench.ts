@@ -1,8 +1,9 @@
-// Start-up and walking in the browser: the built web client against the play-mode server, opened in Debian's
-// chromium as a phone with an empty cache and again with a warm one, beside a bare three.js page the same browser
-// draws in the same run. Prints, as medians over the rounds and as ratios to the bare page's first frame: the login
-// sent and answered, and from the answer to the world drawn (the 3D bar's hold, its finish, then the first frame);
-// and the frame rate while the hero walks beside the bare page's. Rounds: VEK_BENCH_ROUNDS (5).
+// Start-up and walking in the browser: the built web client against the play-mode server, the content package
+// served with versioned names as shipped (tools/build-content-versions.ts), opened in Debian's chromium as a phone
+// with an empty cache and again with a warm one, beside a bare three.js page the same browser draws in the same run.
+// Prints, as medians over the rounds and as ratios to the bare page's first frame: the login sent and answered, and
+// from the answer to the world drawn (the 3D bar's hold, its finish, then the first frame); what each page draws a
+// frame, and the frame rate while the hero walks beside the bare page's. Rounds: VEK_BENCH_ROUNDS (5).
 import { build } from "esbuild";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { loadavg, tmpdir } from "node:os";
@@ -13,6 +14,7 @@ import { ContentServer } from "../server/ContentServer";
 import { PlayServer } from "../server/PlayServer";
 import { Logger } from "../src/engine/core/Logger";
 import { launchChromium } from "../test/e2e/chromium";
+import { buildVersionedContent } from "../tools/build-content-versions";
 import { buildWeb } from "../tools/build-web";
 import { PLAY_STARTED_LINE, PREFABS_IN_LINE, type BenchMarks, type BenchWindow, type FrameRate } from "./browser/PageProbe";
 
@@ -195,15 +197,17 @@ function delta(from: number | undefined, to: number | undefined): number {
 export default async function run(): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), "vk-browser-bench-"));
   const dataDir = await mkdtemp(join(tmpdir(), "vk-browser-bench-data-"));
+  // the package as shipped: versioned names, so a warm start reads them from the cache without asking
+  const contentDir = await mkdtemp(join(tmpdir(), "vk-browser-bench-content-"));
   // the server logs every login; the figures are the output
   const capture = Logger.capture();
   let game: PlayServer | null = null;
   let content: ContentServer | null = null;
   let browser: Browser | null = null;
   try {
-    const [, probe] = await Promise.all([buildPages(dir), probeScript()]);
+    const [, probe] = await Promise.all([buildPages(dir), probeScript(), buildVersionedContent({ outDir: contentDir })]);
     game = await PlayServer.start({ dataDir });
-    content = await ContentServer.start({ webRoot: dir, pageSettings: { contentBase: "content/", server: game.url } });
+    content = await ContentServer.start({ roots: [contentDir], webRoot: dir, pageSettings: { contentBase: "content/", server: game.url } });
     game.allowPageOrigin(content.origin);
     browser = await launchChromium();
     const load = loadavg().map((l) => l.toFixed(1)).join(", ");
@@ -229,5 +233,6 @@ export default async function run(): Promise<void> {
     await game?.stop();
     await rm(dir, { recursive: true, force: true });
     await rm(dataDir, { recursive: true, force: true });
+    await rm(contentDir, { recursive: true, force: true });
   }
 }

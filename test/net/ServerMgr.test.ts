@@ -52,6 +52,17 @@ describe("request envelope", () => {
     expect(request.envelope?.Id).toBe(expected);
   });
 
+  it("a request queued while the socket opens leaves the moment it opens, not a frame later", async () => {
+    h = await LinkHarness.start();
+    h.mgr.Init();
+    expect(h.mgr.SendGameProtocol(ProtocolId.GetGameMail)).toBe(true);
+    const frame = Engine.timer.currFrame;
+    // socket I/O only, no game frame run: without the send on open this never arrives
+    const request = await h.srv.nextRequest(ProtocolId.GetGameMail);
+    expect(request.envelope?.MsgId).toBe(0);
+    expect(Engine.timer.currFrame).toBe(frame);
+  });
+
   it("message ids keep counting over a new socket", async () => {
     h = await LinkHarness.start();
     await h.open();

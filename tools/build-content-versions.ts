@@ -1,0 +1,84 @@
+// Writes the content package for shipping with versioned file names: every file again under "<name>-<hash>.<ext>"
+// (a hash of its bytes) beside its own name, and "version.json" naming each file's versioned path. The loader then
+// asks for the versioned names, which the content server marks immutable: a warm start takes them from the
+// browser's cache without asking the network. The manifests keep their own names (they are fetched before the
+// version list is in, and revalidated each start); the plain names stay for whatever asks before the list is read.
+// Run: node --import tsx tools/build-content-versions.ts [out folder]   (dist/content by default)
+import { createHash } from "node:crypto";
+import { copyFile, mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { dirname, join, relative, resolve } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { DEFAULT_CONTENT_ROOTS } from "../server/ContentServer";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const VERSION_MANIFEST = "version.json";
+/** Fetched under their own names before the version list is read, so never versioned. */
+const UNVERSIONED = new Set([VERSION_MANIFEST, "fileconfig.json"]);
+const HASH_CHARS = 10;
+
+export interface VersionedContentOptions {
+  /** Output folder, emptied first; dist/content by default. */
+  outDir?: string;
+  /** Folders of the package, first match wins, as the content server looks them up. */
+  roots?: readonly string[];
+}
+
+export interface VersionedContent {
+  outDir: string;
+  /** Files given a versioned name. */
+  versioned: number;
+}
+
+/** "game/black.png" with its hash: "game/black-3f2a9c81d0.png" (the extension kept, so the type is still known). */
+export function versionedName(path: string, bytes: Uint8Array): string {
+  const hash = createHash("sha256").update(bytes).digest("hex").slice(0, HASH_CHARS);
+  const slash = path.lastIndexOf("/");
+  const dot = path.lastIndexOf(".");
+  return dot > slash + 1 ? `${path.slice(0, dot)}-${hash}${path.slice(dot)}` : `${path}-${hash}`;
+}
+
+export async function buildVersionedContent(options: VersionedContentOptions = {}): Promise<VersionedContent> {
+  const outDir = resolve(options.outDir ?? join(ROOT, "dist", "content"));
+  const roots = options.roots ?? DEFAULT_CONTENT_ROOTS;
+  await rm(outDir, { recursive: true, force: true });
+  const manifest: Record<string, string> = {};
+  const taken = new Set<string>();
+  for (const root of roots) {
+    for (const file of await filesUnder(root)) {
+      const path = relative(root, file).split("\\").join("/");
+      if (taken.has(path)) continue;
+      taken.add(path);
+      await place(file, join(outDir, path));
+      if (UNVERSIONED.has(path)) continue;
+      const versioned = versionedName(path, await readFile(file));
+      await place(file, join(outDir, versioned));
+      manifest[path] = versioned;
+    }
+  }
+  const sorted = Object.fromEntries(Object.entries(manifest).sort(([a], [b]) => a.localeCompare(b)));
+  await writeFile(join(outDir, VERSION_MANIFEST), JSON.stringify(sorted, null, 1) + "\n");
+  return { outDir, versioned: Object.keys(sorted).length };
+}
+
+async function place(from: string, to: string): Promise<void> {
+  await mkdir(dirname(to), { recursive: true });
+  await copyFile(from, to);
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  let entries;
+  try {
+    entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  } catch {
+    return [];
+  }
+  return entries
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name))
+    .sort();
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const r = await buildVersionedContent({ outDir: process.argv[2] });
+  console.log(`versioned content in ${relative(process.cwd(), r.outDir) || "."}: ${r.versioned} files`);
+}
