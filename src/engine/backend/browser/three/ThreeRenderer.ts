@@ -64,6 +64,7 @@ export class ThreeRenderer {
     this.gl = gl;
     gl.autoClear = false;
     gl.outputColorSpace = SRGBColorSpace;
+    gl.setOpaqueSort(nearestFirst);
   }
 
   /**
@@ -271,6 +272,24 @@ export class ThreeRenderer {
     // targets not drawn into since the last pass (their cameras off)
     for (const [rt, t] of this.targets) if (this.frame - t.drawn >= PRUNE_EVERY) this.freeTarget(rt, t);
   }
+}
+
+/** What three.js passes its opaque sort. */
+interface DrawItem {
+  id: number;
+  groupOrder: number;
+  renderOrder: number;
+  z: number;
+  material: { id: number };
+}
+
+/**
+ * Opaque models nearest first, before grouping by material (three's own order): each material of the village is
+ * its own, so by material the far backdrop could come before the houses over it and every pixel is shaded twice;
+ * nearest first, the depth test skips what is covered. The depth test still decides what shows.
+ */
+function nearestFirst(a: DrawItem, b: DrawItem): number {
+  return a.groupOrder - b.groupOrder || a.renderOrder - b.renderOrder || a.z - b.z || a.material.id - b.material.id || a.id - b.id;
 }
 
 /** The read-back picture into the texture's 2D canvas, rows turned top-down. */
