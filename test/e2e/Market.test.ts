@@ -9,10 +9,13 @@ import { enterVillage, press, textOf, walkUntilNear } from "./village";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const RESULTS = join(ROOT, "test-results", "e2e");
-/** The context-button kind of a building, the market, its name, money and wood. */
+/** The context-button kind of a building, the market and the totem with their names, money and wood. */
 const BUILD = 1;
 const MARKET = 5;
 const MARKET_NAME = "市场";
+const TOTEM = 10;
+const TOTEM_NAME = "图腾";
+const WOOD_STONE = 59;
 const MONEY = 2;
 const WOOD = 4;
 
@@ -116,5 +119,52 @@ describe("the market in the local run", () => {
       await context.close();
     }
     // a page load, a walk and a rebuilding, in a browser shared with the other suites
+  }, 120_000);
+});
+
+// in this file, after the market: one browser page at a time
+describe("the totem in the local run", () => {
+  it("a new player rebuilds the totem and blesses the wood mine with a stone; the blessing's stone is spent whatever the draw", async () => {
+    const totem = await LocalRun.start("vk-totem-");
+    const context = await phoneContext();
+    try {
+      const page = await context.newPage();
+      const { problems, infos } = watchPage(page);
+      await page.goto(totem.content.url);
+      await enterVillage(page, infos);
+      const stones = totem.savedRecord().record.items?.[WOOD_STONE] ?? 0;
+      expect(stones, "a new player holds a few blessing stones").toBeGreaterThan(0);
+
+      // the totem stands unbuilt to the right, between the market and the mine door
+      await walkUntilNear(page, BUILD, TOTEM);
+      await expect.poll(() => textOf(page, "titlename")).toBe(TOTEM_NAME);
+      await press(page, "operationbtn");
+      await page.getByText("重建" + TOTEM_NAME).waitFor();
+      await press(page, "btnbuild");
+      await page.getByText("重建" + TOTEM_NAME).waitFor({ state: "hidden" });
+      await expect.poll(() => textOf(page, "operationbtnicon"), { timeout: 10000 }).toBe("m_totem");
+
+      // the ring opens on the blessing tab with the wood mine chosen: one stone, a chance of 35 %
+      await press(page, "operationbtn");
+      await expect.poll(() => textOf(page, "txtrate"), { timeout: 10000 }).toBe("35%");
+      expect(await textOf(page, "txtstonename")).toBe("木头产量");
+      // the ring's cells grow in one after another
+      await frames(page, 60);
+      mkdirSync(RESULTS, { recursive: true });
+      await page.screenshot({ path: join(RESULTS, "totem-blessing.png") });
+      await press(page, "btnstrengthen");
+      await expect.poll(() => totem.savedRecord().record.items?.[WOOD_STONE] ?? 0, { timeout: 10000 }).toBe(stones - 1);
+      // the bar swings, then the outcome shows: the success window, or the failure's title
+      await expect
+        .poll(async () => (await textOf(page, "txttitle")) !== null || (await page.getByText("祈福失败！").count()) > 0, { timeout: 15000 })
+        .toBe(true);
+
+      expect(problems).toEqual([]);
+      expect(totem.serverLog.records.filter((r) => r.level === "error").map((r) => r.message)).toEqual([]);
+    } finally {
+      await context.close();
+      await totem.stop();
+    }
+    // a page load, a walk across the village and a rebuilding, in a browser shared with the other suites
   }, 120_000);
 });

@@ -450,6 +450,7 @@ export class TotemUI extends TotemUIUI {
       this.successbuffvalue.text = this.txtbuffval.text;
       this.txttitle.text = text("Vek512");
       Engine.timer.frameLoop(1, this, this.turnLight);
+      this.fx_upgrade.visible = true;
       this.fx_upgrade.once(Event.COMPLETE, this, this.onUpgradeShown);
       this.fx_upgrade.play(0, false);
       Engine.timer.once(UPGRADE_LIMIT_MS, this, this.onUpgradeShown);
@@ -470,6 +471,7 @@ export class TotemUI extends TotemUIUI {
     if (this.destroyed || this.successwindow.visible) return;
     Engine.timer.clear(this, this.onUpgradeShown);
     this.fx_upgrade.stop();
+    this.fx_upgrade.visible = false;
     this.successwindow.visible = true;
     const fx = GameUtils.playParticle2D(ParticleTable.Color, this, Engine.stage.width / 2, COLOR_FX_Y, COLOR_FX_S);
     fx.zOrder = COLOR_FX_Z;
