@@ -19,8 +19,7 @@ const WEB_FETCHES_AT_ONCE = 256;
 export function startWebGame(): void {
   const settings = readPageSettings();
   const container = document.getElementById("game") ?? document.body;
-  // every start draws the village: its renderer starts while the tables are fetched
-  Engine.init(new BrowserBackend({ container, contentBase: settings.contentBase, start3DAtOnce: true }));
+  Engine.init(new BrowserBackend({ container, contentBase: settings.contentBase }));
   // the browser queues what its connections cannot take yet and sends it the moment one frees, even while the
   // page is busy (creating the 3D context takes a phone a while); the loader passes its priorities on to that queue
   Engine.loader.maxLoader = WEB_FETCHES_AT_ONCE;

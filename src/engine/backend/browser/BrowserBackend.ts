@@ -25,11 +25,6 @@ export interface BrowserBackendOptions {
   container?: HTMLElement;
   /** Address the content files are fetched from, absolute or relative to the page ("content/"). */
   contentBase?: string;
-  /**
-   * The 3D renderer starts with the engine (WebGL context, shaders) rather than when the first world is shown:
-   * a page that always shows a world pays that block while it waits for its files, not in the world's first frame.
-   */
-  start3DAtOnce?: boolean;
 }
 
 const PAGE_CSS = `
@@ -57,8 +52,7 @@ function pageStorage(): StorageArea {
  * Drives the engine in a page: animation frames paced by the frame mode, the
  * stage fitted to the window ("fixedauto", a portrait box centred in a
  * landscape window), the 2D tree drawn as DOM elements, the 3D worlds with
- * three.js on a canvas beneath (loaded the first time a world is shown, or
- * at start when asked),
+ * three.js on a canvas beneath (loaded the first time a world is shown),
  * pointer and touch input fed to the stage, the page's visibility as the
  * stage's focus, audio elements for sound, localStorage, and content
  * fetched over HTTP from the content base.
@@ -72,7 +66,6 @@ export class BrowserBackend implements Backend {
 
   private readonly container: HTMLElement;
   private readonly contentBase: string;
-  private readonly start3DAtOnce: boolean;
   private readonly pacer = new FramePacer();
   private readonly clockOrigin = performance.now();
   private dom: DomRenderer | null = null;
@@ -91,7 +84,6 @@ export class BrowserBackend implements Backend {
   constructor(options: BrowserBackendOptions = {}) {
     this.container = options.container ?? document.body;
     this.contentBase = options.contentBase ?? "content/";
-    this.start3DAtOnce = options.start3DAtOnce ?? false;
     this.storage = pageStorage();
     this.box = document.createElement("div");
     this.box.className = "vk-stage";
@@ -128,7 +120,6 @@ export class BrowserBackend implements Backend {
     this.fit();
     this.onVisibility();
     this.raf = requestAnimationFrame(this.loop);
-    if (this.start3DAtOnce) this.load3D();
   }
 
   /** Counted from this back end's creation, as the headless clock counts from the engine's start. */
@@ -222,7 +213,7 @@ export class BrowserBackend implements Backend {
     import("./three/ThreeRenderer")
       .then(({ ThreeRenderer }) => {
         if (!this.running) return;
-        // read now: the game's start-up has set its switches by the time the module is in
+        // the game's start-up has set its switches by the time a world is shown
         const r = ThreeRenderer.create(EngineSwitches.current.antialias);
         if (!r) {
           this.threeState = "failed";
