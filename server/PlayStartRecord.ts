@@ -1,9 +1,6 @@
 import { BuildingId } from "../src/core/enums/BuildingId";
 import { EquipSlot } from "../src/core/enums/EquipSlot";
-import { Gender } from "../src/core/enums/Gender";
 import { KnownItem } from "../src/core/enums/KnownItem";
-import { RaceId } from "../src/core/enums/RaceId";
-import { SkinPart } from "../src/core/enums/SkinPart";
 import type { PlayTables } from "./play/PlayTables";
 
 /** The first pickaxe of the Items table, for the stone and coal mines. */
@@ -16,8 +13,8 @@ const START_BUILDINGS: readonly BuildingId[] = [BuildingId.House, BuildingId.Che
 
 /**
  * The save record of a new play-mode account, as the client's login refill
- * reads it: a character ready to play (so the first-run questions are
- * skipped), an axe in the tool slot and a pickaxe in the bag (the sample
+ * reads it: no character yet (no look, so the game starts with the
+ * first-run test and the character creation), an axe in the tool slot and a pickaxe in the bag (the sample
  * world forges no tools), money and wood for the first building and its
  * first level-up (the blacksmith's, next to where the hero stands), a few
  * blessing stones for the totem, the
@@ -32,9 +29,6 @@ export function playStartRecord(nowMs: number, tables?: PlayTables): Record<stri
   return {
     newPlayer: 1,
     name: "冒险者",
-    race: RaceId.Race1,
-    sex: Gender.Male,
-    skin: { [SkinPart.Skin]: 0, [SkinPart.Eye]: 0, [SkinPart.Hair]: 0, [SkinPart.Clothes]: 0, [SkinPart.Pants]: 0 },
     items: { [KnownItem.Diamond]: 100, [KnownItem.Money]: 1500, [KnownItem.Wood]: 150, [KnownItem.Axe]: 1, [PICKAXE]: 1, [WOOD_BLESSING_STONE]: START_BLESSING_STONES },
     equipDic: { [EquipSlot.Tackle]: KnownItem.Axe },
     buildingLevel: Object.fromEntries(START_BUILDINGS.map((id) => [id, 1])),

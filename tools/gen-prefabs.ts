@@ -1,7 +1,7 @@
 // Writes the stand-in 3D prefabs of the sample world to content/3dres/Conventional/*.lh.
 // Run: node --import tsx tools/gen-prefabs.ts
 // Figures are built from primitives; every figure carries each clip the game plays on it, with a non-zero length.
-import { mkdirSync, readdirSync, unlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { PrefabAnimator, PrefabClip, PrefabFile, PrefabMesh, PrefabNode, PrefabTrack, Vec3Tuple } from "../src/engine/d3/PrefabFormat";
@@ -201,14 +201,19 @@ const EQUIP_SUFFIXES: Record<string, string[]> = {
   shield: ["_shield"],
 };
 
-/** Sample look-part `ResName`s (the `Character` table's material prefixes) by part, and the suffixes of the part. */
-export const SKIN_RESNAMES: Record<string, string[]> = {
-  skin: ["P_hum_b1_skin", "P_hum_b2_skin", "P_hum_g1_skin", "P_hum_g2_skin"],
-  eye: ["P_hum_b1_eye", "P_hum_g1_eye"],
-  hair: ["P_hum_b1_hair", "P_hum_b2_hair", "P_hum_g1_hair", "P_hum_g2_hair"],
-  clothes: ["P_hum_b1_clothes", "P_hum_g1_clothes"],
-  pants: ["P_hum_b1_pants", "P_hum_g1_pants"],
-};
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** Look-part `ResName`s (the `Character` table's material prefixes) by part, as the sample table names them. */
+const PART_GROUPS: Record<number, string> = { 1: "skin", 2: "eye", 3: "hair", 4: "clothes", 5: "pants" };
+export const SKIN_RESNAMES: Record<string, string[]> = (() => {
+  const rows = JSON.parse(readFileSync(join(ROOT, "content/jsons/Character.json"), "utf8")) as { Type: number; ResName: string }[];
+  const out: Record<string, string[]> = { skin: [], eye: [], hair: [], clothes: [], pants: [] };
+  for (const row of rows) {
+    const list = out[PART_GROUPS[row.Type] ?? ""];
+    if (list && !list.includes(row.ResName)) list.push(row.ResName);
+  }
+  return out;
+})();
 
 const SKIN_SUFFIXES: Record<string, string[]> = {
   skin: ["_bodyskin", "_face", "_armskin_l", "_hand_l", "_armskin_r", "_hand_r"],

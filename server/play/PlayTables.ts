@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { splitStr, splitStrToNumArr } from "../../src/core/utils/TextSplit";
 import type { GlobalValue } from "../../src/data/cfg/CfgRow";
+import type { AvatarRow, CharacterRow } from "../../src/data/cfg/HeroRows";
 import type { HoeRow, ItemRow } from "../../src/data/cfg/ItemRow";
 import type { LevelExpRow } from "../../src/data/cfg/LevelRows";
 import type { WishRow } from "../../src/data/cfg/TotemRows";
@@ -100,12 +101,15 @@ export interface PlayTableRows extends QuestTableRows {
   BuyGoals?: readonly { readonly Id: number }[];
   Wish?: readonly WishRow[];
   ItemsRate?: readonly PlayRateRow[];
+  Character?: readonly CharacterRow[];
+  Avatar?: readonly AvatarRow[];
 }
 
 const TABLE_NAMES = [
   "Building", "Items", "Map", "Door", "Mine", "Hoe", "Animal", "Monster", "Global", "VipExp", "VipFactor", "SummonerExp", "SummonerFactor",
   "GiftPack", "IapConfig", "Subscription", "IAPBonus", "BuyGoals", "Wish", "ItemsRate",
   ...QUEST_TABLE_NAMES,
+  "Character", "Avatar",
 ] as const satisfies readonly (keyof PlayTableRows)[];
 
 /** The highest level whose `TotalExp` the experience reaches; 0 without rows. */
@@ -184,6 +188,9 @@ export class PlayTables {
   readonly buyGoalCount: number;
   readonly wishes: ReadonlyMap<number, WishRow>;
   readonly itemsRates: ReadonlyMap<number, PlayRateRow>;
+  readonly avatars: ReadonlyMap<number, AvatarRow>;
+  /** Selectable look variants ("race|sex|part" -> variant numbers); `Gender` 0 counts for both sexes. */
+  private readonly looks = new Map<string, Set<number>>();
   private readonly vipLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly summonerLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly globals = new Map<string, GlobalValue>();
@@ -205,6 +212,16 @@ export class PlayTables {
     this.quests = new QuestTables(rows);
     this.wishes = byId("Wish", rows.Wish);
     this.itemsRates = byId("ItemsRate", rows.ItemsRate);
+    this.avatars = byId("Avatar", rows.Avatar);
+    for (const row of byId("Character", rows.Character).values()) {
+      if (Number(row.Free) !== 0) continue;
+      for (const sex of Number(row.Gender) === 0 ? [1, 2] : [Number(row.Gender)]) {
+        const key = `${row.Race}|${sex}|${row.Type}`;
+        let set = this.looks.get(key);
+        if (!set) this.looks.set(key, (set = new Set()));
+        set.add(Number(row.Index));
+      }
+    }
     for (const row of rows.Global ?? []) {
       if (row && typeof row.key === "string") this.globals.set(row.key, row.value);
     }
@@ -225,6 +242,11 @@ export class PlayTables {
   /** A numeric `IapConfig` setting, or the fallback when it is missing or no number. */
   purchaseNumber(key: string, fallback: number): number {
     return numberOr(this.purchaseSettings.get(key), fallback);
+  }
+
+  /** Whether a player may choose this variant of a look part for that race and sex. */
+  isSelectableLook(race: number, sex: number, part: number, variant: number): boolean {
+    return this.looks.get(`${race}|${sex}|${part}`)?.has(variant) ?? false;
   }
 
   /** The VIP level of this much VIP experience (`VipExp`: the highest level whose start it reached). */

@@ -36,6 +36,8 @@ export class PlayerState {
   /** Videos counted for daily quests on the server's day `videoDay` (days since the epoch). */
   videosToday = 0;
   videoDay = -1;
+  /** A race roll was paid for since the look was last saved: the next saved look may change race. */
+  raceRollPaid = false;
 
   constructor(
     readonly playerId: number,

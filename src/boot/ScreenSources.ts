@@ -9,6 +9,7 @@ const coreScreens = () => import("../core/view/CoreScreens");
 const worldScreens = () => import("../world/view/WorldScreens");
 const economyScreens = () => import("../economy/view/EconomyScreens");
 const commerceScreens = () => import("../commerce/view/CommerceScreens");
+const heroScreens = () => import("../hero/view/HeroScreens");
 
 /**
  * Where the class of every built screen comes from, by class name (registered
@@ -50,4 +51,11 @@ export const SCREEN_SOURCES: ScreenSources = {
   // commerce (src/commerce/view/CommerceScreens.ts)
   PurchaseUI: fromChunk(commerceScreens, "PurchaseUI"),
   QRPayUI: fromChunk(commerceScreens, "QRPayUI"),
+
+  // hero (src/hero/view/HeroScreens.ts)
+  AddPointUI: fromChunk(heroScreens, "AddPointUI"),
+  CharacterUI: fromChunk(heroScreens, "CharacterUI"),
+  PlayerInfoUI: fromChunk(heroScreens, "PlayerInfoUI"),
+  QuestionUI: fromChunk(heroScreens, "QuestionUI"),
+  RebornUI: fromChunk(heroScreens, "RebornUI"),
 };

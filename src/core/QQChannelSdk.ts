@@ -20,6 +20,14 @@ export const QQ_CHANNEL_SDK_GLOBAL = "QQChannelSdk";
 /** The QQ builds' publisher SDK: loading starts only after it reports ready, when it is present. */
 export class QQChannelSdk {
   static settings: QQChannelSdkSettings = { ...DEFAULTS };
+  /** What the SDK handed over when it became ready; null before. */
+  static openData: unknown = null;
+
+  /** The open data's `pf` (sent with a rename on the QQ build); "" when there is none. */
+  static get pf(): string {
+    const data = QQChannelSdk.openData as { pf?: unknown } | null;
+    return data && typeof data.pf === "string" ? data.pf : "";
+  }
 
   static configure(settings: Partial<QQChannelSdkSettings> = {}): void {
     QQChannelSdk.settings = { ...DEFAULTS, ...settings };
@@ -35,7 +43,10 @@ export class QQChannelSdk {
     const sdk = QQChannelSdk.host;
     if (!sdk) return false;
     try {
-      sdk.ready(QQChannelSdk.settings.appId, channel, onReady);
+      sdk.ready(QQChannelSdk.settings.appId, channel, (openData) => {
+        QQChannelSdk.openData = openData;
+        onReady(openData);
+      });
     } catch (err) {
       // a broken SDK must not hold the loading back
       Logger.error("QQChannelSdk: ready failed; loading goes on without it", err);

@@ -204,7 +204,8 @@ export class SceneMgr {
       return;
     }
     if (this.talentPoint > 0) {
-      guarded("RebornUI", () => GameManagers.UIMgr.openUI(ScreenTable.RebornUI, new RebornData(this.talentPoint)));
+      // the rebirth screen takes the place of every screen open, the first-run test among them
+      guarded("RebornUI", () => GameManagers.UIMgr.toUI(ScreenTable.RebornUI, new RebornData(this.talentPoint)));
     }
   }
 

@@ -17,7 +17,8 @@ const CASES: { readonly [P in ProtocolId]: Case<P> } = {
   [ProtocolId.PlayerLogin]: [{ Code: "", Time: T0, Device: 2 }, ErrorCode.Fail],
   [ProtocolId.GetGameMail]: [undefined, S],
   [ProtocolId.OperationGameMail]: [{ Ids: ["1"], Type: 0 }, S],
-  [ProtocolId.EnterGameReborn]: [{ SkinInfo: { Race: 1, Sex: 2, Skin: { 1: 0, 3: 2 } }, BaseBuff: { 1: 3 } }, S],
+  // a look of variants the small world's tables do not hold
+  [ProtocolId.EnterGameReborn]: [{ SkinInfo: { Race: 1, Sex: 2, Skin: { 1: 0, 3: 2 } }, BaseBuff: { 1: 3 } }, ErrorCode.ErrorData],
   [ProtocolId.CreatedOrder]: [{ IapId: "1", IapType: 1, PayType: 0, Attach: "" }, ErrorCode.OrderFail],
   [ProtocolId.PayMoney]: [{ Id: "1" }, ErrorCode.NoOrder],
   [ProtocolId.CompleteOrder]: [{ Ids: ["1"] }, S],
@@ -63,7 +64,8 @@ const CASES: { readonly [P in ProtocolId]: Case<P> } = {
   [ProtocolId.VerifyData]: [{ Exp: 0, VipExp: 0, PayMoney: 0, WorldTime: 0, ClientTime: T0 }, S],
   [ProtocolId.PlayerDead]: [undefined, ErrorCode.Protocol_Error],
   [ProtocolId.TeleportAction]: [{ Type: 0, Id: 1, Data: "" }, S],
-  [ProtocolId.ChangeSkin]: [{ Skin: 0 }, S],
+  // a new account has no character to dress yet
+  [ProtocolId.ChangeSkin]: [{ Skin: 0 }, ErrorCode.ErrorData],
   [ProtocolId.RefreshGoblinShop]: [{ ConsumeId: 0, CostCount: 0 }, S],
   [ProtocolId.Loginoff]: [undefined, S],
   [ProtocolId.ResolveEquip]: [{ Equips: ["1"] }, ErrorCode.ErrorData],

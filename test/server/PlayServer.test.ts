@@ -56,7 +56,9 @@ describe("play-mode login", () => {
     expect(first.Token).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
     const record = JSON.parse(first.Data) as Record<string, unknown>;
-    expect(record).toMatchObject({ name: expect.any(String), skin: expect.any(Object), equipDic: { "6": 36 }, items: { "36": 1 } });
+    expect(record).toMatchObject({ name: expect.any(String), equipDic: { "6": 36 }, items: { "36": 1 } });
+    // no character yet: the game begins with the first-run test
+    expect(record.skin ?? null).toBeNull();
     expect(Object.values(record.buildingLevel as object)).toContain(1);
 
     expect(readdirSync(dir)).toEqual([`${first.Id}.json`]);
@@ -152,7 +154,7 @@ describe("the game's login against play mode", () => {
     expect(id).toBeGreaterThanOrEqual(10001);
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(h.save.name).toBe(JSON.parse(readFileSync(join(dir, `${id}.json`), "utf8")).record.name);
-    expect(h.save.skin).not.toBeNull();
+    expect(h.save.skin).toBeNull();
     expect(h.mgr.GetServerTime()).toBe(NOW);
 
     // the next run: a new link with the stored token

@@ -107,9 +107,9 @@ describe("the hero's figure", () => {
     if (hand) expect(materialOf(h.hero, "weapon_01")).toBe(hand);
   });
 
-  it("a material the libraries lack leaves the mesh as it was", async () => {
+  it("a variant the table lacks leaves the mesh as it was", async () => {
     const h = await hero();
-    h.hero.ChangeSkin(1, SkinPart.Hair, 1, 9);
+    h.hero.ChangeSkin(1, SkinPart.Hair, 1, 11);
     expect(materialOf(h.hero, "hair")).toBe("P_hum_b1_hair_hair");
     h.hero.ChangeSkin(1, SkinPart.Hair, 1, 2);
     expect(materialOf(h.hero, "hair")).toBe("P_hum_b2_hair_hair");

@@ -5,7 +5,11 @@ import { EventKey } from "../../src/core/EventKey";
 import { GameManagers } from "../../src/core/GameManagers";
 import type { DataMgr } from "../../src/data/DataMgr";
 import { Logger, type LogRecord } from "../../src/engine/core/Logger";
+import levels from "../../content/jsons/PlayerLevel.json";
 import { startHeroWorld, type HeroWorld } from "./heroHarness";
+
+/** The first five levels of the sample table, so the last row is reached with little experience. */
+const FIVE_LEVELS = levels.slice(0, 5);
 
 let w: HeroWorld | null = null;
 let heard: string[];
@@ -16,7 +20,7 @@ async function hero(save: (d: DataMgr) => void = () => {}): Promise<HeroWorld> {
   const capture = Logger.capture();
   log = capture.records;
   stopLog = () => capture.stop();
-  w = await startHeroWorld({ save });
+  w = await startHeroWorld({ save, tables: { PlayerLevel: FIVE_LEVELS } });
   heard = [];
   for (const key of [EventKey.UI_UpdateExp, EventKey.UI_UpdatePlayerInfo]) w.events.on(key, null, () => heard.push(key));
   return w;

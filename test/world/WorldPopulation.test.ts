@@ -275,8 +275,8 @@ describe("entering the game (StartGame)", () => {
     const calls = spyEntry();
     world.scene.talentPoint = 12;
     world.scene.init();
-    expect(calls).toEqual(["openUI view/RebornUI"]);
-    const data = vi.mocked(world.screens.openUI).mock.calls[0]![1] as RebornData;
+    expect(calls).toEqual(["toUI view/RebornUI"]);
+    const data = vi.mocked(world.screens.toUI).mock.calls[0]![1] as RebornData;
     expect(data).toBeInstanceOf(RebornData);
     expect(data.point).toBe(12);
 

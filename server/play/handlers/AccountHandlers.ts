@@ -19,29 +19,64 @@ function refused<P extends ProtocolId>(ctx: PlayContext, what: string): ReturnTy
   return refuse(ErrorCode.ErrorData);
 }
 
-/** A look the Character table could hold: a known race and gender and a whole look per known body part. */
-function readLook(skin: SkinInfo | MessageInit<SkinInfo> | null | undefined): { race: number; sex: number; skin: Record<string, number> } | null {
-  if (!skin) return null;
+/** The base attributes a new character's points go to, and the bounds of the first-run test's total. */
+const BASE_BUFF_IDS: readonly number[] = [1, 2, 3, 8, 9, 30];
+const MIN_POINTS = 3;
+const MAX_POINTS = 15;
+
+type Look = { race: number; sex: number; skin: Record<string, number> };
+
+/**
+ * A look the player may choose: a known race and sex and, for each of the
+ * five parts, a selectable variant of that race and sex in `Character`.
+ */
+function readLook(ctx: PlayContext, skin: SkinInfo | MessageInit<SkinInfo> | null | undefined): Look | string {
+  if (!skin) return "no look";
   const race = Number(skin.Race);
   const sex = Number(skin.Sex);
-  if (typeof RaceId[race] !== "string" || typeof Gender[sex] !== "string") return null;
+  if (typeof RaceId[race] !== "string" || typeof Gender[sex] !== "string") return `race ${race} / sex ${sex} is none`;
+  const given = skin.Skin ?? {};
   const parts: Record<string, number> = {};
-  for (const [part, look] of Object.entries(skin.Skin ?? {})) {
-    if (typeof SkinPart[Number(part)] !== "string" || !Number.isInteger(look) || (look as number) < 0) return null;
-    parts[part] = look as number;
+  for (const key of Object.keys(given)) {
+    if (typeof SkinPart[Number(key)] !== "string") return `part ${key} is none`;
+  }
+  for (const part of [SkinPart.Skin, SkinPart.Eye, SkinPart.Hair, SkinPart.Clothes, SkinPart.Pants]) {
+    const variant = Number((given as Record<number, number>)[part]);
+    if (!ctx.tables.isSelectableLook(race, sex, part, variant)) return `variant ${variant} of part ${part} is not one of race ${race}, sex ${sex}`;
+    parts[String(part)] = variant;
   }
   return { race, sex, skin: parts };
 }
 
-/** `EnterGameReborn`: the new character's race, gender, look and assigned points are kept. */
+function hasCharacter(ctx: PlayContext): boolean {
+  const skin = ctx.record.raw("skin");
+  return skin !== null && skin !== undefined;
+}
+
+/**
+ * `EnterGameReborn`: the new character's race, sex, look and base points
+ * are kept, once: a player who has a character is refused. The points go
+ * to exactly the six base attributes and add up to what the first-run test
+ * can give.
+ */
 export const enterGameReborn: PlayHandler<ProtocolId.EnterGameReborn> = (ctx, request) => {
-  const look = readLook(request.SkinInfo);
-  if (!look) return refused(ctx, "EnterGameReborn refused: the look does not read");
-  const points: Record<string, number> = {};
-  for (const [buff, n] of Object.entries(request.BaseBuff)) {
-    if (!Number.isInteger(n) || n < 0) return refused(ctx, `EnterGameReborn refused: ${n} points on buff ${buff}`);
-    points[buff] = n;
+  if (hasCharacter(ctx)) return refused(ctx, "EnterGameReborn refused: the player has a character");
+  const look = readLook(ctx, request.SkinInfo);
+  if (typeof look === "string") return refused(ctx, `EnterGameReborn refused: ${look}`);
+  const given = request.BaseBuff ?? {};
+  const keys = Object.keys(given).map(Number);
+  if (keys.length !== BASE_BUFF_IDS.length || !BASE_BUFF_IDS.every((id) => keys.includes(id))) {
+    return refused(ctx, `EnterGameReborn refused: points on buffs ${keys.join(",")}, not ${BASE_BUFF_IDS.join(",")}`);
   }
+  const points: Record<string, number> = {};
+  let total = 0;
+  for (const id of BASE_BUFF_IDS) {
+    const n = Number((given as Record<number, number>)[id]);
+    if (!Number.isInteger(n) || n < 0) return refused(ctx, `EnterGameReborn refused: ${n} points on buff ${id}`);
+    points[String(id)] = n;
+    total += n;
+  }
+  if (total < MIN_POINTS || total > MAX_POINTS) return refused(ctx, `EnterGameReborn refused: ${total} points in all, not ${MIN_POINTS} to ${MAX_POINTS}`);
   ctx.record.set("race", look.race);
   ctx.record.set("sex", look.sex);
   ctx.record.set("skin", look.skin);
@@ -57,18 +92,26 @@ export const changeName: PlayHandler<ProtocolId.ChangeName> = (ctx, request) => 
   return ok();
 };
 
-/** `ChangeSkin`: a free look is kept as it is chosen; a paid skin only when unlocked. */
+/**
+ * `ChangeSkin`: the player's own look (a selectable look as at creation; a
+ * race other than the saved one only after a race roll paid since the last
+ * save), or a paid skin that is unlocked.
+ */
 export const changeSkin: PlayHandler<ProtocolId.ChangeSkin> = (ctx, request) => {
+  if (!hasCharacter(ctx)) return refused(ctx, "ChangeSkin refused: the player has no character yet");
   if (request.SkinInfo) {
-    const look = readLook(request.SkinInfo);
-    if (!look) return refused(ctx, "ChangeSkin refused: the look does not read");
+    const look = readLook(ctx, request.SkinInfo);
+    if (typeof look === "string") return refused(ctx, `ChangeSkin refused: ${look}`);
+    if (look.race !== ctx.record.num("race") && !ctx.state.raceRollPaid) return refused(ctx, `ChangeSkin refused: race ${look.race} without a paid race roll`);
     ctx.record.set("race", look.race);
     ctx.record.set("sex", look.sex);
     ctx.record.set("skin", look.skin);
+    ctx.record.set("curSkin", 0);
+    ctx.state.raceRollPaid = false;
     return ok();
   }
   const skin = request.Skin;
-  if (skin !== 0 && ctx.record.dicNum("skinUnlockDic", skin) <= 0) return refused(ctx, `ChangeSkin refused: skin ${skin} is locked`);
+  if (skin !== 0 && (!ctx.tables.avatars.has(skin) || ctx.record.dicNum("skinUnlockDic", skin) <= 0)) return refused(ctx, `ChangeSkin refused: skin ${skin} is locked`);
   ctx.record.set("curSkin", skin);
   return ok();
 };

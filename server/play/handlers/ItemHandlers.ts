@@ -16,6 +16,8 @@ const NOT_ITEM_REASONS: ReadonlySet<number> = new Set([UseItemsType.WxShareGet, 
  * lacks (chest contents, fragment exchange): refused, so the item is kept.
  */
 const NO_TABLE_REASONS: ReadonlySet<number> = new Set([UseItemsType.Chest, UseItemsType.ActiveChest, UseItemsType.ExchangeFragment, UseItemsType.Resolve]);
+/** Diamonds a race roll of the appearance screen costs. */
+export const RACE_ROLL_PRICE = 200;
 /** Ore cores granted at the most, queued while the link was slow. */
 const MAX_ORE_CREDIT = 3;
 /** The ore-core chance is rolled by the client; the server allows this many times its expected rate. */
@@ -99,6 +101,15 @@ export const useItems: PlayHandler<ProtocolId.UseItems> = (ctx, request) => {
       // the same dog again sends it home
       record.set("curDogId", record.num("curDogId") === itemId ? 0 : itemId);
       return ok({ AddItems: [] });
+    }
+    case UseItemsType.RandomRace: {
+      // a race roll costs exactly its price in diamonds, and lets the next saved look change race
+      if (itemId !== KnownItem.Diamond || count !== RACE_ROLL_PRICE) return useRefused(ctx, itemId, type, `a race roll costs ${RACE_ROLL_PRICE} diamonds, not ${count} of item ${itemId}`);
+      const price: ItemAmount = { id: KnownItem.Diamond, count };
+      if (!record.has([price])) return refuse(ErrorCode.NO_ENOUGH_RES);
+      const need = record.take([price])[0] ?? null;
+      ctx.state.raceRollPaid = true;
+      return ok({ NeedItems: need, AddItems: [] });
     }
     case UseItemsType.FeedDog:
       if (count === 0) {

@@ -1,6 +1,6 @@
 import type { CfgRow } from "./CfgRow";
 import type { BuffRow, DogRow, LevelFactorRow, PetSkillRow, RuneRow, TalentRow, TitleRow } from "./CombatRows";
-import type { AvatarRow, EquipRow, PetRow } from "./HeroRows";
+import type { AvatarRow, BadgeRow, CharacterRow, EquipRow, ImageEffectRow, PetRow, QuestionRow } from "./HeroRows";
 import type { HoeRow, ItemRow } from "./ItemRow";
 import type { LevelExpRow, PlayerLevelRow } from "./LevelRows";
 import type {
@@ -47,7 +47,7 @@ export interface CfgRows {
   Quest: CfgRow;
   TopQuest: TopQuestRow;
   TimeQuest: CfgRow;
-  Character: CfgRow;
+  Character: CharacterRow;
   Name: CfgRow;
   Tower: CfgRow;
   QuestTxt: CfgRow;
@@ -55,8 +55,8 @@ export interface CfgRows {
   VipFactor: LevelFactorRow;
   Lang: LangRow;
   Language: LanguageRow;
-  Question: CfgRow;
-  ImageEffect: CfgRow;
+  Question: QuestionRow;
+  ImageEffect: ImageEffectRow;
   Goals: CfgRow;
   OSTxt: CfgRow;
   PublicTxt: CfgRow;
@@ -71,7 +71,7 @@ export interface CfgRows {
   GemGoalGift: GemGoalGiftRow;
   IapConfig: IapConfigRow;
   IapLang: IapLangRow;
-  Badge: CfgRow;
+  Badge: BadgeRow;
   Hof: CfgRow;
   DogTxt: CfgRow;
   Dog: DogRow;

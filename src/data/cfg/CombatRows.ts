@@ -78,4 +78,6 @@ export interface TitleRow {
   readonly Name?: string;
   readonly BuffID: number;
   readonly BuffValue: number;
+  /** Text colour of the shown title, "#rrggbb". */
+  readonly Style?: string;
 }

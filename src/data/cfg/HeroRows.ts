@@ -20,8 +20,64 @@ export interface AvatarRow {
   readonly Id: number;
   /** The figure's prefab name. */
   readonly Resource: string;
-  /** Buff pairs an unlocked skin adds: "id,value|id,value". */
+  /** Text ids of the name and the description. */
+  readonly Name?: string;
+  readonly Desc?: string;
+  /** Cell picture; the locked picture ends in "_lock.png" instead of ".png". */
+  readonly Icon?: string;
+  /** Buff pairs an unlocked skin adds: "id,value|id,value"; the first is shown. */
   readonly Buff?: string | number;
+}
+
+/** A row of `Character`: one variant of one look part for a race and sex (`Gender` 0 = both). */
+export interface CharacterRow {
+  readonly Id: number;
+  readonly Race: number;
+  readonly Gender: number;
+  /** The `SkinPart`. */
+  readonly Type: number;
+  /** Variant number within race, sex and part, from 1. */
+  readonly Index: number;
+  /** Material-name prefix; the figure appends each mesh's suffix. */
+  readonly ResName: string;
+  readonly Icon?: string;
+  readonly Name?: string;
+  /** 0 = the player may pick or roll it; otherwise it only resolves when a look names it. */
+  readonly Free: number;
+}
+
+/** A row of `Question`, the first-run test: `Type` is the group and how many of it are asked. */
+export interface QuestionRow {
+  readonly Id: number;
+  readonly Type: number;
+  /** Text id of the question. */
+  readonly Ask: string;
+  /** Three text ids joined by "|". */
+  readonly Answer: string;
+  /** Three "min,max" pairs joined by "|", one per answer. */
+  readonly Point: string;
+}
+
+/** A row of `ImageEffect`, one per race. */
+export interface ImageEffectRow {
+  readonly Id: number;
+  readonly Name: string;
+  readonly Desc: string;
+  /** The race's icon. */
+  readonly Resource: string;
+  /** The race's full-screen background. */
+  readonly ImageBG?: string;
+}
+
+/** A row of `Badge`: a picture earned by a monster kill, one per family shown. */
+export interface BadgeRow {
+  readonly Id: number;
+  readonly Type: number;
+  readonly Resource: string;
+  /** The monster whose kill earns it. */
+  readonly Get: number;
+  /** Text id shown on tap. */
+  readonly Tips: string;
 }
 
 /** A row of `Pet`. */

@@ -1,0 +1,6 @@
+// The hero's screens: one chunk of the web build, loaded when the first of them opens (see src/boot/ScreenSources.ts).
+export { AddPointUI } from "./AddPointUI";
+export { CharacterUI } from "./CharacterUI";
+export { PlayerInfoUI } from "./PlayerInfoUI";
+export { QuestionUI } from "./QuestionUI";
+export { RebornUI } from "./RebornUI";

@@ -1,0 +1,58 @@
+import { GameManagers } from "../../core/GameManagers";
+import { Logger } from "../../engine/core/Logger";
+import { Camera } from "../../engine/d3/Camera";
+import type { Vec3Like } from "../../engine/d3/Math3D";
+import { DepthFormat, RenderTexture, RenderTextureFormat } from "../../engine/d3/RenderTexture";
+import type { Image } from "../../engine/display/Image";
+import type { PlayerScript } from "../../world/PlayerScript";
+
+/** The private layer the creation screens show the hero on. */
+export const CREATION_LAYER = 27;
+/** The character sheet's private layer. */
+export const SHEET_LAYER = 20;
+/** The hero's world layer and the pet's, where closing screens put them back. */
+export const HERO_WORLD_LAYER = 5;
+export const PET_WORLD_LAYER = 0;
+
+/** The hero, when the world has one. */
+export function theHero(): PlayerScript | null {
+  return GameManagers.SceneMgr?.player ?? null;
+}
+
+/**
+ * A camera of a preview screen: transparent clear, orthographic, no HDR or
+ * occlusion culling, seeing only its one layer, turned to face the model.
+ * Added to the world's scene; none (logged) before the scene is built.
+ */
+export function createPreviewCamera(layer: number, size: number, name: string): Camera | null {
+  const scene = GameManagers.SceneMgr?.scene?.scene;
+  if (!scene) {
+    Logger.error(`${name}: no 3D scene for the preview camera; the preview stays empty`);
+    return null;
+  }
+  const cam = scene.addChild(new Camera(0, 0.0001, 1000, name));
+  cam.orthographic = true;
+  cam.orthographicVerticalSize = size;
+  cam.clearColor.set(0, 0, 0, 0);
+  cam.enableHDR = false;
+  cam.useOcclusionCulling = false;
+  cam.setCullingLayers(layer);
+  cam.transform.setLocalRotationEuler(0, 180, 0);
+  return cam;
+}
+
+/** Puts the camera at `at` + (0, dy, dz). */
+export function aimPreviewCamera(cam: Camera | null, at: Vec3Like, dy: number, dz: number): void {
+  cam?.transform.setLocalPosition(at.x, at.y + dy, at.z + dz);
+}
+
+/** A new texture of the picture's size that the camera draws into and the picture shows; the old one is freed. */
+export function renderInto(cam: Camera | null, picture: Image): RenderTexture | null {
+  if (!cam || cam.destroyed) return null;
+  const old = cam.renderTarget;
+  const rt = new RenderTexture(picture.width, picture.height, RenderTextureFormat.R8G8B8A8, DepthFormat.None);
+  cam.renderTarget = rt;
+  picture.texture = rt;
+  if (old && old !== rt && !old.destroyed) old.destroy();
+  return rt;
+}
