@@ -54,8 +54,21 @@ export class SoundLog {
     else this.looping.clear();
   }
 
+  /** The track `playBGM` last started; "" once stopped. */
+  musicPath = "";
+
   playBGM(path: string): void {
     this.calls.push({ what: "bgm", path });
+    this.musicPath = path;
+  }
+
+  stopMusic(): void {
+    this.calls.push({ what: "stop", path: this.musicPath });
+    this.musicPath = "";
+  }
+
+  transferMusicUrl(path: string): string {
+    return path;
   }
 
   transferSoundUrl(path: string): string {
