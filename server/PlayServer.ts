@@ -36,7 +36,12 @@ export interface PlayServerOptions {
   sweepEveryMs?: number;
   /** New accounts one address may open in a minute of server time. */
   newAccountsPerMinute?: number;
+  /** The record a new account starts with; `playStartRecord` (no character yet) by default. */
+  startRecord?: StartRecord;
 }
+
+/** Makes the record of a new account at server time `nowMs`. */
+export type StartRecord = (nowMs: number, tables: PlayTables) => Record<string, unknown>;
 
 /** A connection that has not logged in (nor resumed a login) this long after opening is closed. */
 export const LOGIN_DEADLINE_MS = 10_000;
@@ -97,6 +102,7 @@ export class PlayServer extends GameServer {
       options.now ?? Date.now,
       options.random ?? Math.random,
       options.newAccountsPerMinute ?? NEW_ACCOUNTS_PER_MINUTE,
+      options.startRecord ?? playStartRecord,
     );
     if (options.pageOrigin) server.allowPageOrigin(options.pageOrigin);
     await server.listen(options.port ?? 0);
@@ -125,6 +131,7 @@ export class PlayServer extends GameServer {
     private readonly now: () => number,
     private readonly random: () => number,
     private readonly accountsPerMinute: number,
+    private readonly startRecord: StartRecord,
   ) {
     super();
     this.pingedAt = now();
@@ -375,7 +382,7 @@ export class PlayServer extends GameServer {
         return;
       }
       try {
-        const created = this.store.create(playStartRecord(now, this.tables), now);
+        const created = this.store.create(this.startRecord(now, this.tables), now);
         player = created.player;
         token = created.token;
       } catch (err) {

@@ -4,7 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect } from "vitest";
 import type { ContentServer } from "../../server/ContentServer";
-import { PlayServer } from "../../server/PlayServer";
+import { PlayServer, type StartRecord } from "../../server/PlayServer";
+import { WITH_CHARACTER } from "../helpers/localRun";
 import { Logger, type LogRecord } from "../../src/engine/core/Logger";
 import { servePageFor } from "./session";
 
@@ -15,11 +16,15 @@ export interface SavedPlayer {
 }
 
 export class LocalRun {
-  /** Starts both servers; the suite's set-up built the web client into dist/web. */
-  static async start(prefix: string): Promise<LocalRun> {
+  /**
+   * Starts both servers; the suite's set-up built the web client into
+   * dist/web. A new account has made its character already unless
+   * `startRecord` says otherwise (`playStartRecord`: the creation road).
+   */
+  static async start(prefix: string, startRecord: StartRecord = WITH_CHARACTER): Promise<LocalRun> {
     const dataDir = mkdtempSync(join(tmpdir(), prefix));
     const serverLog = Logger.capture();
-    const game = await PlayServer.start({ dataDir });
+    const game = await PlayServer.start({ dataDir, startRecord });
     return new LocalRun(dataDir, serverLog, game, await servePageFor(game));
   }
 

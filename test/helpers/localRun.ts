@@ -2,7 +2,8 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { PlayServer } from "../../server/PlayServer";
+import { PlayServer, type StartRecord } from "../../server/PlayServer";
+import { playStartRecord } from "../../server/PlayStartRecord";
 import { launchGame } from "../../src/boot/GameBoot";
 import { EventKey } from "../../src/core/EventKey";
 import { GameManagers } from "../../src/core/GameManagers";
@@ -18,6 +19,14 @@ import { stepUntil } from "../net/FrameDriver";
 const MAX_FRAMES = 7200;
 const SERVER_EPOCH = 1_800_000_000_000;
 
+/** A new account that has made its character already, for the tests that start in the village. */
+export const WITH_CHARACTER: StartRecord = (now, tables) => ({
+  ...playStartRecord(now, tables),
+  race: 1,
+  sex: 1,
+  skin: { 1: 1, 2: 1, 3: 1, 4: 1, 5: 1 },
+});
+
 export interface LocalRun {
   readonly backend: HeadlessBackend;
   readonly game: PlayServer;
@@ -30,13 +39,19 @@ export interface LocalRun {
 /**
  * Launches the game on a headless back end against a fresh play server (its
  * clock the engine's, so it runs on while the page is hidden) and plays a new
- * player up to the main screen; `beforeEnter` runs once the managers exist.
+ * player who has made a character up to the main screen; `beforeEnter` runs
+ * once the managers exist. With `startRecord` `playStartRecord` the player
+ * has no character and `enter` plays the creation road instead of waiting.
  */
-export async function startLocalRun(seed: number, beforeEnter: () => void = () => {}): Promise<LocalRun> {
+export async function startLocalRun(
+  seed: number,
+  beforeEnter: () => void = () => {},
+  options: { startRecord?: StartRecord; enter?: (run: LocalRun) => Promise<void> } = {},
+): Promise<LocalRun> {
   const dataDir = await mkdtemp(join(tmpdir(), "vk-local-run-"));
   const log = Logger.capture();
   const backend = startHeadless({ seed });
-  const game = await PlayServer.start({ dataDir, now: () => SERVER_EPOCH + Engine.now() });
+  const game = await PlayServer.start({ dataDir, now: () => SERVER_EPOCH + Engine.now(), startRecord: options.startRecord ?? WITH_CHARACTER });
   Browser.configure({ userAgent: "", search: "" });
   GameSettings.apply({ Platform: "Web" });
   ServerAddress.configure(game.url);
@@ -46,6 +61,7 @@ export async function startLocalRun(seed: number, beforeEnter: () => void = () =
   let entered = false;
   GameManagers.EventMgr.on(EventKey.Game_EnterGame, null, () => (entered = true));
   beforeEnter();
+  await options.enter?.(run);
   await run.framesUntil(() => entered && GameManagers.UIMgr?.mainUI != null, "main screen");
   return run;
 }

@@ -84,19 +84,29 @@ describe("the character sheet's values", () => {
 });
 
 describe("titles and names", () => {
-  it("titles cycle none, 3, 5, none, each sent", async () => {
-    const { w, ui } = await sheet((d) => d.setField("titleArr", [3, 5], false));
+  it("the sample titles cycle none, 1, 2, none, each sent in its colour", async () => {
+    const { w, ui } = await sheet((d) => d.setField("titleArr", [1, 2], false));
     expect([ui.title.visible, ui.uid.visible]).toEqual([false, true]);
     const shown: number[] = [];
     for (let i = 0; i < 3; i++) {
       w.tap(ui.uid.visible ? ui.uid : ui.title);
       shown.push(w.data.titleId);
+      if (w.data.titleId > 0) expect([ui.title.text, ui.title.color]).toEqual([w.cfg.getLangCfg(w.cfg.getTitleCfg(w.data.titleId)!.Name!), w.cfg.getTitleCfg(w.data.titleId)!.Style]);
       // the link sends a protocol again only once the last one was answered
-      await w.until(() => !w!.link!.inFlight && w!.srv!.log.filter((f) => f.protocol === ProtocolId.SwitchTitle).length > i, "the answer");
+      await sent(w, ProtocolId.SwitchTitle, i + 1);
+      await w.until(() => w!.link!.queuesize === 0 && !w!.link!.inFlight, "the answer");
     }
-    expect(shown).toEqual([3, 5, 0]);
-    expect((await sent(w, ProtocolId.SwitchTitle, 3)).map((f) => f.body?.TitleId ?? 0)).toEqual([3, 5, 0]);
-    expect(nextTitle([3, 5], 7)).toBe(3);
+    expect(shown).toEqual([1, 2, 0]);
+    expect((await sent(w, ProtocolId.SwitchTitle, 3)).map((f) => f.body?.TitleId ?? 0)).toEqual([1, 2, 0]);
+  });
+
+  it.each([
+    [0, 3],
+    [3, 5],
+    [5, 0],
+    [7, 3],
+  ])("owning titles 3 and 5, the one after %i is %i", (shown, next) => {
+    expect(nextTitle([3, 5], shown)).toBe(next);
   });
 
   it.each([
