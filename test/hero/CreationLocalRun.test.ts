@@ -55,7 +55,7 @@ describe("local run: a new player's character", () => {
         const character = open<CharacterUI>(ScreenTable.CharacterUI)!;
         for (let n = 0; n < 3; n++) character.btndice.event(Event.CLICK);
         expect(character.dicecount.value).toBe("0");
-        look = { ...character.record.skin };
+        look = { ...character.record.skin } as Record<number, number>;
         character.btnok.event(Event.CLICK);
 
         await until(() => open<AddPointUI>(ScreenTable.AddPointUI) !== null, "the talent point screen");
