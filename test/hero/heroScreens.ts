@@ -22,6 +22,7 @@ import { PlayerInfoUI } from "../../src/hero/view/PlayerInfoUI";
 import { QuestionUI } from "../../src/hero/view/QuestionUI";
 import { RebornUI } from "../../src/hero/view/RebornUI";
 import { startHeroWorld, type HeroOptions, type HeroWorld } from "../world/heroHarness";
+import { WorldScreens } from "../world/worldLink";
 
 const REPO = fileURLToPath(new URL("../../", import.meta.url));
 const ROWS = ["AnswerItem", "RaceItem", "SkinItem", "PaySkinItem", "AddPointItem", "EquipIconItem", "BuffInfoItem", "InfoTxtItem", "TapbtnItem"] as const;
@@ -34,62 +35,28 @@ const BUILT = new Map<ScreenConfig, new (config: unknown) => BaseView>([
   [ScreenTable.PlayerInfoUI, PlayerInfoUI],
 ]);
 
-/** The screen stack: the hero's screens built, every other open recorded; tips and the mask recorded too. */
-export class ScreenStack {
-  readonly opened: { config: ScreenConfig; data: unknown }[] = [];
-  readonly switched: ScreenConfig[] = [];
-  readonly tips: string[] = [];
+/** The world's screen stack with the hero's screens built; `toUI` opens after closing all, and the mask is recorded. */
+export class ScreenStack extends WorldScreens {
   /** Each loading-mask call: shown or hidden, with its time limit. */
   readonly masks: [boolean, number | undefined][] = [];
-  readonly live: BaseView[] = [];
   mask = false;
 
-  openUI(config: ScreenConfig, data: unknown = null): BaseView | null {
-    this.opened.push({ config, data });
-    const cls = BUILT.get(config);
-    if (!cls) return null;
-    const screen = new cls(config);
-    screen.uiconfig = config;
-    if (data !== null) screen.updateData(data);
-    Engine.stage.addChild(screen);
-    this.live.push(screen);
-    return screen;
+  constructor() {
+    super(BUILT);
   }
 
-  toUI(config: ScreenConfig, data: unknown = null): BaseView | null {
-    this.switched.push(config);
-    for (const screen of this.live.slice().reverse()) this.closeUI(screen.uiconfig as ScreenConfig);
+  override toUI(config: ScreenConfig, data: unknown = null): BaseView | null {
+    super.toUI(config, data);
     return this.openUI(config, data);
-  }
-
-  closeUI(config: ScreenConfig): void {
-    let at = this.live.length - 1;
-    while (at >= 0 && this.live[at]!.uiconfig !== config) at--;
-    if (at < 0) return;
-    const [screen] = this.live.splice(at, 1);
-    screen!.onClosed();
-    GameManagers.EventMgr.offAllCaller(screen);
-    Engine.timer.clearAll(screen);
-    screen!.removeSelf();
-    screen!.close();
-    screen!.destroy(true);
-  }
-
-  findUI(config: ScreenConfig): BaseView | null {
-    return [...this.live].reverse().find((s) => s.uiconfig === config) ?? null;
   }
 
   top<T extends BaseView>(): T | null {
     return (this.live.at(-1) as T | undefined) ?? null;
   }
 
-  showTips(text: string): void {
-    this.tips.push(text);
-  }
-
-  showLoadingMask(show: boolean, limit?: number): void {
-    this.masks.push([show, limit]);
-    this.mask = show;
+  override showLoadingMask(show?: boolean, limit?: number): void {
+    this.masks.push([show === true, limit]);
+    this.mask = show === true;
   }
 }
 

@@ -33,11 +33,15 @@ export class WorldScreens {
   readonly opened: { config: ScreenConfig; data: unknown }[] = [];
   readonly switched: { config: ScreenConfig; data: unknown }[] = [];
   readonly tips: string[] = [];
-  private readonly live: BaseView[] = [];
+  /** The screens open, bottom first. */
+  readonly live: BaseView[] = [];
+
+  /** `built`: the screens made for real; every other open is only recorded. */
+  constructor(private readonly built: ReadonlyMap<ScreenConfig, new (config: unknown) => BaseView> = BUILT) {}
 
   openUI(config: ScreenConfig, data: unknown = null): BaseView | null {
     this.opened.push({ config, data });
-    const cls = BUILT.get(config);
+    const cls = this.built.get(config);
     if (!cls) return null;
     const screen = new cls(config);
     screen.uiconfig = config;
