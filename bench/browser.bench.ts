@@ -12,6 +12,7 @@ import { fileURLToPath } from "node:url";
 import { devices, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { ContentServer } from "../server/ContentServer";
 import { PlayServer } from "../server/PlayServer";
+import { playStartRecordWithCharacter } from "../server/PlayStartRecord";
 import { Logger } from "../src/engine/core/Logger";
 import { launchChromium } from "../test/e2e/chromium";
 import { buildVersionedContent } from "../tools/build-content-versions";
@@ -206,7 +207,7 @@ export default async function run(): Promise<void> {
   let browser: Browser | null = null;
   try {
     const [, probe] = await Promise.all([buildPages(dir), probeScript(), buildVersionedContent({ outDir: contentDir })]);
-    game = await PlayServer.start({ dataDir });
+    game = await PlayServer.start({ dataDir, startRecord: playStartRecordWithCharacter });
     content = await ContentServer.start({ roots: [contentDir], webRoot: dir, pageSettings: { contentBase: "content/", server: game.url } });
     game.allowPageOrigin(content.origin);
     browser = await launchChromium();

@@ -5,6 +5,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { PlayServer } from "../server/PlayServer";
+import { playStartRecordWithCharacter } from "../server/PlayStartRecord";
 import { launchGame } from "../src/boot/GameBoot";
 import { EventKey } from "../src/core/EventKey";
 import { GameManagers } from "../src/core/GameManagers";
@@ -47,7 +48,7 @@ export default async function run(): Promise<void> {
   const capture = Logger.capture();
   let game: PlayServer | null = null;
   try {
-    game = await PlayServer.start({ dataDir });
+    game = await PlayServer.start({ dataDir, startRecord: playStartRecordWithCharacter });
     const backend = startHeadless({ seed: 5 });
     Browser.configure({ userAgent: "", search: "" });
     GameSettings.apply({ Platform: "Web" });

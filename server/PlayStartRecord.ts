@@ -40,3 +40,12 @@ export function playStartRecord(nowMs: number, tables?: PlayTables): Record<stri
     questLevelPush: "1,20",
   };
 }
+
+/**
+ * A new account that has made its character already (race 1, the first
+ * variant of every part): for the benchmarks and tests that measure or play
+ * the village rather than the creation.
+ */
+export function playStartRecordWithCharacter(nowMs: number, tables?: PlayTables): Record<string, unknown> {
+  return { ...playStartRecord(nowMs, tables), race: 1, sex: 1, skin: { 1: 1, 2: 1, 3: 1, 4: 1, 5: 1 } };
+}

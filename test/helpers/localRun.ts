@@ -3,7 +3,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { PlayServer, type StartRecord } from "../../server/PlayServer";
-import { playStartRecord } from "../../server/PlayStartRecord";
+import { playStartRecordWithCharacter } from "../../server/PlayStartRecord";
 import { launchGame } from "../../src/boot/GameBoot";
 import { EventKey } from "../../src/core/EventKey";
 import { GameManagers } from "../../src/core/GameManagers";
@@ -20,12 +20,7 @@ const MAX_FRAMES = 7200;
 const SERVER_EPOCH = 1_800_000_000_000;
 
 /** A new account that has made its character already, for the tests that start in the village. */
-export const WITH_CHARACTER: StartRecord = (now, tables) => ({
-  ...playStartRecord(now, tables),
-  race: 1,
-  sex: 1,
-  skin: { 1: 1, 2: 1, 3: 1, 4: 1, 5: 1 },
-});
+export const WITH_CHARACTER: StartRecord = playStartRecordWithCharacter;
 
 export interface LocalRun {
   readonly backend: HeadlessBackend;
