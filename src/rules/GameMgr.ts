@@ -26,8 +26,10 @@ import { Engine } from "../engine/Engine";
 import { BagData } from "../items/BagData";
 import { ErrorCode } from "../net/ErrorCode";
 import { ProtocolId } from "../net/ProtocolId";
-import type { MailInfo, MergeQuestServerData, OrderRewardInfo } from "../net/ServerConst";
+import type { ItemAddData, MailInfo, MergeQuestServerData, OrderRewardInfo, UpdateQuestServerData } from "../net/ServerConst";
 import { initEventActiveTime, type EventActTime } from "./EventEndTimers";
+import type { EventInfo } from "./EventInfo";
+import * as events from "./HubEvents";
 import { maybePushGift } from "./GiftPushes";
 import { HubRuleFunctions } from "./HubRuleFunctions";
 import { scheduleQQPrompts, showEvaluate, showRechargeTips } from "./HubPrompts";
@@ -45,20 +47,7 @@ import { PushNpcText } from "./QuestDialogue";
 import { updateQuestHandle } from "./QuestPush";
 import type { TopQuestRow } from "../data/cfg/QuestRows";
 import type { CfgRow } from "../data/cfg/CfgRow";
-import type { UpdateQuestServerData } from "../net/ServerConst";
 import { globalNumber } from "./SettingNumbers";
-
-/** An event in play: its Event row with its running state. */
-export interface CurrentEvent {
-  readonly Id: number;
-  /** 1 to 3 = running. */
-  readonly State: number;
-  readonly Subtype: number;
-  readonly ObjectID: number;
-  readonly EventType: number;
-  /** Seconds; 0 or less = no time limit. */
-  readonly TimeRequire: number;
-}
 
 /** Quest monsters, by monster id: the main quest whose completion means it was beaten. */
 const QUEST_MONSTERS: Readonly<Record<number, number>> = { 100: 1, 101: 2, 104: 27, 105: 42 };
@@ -121,7 +110,7 @@ export class GameMgr extends HubRuleFunctions {
   /** True while the game is in the background. */
   isHide = false;
   /** Events in play, by id. */
-  curEventDic: Record<string, CurrentEvent> = {};
+  curEventDic: Record<string, EventInfo> = {};
 
   // -- countdowns in seconds: computed once from saved end times, then lowered by 1 per tick
 
@@ -341,8 +330,6 @@ export class GameMgr extends HubRuleFunctions {
 
   // -- steps of the quests, events, achievements, stocks and goblin shop; each does nothing until its subsystem lands
 
-  /** Builds the events of the day. */
-  initDayEvent(): void {}
   /** Starts or restarts the stock price refresh. */
   initStockTimer(): void {}
   /** Asks for the free refresh of the goblin merchant's shop. */
@@ -425,16 +412,6 @@ export class GameMgr extends HubRuleFunctions {
   CheckMosterQuest(monsterId: number): boolean {
     const quest = QUEST_MONSTERS[monsterId];
     return quest !== undefined && (GameManagers.DataMgr?.getMainQuestDic(quest) ?? 0) >= 1;
-  }
-
-  /** An event's end, in server-clock seconds. */
-  getEventTimeDic(eventId: number): number {
-    return GameManagers.DataMgr?.getEventTimeDic(eventId) ?? 0;
-  }
-
-  /** An event's state: -1 not offered, 0 offered, 1 accepted, 2 goal met, 3 claimable, 4 finished. */
-  getEventRewardGetDic(eventId: number): number {
-    return GameManagers.DataMgr?.getEventRewardGetDic(eventId) ?? -1;
   }
 
   /** Whether that quest is the tracked main quest and in that state (0 open, 1 done, 2 rewarded). */
@@ -566,12 +543,6 @@ export class GameMgr extends HubRuleFunctions {
     return GetQuestUnCompleteNum(this);
   }
 
-  /** Whether events are open: an Active event's end timer runs, or the main quest named by "UnlockEvent" (81) is done. */
-  IsOpenEvent(): boolean {
-    if (this._eventActTimeList.length > 0) return true;
-    const unlock = Number(GameManagers.CfgMgr?.getGlobalCfg("UnlockEvent") ?? SHIPPED_UNLOCK_EVENT_QUEST);
-    return (GameManagers.DataMgr?.getMainQuestDic(Number.isFinite(unlock) ? unlock : SHIPPED_UNLOCK_EVENT_QUEST) ?? 0) >= 1;
-  }
 
   /** Builds the achievement list. */
   initAchieveInfo(): void {
@@ -585,6 +556,71 @@ export class GameMgr extends HubRuleFunctions {
   /** The open main quest a step of this kind and condition counts for; 0 when none. */
   getMainQuestId(questType: number, condition: number): number {
     return getMainQuestId(questType, condition);
+  }
+
+  // -- events (HubEvents): states routed by EventType, talks, pushes, claims and the refresh of the set
+
+  /** Whether events are open: an Active event's end timer runs, or the main quest named by "UnlockEvent" (81) is done. */
+  IsOpenEvent(): boolean {
+    if (this._eventActTimeList.length > 0) return true;
+    const unlock = Number(GameManagers.CfgMgr?.getGlobalCfg("UnlockEvent") ?? SHIPPED_UNLOCK_EVENT_QUEST);
+    return (GameManagers.DataMgr?.getMainQuestDic(Number.isFinite(unlock) ? unlock : SHIPPED_UNLOCK_EVENT_QUEST) ?? 0) >= 1;
+  }
+
+  /** Builds the events in play and queues the NPC talks they wait for. */
+  initDayEvent(): void {
+    events.initDayEvent(this);
+  }
+
+  /** Queues an event talk of that state (0 offering, 2 closing). */
+  PushNpcEventText(state: number, info: EventInfo): void {
+    events.PushNpcEventText(this, state, info);
+  }
+
+  /** An event talk ended: reported, and the event moves on. */
+  NpcDialogCallback(info: EventInfo): void {
+    events.NpcDialogCallback(this, info);
+  }
+
+  /** Applies one pushed event record. */
+  updateEventInfo(record: UpdateQuestServerData): void {
+    events.updateEventInfo(this, record);
+  }
+
+  /** Applies a successful event claim's records. */
+  claimEvent(eventId: number, records: readonly ItemAddData[]): void {
+    events.claimEvent(this, eventId, records);
+  }
+
+  /** After a confirmed delete of an event. */
+  eventDeleted(eventId: number): void {
+    events.eventDeleted(this, eventId);
+  }
+
+  /** Asks for a new event set when none of the current one is open; false when nothing was sent. */
+  refreshEvent(): boolean {
+    return events.refreshEvent(this);
+  }
+
+  /** An event's state: -1 not offered, 0 offered, 1 accepted, 2 goal met, 3 claimable, 4 finished. */
+  getEventRewardGetDic(eventId: number): number {
+    return events.getEventState(eventId);
+  }
+  setEventRewardGetDic(eventId: number, state: number): void {
+    events.setEventState(eventId, state);
+  }
+  getEventProValueDic(eventId: number): number {
+    return events.getEventProgress(eventId);
+  }
+  setEventProValueDic(eventId: number, value: number): void {
+    events.setEventProgress(eventId, value);
+  }
+  /** An event's end, in server-clock seconds. */
+  getEventTimeDic(eventId: number): number {
+    return events.getEventEnd(eventId);
+  }
+  setEventTimeDic(eventId: number, endS: number): void {
+    events.setEventEnd(eventId, endS);
   }
 
   // -- purchases

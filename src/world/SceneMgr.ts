@@ -27,7 +27,8 @@ import { Scene3D } from "../engine/d3/Scene3D";
 import { Sprite3D } from "../engine/d3/Sprite3D";
 import { Box } from "../engine/display/Box";
 import { Engine } from "../engine/Engine";
-import type { CurrentEvent, GameMgr } from "../rules/GameMgr";
+import type { EventView } from "../rules/EventInfo";
+import type { GameMgr } from "../rules/GameMgr";
 import { NpcScript } from "../rules/NpcScript";
 import { BuildingScript } from "./BuildingScript";
 import { CameraFollow } from "./CameraFollow";
@@ -393,7 +394,7 @@ export class SceneMgr {
   // -- event monsters
 
   /** Places the monsters of a RefreshMonster event: all its places for an Active event, else one. */
-  refreshEventMonster(event: CurrentEvent): void {
+  refreshEventMonster(event: EventView): void {
     const places = this.eventMonsterDic.get(event.ObjectID);
     if (!places || places.length === 0) return;
     let chosen: EventMonsterPlace[];

@@ -63,14 +63,14 @@ describe("CfgMgr: indexing a table", () => {
   it("a repeated key keeps the later row, length counts both, and one warning names the table", () => {
     serve({
       "jsons/QuestTxt.json": [
-        { TxtId: 15001, Txt: "first" },
-        { TxtId: 15002, Txt: "a" },
-        { TxtId: 15001, Txt: "second" },
-        { TxtId: 15002, Txt: "b" },
+        { TxtId: 15001, Content: "first" },
+        { TxtId: 15002, Content: "a" },
+        { TxtId: 15001, Content: "second" },
+        { TxtId: 15002, Content: "b" },
       ],
     });
     cfg.initConfigs();
-    expect(cfg.getQuestTxtCfg(15001)?.["Txt"]).toBe("second");
+    expect(cfg.getQuestTxtCfg(15001)?.Content).toBe("second");
     expect(cfg.questTxtCfg.length).toBe(4);
     expect(cfg.questTxtCfg.size).toBe(2);
     const repeats = warnings().filter((m) => m.includes("jsons/QuestTxt.json"));

@@ -1,3 +1,4 @@
+import type { EventInfo, EventView } from "../../src/rules/EventInfo";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BuffMgr } from "../../src/combat/BuffMgr";
 import { IapMgr } from "../../src/commerce/IapMgr";
@@ -251,7 +252,8 @@ describe("entering the game (StartGame)", () => {
 
   it("event monsters come 3 s after entry", () => {
     built({ save: (data) => data.setField("skin", A_CHARACTER, false) });
-    world.rules.curEventDic = { 9: { Id: 9, State: 1, Subtype: 11, ObjectID: 5, EventType: 1, TimeRequire: 0 } };
+    // only what the event monsters read of an event in play
+    world.rules.curEventDic = { 9: { Id: 9, State: 1, Subtype: 11, ObjectID: 5, EventType: 1, TimeRequire: 0 } as EventView as EventInfo };
     const refresh = vi.spyOn(world.scene, "refreshEventMonster");
     world.scene.eventMonsterDic.set(5, [{ Id: 3, PosStr: "5,246,290" }]);
     world.scene.init();

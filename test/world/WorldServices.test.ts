@@ -11,7 +11,7 @@ import { Handler } from "../../src/engine/core/Handler";
 import { Logger } from "../../src/engine/core/Logger";
 import { Sprite3D } from "../../src/engine/d3/Sprite3D";
 import { Engine } from "../../src/engine/Engine";
-import type { CurrentEvent } from "../../src/rules/GameMgr";
+import type { EventInfo, EventView } from "../../src/rules/EventInfo";
 import { NpcScript } from "../../src/rules/NpcScript";
 import { DropBounce } from "../../src/world/DropBounce";
 import { MapStage } from "../../src/world/MapStage";
@@ -97,7 +97,9 @@ describe("event monsters", () => {
     { Id: 3, PosStr: "5,260,270" },
     { Id: 2, PosStr: "5,200,210" },
   ];
-  const event = (extra: Partial<CurrentEvent> = {}): CurrentEvent => ({ Id: 9, State: 1, Subtype: 11, ObjectID: 5, EventType: 1, TimeRequire: 0, ...extra });
+  const event = (extra: Partial<EventView> = {}): EventInfo =>
+    // only what the event monsters read of an event in play
+    ({ Id: 9, State: 1, Subtype: 11, ObjectID: 5, EventType: 1, TimeRequire: 0, ...extra }) as EventView as EventInfo;
 
   function placed(): Array<[number, unknown]> {
     const calls: Array<[number, unknown]> = [];

@@ -17,6 +17,7 @@ import type {
 import type { TopQuestRow } from "./QuestRows";
 import type { WishRow } from "./TotemRows";
 import type { ItemsRateRow } from "./EconomyRows";
+import type { EventRow, OSTxtRow, QuestTxtRow, TimeLineTxtRow } from "./StoryRows";
 import type { LangRow, LanguageRow } from "./TextRows";
 import type { AnimalRow, BuildingRow, DoorRow, MapRow, MineRow, NpcRow } from "./WorldRows";
 
@@ -50,7 +51,7 @@ export interface CfgRows {
   Character: CharacterRow;
   Name: CfgRow;
   Tower: CfgRow;
-  QuestTxt: CfgRow;
+  QuestTxt: QuestTxtRow;
   VipExp: LevelExpRow;
   VipFactor: LevelFactorRow;
   Lang: LangRow;
@@ -58,9 +59,9 @@ export interface CfgRows {
   Question: QuestionRow;
   ImageEffect: ImageEffectRow;
   Goals: CfgRow;
-  OSTxt: CfgRow;
+  OSTxt: OSTxtRow;
   PublicTxt: CfgRow;
-  TimeLineTxt: CfgRow;
+  TimeLineTxt: TimeLineTxtRow;
   Brain: CfgRow;
   DogFood: CfgRow;
   ItemsRate: ItemsRateRow;
@@ -79,7 +80,7 @@ export interface CfgRows {
   Ask: CfgRow;
   DevLog: CfgRow;
   Strength: CfgRow;
-  Event: CfgRow;
+  Event: EventRow;
   SummonerExp: LevelExpRow;
   SummonerFactor: LevelFactorRow;
   Title: TitleRow;
