@@ -387,6 +387,15 @@ export function buildPrefabs(): Map<string, PrefabFile> {
     npc("npc1", "#a06040"),
     npc("npc2", "#4080a0"),
     npc("npc3", "#80a040"),
+    npc("npc4", "#c08040"),
+    npc("npc5", "#6060c0"),
+    npc("npc6", "#c06080"),
+    npc("npc7", "#40a0a0"),
+    npc("npc9", "#a0a060"),
+    npc("npc12", "#d0a040"),
+    npc("npckid", "#e0c0a0"),
+    figure("npc11", "box", [2.4, 2, 1.6], "#a06a30", walkerClips()),
+    figure("RuinMonster_boss2", "box", [4, 6, 3], "#504060", walkerClips()),
     dragon("npc8"),
 
     // monsters

@@ -10,6 +10,7 @@ const worldScreens = () => import("../world/view/WorldScreens");
 const economyScreens = () => import("../economy/view/EconomyScreens");
 const commerceScreens = () => import("../commerce/view/CommerceScreens");
 const heroScreens = () => import("../hero/view/HeroScreens");
+const rulesScreens = () => import("../rules/view/RulesScreens");
 
 /**
  * Where the class of every built screen comes from, by class name (registered
@@ -37,6 +38,9 @@ export const SCREEN_SOURCES: ScreenSources = {
   // world (src/world/view/WorldScreens.ts)
   TeleportUI: fromChunk(worldScreens, "TeleportUI"),
   UnlockBuildUI: fromChunk(worldScreens, "UnlockBuildUI"),
+
+  // rules hub (src/rules/view/RulesScreens.ts)
+  DialogUI: fromChunk(rulesScreens, "DialogUI"),
 
   // economy (src/economy/view/EconomyScreens.ts)
   AnimalSpeedUI: fromChunk(economyScreens, "AnimalSpeedUI"),

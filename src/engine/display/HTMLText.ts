@@ -111,6 +111,13 @@ export class HTMLText extends UIComponent {
     this.layout();
   }
 
+  /** Sets the content as styled runs of plain text: nothing in them is read as markup. */
+  setRuns(runs: readonly HtmlRun[]): void {
+    this._runs = runs.map((r) => ({ ...r, text: String(r.text ?? "") }));
+    this._html = "";
+    this.layout();
+  }
+
   /** Adds markup at the end. */
   appendHTML(html: string): void {
     this.innerHTML = this._html + (html ?? "");

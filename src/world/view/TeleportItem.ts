@@ -1,3 +1,4 @@
+import { firstChars } from "../../core/utils/TextLimit";
 import { ItemType } from "../../core/enums/ItemType";
 import { KnownItem } from "../../core/enums/KnownItem";
 import { MapId } from "../../core/enums/MapId";
@@ -71,7 +72,7 @@ export function portalGuideActive(): boolean {
 
 /** The first `max` characters (code points, so no character is split in two). */
 export function limitName(name: string, max = PORTAL_NAME_MAX): string {
-  return Array.from(name ?? "").slice(0, max).join("");
+  return firstChars(name, max);
 }
 
 /**

@@ -1,0 +1,2 @@
+// The rules hub's screens: one chunk of the web build, loaded when the first of them opens (see src/boot/ScreenSources.ts).
+export { DialogUI } from "./DialogUI";
