@@ -13,6 +13,7 @@ import { ErrorCode } from "../net/ErrorCode";
 import { ProtocolId } from "../net/ProtocolId";
 import type { ItemAddData, UpdateQuestServerData } from "../net/ServerConst";
 import type { EventActTime } from "./EventEndTimers";
+import { applyRewards, showRewardTip } from "./QuestRewards";
 import { EventInfo, EventState, getEventEnd, getEventProgress, getEventState, setEventEnd, setEventProgress, setEventState } from "./EventInfo";
 
 /** "接受了事件a" */
@@ -154,17 +155,6 @@ export function updateEventInfo(hub: EventHub, record: UpdateQuestServerData): v
   emit(EventKey.UI_UpdateDot);
 }
 
-/** The claim tip: "Vek747", ":", then each item's name, " x", its count and a blank. */
-function rewardTip(records: readonly ItemAddData[]): string {
-  const cfg = GameManagers.CfgMgr;
-  let tip = `${text(TIP_REWARD)}:`;
-  for (const r of records) {
-    const item = cfg?.getItemsCfg(r.Id);
-    tip += `${item ? text(item.Name) : String(r.Id)} x${String(r.Count)} `;
-  }
-  return tip;
-}
-
 /**
  * A successful event claim: finished, the rewards applied and flown, an
  * Active event claimed within its period taken up again, its monsters
@@ -172,12 +162,8 @@ function rewardTip(records: readonly ItemAddData[]): string {
  */
 export function claimEvent(hub: EventHub, eventId: number, records: readonly ItemAddData[]): void {
   setEventState(eventId, EventState.Finished);
-  const save = GameManagers.DataMgr;
-  for (const r of records) {
-    save?.AddItemCount(r);
-    emit(EventKey.UI_ResFlyAnimation, { itemId: r.Id });
-  }
-  if (records.length > 0) GameManagers.UIMgr?.showTips(rewardTip(records));
+  applyRewards(records, true);
+  showRewardTip(records, TIP_REWARD);
   const row = GameManagers.CfgMgr?.getEventCfg(eventId);
   if (row && Number(row.EventType) === EventType.Active && nowS() < getEventEnd(eventId)) {
     setEventState(eventId, EventState.Accepted);

@@ -9,10 +9,11 @@ import type { UpdateQuestClientData } from "../net/ServerConst";
 import { claimAchievement, type AchieveHub } from "./Achievements";
 import { claimDayQuest, type DayQuestHub } from "./DayQuests";
 import { claimMainQuest, type MainQuestHub } from "./MainQuests";
+import { claimEvent, type EventHub } from "./HubEvents";
 import { applyRewards, showRewardTip } from "./QuestRewards";
 
 /** What the quest bookkeeping changes on the rules hub. */
-export type QuestHub = MainQuestHub & DayQuestHub & AchieveHub;
+export type QuestHub = MainQuestHub & DayQuestHub & AchieveHub & EventHub;
 
 /** Runs after a successful claim. */
 export type QuestClaimed = Handler | (() => void);
@@ -60,8 +61,7 @@ function applyClaim(hub: QuestHub, questId: number, reply: UpdateQuestClientData
       claimAchievement(hub, reply);
       return;
     case QuestSonType.Event:
-      // the events' own bookkeeping applies an event claim
-      Logger.debug(`quests: event ${reply.QuestId} claimed; no event bookkeeping yet`);
+      claimEvent(hub, questId, reply.AddItems ?? []);
       return;
     default:
       Logger.warn(`quests: a claim of quest ${questId} was answered with kind ${reply.SonType}; nothing applied`);

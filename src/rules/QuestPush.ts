@@ -5,6 +5,7 @@ import { ErrorCode } from "../net/ErrorCode";
 import type { MergeQuestServerData, UpdateQuestServerData } from "../net/ServerConst";
 import { updateAchieveInfo } from "./Achievements";
 import { updateDayQuest } from "./DayQuests";
+import { updateEventInfo } from "./HubEvents";
 import { updateMainQuest } from "./MainQuests";
 import type { QuestHub } from "./QuestClaim";
 
@@ -37,8 +38,7 @@ function applyRecord(hub: QuestHub, record: UpdateQuestServerData): void {
       updateAchieveInfo(hub, { QuestId: record.QuestId, ProVal: Number(record.ProVal ?? 0) });
       return;
     case QuestSonType.Event:
-      // applied by the events' own bookkeeping once it exists
-      Logger.debug(`quests: pushed event ${record.QuestId}; no event bookkeeping yet`);
+      updateEventInfo(hub, record);
       return;
     case QuestSonType.Title:
       gainTitle(record.QuestId);

@@ -19,10 +19,10 @@ export function applyRewards(records: readonly ItemAddData[], fly: boolean): voi
   }
 }
 
-/** The claim tip: "Vek374", a colon, then each item's name, " x", its count and a blank. */
-export function rewardTipText(records: readonly ItemAddData[]): string {
+/** The claim tip: its title ("Vek374"), a colon, then each item's name, " x", its count and a blank. */
+export function rewardTipText(records: readonly ItemAddData[], title = REWARD_TEXT): string {
   const cfg = GameManagers.CfgMgr;
-  let text = `${cfg?.getLangCfg(REWARD_TEXT) ?? ""}:`;
+  let text = `${cfg?.getLangCfg(title) ?? ""}:`;
   for (const record of records) {
     const item = cfg?.getItemsCfg(record.Id);
     if (!item) Logger.warn(`quests: reward item ${record.Id} has no Items row`);
@@ -32,6 +32,6 @@ export function rewardTipText(records: readonly ItemAddData[]): string {
   return text;
 }
 
-export function showRewardTip(records: readonly ItemAddData[]): void {
-  GameManagers.UIMgr?.showTips(rewardTipText(records));
+export function showRewardTip(records: readonly ItemAddData[], title = REWARD_TEXT): void {
+  GameManagers.UIMgr?.showTips(rewardTipText(records, title));
 }
