@@ -15,6 +15,7 @@ import { QuestPushes } from "./play/QuestProgress";
 import { ServerPushId } from "../src/core/enums/ServerPushId";
 import { PlayTables } from "./play/PlayTables";
 import { PlayerStore, playDataDir, type StoredPlayer } from "./PlayerStore";
+import { checkCollectEvents } from "./play/EventRules";
 import { PlayLogin } from "./PlayLogin";
 import { playStartRecord } from "./PlayStartRecord";
 import type { RequestFrame } from "./RequestFrame";
@@ -323,6 +324,8 @@ export class PlayServer extends GameServer {
       Logger.error(`play server: player ${player.id}: the rule of ${frame.name} failed; nothing is kept`, err);
       reply = { code: ErrorCode.Server_Error };
     }
+    // items the request brought may meet a collecting event's goal
+    if (reply.code === ErrorCode.Success) checkCollectEvents(ctx);
     if ((reply.code === ErrorCode.Success || reply.kept === true) && record.changed && !this.keep(player, record)) reply = { code: ErrorCode.Server_Error };
     ctx.state.lastRequestAt = now;
     if (reply.code !== ErrorCode.Success) Logger.info(`play server: player ${player.id}: ${frame.name} answered ${errorCodeName(reply.code)}`);

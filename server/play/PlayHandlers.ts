@@ -4,6 +4,7 @@ import { ok, refuse, type PlayHandler } from "./PlayHandler";
 import * as account from "./handlers/AccountHandlers";
 import { animalAction } from "./handlers/AnimalHandlers";
 import { buildAction } from "./handlers/BuildHandlers";
+import * as events from "./handlers/EventHandlers";
 import * as hub from "./handlers/HubHandlers";
 import { resCollect } from "./handlers/CollectHandlers";
 import * as combat from "./handlers/CombatHandlers";
@@ -54,7 +55,7 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.RefreshStockPrice]: market.refreshStockPrice,
   [ProtocolId.DealStock]: market.dealStock,
   [ProtocolId.AnimalGiftBox]: animalGiftBox,
-  [ProtocolId.DialogSelection]: quest.dialogSelection,
+  [ProtocolId.DialogSelection]: events.dialogSelection,
   [ProtocolId.SwitchEquip]: switchEquip,
   [ProtocolId.TalentAction]: account.talentAction,
   [ProtocolId.PetAction]: noTable("PetAction"),
@@ -83,9 +84,9 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.SendPhoneCode]: account.sendPhoneCode,
   [ProtocolId.BindPhoneno]: account.bindPhoneno,
   [ProtocolId.AutoHuntSoul]: combat.autoHuntSoul,
-  [ProtocolId.RefreshEvent]: quest.refreshEvent,
+  [ProtocolId.RefreshEvent]: events.refreshEvent,
   [ProtocolId.ReciveSummonerPoint]: () => ok({ AddItems: [] }),
-  [ProtocolId.DeleteEvent]: () => ok(),
+  [ProtocolId.DeleteEvent]: events.deleteEvent,
   [ProtocolId.SendSummonerPoint]: notSent,
   [ProtocolId.Evaluate]: hub.evaluate,
   [ProtocolId.FuseAction]: noTable("FuseAction"),

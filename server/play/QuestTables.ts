@@ -55,14 +55,37 @@ export interface PlayAchievementRow {
   readonly IsAd?: number;
 }
 
+/** The columns of an `Event` row the play mode reads. */
+export interface PlayEventRow {
+  readonly Id: number;
+  /** The offering NPC, or offering and completing NPCs joined by ",". */
+  readonly NpcID: string | number;
+  /** 4 = Active: kept apart and never drawn into a set. */
+  readonly EventType: number;
+  readonly Subtype: number;
+  readonly ObjectID?: number;
+  readonly Value?: number;
+  readonly Rewards?: string | number;
+}
+
+/** The columns of an `OSTxt` row the play mode reads. */
+export interface PlayOSTxtRow {
+  readonly Id: number;
+  readonly TxtId: number;
+  /** Per option a reward list, "#" between options. */
+  readonly Reward?: string | number;
+}
+
 export interface QuestTableRows {
   TopQuest?: readonly PlayTopQuestRow[];
   Quest?: readonly PlayDayQuestRow[];
   TimeQuest?: readonly PlayTimeQuestRow[];
   Achievement?: readonly PlayAchievementRow[];
+  Event?: readonly PlayEventRow[];
+  OSTxt?: readonly PlayOSTxtRow[];
 }
 
-export const QUEST_TABLE_NAMES = ["TopQuest", "Quest", "TimeQuest", "Achievement"] as const satisfies readonly (keyof QuestTableRows)[];
+export const QUEST_TABLE_NAMES = ["TopQuest", "Quest", "TimeQuest", "Achievement", "Event", "OSTxt"] as const satisfies readonly (keyof QuestTableRows)[];
 
 function byKey<R>(table: string, rows: readonly R[] | undefined, key: (row: R) => unknown): ReadonlyMap<number, R> {
   const map = new Map<number, R>();
@@ -106,12 +129,17 @@ export class QuestTables {
   readonly daily: ReadonlyMap<number, PlayDayQuestRow>;
   readonly timed: ReadonlyMap<number, PlayTimeQuestRow>;
   readonly achievements: ReadonlyMap<number, PlayAchievementRow>;
+  readonly events: ReadonlyMap<number, PlayEventRow>;
+  /** Narrations by their `TxtId`. */
+  readonly narrations: ReadonlyMap<number, PlayOSTxtRow>;
 
   constructor(rows: QuestTableRows) {
     this.main = byKey("TopQuest", rows.TopQuest, (r) => r.QuestId);
     this.daily = byKey("Quest", rows.Quest, (r) => r.Id);
     this.timed = byKey("TimeQuest", rows.TimeQuest, (r) => r.Id);
     this.achievements = byKey("Achievement", rows.Achievement, (r) => r.Id);
+    this.events = byKey("Event", rows.Event, (r) => r.Id);
+    this.narrations = byKey("OSTxt", rows.OSTxt, (r) => r.TxtId);
   }
 
   /** The quests a rewarded quest opens: those whose `PreQuest` it is, in ascending id. */

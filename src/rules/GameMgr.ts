@@ -52,9 +52,6 @@ import { globalNumber } from "./SettingNumbers";
 /** Quest monsters, by monster id: the main quest whose completion means it was beaten. */
 const QUEST_MONSTERS: Readonly<Record<number, number>> = { 100: 1, 101: 2, 104: 27, 105: 42 };
 
-/** The main quest that opens the events when `Global` lacks "UnlockEvent". */
-const SHIPPED_UNLOCK_EVENT_QUEST = 81;
-
 /** The rules tick. */
 const TICK_MS = 1000;
 /** Shipped card-gift waits in hours: "WeekCardGiftTime", "MonthCardGiftTime". */
@@ -563,8 +560,7 @@ export class GameMgr extends HubRuleFunctions {
   /** Whether events are open: an Active event's end timer runs, or the main quest named by "UnlockEvent" (81) is done. */
   IsOpenEvent(): boolean {
     if (this._eventActTimeList.length > 0) return true;
-    const unlock = Number(GameManagers.CfgMgr?.getGlobalCfg("UnlockEvent") ?? SHIPPED_UNLOCK_EVENT_QUEST);
-    return (GameManagers.DataMgr?.getMainQuestDic(Number.isFinite(unlock) ? unlock : SHIPPED_UNLOCK_EVENT_QUEST) ?? 0) >= 1;
+    return (GameManagers.DataMgr?.getMainQuestDic(events.unlockEventQuest()) ?? 0) >= 1;
   }
 
   /** Builds the events in play and queues the NPC talks they wait for. */

@@ -29,6 +29,18 @@ const EVENT_CHAT = 4;
 /** The board tab of the events, sent with "UI_UpdateQuestInfo". */
 const EVENT_TAB = 4;
 
+/** The main quest that opens the events when `Global` lacks "UnlockEvent". */
+const SHIPPED_UNLOCK_EVENT_QUEST = 81;
+
+/** The main quest whose completion opens the events ("UnlockEvent"). */
+export function unlockEventQuest(): number {
+  const unlock = Number(GameManagers.CfgMgr?.getGlobalCfg("UnlockEvent") ?? SHIPPED_UNLOCK_EVENT_QUEST);
+  return Number.isInteger(unlock) && unlock > 0 ? unlock : SHIPPED_UNLOCK_EVENT_QUEST;
+}
+
+/** Hubs that asked for the first event set in this run. */
+const firstSetAsked = new WeakSet<EventHub>();
+
 /** What the event bookkeeping reads and changes of the rules hub. */
 export interface EventHub {
   curEventDic: Record<string, EventInfo>;
@@ -74,8 +86,10 @@ export function initDayEvent(hub: EventHub): void {
   const cfg = GameManagers.CfgMgr;
   if (!cfg) return;
   const rows = [...cfg.eventCfg.values()].sort((a, b) => a.Id - b.Id);
+  let offered = false;
   for (const row of rows) {
     const s = getEventState(row.Id);
+    if (s !== EventState.NotOffered && Number(row.EventType) !== EventType.Active) offered = true;
     if (s === EventState.NotOffered || s > EventState.Claimable) continue;
     const info = new EventInfo(row);
     hub.curEventDic[String(row.Id)] = info;
@@ -83,6 +97,11 @@ export function initDayEvent(hub: EventHub): void {
     const heard = (GameManagers.DataMgr?.getEventPushCountDic(row.Id) ?? 0) >= 1;
     if (info.TalkPass === 1 && heard) continue;
     PushNpcEventText(hub, s, info);
+  }
+  // a player whose events just opened has never been offered a set: ask for the first one, once a run
+  if (!offered && !firstSetAsked.has(hub)) {
+    firstSetAsked.add(hub);
+    refreshEvent(hub);
   }
 }
 

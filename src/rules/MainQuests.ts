@@ -1,3 +1,4 @@
+import { unlockEventQuest } from "./HubEvents";
 import { EventKey } from "../core/EventKey";
 import { GameManagers } from "../core/GameManagers";
 import { QuestType } from "../core/enums/QuestType";
@@ -43,6 +44,7 @@ const FIRST_QUEST = 1;
 export interface MainQuestHub {
   _unlockResDic: Record<string, number>;
   unlockDayQuest(mainQuestId: number): void;
+  initDayEvent(): void;
 }
 
 function emit(key: string, data?: unknown): void {
@@ -83,6 +85,7 @@ export function updateMainQuest(hub: MainQuestHub, record: UpdateQuestServerData
     emit(EventKey.UI_UnlockFuncByQuest, questId);
     if (questId === PORTAL_QUEST) openQuestPortal();
     if (questId === DRAGON_FOOD_QUEST) emit(EventKey.UI_ShowDragonNpcFoodTips);
+    if (questId === unlockEventQuest()) hub.initDayEvent();
   }
   if (row.TreeType === LINE_QUEST) emit(EventKey.UI_UpdateMainQuest, { questId });
   emit(EventKey.UI_UpdateQuestInfo, row);

@@ -80,7 +80,8 @@ describe("the sample content", () => {
     }
     // a building of map 0 is not placed in the sample world; its row keeps the ids whole
     for (const building of cfg.buildingCfg) if (building.Map !== 0) expect(cfg.getMapCfg(building.Map)).toBeDefined();
-    for (const npc of cfg.npcCfg) expect(cfg.getMapCfg(npc.MapID)).toBeDefined();
+    // MapID 0 keeps an NPC out of the scene
+    for (const npc of cfg.npcCfg) if (npc.MapID !== 0) expect(cfg.getMapCfg(npc.MapID)).toBeDefined();
     for (const tool of cfg.hoeCfg) expect(cfg.getItemsCfg(tool.Id)?.Type).toBe(5);
   });
 
@@ -88,7 +89,7 @@ describe("the sample content", () => {
     const ids = [
       ...[...cfg.itemCfg].flatMap((r) => [r.Name, r.Info]),
       ...[...cfg.mapCfg, ...cfg.doorCfg, ...cfg.mineCfg, ...cfg.buildingCfg, ...cfg.npcCfg, ...cfg.animalCfg].map((r) => r.Name),
-      ...[...cfg.npcCfg].flatMap((r) => String(r.NpcTxtID).split(",")),
+      ...[...cfg.npcCfg].flatMap((r) => String(r.NpcTxtID).split(",")).filter((id) => id !== "0"),
       String(cfg.getGlobalCfg("MaintenanceInfo")),
     ];
     for (const id of ids) {

@@ -42,7 +42,8 @@ const CASES: { readonly [P in ProtocolId]: Case<P> } = {
   [ProtocolId.RefreshStockPrice]: [{ ResIdsArr: [1, 2] }, S],
   [ProtocolId.DealStock]: [{ ResId: 1, Count: 1, Type: 1 }, S],
   [ProtocolId.AnimalGiftBox]: [{ Type: 1, DiamCount: 0 }, S],
-  [ProtocolId.DialogSelection]: [{ TxtId: 1, Index: 0 }, S],
+  // the catalogue runs on tables without narrations or events
+  [ProtocolId.DialogSelection]: [{ TxtId: 1, Index: 0 }, ErrorCode.ErrorData],
   [ProtocolId.SwitchEquip]: [{ Index: 6, EquipId: "37" }, S],
   [ProtocolId.TalentAction]: [{ Type: 1, Index: 1, Count: 0, Id: 0 }, S],
   [ProtocolId.PetAction]: [{ Type: 0, Id: 1 }, NO_TABLE],
@@ -74,7 +75,7 @@ const CASES: { readonly [P in ProtocolId]: Case<P> } = {
   [ProtocolId.AutoHuntSoul]: [{ Id: "1" }, S],
   [ProtocolId.RefreshEvent]: [undefined, S],
   [ProtocolId.ReciveSummonerPoint]: [{}, S],
-  [ProtocolId.DeleteEvent]: [{ EventId: 1 }, S],
+  [ProtocolId.DeleteEvent]: [{ EventId: 1 }, ErrorCode.ErrorData],
   [ProtocolId.SendSummonerPoint]: [undefined, ErrorCode.Protocol_Error],
   [ProtocolId.Evaluate]: [undefined, S],
   [ProtocolId.FuseAction]: [{ Ids: [1, 2] }, NO_TABLE],

@@ -87,7 +87,9 @@ export const enterGameReborn: PlayHandler<ProtocolId.EnterGameReborn> = (ctx, re
 /** `ChangeName`: a name of 2 to 16 characters without "|", "#" or ",". */
 export const changeName: PlayHandler<ProtocolId.ChangeName> = (ctx, request) => {
   const name = request.Name.trim();
-  if (name.length < NAME_MIN || name.length > NAME_MAX || NAME_FORBIDDEN.test(name)) return refused(ctx, `ChangeName refused: "${name.slice(0, 20)}" is no name`);
+  // lengths in characters: an emoji is one, not two halves
+  const length = Array.from(name).length;
+  if (length < NAME_MIN || length > NAME_MAX || NAME_FORBIDDEN.test(name)) return refused(ctx, `ChangeName refused: "${name.slice(0, 20)}" is no name`);
   ctx.record.set("name", name);
   return ok();
 };

@@ -4,6 +4,7 @@ import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { WorldBossActionClientData } from "../../../src/net/ServerConst";
 import { ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
+import { countEventKill } from "../EventRules";
 import { countQuests } from "../QuestProgress";
 
 const BossType = WorldBossActionClientData.ActionType;
@@ -45,6 +46,7 @@ export const fightComplete: PlayHandler<ProtocolId.FightComplete> = (ctx, reques
   }
   ctx.state.fights.delete(id);
   countQuests(ctx, QuestType.KillMonster, monster, 1);
+  countEventKill(ctx, monster);
   return ok({ Exp: 0, MapId: 0 });
 };
 

@@ -9,6 +9,7 @@ import { isAmount, nowSeconds, ok, refuse, type PlayContext, type PlayHandler, t
 import type { ItemAmount } from "../PlayTables";
 import { advanceDaily, advanceMain, countStanding, MAIN_DONE, MAIN_OPEN, MAIN_REWARDED, runningDaily } from "../QuestProgress";
 import { rewardAmounts, stageTargets, type PlayTopQuestRow } from "../QuestTables";
+import { eventClaim, eventTalk } from "./EventHandlers";
 
 /** Hours between free refreshes of the time-quest offer, when the `Global` table lacks "QuestRefreshTime". */
 const QUEST_REFRESH_HOURS_DEFAULT = 4;
@@ -104,6 +105,10 @@ function step(ctx: PlayContext, request: UpdateQuestServerData): Reply {
     advanceDaily(ctx, row.Id, "add", 1);
     return answer(ctx, request, []);
   }
+  if (request.SonType === QuestSonType.Event) {
+    const why = eventTalk(ctx, request);
+    return why ? refused(ctx, request, why) : answer(ctx, request, []);
+  }
   return refused(ctx, request, "no such quest in this world");
 }
 
@@ -128,6 +133,10 @@ function claim(ctx: PlayContext, request: UpdateQuestServerData): Reply {
       return claimDaily(ctx, request);
     case QuestSonType.Achieve:
       return claimAchievement(ctx, request);
+    case QuestSonType.Event: {
+      const paid = eventClaim(ctx, request, (amounts) => grant(ctx, amounts));
+      return typeof paid === "string" ? refused(ctx, request, paid) : answer(ctx, request, paid);
+    }
     default:
       return refused(ctx, request, "no such quest in this world");
   }
@@ -273,9 +282,3 @@ export const refreshTimeQuest: PlayHandler<ProtocolId.RefreshTimeQuest> = (ctx, 
   record.set("questTimeDic", Object.fromEntries(offer.map((id) => [String(id), TIME_OFFERED])));
   return ok({ IdArr: offer, RefreshTime: next, Consume: consume });
 };
-
-/** `RefreshEvent`: the new day's events; the sample world has none. */
-export const refreshEvent: PlayHandler<ProtocolId.RefreshEvent> = () => ok({ EventIds: [] });
-
-/** `DialogSelection`: the sample dialogues carry no rewards. */
-export const dialogSelection: PlayHandler<ProtocolId.DialogSelection> = () => ok({ AddItems: [] });
