@@ -1,3 +1,5 @@
+import { ServerPushId } from "../../src/core/enums/ServerPushId";
+import type { MergeQuestServerData, UpdateQuestServerData } from "../../src/net/ServerConst";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -243,3 +245,31 @@ export class PlayHarness {
     this.capture.stop();
   }
 }
+
+export interface Heard {
+  code: number;
+  items: [number, number][];
+  reply: Record<string, unknown> | null;
+  /** The quest records pushed after the answer, by "kind:quest" → [state, progress]. */
+  pushed: Record<string, [number, number]>;
+}
+
+/** One request, its answer and every push that came before the answer to a marker sent after it. */
+export async function send(p: PlayPlayer, protocol: ProtocolId, body: Record<string, unknown>): Promise<Heard> {
+  const first = p.msgId;
+  const answer = await p.ask(protocol as never, body as never);
+  const marker = p.msgId++;
+  p.client.sendRaw(WireEnvelope.encodeRequest({ MsgId: marker, Protocol: ProtocolId.VerifyData, Id: String(p.id), Platform: 1, Version: "1.3.1", Data: null })!);
+  const pushed: Record<string, [number, number]> = {};
+  for (;;) {
+    const frame = await p.client.nextReply();
+    if (frame.MsgId === marker) break;
+    expect(frame.MsgId, `a push after ${first}`).toBe(ServerPushId.UpdateQuest);
+    const merged = MessageCodec.of("MergeQuestServerData").decode(frame.Data, "test") as MergeQuestServerData;
+    for (const q of merged.Quests as UpdateQuestServerData[]) pushed[`${q.SonType}:${q.QuestId}`] = [q.Value, Number(q.ProVal)];
+  }
+  const reply = answer.reply as unknown as Record<string, unknown> | null;
+  const items = ((reply?.AddItems as { Id: number; Add: number }[] | undefined) ?? []).map((a) => [a.Id, a.Add] as [number, number]);
+  return { code: answer.code, items, reply, pushed };
+}
+

@@ -9,7 +9,7 @@ import { ProtocolId } from "../../src/net/ProtocolId";
 import type { MergeQuestServerData, UpdateQuestServerData } from "../../src/net/ServerConst";
 import { WireEnvelope } from "../../src/net/WireEnvelope";
 import type { PlayTableRows } from "../../server/play/PlayTables";
-import { PlayHarness, T0, WORLD_ROWS, type PlayPlayer } from "./PlayHarness";
+import { PlayHarness, send, T0, WORLD_ROWS, type Heard, type PlayPlayer } from "./PlayHarness";
 
 const WOOD = 4;
 const WOOD_MINE = 1;
@@ -48,33 +48,6 @@ let h: PlayHarness;
 afterEach(async () => {
   await h.stop();
 });
-
-interface Heard {
-  code: number;
-  items: [number, number][];
-  reply: Record<string, unknown> | null;
-  /** The quest records pushed after the answer, by "kind:quest" → [state, progress]. */
-  pushed: Record<string, [number, number]>;
-}
-
-/** One request, its answer and every push that came before the answer to a marker sent after it. */
-async function send(p: PlayPlayer, protocol: ProtocolId, body: Record<string, unknown>): Promise<Heard> {
-  const first = p.msgId;
-  const answer = await p.ask(protocol as never, body as never);
-  const marker = p.msgId++;
-  p.client.sendRaw(WireEnvelope.encodeRequest({ MsgId: marker, Protocol: ProtocolId.VerifyData, Id: String(p.id), Platform: 1, Version: "1.3.1", Data: null })!);
-  const pushed: Record<string, [number, number]> = {};
-  for (;;) {
-    const frame = await p.client.nextReply();
-    if (frame.MsgId === marker) break;
-    expect(frame.MsgId, `a push after ${first}`).toBe(ServerPushId.UpdateQuest);
-    const merged = MessageCodec.of("MergeQuestServerData").decode(frame.Data, "test") as MergeQuestServerData;
-    for (const q of merged.Quests as UpdateQuestServerData[]) pushed[`${q.SonType}:${q.QuestId}`] = [q.Value, Number(q.ProVal)];
-  }
-  const reply = answer.reply as unknown as Record<string, unknown> | null;
-  const items = ((reply?.AddItems as { Id: number; Add: number }[] | undefined) ?? []).map((a) => [a.Id, a.Add] as [number, number]);
-  return { code: answer.code, items, reply, pushed };
-}
 
 const quest = (SonType: number, QuestId: number, Value: number, Moudle = 0) => ({ SonType, QuestId, Value, ProVal: Value === 1 ? 1 : 0, Moudle });
 
