@@ -12,6 +12,7 @@ import { Handler } from "../engine/core/Handler";
 import { Logger } from "../engine/core/Logger";
 import { Vector3 } from "../engine/d3/Math3D";
 import { Engine } from "../engine/Engine";
+import { UiServices } from "../core/widgets/UiServices";
 import { SceneObj } from "../world/SceneObj";
 import { SceneScript } from "../world/SceneScript";
 import { BubbleItem } from "./BubbleItem";
@@ -427,7 +428,7 @@ export class NpcScript extends SceneScript {
       const buffS = Number(GameManagers.CfgMgr?.getGlobalCfg("DragonFireBuffTime") ?? SHIPPED_DRAGON_BUFF_S);
       const data = GameManagers.DataMgr;
       if (data) data.dragonBuffTime = GameUtils.getCurrentTime() + 1000 * (Number.isFinite(buffS) && buffS > 0 ? buffS : SHIPPED_DRAGON_BUFF_S);
-      GameManagers.UIMgr?.showTips(GameManagers.CfgMgr.getLangCfg(TIP_DRAGON_BUFF));
+      UiServices.showTips(UiServices.text(TIP_DRAGON_BUFF));
     }
     this.playClip("ani_Dragon_sleep");
     const [waitLo, waitHi] = globalPair("DragonFireTime", SHIPPED_DRAGON_WAIT_S);
