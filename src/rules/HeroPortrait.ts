@@ -1,6 +1,7 @@
 import { GameManagers } from "../core/GameManagers";
 import { Logger } from "../engine/core/Logger";
-import { Camera, CameraClearFlags } from "../engine/d3/Camera";
+import type { Camera } from "../engine/d3/Camera";
+import { layerCamera } from "../core/utils/LayerCamera";
 import { DepthFormat, RenderTexture, RenderTextureFormat } from "../engine/d3/RenderTexture";
 import type { Sprite3D } from "../engine/d3/Sprite3D";
 
@@ -39,14 +40,7 @@ export class HeroPortrait {
       Logger.warn("hero portrait: the hero's model has no face node yet; no portrait");
       return null;
     }
-    const camera = new Camera(0, 0.3, 1000, "HeadCamera");
-    camera.clearFlag = CameraClearFlags.SolidColor;
-    camera.clearColor.set(0, 0, 0, 0);
-    camera.orthographic = true;
-    camera.orthographicVerticalSize = VIEW_HALF_HEIGHT;
-    camera.enableHDR = false;
-    camera.useOcclusionCulling = true;
-    camera.cullingMask = 1 << PORTRAIT_LAYER;
+    const camera = layerCamera("HeadCamera", 0.3, VIEW_HALF_HEIGHT, PORTRAIT_LAYER, true);
     face.addChild(camera);
     camera.transform.localPosition = LOCAL_POSITION;
     camera.transform.localRotationEuler = { x: 0, y: 180, z: 0 };
