@@ -11,6 +11,14 @@ const START_BLESSING_STONES = 3;
 /** Buildings that stand from the first day; every other one starts unbuilt (level 0). */
 const START_BUILDINGS: readonly BuildingId[] = [BuildingId.House, BuildingId.ChestBox, BuildingId.Mail];
 
+/** A few of each kind of bag item, so the bag's uses play from the first day: potions, chests, an active chest, an ad-free ticket, a dog. */
+const START_BAG_ITEMS: Readonly<Record<number, number>> = { 80: 5, 300: 3, 301: 2, 302: 1, 303: 1, 463: 10 };
+/** Two spare weapons in the equipment bag (uid, item), to wear and to dismantle. */
+const START_WEAPONS: readonly (readonly [number, number])[] = [[1001, 108], [1002, 110]];
+
+/** Open slots of each bag for a new player: the slots of `IsLock` 1. */
+const START_BAG_SLOTS = 20;
+
 /**
  * The save record of a new play-mode account, as the client's login refill
  * reads it: no character yet (no look, so the game starts with the
@@ -29,12 +37,20 @@ export function playStartRecord(nowMs: number, tables?: PlayTables): Record<stri
   return {
     newPlayer: 1,
     name: "冒险者",
-    items: { [KnownItem.Diamond]: 100, [KnownItem.Money]: 1500, [KnownItem.Wood]: 150, [KnownItem.Axe]: 1, [PICKAXE]: 1, [WOOD_BLESSING_STONE]: START_BLESSING_STONES },
+    items: {
+      [KnownItem.Diamond]: 100, [KnownItem.Money]: 1500, [KnownItem.Wood]: 150, [KnownItem.Axe]: 1, [PICKAXE]: 1, [WOOD_BLESSING_STONE]: START_BLESSING_STONES,
+      ...START_BAG_ITEMS,
+    },
+    allEquips: Object.fromEntries(START_WEAPONS.map(([uid, itemId]) => [String(uid), { ItemId: itemId, Level: 0, Buffs: {} }])),
+    bagEquips: START_WEAPONS.map(([uid]) => uid),
     equipDic: { [EquipSlot.Tackle]: KnownItem.Axe },
     buildingLevel: Object.fromEntries(START_BUILDINGS.map((id) => [id, 1])),
     buildingState: {},
     animalLevel: Object.fromEntries(openKinds.map((kind) => [kind, 1])),
     pauseTime: nowMs,
+    bagUnlockId: START_BAG_SLOTS,
+    equipBagUnlock: START_BAG_SLOTS,
+    bagSlotOpenedAt: nowMs,
     curMainQuestId: 1,
     curMainQuestArr: [1],
     questLevelPush: "1,20",

@@ -9,6 +9,7 @@ import * as hub from "./handlers/HubHandlers";
 import { resCollect } from "./handlers/CollectHandlers";
 import * as combat from "./handlers/CombatHandlers";
 import { chestAction, getTempChest, noTable, resolveEquip, switchEquip } from "./handlers/EquipHandlers";
+import { unlcokBag } from "./handlers/BagHandlers";
 import { animalGiftBox } from "./handlers/GiftBoxHandlers";
 import { getItem, useItems } from "./handlers/ItemHandlers";
 import * as market from "./handlers/MarketHandlers";
@@ -62,7 +63,7 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.RuneAction]: noTable("RuneAction"),
   [ProtocolId.LotteryAction]: market.lotteryAction,
   [ProtocolId.TradeAction]: noTable("TradeAction"),
-  [ProtocolId.UnlcokBag]: noTable("UnlcokBag"),
+  [ProtocolId.UnlcokBag]: unlcokBag,
   [ProtocolId.StrengthenEquip]: noTable("StrengthenEquip"),
   [ProtocolId.MagicSoul]: () => ok(),
   [ProtocolId.SubscriptionReward]: () => ok({ AddItems: [] }),

@@ -79,6 +79,28 @@ export interface PlayIapBonusRow {
   readonly GetDay: number;
 }
 
+/** The columns of a `Bag` row the play mode reads: one slot of the item bag (`Type` 1) or the equipment bag (2). */
+export interface PlayBagRow {
+  readonly Id: number;
+  readonly Type: number;
+  readonly IsLock: number;
+  readonly Price: number;
+  readonly UnlockTime: number;
+}
+
+/** A row of `ItemsEgg`: one choice of an active chest's group, naming the `Chest` row it opens. */
+export interface PlayEggRow {
+  readonly Id: number;
+  readonly EggId: number;
+  readonly ChestID: number;
+}
+
+/** A row of `Chest`, the server's own: what opening it grants ("|" entries of item id and count). */
+export interface PlayChestRow {
+  readonly Id: number;
+  readonly Reward: string | number;
+}
+
 /** The tables the play mode reads, by the file names the client loads them under. */
 export interface PlayTableRows extends QuestTableRows {
   Building?: readonly BuildingRow[];
@@ -103,11 +125,14 @@ export interface PlayTableRows extends QuestTableRows {
   ItemsRate?: readonly PlayRateRow[];
   Character?: readonly CharacterRow[];
   Avatar?: readonly AvatarRow[];
+  Bag?: readonly PlayBagRow[];
+  ItemsEgg?: readonly PlayEggRow[];
+  Chest?: readonly PlayChestRow[];
 }
 
 const TABLE_NAMES = [
   "Building", "Items", "Map", "Door", "Mine", "Hoe", "Animal", "Monster", "Global", "VipExp", "VipFactor", "SummonerExp", "SummonerFactor",
-  "GiftPack", "IapConfig", "Subscription", "IAPBonus", "BuyGoals", "Wish", "ItemsRate",
+  "GiftPack", "IapConfig", "Subscription", "IAPBonus", "BuyGoals", "Wish", "ItemsRate", "Bag", "ItemsEgg", "Chest",
   ...QUEST_TABLE_NAMES,
   "Character", "Avatar",
 ] as const satisfies readonly (keyof PlayTableRows)[];
@@ -191,6 +216,9 @@ export class PlayTables {
   readonly avatars: ReadonlyMap<number, AvatarRow>;
   /** Selectable look variants ("race|sex|part" -> variant numbers); `Gender` 0 counts for both sexes. */
   private readonly looks = new Map<string, Set<number>>();
+  readonly bags: ReadonlyMap<number, PlayBagRow>;
+  readonly eggs: ReadonlyMap<number, PlayEggRow>;
+  readonly chests: ReadonlyMap<number, PlayChestRow>;
   private readonly vipLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly summonerLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly globals = new Map<string, GlobalValue>();
@@ -222,6 +250,9 @@ export class PlayTables {
         set.add(Number(row.Index));
       }
     }
+    this.bags = byId("Bag", rows.Bag);
+    this.eggs = byId("ItemsEgg", rows.ItemsEgg);
+    this.chests = byId("Chest", rows.Chest);
     for (const row of rows.Global ?? []) {
       if (row && typeof row.key === "string") this.globals.set(row.key, row.value);
     }

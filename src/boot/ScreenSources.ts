@@ -11,6 +11,7 @@ const economyScreens = () => import("../economy/view/EconomyScreens");
 const commerceScreens = () => import("../commerce/view/CommerceScreens");
 const heroScreens = () => import("../hero/view/HeroScreens");
 const rulesScreens = () => import("../rules/view/RulesScreens");
+const itemsScreens = () => import("../items/view/ItemsScreens");
 
 /**
  * Where the class of every built screen comes from, by class name (registered
@@ -51,6 +52,10 @@ export const SCREEN_SOURCES: ScreenSources = {
   UnlockMine: fromChunk(economyScreens, "UnlockMine"),
   MarketUI: fromChunk(economyScreens, "MarketUI"),
   TotemUI: fromChunk(economyScreens, "TotemUI"),
+
+  // items (src/items/view/ItemsScreens.ts)
+  BagUI: fromChunk(itemsScreens, "BagUI"),
+  BagUnlockUI: fromChunk(itemsScreens, "BagUnlockUI"),
 
   // commerce (src/commerce/view/CommerceScreens.ts)
   PurchaseUI: fromChunk(commerceScreens, "PurchaseUI"),

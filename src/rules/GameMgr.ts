@@ -96,8 +96,8 @@ export class GameMgr extends HubRuleFunctions {
     if (!save || !Array.isArray(this.mails)) return 0;
     return this.mails.filter((mail) => save.GetMailReadState(mail.Id) === YesNo.No).length;
   }
-  /** The bag's new-item marks. */
-  bagdata = new BagData();
+  /** The bag model; a bare one until `init` makes the run's own after the login refill. */
+  bagdata = new BagData(false);
   /** Daily quests in play, by id; filled by the quest bookkeeping. */
   curQuestDic: DayQuestDic = {};
 
@@ -173,6 +173,8 @@ export class GameMgr extends HubRuleFunctions {
    * and after it the paid orders not yet delivered.
    */
   init(): void {
+    this.bagdata.release();
+    this.bagdata = new BagData();
     PlatformFacade.onShow(() => this.stageBackHandle());
     PlatformFacade.onHide(() => this.stageOverHandle());
     this.initAchieveInfo();
@@ -388,6 +390,7 @@ export class GameMgr extends HubRuleFunctions {
   /** Tears the hub's state down: the pet box, the quest, event and unlock records, the achievements, the player id, every hub timer and the world clock. */
   release(): void {
     this.petBox?.destory();
+    this.bagdata.release();
     this.curQuestDic = {};
     this.curEventDic = {};
     this._unlockResDic = {};

@@ -1,0 +1,3 @@
+// The items' screens: one chunk of the web build, loaded when the first of them opens (see src/boot/ScreenSources.ts).
+export { BagUI } from "./BagUI";
+export { BagUnlockUI } from "./BagUnlockUI";

@@ -1,0 +1,263 @@
+// The bag model, the bag screen and the slot-unlock dialog played headless against the play-mode server on loopback.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { EventKey } from "../../src/core/EventKey";
+import { GameManagers } from "../../src/core/GameManagers";
+import { GameUtils } from "../../src/core/GameUtils";
+import { ScreenTable } from "../../src/core/ScreenTable";
+import type { SaveRecord } from "../../src/data/save/SaveRecord";
+import { Event } from "../../src/engine/display/Event";
+import type { Sprite } from "../../src/engine/display/Sprite";
+import { BagData } from "../../src/items/BagData";
+import type { BagItem } from "../../src/items/view/BagItem";
+import type { BagUI } from "../../src/items/view/BagUI";
+import type { BagUnlockUI } from "../../src/items/view/BagUnlockUI";
+import { ProtocolId } from "../../src/net/ProtocolId";
+import { startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
+
+const ioTurn = () => new Promise<void>((done) => setImmediate(done));
+const POTION = 80;
+
+let run: LocalRun | undefined;
+
+function until(check: () => boolean, what: string): Promise<number> {
+  return run!.framesUntil(check, what);
+}
+
+async function frames(n: number, ms?: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    run!.backend.step(ms);
+    await ioTurn();
+  }
+}
+
+function serverRecord(): Record<string, unknown> {
+  return run!.game.store.get(Number(GameManagers.GameMgr.Id))!.record;
+}
+
+/** The same starting state in the player's file on the server and in the game's save record. */
+function seed(fields: Partial<SaveRecord>, serverOnly: Record<string, unknown> = {}): void {
+  const player = run!.game.store.get(Number(GameManagers.GameMgr.Id))!;
+  for (const [field, value] of Object.entries(fields)) {
+    player.record[field] = structuredClone(value);
+    GameManagers.DataMgr.setField(field as keyof SaveRecord, structuredClone(value) as never, false);
+  }
+  Object.assign(player.record, serverOnly);
+  run!.game.store.save(player);
+}
+
+/** A fresh bag model, as the rules hub makes it at start; its countdown starts on the next frame. */
+async function restartBag(): Promise<BagData> {
+  GameManagers.GameMgr.bagdata.release();
+  GameManagers.GameMgr.bagdata = new BagData();
+  await frames(2);
+  return GameManagers.GameMgr.bagdata;
+}
+
+async function open<T>(config: (typeof ScreenTable)[keyof typeof ScreenTable], data?: unknown): Promise<T> {
+  GameManagers.UIMgr.openUI(config, data);
+  await until(() => GameManagers.UIMgr.findUI(config) != null, `${config.class} open`);
+  await frames(3);
+  return GameManagers.UIMgr.findUI(config) as T;
+}
+
+async function answered(): Promise<void> {
+  await frames(2);
+  await until(() => GameManagers.ServerMgr.queuesize === 0, "the answer");
+  await frames(3);
+}
+
+function tap(node: Sprite): void {
+  node.event(Event.CLICK);
+}
+
+function cellsOf(screen: BagUI): BagItem[] {
+  return screen.listbox.cells.filter((c) => c.visible) as BagItem[];
+}
+
+const BASE: Partial<SaveRecord> = {
+  items: { 1: 100, 2: 1500, 36: 1, [POTION]: 250 },
+  bagUnlockId: 20,
+  equipBagUnlock: 20,
+  bagUnlockTime: -1,
+  mainQuestDic: {},
+  allEquips: { "1001": { ItemId: 108, Level: 0, Buffs: {} }, "1002": { ItemId: 116, Level: 2, Buffs: {} }, "1003": { ItemId: 117, Level: 0, Buffs: {} } },
+  bagEquips: ["1001", "1002", "1003"],
+  equipDic: { 6: 36 },
+};
+
+beforeAll(async () => {
+  run = await startLocalRun(7);
+  GameUtils.installWatchTV((owner, handler) => handler.call(owner, true));
+  await frames(30);
+}, 60_000);
+
+afterAll(async () => {
+  await stopLocalRun(run);
+  run = undefined;
+});
+
+beforeEach(async () => {
+  await until(() => GameManagers.ServerMgr.queuesize === 0, "an idle link");
+  seed(BASE, { bagSlotOpenedAt: 0 });
+  GameManagers.GameMgr.bagdata.release();
+  GameManagers.GameMgr.bagdata = new BagData(false);
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  GameManagers.UIMgr.closeAll();
+  await frames(2);
+});
+
+describe("bag model", () => {
+  it("250 potions stack 99, 99, 52, and one stack once quest 81 is rewarded", () => {
+    const bag = GameManagers.GameMgr.bagdata;
+    expect(bag.GetItems().filter((s) => s.id === POTION).map((s) => s.count)).toEqual([99, 99, 52]);
+    GameManagers.DataMgr.setField("mainQuestDic", { 81: 2 } as never, false);
+    expect(bag.GetItems().filter((s) => s.id === POTION).map((s) => s.count)).toEqual([250]);
+  });
+
+  it.each([
+    ["300 more potions into 20 slots", 300, 0],
+    ["5000 more potions: the overflow past 16 free slots and the part stack", 5000, 5000 - (99 - 52) - 16 * 99],
+    ["none at all", 0, 0],
+  ])("room check: %s", (_name, count, over) => {
+    // axe + three potion stacks take 4 of 20 slots
+    expect(GameManagers.GameMgr.bagdata.CheckBagEnough(POTION, count)).toBe(over);
+  });
+
+  it("the equipment bag counts worn pieces", () => {
+    seed({ equipBagUnlock: 3, equipDic: { 2: 1001 } as never });
+    expect(GameManagers.GameMgr.bagdata.CheckEquipBagEnough(1)).toBe(false);
+    expect(GameManagers.GameMgr.bagdata.CheckEquipBagEnough(0)).toBe(true);
+  });
+
+  it("the 21st slot opens after 600 s of play and the 1500 s countdown of the 22nd starts", async () => {
+    seed({}, { bagSlotOpenedAt: GameUtils.getCurrentTime() });
+    await restartBag();
+    expect(GameManagers.DataMgr.bagUnlockTime).toBe(600);
+    await frames(599, 1000);
+    expect(GameManagers.DataMgr.bagUnlockId).toBe(20);
+    await frames(1, 1000);
+    await answered();
+    expect(GameManagers.DataMgr.bagUnlockId).toBe(21);
+    expect(serverRecord().bagUnlockId).toBe(21);
+    expect(GameManagers.DataMgr.bagUnlockTime).toBeGreaterThanOrEqual(1497);
+  });
+
+  it("a countdown the server refuses stays due and is asked again every minute, and at the next start", async () => {
+    // the server counts from later than the client: the first asks are early
+    seed({ bagUnlockTime: 3 }, { bagSlotOpenedAt: GameUtils.getCurrentTime() - 500_000 });
+    const send = vi.spyOn(GameManagers.ServerMgr, "SendGameProtocol");
+    await restartBag();
+    await frames(3, 1000);
+    await answered();
+    expect(GameManagers.DataMgr.bagUnlockId).toBe(20);
+    expect(GameManagers.DataMgr.bagUnlockTime).toBe(0);
+    const asks = () => send.mock.calls.filter((c) => c[0] === ProtocolId.UnlcokBag).length;
+    expect(asks()).toBe(1);
+    await restartBag();
+    await answered();
+    expect(asks()).toBe(2);
+    await frames(120, 1000);
+    await answered();
+    expect(GameManagers.DataMgr.bagUnlockId).toBe(21);
+  });
+});
+
+describe("bag screen", () => {
+  it("the item tab: stacks, empty open slots, the 21st slot's price and pie, 79 locks", async () => {
+    seed({ bagUnlockTime: 300 });
+    const screen = await open<BagUI>(ScreenTable.BagUI);
+    expect(screen.cells).toHaveLength(100);
+    expect(screen.cells.slice(0, 4).map((c) => [c.itemId, c.count])).toEqual([[POTION, 99], [POTION, 99], [POTION, 52], [36, 1]]);
+    expect(screen.cells.slice(4, 20).every((c) => c.isUnlocked() && !c.filled)).toBe(true);
+    expect(screen.cells[20]!.price).toBe(5);
+    expect(screen.cells.slice(21).filter((c) => !c.isUnlocked())).toHaveLength(79);
+    screen.listbox.scrollTo(20);
+    await frames(2);
+    const next = cellsOf(screen).find((c) => c.data?.index === 20)!;
+    expect(next.unlockcost.visible).toBe(true);
+    expect(next.pieShare).toBeCloseTo(0.5, 2);
+    expect(cellsOf(screen).find((c) => c.data?.index === 30)?.unlockmask.visible).toBe(true);
+  });
+
+  it("a new item shows 新 once; closing the bag clears the marks and the red dot", async () => {
+    GameManagers.DataMgr.AddItemCount({ Id: 302, Add: 1 } as never);
+    await frames(2);
+    expect(GameManagers.GameMgr.bagdata.newitems).toEqual([302]);
+    const dots = vi.fn();
+    GameManagers.EventMgr.on(EventKey.UI_UpdateDot, null, dots);
+    const screen = await open<BagUI>(ScreenTable.BagUI);
+    const cell = () => cellsOf(screen).find((c) => c.data?.itemId === 302)!;
+    expect(cell().newtip.visible).toBe(true);
+    screen.changeTab(screen.curTab, true);
+    await frames(2);
+    expect(cell().newtip.visible).toBe(false);
+    GameManagers.DataMgr.AddItemCount({ Id: 303, Add: 1 } as never);
+    GameManagers.UIMgr.closeUI(ScreenTable.BagUI);
+    await frames(2);
+    expect(GameManagers.GameMgr.bagdata.newitems).toEqual([]);
+    expect(dots).toHaveBeenCalled();
+    GameManagers.EventMgr.off(EventKey.UI_UpdateDot, null, dots);
+  });
+
+  it("the equipment tab lists the worn piece first; dismantle mode never selects it and shows x2 for two", async () => {
+    seed({ equipDic: { 2: 1001, 6: 36 } as never });
+    const screen = await open<BagUI>(ScreenTable.BagUI);
+    screen.changeTab(12, false);
+    await frames(2);
+    // the strengthened piece before the plain one of the same quality
+    expect(screen.cells.slice(0, 3).map((c) => c.itemId)).toEqual(["1001", "1002", "1003"]);
+    tap(screen.btntip);
+    expect(screen.isresolve).toBe(true);
+    const cells = cellsOf(screen);
+    for (const c of cells.slice(0, 3)) tap(c);
+    await frames(1);
+    expect(screen.selectequips).toEqual(["1002", "1003"]);
+    expect(screen.resolvecount.value).toBe("x2");
+    expect(cells[0]!.select.visible).toBe(false);
+    await frames(15);
+    expect(screen.resolveBarIn).toBe(true);
+    tap(cells[1]!);
+    tap(cells[2]!);
+    expect(screen.resolveBarIn).toBe(false);
+  });
+});
+
+describe("slot-unlock dialog", () => {
+  it("too few diamonds close it and open the recharge path; nothing is sent", async () => {
+    seed({ items: { 1: 4 } as never });
+    const send = vi.spyOn(GameManagers.ServerMgr, "SendGameProtocol");
+    const recharge = vi.spyOn(GameManagers.IapMgr, "showRechargeUI").mockImplementation(() => {});
+    const dialog = await open<BagUnlockUI>(ScreenTable.BagUnlockUI, { type: 1, cost: 5, unlock: 0 });
+    tap(dialog.btndiam);
+    await frames(2);
+    expect(recharge).toHaveBeenCalledTimes(1);
+    expect(GameManagers.UIMgr.findUI(ScreenTable.BagUnlockUI)).toBeNull();
+    expect(send.mock.calls.filter((c) => c[0] === ProtocolId.UnlcokBag)).toHaveLength(0);
+  });
+
+  it("diamonds open the 21st slot: the charge agrees on both sides, the dialog closes and the full 1500 s countdown starts", async () => {
+    seed({ bagUnlockTime: 300 });
+    const dialog = await open<BagUnlockUI>(ScreenTable.BagUnlockUI, { type: 1, cost: 5, unlock: 0 });
+    tap(dialog.btndiam);
+    await answered();
+    expect(GameManagers.DataMgr.bagUnlockId).toBe(21);
+    expect(GameManagers.DataMgr.bagUnlockTime).toBe(1500);
+    expect(GameManagers.DataMgr.GetItemCount(1)).toBe(95);
+    expect((serverRecord().items as Record<string, number>)[1]).toBe(95);
+    expect(GameManagers.UIMgr.findUI(ScreenTable.BagUnlockUI)).toBeNull();
+  });
+
+  it("a video opens an equipment slot and leaves the item countdown alone; a diamonds-only slot offers no video", async () => {
+    seed({ bagUnlockTime: 300 });
+    const dialog = await open<BagUnlockUI>(ScreenTable.BagUnlockUI, { type: 2, cost: 15, unlock: 0 });
+    tap(dialog.btnvideo);
+    await answered();
+    expect(GameManagers.DataMgr.equipBagUnlock).toBe(21);
+    expect(GameManagers.DataMgr.bagUnlockTime).toBe(300);
+    const only = await open<BagUnlockUI>(ScreenTable.BagUnlockUI, { type: 1, cost: 200, unlock: 2 });
+    expect(only.btnvideo.visible).toBe(false);
+  });
+});

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ErrorCode } from "../../src/net/ErrorCode";
+import { ProtocolId } from "../../src/net/ProtocolId";
+import { UnlockBagClientData } from "../../src/net/ServerConst";
+import { PlayHarness, T0, WORLD_ROWS, type PlayPlayer } from "./PlayHarness";
+
+const Unlock = UnlockBagClientData.UnlockType;
+const S = ErrorCode.Success;
+
+/** Three item slots (the first open from the start, the third diamonds only) and two equipment slots. */
+const BAG_ROWS = [
+  { Id: 1, Type: 1, IsLock: 1, Price: 0, UnlockTime: 0 },
+  { Id: 2, Type: 1, IsLock: 0, Price: 5, UnlockTime: 600 },
+  { Id: 3, Type: 1, IsLock: 2, Price: 10, UnlockTime: 1500 },
+  { Id: 101, Type: 2, IsLock: 1, Price: 0, UnlockTime: 0 },
+  { Id: 102, Type: 2, IsLock: 0, Price: 15, UnlockTime: 600 },
+];
+
+let h: PlayHarness;
+
+beforeEach(async () => {
+  h = await PlayHarness.start({ rows: { ...WORLD_ROWS, Bag: BAG_ROWS } });
+});
+
+afterEach(async () => {
+  await h.stop();
+});
+
+async function playerWith(fields: Record<string, unknown>): Promise<PlayPlayer> {
+  const p = await h.player();
+  h.edit(p.id, (r) => Object.assign(r, { bagUnlockId: 1, equipBagUnlock: 1, bagSlotOpenedAt: T0, items: { 1: 12 } }, fields));
+  return p;
+}
+
+describe("play mode: opening bag slots", () => {
+  it.each([
+    ["an item slot for its 5 diamonds", 1, Unlock.Diamond, {}, 0, S, { bagUnlockId: 2 }, 7, [[1, -5]]],
+    ["an equipment slot for its 15 diamonds, 3 short", 2, Unlock.Diamond, {}, 0, ErrorCode.NO_ENOUGH_RES, { equipBagUnlock: 1 }, 12, []],
+    ["an equipment slot by a video", 2, Unlock.FreeAd, {}, 0, S, { equipBagUnlock: 2 }, 12, []],
+    ["a diamonds-only slot by a video", 1, Unlock.FreeAd, { bagUnlockId: 2 }, 0, ErrorCode.ErrorData, { bagUnlockId: 2 }, 12, []],
+    ["the item slot by its countdown, 600 s after the last one", 1, Unlock.Time, {}, 600_000, S, { bagUnlockId: 2 }, 12, []],
+    ["the item slot by its countdown, a minute early", 1, Unlock.Time, {}, 540_000, ErrorCode.ErrorData, { bagUnlockId: 1 }, 12, []],
+    ["an equipment slot by a countdown", 2, Unlock.Time, {}, 600_000, ErrorCode.ErrorData, { equipBagUnlock: 1 }, 12, []],
+    ["past the last slot", 1, Unlock.Diamond, { bagUnlockId: 3 }, 0, ErrorCode.ErrorData, { bagUnlockId: 3 }, 12, []],
+    ["a bag that is none", 3, Unlock.Diamond, {}, 0, ErrorCode.ErrorData, {}, 12, []],
+  ])("%s", async (_name, type, unlock, fields, later, code, after, diamonds, charged) => {
+    const p = await playerWith(fields);
+    h.advance(later);
+    const answer = await p.ask(ProtocolId.UnlcokBag, { Type: type, Unlock: unlock });
+    expect(answer.code).toBe(code);
+    expect((answer.reply?.AddItems ?? []).map((a) => [a.Id, a.Add])).toEqual(charged);
+    expect(h.file(p.id)).toMatchObject(after);
+    expect(h.items(p.id)[1]).toBe(diamonds);
+  });
+
+  it("an opened item slot starts the next countdown on the server clock", async () => {
+    const p = await playerWith({});
+    h.advance(60_000);
+    await p.ok(ProtocolId.UnlcokBag, { Type: 1, Unlock: Unlock.Diamond });
+    h.advance(1_400_000);
+    // the third slot opens for diamonds only, but its countdown still runs from the second's opening
+    expect((await p.ask(ProtocolId.UnlcokBag, { Type: 1, Unlock: Unlock.Time })).code).toBe(ErrorCode.ErrorData);
+    h.advance(100_000);
+    expect((await p.ask(ProtocolId.UnlcokBag, { Type: 1, Unlock: Unlock.Time })).code).toBe(S);
+    expect(h.file(p.id).bagUnlockId).toBe(3);
+  });
+
+  it("a record without an opening time starts counting from the first countdown request", async () => {
+    const p = await playerWith({});
+    h.edit(p.id, (r) => delete r.bagSlotOpenedAt);
+    expect((await p.ask(ProtocolId.UnlcokBag, { Type: 1, Unlock: Unlock.Time })).code).toBe(ErrorCode.ErrorData);
+    h.advance(600_000);
+    expect((await p.ask(ProtocolId.UnlcokBag, { Type: 1, Unlock: Unlock.Time })).code).toBe(S);
+  });
+
+  it("a new account opens 20 slots of each bag", async () => {
+    const p = await h.player();
+    expect(h.file(p.id)).toMatchObject({ bagUnlockId: 20, equipBagUnlock: 20 });
+  });
+});
