@@ -7,6 +7,7 @@ import type { LoginClientData, MessageInit, MessageName, ServerConstMessages } f
 import { GameServer, type GameConnection, type ReplyFrame } from "./GameServer";
 import { linkProofOf, sameProof } from "./LinkProof";
 import type { PlayContext, PlayHandler, PlayReply } from "./play/PlayHandler";
+import { ensureTrips } from "./play/CaravanTrips";
 import { refillGemReserve } from "./play/GemReserve";
 import { PLAY_HANDLERS } from "./play/PlayHandlers";
 import { clientRecord, PlayRecord } from "./play/PlayRecord";
@@ -410,7 +411,10 @@ export class PlayServer extends GameServer {
     this.stateOf(player.id, now).startRun(now);
     const record = new PlayRecord(player.record, player.id);
     // a refill the file cannot keep is tried again at the next login
-    if (refillGemReserve(record, this.tables, now)) this.keep(player, record);
+    const refilled = refillGemReserve(record, this.tables, now);
+    // every caravan the tavern has unlocked comes with a trip in the login reply
+    const drawn = ensureTrips(record, this.tables, this.random);
+    if (refilled || drawn) this.keep(player, record);
     this.answer(link, frame, {
       msgId,
       code: ErrorCode.Success,

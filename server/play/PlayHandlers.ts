@@ -16,6 +16,7 @@ import * as market from "./handlers/MarketHandlers";
 import * as orders from "./handlers/OrderHandlers";
 import * as quest from "./handlers/QuestHandlers";
 import { totemAction } from "./handlers/TotemHandlers";
+import { tradeAction } from "./handlers/TradeHandlers";
 import { playerTransfer, teleportAction } from "./handlers/TransferHandlers";
 import * as welfare from "./handlers/WelfareHandlers";
 
@@ -62,7 +63,7 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.PetAction]: noTable("PetAction"),
   [ProtocolId.RuneAction]: noTable("RuneAction"),
   [ProtocolId.LotteryAction]: market.lotteryAction,
-  [ProtocolId.TradeAction]: noTable("TradeAction"),
+  [ProtocolId.TradeAction]: tradeAction,
   [ProtocolId.UnlcokBag]: unlcokBag,
   [ProtocolId.StrengthenEquip]: noTable("StrengthenEquip"),
   [ProtocolId.MagicSoul]: () => ok(),

@@ -7,6 +7,7 @@ import type { AvatarRow, CharacterRow } from "../../src/data/cfg/HeroRows";
 import type { HoeRow, ItemRow } from "../../src/data/cfg/ItemRow";
 import type { LevelExpRow } from "../../src/data/cfg/LevelRows";
 import type { WishRow } from "../../src/data/cfg/TotemRows";
+import type { TradeRow } from "../../src/data/cfg/TradeRows";
 import type { AnimalRow, BuildingRow, DoorRow, MapRow, MineRow } from "../../src/data/cfg/WorldRows";
 import { Logger } from "../../src/engine/core/Logger";
 import { QUEST_TABLE_NAMES, QuestTables, type QuestTableRows } from "./QuestTables";
@@ -40,6 +41,20 @@ export interface PlayFactorRow {
   readonly BuffID: number;
   /** One entry per level, "|" between them, in hundredths of a percent. */
   readonly Value: string | number;
+}
+
+/** A `Trade` row with the columns the server draws trips from. */
+export interface PlayTradeRow extends TradeRow {
+  /** "|" entries of item id, least and most count: the goods a trip may take. */
+  readonly GoItem?: string;
+  /** How many of those goods one trip takes. */
+  readonly ItemNumber?: number;
+  /** Item id, least and most: the money cost of sending. */
+  readonly GoCost?: string;
+  /** "|" entries of item id, least and most count: what a trip brings back. */
+  readonly BackItem?: string;
+  /** Least and most seconds a trip takes, before the level's time reduction. */
+  readonly Time?: string;
 }
 
 interface GlobalRow {
@@ -128,11 +143,12 @@ export interface PlayTableRows extends QuestTableRows {
   Bag?: readonly PlayBagRow[];
   ItemsEgg?: readonly PlayEggRow[];
   Chest?: readonly PlayChestRow[];
+  Trade?: readonly PlayTradeRow[];
 }
 
 const TABLE_NAMES = [
   "Building", "Items", "Map", "Door", "Mine", "Hoe", "Animal", "Monster", "Global", "VipExp", "VipFactor", "SummonerExp", "SummonerFactor",
-  "GiftPack", "IapConfig", "Subscription", "IAPBonus", "BuyGoals", "Wish", "ItemsRate", "Bag", "ItemsEgg", "Chest",
+  "GiftPack", "IapConfig", "Subscription", "IAPBonus", "BuyGoals", "Wish", "ItemsRate", "Bag", "ItemsEgg", "Chest", "Trade",
   ...QUEST_TABLE_NAMES,
   "Character", "Avatar",
 ] as const satisfies readonly (keyof PlayTableRows)[];
@@ -219,6 +235,7 @@ export class PlayTables {
   readonly bags: ReadonlyMap<number, PlayBagRow>;
   readonly eggs: ReadonlyMap<number, PlayEggRow>;
   readonly chests: ReadonlyMap<number, PlayChestRow>;
+  readonly trades: ReadonlyMap<number, PlayTradeRow>;
   private readonly vipLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly summonerLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly globals = new Map<string, GlobalValue>();
@@ -253,6 +270,7 @@ export class PlayTables {
     this.bags = byId("Bag", rows.Bag);
     this.eggs = byId("ItemsEgg", rows.ItemsEgg);
     this.chests = byId("Chest", rows.Chest);
+    this.trades = byId("Trade", rows.Trade);
     for (const row of rows.Global ?? []) {
       if (row && typeof row.key === "string") this.globals.set(row.key, row.value);
     }
@@ -327,6 +345,24 @@ export class PlayTables {
       costs.push({ id, count });
     }
     return costs;
+  }
+
+  /** The `Trade` row of a caravan grade at a level, or nothing. */
+  tradeRow(grade: number, level: number): PlayTradeRow | undefined {
+    for (const row of this.trades.values()) if (row.Type === grade && row.Level === level) return row;
+    return undefined;
+  }
+
+  /** The sum of one buff over a building's levels up to `level`, as the client sums building buffs. */
+  buildingBuff(row: BuildingRow, level: number, buffId: number): number {
+    const ids = splitStr(row.BuffID, "|") ?? [];
+    const values = splitStr(row.Value, "|") ?? [];
+    let sum = 0;
+    for (let k = 0; k < level && k < ids.length; k++) {
+      const v = Number(values[k]);
+      if (Number(ids[k]) === buffId && Number.isFinite(v)) sum += v;
+    }
+    return sum;
   }
 
   /** Seconds the level-up from `level` takes before buffs; 0 when the level has none. */

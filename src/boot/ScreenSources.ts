@@ -52,6 +52,9 @@ export const SCREEN_SOURCES: ScreenSources = {
   UnlockMine: fromChunk(economyScreens, "UnlockMine"),
   MarketUI: fromChunk(economyScreens, "MarketUI"),
   TotemUI: fromChunk(economyScreens, "TotemUI"),
+  DealUI: fromChunk(economyScreens, "DealUI"),
+  TradeLvUpUI: fromChunk(economyScreens, "TradeLvUpUI"),
+  TradeUI: fromChunk(economyScreens, "TradeUI"),
 
   // items (src/items/view/ItemsScreens.ts)
   BagUI: fromChunk(itemsScreens, "BagUI"),

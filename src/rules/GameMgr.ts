@@ -48,6 +48,7 @@ import { updateQuestHandle } from "./QuestPush";
 import type { TopQuestRow } from "../data/cfg/QuestRows";
 import type { CfgRow } from "../data/cfg/CfgRow";
 import { globalNumber } from "./SettingNumbers";
+import { addStockItem, initStockTimer, randomStockHandle } from "./StockPrices";
 
 /** Quest monsters, by monster id: the main quest whose completion means it was beaten. */
 const QUEST_MONSTERS: Readonly<Record<number, number>> = { 100: 1, 101: 2, 104: 27, 105: 42 };
@@ -327,10 +328,8 @@ export class GameMgr extends HubRuleFunctions {
     return first;
   }
 
-  // -- steps of the quests, events, achievements, stocks and goblin shop; each does nothing until its subsystem lands
+  // -- the goblin shop's step; it does nothing until its subsystem lands
 
-  /** Starts or restarts the stock price refresh. */
-  initStockTimer(): void {}
   /** Asks for the free refresh of the goblin merchant's shop. */
   refreshMystery(): void {}
 
@@ -449,9 +448,19 @@ export class GameMgr extends HubRuleFunctions {
   /** Mine ids on the stock list (a set held as id -> 0); added to, never emptied. */
   readonly _stockDic: Record<number, 0> = {};
 
-  /** Puts a mine on the stock list; an animal kind's id is its mine's id. Stand-in until the stocks land. */
+  /** Puts a mine on the stock list (the first animal of a kind was bought); an animal kind's id is its mine's id. */
   addStockItem(id: number): void {
-    this._stockDic[id] = 0;
+    addStockItem(this, id);
+  }
+
+  /** Fills the stock list, takes the countdown from the saved refresh time and refreshes when it is due. */
+  initStockTimer(): void {
+    initStockTimer(this);
+  }
+
+  /** Asks the server for new prices of every stock on the list. */
+  randomStockHandle(): void {
+    randomStockHandle(this);
   }
 
   // -- gift offers

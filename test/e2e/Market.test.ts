@@ -18,6 +18,9 @@ const TOTEM_NAME = "图腾";
 const WOOD_STONE = 59;
 const MONEY = 2;
 const WOOD = 4;
+/** The tavern and wood's stock. */
+const TAVERN = 11;
+const WOOD_STOCK = 1;
 
 let run: LocalRun;
 
@@ -29,6 +32,23 @@ afterAll(async () => {
   await disconnectBrowser();
   await run?.stop();
 });
+
+/** Presses the middle of the first shown control named `name` inside the shown control named `within`. */
+async function pressWithin(page: Page, within: string, name: string): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(([outer, inner]) => document.querySelector(`[data-name="${outer}"] [data-name="${inner}"]`)?.checkVisibility() ?? false, [within, name] as const), {
+      timeout: 15000,
+    })
+    .toBe(true);
+  await frames(page, 10);
+  const box = await page.evaluate(([outer, inner]) => {
+    const el = document.querySelector<HTMLElement>(`[data-name="${outer}"] [data-name="${inner}"]`)!;
+    const own = el.firstElementChild;
+    const r = (own && !own.classList.contains("vk-node") ? own : el).getBoundingClientRect();
+    return { x: r.x, y: r.y, w: r.width, h: r.height };
+  }, [within, name] as const);
+  await page.mouse.click(box.x + box.w / 2, box.y + box.h / 2);
+}
 
 /** The money counts the page announced ("UI_UpdateResNum" of money, as the counters hear it). */
 function moneyEvents(page: Page): Promise<number> {
@@ -167,4 +187,74 @@ describe("the totem in the local run", () => {
     }
     // a page load, a walk across the village and a rebuilding, in a browser shared with the other suites
   }, 120_000);
+});
+
+// in this file, after the totem: one browser page at a time here keeps the suite's pages few
+describe("trading in the local run", () => {
+  it("a player with a built tavern buys a stock and sells it back, then sends the first caravan and the carriage leaves", async () => {
+    const trade = await LocalRun.start("vk-trade-");
+    const context = await phoneContext();
+    try {
+      const page = await context.newPage();
+      const { problems, infos } = watchPage(page);
+      await page.goto(trade.content.url);
+      await enterVillage(page, infos);
+
+      // the tavern stands and the wood kind works; the next login brings the caravans' trips
+      const id = trade.savedRecord().id;
+      const player = trade.game.store.get(id)!;
+      const record = player.record as Record<string, Record<string, number>>;
+      record.buildingLevel = { ...record.buildingLevel, [TAVERN]: 1 };
+      record.animalCount = { ...record.animalCount, 1: 1 };
+      record.items = { ...record.items, [MONEY]: 20_000, 4: 500, 5: 500 };
+      trade.game.store.save(player);
+      await page.reload();
+      await enterVillage(page, infos);
+      await page.evaluate(() => {
+        const w = window as unknown as { EventMgr: { on(k: string, c: unknown, f: (a: unknown) => void): void }; vkTrade: unknown[] };
+        w.vkTrade = [];
+        w.EventMgr.on("UI_SendTrade", null, (leaving) => w.vkTrade.push(leaving));
+      });
+
+      // the tavern stands right of the blacksmith; its context button opens the trade screen
+      await walkUntilNear(page, BUILD, TAVERN);
+      await press(page, "operationbtn");
+      await page.getByText("派出商队").first().waitFor();
+
+      // the stock tab lists wood; its trade button opens the deal window
+      await press(page, "stockbtn");
+      await expect.poll(() => textOf(page, "title")).toBe("股票");
+      await pressWithin(page, "stocklist", "tradebtn");
+      await page.getByText("当前最新价格：").waitFor();
+      // buy all: as many as the money pays for
+      await press(page, "buyallbtn");
+      await page.getByText("当前最新价格：").waitFor({ state: "hidden" });
+      await expect.poll(() => trade.savedRecord().record.stockCountDic?.[WOOD_STOCK] ?? 0, { timeout: 10000 }).toBeGreaterThan(0);
+      expect(trade.savedRecord().record.items?.[MONEY]).toBeLessThan(20_000);
+      // and sells it all back: the money returns for the caravan's cost
+      await pressWithin(page, "stocklist", "tradebtn");
+      await page.getByText("当前最新价格：").waitFor();
+      await press(page, "soldallbtn");
+      await page.getByText("当前最新价格：").waitFor({ state: "hidden" });
+      await expect.poll(() => trade.savedRecord().record.stockCountDic?.[WOOD_STOCK] ?? 0, { timeout: 10000 }).toBe(0);
+
+      // back on the caravans: the first one sets out
+      await press(page, "tradebtn");
+      await expect.poll(() => textOf(page, "title")).toBe("贸易");
+      await press(page, "btnsend");
+      await expect.poll(() => page.evaluate(() => (window as unknown as { vkTrade: unknown[] }).vkTrade), { timeout: 10000 }).toEqual([true]);
+      await expect.poll(() => textOf(page, "txttimestate"), { timeout: 10000 }).toBe("贸易中");
+      const saved = trade.savedRecord().record as unknown as { tradeState: Record<string, { sendTime: number }> };
+      expect(saved.tradeState[1]!.sendTime).toBeGreaterThan(1);
+      mkdirSync(RESULTS, { recursive: true });
+      await page.screenshot({ path: join(RESULTS, "trade-caravan-sent.png") });
+
+      expect(problems).toEqual([]);
+      expect(trade.serverLog.records.filter((r) => r.level === "error").map((r) => r.message)).toEqual([]);
+    } finally {
+      await context.close();
+      await trade.stop();
+    }
+    // two page loads and a walk, in a browser shared with the other suites
+  }, 180_000);
 });

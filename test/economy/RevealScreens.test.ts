@@ -1,18 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { KnownItem } from "../../src/core/enums/KnownItem";
-import { GameManagers } from "../../src/core/GameManagers";
 import { ScreenTable } from "../../src/core/ScreenTable";
-import { StageConfig } from "../../src/core/StageConfig";
-import type { UIMgr } from "../../src/core/UIMgr";
 import { AnimalActionType } from "../../src/economy/AnimalGroup";
 import { NEW_ANIMAL_LAYER, type NewAnimalUI } from "../../src/economy/view/NewAnimalUI";
 import type { UnlockMine } from "../../src/economy/view/UnlockMine";
 import type { Sprite3D } from "../../src/engine/d3/Sprite3D";
 import { Event } from "../../src/engine/display/Event";
 import { ProtocolId } from "../../src/net/ProtocolId";
-import { GAME_SCREENS } from "../helpers/gameScreens";
-import { RecordingUIMgr } from "../helpers/widgetKit";
-import { startHeroWorld, type HeroOptions, type HeroWorld } from "../world/heroHarness";
+import type { RecordingUIMgr } from "../helpers/widgetKit";
+import type { HeroOptions, HeroWorld } from "../world/heroHarness";
+import { startScreenWorld } from "./screenWorld";
 
 let w: HeroWorld | null = null;
 let ui: RecordingUIMgr | null = null;
@@ -27,11 +24,7 @@ afterEach(async () => {
 
 /** The world with the real screen manager. */
 async function world(options: HeroOptions = {}): Promise<HeroWorld> {
-  w = await startHeroWorld({ rowLayouts: true, ...options });
-  ui = new RecordingUIMgr();
-  StageConfig.init(GAME_SCREENS);
-  ui.bindScreenKit(w.events);
-  GameManagers.UIMgr = ui as unknown as UIMgr;
+  ({ h: w, ui } = await startScreenWorld(options));
   return w;
 }
 

@@ -42,7 +42,9 @@ function animal(row: Pick<AnimalRow, "Id" | "ResourceID" | "ClickAtackFactor">):
  * wood mine, the stone cave (2) behind the mine door (building 6), the coal
  * cave (3) beyond it, a three-level smithy whose last level speeds building
  * by 10 %, a free workshop with a ten-minute level-up and a one-level portal,
- * three VIP and summoner levels whose second and third speed building up.
+ * three VIP and summoner levels whose second and third speed building up,
+ * a tavern (11) holding 1000, 5000 and 10000 stock units by level, and
+ * three caravans of two levels, unlocked at tavern levels 1, 2 and 3.
  */
 export const WORLD_ROWS: PlayTableRows = {
   Building: [
@@ -51,6 +53,7 @@ export const WORLD_ROWS: PlayTableRows = {
     building({ Id: 3, LevelMax: 3, RequireItem: "2,200#4,20|2,1000#4,100|2,5000#5,200", RequireTime: "0|60|300", BuffID: "30|30|78", Value: "5|10|10" }),
     building({ Id: 4, LevelMax: 2, RequireItem: "0|0", RequireTime: "0|600" }),
     building({ Id: 6, LevelMax: 1, RequireItem: "4,50", Door: 1 }),
+    building({ Id: 11, LevelMax: 3, RequireItem: "2,300|2,3000|2,20000", BuffID: "74|74|74", Value: "1000|4000|5000" }),
   ],
   Items: [
     { Id: 1, Name: "Item01", Icon: "", Type: 1 },
@@ -112,6 +115,22 @@ export const WORLD_ROWS: PlayTableRows = {
     { IapId: 1, Restart: 0 },
     { IapId: 2, Restart: 1 },
   ],
+  Trade: [1, 2, 3].flatMap((grade) =>
+    [1, 2].map((level) => ({
+      Id: (grade - 1) * 2 + level,
+      Name: `Trade0${grade}`,
+      Level: level,
+      Type: grade,
+      UnlockLevel: grade,
+      UpRequire: level === 1 ? "0" : "4,200|5,100",
+      UpEffect: level === 1 ? "2|2" : "4|4",
+      GoItem: "4,20,40|5,10,20|6,5,10",
+      ItemNumber: 2,
+      GoCost: "2,500,800",
+      BackItem: "1,10,20|2,1000,2000",
+      Time: "300,500",
+    })),
+  ),
 };
 
 /** One answer as the test reads it. */

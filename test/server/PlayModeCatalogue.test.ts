@@ -49,7 +49,8 @@ const CASES: { readonly [P in ProtocolId]: Case<P> } = {
   [ProtocolId.PetAction]: [{ Type: 0, Id: 1 }, NO_TABLE],
   [ProtocolId.RuneAction]: [{ Type: 2, RuneId: 1 }, NO_TABLE],
   [ProtocolId.LotteryAction]: [{ Type: 0, ItemId: 0, Count: 0 }, S],
-  [ProtocolId.TradeAction]: [{ Type: 0, TradeType: 1 }, NO_TABLE],
+  // the tavern stands, but its caravans' first trips come with the next login
+  [ProtocolId.TradeAction]: [{ Type: 0, TradeType: 1 }, ErrorCode.ErrorData],
   [ProtocolId.UnlcokBag]: [{ Type: 1, Unlock: 0 }, NO_TABLE],
   [ProtocolId.StrengthenEquip]: [{ EquipId: "1", AddRateItems: { 89: 1 } }, NO_TABLE],
   [ProtocolId.MagicSoul]: [{ Id: "1" }, S],
@@ -106,8 +107,8 @@ async function stocked(): Promise<PlayPlayer> {
   const p = await h.player();
   h.edit(p.id, (r) => {
     r.items = { 1: 1000, 2: 100_000, 4: 1000, 5: 1000, 36: 1, 37: 1 };
-    // the gift box opens from animal shop level 2
-    r.buildingLevel = { 4: 2 };
+    // the gift box opens from animal shop level 2; the tavern stands for the stock deals
+    r.buildingLevel = { 4: 2, 11: 1 };
   });
   return p;
 }

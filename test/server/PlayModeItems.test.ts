@@ -97,7 +97,7 @@ describe("play mode: animals", () => {
 
 describe("play mode: stocks", () => {
   it("a purchase pays the moved price and a sale gives it back; the holding is booked both ways", async () => {
-    const p = await playerWith({ items: { 2: 1000 }, stockPriceDic: { 1: 25 } });
+    const p = await playerWith({ items: { 2: 1000 }, stockPriceDic: { 1: 25 }, buildingLevel: { 11: 1 } });
     // wood's base price 4, moved +25 %: 5 a share
     await p.ok(ProtocolId.DealStock, { ResId: 1, Count: 10, Type: 1 });
     expect(h.file(p.id)).toMatchObject({ items: { 2: 950 }, stockCountDic: { 1: 10 }, stockBuyPriceDic: { 1: 5 } });

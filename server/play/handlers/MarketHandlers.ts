@@ -1,3 +1,4 @@
+import { BuildingId } from "../../../src/core/enums/BuildingId";
 import { KnownItem } from "../../../src/core/enums/KnownItem";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
@@ -11,6 +12,8 @@ const STOCK_UPDATE_S_DEFAULT = 180;
 export const STOCK_SWING_PERCENT = 20;
 /** Seconds between free refreshes of the goblin merchant's shop. */
 const MYSTERY_REFRESH_S = 4 * 3600;
+/** The stock capacity in units, given by the tavern's levels. */
+const STOCK_CAPACITY_BUFF = 74;
 const DEAL_BUY = 1;
 const DEAL_SELL = 2;
 
@@ -37,11 +40,24 @@ export const refreshStockPrice: PlayHandler<ProtocolId.RefreshStockPrice> = (ctx
   return ok({ ResIdsArr: ids, PriceArr: prices, RefreshStockTime: next });
 };
 
+/** Units of all stocks the tavern lets the player hold. */
+function stockCapacity(ctx: PlayContext): number {
+  const tavern = ctx.tables.buildings.get(BuildingId.Tavern);
+  return tavern ? ctx.tables.buildingBuff(tavern, ctx.record.dicNum("buildingLevel", BuildingId.Tavern), STOCK_CAPACITY_BUFF) : 0;
+}
+
+/** Units held of every stock together. */
+function stockHeld(ctx: PlayContext): number {
+  let held = 0;
+  for (const id of ctx.tables.mines.keys()) held += Math.max(0, ctx.record.dicNum("stockCountDic", id));
+  return held;
+}
+
 /**
  * `DealStock`: a purchase pays the current price (the mine's `SellPrice`
- * moved by the stock's change) in money and adds to the holding; a sale
- * gives the money back from the holding. The record books both sides, as
- * the client does.
+ * moved by the stock's change) in money and adds to the holding, never
+ * beyond the tavern's capacity over all stocks; a sale gives the money back
+ * from the holding. The record books both sides, as the client does.
  */
 export const dealStock: PlayHandler<ProtocolId.DealStock> = (ctx, request) => {
   const mine = ctx.tables.mines.get(request.ResId);
@@ -55,6 +71,10 @@ export const dealStock: PlayHandler<ProtocolId.DealStock> = (ctx, request) => {
   const money = Math.floor(price * count);
   const holding = record.dicNum("stockCountDic", mine.Id);
   if (request.Type === DEAL_BUY) {
+    if (stockHeld(ctx) + count > stockCapacity(ctx)) {
+      Logger.warn(`play server: player ${ctx.playerId}: buying ${count} of stock ${mine.Id} would pass the tavern's capacity; refused`);
+      return refuse(ErrorCode.StockDealINVALI);
+    }
     if (!record.has([{ id: KnownItem.Money, count: money }])) return refuse(ErrorCode.NO_ENOUGH_RES);
     record.take([{ id: KnownItem.Money, count: money }]);
     record.setDicNum("stockCountDic", mine.Id, holding + count);

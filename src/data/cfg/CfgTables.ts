@@ -18,6 +18,7 @@ import type { TopQuestRow } from "./QuestRows";
 import type { WishRow } from "./TotemRows";
 import type { ItemsRateRow } from "./EconomyRows";
 import type { EventRow, OSTxtRow, QuestTxtRow, TimeLineTxtRow } from "./StoryRows";
+import type { TradeRow } from "./TradeRows";
 import type { LangRow, LanguageRow } from "./TextRows";
 import type { AnimalRow, BuildingRow, DoorRow, MapRow, MineRow, NpcRow } from "./WorldRows";
 
@@ -41,7 +42,7 @@ export interface CfgRows {
   Buff: BuffRow;
   Monster: CfgRow;
   Rune: RuneRow;
-  Trade: CfgRow;
+  Trade: TradeRow;
   PetSkill: PetSkillRow;
   Talent: TalentRow;
   Achieve: CfgRow;

@@ -7,3 +7,6 @@ export { ProbabilityUI } from "./ProbabilityUI";
 export { UnlockMine } from "./UnlockMine";
 export { MarketUI } from "./MarketUI";
 export { TotemUI } from "./TotemUI";
+export { DealUI } from "./DealUI";
+export { TradeLvUpUI } from "./TradeLvUpUI";
+export { TradeUI } from "./TradeUI";

@@ -77,9 +77,12 @@ describe("a screen not built yet", () => {
     startHeadless({ seed: 1 });
     const log = Logger.capture();
     try {
-      const screen = ClassRegistry.getInstance<import("../../../src/engine/display/Sprite").Sprite>("view/TradeUI")!;
+      // any screen whose subsystem has not built it yet
+      const path = REGISTERED.find((p) => p.startsWith("view/") && !ScreenClasses.isBuilt(p))!;
+      const screen = ClassRegistry.getInstance<import("../../../src/engine/display/Sprite").Sprite>(path)!;
       Engine.stage.addChild(screen);
-      expect(log.records.some((r) => r.message.includes("TradeUI") && r.message.includes("placeholder"))).toBe(true);
+      const name = path.slice("view/".length);
+      expect(log.records.some((r) => r.message.includes(name) && r.message.includes("placeholder"))).toBe(true);
     } finally {
       log.stop();
     }
