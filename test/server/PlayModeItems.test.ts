@@ -106,3 +106,19 @@ describe("play mode: stocks", () => {
     expect((await p.ask(ProtocolId.DealStock, { ResId: 1, Count: 7, Type: 2 })).code).toBe(ErrorCode.StockDealINVALI);
   });
 });
+
+describe("play mode: the WeChat entry rewards", () => {
+  it.each([
+    ["from the mini-program list", GetItemType.WxFavorites, "favorites"],
+    ["from the desktop icon", GetItemType.WxAddDeak, "addtodesk"],
+  ])("entering %s grants the server's own reward once, whatever the client names", async (_name, type, flag) => {
+    const p = await playerWith({ items: { 1: 10 } });
+    const first = await p.ask(ProtocolId.GetItem, { Items: { 1: 9999 }, Type: type });
+    expect(first.code).toBe(S);
+    expect((first.reply?.AddItems ?? []).map((a) => [a.Id, a.Add])).toEqual([[1, 50]]);
+    expect(h.file(p.id)[flag]).toBe(1);
+    const again = await p.ask(ProtocolId.GetItem, { Items: {}, Type: type });
+    expect(again.code).toBe(ErrorCode.Fail);
+    expect(h.items(p.id)).toMatchObject({ 1: 60 });
+  });
+});

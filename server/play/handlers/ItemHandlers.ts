@@ -153,10 +153,30 @@ function oreCore(ctx: PlayContext): PlayReply<ProtocolId.GetItem> {
 }
 
 /**
+ * The WeChat entry rewards (from the mini-program list, from the desktop
+ * icon): the server's own grant, whatever the client names, once per player
+ * each; the record's flag says it was given.
+ */
+const ENTRY_REWARDS: ReadonlyMap<number, { flag: "favorites" | "addtodesk"; items: readonly ItemAmount[] }> = new Map([
+  [GetItemType.WxFavorites, { flag: "favorites", items: [{ id: KnownItem.Diamond, count: 50 }] }],
+  [GetItemType.WxAddDeak, { flag: "addtodesk", items: [{ id: KnownItem.Diamond, count: 50 }] }],
+] as const);
+
+function entryReward(ctx: PlayContext, type: GetItemType): PlayReply<ProtocolId.GetItem> {
+  const reward = ENTRY_REWARDS.get(type)!;
+  if (ctx.record.num(reward.flag) !== 0) {
+    Logger.warn(`play server: player ${ctx.playerId}: GetItem reason ${type} refused: the reward was given already`);
+    return refuse(ErrorCode.Fail);
+  }
+  ctx.record.set(reward.flag, 1);
+  return ok({ AddItems: ctx.record.give(reward.items) });
+}
+
+/**
  * `GetItem`: the server decides every grant. An ore core is granted at the
  * rate its mine allows; merit taps are counted; the almsgiving chest stays
- * shut; every other source names rewards that no sample table holds, so it
- * grants nothing.
+ * shut; the WeChat entry rewards are given once each; every other source
+ * names rewards that no sample table holds, so it grants nothing.
  */
 export const getItem: PlayHandler<ProtocolId.GetItem> = (ctx, request) => {
   switch (request.Type) {
@@ -164,6 +184,9 @@ export const getItem: PlayHandler<ProtocolId.GetItem> = (ctx, request) => {
       return oreCore(ctx);
     case GetItemType.CheckAlmsgiving:
       return refuse(ErrorCode.Fail);
+    case GetItemType.WxFavorites:
+    case GetItemType.WxAddDeak:
+      return entryReward(ctx, request.Type);
     case GetItemType.ClickMerits: {
       const taps = Math.min(MAX_MERIT_TAPS, Math.max(0, Math.floor(Number(request.Items[MERIT_TAPS_KEY]) || 0)));
       if (taps > 0) {
