@@ -210,6 +210,8 @@ const LOADING_PICTURES: Array<[string, number, number, Rgb, number?]> = [
 ];
 for (const [path, w, h, fill, alpha] of LOADING_PICTURES) write(CONTENT, path, panel(w, h, fill, alpha));
 write(CONTENT, "load/loadBG.jpg", flatJpeg(16, 16, 40));
+// The order card the WeChat iOS payment conversation shows.
+write(CONTENT, "share/pay1.jpg", flatJpeg(16, 16, 200));
 writeJson(CONTENT, "load/logo.ani", { frames: ["load/Logo.png"], interval: 100, loop: true });
 
 // Single images of the image table.
