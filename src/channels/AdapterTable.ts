@@ -2,6 +2,7 @@ import { PlatformType } from "../core/enums/PlatformType";
 import { Logger } from "../engine/core/Logger";
 import type { ChannelAdapter } from "./ChannelAdapter";
 import { WebAdapter } from "./WebAdapter";
+import { WXAdAdapter } from "./WXAdAdapter";
 
 /** The adapter classes a channel can be served by. */
 export type AdapterKind =
@@ -76,7 +77,7 @@ function notBuilt(kind: AdapterKind): AdapterFactory {
 }
 
 const FACTORIES: Readonly<Record<AdapterKind, AdapterFactory>> = {
-  WXAdAdapter: notBuilt("WXAdAdapter"),
+  WXAdAdapter: () => new WXAdAdapter(),
   TapAdapter: notBuilt("TapAdapter"),
   HuaWeiAdapter: notBuilt("HuaWeiAdapter"),
   HuaWeiApkAdapter: notBuilt("HuaWeiApkAdapter"),

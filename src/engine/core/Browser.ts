@@ -10,17 +10,20 @@ export class Browser {
   static onMobile = false;
   static onAndroid = false;
   static onIOS = false;
+  /** Inside a mini-game host (WeChat, ByteDance, QQ): a phone, with the host's object instead of a page. */
+  static onMiniGame = false;
   /** The page address's query, without the "?". */
   static search = "";
   private static params = new URLSearchParams();
 
-  static configure(env: { userAgent?: string; search?: string }): void {
+  static configure(env: { userAgent?: string; search?: string; miniGame?: boolean }): void {
+    if (env.miniGame !== undefined) Browser.onMiniGame = env.miniGame;
     if (env.userAgent !== undefined) {
       const ua = env.userAgent;
       Browser.userAgent = ua;
       Browser.onIOS = /iPhone|iPad|iPod/.test(ua);
       Browser.onAndroid = /Android/.test(ua);
-      Browser.onMobile = Browser.onIOS || Browser.onAndroid || /Mobile/.test(ua);
+      Browser.onMobile = Browser.onMiniGame || Browser.onIOS || Browser.onAndroid || /Mobile/.test(ua);
       Browser.onPC = !Browser.onMobile;
     }
     if (env.search !== undefined) {

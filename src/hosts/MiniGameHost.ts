@@ -1,0 +1,308 @@
+import type { LaunchRecord } from "../channels/ChannelAdapter";
+import type {
+  HostCall,
+  HostError,
+  HostFileSystem,
+  HostModal,
+  HostRewardedVideoAd,
+  HostShowResult,
+  MiniGameApi,
+} from "../channels/MiniGameApi";
+import { Browser } from "../engine/core/Browser";
+import { Engine } from "../engine/Engine";
+import { weChatCalls } from "./WeChatHostCalls";
+
+/**
+ * How the host answers one call:
+ * - "success" / "failure": the call's success or fail callback;
+ * - "cancel": fail, as a player backing out ("…:fail cancel"); a video closed early;
+ * - "none": no answer at all.
+ * `lateMs` answers that much later on the engine clock; `twice` answers twice (a host
+ * bug the game must survive); `result` is merged into the success record.
+ */
+export interface HostAnswer {
+  outcome: "success" | "failure" | "cancel" | "none";
+  lateMs?: number;
+  twice?: boolean;
+  result?: Record<string, unknown>;
+  errCode?: number;
+}
+
+export const success = (result?: Record<string, unknown>): HostAnswer => (result ? { outcome: "success", result } : { outcome: "success" });
+export const failure = (errCode?: number): HostAnswer => (errCode === undefined ? { outcome: "failure" } : { outcome: "failure", errCode });
+export const cancel = (): HostAnswer => ({ outcome: "cancel" });
+export const none = (): HostAnswer => ({ outcome: "none" });
+export const late = (ms: number, answer: HostAnswer): HostAnswer => ({ ...answer, lateMs: ms });
+export const double = (answer: HostAnswer): HostAnswer => ({ ...answer, twice: true });
+
+export type HostGlobalName = "wx" | "tt" | "qq";
+
+export interface MiniGameHostOptions {
+  globalName: HostGlobalName;
+  os?: "android" | "ios";
+  sdkVersion?: string;
+  appName?: string;
+  launch?: LaunchRecord;
+  screenWidth?: number;
+  screenHeight?: number;
+  /** Calls this host lacks (an old host without rewarded video). */
+  without?: readonly string[];
+}
+
+export interface HostCallRecord {
+  name: string;
+  /** The call's fields without its callbacks. */
+  args: Record<string, unknown>;
+  at: number;
+}
+
+const USER_DATA_PATH = "minigame://usr";
+
+/**
+ * A stand-in mini-game host: the global object ("wx", "tt", "qq") a
+ * mini-game's code talks to, written from what the adapters call. It records
+ * every call and answers from a script per call name (queued answers first,
+ * then a default, success unless set), on the engine clock. The common
+ * calls live here; each channel's own calls come from its module.
+ */
+export class MiniGameHost {
+  readonly calls: HostCallRecord[] = [];
+  readonly api: MiniGameApi & Record<string, unknown>;
+  /** The host's user-data files and folders. */
+  readonly files = new Map<string, string>();
+  readonly folders = new Set<string>([USER_DATA_PATH]);
+  readonly modals: HostModal[] = [];
+  /** Live host objects (ads, buttons) by kind, newest last. */
+  readonly objects: Record<string, Record<string, unknown>[]> = {};
+  launch: LaunchRecord;
+  keepScreenOn = false;
+  fps = 0;
+  private readonly queued = new Map<string, HostAnswer[]>();
+  private readonly defaults = new Map<string, HostAnswer>();
+  private readonly showListeners: ((result: HostShowResult) => void)[] = [];
+  private readonly hideListeners: (() => void)[] = [];
+  private codes = 0;
+  private previousMiniGame = false;
+
+  constructor(readonly options: MiniGameHostOptions) {
+    this.launch = options.launch ?? { scene: 1001, query: {} };
+    const api = { ...this.commonCalls(), ...(options.globalName === "wx" ? weChatCalls(this) : {}) } as MiniGameApi & Record<string, unknown>;
+    for (const name of options.without ?? []) delete api[name];
+    this.api = api;
+  }
+
+  /** Publishes the host object, and the engine learns it runs in a mini-game on a phone of this OS. */
+  install(): this {
+    (globalThis as Record<string, unknown>)[this.options.globalName] = this.api;
+    this.previousMiniGame = Browser.onMiniGame;
+    const ua = this.options.os === "ios" ? "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) MiniGame" : "Mozilla/5.0 (Linux; Android 13) MiniGame";
+    Browser.configure({ miniGame: true, userAgent: ua });
+    return this;
+  }
+
+  uninstall(): void {
+    delete (globalThis as Record<string, unknown>)[this.options.globalName];
+    Browser.configure({ miniGame: this.previousMiniGame, userAgent: "" });
+  }
+
+  // -- the script
+
+  /** Answers for the next calls of that name, in order. */
+  script(name: string, ...answers: HostAnswer[]): this {
+    this.queued.set(name, [...(this.queued.get(name) ?? []), ...answers]);
+    return this;
+  }
+
+  /** The answer of every later call of that name once the queued ones are used. */
+  always(name: string, answer: HostAnswer): this {
+    this.defaults.set(name, answer);
+    return this;
+  }
+
+  named(name: string): HostCallRecord[] {
+    return this.calls.filter((c) => c.name === name);
+  }
+
+  // -- the host's own events
+
+  /** The player returns to the game (from a list, the desktop icon…). */
+  fireShow(result: HostShowResult = {}): void {
+    for (const listener of [...this.showListeners]) listener(result);
+  }
+
+  fireHide(): void {
+    for (const listener of [...this.hideListeners]) listener();
+  }
+
+  // -- for the modules
+
+  /** Records a call and hands back its answer. */
+  record(name: string, args: object = {}): HostAnswer {
+    const fields: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(args)) if (typeof value !== "function") fields[key] = value;
+    this.calls.push({ name, args: fields, at: Engine.now() });
+    return this.queued.get(name)?.shift() ?? this.defaults.get(name) ?? { outcome: "success" };
+  }
+
+  /** Records a call and answers it through its callbacks; `result` is the success record. */
+  answer<R extends object>(name: string, call: HostCall<R> & object, result: R = {} as R): HostAnswer {
+    const answer = this.record(name, call);
+    this.deliver(answer, () => {
+      if (answer.outcome === "success") call.success?.({ ...result, ...answer.result } as R);
+      else call.fail?.(this.error(name, answer));
+      call.complete?.();
+    });
+    return answer;
+  }
+
+  /** Runs `run` as the answer says: at once, later, twice or never. */
+  deliver(answer: HostAnswer, run: () => void): void {
+    if (answer.outcome === "none") return;
+    const times = answer.twice ? 2 : 1;
+    const all = (): void => {
+      for (let i = 0; i < times; i++) run();
+    };
+    if (answer.lateMs !== undefined) Engine.timer.once(answer.lateMs, this, all, null, false);
+    else all();
+  }
+
+  /** The promise a host object's method returns under an answer. */
+  promise(answer: HostAnswer, name: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.deliver(answer, () => (answer.outcome === "success" ? resolve() : reject(this.error(name, answer))));
+    });
+  }
+
+  error(name: string, answer: HostAnswer): HostError {
+    const errMsg = `${name}:fail${answer.outcome === "cancel" ? " cancel" : ""}`;
+    return answer.errCode === undefined ? { errMsg } : { errMsg, errCode: answer.errCode };
+  }
+
+  keep(kind: string, object: Record<string, unknown>): void {
+    (this.objects[kind] ??= []).push(object);
+  }
+
+  latest(kind: string): Record<string, unknown> | undefined {
+    const list = this.objects[kind];
+    return list?.[list.length - 1];
+  }
+
+  // -- the calls every host has
+
+  private commonCalls(): MiniGameApi {
+    const { os = "android", sdkVersion = "2.20.0", appName = "WeChat", screenWidth = 360, screenHeight = 640 } = this.options;
+    const listeners = <T>(list: T[]) => (listener: T) => {
+      list.push(listener);
+    };
+    return {
+      env: { USER_DATA_PATH },
+      getSystemInfoSync: () => {
+        this.record("getSystemInfoSync");
+        return { screenWidth, screenHeight, windowWidth: screenWidth, windowHeight: screenHeight, SDKVersion: sdkVersion, platform: os, appName };
+      },
+      getLaunchOptionsSync: () => {
+        this.record("getLaunchOptionsSync");
+        return { scene: this.launch.scene, query: { ...this.launch.query } };
+      },
+      onShow: listeners(this.showListeners),
+      onHide: listeners(this.hideListeners),
+      setKeepScreenOn: (call) => {
+        if (this.answer("setKeepScreenOn", call).outcome === "success") this.keepScreenOn = call.keepScreenOn;
+      },
+      setPreferredFramesPerSecond: (fps) => {
+        this.record("setPreferredFramesPerSecond", { fps });
+        this.fps = fps;
+      },
+      login: (call) => {
+        this.answer("login", call, { code: `host-code-${++this.codes}` });
+      },
+      checkSession: (call) => {
+        this.answer("checkSession", call);
+      },
+      createRewardedVideoAd: ({ adUnitId }) => this.rewardedVideo(adUnitId),
+      shareAppMessage: (call) => {
+        this.answer("shareAppMessage", call);
+      },
+      loadSubpackage: (call) => {
+        this.answer("loadSubpackage", call);
+        return { onProgressUpdate: () => undefined };
+      },
+      getFileSystemManager: () => this.fileSystem(),
+      exitMiniProgram: (call = {}) => {
+        this.answer("exitMiniProgram", call);
+      },
+      setClipboardData: (call) => {
+        this.answer("setClipboardData", call);
+      },
+      showModal: (call) => {
+        this.modals.push(call);
+        this.answer("showModal", call, { confirm: true, cancel: false });
+      },
+    };
+  }
+
+  /**
+   * The one rewarded-video object per unit: "RewardedVideoAd.load" answers
+   * its load; "RewardedVideoAd.show" decides how it ends: success closes it
+   * watched to the end, cancel closes it early, failure reports an error.
+   */
+  private rewardedVideo(adUnitId: string): HostRewardedVideoAd {
+    this.record("createRewardedVideoAd", { adUnitId });
+    const errorListeners: ((error: HostError) => void)[] = [];
+    const closeListeners: ((result: { isEnded?: boolean }) => void)[] = [];
+    const ad: HostRewardedVideoAd = {
+      load: () => this.promise(this.record("RewardedVideoAd.load"), "RewardedVideoAd.load"),
+      show: () => {
+        const answer = this.record("RewardedVideoAd.show");
+        this.deliver(answer, () => {
+          if (answer.outcome === "failure") for (const l of [...errorListeners]) l(this.error("RewardedVideoAd.show", answer));
+          else for (const l of [...closeListeners]) l({ isEnded: answer.outcome === "success" });
+        });
+        return Promise.resolve();
+      },
+      onError: (listener) => void errorListeners.push(listener),
+      onClose: (listener) => void closeListeners.push(listener),
+    };
+    this.keep("RewardedVideoAd", ad as unknown as Record<string, unknown>);
+    return ad;
+  }
+
+  private fileSystem(): HostFileSystem {
+    const parent = (path: string): string => path.slice(0, path.lastIndexOf("/"));
+    const answerIf = (name: string, call: HostCall & object, ok: boolean, result: object = {}): void => {
+      this.record(name, call);
+      const answer: HostAnswer = ok ? { outcome: "success" } : { outcome: "failure" };
+      this.deliver(answer, () => {
+        if (ok) call.success?.(result as Record<string, unknown>);
+        else call.fail?.(this.error(name, answer));
+        call.complete?.();
+      });
+    };
+    return {
+      access: (call) => answerIf("access", call, this.files.has(call.path) || this.folders.has(call.path)),
+      readFile: (call) => {
+        const data = this.files.get(call.filePath);
+        answerIf("readFile", call, data !== undefined, { data });
+      },
+      writeFile: (call) => {
+        const ok = this.folders.has(parent(call.filePath));
+        if (ok) this.files.set(call.filePath, call.data);
+        answerIf("writeFile", call, ok);
+      },
+      mkdir: (call) => {
+        const ok = !this.folders.has(call.dirPath) && (call.recursive === true || this.folders.has(parent(call.dirPath)));
+        if (ok) this.folders.add(call.dirPath);
+        answerIf("mkdir", call, ok);
+      },
+      rmdir: (call) => {
+        const ok = this.folders.has(call.dirPath);
+        const inside = (p: string): boolean => p === call.dirPath || p.startsWith(call.dirPath + "/");
+        if (ok) {
+          for (const f of [...this.files.keys()]) if (inside(f)) this.files.delete(f);
+          for (const d of [...this.folders]) if (inside(d)) this.folders.delete(d);
+        }
+        answerIf("rmdir", call, ok);
+      },
+    };
+  }
+}
