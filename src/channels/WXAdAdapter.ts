@@ -126,9 +126,16 @@ export class WXAdAdapter implements ChannelAdapter, WXHostContext {
     return compareVersions(this.version, version) >= 0;
   }
 
-  lowVersion(): void {
+  /** The "update WeChat" modal. */
+  private lowVersion(): void {
     Logger.warn(STR_LOW_SDK);
     this.showModal({ title: "提示", content: STR_LOW_SDK, showCancel: false });
+  }
+
+  tooOld(version: string): boolean {
+    if (this.atLeast(version)) return false;
+    this.lowVersion();
+    return true;
   }
 
   log(eventId: string, params: Record<string, unknown>): void {
@@ -234,10 +241,7 @@ export class WXAdAdapter implements ChannelAdapter, WXHostContext {
   onShare(): void {
     const wx = this.platform;
     if (!wx) return;
-    if (!this.atLeast("1.1.0")) {
-      this.lowVersion();
-      return;
-    }
+    if (this.tooOld("1.1.0")) return;
     const { title, imageUrl, query } = this.pickShare();
     wx.shareAppMessage({ title, imageUrl, query });
   }

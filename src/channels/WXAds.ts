@@ -63,10 +63,7 @@ export class WXAds {
   createCustomAd(): void {
     const host = this.ctx.host;
     if (!host) return;
-    if (!this.ctx.atLeast("2.11.1")) {
-      this.ctx.lowVersion();
-      return;
-    }
+    if (this.ctx.tooOld("2.11.1")) return;
     const ad = host.createCustomAd({
       adUnitId: this.ctx.ids().customAdUnitId,
       adIntervals: CUSTOM_AD_INTERVAL_S,
@@ -91,10 +88,7 @@ export class WXAds {
   createInsertAd(): void {
     const host = this.ctx.host;
     if (!host) return;
-    if (!this.ctx.atLeast("2.6.0")) {
-      this.ctx.lowVersion();
-      return;
-    }
+    if (this.ctx.tooOld("2.6.0")) return;
     const ad = host.createInterstitialAd({ adUnitId: this.ctx.ids().insertAdUnitId });
     if (!ad) return;
     ad.onError((error) => Logger.debug("WeChat interstitial: error", error));

@@ -8,8 +8,8 @@ export interface WXHostContext {
   ids(): Readonly<WXChannelIds>;
   /** The host SDK is this version or newer. */
   atLeast(version: string): boolean;
-  /** The "update WeChat" modal. */
-  lowVersion(): void;
+  /** The host SDK is older than this: the modal is shown, and the operation does nothing more. */
+  tooOld(version: string): boolean;
   log(eventId: string, params: Record<string, unknown>): void;
   /** Stage (design) pixels to host screen pixels. */
   screenX(x: number): number;

@@ -24,8 +24,7 @@ export class WXRewardedVideo {
 
   request(callback: VideoCallback, reportId?: string): void {
     const host = this.ctx.host;
-    if (!this.ctx.atLeast(MIN_VERSION)) {
-      this.ctx.lowVersion();
+    if (this.ctx.tooOld(MIN_VERSION)) {
       callback(false);
       return;
     }
