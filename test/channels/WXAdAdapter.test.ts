@@ -444,3 +444,54 @@ describe("the WeChat analytics log", () => {
     expect(WXChannelSettings.current.analyticsLogHost).toBe("");
   });
 });
+
+describe("the WeChat adapter: host services the game reaches directly", () => {
+  it("the raw host reads the friends' interactive storage for the summoner screen", () => {
+    const adapter = start();
+    const got: unknown[] = [];
+    adapter.platform!.getUserInteractiveStorage({ keyList: ["1"], success: (r) => got.push(r), fail: () => got.push("fail") });
+    expect(host.named("getUserInteractiveStorage")[0]!.args).toEqual({ keyList: ["1"] });
+    expect(got).toEqual([{ encryptedData: "", iv: "" }]);
+  });
+
+  it.each([
+    ["accepted", success(), [[true, { TMPL: "accept" }]]],
+    ["rejected", success({ TMPL: "reject" }), [[false]]],
+    ["failed", failure(), [[false]]],
+  ])("a subscribe message %s", (_name, answer, got) => {
+    WXChannelSettings.configure({ subscribeTemplateId: "TMPL" });
+    const adapter = start();
+    host.script("requestSubscribeMessage", answer);
+    const seen: unknown[][] = [];
+    adapter.requestSubscribeMessage((...a: unknown[]) => seen.push(a));
+    expect(seen).toEqual(got);
+  });
+
+  it.each([
+    ["2.12.0", 150.2, [{ branchId: "B", eventType: 1, branchDim: "100" }]],
+    ["2.12.0", 2.1, [{ branchId: "B", eventType: 1, branchDim: "3" }]],
+    ["2.12.0", 0, [{ branchId: "B", eventType: 1 }]],
+    ["2.11.9", 2, []],
+  ])("a branch report on SDK %s with dimension %s", (sdkVersion, dim, reports) => {
+    const adapter = start({ sdkVersion });
+    adapter.reportUserBehaviorBranchAnalytics("B", 1, dim);
+    expect(host.named("reportUserBehaviorBranchAnalytics").map((c) => c.args)).toEqual(reports);
+    expect(host.modals).toEqual([]);
+  });
+
+  it("fatal dialogs leave the mini-game", () => {
+    start().exitApplication();
+    expect(host.named("exitMiniProgram")).toHaveLength(1);
+  });
+
+  it("a host show keeps the screen on and hands the game its record", () => {
+    const adapter = start();
+    const seen: unknown[] = [];
+    adapter.onShow((r: unknown) => seen.push(r));
+    adapter.onHide(() => seen.push("hidden"));
+    host.fireHide();
+    host.fireShow({ scene: 1001 });
+    expect(seen).toEqual(["hidden", { scene: 1001 }]);
+    expect(host.named("setKeepScreenOn")).toHaveLength(2);
+  });
+});
