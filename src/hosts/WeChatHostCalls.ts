@@ -134,7 +134,7 @@ export function weChatCalls(host: MiniGameHost): WeChatOwn {
           return;
         }
         if (call.filePath) host.files.set(call.filePath, `download of ${call.url}`);
-        call.success?.({ statusCode: 200, ...(call.filePath ? { filePath: call.filePath } : { tempFilePath: "minigame://tmp/download" }) });
+        call.success?.({ statusCode: 200, ...(call.filePath ? { filePath: call.filePath } : { tempFilePath: "minigame://temp/download" }) });
       });
     },
   };
