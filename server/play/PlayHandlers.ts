@@ -93,7 +93,7 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.Evaluate]: hub.evaluate,
   [ProtocolId.FuseAction]: noTable("FuseAction"),
   [ProtocolId.MoppingUp]: welfare.moppingUp,
-  [ProtocolId.AutoFight]: combat.startFight,
+  [ProtocolId.AutoFight]: combat.autoFight,
   [ProtocolId.SwitchTitle]: account.switchTitle,
   [ProtocolId.AddRecastRune]: noTable("AddRecastRune"),
   [ProtocolId.PlayerTransfer]: playerTransfer,

@@ -5,7 +5,9 @@ import { splitStr, splitStrToNumArr } from "../../src/core/utils/TextSplit";
 import type { GlobalValue } from "../../src/data/cfg/CfgRow";
 import type { AvatarRow, CharacterRow } from "../../src/data/cfg/HeroRows";
 import type { HoeRow, ItemRow } from "../../src/data/cfg/ItemRow";
-import type { LevelExpRow } from "../../src/data/cfg/LevelRows";
+import type { BuffRow } from "../../src/data/cfg/CombatRows";
+import type { EquipRow } from "../../src/data/cfg/HeroRows";
+import type { LevelExpRow, PlayerLevelRow } from "../../src/data/cfg/LevelRows";
 import type { WishRow } from "../../src/data/cfg/TotemRows";
 import type { TradeRow } from "../../src/data/cfg/TradeRows";
 import type { AnimalRow, BuildingRow, DoorRow, MapRow, MineRow } from "../../src/data/cfg/WorldRows";
@@ -21,9 +23,32 @@ export interface ItemAmount {
   readonly count: number;
 }
 
-/** The columns of a `Monster` row the play mode reads. */
+/** The columns of a `Monster` row the play mode reads: the client's and the server's own. */
 export interface PlayMonsterRow {
   readonly Id: number;
+  /** 1: an event monster. */
+  readonly Type?: number;
+  readonly AfterMonster?: number;
+  /** Server only: the monster's fight data, "key,value" pairs (keys 1 to 16) joined by "|". */
+  readonly Property?: string | number;
+  /** Server only: skills, "id,level,rate" joined by "|". */
+  readonly Skill?: string | number;
+  /** Server only: drops, "item,count,percent" joined by "|". */
+  readonly Drop?: string | number;
+  /** Server only: experience for the kill. */
+  readonly Exp?: number;
+  /** Server only: the pet whose soul the monster may leave, and the percent chance. */
+  readonly PetId?: number;
+  readonly PetRate?: number;
+  /** Server only: the map a portal opened by the kill leads to; 0 = none. */
+  readonly PortalMap?: number;
+}
+
+/** The columns of a `Pet` row the play mode reads. */
+export interface PlayPetRow {
+  readonly Id: number;
+  /** The pet's piece item, granted by a soul hunt. */
+  readonly ItemId?: number;
 }
 
 /** The columns of an `ItemsRate` row the play mode reads: a published prize class of a game of chance. */
@@ -126,6 +151,10 @@ export interface PlayTableRows extends QuestTableRows {
   Hoe?: readonly HoeRow[];
   Animal?: readonly AnimalRow[];
   Monster?: readonly PlayMonsterRow[];
+  Pet?: readonly PlayPetRow[];
+  Buff?: readonly BuffRow[];
+  Equip?: readonly EquipRow[];
+  PlayerLevel?: readonly PlayerLevelRow[];
   Global?: readonly GlobalRow[];
   VipExp?: readonly LevelExpRow[];
   VipFactor?: readonly PlayFactorRow[];
@@ -147,8 +176,8 @@ export interface PlayTableRows extends QuestTableRows {
 }
 
 const TABLE_NAMES = [
-  "Building", "Items", "Map", "Door", "Mine", "Hoe", "Animal", "Monster", "Global", "VipExp", "VipFactor", "SummonerExp", "SummonerFactor",
-  "GiftPack", "IapConfig", "Subscription", "IAPBonus", "BuyGoals", "Wish", "ItemsRate", "Bag", "ItemsEgg", "Chest", "Trade",
+  "Building", "Items", "Map", "Door", "Mine", "Hoe", "Animal", "Monster", "Pet", "Buff", "Equip", "PlayerLevel", "Global", "VipExp", "VipFactor",
+  "SummonerExp", "SummonerFactor", "GiftPack", "IapConfig", "Subscription", "IAPBonus", "BuyGoals", "Wish", "ItemsRate", "Bag", "ItemsEgg", "Chest", "Trade",
   ...QUEST_TABLE_NAMES,
   "Character", "Avatar",
 ] as const satisfies readonly (keyof PlayTableRows)[];
@@ -218,6 +247,11 @@ export class PlayTables {
   readonly hoes: ReadonlyMap<number, HoeRow>;
   readonly animals: ReadonlyMap<number, AnimalRow>;
   readonly monsters: ReadonlyMap<number, PlayMonsterRow>;
+  readonly pets: ReadonlyMap<number, PlayPetRow>;
+  readonly buffs: ReadonlyMap<number, BuffRow>;
+  readonly equips: ReadonlyMap<number, EquipRow>;
+  /** Hero levels in id order. */
+  readonly playerLevels: readonly PlayerLevelRow[];
   readonly vipFactors: ReadonlyMap<number, PlayFactorRow>;
   readonly summonerFactors: ReadonlyMap<number, PlayFactorRow>;
   readonly giftPacks: readonly PlayGiftPackRow[];
@@ -250,6 +284,10 @@ export class PlayTables {
     this.hoes = byId("Hoe", rows.Hoe);
     this.animals = byId("Animal", rows.Animal);
     this.monsters = byId("Monster", rows.Monster);
+    this.pets = byId("Pet", rows.Pet);
+    this.buffs = byId("Buff", rows.Buff);
+    this.equips = byId("Equip", rows.Equip);
+    this.playerLevels = [...byId("PlayerLevel", rows.PlayerLevel).values()].sort((a, b) => a.Id - b.Id);
     this.vipLevels = byId("VipExp", rows.VipExp);
     this.vipFactors = byId("VipFactor", rows.VipFactor);
     this.summonerLevels = byId("SummonerExp", rows.SummonerExp);
@@ -311,6 +349,12 @@ export class PlayTables {
   /** A numeric `Global` setting, or the fallback when it is missing or no number. */
   globalNumber(key: string, fallback: number): number {
     return numberOr(this.globals.get(key), fallback);
+  }
+
+  /** The two numbers of a `Global` setting joined by ","; the fallback when missing or broken. */
+  globalPair(key: string, fallback: readonly [number, number]): readonly [number, number] {
+    const parts = this.globalText(key).split(",").map((p) => (p.trim() === "" ? NaN : Number(p)));
+    return parts.length === 2 && parts.every((n) => Number.isFinite(n)) ? [parts[0]!, parts[1]!] : fallback;
   }
 
   /** A `Global` setting as text ("" when missing), for the multi-value settings. */

@@ -1,4 +1,21 @@
 import { MapId } from "../../src/core/enums/MapId";
+import type { ItemAmount } from "./PlayTables";
+
+/** A fight the server started: what it was against and what it still owes. */
+export interface OpenFight {
+  readonly monsterId: number;
+  /** The monster's placement index and kind, as the start named them. */
+  readonly index: number;
+  readonly kind: number;
+  /** The rolled drops, paid out by the chest. */
+  readonly drops: readonly ItemAmount[];
+  /** The pet whose soul it leaves; 0 = none. */
+  readonly petId: number;
+  /** The kill was reported (experience paid). */
+  completed: boolean;
+  dropsTaken: boolean;
+  soulTaken: boolean;
+}
 
 /**
  * What the server keeps in memory about one player besides the record:
@@ -23,8 +40,14 @@ export class PlayerState {
   readonly mineHp = new Map<number, number>();
   /** Server ms of the last egg hatched; 0 = none since the server started. */
   eggAt = 0;
-  /** Fights started and not yet finished: the monster fought, by fight id. */
-  readonly fights = new Map<number, number>();
+  /** Fights started, by fight id, until their kill, drops and soul are settled (oldest first). */
+  readonly fights = new Map<number, OpenFight>();
+  /** The latest fight started: the one a relive pays for. */
+  lastFightId = 0;
+  /** Maps a kill's temporary portal leads to: each allows one transfer. */
+  readonly portalMaps = new Set<number>();
+  /** The hatch (its `eggAt`) whose egg monster was fought; one fight per hatch. */
+  eggFoughtAt = 0;
   /** Fights started, for their ids. */
   fightSeq = 0;
   /** Server ms of the last blessing paid for with a video; 0 = none since the server started. */
@@ -60,6 +83,8 @@ export class PlayerState {
     this.oreAt = Math.max(this.oreAt, now);
     this.mineHp.clear();
     this.fights.clear();
+    this.lastFightId = 0;
+    this.portalMaps.clear();
     this.lastRequestAt = now;
   }
 }

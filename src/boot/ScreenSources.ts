@@ -12,6 +12,7 @@ const commerceScreens = () => import("../commerce/view/CommerceScreens");
 const heroScreens = () => import("../hero/view/HeroScreens");
 const rulesScreens = () => import("../rules/view/RulesScreens");
 const itemsScreens = () => import("../items/view/ItemsScreens");
+const combatScreens = () => import("../combat/view/CombatScreens");
 
 /**
  * Where the class of every built screen comes from, by class name (registered
@@ -42,6 +43,9 @@ export const SCREEN_SOURCES: ScreenSources = {
 
   // rules hub (src/rules/view/RulesScreens.ts)
   DialogUI: fromChunk(rulesScreens, "DialogUI"),
+  // combat (src/combat/view/CombatScreens.ts)
+  DeadUI: fromChunk(combatScreens, "DeadUI"),
+  FightUI: fromChunk(combatScreens, "FightUI"),
 
   // economy (src/economy/view/EconomyScreens.ts)
   AnimalSpeedUI: fromChunk(economyScreens, "AnimalSpeedUI"),

@@ -18,9 +18,8 @@ import {
   totemBuffs,
 } from "./BuffSources";
 import { combatNumber, combatPair } from "./CombatSettings";
-import { buffLayout, fightPropertyValue, SHIPPED_FIGHT_SETTINGS, type BuffLayout, type FightPropertySettings, type HeroStanding } from "./FightProperties";
+import { buffLayout, fightPropertyValue, fightSettingsFrom, type BuffLayout, type FightPropertySettings, type HeroStanding } from "./FightProperties";
 
-const S = SHIPPED_FIGHT_SETTINGS;
 
 /**
  * The buff sums (registry name `BuffMgr`): one dictionary per source, each
@@ -210,17 +209,5 @@ function rebuild(source: string, build: (cfg: CfgMgr, data: DataMgr) => BuffDic)
 
 /** The `Global` tuning of the property formula, read at each call so a fetched table takes effect at once. */
 export function fightSettings(): FightPropertySettings {
-  return {
-    PowerToAtk: combatNumber("PowerToAtk", S.PowerToAtk),
-    AgileToAtk: combatNumber("AgileToAtk", S.AgileToAtk),
-    PowerToDefense: combatNumber("PowerToDefense", S.PowerToDefense),
-    PowerToAtkSpeed: combatNumber("PowerToAtkSpeed", S.PowerToAtkSpeed),
-    AgileToAtkSpeed: combatNumber("AgileToAtkSpeed", S.AgileToAtkSpeed),
-    AtkSpeedBase: combatNumber("AtkSpeedBase", S.AtkSpeedBase),
-    CritBaseValue: combatNumber("CritBaseValue", S.CritBaseValue),
-    DodgeBaseValue: combatNumber("DodgeBaseValue", S.DodgeBaseValue),
-    DragonFireBuff: combatPair("DragonFireBuff", [13, S.DragonFireBuff])[1],
-    SheepDebuff: combatPair("SheepDebuff", [13, S.SheepDebuff])[1],
-    ToiletBuff: combatPair("ToiletBuff", [12, S.ToiletBuff])[1],
-  };
+  return fightSettingsFrom(combatNumber, combatPair);
 }

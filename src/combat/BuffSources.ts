@@ -2,6 +2,7 @@
 import { EquipSlot } from "../core/enums/EquipSlot";
 import type { CfgMgr } from "../data/CfgMgr";
 import type { DataMgr } from "../data/DataMgr";
+import type { EquipRow } from "../data/cfg/HeroRows";
 import { TotemRule } from "../economy/TotemRule";
 import { Logger } from "../engine/core/Logger";
 
@@ -144,21 +145,32 @@ export function totemBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
   return dic;
 }
 
-/** The worn pieces of slots Armor to Jewelry; a strengthened piece raises each effect by its fraction. */
+/** A worn piece as the equipment sums read it: its item, strengthen level and fractions by effect. */
+export interface WornPiece {
+  readonly ItemId: number;
+  readonly Level: number;
+  readonly Buffs?: Readonly<Record<string, number>> | null;
+}
+
+/** Adds one worn piece's effects; a strengthened piece raises each effect by its fraction. */
+export function addPieceBuffs(dic: BuffDic, piece: WornPiece, row: EquipRow | undefined, where: string): void {
+  const types = listOf(row?.EffectType);
+  const values = listOf(row?.EffectValue);
+  types.forEach((type, k) => {
+    const v = Number.parseFloat(values[k] ?? "");
+    const up = Number(piece.Buffs?.[type]) || 0;
+    dic.add(type, piece.Level > 0 && up > 0 ? v * (1 + up) : v, where);
+  });
+}
+
+/** The worn pieces of slots Armor to Jewelry. */
 export function equipBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
   const dic = new BuffDic();
   for (let slot = EquipSlot.Armor; slot <= EquipSlot.Jewelry; slot++) {
     const uid = data.GetEquip(slot);
     const piece = uid > 0 ? data.allEquips[String(uid)] : undefined;
     if (!piece) continue;
-    const row = cfg.getEquipCfg(piece.ItemId);
-    const types = listOf(row?.EffectType);
-    const values = listOf(row?.EffectValue);
-    types.forEach((type, k) => {
-      const v = Number.parseFloat(values[k] ?? "");
-      const up = Number(piece.Buffs?.[type]) || 0;
-      dic.add(type, piece.Level > 0 && up > 0 ? v * (1 + up) : v, `Equip ${piece.ItemId} (slot ${slot})`);
-    });
+    addPieceBuffs(dic, piece, cfg.getEquipCfg(piece.ItemId), `Equip ${piece.ItemId} (slot ${slot})`);
   }
   return dic;
 }

@@ -66,6 +66,27 @@ export const SHIPPED_FIGHT_SETTINGS: FightPropertySettings = {
   ToiletBuff: 15,
 };
 
+/** The tuning read from settings: a number by key, and the two numbers of a pair setting. */
+export function fightSettingsFrom(
+  number: (key: string, shipped: number) => number,
+  pair: (key: string, shipped: readonly [number, number]) => readonly [number, number],
+): FightPropertySettings {
+  const S = SHIPPED_FIGHT_SETTINGS;
+  return {
+    PowerToAtk: number("PowerToAtk", S.PowerToAtk),
+    AgileToAtk: number("AgileToAtk", S.AgileToAtk),
+    PowerToDefense: number("PowerToDefense", S.PowerToDefense),
+    PowerToAtkSpeed: number("PowerToAtkSpeed", S.PowerToAtkSpeed),
+    AgileToAtkSpeed: number("AgileToAtkSpeed", S.AgileToAtkSpeed),
+    AtkSpeedBase: number("AtkSpeedBase", S.AtkSpeedBase),
+    CritBaseValue: number("CritBaseValue", S.CritBaseValue),
+    DodgeBaseValue: number("DodgeBaseValue", S.DodgeBaseValue),
+    DragonFireBuff: pair("DragonFireBuff", [13, S.DragonFireBuff])[1],
+    SheepDebuff: pair("SheepDebuff", [13, S.SheepDebuff])[1],
+    ToiletBuff: pair("ToiletBuff", [12, S.ToiletBuff])[1],
+  };
+}
+
 /** Which `Buff` rows feed each property: by property id, the ids added flat and the ids raising it in percent. */
 export interface BuffLayout {
   readonly flat: ReadonlyMap<number, readonly number[]>;

@@ -1,4 +1,4 @@
-import { BattleTips, type TipFighter } from "../combat/BattleTips";
+import { BATTLE_TIPS_SIGN, BattleTips, type TipFighter } from "../combat/BattleTips";
 import { FameHall } from "../combat/FameHall";
 import type { MonsterScript } from "../combat/MonsterScript";
 import { BuildingId } from "../core/enums/BuildingId";
@@ -61,7 +61,7 @@ const DIALOG_KIND_SAVED = 2;
 const MID_AUTUMN_NPC = 10;
 const EGG_NUMBER_DEFAULT: readonly [number, number] = [5, 8];
 const EGG_UPDATE_DEFAULT: readonly [number, number] = [50, 120];
-const BATTLE_TIPS_SIGN = "BattleTips";
+
 const HERO_TIP_OFFSET = 30;
 const TIP_OFFSET = 10;
 

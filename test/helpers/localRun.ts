@@ -10,6 +10,7 @@ import { GameManagers } from "../../src/core/GameManagers";
 import { GameSettings } from "../../src/core/GameSettings";
 import { startHeadless, type HeadlessBackend } from "../../src/engine/backend/headless/HeadlessBackend";
 import { Browser } from "../../src/engine/core/Browser";
+import { Handler } from "../../src/engine/core/Handler";
 import { Logger } from "../../src/engine/core/Logger";
 import { Engine } from "../../src/engine/Engine";
 import { ServerAddress } from "../../src/net/ServerAddress";
@@ -17,7 +18,7 @@ import { stepUntil } from "../net/FrameDriver";
 
 /** Start-up and what a test plays may take this many frames of game: two minutes. */
 const MAX_FRAMES = 7200;
-const SERVER_EPOCH = 1_800_000_000_000;
+export const SERVER_EPOCH = 1_800_000_000_000;
 
 /** A new account that has made its character already, for the tests that start in the village. */
 export const WITH_CHARACTER: StartRecord = playStartRecordWithCharacter;
@@ -59,6 +60,24 @@ export async function startLocalRun(
   await options.enter?.(run);
   await run.framesUntil(() => entered && GameManagers.UIMgr?.mainUI != null, "main screen");
   return run;
+}
+
+/** A new account with a character, its record changed before its first login (a player further on). */
+export function withCharacterAnd(change: (record: Record<string, unknown>) => void): StartRecord {
+  return (now, tables) => {
+    const record = WITH_CHARACTER(now, tables);
+    change(record);
+    return record;
+  };
+}
+
+/** Sends the hero to a map (as a walk through its doors would) and waits until he stands there. */
+export async function heroTransfer(run: LocalRun, mapId: number, x: number): Promise<void> {
+  const hero = GameManagers.SceneMgr.player!;
+  let arrived = false;
+  const done = Handler.create(null, () => (arrived = true));
+  await run.framesUntil(() => hero.PlayerTransfer(false, mapId, { x, y: 0, z: 0 }, false, done), `transfer to ${mapId} sent`);
+  await run.framesUntil(() => arrived && hero.map === mapId, `the hero on map ${mapId}`);
 }
 
 export async function stopLocalRun(run: LocalRun | undefined): Promise<void> {

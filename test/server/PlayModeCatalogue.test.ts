@@ -25,7 +25,8 @@ const CASES: { readonly [P in ProtocolId]: Case<P> } = {
   [ProtocolId.SupplementOrder]: [undefined, S],
   [ProtocolId.ChangeName]: [{ Name: "阿明" }, S],
   [ProtocolId.GetGiftCode]: [{ Code: "VEK2026" }, ErrorCode.GIFT_CODE_INVALID],
-  [ProtocolId.StartFight]: [{ MonsterId: 1, MonsterIndex: 3000101, MonsterType: 0, State: 0 }, S],
+  // the hero stands in the village, where no monster is placed
+  [ProtocolId.StartFight]: [{ MonsterId: 1, MonsterIndex: 3000101, MonsterType: 0, State: 0 }, ErrorCode.ErrorData],
   [ProtocolId.FightComplete]: [{ Id: "1" }, ErrorCode.ErrorData],
   [ProtocolId.GetOfflineReward]: [{ OfflineTime: 60, Double: 0 }, S],
   [ProtocolId.SignIn]: [{ Double: 0 }, S],
@@ -73,7 +74,7 @@ const CASES: { readonly [P in ProtocolId]: Case<P> } = {
   [ProtocolId.ResolveEquip]: [{ Equips: ["1"] }, ErrorCode.ErrorData],
   [ProtocolId.SendPhoneCode]: [{ Phoneno: "13800000000" }, ErrorCode.Fail],
   [ProtocolId.BindPhoneno]: [{ Phoneno: "13800000000", Code: "1234" }, ErrorCode.CODE_INVALID],
-  [ProtocolId.AutoHuntSoul]: [{ Id: "1" }, S],
+  [ProtocolId.AutoHuntSoul]: [{ Id: "1" }, ErrorCode.ErrorData],
   [ProtocolId.RefreshEvent]: [undefined, S],
   [ProtocolId.ReciveSummonerPoint]: [{}, S],
   [ProtocolId.DeleteEvent]: [{ EventId: 1 }, ErrorCode.ErrorData],
@@ -81,7 +82,7 @@ const CASES: { readonly [P in ProtocolId]: Case<P> } = {
   [ProtocolId.Evaluate]: [undefined, S],
   [ProtocolId.FuseAction]: [{ Ids: [1, 2] }, NO_TABLE],
   [ProtocolId.MoppingUp]: [{ ItemId: 5, Action: 0 }, S],
-  [ProtocolId.AutoFight]: [{ MonsterId: 1, MonsterIndex: 3000101, MonsterType: 0, State: 0 }, S],
+  [ProtocolId.AutoFight]: [{ MonsterId: 1, MonsterIndex: 3000101, MonsterType: 0, State: 0 }, ErrorCode.ErrorData],
   [ProtocolId.SwitchTitle]: [{ TitleId: 0 }, S],
   [ProtocolId.AddRecastRune]: [{ RuneId: 1 }, NO_TABLE],
   [ProtocolId.PlayerTransfer]: [{ MapId: 1 }, S],
@@ -154,17 +155,6 @@ describe("play mode: refreshing protocols answer a next time ahead of the server
     const time = id === ProtocolId.RefreshStockPrice ? "RefreshStockTime" : "RefreshTime";
     expect(second[time]).toBe(first[time]);
     expect(h.file(p.id)[field]).toBe(first[time]);
-  });
-});
-
-describe("play mode: fights", () => {
-  it("a fight started here can be completed once; an id from elsewhere cannot", async () => {
-    const p = await stocked();
-    const start = await p.ok(ProtocolId.StartFight, { MonsterId: 1, MonsterIndex: 3000101, MonsterType: 0, State: 0 });
-    const fight = start!.Id;
-    expect((await p.ask(ProtocolId.FightComplete, { Id: fight })).code).toBe(S);
-    expect((await p.ask(ProtocolId.FightComplete, { Id: fight })).code).toBe(ErrorCode.ErrorData);
-    expect((await p.ask(ProtocolId.StartFight, { MonsterId: 42, MonsterIndex: 0, MonsterType: 1, State: 0 })).code).toBe(ErrorCode.ErrorData);
   });
 });
 

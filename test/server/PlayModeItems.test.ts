@@ -54,7 +54,7 @@ describe("play mode: using items", () => {
   });
 
   it.each([
-    ["a monster's drop", GetItemType.MonsterDrop, { 37: 6 }, S],
+    ["a monster's drop of no fight", GetItemType.MonsterDrop, { 37: 6 }, ErrorCode.ErrorData],
     ["the subscription gift the client names", GetItemType.WxSubscribe, { 1: 20 }, S],
     ["the almsgiving chest", GetItemType.CheckAlmsgiving, {}, ErrorCode.Fail],
   ])("asking for %s grants nothing the tables do not give", async (_name, type, items, code) => {

@@ -248,7 +248,7 @@ describe("attack clips", () => {
 });
 
 describe("death", () => {
-  it("without a defeat screen yet: the lose clip, then the reborn in the village with 65 % of the hit points", async () => {
+  it("the lose clip, then the defeat screen; giving up there is the reborn in the village with 65 % of the hit points", async () => {
     const h = await hero({ server: true, save: withHp(500) });
     arrive(h, 3, -250);
     const monster = firstMonster(h);
@@ -261,6 +261,8 @@ describe("death", () => {
     expect([dead.length, clip(h)]).toEqual([1, "lose"]);
     expect(h.sounds.played()).toContain(SoundTable.FightLose);
     h.advance(1210);
+    expect(defeats(h).map((d) => [d.count, d.sp])).toEqual([[1, false]]);
+    defeats(h)[0]!.callback.runWith(false);
     expect(gift).toHaveBeenCalledWith(monster.Id);
     await h.until(() => h.hero.map === MapId.Village, "the reborn");
     expect([x(h), h.hero.curHp, h.hero.isTeleport, h.hero.isAddHp, clip(h)]).toEqual([-174, 650, true, true, "born"]);

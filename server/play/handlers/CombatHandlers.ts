@@ -3,55 +3,238 @@ import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { WorldBossActionClientData } from "../../../src/net/ServerConst";
-import { ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
+import { FIGHT_PROPERTY_COUNT } from "../../../src/combat/FightProperties";
+import { KnownItem } from "../../../src/core/enums/KnownItem";
+import { MonsterKind } from "../../../src/core/enums/MonsterKind";
+import { splitStr } from "../../../src/core/utils/TextSplit";
+import type { StartFightClientData } from "../../../src/net/ServerConst";
+import { heroFightData } from "../HeroFightData";
 import { countEventKill } from "../EventRules";
+import { ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
+import type { OpenFight } from "../PlayerState";
+import type { ItemAmount } from "../PlayTables";
 import { countQuests } from "../QuestProgress";
 
 const BossType = WorldBossActionClientData.ActionType;
 
-/** Fights a player may leave unfinished (monsters that fled, a closed fight screen) before the oldest are forgotten. */
+/** Fights a player may leave unsettled (monsters that fled, chests left lying) before the oldest are forgotten. */
 const MAX_OPEN_FIGHTS = 64;
 /** How long a ranking stands before the client may ask again. */
 const RANKING_REFRESH_MS = 10 * 60_000;
+/** A map monster's index: 100 x (10000 x map + monster id) + its occurrence in the map's list. */
+const INDEX_OCCURRENCE = 100;
+const INDEX_MAP = 10000;
+/** More phases than this in one chain are a broken table. */
+const MAX_PHASES = 10;
+const SHIPPED_EGG_LIFE_S = 300;
+/** An egg monster may be fought this long after its hatch (its life and the walk to it). */
+const EGG_SLACK_S = 30;
+/** The dog power one soul hunt spends. */
+const HUNT_POWER = 10;
+const SHIPPED_RELIVE_PRICE = 30;
+
+type StartReply = PlayReply<ProtocolId.StartFight>;
+
+function fightRefused(ctx: PlayContext, monsterId: number, what: string): StartReply {
+  Logger.warn(`play server: player ${ctx.playerId}: a fight with monster ${monsterId} is refused: ${what}`);
+  return refuse(ErrorCode.ErrorData);
+}
+
+/** The "a,b,c|a,b,c" entries of a server column as numbers; broken entries are dropped with a log line. */
+function entries(monsterId: number, column: string, cell: unknown, size: number): number[][] {
+  const out: number[][] = [];
+  for (const part of splitStr(cell === 0 ? "" : (cell as string | number | undefined), "|") ?? []) {
+    if (part.trim() === "") continue;
+    const values = part.split(",").map((v) => Number(v.trim()));
+    if (values.length >= size && values.slice(0, size).every((v) => Number.isFinite(v))) out.push(values);
+    else Logger.warn(`play server: Monster ${monsterId} ${column} has the broken entry "${part}"; skipped`);
+  }
+  return out;
+}
+
+/** Whether the hero's map lists the monster of that placement index, and its phase chain leads to the monster fought. */
+function placedHere(ctx: PlayContext, request: StartFightClientData): string | null {
+  const index = request.MonsterIndex;
+  if (!Number.isSafeInteger(index) || index <= 0) return `the index ${index} is no placement`;
+  const occurrence = index % INDEX_OCCURRENCE;
+  const rest = (index - occurrence) / INDEX_OCCURRENCE;
+  const firstId = rest % INDEX_MAP;
+  const mapId = (rest - firstId) / INDEX_MAP;
+  if (mapId !== ctx.state.mapId) return `placement ${index} lies on map ${mapId}, the hero stands on map ${ctx.state.mapId}`;
+  const list = ctx.tables.maps.get(mapId)?.MonsterID;
+  const listed = (splitStr(list, "|") ?? []).filter((e) => Number(e.split(",")[0]) === firstId).length;
+  if (occurrence < 1 || occurrence > listed) return `map ${mapId} has no placement ${index}`;
+  let id = firstId;
+  const phase = request.State;
+  if (!Number.isInteger(phase) || phase < 0 || phase > MAX_PHASES) return `phase ${phase} is none`;
+  for (let k = 0; k < phase; k++) id = Number(ctx.tables.monsters.get(id)?.AfterMonster) || 0;
+  return id === request.MonsterId ? null : `placement ${index} in phase ${phase} is monster ${id}`;
+}
+
+/** Where the fought monster may stand; null when it may be fought. */
+function whyNot(ctx: PlayContext, request: StartFightClientData, auto: boolean): string | null {
+  switch (request.MonsterType) {
+    case MonsterKind.MapMonster:
+    case MonsterKind.DungeonMonster: {
+      const why = placedHere(ctx, request);
+      if (why) return why;
+      break;
+    }
+    case MonsterKind.EggMonster: {
+      const state = ctx.state;
+      const life = (ctx.tables.globalNumber("EggMonsterDelete", SHIPPED_EGG_LIFE_S) + EGG_SLACK_S) * 1000;
+      if (state.eggAt <= 0 || ctx.now - state.eggAt > life) return "no egg hatched lately";
+      if (state.eggFoughtAt === state.eggAt) return "the egg's monster was fought already";
+      state.eggFoughtAt = state.eggAt;
+      break;
+    }
+    default:
+      return `monsters of kind ${request.MonsterType} do not appear in this world`;
+  }
+  if (auto && request.MonsterType !== MonsterKind.MapMonster) return "only map monsters fall to the elf";
+  if (auto && ctx.record.dicNum("monsterDeadCount", request.MonsterId) <= 0) return "the elf kills only monsters beaten before";
+  return null;
+}
 
 /** A fight id unique across the server's life: the start's millisecond, then the player's count. */
-function newFightId(ctx: PlayContext, monsterId: number): number {
+function openFight(ctx: PlayContext, fight: OpenFight): number {
   const state = ctx.state;
-  const id = Math.floor(ctx.now) * 1000 + (state.fightSeq++ % 1000);
-  state.fights.set(id, monsterId);
-  if (state.fights.size > MAX_OPEN_FIGHTS) state.fights.delete(state.fights.keys().next().value!);
+  let id = Math.floor(ctx.now) * 1000 + (state.fightSeq++ % 1000);
+  while (state.fights.has(id)) id++;
+  state.fights.set(id, fight);
+  state.lastFightId = id;
+  while (state.fights.size > MAX_OPEN_FIGHTS) state.fights.delete(state.fights.keys().next().value!);
   return id;
 }
 
 /**
- * `StartFight` and `AutoFight`: a monster of the `Monster` table gets a
- * fight id; the fight's drops and properties come from the combat tables,
- * which the sample world does not fill, so they are left empty.
+ * `StartFight` and `AutoFight`: a monster of the hero's map (by its
+ * placement and phase; for `AutoFight` one beaten before), or the monster of
+ * an egg just hatched. The answer carries the monster's `Property` and
+ * `Skill`, the drops and the pet soul rolled now and kept under the new
+ * fight id, and the hero's fight data from the record (levels, base points,
+ * worn pieces) through the client's own formula.
  */
-export const startFight: PlayHandler<ProtocolId.StartFight | ProtocolId.AutoFight> = (ctx, request) => {
-  if (!ctx.tables.monsters.has(request.MonsterId)) {
-    Logger.warn(`play server: player ${ctx.playerId}: a fight with monster ${request.MonsterId}, which the Monster table lacks, is refused`);
-    return refuse(ErrorCode.ErrorData);
-  }
-  return ok({ Items: {}, FightData: {}, MonsterData: {}, MonsterSkill: [], PetId: 0, Id: String(newFightId(ctx, request.MonsterId)) });
-};
+function startFightRule(auto: boolean): PlayHandler<ProtocolId.StartFight | ProtocolId.AutoFight> {
+  return (ctx, request) => {
+    const row = ctx.tables.monsters.get(request.MonsterId);
+    if (!row) return fightRefused(ctx, request.MonsterId, "the Monster table lacks it");
+    const why = whyNot(ctx, request, auto);
+    if (why) return fightRefused(ctx, request.MonsterId, why);
+    const monster: Record<number, number> = {};
+    for (const [key, value] of entries(row.Id, "Property", row.Property, 2)) {
+      if (Number.isInteger(key) && key >= 1 && key <= FIGHT_PROPERTY_COUNT) monster[key!] = value!;
+    }
+    if (!((monster[1] ?? 0) > 0)) return fightRefused(ctx, row.Id, "its Property gives it no hit points");
+    const skills = entries(row.Id, "Skill", row.Skill, 3).map(([Id, Level, Rate]) => ({ Id: Id!, Level: Level!, Rate: Rate! }));
+    const drops: ItemAmount[] = [];
+    for (const [id, count, percent] of entries(row.Id, "Drop", row.Drop, 3)) {
+      if (Number.isInteger(id) && count! > 0 && ctx.random() * 100 < percent!) drops.push({ id: id!, count: count! });
+    }
+    const pet = Number(row.PetId) || 0;
+    const petId = pet > 0 && ctx.tables.pets.has(pet) && ctx.random() * 100 < (Number(row.PetRate) || 0) ? pet : 0;
+    ctx.record.setDicNum("monsterFightCount", row.Id, ctx.record.dicNum("monsterFightCount", row.Id) + 1);
+    const id = openFight(ctx, {
+      monsterId: row.Id,
+      index: request.MonsterIndex,
+      kind: request.MonsterType,
+      drops,
+      petId,
+      completed: false,
+      dropsTaken: drops.length === 0,
+      soulTaken: petId === 0,
+    });
+    const items: Record<number, number> = {};
+    for (const d of drops) items[d.id] = (items[d.id] ?? 0) + d.count;
+    return ok({ Items: items, FightData: heroFightData(ctx.tables, ctx.record, ctx.now), MonsterData: monster, MonsterSkill: skills, PetId: petId, Id: String(id) });
+  };
+}
 
-/** `FightComplete`: ends a fight this player started, won: the monster counts for its quests; no experience without the combat tables. */
+export const startFight = startFightRule(false);
+export const autoFight = startFightRule(true);
+
+/** Forgets a fight once its kill, drops and soul are settled. */
+function settle(ctx: PlayContext, id: number, fight: OpenFight): void {
+  if (fight.completed && fight.dropsTaken && fight.soulTaken) ctx.state.fights.delete(id);
+}
+
+/**
+ * `FightComplete`: once per fight this player started: the experience of
+ * the monster's `Exp`, the kill counted (and a map monster's death time kept
+ * for its respawn), its quests counted; the portal of its `PortalMap` when
+ * that map is in this world, which then allows one transfer there.
+ */
 export const fightComplete: PlayHandler<ProtocolId.FightComplete> = (ctx, request) => {
   const id = Number(request.Id);
-  const monster = ctx.state.fights.get(id);
-  if (monster === undefined) {
-    Logger.warn(`play server: player ${ctx.playerId}: fight ${request.Id} was not started here; its completion is refused`);
+  const fight = ctx.state.fights.get(id);
+  if (!fight || fight.completed) {
+    Logger.warn(`play server: player ${ctx.playerId}: fight ${request.Id} is not open here; its completion is refused`);
     return refuse(ErrorCode.ErrorData);
   }
-  ctx.state.fights.delete(id);
-  countQuests(ctx, QuestType.KillMonster, monster, 1);
-  countEventKill(ctx, monster);
-  return ok({ Exp: 0, MapId: 0 });
+  fight.completed = true;
+  const record = ctx.record;
+  const row = ctx.tables.monsters.get(fight.monsterId);
+  const exp = Math.max(0, Math.floor(Number(row?.Exp) || 0));
+  if (exp > 0) record.set("playerExp", record.num("playerExp") + exp);
+  record.setDicNum("monsterDeadCount", fight.monsterId, record.dicNum("monsterDeadCount", fight.monsterId) + 1);
+  if (fight.kind === MonsterKind.MapMonster) record.setDicNum("monsterDeadTime", fight.index, ctx.now);
+  countQuests(ctx, QuestType.KillMonster, fight.monsterId, 1);
+  countEventKill(ctx, fight.monsterId);
+  const portal = Number(row?.PortalMap) || 0;
+  const mapId = portal > 0 && ctx.tables.maps.has(portal) ? portal : 0;
+  if (mapId > 0) ctx.state.portalMaps.add(mapId);
+  settle(ctx, id, fight);
+  return ok({ Exp: exp, MapId: mapId });
 };
 
-/** `AutoHuntSoul`: the machine dog spends nothing on a soul that no pet leaves in this world. */
-export const autoHuntSoul: PlayHandler<ProtocolId.AutoHuntSoul> = () => ok({ UsePower: 0 });
+/** `GetItem` `MonsterDrop`: the drops of a fight whose kill was reported, once; the map's one entry names the fight. */
+export function monsterDrop(ctx: PlayContext, items: Readonly<Record<number, number>>): PlayReply<ProtocolId.GetItem> {
+  const named = Object.values(items ?? {});
+  const id = named.length === 1 ? Number(named[0]) : NaN;
+  const fight = ctx.state.fights.get(id);
+  if (!fight || !fight.completed || fight.dropsTaken) {
+    Logger.warn(`play server: player ${ctx.playerId}: the drops of fight ${String(named[0])} are refused: not a won fight with drops left`);
+    return refuse(ErrorCode.ErrorData);
+  }
+  fight.dropsTaken = true;
+  settle(ctx, id, fight);
+  return ok({ AddItems: ctx.record.give(fight.drops) });
+}
+
+/** `AutoHuntSoul`: the machine dog hunts the soul of a won fight, once, for its power; the pet's piece is granted. */
+export const autoHuntSoul: PlayHandler<ProtocolId.AutoHuntSoul> = (ctx, request) => {
+  const id = Number(request.Id);
+  const fight = ctx.state.fights.get(id);
+  if (!fight || !fight.completed || fight.soulTaken) {
+    Logger.warn(`play server: player ${ctx.playerId}: a soul hunt of fight ${request.Id} is refused: no soul left there`);
+    return refuse(ErrorCode.ErrorData);
+  }
+  const record = ctx.record;
+  const power = record.num("machineDogPower");
+  if (record.itemCount(KnownItem.MachineDog) < 1 || power < HUNT_POWER) return refuse(ErrorCode.NO_ENOUGH_RES);
+  const item = Number(ctx.tables.pets.get(fight.petId)?.ItemId) || 0;
+  if (item <= 0) {
+    Logger.warn(`play server: pet ${fight.petId} has no ItemId; its soul cannot be hunted`);
+    return refuse(ErrorCode.ErrorData);
+  }
+  fight.soulTaken = true;
+  settle(ctx, id, fight);
+  record.set("machineDogPower", power - HUNT_POWER);
+  record.give([{ id: item, count: 1 }]);
+  return ok({ UsePower: HUNT_POWER });
+};
+
+/** `UseItems` `Relive`: while the latest fight is still being fought, the "RevivalGem" price in diamonds, whatever count was named. */
+export function relive(ctx: PlayContext): PlayReply<ProtocolId.UseItems> {
+  const fight = ctx.state.fights.get(ctx.state.lastFightId);
+  if (!fight || fight.completed) {
+    Logger.warn(`play server: player ${ctx.playerId}: a relive is refused: no fight is open`);
+    return refuse(ErrorCode.ErrorData);
+  }
+  const price: ItemAmount = { id: KnownItem.Diamond, count: Math.max(0, ctx.tables.globalNumber("RevivalGem", SHIPPED_RELIVE_PRICE)) };
+  if (!ctx.record.has([price])) return refuse(ErrorCode.NO_ENOUGH_RES);
+  return ok({ NeedItems: ctx.record.take([price])[0] ?? null, AddItems: [] });
+}
 
 /** `GetLadderRank`: the ranking of the play mode is empty; it may be asked again in ten minutes. */
 export const getLadderRank: PlayHandler<ProtocolId.GetLadderRank> = (ctx) => ok({ RankList: [], UpdateTime: ctx.now + RANKING_REFRESH_MS });

@@ -7,6 +7,7 @@ import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { isAmount, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import type { ItemAmount } from "../PlayTables";
 import { MAX_DIGS_PER_SECOND } from "./CollectHandlers";
+import { monsterDrop, relive } from "./CombatHandlers";
 import { grantPortalPermit } from "./TransferHandlers";
 
 /** Reasons whose `ItemId` is no item (a share row, an offer row, an option): nothing to take. */
@@ -111,6 +112,8 @@ export const useItems: PlayHandler<ProtocolId.UseItems> = (ctx, request) => {
       ctx.state.raceRollPaid = true;
       return ok({ NeedItems: need, AddItems: [] });
     }
+    case UseItemsType.Relive:
+      return relive(ctx);
     case UseItemsType.FeedDog:
       if (count === 0) {
         record.setDicNum("unlockDogFood", itemId, 1);
@@ -182,6 +185,8 @@ export const getItem: PlayHandler<ProtocolId.GetItem> = (ctx, request) => {
   switch (request.Type) {
     case GetItemType.OreCore:
       return oreCore(ctx);
+    case GetItemType.MonsterDrop:
+      return monsterDrop(ctx, request.Items);
     case GetItemType.CheckAlmsgiving:
       return refuse(ErrorCode.Fail);
     case GetItemType.WxFavorites:

@@ -57,7 +57,7 @@ function customPortalReaches(ctx: PlayContext, to: number): boolean {
  * `PlayerTransfer`: the hero may move to a map of the `Map` table that an
  * open door joins to the map it stands on, back to the village (the way
  * home after a death), to a map where a built default teleport point
- * stands, or to a map where its own custom portal stands. A jump to a
+ * stands, to the map a kill's temporary portal leads to (once), or to a map where its own custom portal stands. A jump to a
  * custom portal costs one portal scroll: the one the client used just
  * before (`UseItems`), which left a permit that this transfer spends. The
  * server then takes the hero to stand there.
@@ -68,7 +68,9 @@ export const playerTransfer: PlayHandler<ProtocolId.PlayerTransfer> = (ctx, requ
   const from = state.mapId;
   const known = ctx.tables.maps.has(to);
   const free = known && (to === from || to === MapId.Village || doorBetween(ctx, from, to) || defaultTeleportReaches(ctx, to));
-  if (!free) {
+  // a kill's temporary portal opened this way once
+  const byKillPortal = known && !free && state.portalMaps.delete(to);
+  if (!free && !byKillPortal) {
     if (!known || !customPortalReaches(ctx, to)) {
       Logger.warn(`play server: player ${ctx.playerId}: a transfer from map ${from} to map ${to} is refused: no open way leads there`);
       return refuse(ErrorCode.ErrorData);

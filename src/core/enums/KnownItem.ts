@@ -46,6 +46,7 @@ export enum KnownItem {
   NightPatrolDraw = 528,
   SteakNight = 529,
   SoulSpar = 531,
+  MachineDog = 537,
   FireSealStone = 533,
   FriendPoint = 556,
   PetSoulHeartID = 557,

@@ -11,7 +11,6 @@ import { EventKey } from "../../core/EventKey";
 import { GameManagers } from "../../core/GameManagers";
 import { GameUtils } from "../../core/GameUtils";
 import { SoundTable } from "../../core/res/SoundTable";
-import { ScreenClasses } from "../../core/ScreenClasses";
 import { ScreenTable } from "../../core/ScreenTable";
 import { Ease } from "../../engine/core/Ease";
 import { Handler } from "../../engine/core/Handler";
@@ -48,7 +47,6 @@ const REVIVE_GIFT_PUSH = 2;
 const STORY_PUSH_MS = 1000;
 const STORY_PUSH_DELAY_MS = 200;
 const DRAGON_FLASH_MS = 120;
-const DEFEAT_SCREEN_CLASS = "view/DeadUI";
 
 /**
  * The hero's side of the fights: the start of a duel, the attack clips, the
@@ -221,11 +219,11 @@ export class PlayerCombat {
     else this.openDefeat(this.deaths, false);
   }
 
-  /** The defeat screen; until it is built the hero is reborn in the village at once. */
+  /** The defeat screen, where the player chooses between a relive and the reborn in the village. */
   private openDefeat(count: number, sp: boolean): void {
     const screens = GameManagers.UIMgr;
-    if (!screens || !ScreenClasses.isBuilt(DEFEAT_SCREEN_CLASS)) {
-      Logger.info("PlayerCombat: no defeat screen to choose on; the hero is reborn in the village");
+    if (!screens) {
+      Logger.error("PlayerCombat: no screen manager to open the defeat screen on; the hero is reborn in the village");
       this.Reborn();
       return;
     }
