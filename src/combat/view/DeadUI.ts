@@ -8,7 +8,7 @@ import { PlatformFacade } from "../../core/PlatformFacade";
 import { ScreenTable } from "../../core/ScreenTable";
 import { NumberSkins } from "../../core/widgets/NumberSkins";
 import { UiServices } from "../../core/widgets/UiServices";
-import type { Handler } from "../../engine/core/Handler";
+import { Handler } from "../../engine/core/Handler";
 import { Logger } from "../../engine/core/Logger";
 import type { Box } from "../../engine/display/Box";
 import type { Button } from "../../engine/display/Button";
@@ -135,7 +135,7 @@ export class DeadUI extends DeadUIUI {
       UiServices.showTips(UiServices.text("Vek538").replace("a", String(this.price)));
       return;
     }
-    GameManagers.GameMgr?.UseItems(KnownItem.Diamond, this.price, UseItemsType.Relive, () => this.callback(true));
+    GameManagers.GameMgr?.UseItems(KnownItem.Diamond, this.price, UseItemsType.Relive, Handler.create(this, this.callback, [true]));
   }
 
   private giveUp(): void {
