@@ -40,7 +40,7 @@ function animal(row: Pick<AnimalRow, "Id" | "ResourceID" | "ClickAtackFactor">):
 /**
  * A small world in the shape of the sample one: the village (1) with a
  * wood mine, the stone cave (2) behind the mine door (building 6), the coal
- * cave (3) beyond it, a three-level smithy whose last level speeds building
+ * cave (3) beyond it with a slime, a three-level smithy whose last level speeds building
  * by 10 %, a free workshop with a ten-minute level-up and a one-level portal,
  * three VIP and summoner levels whose second and third speed building up,
  * a tavern (11) holding 1000, 5000 and 10000 stock units by level, and
@@ -68,7 +68,7 @@ export const WORLD_ROWS: PlayTableRows = {
   Map: [
     { Id: 1, Name: "Map01", SceneRes: "village", LeftLimit: -121.5, RightLimt: 630, AxisX: 0, AxisY: -0.1, EnterDoor: 0, ExitDoor: 0, CanTeleport: 1, Dungeon: 0 },
     { Id: 2, Name: "Map02", SceneRes: "cave1", LeftLimit: 176, RightLimt: 223, AxisX: 0, AxisY: -50.15, EnterDoor: 1, ExitDoor: 2, CanTeleport: 1, Dungeon: 0 },
-    { Id: 3, Name: "Map03", SceneRes: "cave2", LeftLimit: 236, RightLimt: 296, AxisX: 0, AxisY: -50.1, EnterDoor: 3, ExitDoor: 4, CanTeleport: 0, Dungeon: 0 },
+    { Id: 3, Name: "Map03", SceneRes: "cave2", LeftLimit: 236, RightLimt: 296, AxisX: 0, AxisY: -50.1, EnterDoor: 3, ExitDoor: 4, CanTeleport: 0, Dungeon: 0, MonsterID: "1,240,252" },
   ],
   Door: [
     { Id: 1, Name: "", MeshRes: "b_mine", Pos: 330, MapId: 1, Building: 6, DoorType: 1 },
@@ -86,7 +86,7 @@ export const WORLD_ROWS: PlayTableRows = {
     { Id: 37, MiningAbility: 2 },
   ],
   Animal: [animal({ Id: 1, ResourceID: 1, ClickAtackFactor: 0.25 }), animal({ Id: 2, ResourceID: 2, ClickAtackFactor: 0.45 })],
-  Monster: [{ Id: 1 }],
+  Monster: [{ Id: 1, Property: "1,100|2,10" }],
   Global: [
     { key: "TimeToGem", value: 60 },
     { key: "ResourceBonus", value: 7200 },

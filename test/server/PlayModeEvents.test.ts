@@ -98,6 +98,10 @@ describe("play mode: events", () => {
     const p = await newPlayer();
     await send(p, ProtocolId.RefreshEvent, {});
     await send(p, ProtocolId.UpdateQuestState, talk(4));
+    // to the coal cave's slime, through the mine door
+    h.edit(p.id, (r) => (r.buildingLevel = { ...(r.buildingLevel as object), 6: 1 }));
+    await p.ok(ProtocolId.PlayerTransfer, { MapId: 2 });
+    await p.ok(ProtocolId.PlayerTransfer, { MapId: 3 });
     const pushes: Record<string, [number, number]>[] = [];
     for (let i = 0; i < 2; i++) {
       const start = await p.ok(ProtocolId.StartFight, { MonsterId: 1, MonsterIndex: 3000101, MonsterType: 0, State: 0 });
