@@ -1,6 +1,18 @@
 import { PlatformType } from "../core/enums/PlatformType";
 import { Logger } from "../engine/core/Logger";
+import {
+  Apk233Adapter,
+  GoogleApkAdapter,
+  HuaWeiApkAdapter,
+  HYKBApkAdapter,
+  OPApkAdapter,
+  TapAdapter,
+  VivoApkAdapter,
+  XiaoMiApkAdapter,
+} from "./AppAdapters";
 import type { ChannelAdapter } from "./ChannelAdapter";
+import { HaiWaiIosAdapter } from "./HaiWaiIosAdapter";
+import { IOSAdapter } from "./IOSAdapter";
 import { WebAdapter } from "./WebAdapter";
 import { WXAdAdapter } from "./WXAdAdapter";
 
@@ -78,23 +90,23 @@ function notBuilt(kind: AdapterKind): AdapterFactory {
 
 const FACTORIES: Readonly<Record<AdapterKind, AdapterFactory>> = {
   WXAdAdapter: () => new WXAdAdapter(),
-  TapAdapter: notBuilt("TapAdapter"),
+  TapAdapter: () => new TapAdapter(),
   HuaWeiAdapter: notBuilt("HuaWeiAdapter"),
-  HuaWeiApkAdapter: notBuilt("HuaWeiApkAdapter"),
-  HYKBApkAdapter: notBuilt("HYKBApkAdapter"),
-  IOSAdapter: notBuilt("IOSAdapter"),
+  HuaWeiApkAdapter: () => new HuaWeiApkAdapter(),
+  HYKBApkAdapter: () => new HYKBApkAdapter(),
+  IOSAdapter: () => new IOSAdapter(),
   OPAdAdapter: notBuilt("OPAdAdapter"),
-  OPApkAdapter: notBuilt("OPApkAdapter"),
+  OPApkAdapter: () => new OPApkAdapter(),
   QQAdAdapter: notBuilt("QQAdAdapter"),
   TouTAdAdapter: notBuilt("TouTAdAdapter"),
   VivoAdAdapter: notBuilt("VivoAdAdapter"),
-  VivoApkAdapter: notBuilt("VivoApkAdapter"),
+  VivoApkAdapter: () => new VivoApkAdapter(),
   XiaoMiAdapter: notBuilt("XiaoMiAdapter"),
-  XiaoMiApkAdapter: notBuilt("XiaoMiApkAdapter"),
-  GoogleApkAdapter: notBuilt("GoogleApkAdapter"),
-  HaiWaiIosAdapter: notBuilt("HaiWaiIosAdapter"),
+  XiaoMiApkAdapter: () => new XiaoMiApkAdapter(),
+  GoogleApkAdapter: () => new GoogleApkAdapter(),
+  HaiWaiIosAdapter: () => new HaiWaiIosAdapter(),
   WebAdapter: () => new WebAdapter(),
-  Apk233Adapter: notBuilt("Apk233Adapter"),
+  Apk233Adapter: () => new Apk233Adapter(),
   QQH5Adapter: notBuilt("QQH5Adapter"),
   KSAdapter: notBuilt("KSAdapter"),
 };

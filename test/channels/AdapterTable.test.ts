@@ -76,8 +76,8 @@ describe("making the adapter", () => {
   });
 
   it("a channel whose adapter is not built yet runs without one and says which", () => {
-    expect(AdapterTable.create(P.JiuYouApk)).toBeNull();
-    expect(log.records.some((r) => r.level === "warn" && r.message.includes("TapAdapter is not built yet"))).toBe(true);
+    expect(AdapterTable.create(P.HuaWei)).toBeNull();
+    expect(log.records.some((r) => r.level === "warn" && r.message.includes("HuaWeiAdapter is not built yet"))).toBe(true);
   });
 
   it("an unknown channel number gets none", () => {
