@@ -3,11 +3,11 @@ import { Browser } from "../engine/core/Browser";
 import type { NativeArg } from "../engine/core/NativeRuntime";
 import { Logger } from "../engine/core/Logger";
 import { showTip } from "./AdapterScreens";
-import { runAdapterHandler, type AdapterHandler, type ChannelAdapter, type CreatedOrder, type LoginRequest, type OkCallback } from "./ChannelAdapter";
+import { runAdapterHandler, type AdapterHandler, type CreatedOrder, type LoginRequest, type OkCallback } from "./ChannelAdapter";
 import { NativeBridge } from "./NativeBridge";
 import { payThroughShell, videoThroughShell } from "./NativeFlows";
 import { eventText, splitFlagAnswer, type FlagAnswer } from "./NativeTexts";
-import { StageCallbacks } from "./StageCallbacks";
+import { NativeStageAdapter } from "./NativeStageAdapter";
 
 /** Every Android shell names its native class so, in the build's own package. */
 export const APP_NATIVE_CLASS = "Platform";
@@ -50,12 +50,12 @@ const VIDEO_REQUEST_FAILED = "-1";
  * changes between builds. On the desktop there is no shell: no bridge is
  * made, no native call goes out, payments and videos succeed at once.
  */
-export abstract class AppAdapter implements ChannelAdapter {
+export abstract class AppAdapter extends NativeStageAdapter {
   /** None on the desktop. */
   protected readonly bridge: NativeBridge | null;
-  private readonly stage = new StageCallbacks();
 
   protected constructor(protected readonly row: AppDifferences) {
+    super();
     this.bridge = Browser.onPC ? null : new NativeBridge(APP_NATIVE_CLASS, row.packageName);
     if (row.splash) this.bridge?.call("showSplashActivity");
   }
@@ -120,18 +120,6 @@ export abstract class AppAdapter implements ChannelAdapter {
     videoThroughShell(callback, (reply) => bridge.callback("showRewardedVideoAd", reply), (answer) => {
       if (answer === VIDEO_REQUEST_FAILED && this.row.videoFailTip) showTip(VIDEO_FAILED_TIP);
     });
-  }
-
-  onShow(handler: AdapterHandler): void {
-    this.stage.onShow(handler);
-  }
-
-  onHide(handler: AdapterHandler): void {
-    this.stage.onHide(handler);
-  }
-
-  onStageFunc(foreground: boolean): void {
-    this.stage.onStageFunc(foreground);
   }
 
   keepScreenOn(): void {}

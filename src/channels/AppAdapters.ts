@@ -74,16 +74,22 @@ export class HYKBApkAdapter extends AppAdapter {
   }
 }
 
-/** The store's unfinished purchases come back one `checkPayOrder` call-back each; each gets one `PayMoney`, no retry. */
+/** Each unfinished purchase the store redelivers gets one `PayMoney`, no retry. */
 const HISTORY_TRIES = 1;
 
-export class HuaWeiApkAdapter extends AppAdapter {
-  constructor() {
-    super(APP_DIFFERENCES.HuaWeiApk);
-  }
-
+/** The builds whose store redelivers unfinished purchases: one `checkPayOrder` call-back each, after "purchaseHistory". */
+abstract class PurchaseHistoryAdapter extends AppAdapter {
+  /** Called when the game starts. */
   purchaseHistory(): void {
     this.bridge?.call("purchaseHistory");
+  }
+
+  abstract checkPayOrder(purchase: unknown): void;
+}
+
+export class HuaWeiApkAdapter extends PurchaseHistoryAdapter {
+  constructor() {
+    super(APP_DIFFERENCES.HuaWeiApk);
   }
 
   /** {developerPayload: order id, price: cents, purchaseToken, productId}. */
@@ -102,13 +108,9 @@ export class HuaWeiApkAdapter extends AppAdapter {
   }
 }
 
-export class XiaoMiApkAdapter extends AppAdapter {
+export class XiaoMiApkAdapter extends PurchaseHistoryAdapter {
   constructor() {
     super(APP_DIFFERENCES.XiaoMiApk);
-  }
-
-  purchaseHistory(): void {
-    this.bridge?.call("purchaseHistory");
   }
 
   /** {id: order id, orderid: the store's order}. */

@@ -1,7 +1,8 @@
 import { Browser } from "../engine/core/Browser";
-import { runAdapterHandler, type AdapterHandler, type ChannelAdapter, type ShareRequest } from "./ChannelAdapter";
+import { runAdapterHandler, type AdapterHandler, type ShareRequest } from "./ChannelAdapter";
 import { NativeBridge } from "./NativeBridge";
-import { StageCallbacks } from "./StageCallbacks";
+import { NativeStageAdapter } from "./NativeStageAdapter";
+import { withSilentOperations } from "./SilentOperations";
 
 /** The iOS shells' native class. */
 export const IOS_NATIVE_CLASS = "JSBridge";
@@ -14,10 +15,9 @@ export const IOS_FILLER = { sdk: "xxx", video: "anything", plain: "msg" } as con
  * desktop), the shell's foreground and background signal, the packaged video,
  * exit, and the operations that do nothing on iOS.
  */
-export abstract class IosShellAdapter implements ChannelAdapter {
+export abstract class IosShellAdapter extends withSilentOperations(NativeStageAdapter) {
   /** None on the desktop. */
   protected readonly bridge: NativeBridge | null = Browser.onPC ? null : new NativeBridge(IOS_NATIVE_CLASS);
-  private readonly stage = new StageCallbacks();
 
   /** Any answer means the video is over; one that cannot play is over at once. */
   playVideo(path: string, handler: AdapterHandler): void {
@@ -30,44 +30,8 @@ export abstract class IosShellAdapter implements ChannelAdapter {
     this.bridge?.call("exitApplication", IOS_FILLER.plain);
   }
 
-  onShow(handler: AdapterHandler): void {
-    this.stage.onShow(handler);
-  }
-
-  onHide(handler: AdapterHandler): void {
-    this.stage.onHide(handler);
-  }
-
-  onStageFunc(foreground: boolean): void {
-    this.stage.onStageFunc(foreground);
-  }
-
   /** The game shares with no success function here, so nothing happens. */
   onShare(request: ShareRequest): void {
     request.success?.();
   }
-
-  getLaunchInfo(): undefined {
-    return undefined;
-  }
-
-  getSystemInfoSync(): undefined {
-    return undefined;
-  }
-
-  createNativeAd(): undefined {
-    return undefined;
-  }
-
-  authorize(): void {}
-  createBannerAd(): void {}
-  closeBannerAd(): void {}
-  setBannerVisible(): void {}
-  closeNativeAd(): void {}
-  startRecorderVedio(): void {}
-  stopRecorderVedio(): void {}
-  createAppBox(): void {}
-  vibrateShort(): void {}
-  vibrateLong(): void {}
-  createInsertAd(): void {}
 }

@@ -4,14 +4,11 @@ import {
   keepAdapterHandler,
   runAdapterHandler,
   type AdapterHandler,
-  type ChannelAdapter,
   type CreatedOrder,
-  type LaunchRecord,
-  type NativeAdObject,
   type OkCallback,
   type ShareRequest,
-  type SystemInfo,
 } from "./ChannelAdapter";
+import { NoAdapterBase, withSilentOperations } from "./SilentOperations";
 
 /**
  * The web build and the account build (`Web`, `Platform1`). There is no host:
@@ -19,7 +16,7 @@ import {
  * log in or start an SDK, and payment and videos answer success at once (the
  * game server still decides every purchase).
  */
-export class WebAdapter implements ChannelAdapter {
+export class WebAdapter extends withSilentOperations(NoAdapterBase) {
   payMoneny(_order: CreatedOrder, handler: AdapterHandler, _payType: number): void {
     runAdapterHandler(handler, true);
   }
@@ -42,28 +39,4 @@ export class WebAdapter implements ChannelAdapter {
   onShare(request: ShareRequest): void {
     request.success?.();
   }
-
-  getLaunchInfo(): LaunchRecord | undefined {
-    return undefined;
-  }
-
-  getSystemInfoSync(): SystemInfo | undefined {
-    return undefined;
-  }
-
-  createNativeAd(): NativeAdObject | undefined {
-    return undefined;
-  }
-
-  authorize(): void {}
-  createBannerAd(): void {}
-  closeBannerAd(): void {}
-  setBannerVisible(): void {}
-  closeNativeAd(): void {}
-  startRecorderVedio(): void {}
-  stopRecorderVedio(): void {}
-  createAppBox(): void {}
-  vibrateShort(): void {}
-  vibrateLong(): void {}
-  createInsertAd(): void {}
 }
