@@ -90,7 +90,7 @@ export class HaiWaiIosAdapter extends IosShellAdapter {
     }
     const payload = readPayPayload(order.PayId);
     if (typeof payload === "string") {
-      notPaid(order, handler, `has a PayId that ${payload}`);
+      notPaid(order, handler, `has a PayId that ${payload}`, "error");
       return;
     }
     this.pendingPay = handler;

@@ -23,8 +23,9 @@ export function payThroughShell(order: CreatedOrder, handler: AdapterHandler, se
   if (!sent) notPaid(order, handler, "could not reach the shell");
 }
 
-export function notPaid(order: CreatedOrder, handler: AdapterHandler, why: string): void {
-  Logger.warn(`channel: order ${order.Id} ${why}; not paid`);
+/** An error when the order itself is at fault, a warning when the shell could not be reached. */
+export function notPaid(order: CreatedOrder, handler: AdapterHandler, why: string, level: "warn" | "error" = "warn"): void {
+  Logger.log(level, `channel: order ${order.Id} ${why}; not paid`);
   loadingMask(false);
   runAdapterHandler(handler, false);
 }

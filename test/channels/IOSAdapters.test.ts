@@ -140,7 +140,7 @@ describe("the overseas iOS adapter", () => {
     expect(pay(payId)).toEqual([[false]]);
     expect(run.screens.mask).toBe(false);
     expect(run.shell!.calls).toEqual([]);
-    expect(run.logged("warn", "order 900001 has a PayId that")).toBe(true);
+    expect(run.logged("error", "order 900001 has a PayId that")).toBe(true);
   });
 
   it("a video waits for rewardVideoCallback under the mask; a stray one is ignored", () => {
