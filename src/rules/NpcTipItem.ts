@@ -55,6 +55,7 @@ export class NpcTipItem {
 
   constructor() {
     this.view = PrefabParts.instantiate(POOL_SIGN);
+    this.view.name = POOL_SIGN;
     this.tip = PrefabParts.part(this.view, "tip", Image, POOL_SIGN);
     this.img = PrefabParts.part(this.view, "img", Image, POOL_SIGN);
     this.arrow = PrefabParts.part(this.view, "arrow", Image, POOL_SIGN);

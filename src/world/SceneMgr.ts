@@ -754,13 +754,14 @@ export class SceneMgr {
     }
   }
 
-  /** Saved dialogues come back oldest first; NPCs get them at the next add or end. */
+  /** Saved dialogues come back oldest first and go to their NPCs at once (the NPCs stand already). */
   private initDialogData(): void {
     const saved = GameManagers.DataMgr?.dialogDic ?? {};
     const restored: DialogInfo[] = [];
     for (const record of Object.values(saved)) if (record && typeof record === "object") restored.push(asDialogInfo(record));
     restored.sort((a, b) => a.uniqueId - b.uniqueId);
     this.dialogQueue.push(...restored);
+    this.handOutDialogs();
   }
 
   private handOutDialogs(): void {
