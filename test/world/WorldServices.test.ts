@@ -243,18 +243,19 @@ describe("the dialogue queue", () => {
     return Object.assign(new DialogInfo(), { questId, npc, chattype });
   }
 
-  it("saved dialogues 7, 3 and 5 come back in the order 3, 5, 7 and reach their NPC only at the next add or end", () => {
+  it("saved dialogues 7, 3 and 5 come back in the order 3, 5, 7; the first goes to its NPC at once, the next at each end", () => {
     built({ save: (data) => [7, 3, 5].forEach((id) => data.SetDialogDic(id, saved(id, 70 + id))) });
+    const npc = world.scene.getNpc(1)!;
+    expect(npc.dialogInfo?.uniqueId).toBe(3);
     const got = pushes();
-    expect(world.scene.getNpc(1)!.hasDialog).toBe(false);
     world.scene.AddDialogInfo(0, record(99));
-    expect(got.map((d) => d.uniqueId)).toEqual([3]);
-    world.scene.EndDialog(got[0]);
-    expect(got.map((d) => d.uniqueId)).toEqual([3, 5]);
+    expect(got).toEqual([]);
+    world.scene.EndDialog(npc.dialogInfo);
+    expect(got.map((d) => d.uniqueId)).toEqual([5]);
     expect(Object.keys(world.data.dialogDic).sort()).toEqual(["5", "7"]);
+    world.scene.EndDialog(got[0]);
     world.scene.EndDialog(got[1]);
-    world.scene.EndDialog(got[2]);
-    expect(got.map((d) => d.uniqueId)).toEqual([3, 5, 7, 0]);
+    expect(got.map((d) => d.uniqueId)).toEqual([5, 7, 0]);
   });
 
   it("a kept dialogue (kind 2) gets a unique id and is stored; a main-quest one (kind 1) renews the guide arrow", () => {
