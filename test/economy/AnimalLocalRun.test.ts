@@ -200,6 +200,7 @@ describe("local run: the gift box", () => {
   it("both ready: two on the marker, the video and the free claim offered; a free claim cools from the server's NextTime", async () => {
     const screen = await giftTab();
     expect([screen.pettips.visible, screen.petcount.value, screen.doublebtn.visible, screen.freebtn.visible]).toEqual([true, "2", true, true]);
+    const before = { ...items() };
     await claimed(screen.freebtn);
     const next = serverRecord().petCommonTime as unknown as number;
     expect(GameManagers.DataMgr.petCommonTime).toBe(next);
@@ -207,8 +208,8 @@ describe("local run: the gift box", () => {
     expect([screen.freebtn.visible, screen.buybtn.visible]).toEqual([false, true]);
     expect(screen.nextcd2.value).toMatch(/^(02:00:00|01:59:5\d)$/);
     expect([screen.doublebtn.mouseEnabled, screen.buybtn.mouseEnabled]).toEqual([true, true]);
-    // the granted prize is in the bag on both sides
-    const prize = Object.keys(items()).map(Number).find((id) => ![1, 2, 4, 36, 37].includes(id));
+    // the granted prize is in the bag on both sides, whichever item the draw gave
+    const prize = Object.keys(items()).map(Number).find((id) => (items()[id] ?? 0) > (before[id] ?? 0));
     expect(prize).toBeDefined();
     expect(GameManagers.DataMgr.GetItemCount(prize!)).toBe(items()[prize!]);
   });
