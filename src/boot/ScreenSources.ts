@@ -61,6 +61,7 @@ export const SCREEN_SOURCES: ScreenSources = {
   TradeUI: fromChunk(economyScreens, "TradeUI"),
 
   // items (src/items/view/ItemsScreens.ts)
+  BagItemInfoUI: fromChunk(itemsScreens, "BagItemInfoUI"),
   BagUI: fromChunk(itemsScreens, "BagUI"),
   BagUnlockUI: fromChunk(itemsScreens, "BagUnlockUI"),
 

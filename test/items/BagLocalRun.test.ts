@@ -11,6 +11,7 @@ import { BagData } from "../../src/items/BagData";
 import type { BagItem } from "../../src/items/view/BagItem";
 import type { BagUI } from "../../src/items/view/BagUI";
 import type { BagUnlockUI } from "../../src/items/view/BagUnlockUI";
+import type { BagItemInfoUI } from "../../src/items/view/BagItemInfoUI";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import { startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
 
@@ -259,5 +260,102 @@ describe("slot-unlock dialog", () => {
     expect(GameManagers.DataMgr.bagUnlockTime).toBe(300);
     const only = await open<BagUnlockUI>(ScreenTable.BagUnlockUI, { type: 1, cost: 200, unlock: 2 });
     expect(only.btnvideo.visible).toBe(false);
+  });
+});
+
+describe("item window", () => {
+  const CHEST = 300;
+  const ACTIVE_CHEST = 301;
+  const DOG = 303;
+
+  function owned(id: number): [number, number] {
+    return [GameManagers.DataMgr.GetItemCount(id), (serverRecord().items as Record<string, number>)[id] ?? 0];
+  }
+
+  async function windowOf(itemId: number, isbag = true): Promise<BagItemInfoUI> {
+    const w = await open<BagItemInfoUI>(ScreenTable.BagItemInfoUI, { itemId, isbag });
+    await frames(45);
+    expect(w.armed).toBe(true);
+    return w;
+  }
+
+  it("opened from a reward cell a chest shows its count but no button", async () => {
+    seed({ items: { [CHEST]: 3 } as never });
+    const w = await windowOf(CHEST, false);
+    expect([w.itemcount.value, w.btnuse.visible, w.btnuseall.visible, w.btndelect.visible]).toEqual(["3", false, false, false]);
+  });
+
+  it("chests open one, then all; both sides agree and the rewards show", async () => {
+    seed({ items: { 2: 0, 4: 0, [CHEST]: 3 } as never });
+    let w = await windowOf(CHEST);
+    expect([w.btnuse.visible, w.btnuseall.visible]).toEqual([true, true]);
+    tap(w.btnuse);
+    await answered();
+    expect(owned(CHEST)).toEqual([2, 2]);
+    expect(owned(2)).toEqual([200, 200]);
+    await until(() => GameManagers.UIMgr.findUI(ScreenTable.ItemRewardUI) != null, "the rewards shown");
+    GameManagers.UIMgr.closeAll();
+    w = await windowOf(CHEST);
+    tap(w.btnuseall);
+    await answered();
+    expect(owned(CHEST)).toEqual([0, 0]);
+    expect(owned(4)).toEqual([60, 60]);
+  });
+
+  it("with one chest only 打开 shows", async () => {
+    seed({ items: { [CHEST]: 1 } as never });
+    const w = await windowOf(CHEST);
+    expect([w.btnuse.visible, w.btnuseall.visible]).toEqual([true, false]);
+  });
+
+  it("an active chest offers two distinct drawn choices, and the chosen one opens", async () => {
+    seed({ items: { 1: 100, [ACTIVE_CHEST]: 2 } as never });
+    const w = await windowOf(ACTIVE_CHEST);
+    expect(w.choices).toHaveLength(2);
+    expect(new Set(w.choices.map((c) => c.ChestID)).size).toBe(2);
+    expect([w.btnuse.visible, w.btnuseall.visible, w.btnopen.visible]).toEqual([true, true, false]);
+    tap(w.btnuse);
+    await answered();
+    expect(owned(ACTIVE_CHEST)).toEqual([1, 1]);
+    expect(GameManagers.UIMgr.findUI(ScreenTable.BagItemInfoUI)).toBeNull();
+  });
+
+  it("a potion heals only below full health", async () => {
+    const hero = GameManagers.SceneMgr.player!;
+    seed({ items: { [POTION]: 2 } as never });
+    GameManagers.DataMgr.playerHp = hero.maxHp;
+    const tips = vi.spyOn(GameManagers.UIMgr, "showTips");
+    const w = await windowOf(POTION);
+    tap(w.btnuse);
+    await answered();
+    expect(tips).toHaveBeenCalledWith("生命值已满!");
+    expect(owned(POTION)).toEqual([2, 2]);
+    GameManagers.DataMgr.playerHp = hero.maxHp - 150;
+    tap(w.btnuse);
+    await answered();
+    expect(owned(POTION)).toEqual([1, 1]);
+    expect(hero.curHp).toBe(hero.maxHp - 50);
+  });
+
+  it("a dog is called and then sent home; it offers no delete button", async () => {
+    seed({ items: { [DOG]: 1 } as never, curDogId: 0 });
+    let w = await windowOf(DOG);
+    expect(w.btndelect.visible).toBe(false);
+    expect(w.usebtntxt.text).toBe("召唤");
+    tap(w.btnuse);
+    await answered();
+    expect([GameManagers.DataMgr.curDogId, serverRecord().curDogId]).toEqual([DOG, DOG]);
+    w = await windowOf(DOG);
+    expect(w.usebtntxt.text).toBe("召回");
+    tap(w.btnuse);
+    await answered();
+    expect([GameManagers.DataMgr.curDogId, serverRecord().curDogId]).toEqual([0, 0]);
+  });
+
+  it("the worn tool shows no 穿上, another tool does", async () => {
+    seed({ items: { 36: 1, 37: 1 } as never, equipDic: { 6: 36 } as never });
+    expect((await windowOf(36)).btnuse.visible).toBe(false);
+    GameManagers.UIMgr.closeAll();
+    expect((await windowOf(37)).btnuse.visible).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { UseItemsType } from "../../src/core/enums/UseItemsType";
 import { ErrorCode } from "../../src/net/ErrorCode";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import { UnlockBagClientData } from "../../src/net/ServerConst";
@@ -16,10 +17,26 @@ const BAG_ROWS = [
   { Id: 102, Type: 2, IsLock: 0, Price: 15, UnlockTime: 600 },
 ];
 
+/** A chest (item 300) and an active chest (301) whose group 1 offers chests 1 and 2. */
+const CHEST_ROWS = {
+  Items: [...(WORLD_ROWS.Items ?? []), { Id: 300, Name: "c", Icon: "", Type: 14 }, { Id: 301, Name: "a", Icon: "", Type: 22, Value: "1,2,2" }],
+  ItemsEgg: [
+    { Id: 1, EggId: 1, ChestID: 1 },
+    { Id: 2, EggId: 1, ChestID: 2 },
+    { Id: 3, EggId: 2, ChestID: 3 },
+  ],
+  Chest: [
+    { Id: 300, Reward: "2,200|4,20" },
+    { Id: 1, Reward: "2,500" },
+    { Id: 2, Reward: "4,50" },
+    { Id: 3, Reward: "1,10" },
+  ],
+};
+
 let h: PlayHarness;
 
 beforeEach(async () => {
-  h = await PlayHarness.start({ rows: { ...WORLD_ROWS, Bag: BAG_ROWS } });
+  h = await PlayHarness.start({ rows: { ...WORLD_ROWS, Bag: BAG_ROWS, ...CHEST_ROWS } });
 });
 
 afterEach(async () => {
@@ -76,5 +93,23 @@ describe("play mode: opening bag slots", () => {
   it("a new account opens 20 slots of each bag", async () => {
     const p = await h.player();
     expect(h.file(p.id)).toMatchObject({ bagUnlockId: 20, equipBagUnlock: 20 });
+  });
+});
+
+describe("play mode: chests", () => {
+  it.each([
+    ["one chest", 300, 1, UseItemsType.Chest, S, { 2: 200, 4: 20, 300: 2 }],
+    ["all three chests", 300, 3, UseItemsType.Chest, S, { 2: 600, 4: 60, 300: 0 }],
+    ["more chests than owned", 300, 4, UseItemsType.Chest, ErrorCode.NO_ENOUGH_RES, { 300: 3 }],
+    ["a potion opened as a chest", 85, 1, UseItemsType.Chest, ErrorCode.ErrorData, { 85: 1 }],
+    ["an active chest's offered choice", 301, 2, UseItemsType.ActiveChest, S, { 4: 50, 301: 1 }],
+    ["an active chest's choice of another group", 301, 3, UseItemsType.ActiveChest, ErrorCode.ErrorData, { 1: 0, 301: 2 }],
+  ])("%s", async (_name, itemId, count, type, code, after) => {
+    const p = await h.player();
+    h.edit(p.id, (r) => Object.assign(r, { items: { 300: 3, 301: 2, 85: 1 } }));
+    const answer = await p.ask(ProtocolId.UseItems, { ItemId: itemId, ItemCount: count, Type: type });
+    expect(answer.code).toBe(code);
+    const items = h.items(p.id);
+    for (const [id, n] of Object.entries(after)) expect(items[Number(id)] ?? 0).toBe(n);
   });
 });

@@ -1,11 +1,12 @@
 import { GetItemType } from "../../../src/core/enums/GetItemType";
+import { ItemType } from "../../../src/core/enums/ItemType";
 import { KnownItem } from "../../../src/core/enums/KnownItem";
 import { UseItemsType } from "../../../src/core/enums/UseItemsType";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { isAmount, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
-import type { ItemAmount } from "../PlayTables";
+import { itemAmounts, type ItemAmount } from "../PlayTables";
 import { MAX_DIGS_PER_SECOND } from "./CollectHandlers";
 import { monsterDrop, relive } from "./CombatHandlers";
 import { grantPortalPermit } from "./TransferHandlers";
@@ -16,7 +17,7 @@ const NOT_ITEM_REASONS: ReadonlySet<number> = new Set([UseItemsType.WxShareGet, 
  * Reasons whose grant the server would draw from tables the sample world
  * lacks (chest contents, fragment exchange): refused, so the item is kept.
  */
-const NO_TABLE_REASONS: ReadonlySet<number> = new Set([UseItemsType.Chest, UseItemsType.ActiveChest, UseItemsType.ExchangeFragment, UseItemsType.Resolve]);
+const NO_TABLE_REASONS: ReadonlySet<number> = new Set([UseItemsType.ExchangeFragment, UseItemsType.Resolve]);
 /** Diamonds a race roll of the appearance screen costs. */
 export const RACE_ROLL_PRICE = 200;
 /** Ore cores granted at the most, queued while the link was slow. */
@@ -52,6 +53,44 @@ function market(ctx: PlayContext, itemId: number, count: number, buying: boolean
   return ok({ NeedItems: need, AddItems: ctx.record.give([got]) });
 }
 
+/** The `Chest` row's grant, `times` over; null when the row is missing or grants nothing. */
+function chestReward(ctx: PlayContext, chestId: number, times: number): ItemAmount[] | null {
+  const row = ctx.tables.chests.get(chestId);
+  const reward = row ? itemAmounts(row.Reward).filter((a) => a.id !== 0 && a.count > 0) : [];
+  return reward.length > 0 ? reward.map((a) => ({ id: a.id, count: a.count * times })) : null;
+}
+
+/** Chests opened: n of the chest are taken and its `Chest` row (keyed by the chest's item id) is granted n times. */
+function openChests(ctx: PlayContext, itemId: number, n: number): UseReply {
+  if (ctx.tables.items.get(itemId)?.Type !== ItemType.Chest) return useRefused(ctx, itemId, UseItemsType.Chest, "it is no chest");
+  if (n < 1) return useRefused(ctx, itemId, UseItemsType.Chest, `${n} chests`);
+  const reward = chestReward(ctx, itemId, n);
+  if (!reward) return useRefused(ctx, itemId, UseItemsType.Chest, "no Chest row grants anything for it");
+  const cost: ItemAmount = { id: itemId, count: n };
+  if (!ctx.record.has([cost])) return refuse(ErrorCode.NO_ENOUGH_RES);
+  const need = ctx.record.take([cost])[0] ?? null;
+  return ok({ NeedItems: need, AddItems: ctx.record.give(reward) });
+}
+
+/**
+ * An active chest's choice: one chest is taken and the chosen `Chest` row
+ * (the request's count) is opened, only when that row is one of the
+ * choices of the chest's `ItemsEgg` group (the first number of its `Value`).
+ */
+function openChoice(ctx: PlayContext, itemId: number, chestId: number): UseReply {
+  const row = ctx.tables.items.get(itemId);
+  if (row?.Type !== ItemType.ActiveChest) return useRefused(ctx, itemId, UseItemsType.ActiveChest, "it is no active chest");
+  const group = Number(String(row.Value ?? "").split(",")[0]);
+  const offered = [...ctx.tables.eggs.values()].some((egg) => egg.EggId === group && egg.ChestID === chestId);
+  if (!offered) return useRefused(ctx, itemId, UseItemsType.ActiveChest, `chest ${chestId} is no choice of group ${group}`);
+  const reward = chestReward(ctx, chestId, 1);
+  if (!reward) return useRefused(ctx, itemId, UseItemsType.ActiveChest, `Chest ${chestId} grants nothing`);
+  const cost: ItemAmount = { id: itemId, count: 1 };
+  if (!ctx.record.has([cost])) return refuse(ErrorCode.NO_ENOUGH_RES);
+  const need = ctx.record.take([cost])[0] ?? null;
+  return ok({ NeedItems: need, AddItems: ctx.record.give(reward) });
+}
+
 /** Packages of this `IAPBonus` type are bought with money, through an order, never with `UseItems`. */
 const MONEY_PACKAGE = 1;
 
@@ -80,7 +119,8 @@ function payTimeBuff(ctx: PlayContext, packageId: number, count: number): UseRep
  * `UseItems`: the amount of the item is taken when the player holds it
  * (`NO_ENOUGH_RES` otherwise) and the use's effect is the client's (a
  * potion, a deletion, a relive...); the market buys and sells resources at
- * the `Mine` table's prices; a dog is worn without being used up; a portal
+ * the `Mine` table's prices; chests grant their `Chest` rows, an active
+ * chest the row of the choice its group offers; a dog is worn without being used up; a portal
  * scroll used pays the next jump to a custom portal; a timed buff package
  * is bought for its diamonds.
  */
@@ -97,6 +137,10 @@ export const useItems: PlayHandler<ProtocolId.UseItems> = (ctx, request) => {
       return market(ctx, itemId, count, true);
     case UseItemsType.MarketSell:
       return market(ctx, itemId, count, false);
+    case UseItemsType.Chest:
+      return openChests(ctx, itemId, count);
+    case UseItemsType.ActiveChest:
+      return openChoice(ctx, itemId, count);
     case UseItemsType.Dog: {
       if (record.itemCount(itemId) < 1) return refuse(ErrorCode.NO_ENOUGH_RES);
       // the same dog again sends it home

@@ -1,3 +1,4 @@
 // The items' screens: one chunk of the web build, loaded when the first of them opens (see src/boot/ScreenSources.ts).
 export { BagUI } from "./BagUI";
 export { BagUnlockUI } from "./BagUnlockUI";
+export { BagItemInfoUI } from "./BagItemInfoUI";
