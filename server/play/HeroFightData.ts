@@ -5,7 +5,7 @@ import type { PlayRecord } from "./PlayRecord";
 import type { PlayTables } from "./PlayTables";
 
 /** The hero's level: the first `PlayerLevel` row whose `TotalExp` the experience has not reached, the last when none. */
-function heroLevel(tables: PlayTables, exp: number): number {
+export function heroLevel(tables: PlayTables, exp: number): number {
   const rows = tables.playerLevels;
   for (const row of rows) if (row.TotalExp > exp) return row.Id;
   return rows.length > 0 ? rows[rows.length - 1]!.Id : 0;

@@ -64,6 +64,9 @@ export const SCREEN_SOURCES: ScreenSources = {
   BagItemInfoUI: fromChunk(itemsScreens, "BagItemInfoUI"),
   BagUI: fromChunk(itemsScreens, "BagUI"),
   BagUnlockUI: fromChunk(itemsScreens, "BagUnlockUI"),
+  ChangeEquipUI: fromChunk(itemsScreens, "ChangeEquipUI"),
+  EquipInfoUI: fromChunk(itemsScreens, "EquipInfoUI"),
+  ResolveItemUI: fromChunk(itemsScreens, "ResolveItemUI"),
 
   // commerce (src/commerce/view/CommerceScreens.ts)
   PurchaseUI: fromChunk(commerceScreens, "PurchaseUI"),

@@ -12,6 +12,10 @@ import type { BagItem } from "../../src/items/view/BagItem";
 import type { BagUI } from "../../src/items/view/BagUI";
 import type { BagUnlockUI } from "../../src/items/view/BagUnlockUI";
 import type { BagItemInfoUI } from "../../src/items/view/BagItemInfoUI";
+import type { ChangeEquipUI } from "../../src/items/view/ChangeEquipUI";
+import type { EquipInfoUI } from "../../src/items/view/EquipInfoUI";
+import type { ResolveItemUI } from "../../src/items/view/ResolveItemUI";
+import { resolveListWidth } from "../../src/items/view/ResolveItemUI";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import { startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
 
@@ -357,5 +361,62 @@ describe("item window", () => {
     expect((await windowOf(36)).btnuse.visible).toBe(false);
     GameManagers.UIMgr.closeAll();
     expect((await windowOf(37)).btnuse.visible).toBe(true);
+  });
+});
+
+describe("equipment chooser, equipment window and dismantling", () => {
+  const server = () => serverRecord() as { equipDic?: Record<string, number>; allEquips?: Record<string, unknown>; items?: Record<string, number> };
+
+  it("the weapon slot lists the worn sword first, selected with 卸下; taking it off sends 0 and closes", async () => {
+    seed({ equipDic: { 2: 1001, 6: 36 } as never });
+    const chooser = await open<ChangeEquipUI>(ScreenTable.ChangeEquipUI, { index: 2 });
+    expect(chooser.entries.map((e) => e.id)).toEqual(["1001", "1002", "1003"]);
+    expect([chooser.selected?.id, chooser.ctrlname.text]).toEqual(["1001", "卸下"]);
+    tap(chooser.ctrlbtn);
+    await answered();
+    expect([GameManagers.DataMgr.GetEquip(2), server().equipDic?.[2]]).toEqual([0, 0]);
+    expect(GameManagers.UIMgr.findUI(ScreenTable.ChangeEquipUI)).toBeNull();
+  });
+
+  it("a piece is worn from its window, and its window then offers 卸下 and no dismantling", async () => {
+    seed({ equipDic: { 6: 36 } as never });
+    let w = await open<EquipInfoUI>(ScreenTable.EquipInfoUI, { data: { itemId: "1002" } });
+    await frames(45);
+    expect([w.equipbtntxt.text, w.btndelect.visible]).toEqual(["穿上", true]);
+    tap(w.btnequip);
+    await answered();
+    expect([String(GameManagers.DataMgr.GetEquip(2)), String(server().equipDic?.[2])]).toEqual(["1002", "1002"]);
+    w = await open<EquipInfoUI>(ScreenTable.EquipInfoUI, { data: { itemId: "1002" } });
+    expect([w.equipbtntxt.text, w.btndelect.visible]).toEqual(["卸下", false]);
+  });
+
+  it("two selected pieces are dismantled: they leave both records and their materials show as returned", async () => {
+    seed({ items: { 1: 100, 3: 0 } as never, equipDic: { 2: 1001 } as never });
+    const screen = await open<BagUI>(ScreenTable.BagUI);
+    screen.changeTab(12, false);
+    await frames(2);
+    tap(screen.btntip);
+    for (const c of cellsOf(screen).slice(0, 3)) tap(c);
+    expect(screen.selectequips).toEqual(["1002", "1003"]);
+    tap(screen.resolvebtn);
+    await until(() => GameManagers.UIMgr.findUI(ScreenTable.ResolveItemUI) != null, "the confirmation");
+    const confirm = GameManagers.UIMgr.findUI(ScreenTable.ResolveItemUI) as ResolveItemUI;
+    expect(confirm.itemlist.width).toBe(resolveListWidth(2));
+    tap(confirm.btnok);
+    await answered();
+    await until(() => GameManagers.UIMgr.findUI(ScreenTable.ItemRewardUI) != null, "the materials shown");
+    expect(GameManagers.DataMgr.bagEquips).toEqual(["1001"]);
+    expect(Object.keys(server().allEquips ?? {})).toEqual(["1001"]);
+    expect(GameManagers.DataMgr.GetItemCount(3)).toBe(server().items?.[3]);
+    expect(GameManagers.DataMgr.GetItemCount(3)).toBeGreaterThan(0);
+    expect(screen.selectequips).toEqual([]);
+    expect(screen.isresolve).toBe(false);
+  });
+
+  it.each([
+    [1, 124],
+    [4, 470],
+  ])("the confirmation of %i pieces is %i wide", (n, width) => {
+    expect(resolveListWidth(n)).toBe(width);
   });
 });

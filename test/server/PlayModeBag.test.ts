@@ -113,3 +113,45 @@ describe("play mode: chests", () => {
     for (const [id, n] of Object.entries(after)) expect(items[Number(id)] ?? 0).toBe(n);
   });
 });
+
+describe("play mode: wearing and dismantling", () => {
+  const PIECES = {
+    allEquips: { "11": { ItemId: 108, Level: 0, Buffs: {} }, "12": { ItemId: 393, Level: 0, Buffs: {} }, "13": { ItemId: 109, Level: 0, Buffs: {} } },
+    bagEquips: [11, 12, 13],
+    equipDic: { 2: 11 },
+  };
+  const rows = {
+    ...WORLD_ROWS,
+    Items: [...(WORLD_ROWS.Items ?? []), { Id: 108, Name: "w", Icon: "", Type: 8, SonType: 1, Quality: 2 }, { Id: 109, Name: "w", Icon: "", Type: 8, SonType: 1, Quality: 1 }, { Id: 393, Name: "k", Icon: "", Type: 8, SonType: 1, Quality: 1 }, { Id: 122, Name: "j", Icon: "", Type: 8, SonType: 5, Quality: 1 }],
+    Global: [...(WORLD_ROWS.Global ?? []), { key: "UnlockEquip", value: "5,1,10,1,20,1" }],
+    PlayerLevel: [1, 2, 20].map((Id, i) => ({ Id, TotalExp: [50, 150, 1000][i]!, Exp: 0, LevelLife: 0, LevelAttack: 0, LevelDefense: 0, Talent: 0, RuneNumber: 0 })),
+  };
+
+  beforeEach(async () => {
+    await h.stop();
+    h = await PlayHarness.start({ rows });
+  });
+
+  it.each([
+    ["jewellery below its level-20 gate", 0, ErrorCode.ErrorData],
+    ["jewellery at level 20", 900, S],
+  ])("%s", async (_name, exp, code) => {
+    const p = await h.player();
+    h.edit(p.id, (r) => Object.assign(r, { playerExp: exp, allEquips: { "21": { ItemId: 122, Level: 0, Buffs: {} } }, bagEquips: [21] }));
+    expect((await p.ask(ProtocolId.SwitchEquip, { Index: 5, EquipId: "21" })).code).toBe(code);
+  });
+
+  it.each([
+    ["a spare piece gives fragments by its quality", ["13"], S, [[3, 5]], ["11", "12"]],
+    ["the keepsake weapon is kept", ["12"], ErrorCode.ErrorData, [], ["11", "12", "13"]],
+    ["the worn piece is kept", ["11", "13"], ErrorCode.ErrorData, [], ["11", "12", "13"]],
+    ["one piece named twice", ["13", "13"], ErrorCode.ErrorData, [], ["11", "12", "13"]],
+  ])("dismantling: %s", async (_name, uids, code, added, left) => {
+    const p = await h.player();
+    h.edit(p.id, (r) => Object.assign(r, structuredClone(PIECES)));
+    const answer = await p.ask(ProtocolId.ResolveEquip, { Equips: uids });
+    expect(answer.code).toBe(code);
+    expect((answer.reply?.AddItems ?? []).map((a) => [a.Id, a.Add])).toEqual(added);
+    expect(Object.keys(h.file(p.id).allEquips as object)).toEqual(left);
+  });
+});

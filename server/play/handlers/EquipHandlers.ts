@@ -1,12 +1,14 @@
 import { EquipSlot } from "../../../src/core/enums/EquipSlot";
 import { EquipSonType } from "../../../src/core/enums/EquipSonType";
 import { ItemType } from "../../../src/core/enums/ItemType";
+import { KnownItem } from "../../../src/core/enums/KnownItem";
 import { QuestType } from "../../../src/core/enums/QuestType";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { ChestActionClientData } from "../../../src/net/ServerConst";
 import { isAmount, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
+import { heroLevel } from "../HeroFightData";
 import { countQuests } from "../QuestProgress";
 
 const ChestType = ChestActionClientData.ActionType;
@@ -42,11 +44,20 @@ function cannotWear(ctx: PlayContext, slot: EquipSlot, id: number): string | nul
   return null;
 }
 
-/** `SwitchEquip`: the slot takes a tool, pet or piece the player owns (0 empties it), and the answer repeats it. */
+/** Why the hero's level does not open the slot ("UnlockEquip": one level per slot from armour to the tool), or null. */
+function slotGate(ctx: PlayContext, slot: EquipSlot): string | null {
+  if (slot === EquipSlot.Pet) return null;
+  const need = Number(ctx.tables.globalText("UnlockEquip").split(",")[slot - 1]);
+  if (!Number.isFinite(need)) return null;
+  const level = Math.max(1, heroLevel(ctx.tables, ctx.record.num("playerExp")));
+  return level >= need ? null : `slot ${slot} opens at level ${need}, the hero is ${level}`;
+}
+
+/** `SwitchEquip`: the slot takes a tool, pet or piece the player owns (0 empties it) once the hero's level opens it, and the answer repeats it. */
 export const switchEquip: PlayHandler<ProtocolId.SwitchEquip> = (ctx, request) => {
   const slot = request.Index as EquipSlot;
   const id = Number(request.EquipId);
-  const why = typeof EquipSlot[slot] !== "string" ? `slot ${slot} is none` : !isAmount(id) ? `${id} is no id` : cannotWear(ctx, slot, id);
+  const why = typeof EquipSlot[slot] !== "string" ? `slot ${slot} is none` : !isAmount(id) ? `${id} is no id` : (id !== 0 ? slotGate(ctx, slot) : null) ?? cannotWear(ctx, slot, id);
   if (why) {
     Logger.warn(`play server: player ${ctx.playerId}: SwitchEquip refused: ${why}`);
     return refuse(ErrorCode.ErrorData);
@@ -107,25 +118,35 @@ export const chestAction: PlayHandler<ProtocolId.ChestAction> = (ctx, request) =
 /** `GetTempChest`: temporary storage holds nothing in the play mode. */
 export const getTempChest: PlayHandler<ProtocolId.GetTempChest> = () => ok({ Temps: [] });
 
+/** The keepsake weapon is never dismantled. */
+const KEEPSAKE_WEAPON = 393;
+/** Fragments a dismantled piece gives per point of its item's `Quality`. */
+const FRAGMENTS_PER_QUALITY = 5;
+
 /**
- * `ResolveEquip`: dismantling owned pieces that nobody wears. The pieces
- * leave the record; the materials a piece gives come from equipment tables
- * the sample world does not have, so nothing is granted.
+ * `ResolveEquip`: dismantling owned pieces that nobody wears (never the
+ * keepsake weapon). The pieces leave the record and each gives fragments
+ * by its quality.
  */
 export const resolveEquip: PlayHandler<ProtocolId.ResolveEquip> = (ctx, request) => {
   const record = ctx.record;
   const owned = record.dic("allEquips");
   const worn = new Set(Object.values(record.dic("equipDic")));
   const uids = request.Equips.map(Number);
-  if (uids.length === 0 || uids.some((uid) => owned[String(uid)] === undefined || worn.has(uid))) {
+  if (uids.length === 0 || new Set(uids).size !== uids.length || uids.some((uid) => owned[String(uid)] === undefined || worn.has(uid) || pieceItem(ctx, uid) === KEEPSAKE_WEAPON)) {
     Logger.warn(`play server: player ${ctx.playerId}: ResolveEquip refused: pieces ${uids.join(", ")} are not all the player's, or one is worn`);
     return refuse(ErrorCode.ErrorData);
   }
-  for (const uid of uids) delete owned[String(uid)];
+  let fragments = 0;
+  for (const uid of uids) {
+    const item = pieceItem(ctx, uid);
+    fragments += FRAGMENTS_PER_QUALITY * Math.max(1, Number(item !== null ? ctx.tables.items.get(item)?.Quality : 1) || 1);
+    delete owned[String(uid)];
+  }
   record.set("allEquips", owned);
   record.set("bagEquips", record.numList("bagEquips").filter((uid) => !uids.includes(uid)));
   record.set("chestEquips", record.numList("chestEquips").filter((uid) => !uids.includes(uid)));
-  return ok({ AddItems: [] });
+  return ok({ AddItems: record.give([{ id: KnownItem.Fragment, count: fragments }]) });
 };
 
 /**

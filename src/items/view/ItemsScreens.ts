@@ -2,3 +2,6 @@
 export { BagUI } from "./BagUI";
 export { BagUnlockUI } from "./BagUnlockUI";
 export { BagItemInfoUI } from "./BagItemInfoUI";
+export { ChangeEquipUI } from "./ChangeEquipUI";
+export { EquipInfoUI } from "./EquipInfoUI";
+export { ResolveItemUI } from "./ResolveItemUI";
