@@ -5,9 +5,12 @@ import { GameManagers } from "../core/GameManagers";
 import { GuideTarget } from "../core/records/GuideTarget";
 import { Engine } from "../engine/Engine";
 import { Logger } from "../engine/core/Logger";
+import { BarTab, MainItem } from "./view/MainItem";
 
-/** Where the bottom bar's quest button stands on the stage; the bottom bar sets it while it lives, null without one. */
-export const QuestButtonGuide: { locate: (() => GuideTarget | null) | null } = { locate: null };
+/** Where the bottom bar's quest button stands on the stage (pointer above it); null while there is no bar. */
+export const QuestButtonGuide: { locate: (() => GuideTarget | null) | null } = {
+  locate: () => MainItem.instance?.guideTarget(BarTab.Quest) ?? null,
+};
 
 /** At the first start the quest-button pointer waits for the main screen to settle. */
 const FIRST_POINTER_DELAY_MS = 600;

@@ -377,6 +377,7 @@ describe("the hub's guide steps at start", () => {
     h.save.setMainQuestDic(1, 1);
     const g = guideWorld(w);
     const button = new GuideTarget(300, 1200, 100, 100, 1);
+    const barLocate = QuestButtonGuide.locate;
     QuestButtonGuide.locate = () => button;
     const shown: { target: unknown; at: number }[] = [];
     GameManagers.EventMgr.on(EventKey.UI_ShowGuideBtn, null, (t: unknown) => shown.push({ target: t, at: Engine.timer.currTimer }));
@@ -389,7 +390,7 @@ describe("the hub's guide steps at start", () => {
       expect(shown.map((s) => s.target)).toEqual([button]);
       expect(shown[0]!.at - from).toBeGreaterThanOrEqual(600);
     } finally {
-      QuestButtonGuide.locate = null;
+      QuestButtonGuide.locate = barLocate;
     }
   });
 

@@ -206,7 +206,7 @@ describe("unlocking", () => {
     state.vip = 2;
     let screen = openScreen();
     const seven = custom(screen, 7);
-    expect([seven.btnlock.visible, seven.unlocklevel.text]).toEqual([true, "VIP3解锁"]);
+    expect([seven.btnlock.visible, seven.unlocklevel.text]).toEqual([true, "3级龙战士"]);
     press(screen, seven, seven.btnlock);
     expect(link!.ui.tips).toEqual(["VIP3才能解锁该传送点"]);
     seven.onClickTeleport();

@@ -83,7 +83,7 @@ export interface BuildingWorld extends World {
 
 /** The row layouts of the panel, the cost cells, the guide frame, the joystick and the mines, as the start-up preload leaves them. */
 function loadRowLayouts(): void {
-  for (const key of ["BuildCtrl", "NeedResItem", "GuideRectItem", "JoyStick", "StoneHpItem", "AddResTipItem", "DiamLimitItem", "NpcTipItem", "BubbleItem"] as const) {
+  for (const key of ["BuildCtrl", "NeedResItem", "GuideRectItem", "JoyStick", "StoneHpItem", "AddResTipItem", "DiamLimitItem", "NpcTipItem", "BubbleItem", "ResItem", "MainItem", "ResFlyItem", "Bulletin"] as const) {
     const path = PrefabTable[key];
     Engine.loader.cacheRes(path, new Prefab(JSON.parse(readFileSync(REPO + "layouts/" + path, "utf8")) as LayoutNode, path));
   }

@@ -1,33 +1,125 @@
 import layout from "../../../layouts/view/MainUI.json";
+import { BuildingId } from "../../core/enums/BuildingId";
+import { FighterType } from "../../core/enums/FighterType";
+import { KnownItem } from "../../core/enums/KnownItem";
 import { EventKey } from "../../core/EventKey";
 import { GameManagers } from "../../core/GameManagers";
+import { GameSettings } from "../../core/GameSettings";
+import { GameUtils } from "../../core/GameUtils";
+import { PlatformType } from "../../core/enums/PlatformType";
+import { ScreenTable } from "../../core/ScreenTable";
+import { ResItem } from "../../core/widgets/ResItem";
+import { Ease } from "../../engine/core/Ease";
+import { Tween } from "../../engine/core/Tween";
 import { Box } from "../../engine/display/Box";
+import { Event } from "../../engine/display/Event";
+import type { FontClip } from "../../engine/display/FontClip";
+import type { Image } from "../../engine/display/Image";
+import type { Label } from "../../engine/display/Label";
 import { Sprite } from "../../engine/display/Sprite";
 import { Engine } from "../../engine/Engine";
 import { layoutClass } from "../../engine/ui/LayoutClass";
 import type { LayoutNode } from "../../engine/ui/LayoutNode";
 import { BuildCtrl } from "../../world/BuildCtrl";
 import { JoyStick } from "../../world/JoyStick";
+import { BIG_POTION, drinkPotion, SMALL_POTION } from "./LifePotion";
+import { AIRPORT_QUEST, MainResPanel } from "./MainResPanel";
+import { MainItem } from "./MainItem";
 
 const TOUCH_PANEL = "touchpanel";
 const OVERLAY_LAYER = "builduiobj";
 /** The main screen's z-order when the screen manager has none to give. */
 const MAIN_Z = 1000;
+const EXP_FULL = 134;
+const HP_FULL = 129;
+const VIP_TEXT_GAP = 5;
+const SIGNAL_MS = 1000;
+const SIGNAL_HIGH_MS = 150;
+const SIGNAL_MED_MS = 460;
+const GROUP_MS = 650;
+const SIDE_DELAY_MS = 200;
+const TOUCH_BACK_MS = 700;
+const GROUP_MARGIN = 10;
+const ANIMAL_KIND_1 = 1;
+const BIG_POTION_SKIN = "items/item_potion2.png";
+const SMALL_POTION_SKIN = "items/item_potion1.png";
+/** Language of the save record whose VIP title reads as one word with its digits. */
+const CHINESE = "Chinese";
 
 const MainUIUI = layoutClass("MainUIUI", layout as LayoutNode);
 
+/** The bars' widths from the player's state; a zero maximum draws an empty bar. */
+export function hpBarWidth(cur: number, max: number): number {
+  if (!(max > 0)) return 0;
+  return (Math.max(0, Math.min(cur, max)) / max) * HP_FULL;
+}
+
+export function expBarWidth(level: number, playerExp: number): number {
+  const cfg = GameManagers.CfgMgr;
+  const cap = cfg?.playerCfg.length ?? 0;
+  if (level >= cap) return EXP_FULL;
+  const row = cfg?.getPlayerCfg(level);
+  const exp = Number(row?.Exp);
+  const total = Number(row?.TotalExp);
+  if (!row || !(exp > 0) || !Number.isFinite(total)) return 0;
+  return Math.max(0, ((exp - (total - Math.min(playerExp, total))) / exp) * EXP_FULL);
+}
+
 /**
- * The main screen. Placeholder until the main screen lands: it stands at
- * the screen manager's base z-order, holds the scene's overlay box (HP bars,
- * markers) above the joystick's touch area, and carries the movement
- * joystick and the context panel over nearby objects. Hiding lets the
- * joystick go; closing destroys both.
+ * The head-up screen over the world for the whole run: player panel,
+ * counters, life potion, red dots and signal, the joystick and context
+ * panel, the bottom bar; it hides with its groups while a full screen is up.
  */
 export class MainUI extends MainUIUI {
+  declare touchpanel: Box;
+  declare topbtns: Box;
+  declare leftbtns: Box;
+  declare rightbtns: Box;
+  declare playerinfo: Box;
+  declare level: FontClip;
+  declare expcore: Image;
+  declare hpcore: Image;
+  declare playerbtn: Box;
+  declare playertips: Image;
+  declare nickname: Label;
+  declare itembox: Box;
+  declare dragonbtn: Image;
+  declare vipobj: Box;
+  declare viptips: Image;
+  declare vipicon: Image;
+  declare viplevel: FontClip;
+  declare viptxt: Label;
+  declare commonobj: Image;
+  declare commontxt: Label;
+  declare diamondobj: Box;
+  declare diamondnum: FontClip;
+  declare diamondtips: Image;
+  declare resbtn: Image;
+  declare restips: Image;
+  declare resobj: Image;
+  declare hpbtn: Image;
+  declare hpcount: FontClip;
+  declare signal: Image;
+  declare signalval: Label;
+  declare achievebtn: Image;
+  declare achievetips: Image;
+  declare achievecount: FontClip;
+  declare speedbtn: Image;
+  declare speedtips: Image;
+  declare speedcount: FontClip;
+  declare btnprotral: Image;
+  declare rechargetips: Image;
+  declare sharetips: Image;
+  declare btnladderrank: Image;
+
   private joystick: JoyStick | null = null;
   private buildCtrl: BuildCtrl | null = null;
   private touchArea: Sprite | null = null;
   private overlays: Sprite | null = null;
+  _moneyItem: ResItem | null = null;
+  _fragmentItem: ResItem | null = null;
+  _res: MainResPanel | null = null;
+  _mainitem: MainItem | null = null;
 
   /** The movement joystick; none before the screen woke. */
   get joyStick(): JoyStick | null {
@@ -41,28 +133,256 @@ export class MainUI extends MainUIUI {
   override onAwake(): void {
     super.onAwake();
     this.zOrder = GameManagers.UIMgr?.zOrder ?? MAIN_Z;
-    const area = this.getChildByName(TOUCH_PANEL);
-    this.touchArea = area instanceof Sprite ? area : this.addLayer(TOUCH_PANEL, 0);
-    this.holdOverlays();
-    this.joystick = new JoyStick(this.touchArea, this);
-    this.buildCtrl = new BuildCtrl(this);
-    this.regEvent(EventKey.UI_HideMainUI, this.onHideMainUI);
+    this.buildView();
+    this.regEvents();
   }
 
   override onClosed(): void {
+    // the overlay box is the scene's and outlives the screen
+    this.overlays?.removeSelf();
+    this.overlays = null;
+    Engine.stage.off(Event.CLICK, this, this.onStageTap);
+    Engine.timer.clearAll(this);
+    for (const g of [this.topbtns, this.leftbtns, this.rightbtns]) Tween.clearAll(g);
+    this._mainitem?.destroy();
+    this._mainitem = null;
     this.joystick?.destroy();
     this.joystick = null;
     this.buildCtrl?.destroy();
     this.buildCtrl = null;
-    // the overlay box is the scene's and outlives the screen
-    this.overlays?.removeSelf();
-    this.overlays = null;
+    this._res?.destroy();
+    this._res = null;
+    this._moneyItem?.destroy();
+    this._fragmentItem?.destroy();
     super.onClosed();
   }
 
+  private buildView(): void {
+    const area = this.getChildByName(TOUCH_PANEL);
+    this.touchArea = area instanceof Sprite ? area : this.addLayer(TOUCH_PANEL, 0);
+    this.holdOverlays();
+    for (const clip of [this.achievecount, this.speedcount, this.diamondnum, this.viplevel]) if (clip) GameUtils.setFontClip(clip);
+    GameManagers.GameMgr?.resetMainNeedResInfo();
+    this._mainitem = new MainItem(Engine.stage);
+    this.joystick = new JoyStick(this.touchArea, this);
+    this.buildCtrl = new BuildCtrl(this);
+    this.buildCounters();
+    this.showSpeedBtn();
+    this.updatePotion();
+    this.updatePlayerInfo();
+    const data = GameManagers.DataMgr;
+    this.btnprotral.visible = (data?.GetBuildingLevel(BuildingId.CenterTeleport) ?? 0) >= 1;
+    const tavern = (data?.GetBuildingLevel(BuildingId.Tavern) ?? 0) >= 1;
+    this.achievebtn.visible = tavern;
+    GameManagers.GameMgr?.showOfflineReward(data?.pauseTime ?? 0);
+    if (tavern && data?.signDate !== GameUtils.getCurrentDate()) GameManagers.UIMgr?.openUIDelay(ScreenTable.SignUI);
+    Engine.timer.loop(SIGNAL_MS, this, this.updateSignal);
+    this.updateSignal();
+  }
+
+  private regEvents(): void {
+    this.regEvent(EventKey.UI_HideMainUI, this.onHideMainUI);
+    this.regEvent(EventKey.UI_ShowSpeedbtn, this.showSpeedBtn);
+    this.regEvent(EventKey.UI_UpdateFightHp, this.onFightHp);
+    this.regEvent(EventKey.UI_UpdateExp, this.updateExp);
+    this.regEvent(EventKey.UI_HideResObj, this.pushResIn);
+    this.regEvent(EventKey.UI_UpdateBagItem, this.onBagItem);
+    this.regEvent(EventKey.UI_UpdatePlayerInfo, this.updatePlayerInfo);
+    this.regEvent(EventKey.UI_UpdateDot, this.updateDots);
+    this.regEvent(EventKey.UI_UpdateResNum, this.onResNum);
+    this.regEvent(EventKey.UI_UnlockResItem, (id: number) => this._res?.unlockRes(id));
+    this.regEvent(EventKey.UI_UnlockFuncByQuest, this.onUnlockByQuest);
+    this.regEvent(EventKey.UI_SwitchLanguage, () => this._mainitem?.setBtnsName());
+    this.regClick(this.playerbtn, () => this.pushAndOpen(ScreenTable.PlayerInfoUI));
+    this.regClick(this.achievebtn, () => this.pushAndOpen(ScreenTable.AchieveUI));
+    this.regClick(this.speedbtn, () => this.pushAndOpen(ScreenTable.AnimalSpeedUI));
+    this.regClick(this.btnprotral, () => this.pushAndOpen(ScreenTable.TeleportUI));
+    this.regClick(this.resbtn, this.toggleRes);
+    this.regClick(this.resobj, this.toggleRes);
+    this.regClick(this.hpbtn, this.onPotion);
+    Engine.stage.on(Event.CLICK, this, this.onStageTap);
+  }
+
+  private pushAndOpen(screen: (typeof ScreenTable)[keyof typeof ScreenTable]): void {
+    this.pushResIn();
+    GameManagers.UIMgr?.openUI(screen);
+  }
+
+  // -- player info
+
+  updatePlayerInfo(): void {
+    const player = GameManagers.SceneMgr?.player;
+    const data = GameManagers.DataMgr;
+    const hub = GameManagers.GameMgr;
+    GameUtils.setFontClip(this.level);
+    this.level.value = String(player?.level ?? 1);
+    this.nickname.text = data?.name ?? "";
+    this.updateHp();
+    this.updateExp();
+    this.playertips.visible = !!hub && (hub.GetTalentFlag() || hub.GetPetTipsFlag() || hub.GetCanEquipFlag());
+    const paid = (data?.payMoney ?? 0) > 0;
+    this.vipobj.visible = paid;
+    this.commonobj.visible = !paid;
+    const cfg = GameManagers.CfgMgr;
+    if (paid) {
+      const vip = player?.vip ?? 0;
+      this.vipicon.skin = String(cfg?.getVipExpCfg(vip)?.IconPath ?? "");
+      this.viplevel.value = String(vip);
+      const chinese = (data?.language ?? CHINESE) === CHINESE;
+      this.viptxt.text = chinese ? (cfg?.getLangCfg("Vek540") ?? "").replace("a", "") : (cfg?.getLangCfg("Vek541") ?? "");
+      this.viptxt.x = this.viplevel.x + this.viplevel.width * this.viplevel.scaleX + VIP_TEXT_GAP;
+    } else {
+      this.commontxt.text = cfg?.getLangCfg("Vek676") ?? "";
+    }
+  }
+
+  private updateHp(): void {
+    const player = GameManagers.SceneMgr?.player;
+    this.hpcore.width = hpBarWidth(player?.curHp ?? 0, player?.maxHp ?? 0);
+  }
+
+  private updateExp(): void {
+    const player = GameManagers.SceneMgr?.player;
+    this.expcore.width = expBarWidth(player?.level ?? 1, GameManagers.DataMgr?.playerExp ?? 0);
+  }
+
+  private onFightHp(kind?: FighterType): void {
+    if (kind !== undefined && kind !== null && kind !== FighterType.Player) return;
+    this.updateHp();
+    this.updatePotion();
+  }
+
+  private onBagItem(): void {
+    this.updatePotion();
+    this.updatePlayerInfo();
+  }
+
+  // -- counters
+
+  private buildCounters(): void {
+    const cfg = GameManagers.CfgMgr;
+    const money = cfg?.getItemsCfg(KnownItem.Money);
+    const fragment = cfg?.getItemsCfg(KnownItem.Fragment);
+    if (money) (this._moneyItem = new ResItem(this.itembox)).setInfo(money);
+    if (fragment) (this._fragmentItem = new ResItem(this.itembox)).setInfo(fragment);
+    this.relayItems();
+    this.diamondnum.value = String(GameManagers.DataMgr?.GetItemCount(KnownItem.Diamond) ?? 0);
+    this._res = new MainResPanel({ playerinfo: this.playerinfo, resbtn: this.resbtn, restips: this.restips, resobj: this.resobj, relayItems: () => this.relayItems() });
+  }
+
+  /** Money then fragments in a row, 10 apart, hidden counters taking no room. */
+  private relayItems(): void {
+    let x = 0;
+    for (const item of [this._moneyItem, this._fragmentItem]) {
+      if (!item || !item.gameobject.visible) continue;
+      item.gameobject.pos(x, 0);
+      x += item.gameobject.width + GROUP_MARGIN;
+    }
+  }
+
+  private onResNum(itemId: number): void {
+    const data = GameManagers.DataMgr;
+    if (itemId === KnownItem.Fragment && this._fragmentItem) {
+      if ((data?.GetBuildingLevel(BuildingId.Airport) ?? 0) >= 1) {
+        this._fragmentItem.gameobject.visible = (data?.GetItemCount(KnownItem.Fragment) ?? 0) > 0;
+      } else {
+        this._fragmentItem.gameobject.visible = true;
+      }
+      this.relayItems();
+    } else if (itemId === KnownItem.Diamond) {
+      this.diamondnum.value = String(data?.GetItemCount(KnownItem.Diamond) ?? 0);
+    }
+  }
+
+  private onUnlockByQuest(questId: number): void {
+    if (questId === AIRPORT_QUEST) this._res?.buildPanel();
+  }
+
+  get resPanel(): MainResPanel | null {
+    return this._res;
+  }
+
+  private toggleRes(): void {
+    this.restips.visible = false;
+    this._res?.toggle();
+  }
+
+  pushResIn(): void {
+    this._res?.pushIn();
+  }
+
+  // -- life potion and buttons
+
+  private updatePotion(): void {
+    const data = GameManagers.DataMgr;
+    const player = GameManagers.SceneMgr?.player;
+    const small = data?.GetItemCount(SMALL_POTION) ?? 0;
+    const big = data?.GetItemCount(BIG_POTION) ?? 0;
+    this.hpbtn.visible = small + big > 0 && !!player && player.curHp < player.maxHp;
+    this.hpcount.value = String(small + big);
+    this.hpbtn.skin = big > 0 ? BIG_POTION_SKIN : SMALL_POTION_SKIN;
+  }
+
+  private onPotion(): void {
+    this.pushResIn();
+    drinkPotion();
+    this.updatePotion();
+  }
+
+  private showSpeedBtn(): void {
+    this.speedbtn.visible = (GameManagers.DataMgr?.GetAnimalCount(ANIMAL_KIND_1) ?? 0) > 0;
+  }
+
+  updateDots(): void {
+    const hub = GameManagers.GameMgr;
+    const iap = GameManagers.IapMgr;
+    const achieve = hub?.achieveRewardCount ?? 0;
+    this.achievetips.visible = achieve > 0;
+    this.achievecount.value = String(achieve);
+    const speed = hub?.GetAnimalCanSpeedCount() ?? 0;
+    this.speedtips.visible = speed > 0;
+    this.speedcount.value = String(speed);
+    this.viptips.visible = (hub?.chestTime ?? 1) <= 0;
+    this.diamondtips.visible = !!iap && iap.diamondTime <= 0 && iap.iapSwitch();
+    this.rechargetips.visible = !!(iap as { getRechargeGiftFlag?: () => boolean } | undefined)?.getRechargeGiftFlag?.();
+    this.sharetips.visible = !!hub?.summonerPointFlag && GameSettings.Platform === PlatformType.WXAd;
+  }
+
+  // -- signal and taps
+
+  private updateSignal(): void {
+    const ms = GameManagers.ServerMgr?.signal ?? 0;
+    this.signal.skin = ms <= SIGNAL_HIGH_MS ? "game/signal_hig.png" : ms <= SIGNAL_MED_MS ? "game/signal_med.png" : "game/signal_low.png";
+    this.signalval.text = `${ms}ms`;
+  }
+
+  private onStageTap(): void {
+    const stage = Engine.stage;
+    GameManagers.UIMgr?.showClickEff(stage, stage.mouseX, stage.mouseY);
+  }
+
+  // -- hiding and showing
+
   private onHideMainUI(hide: boolean): void {
+    GameManagers.EventMgr?.event(EventKey.UI_HideMainBtn, hide);
+    GameManagers.SceneMgr?.ClearBuildState();
     if (hide) this.joystick?.clear();
     this.visible = !hide;
+    const off = -Engine.stage.width;
+    const to = hide ? off : GROUP_MARGIN;
+    Tween.clearAll(this.topbtns);
+    Tween.to(this.topbtns, { top: to }, GROUP_MS, Ease.backOut);
+    Tween.clearAll(this.leftbtns);
+    Tween.to(this.leftbtns, { left: to }, GROUP_MS, Ease.backOut, null, SIDE_DELAY_MS);
+    Tween.clearAll(this.rightbtns);
+    Tween.to(this.rightbtns, { right: to }, GROUP_MS, Ease.backOut, null, SIDE_DELAY_MS);
+    Engine.timer.clear(this, this.showTouchPanel);
+    if (hide) this.touchpanel.visible = false;
+    else Engine.timer.once(TOUCH_BACK_MS, this, this.showTouchPanel);
+  }
+
+  private showTouchPanel(): void {
+    this.touchpanel.visible = true;
   }
 
   /** The scene's overlay box goes into the overlay layer, right above the touch area; touches pass through both. */
