@@ -86,7 +86,7 @@ describe("web build, the hero in the village", () => {
       const { problems, infos } = watchPage(page);
       await page.goto(content.url);
       await expect.poll(() => infos.some((line) => line.includes("loading: done in")), { timeout: 30000 }).toBe(true);
-      await page.getByText("MainUI").waitFor();
+      await page.getByText("见习龙战士").waitFor();
       // the entry zoom takes a second
       await frames(page, 90);
       // the page's event hub, as the native shells see it: the joystick's moves

@@ -78,7 +78,7 @@ export function textOf(page: Page, name: string): Promise<string | null> {
 export async function enterVillage(page: Page, infos: string[]): Promise<void> {
   infos.length = 0;
   await expect.poll(() => infos.some((line) => line.includes("loading: done in")), { timeout: 30000 }).toBe(true);
-  await page.getByText("MainUI").waitFor();
+  await page.getByText("见习龙战士").waitFor();
   // the entry zoom takes a second
   await frames(page, 90);
   await page.evaluate(() => {

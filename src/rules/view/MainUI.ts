@@ -5,6 +5,8 @@ import { KnownItem } from "../../core/enums/KnownItem";
 import { EventKey } from "../../core/EventKey";
 import { GameManagers } from "../../core/GameManagers";
 import { GameSettings } from "../../core/GameSettings";
+import { globalNumber } from "../../core/GlobalValues";
+import type { GuideTarget } from "../../core/records/GuideTarget";
 import { GameUtils } from "../../core/GameUtils";
 import { PlatformType } from "../../core/enums/PlatformType";
 import { ScreenTable } from "../../core/ScreenTable";
@@ -16,6 +18,7 @@ import { Event } from "../../engine/display/Event";
 import type { FontClip } from "../../engine/display/FontClip";
 import type { Image } from "../../engine/display/Image";
 import type { Label } from "../../engine/display/Label";
+import { Point } from "../../engine/display/Point";
 import { Sprite } from "../../engine/display/Sprite";
 import { Engine } from "../../engine/Engine";
 import { layoutClass } from "../../engine/ui/LayoutClass";
@@ -24,7 +27,10 @@ import { BuildCtrl } from "../../world/BuildCtrl";
 import { JoyStick } from "../../world/JoyStick";
 import { BIG_POTION, drinkPotion, SMALL_POTION } from "./LifePotion";
 import { AIRPORT_QUEST, MainResPanel } from "./MainResPanel";
-import { MainItem } from "./MainItem";
+import { MainGuide, type ArrowTargetLike } from "./MainGuide";
+import { BarTab, MainItem } from "./MainItem";
+import { ResFlyAnimator } from "./ResFlyAnimator";
+import { LAST_RESOURCE } from "./ResFlyItem";
 
 const TOUCH_PANEL = "touchpanel";
 const OVERLAY_LAYER = "builduiobj";
@@ -45,6 +51,20 @@ const BIG_POTION_SKIN = "items/item_potion2.png";
 const SMALL_POTION_SKIN = "items/item_potion1.png";
 /** Language of the save record whose VIP title reads as one word with its digits. */
 const CHINESE = "Chinese";
+
+const EXP_ITEM = -1;
+const TOTEM_QUEST = 20;
+const TAVERN_QUEST = 23;
+const BAG_GUIDE_QUEST = 16;
+const PORTAL_QUEST = 35;
+const UNLOCK_EVENT_QUEST = 81;
+/** The gift pack pushed when the totem stands. */
+const TOTEM_GIFT_PACK = 12;
+const POP_MS = 300;
+const FIRST_RESOURCE = 4;
+const SCHEME_TYPE = 4;
+const LAND_SCALE = 1.2;
+const LAND_MS = 100;
 
 const MainUIUI = layoutClass("MainUIUI", layout as LayoutNode);
 
@@ -95,6 +115,8 @@ export class MainUI extends MainUIUI {
   declare diamondnum: FontClip;
   declare diamondtips: Image;
   declare resbtn: Image;
+  declare reswhite: Image;
+  declare diawhite: Image;
   declare restips: Image;
   declare resobj: Image;
   declare hpbtn: Image;
@@ -111,6 +133,8 @@ export class MainUI extends MainUIUI {
   declare rechargetips: Image;
   declare sharetips: Image;
   declare btnladderrank: Image;
+  declare arrow: Box;
+  declare arrowani: Image;
 
   private joystick: JoyStick | null = null;
   private buildCtrl: BuildCtrl | null = null;
@@ -120,6 +144,8 @@ export class MainUI extends MainUIUI {
   _fragmentItem: ResItem | null = null;
   _res: MainResPanel | null = null;
   _mainitem: MainItem | null = null;
+  _flyAni: ResFlyAnimator | null = null;
+  _guide: MainGuide | null = null;
 
   /** The movement joystick; none before the screen woke. */
   get joyStick(): JoyStick | null {
@@ -135,6 +161,7 @@ export class MainUI extends MainUIUI {
     this.zOrder = GameManagers.UIMgr?.zOrder ?? MAIN_Z;
     this.buildView();
     this.regEvents();
+    this.recoveryMainQuestState();
   }
 
   override onClosed(): void {
@@ -152,6 +179,10 @@ export class MainUI extends MainUIUI {
     this.buildCtrl = null;
     this._res?.destroy();
     this._res = null;
+    this._flyAni?.destroy();
+    this._flyAni = null;
+    this._guide?.destroy();
+    this._guide = null;
     this._moneyItem?.destroy();
     this._fragmentItem?.destroy();
     super.onClosed();
@@ -166,6 +197,8 @@ export class MainUI extends MainUIUI {
     this._mainitem = new MainItem(Engine.stage);
     this.joystick = new JoyStick(this.touchArea, this);
     this.buildCtrl = new BuildCtrl(this);
+    this._flyAni = new ResFlyAnimator(Engine.stage);
+    this._guide = new MainGuide(this.arrow, this.arrowani, this.btnprotral);
     this.buildCounters();
     this.showSpeedBtn();
     this.updatePotion();
@@ -191,7 +224,12 @@ export class MainUI extends MainUIUI {
     this.regEvent(EventKey.UI_UpdateDot, this.updateDots);
     this.regEvent(EventKey.UI_UpdateResNum, this.onResNum);
     this.regEvent(EventKey.UI_UnlockResItem, (id: number) => this._res?.unlockRes(id));
-    this.regEvent(EventKey.UI_UnlockFuncByQuest, this.onUnlockByQuest);
+    this.regEvent(EventKey.UI_UnlockFuncByQuest, this.unlockFuncByQuest);
+    this.regEvent(EventKey.UI_ResFlyAnimation, this.onResFly);
+    this.regEvent(EventKey.UI_ShowGuideBtn, (t: GuideTarget) => this._guide?.showGuideBtn(t));
+    this.regEvent(EventKey.UI_HideGuideBtn, () => this._guide?.hideGuideBtn());
+    this.regEvent(EventKey.UI_ShowMainGuide, () => this._guide?.showMainGuide());
+    this.regEvent(EventKey.UI_ShowGuideArrow, (info: { flag?: boolean; build?: ArrowTargetLike | null }) => this._guide?.showGuideArrowHandle(info));
     this.regEvent(EventKey.UI_SwitchLanguage, () => this._mainitem?.setBtnsName());
     this.regClick(this.playerbtn, () => this.pushAndOpen(ScreenTable.PlayerInfoUI));
     this.regClick(this.achievebtn, () => this.pushAndOpen(ScreenTable.AchieveUI));
@@ -294,8 +332,66 @@ export class MainUI extends MainUIUI {
     }
   }
 
-  private onUnlockByQuest(questId: number): void {
-    if (questId === AIRPORT_QUEST) this._res?.buildPanel();
+  /** What the main screen itself shows once a main quest is done. */
+  unlockFuncByQuest(questId: number): void {
+    const hub = GameManagers.GameMgr;
+    const state = GameManagers.DataMgr?.getMainQuestDic(questId) ?? 0;
+    switch (questId) {
+      case TOTEM_QUEST: {
+        this.onTotemQuest();
+        const iap = GameManagers.IapMgr;
+        iap?.openGiftPush(iap.getIapByIapId(TOTEM_GIFT_PACK));
+        break;
+      }
+      case TAVERN_QUEST:
+        if (state >= 1 && this.popIn(this.achievebtn)) GameManagers.UIMgr?.openUI(ScreenTable.SignUI);
+        hub?.initStockTimer();
+        break;
+      case BAG_GUIDE_QUEST:
+        this.restips.visible = false;
+        break;
+      case AIRPORT_QUEST:
+        this._res?.buildPanel();
+        break;
+      case PORTAL_QUEST:
+        if (state >= 1) this.popIn(this.btnprotral);
+        break;
+    }
+    if (questId === globalNumber("UnlockEvent", UNLOCK_EVENT_QUEST, "main screen")) hub?.initDayEvent();
+  }
+
+  /** Shows a hidden button with a pop; false when it already showed. */
+  private popIn(btn: Image): boolean {
+    if (btn.visible) return false;
+    btn.visible = true;
+    const sx = btn.scaleX || 1;
+    const sy = btn.scaleY || 1;
+    btn.scale(0, 0);
+    Tween.to(btn, { scaleX: sx, scaleY: sy }, POP_MS, Ease.backOut);
+    return true;
+  }
+
+  /** Buttons that wait for the totem; filled in with the channel buttons. */
+  protected onTotemQuest(): void {}
+
+  /** At wake: the current main quest's talk or arrow, then the screen's own pointers. */
+  recoveryMainQuestState(): void {
+    const id = GameManagers.DataMgr?.curMainQuestId ?? 0;
+    const row = id ? GameManagers.CfgMgr?.getTopQuestCfg(id) : undefined;
+    if (row) {
+      const state = GameManagers.DataMgr?.getMainQuestDic(id) ?? 0;
+      if (Number(row.ChatType) !== 0) {
+        if (state === 0) GameManagers.GameMgr?.PushNpcText(row, 1);
+        else if (state === 1) GameManagers.GameMgr?.PushNpcText(row, 2);
+      } else {
+        GameManagers.SceneMgr?.player?.SwitchArrowBuild();
+      }
+    }
+    this._guide?.showMainGuide();
+  }
+
+  get guide(): MainGuide | null {
+    return this._guide;
   }
 
   get resPanel(): MainResPanel | null {
@@ -348,6 +444,42 @@ export class MainUI extends MainUIUI {
     this.sharetips.visible = !!hub?.summonerPointFlag && GameSettings.Platform === PlatformType.WXAd;
   }
 
+  // -- reward fly
+
+  /** Where a granted item's icons land, what pulses there and what flashes; null when it has no counter. */
+  flyLanding(itemId: number): { at: Point; pulse: Sprite; flash: Sprite | null } | null {
+    const on = (node: Sprite, x: number, y: number): Point => node.localToGlobal(new Point(x, y), true);
+    if (itemId === KnownItem.Diamond) return { at: on(this.diamondobj, 25, 35), pulse: this.diamondobj, flash: this.diawhite };
+    const counterOf = (item: ResItem | null | undefined) =>
+      item && !item.gameobject.destroyed ? { at: on(item.gameobject, 21, 19), pulse: item.gameobject, flash: item.iconwhite } : null;
+    if (itemId === KnownItem.Money) return counterOf(this._moneyItem);
+    if (itemId === KnownItem.Fragment) return counterOf(this._fragmentItem);
+    if (itemId === EXP_ITEM) return { at: on(this.expcore, this.expcore.width / 2, this.expcore.height / 2), pulse: this.expcore, flash: null };
+    if (itemId >= FIRST_RESOURCE && itemId <= LAST_RESOURCE) {
+      if ((GameManagers.DataMgr?.GetBuildingLevel(BuildingId.Airport) ?? 0) >= 1) return { at: on(this.resbtn, 32, 29), pulse: this.resbtn, flash: this.reswhite };
+      return counterOf(this._res?._resArr.find((r) => r.itemRow?.Id === itemId));
+    }
+    const bar = this._mainitem;
+    if (!bar) return null;
+    const tab = GameManagers.CfgMgr?.getItemsCfg(itemId)?.Type === SCHEME_TYPE ? BarTab.Forge : BarTab.Bag;
+    return { at: bar.centreOf(tab), pulse: bar.btn(tab), flash: null };
+  }
+
+  private onResFly(arg: { itemId?: number } | null): void {
+    const itemId = Number(arg?.itemId);
+    const landing = Number.isFinite(itemId) ? this.flyLanding(itemId) : null;
+    if (!landing) return;
+    this._flyAni?.playMoveAnimation(landing.at, itemId, () => this.landed(landing.pulse, landing.flash));
+  }
+
+  private landed(pulse: Sprite, flash: Sprite | null): void {
+    GameUtils.doScale(pulse, LAND_SCALE, LAND_MS);
+    if (!flash) return;
+    flash.visible = true;
+    GameUtils.doScale(flash, LAND_SCALE, LAND_MS);
+    Engine.timer.once(LAND_MS * 2, flash, () => (flash.visible = false));
+  }
+
   // -- signal and taps
 
   private updateSignal(): void {
@@ -358,7 +490,9 @@ export class MainUI extends MainUIUI {
 
   private onStageTap(): void {
     const stage = Engine.stage;
-    GameManagers.UIMgr?.showClickEff(stage, stage.mouseX, stage.mouseY);
+    // screen managers without the effect (test stand-ins) skip it
+    const ui = GameManagers.UIMgr as { showClickEff?: (parent: Sprite, x: number, y: number) => void } | undefined;
+    ui?.showClickEff?.(stage, stage.mouseX, stage.mouseY);
   }
 
   // -- hiding and showing
