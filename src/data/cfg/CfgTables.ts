@@ -19,7 +19,7 @@ import type { WishRow } from "./TotemRows";
 import type { ItemsRateRow } from "./EconomyRows";
 import type { EventRow, OSTxtRow, QuestTxtRow, TimeLineTxtRow } from "./StoryRows";
 import type { TradeRow } from "./TradeRows";
-import type { LangRow, LanguageRow } from "./TextRows";
+import type { GoalsRow, LangRow, LanguageRow, PublicTxtRow } from "./TextRows";
 import type { AnimalRow, BuildingRow, DoorRow, MapRow, MineRow, NpcRow } from "./WorldRows";
 
 /** The row type of each table; tables whose columns no reader names yet have plain rows. */
@@ -59,9 +59,9 @@ export interface CfgRows {
   Language: LanguageRow;
   Question: QuestionRow;
   ImageEffect: ImageEffectRow;
-  Goals: CfgRow;
+  Goals: GoalsRow;
   OSTxt: OSTxtRow;
-  PublicTxt: CfgRow;
+  PublicTxt: PublicTxtRow;
   TimeLineTxt: TimeLineTxtRow;
   Brain: CfgRow;
   DogFood: CfgRow;

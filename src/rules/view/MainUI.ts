@@ -27,6 +27,7 @@ import { BuildCtrl } from "../../world/BuildCtrl";
 import { JoyStick } from "../../world/JoyStick";
 import { BIG_POTION, drinkPotion, SMALL_POTION } from "./LifePotion";
 import { AIRPORT_QUEST, MainResPanel } from "./MainResPanel";
+import { Bulletin } from "./Bulletin";
 import { MainGuide, type ArrowTargetLike } from "./MainGuide";
 import { BarTab, MainItem } from "./MainItem";
 import { ResFlyAnimator } from "./ResFlyAnimator";
@@ -146,6 +147,7 @@ export class MainUI extends MainUIUI {
   _mainitem: MainItem | null = null;
   _flyAni: ResFlyAnimator | null = null;
   _guide: MainGuide | null = null;
+  _bulletinItem: Bulletin | null = null;
 
   /** The movement joystick; none before the screen woke. */
   get joyStick(): JoyStick | null {
@@ -183,6 +185,8 @@ export class MainUI extends MainUIUI {
     this._flyAni = null;
     this._guide?.destroy();
     this._guide = null;
+    this._bulletinItem?.destroy();
+    this._bulletinItem = null;
     this._moneyItem?.destroy();
     this._fragmentItem?.destroy();
     super.onClosed();
@@ -197,6 +201,7 @@ export class MainUI extends MainUIUI {
     this._mainitem = new MainItem(Engine.stage);
     this.joystick = new JoyStick(this.touchArea, this);
     this.buildCtrl = new BuildCtrl(this);
+    this._bulletinItem = new Bulletin(this);
     this._flyAni = new ResFlyAnimator(Engine.stage);
     this._guide = new MainGuide(this.arrow, this.arrowani, this.btnprotral);
     this.buildCounters();
