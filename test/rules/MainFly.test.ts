@@ -9,14 +9,14 @@ import { startBuildingWorld, type BuildingWorld, type BuildingWorldOptions } fro
 
 const ITEMS = JSON.parse(readFileSync(fileURLToPath(new URL("../../content/jsons/Items.json", import.meta.url)), "utf8")) as object[];
 const IRON = 7;
-const BLUEPRINT = 600;
+const BLUEPRINT = 9601;
 const EQUIPMENT = 16;
 /** The sample items, with iron and a blueprint beside them. */
 const tables = {
   Items: [
     ...ITEMS,
     { Id: IRON, Name: "Item07", Icon: "items/i_res_iron.png", SmallIcon: "items/s_res_iron.png", Type: 2, SonType: 0, Quality: 1, Value: 0 },
-    { Id: BLUEPRINT, Name: "Item600", Icon: "items/i_scheme.png", SmallIcon: "items/s_scheme.png", Type: 4, SonType: 0, Quality: 3, Value: 0 },
+    { Id: BLUEPRINT, Name: "Item9601", Icon: "items/i_scheme.png", SmallIcon: "items/s_scheme.png", Type: 4, SonType: 0, Quality: 3, Value: 0 },
   ],
 };
 
