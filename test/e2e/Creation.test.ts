@@ -69,7 +69,7 @@ describe("a new player's creation in the browser", () => {
       await press(page, "btnok");
       await press(page, "btnrandom");
       await press(page, "btnok");
-      await page.getByText("MainUI").waitFor({ timeout: 60000 });
+      await page.getByText("见习龙战士").waitFor({ timeout: 60000 });
       await expect.poll(() => run.savedRecord().record.skin ?? null, { timeout: 10000 }).not.toBeNull();
       expect(Object.keys(run.savedRecord().record.baseBuffDic ?? {}).sort()).toEqual(["1", "2", "3", "30", "8", "9"]);
       expect(problems).toEqual([]);
