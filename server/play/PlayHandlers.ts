@@ -19,6 +19,7 @@ import { totemAction } from "./handlers/TotemHandlers";
 import { tradeAction } from "./handlers/TradeHandlers";
 import { playerTransfer, teleportAction } from "./handlers/TransferHandlers";
 import * as welfare from "./handlers/WelfareHandlers";
+import { getOnlineReward } from "./handlers/OnlineGiftHandlers";
 
 /** The numbers the client never sends; no request may use them. */
 const notSent = (): { code: ErrorCode } => refuse(ErrorCode.Protocol_Error);
@@ -52,7 +53,7 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.ForgeItem]: noTable("ForgeItem"),
   [ProtocolId.UseItems]: useItems,
   [ProtocolId.ResCollect]: resCollect,
-  [ProtocolId.GetOnlineReward]: () => ok({ AddItems: [], Multiple: 1 }),
+  [ProtocolId.GetOnlineReward]: getOnlineReward,
   [ProtocolId.RefreshTimeQuest]: quest.refreshTimeQuest,
   [ProtocolId.RefreshStockPrice]: market.refreshStockPrice,
   [ProtocolId.DealStock]: market.dealStock,

@@ -1,3 +1,4 @@
+import type { ItemAmount } from "./PlayTables";
 import { MapId } from "../../src/core/enums/MapId";
 import type { ItemAmount } from "./PlayTables";
 
@@ -59,6 +60,10 @@ export class PlayerState {
   /** Videos counted for daily quests on the server's day `videoDay` (days since the epoch). */
   videosToday = 0;
   videoDay = -1;
+  /** Server ms of the last villagers' gift offered; 0 = none since the server started. */
+  onlineGiftAt = 0;
+  /** The gift offered and not yet claimed. */
+  onlineGift: readonly ItemAmount[] | null = null;
   /** A race roll was paid for since the look was last saved: the next saved look may change race. */
   raceRollPaid = false;
 

@@ -87,6 +87,8 @@ describe("web build, the hero in the village", () => {
       await page.goto(content.url);
       await expect.poll(() => infos.some((line) => line.includes("loading: done in")), { timeout: 30000 }).toBe(true);
       await page.getByText("见习龙战士").waitFor();
+      // the bottom bar's labels and the bulletin's id line stand over the village too
+      for (const text of ["任务", "背包", "石龙村ID:"]) await page.getByText(text, { exact: true }).first().waitFor();
       // the entry zoom takes a second
       await frames(page, 90);
       // the page's event hub, as the native shells see it: the joystick's moves

@@ -353,7 +353,7 @@ describe("the hub's guide steps at start", () => {
     h.rules.CheckGuide(true);
     expect(w.l.heard).toEqual([]);
     g.step(2);
-    expect(target).toEqual({ x: 115, y: 130, w: 190, h: 110, type: 2 });
+    expect(target).toMatchObject({ x: 115, y: 130, w: 190, h: 110, type: 2 });
     expect([h.screens.closedAll, w.l.heard.at(-1), g.hero.healed]).toEqual([1, "UI_ShowMainGuide", 0]);
   });
 

@@ -10,4 +10,14 @@ export class GuideTarget {
     public h = 0,
     public type: GuideSide = 1,
   ) {}
+
+  /** A text to show beside the target, and where; the main screen's overlay does not read them. */
+  content = "";
+  readonly pos = { x: 0, y: 0 };
+
+  setTxt(content: string, x: number, y: number): void {
+    this.content = content;
+    this.pos.x = x;
+    this.pos.y = y;
+  }
 }

@@ -28,6 +28,7 @@ import { JoyStick } from "../../world/JoyStick";
 import { BIG_POTION, drinkPotion, SMALL_POTION } from "./LifePotion";
 import { AIRPORT_QUEST, MainResPanel } from "./MainResPanel";
 import { Bulletin } from "./Bulletin";
+import { MainChannelButtons } from "./MainChannelButtons";
 import { MainGuide, type ArrowTargetLike } from "./MainGuide";
 import { BarTab, MainItem } from "./MainItem";
 import { ResFlyAnimator } from "./ResFlyAnimator";
@@ -134,6 +135,19 @@ export class MainUI extends MainUIUI {
   declare rechargetips: Image;
   declare sharetips: Image;
   declare btnladderrank: Image;
+  declare giftbtn: Image;
+  declare adfreebtn: Image;
+  declare adfreelight: Image;
+  declare firstbtn: Image;
+  declare favourablebtn: Image;
+  declare rechargegiftbtn: Image;
+  declare mailbtn: Image;
+  declare moregamebtn: Image;
+  declare subgiftbtn: Image;
+  declare btnrecord: Image;
+  declare btnshare: Image;
+  declare moregift: Image;
+  declare deskbtn: Image;
   declare arrow: Box;
   declare arrowani: Image;
 
@@ -148,6 +162,7 @@ export class MainUI extends MainUIUI {
   _flyAni: ResFlyAnimator | null = null;
   _guide: MainGuide | null = null;
   _bulletinItem: Bulletin | null = null;
+  channels: MainChannelButtons | null = null;
 
   /** The movement joystick; none before the screen woke. */
   get joyStick(): JoyStick | null {
@@ -187,6 +202,8 @@ export class MainUI extends MainUIUI {
     this._guide = null;
     this._bulletinItem?.destroy();
     this._bulletinItem = null;
+    this.channels?.destroy();
+    this.channels = null;
     this._moneyItem?.destroy();
     this._fragmentItem?.destroy();
     super.onClosed();
@@ -204,9 +221,29 @@ export class MainUI extends MainUIUI {
     this._bulletinItem = new Bulletin(this);
     this._flyAni = new ResFlyAnimator(Engine.stage);
     this._guide = new MainGuide(this.arrow, this.arrowani, this.btnprotral);
+    this.channels = new MainChannelButtons({
+      giftbtn: this.giftbtn,
+      adfreebtn: this.adfreebtn,
+      adfreelight: this.adfreelight,
+      firstbtn: this.firstbtn,
+      favourablebtn: this.favourablebtn,
+      rechargegiftbtn: this.rechargegiftbtn,
+      mailbtn: this.mailbtn,
+      moregamebtn: this.moregamebtn,
+      subgiftbtn: this.subgiftbtn,
+      btnrecord: this.btnrecord,
+      btnshare: this.btnshare,
+      moregift: this.moregift,
+      deskbtn: this.deskbtn,
+      btnladderrank: this.btnladderrank,
+      pushResIn: () => this.pushResIn(),
+    });
+    this.channels.setChannelBtns();
     this.buildCounters();
     this.showSpeedBtn();
     this.updatePotion();
+    this.channels.scheduleGift();
+    this.channels.evaluateAdFree();
     this.updatePlayerInfo();
     const data = GameManagers.DataMgr;
     this.btnprotral.visible = (data?.GetBuildingLevel(BuildingId.CenterTeleport) ?? 0) >= 1;
@@ -235,7 +272,23 @@ export class MainUI extends MainUIUI {
     this.regEvent(EventKey.UI_HideGuideBtn, () => this._guide?.hideGuideBtn());
     this.regEvent(EventKey.UI_ShowMainGuide, () => this._guide?.showMainGuide());
     this.regEvent(EventKey.UI_ShowGuideArrow, (info: { flag?: boolean; build?: ArrowTargetLike | null }) => this._guide?.showGuideArrowHandle(info));
-    this.regEvent(EventKey.UI_SwitchLanguage, () => this._mainitem?.setBtnsName());
+    this.regEvent(EventKey.UI_SwitchLanguage, () => {
+      this._mainitem?.setBtnsName();
+      this.channels?.refreshIapBtns();
+    });
+    this.regEvent(EventKey.UI_ShowIapBtns, () => this.channels?.refreshIapBtns());
+    this.regEvent(EventKey.UI_ShowAdFree, () => this.channels?.evaluateAdFree());
+    this.regClick(this.giftbtn, () => this.channels?.onGift());
+    this.regClick(this.adfreebtn, () => GameManagers.UIMgr?.openUI(ScreenTable.AdFreeUI));
+    this.regClick(this.diamondobj, () => GameManagers.UIMgr?.openUI(ScreenTable.DiamondShopUI));
+    this.regClick(this.dragonbtn, () => GameManagers.UIMgr?.openUI(ScreenTable.VipExpUI));
+    this.regClick(this.firstbtn, () => GameManagers.UIMgr?.openUI(ScreenTable.GiftBagUI, (GameManagers.DataMgr?.getFirstReward ?? 0) === 0 ? 0 : 1));
+    this.regClick(this.favourablebtn, () => GameManagers.UIMgr?.openUI(ScreenTable.FavourableGiftUI));
+    this.regClick(this.rechargegiftbtn, () => GameManagers.UIMgr?.openUI(ScreenTable.RechargeGiftUI));
+    this.regClick(this.mailbtn, () => GameManagers.UIMgr?.openUI(ScreenTable.MailServiceUI));
+    this.regClick(this.subgiftbtn, () => GameManagers.UIMgr?.openUI(ScreenTable.SubscribeGiftUI));
+    this.regClick(this.moregift, () => GameManagers.UIMgr?.openUI(ScreenTable.MoreGiftUI));
+    this.regClick(this.btnshare, () => GameManagers.UIMgr?.openUI(GameSettings.Platform === PlatformType.WXAd ? ScreenTable.SummonerUI : ScreenTable.ShareUI));
     this.regClick(this.playerbtn, () => this.pushAndOpen(ScreenTable.PlayerInfoUI));
     this.regClick(this.achievebtn, () => this.pushAndOpen(ScreenTable.AchieveUI));
     this.regClick(this.speedbtn, () => this.pushAndOpen(ScreenTable.AnimalSpeedUI));
@@ -376,8 +429,12 @@ export class MainUI extends MainUIUI {
     return true;
   }
 
-  /** Buttons that wait for the totem; filled in with the channel buttons. */
-  protected onTotemQuest(): void {}
+  /** Buttons that wait for the totem. */
+  protected onTotemQuest(): void {
+    this.channels?.scheduleGift();
+    this.channels?.evaluateAdFree();
+    this.channels?.refreshIapBtns();
+  }
 
   /** At wake: the current main quest's talk or arrow, then the screen's own pointers. */
   recoveryMainQuestState(): void {
@@ -447,6 +504,7 @@ export class MainUI extends MainUIUI {
     this.diamondtips.visible = !!iap && iap.diamondTime <= 0 && iap.iapSwitch();
     this.rechargetips.visible = !!(iap as { getRechargeGiftFlag?: () => boolean } | undefined)?.getRechargeGiftFlag?.();
     this.sharetips.visible = !!hub?.summonerPointFlag && GameSettings.Platform === PlatformType.WXAd;
+    this.channels?.setChannelBtns();
   }
 
   // -- reward fly

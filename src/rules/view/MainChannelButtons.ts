@@ -1,0 +1,193 @@
+import { BuildingId } from "../../core/enums/BuildingId";
+import { PlatformType } from "../../core/enums/PlatformType";
+import { GameManagers } from "../../core/GameManagers";
+import { GameSettings } from "../../core/GameSettings";
+import { GameUtils } from "../../core/GameUtils";
+import { globalNumber, globalPair } from "../../core/GlobalValues";
+import { ScreenTable } from "../../core/ScreenTable";
+import { Ease } from "../../engine/core/Ease";
+import { Handler } from "../../engine/core/Handler";
+import { Tween } from "../../engine/core/Tween";
+import type { Image } from "../../engine/display/Image";
+import type { Sprite } from "../../engine/display/Sprite";
+import { Engine } from "../../engine/Engine";
+import { ErrorCode } from "../../net/ErrorCode";
+import { ProtocolId } from "../../net/ProtocolId";
+
+const GIFT_Y = 304;
+const AD_FREE_Y = 565;
+const RISE_MS = 600;
+const PULSE_MS = 300;
+const PULSE_SCALE = 1.1;
+const GIFT_SHIPPED: readonly [number, number] = [0.5, 1];
+const GIFT_AD_SHIPPED: readonly [number, number] = [0.5, 2.5];
+const AD_PUSH_SHIPPED: readonly [number, number] = [300, 7200];
+const LIGHT_STEP_DEG = 2;
+const ASK_GIFT = 1;
+
+/** The main screen's controls this part drives. */
+export interface ChannelButtonParts {
+  readonly giftbtn: Image;
+  readonly adfreebtn: Image;
+  readonly adfreelight: Image;
+  readonly firstbtn: Image;
+  readonly favourablebtn: Image;
+  readonly rechargegiftbtn: Image;
+  readonly mailbtn: Image;
+  readonly moregamebtn: Image;
+  readonly subgiftbtn: Image;
+  readonly btnrecord: Image;
+  readonly btnshare: Image;
+  readonly moregift: Image;
+  readonly deskbtn: Image;
+  readonly btnladderrank: Image;
+  /** Pushes the resource panel in before a button acts. */
+  readonly pushResIn: () => void;
+}
+
+function totemBuilt(): boolean {
+  return (GameManagers.DataMgr?.GetBuildingLevel(BuildingId.Totem) ?? 0) >= 1;
+}
+
+function isOppo(): boolean {
+  const p = GameSettings.Platform;
+  return p === PlatformType.OPAd || p === PlatformType.OPApk;
+}
+
+function on(...platforms: PlatformType[]): boolean {
+  return platforms.includes(GameSettings.Platform);
+}
+
+/**
+ * The main screen's purchase, gift and service buttons: which show on which
+ * channel, the villagers' gift that rises a minute or two after each claim,
+ * and the ad-free offer that comes and goes on its own clock.
+ */
+export class MainChannelButtons {
+  _giftFlag = false;
+  _adFreeFlag = false;
+
+  constructor(private readonly p: ChannelButtonParts) {}
+
+  /** Channel buttons; purchase buttons stay hidden while no purchases are offered. */
+  setChannelBtns(): void {
+    const p = this.p;
+    p.mailbtn.visible = on(PlatformType.OPApk, PlatformType.VivoApk, PlatformType.OPAd, PlatformType.VivoAd);
+    p.moregamebtn.visible = isOppo();
+    if (p.moregamebtn.visible) p.moregamebtn.skin = on(PlatformType.OPApk) ? "game/main_more2.png" : "game/main_more.png";
+    p.btnshare.visible = on(PlatformType.WXAd, PlatformType.QQAd);
+    if (on(PlatformType.QQAd)) p.btnshare.skin = "game/main_item_share.png";
+    p.btnrecord.visible = on(PlatformType.TouTAd, PlatformType.KS);
+    p.moregift.visible = on(PlatformType.QQAd) && globalNumber("HelpSwitch", 1, "main screen") === 1;
+    p.deskbtn.visible = false;
+    this.refreshIapBtns();
+  }
+
+  /** The purchase buttons follow whether purchases are offered at all. */
+  refreshIapBtns(): void {
+    const iap = GameManagers.IapMgr;
+    const offered = !!iap?.iapSwitch();
+    this.p.firstbtn.visible = offered;
+    this.p.favourablebtn.visible = offered && !!iap?.CurGiftInfo;
+    this.p.rechargegiftbtn.visible = false;
+  }
+
+  // -- the villagers' gift
+
+  scheduleGift(): void {
+    const btn = this.p.giftbtn;
+    btn.y = Engine.stage.height;
+    if (this._giftFlag || !totemBuilt()) return;
+    this._giftFlag = true;
+    btn.visible = true;
+    btn.mouseEnabled = false;
+    const doubled = !!GameManagers.GameMgr?.giftAdFlag;
+    const [a, b] = doubled ? globalPair("OnlineGiftSendTimeAD", GIFT_AD_SHIPPED, "online gift") : globalPair("OnlineGiftSendTime", GIFT_SHIPPED, "online gift");
+    const minutes = GameUtils.random(a, b);
+    Engine.timer.once(minutes * 60_000, this, this.riseGift);
+  }
+
+  private riseGift(): void {
+    this.rise(this.p.giftbtn, GIFT_Y, () => undefined);
+  }
+
+  onGift(): void {
+    this._giftFlag = false;
+    this.p.pushResIn();
+    const btn = this.p.giftbtn;
+    Tween.clearAll(btn);
+    btn.mouseEnabled = false;
+    const sent = GameManagers.ServerMgr?.SendGameProtocol(ProtocolId.GetOnlineReward, { Type: ASK_GIFT, Multiple: 0 }, (code, reply) => {
+      if (code === ErrorCode.Success && reply) GameManagers.UIMgr?.openUI(ScreenTable.OnlineRewardUI, { AddItems: reply.AddItems, Multiple: reply.Multiple });
+      this.scheduleGift();
+    });
+    if (!sent) this.scheduleGift();
+  }
+
+  // -- the ad-free offer
+
+  evaluateAdFree(): void {
+    const btn = this.p.adfreebtn;
+    const owned = (GameManagers.DataMgr?.allFreeAd ?? 0) !== 0;
+    const blocked = isOppo() && Number(GameManagers.GameMgr?.blackDic?.["p1"] ?? 0) === 0;
+    if (owned || blocked) {
+      Engine.timer.clear(this, this.riseAdFree);
+      Engine.timer.clear(this, this.withdrawAdFree);
+      Tween.clearAll(btn);
+      btn.visible = false;
+      this._adFreeFlag = false;
+      return;
+    }
+    if (this._adFreeFlag || !totemBuilt()) return;
+    this._adFreeFlag = true;
+    btn.visible = true;
+    btn.y = Engine.stage.height * 2;
+    btn.mouseEnabled = false;
+    const [wait] = globalPair("ADPush", AD_PUSH_SHIPPED, "ad-free button");
+    Tween.clearAll(btn);
+    Engine.timer.frameLoop(2, this, this.turnLight);
+    Engine.timer.once(wait * 1000, this, this.riseAdFree);
+  }
+
+  private riseAdFree(): void {
+    const [, stay] = globalPair("ADPush", AD_PUSH_SHIPPED, "ad-free button");
+    this.rise(this.p.adfreebtn, AD_FREE_Y, () => Engine.timer.once(stay * 1000, this, this.withdrawAdFree));
+  }
+
+  private withdrawAdFree(): void {
+    const btn = this.p.adfreebtn;
+    Tween.clearAll(btn);
+    btn.y = Engine.stage.height * 2;
+    btn.mouseEnabled = false;
+    this._adFreeFlag = false;
+    this.evaluateAdFree();
+  }
+
+  private turnLight(): void {
+    const light = this.p.adfreelight;
+    light.rotation = (light.rotation + LIGHT_STEP_DEG) % 360;
+  }
+
+  /** A button rises into place, then takes taps and pulses. */
+  private rise(btn: Sprite, y: number, then: () => void): void {
+    Tween.clearAll(btn);
+    Tween.to(
+      btn,
+      { y },
+      RISE_MS,
+      Ease.backOut,
+      Handler.create(null, () => {
+        btn.mouseEnabled = true;
+        btn.scale(1, 1);
+        GameUtils.loopScale(btn, PULSE_MS, PULSE_SCALE);
+        then();
+      }),
+    );
+  }
+
+  destroy(): void {
+    Engine.timer.clearAll(this);
+    Tween.clearAll(this.p.giftbtn);
+    Tween.clearAll(this.p.adfreebtn);
+  }
+}
