@@ -108,8 +108,8 @@ async function stocked(): Promise<PlayPlayer> {
   const p = await h.player();
   h.edit(p.id, (r) => {
     r.items = { 1: 1000, 2: 100_000, 4: 1000, 5: 1000, 36: 1, 37: 1 };
-    // the gift box opens from animal shop level 2; the tavern stands for the stock deals
-    r.buildingLevel = { 4: 2, 11: 1 };
+    // the gift box opens from animal shop level 2; the tavern stands for the stock deals; the totem brings the online gift
+    r.buildingLevel = { 4: 2, 10: 1, 11: 1 };
   });
   return p;
 }
