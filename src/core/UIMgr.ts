@@ -238,6 +238,8 @@ export class UIMgr {
     const ani = Pool.getItemByClass(CLICK_ANI_SIGN, Animation);
     ani.zOrder = TIPS_Z;
     ani.visible = true;
+    // the effect lies over the stage: the next tap must reach what is under it
+    ani.mouseEnabled = false;
     parent.addChild(ani);
     ani.loadAnimation(AnimationTable.ui_click);
     ani.play(0, false);
@@ -246,6 +248,7 @@ export class UIMgr {
     const settings = Engine.loader.getRes<ParticleData>(ParticleTable.Star);
     if (!settings) Logger.error("资源未加载/已释放:", ParticleTable.Star);
     const stars = new Particle2D(settings);
+    stars.mouseEnabled = false;
     parent.addChild(stars);
     stars.pos(x, y);
     stars.emitter.start();

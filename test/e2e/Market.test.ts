@@ -1,3 +1,4 @@
+import { dayKeyText } from "../../src/core/utils/DayKey";
 import { mkdirSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -205,6 +206,8 @@ describe("trading in the local run", () => {
       const player = trade.game.store.get(id)!;
       const record = player.record as Record<string, Record<string, number>>;
       record.buildingLevel = { ...record.buildingLevel, [TAVERN]: 1 };
+      // signed in today already: the sign-in window the tavern brings waits for tomorrow
+      (record as Record<string, unknown>).signDate = dayKeyText(Date.now());
       record.animalCount = { ...record.animalCount, 1: 1 };
       record.items = { ...record.items, [MONEY]: 20_000, 4: 500, 5: 500 };
       trade.game.store.save(player);
