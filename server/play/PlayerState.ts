@@ -1,4 +1,3 @@
-import type { ItemAmount } from "./PlayTables";
 import { MapId } from "../../src/core/enums/MapId";
 import type { ItemAmount } from "./PlayTables";
 
