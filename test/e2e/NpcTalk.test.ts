@@ -66,7 +66,7 @@ describe("an NPC talk in the browser", () => {
       await tapScreen(page);
       await page.getByText("以后常来铁匠铺坐坐。").waitFor({ state: "hidden", timeout: 20000 });
       // back in the village: the main screen shows and the marker is gone
-      await page.getByText("MainUI").waitFor();
+      await page.getByText("见习龙战士").waitFor();
       expect(await markerAt(page)).toBeNull();
       expect(problems).toEqual([]);
     } finally {
