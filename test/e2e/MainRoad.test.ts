@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WebBuildResult } from "../../tools/build-web";
 import { LocalRun } from "./LocalRun";
+import { decodePng, near, pixelAt } from "./png";
 import { disconnectBrowser, frames, phoneContext, watchPage } from "./session";
 import { enterVillage, press, rectOf, SMITHY, SMITHY_NAME, textOf, walkToSmithy, walkUntilNear } from "./village";
 
@@ -181,6 +182,32 @@ describe("gathering in the local run", () => {
 /** The animal factory, a building of the village, and the hire button of its row of squirrels (kind 1). */
 const ANIMAL_SHOP = 4;
 const SQUIRREL = "松鼠";
+/** The squirrels' stand-in figure is one box of this colour (content/3dres/Conventional/animal_A.lh). */
+const SQUIRREL_BODY = [0xc0, 0xa0, 0x60];
+
+/** Where the shown picture named `name` draws its image (or the tinted box standing for it), or null. */
+function pictureRect(page: Page, name: string): Promise<{ x: number; y: number; w: number; h: number } | null> {
+  return page.evaluate((wanted) => {
+    for (const el of document.querySelectorAll<HTMLElement>(`[data-name="${wanted}"]`)) {
+      if (!el.checkVisibility()) continue;
+      for (const pic of el.querySelectorAll<HTMLElement>(":scope > .vk-pic, :scope > .vk-pic > .vk-pic")) {
+        const box = pic.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0) return { x: box.x, y: box.y, w: box.width, h: box.height };
+      }
+    }
+    return null;
+  }, name);
+}
+
+/** On a screenshot (CSS pixels of the page), the pixels of the figure's colour inside `r` and the colour at its corner. */
+function figureIn(png: Uint8Array, r: { x: number; y: number; w: number; h: number }): { figure: number; corner: number[] } {
+  const shot = decodePng(png);
+  let figure = 0;
+  for (let y = Math.ceil(r.y); y < r.y + r.h; y++) {
+    for (let x = Math.ceil(r.x); x < r.x + r.w; x++) if (near(pixelAt(shot, x, y), SQUIRREL_BODY)) figure++;
+  }
+  return { figure, corner: pixelAt(shot, r.x + 4, r.y + 4).slice(0, 3) };
+}
 
 /** Where the hire button of the shown row naming `kind` is drawn, or null. */
 function hireButtonOf(page: Page, kind: string): Promise<{ x: number; y: number; w: number; h: number } | null> {
@@ -201,7 +228,7 @@ function hireButtonOf(page: Page, kind: string): Promise<{ x: number; y: number;
 
 // in this file, after the others: one browser page at a time
 describe("the animal factory in the local run", () => {
-  it("a player at the built animal factory hires the first squirrel and sees the new-animal window", async () => {
+  it("a player at the built animal factory hires the first squirrel and sees it drawn in the new-animal window", async () => {
     const animals = await LocalRun.start("vk-animals-");
     const context = await phoneContext();
     try {
@@ -242,6 +269,20 @@ describe("the animal factory in the local run", () => {
       await page.getByText("解锁新动物").waitFor({ timeout: 20000 });
       await expect.poll(() => animals.savedRecord().record.animalCount?.[1] ?? 0, { timeout: 10000 }).toBe(1);
       expect(animals.savedRecord().record.items?.[2]).toBe(1400);
+      // the window's own camera draws the squirrel into its picture, over the picture's plain backdrop; the first
+      // picture comes back from the GPU a few frames after the model is in
+      let seen = { figure: 0, corner: [0, 0, 0] };
+      await expect
+        .poll(
+          async () => {
+            const picture = await pictureRect(page, "animalbg");
+            if (picture) seen = figureIn(await page.screenshot(), picture);
+            return seen.figure;
+          },
+          { timeout: 20000, message: "the squirrel in the picture" },
+        )
+        .toBeGreaterThan(200);
+      expect(near(seen.corner, SQUIRREL_BODY), "the backdrop is not the figure's colour").toBe(false);
       mkdirSync(RESULTS, { recursive: true });
       await page.screenshot({ path: join(RESULTS, "animal-factory-first-hire.png") });
 

@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { decodePng, pixelAt, type Picture } from "./png";
+import { decodePng, near, pixelAt, type Picture } from "./png";
 import { disconnectBrowser, frames, openPage, type OpenedPage } from "./session";
 
 const RESULTS = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..", "test-results", "e2e");
@@ -45,10 +45,6 @@ const MAGENTA = [255, 0, 255];
 const CYAN = [0, 255, 255];
 const BLUE = [0, 0, 255];
 const YELLOW = [255, 255, 0];
-
-function near(a: readonly number[], b: readonly number[], tolerance = 12): boolean {
-  return b.every((v, i) => Math.abs(a[i]! - v) <= tolerance);
-}
 
 describe("pictures of 3D, repeating frames and image masks in the page", () => {
   let o: OpenedPage;

@@ -86,3 +86,8 @@ export function pixelAt(pic: Picture, x: number, y: number): [number, number, nu
   const i = (py * pic.width + px) * 4;
   return [pic.data[i]!, pic.data[i + 1]!, pic.data[i + 2]!, pic.data[i + 3]!];
 }
+
+/** Each of `b`'s channels within `tolerance` of `a`'s. */
+export function near(a: readonly number[], b: readonly number[], tolerance = 12): boolean {
+  return b.every((v, i) => Math.abs(a[i]! - v) <= tolerance);
+}

@@ -4,13 +4,14 @@ import { GameUtils } from "../../core/GameUtils";
 import { prefab3DPath } from "../../core/res/ResBasePath";
 import { ParticleTable } from "../../core/res/ParticleTable";
 import { SoundTable } from "../../core/res/SoundTable";
+import { layerCamera, renderInto } from "../../core/utils/LayerCamera";
 import { UiServices } from "../../core/widgets/UiServices";
 import { Ease } from "../../engine/core/Ease";
 import { Handler } from "../../engine/core/Handler";
 import { Logger } from "../../engine/core/Logger";
 import { Tween } from "../../engine/core/Tween";
-import { Camera, CameraClearFlags } from "../../engine/d3/Camera";
-import { DepthFormat, RenderTexture, RenderTextureFormat } from "../../engine/d3/RenderTexture";
+import type { Camera } from "../../engine/d3/Camera";
+import type { RenderTexture } from "../../engine/d3/RenderTexture";
 import type { Sprite3D } from "../../engine/d3/Sprite3D";
 import type { Box } from "../../engine/display/Box";
 import type { Button } from "../../engine/display/Button";
@@ -30,6 +31,7 @@ export interface NewAnimalData {
 /** The render layer only this screen's camera draws. */
 export const NEW_ANIMAL_LAYER = 27;
 const CAMERA_SIZE = 30;
+const CAMERA_NEAR = 0.3;
 /** The camera stands this far in front of the model. */
 const CAMERA_Z = -100;
 /** The camera waits this long before its first picture, so the model is in place. */
@@ -124,14 +126,7 @@ export class NewAnimalUI extends NewAnimalUIUI {
 
   private addCamera(): void {
     if (this.cam) return;
-    const cam = new Camera(0, 0.3, 1000, "NewAnimalCamera");
-    cam.clearFlag = CameraClearFlags.SolidColor;
-    cam.clearColor.set(0, 0, 0, 0);
-    cam.orthographic = true;
-    cam.orthographicVerticalSize = CAMERA_SIZE;
-    cam.enableHDR = false;
-    cam.useOcclusionCulling = false;
-    cam.cullingMask = 1 << NEW_ANIMAL_LAYER;
+    const cam = layerCamera("NewAnimalCamera", CAMERA_NEAR, CAMERA_SIZE, NEW_ANIMAL_LAYER);
     // nothing to draw until the model is in
     cam.enableRender = false;
     GameManagers.SceneMgr?.AddToScene(cam);
@@ -152,10 +147,7 @@ export class NewAnimalUI extends NewAnimalUIUI {
     const x = p.x;
     cam.transform.setPosition(x, p.y, CAMERA_Z);
     cam.transform.rotationEuler = { x: 0, y: 180, z: 0 };
-    const rt = new RenderTexture(this.animalbox.width, this.animalbox.height, RenderTextureFormat.R8G8B8A8, DepthFormat.None);
-    this.texture = rt;
-    cam.renderTarget = rt;
-    this.animalbox.texture = rt;
+    this.texture = renderInto(cam, this.animalbox);
     GameManagers.SceneMgr?.AddToScene(copy);
     GameUtils.setLayer(copy, NEW_ANIMAL_LAYER);
     Engine.timer.once(CAMERA_WAIT_MS, this, this.startRender);

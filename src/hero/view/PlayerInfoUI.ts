@@ -8,6 +8,7 @@ import { GameUtils } from "../../core/GameUtils";
 import { QQChannelSdk } from "../../core/QQChannelSdk";
 import { GuideTarget } from "../../core/records/GuideTarget";
 import { ScreenTable } from "../../core/ScreenTable";
+import { renderInto } from "../../core/utils/LayerCamera";
 import { UiServices } from "../../core/widgets/UiServices";
 import { Ease } from "../../engine/core/Ease";
 import { Handler } from "../../engine/core/Handler";
@@ -30,7 +31,7 @@ import { ProtocolId } from "../../net/ProtocolId";
 import type { PlayerScript } from "../../world/PlayerScript";
 import { BuffInfoItem, oneDecimal } from "./BuffInfoItem";
 import { EquipIconItem } from "./EquipIconItem";
-import { createPreviewCamera, HERO_WORLD_LAYER, PET_WORLD_LAYER, renderInto, SHEET_LAYER, theHero } from "./PreviewCamera";
+import { createPreviewCamera, HERO_WORLD_LAYER, PET_WORLD_LAYER, SHEET_LAYER, theHero } from "./PreviewCamera";
 
 export const NAME_MAX = 7;
 const NAME_MIN = 2;

@@ -1,9 +1,8 @@
 import { GameManagers } from "../../core/GameManagers";
+import { layerCamera } from "../../core/utils/LayerCamera";
 import { Logger } from "../../engine/core/Logger";
-import { Camera } from "../../engine/d3/Camera";
+import type { Camera } from "../../engine/d3/Camera";
 import type { Vec3Like } from "../../engine/d3/Math3D";
-import { DepthFormat, RenderTexture, RenderTextureFormat } from "../../engine/d3/RenderTexture";
-import type { Image } from "../../engine/display/Image";
 import type { PlayerScript } from "../../world/PlayerScript";
 
 /** The private layer the creation screens show the hero on. */
@@ -30,13 +29,7 @@ export function createPreviewCamera(layer: number, size: number, name: string): 
     Logger.error(`${name}: no 3D scene for the preview camera; the preview stays empty`);
     return null;
   }
-  const cam = scene.addChild(new Camera(0, 0.0001, 1000, name));
-  cam.orthographic = true;
-  cam.orthographicVerticalSize = size;
-  cam.clearColor.set(0, 0, 0, 0);
-  cam.enableHDR = false;
-  cam.useOcclusionCulling = false;
-  cam.setCullingLayers(layer);
+  const cam = scene.addChild(layerCamera(name, 0.0001, size, layer));
   cam.transform.setLocalRotationEuler(0, 180, 0);
   return cam;
 }
@@ -44,15 +37,4 @@ export function createPreviewCamera(layer: number, size: number, name: string): 
 /** Puts the camera at `at` + (0, dy, dz). */
 export function aimPreviewCamera(cam: Camera | null, at: Vec3Like, dy: number, dz: number): void {
   cam?.transform.setLocalPosition(at.x, at.y + dy, at.z + dz);
-}
-
-/** A new texture of the picture's size that the camera draws into and the picture shows; the old one is freed. */
-export function renderInto(cam: Camera | null, picture: Image): RenderTexture | null {
-  if (!cam || cam.destroyed) return null;
-  const old = cam.renderTarget;
-  const rt = new RenderTexture(picture.width, picture.height, RenderTextureFormat.R8G8B8A8, DepthFormat.None);
-  cam.renderTarget = rt;
-  picture.texture = rt;
-  if (old && old !== rt && !old.destroyed) old.destroy();
-  return rt;
 }

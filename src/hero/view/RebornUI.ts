@@ -7,6 +7,7 @@ import { PlatformFacade } from "../../core/PlatformFacade";
 import { RebornData } from "../../core/records/RebornData";
 import { ParticleTable } from "../../core/res/ParticleTable";
 import { ScreenTable } from "../../core/ScreenTable";
+import { renderInto } from "../../core/utils/LayerCamera";
 import { UiServices } from "../../core/widgets/UiServices";
 import { Ease } from "../../engine/core/Ease";
 import { Logger } from "../../engine/core/Logger";
@@ -19,7 +20,7 @@ import type { Label } from "../../engine/display/Label";
 import { layoutClass } from "../../engine/ui/LayoutClass";
 import type { LayoutNode } from "../../engine/ui/LayoutNode";
 import { dressFromRecord, playBorn, putOnLayer } from "./CreationModel";
-import { aimPreviewCamera, createPreviewCamera, CREATION_LAYER, renderInto, theHero } from "./PreviewCamera";
+import { aimPreviewCamera, createPreviewCamera, CREATION_LAYER, theHero } from "./PreviewCamera";
 
 export const RACE_COUNT = 7;
 const PREVIEW_SIZE = 12;
