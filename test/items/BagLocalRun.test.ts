@@ -6,6 +6,7 @@ import { GameUtils } from "../../src/core/GameUtils";
 import { ScreenTable } from "../../src/core/ScreenTable";
 import type { SaveRecord } from "../../src/data/save/SaveRecord";
 import { Event } from "../../src/engine/display/Event";
+import { Point } from "../../src/engine/display/Point";
 import type { Sprite } from "../../src/engine/display/Sprite";
 import { BagData } from "../../src/items/BagData";
 import type { BagItem } from "../../src/items/view/BagItem";
@@ -23,6 +24,8 @@ const ioTurn = () => new Promise<void>((done) => setImmediate(done));
 const POTION = 80;
 
 let run: LocalRun | undefined;
+/** The owner of the listeners a test adds. */
+const HEARD = {};
 
 function until(check: () => boolean, what: string): Promise<number> {
   return run!.framesUntil(check, what);
@@ -109,6 +112,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  GameManagers.EventMgr.offAllCaller(HEARD);
   vi.restoreAllMocks();
   GameManagers.UIMgr.closeAll();
   await frames(2);
@@ -418,5 +422,184 @@ describe("equipment chooser, equipment window and dismantling", () => {
     [4, 470],
   ])("the confirmation of %i pieces is %i wide", (n, width) => {
     expect(resolveListWidth(n)).toBe(width);
+  });
+});
+
+describe("the tool guide of quest 16, the tool slot and the road to the forge", () => {
+  const PICKAXE = 37;
+  const guides = (): unknown[][] => {
+    const seen: unknown[][] = [];
+    GameManagers.EventMgr.on(EventKey.UI_ShowGuideBtn, HEARD, (t: unknown) => seen.push([t]));
+    return seen;
+  };
+
+  it("the bag points above the first tool not worn; its window points below 穿上 at once, and wearing it closes the window", async () => {
+    seed({ items: { 36: 1, [POTION]: 3, [PICKAXE]: 2 } as never, curMainQuestId: 16, curMainQuestArr: [16], mainQuestDic: { 16: 0 } as never });
+    const seen = guides();
+    const screen = await open<BagUI>(ScreenTable.BagUI);
+    const pick = cellsOf(screen).find((c) => c.data?.itemId === PICKAXE)!;
+    const centre = pick.localToGlobal(new Point(pick.width / 2, pick.height / 2), true);
+    expect(seen.map(([t]) => t)).toEqual([expect.objectContaining({ x: centre.x, y: centre.y, type: 1 })]);
+    GameManagers.UIMgr.openUI(ScreenTable.BagItemInfoUI, { itemId: PICKAXE, isbag: true });
+    await until(() => GameManagers.UIMgr.findUI(ScreenTable.BagItemInfoUI) != null, "the item window");
+    await frames(2);
+    const w = GameManagers.UIMgr.findUI(ScreenTable.BagItemInfoUI) as BagItemInfoUI;
+    expect(w.armed).toBe(true);
+    const use = w.btnuse.localToGlobal(new Point(w.btnuse.width / 2, w.btnuse.height / 2), true);
+    expect(seen.at(-1)![0]).toEqual(expect.objectContaining({ x: use.x, y: use.y, type: 2 }));
+    tap(w.btnuse);
+    await answered();
+    expect([GameManagers.DataMgr.GetEquip(6), (serverRecord().equipDic as Record<string, number>)[6]]).toEqual([PICKAXE, PICKAXE]);
+    expect(GameManagers.UIMgr.findUI(ScreenTable.BagItemInfoUI)).toBeNull();
+  });
+
+  it("without quest 16 open no pointer shows, and the window arms only after 650 ms", async () => {
+    seed({ items: { 36: 1, [PICKAXE]: 1 } as never, curMainQuestId: 16, curMainQuestArr: [16], mainQuestDic: { 16: 1 } as never });
+    const seen = guides();
+    await open<BagUI>(ScreenTable.BagUI);
+    GameManagers.UIMgr.openUI(ScreenTable.BagItemInfoUI, { itemId: PICKAXE, isbag: true });
+    await until(() => GameManagers.UIMgr.findUI(ScreenTable.BagItemInfoUI) != null, "the item window");
+    const w = GameManagers.UIMgr.findUI(ScreenTable.BagItemInfoUI) as BagItemInfoUI;
+    await frames(30);
+    expect(w.armed).toBe(false);
+    await frames(15);
+    expect(w.armed).toBe(true);
+    expect(seen).toEqual([]);
+  });
+
+  it("the tool slot lists each owned tool once, the worn one first with 卸下; the other is worn from it", async () => {
+    seed({ items: { 36: 1, [PICKAXE]: 3 } as never, equipDic: { 6: 36 } as never });
+    const chooser = await open<ChangeEquipUI>(ScreenTable.ChangeEquipUI, { index: 6 });
+    expect(chooser.entries.map((e) => Number(e.id))).toEqual([36, PICKAXE]);
+    expect([Number(chooser.selected?.id), chooser.ctrlname.text, chooser.btngoforge.visible]).toEqual([36, "卸下", false]);
+    chooser.select(chooser.entries[1]!);
+    expect(chooser.ctrlname.text).toBe("穿上");
+    tap(chooser.ctrlbtn);
+    await answered();
+    expect([GameManagers.DataMgr.GetEquip(6), (serverRecord().equipDic as Record<string, number>)[6]]).toEqual([PICKAXE, PICKAXE]);
+    expect(GameManagers.UIMgr.findUI(ScreenTable.ChangeEquipUI)).toBeNull();
+  });
+
+  it("an empty equipment bag goes to the forge's equipment tab; the chooser first needs the blacksmith", async () => {
+    seed({ bagEquips: [], allEquips: {}, equipDic: { 6: 36 } as never, buildingLevel: { 3: 0 } as never });
+    const tabs: unknown[] = [];
+    const resets = vi.fn();
+    GameManagers.EventMgr.on(EventKey.UI_TapChange, HEARD, (i: unknown) => tabs.push(i));
+    GameManagers.EventMgr.on(EventKey.UI_ResetBottomBtnState, HEARD, resets);
+    const chooser = await open<ChangeEquipUI>(ScreenTable.ChangeEquipUI, { index: 2 });
+    expect(chooser.btngoforge.visible).toBe(true);
+    const tips = vi.spyOn(GameManagers.UIMgr, "showTips");
+    tap(chooser.btngoforge);
+    expect(tips).toHaveBeenCalledWith("请先建造铁匠铺");
+    expect(GameManagers.UIMgr.findUI(ScreenTable.ChangeEquipUI)).not.toBeNull();
+    GameManagers.UIMgr.closeAll();
+    const screen = await open<BagUI>(ScreenTable.BagUI);
+    screen.changeTab(12, false);
+    expect(screen.btngoforge.visible).toBe(true);
+    tap(screen.btngoforge);
+    await until(() => GameManagers.UIMgr.findUI(ScreenTable.ForgeUI) != null, "the forge");
+    expect(GameManagers.UIMgr.findUI(ScreenTable.BagUI)).toBeNull();
+    expect(tabs).toContain(2);
+    expect(resets).toHaveBeenCalled();
+  });
+});
+
+describe("item window: blueprints, tickets and the ad-free item", () => {
+  const BLUEPRINT = 9108;
+  const TICKET = 432;
+  const AD_FREE = 302;
+
+  /** Rows the sample world lacks, shown to the client only: a blueprint of the first sword and a portal ticket. */
+  function fixtureRows(): void {
+    const cfg = GameManagers.CfgMgr;
+    const items = cfg.getItemsCfg.bind(cfg);
+    const forge = cfg.getForgeCfg.bind(cfg);
+    vi.spyOn(cfg, "getItemsCfg").mockImplementation((key) => {
+      if (Number(key) === BLUEPRINT) return { Id: BLUEPRINT, Type: 4, Name: "Item108", Icon: "items/i_scheme.png", Quality: 2, ForgeItems: 108 } as never;
+      if (Number(key) === TICKET) return { Id: TICKET, Type: 20, Name: "Map188", Icon: "items/i_ticket.png", Quality: 3 } as never;
+      return items(key);
+    });
+    vi.spyOn(cfg, "getForgeCfg").mockImplementation((key) => (Number(key) === 108 ? ({ Id: 108, ForgeRequire: "4,30|5,20", ItemName: "Item108" } as never) : forge(key)));
+  }
+
+  async function windowOf(itemId: number): Promise<BagItemInfoUI> {
+    const w = await open<BagItemInfoUI>(ScreenTable.BagItemInfoUI, { itemId, isbag: true });
+    await frames(45);
+    return w;
+  }
+
+  it("a blueprint shows its product's materials under the product's name in 【】 and offers no button", async () => {
+    fixtureRows();
+    seed({ items: { [BLUEPRINT]: 1, 4: 10 } as never });
+    const w = await windowOf(BLUEPRINT);
+    const sword = GameManagers.CfgMgr.getLangCfg("Item108");
+    expect(w.txtforgetitle.text).toBe(`【${sword}】锻造所需材料`);
+    expect([w.txtforgetitle.visible, w.imgline.visible, w.window.height]).toEqual([true, true, 695]);
+    expect([w.btnuse.visible, w.btnuseall.visible, w.btnopen.visible, w.btndelect.visible]).toEqual([false, false, false, false]);
+    expect(w.itemicon.alpha).toBe(0.7);
+  });
+
+  it.each([
+    ["next to a building", "离建筑太近，无法在此创建传送点", (hero: { owner: { transform: { setPosition(x: number, y: number, z: number): void } } }) => hero.owner.transform.setPosition(-250, 0, 0), false],
+    ["on a map without portals", "当前地图无法创建传送点", () => vi.spyOn(GameManagers.SceneMgr.getMapStage(1)!, "CanTeleport", "get").mockReturnValue(false), false],
+  ])("a ticket %s is refused with its tip and not spent", async (_name, tip, place) => {
+    fixtureRows();
+    seed({ items: { [TICKET]: 1 } as never });
+    const hero = GameManagers.SceneMgr.player!;
+    const x = hero.owner.transform.position.x;
+    place(hero as never);
+    const tips = vi.spyOn(GameManagers.UIMgr, "showTips");
+    const send = vi.spyOn(GameManagers.ServerMgr, "SendGameProtocol");
+    const w = await windowOf(TICKET);
+    tap(w.btnuse);
+    await frames(2);
+    expect(tips).toHaveBeenCalledWith(tip);
+    expect(send.mock.calls.filter((c) => c[0] === ProtocolId.UseItems)).toHaveLength(0);
+    hero.owner.transform.setPosition(x, hero.owner.transform.position.y, 0);
+  });
+
+  it("a ticket away from buildings opens its portal to the ticket's map, clears the dungeons and closes every screen", async () => {
+    fixtureRows();
+    seed({ items: { [TICKET]: 2 } as never });
+    const scene = GameManagers.SceneMgr;
+    const hero = scene.player!;
+    const home = hero.owner.transform.position.x;
+    let x = home;
+    while (scene.CheckRepeatPos(hero.map, x)) x -= 1;
+    hero.owner.transform.setPosition(x, hero.owner.transform.position.y, 0);
+    const portal = vi.spyOn(scene, "CreateTempProtral").mockReturnValue(null);
+    const dungeons = vi.spyOn(scene, "RefreshStageMonster");
+    await open<BagUI>(ScreenTable.BagUI);
+    const w = await windowOf(TICKET);
+    tap(w.btnuse);
+    await answered();
+    expect(portal).toHaveBeenCalledWith({ x: -455, y: 0, z: 0 }, 84, "b_portalScrollsB", GameManagers.CfgMgr.getLangCfg("Map188"));
+    expect(dungeons).toHaveBeenCalledTimes(1);
+    expect(GameManagers.UIMgr.findUI(ScreenTable.BagUI)).toBeNull();
+    expect([GameManagers.DataMgr.GetItemCount(TICKET), (serverRecord().items as Record<string, number>)[TICKET]]).toEqual([1, 1]);
+    hero.owner.transform.setPosition(home, hero.owner.transform.position.y, 0);
+  });
+
+  it("the ad-free item is spent and makes the account ad-free on both sides; the window stays", async () => {
+    seed({ items: { [AD_FREE]: 1 } as never, allFreeAd: 0 });
+    const adFree = vi.fn();
+    GameManagers.EventMgr.on(EventKey.UI_ShowAdFree, HEARD, adFree);
+    const w = await windowOf(AD_FREE);
+    expect(w.btnuse.visible).toBe(true);
+    tap(w.btnuse);
+    await answered();
+    expect([GameManagers.DataMgr.GetItemCount(AD_FREE), (serverRecord().items as Record<string, number>)[AD_FREE]]).toEqual([0, 0]);
+    expect([GameManagers.DataMgr.allFreeAd, serverRecord().allFreeAd]).toEqual([1, 1]);
+    expect(adFree).toHaveBeenCalledTimes(1);
+    expect(GameManagers.UIMgr.findUI(ScreenTable.BagItemInfoUI)).not.toBeNull();
+  });
+
+  it("an ad-free use naming another item is refused and takes nothing", async () => {
+    seed({ items: { 300: 2 } as never, allFreeAd: 0 });
+    const done = vi.fn();
+    GameManagers.GameMgr.UseItems(300, 1, 5, done);
+    await answered();
+    expect(done).not.toHaveBeenCalled();
+    expect([GameManagers.DataMgr.GetItemCount(300), (serverRecord().items as Record<string, number>)[300], serverRecord().allFreeAd ?? 0]).toEqual([2, 2, 0]);
   });
 });

@@ -91,6 +91,17 @@ function openChoice(ctx: PlayContext, itemId: number, chestId: number): UseReply
   return ok({ NeedItems: need, AddItems: ctx.record.give(reward) });
 }
 
+/** An ad-free item used: one is taken and the account gets the ad-free privilege for good (`allFreeAd`), as the ad-free pack gives it. */
+function useAdFreeItem(ctx: PlayContext, itemId: number, count: number): UseReply {
+  if (ctx.tables.items.get(itemId)?.Type !== ItemType.FreeAd) return useRefused(ctx, itemId, UseItemsType.FreeAd, "it is no ad-free item");
+  if (count !== 1) return useRefused(ctx, itemId, UseItemsType.FreeAd, `ad-free items are used one at a time, not ${count}`);
+  const cost: ItemAmount = { id: itemId, count: 1 };
+  if (!ctx.record.has([cost])) return refuse(ErrorCode.NO_ENOUGH_RES);
+  const need = ctx.record.take([cost])[0] ?? null;
+  ctx.record.set("allFreeAd", 1);
+  return ok({ NeedItems: need, AddItems: [] });
+}
+
 /** Packages of this `IAPBonus` type are bought with money, through an order, never with `UseItems`. */
 const MONEY_PACKAGE = 1;
 
@@ -120,7 +131,7 @@ function payTimeBuff(ctx: PlayContext, packageId: number, count: number): UseRep
  * (`NO_ENOUGH_RES` otherwise) and the use's effect is the client's (a
  * potion, a deletion, a relive...); the market buys and sells resources at
  * the `Mine` table's prices; chests grant their `Chest` rows, an active
- * chest the row of the choice its group offers; a dog is worn without being used up; a portal
+ * chest the row of the choice its group offers; an ad-free item makes the account ad-free; a dog is worn without being used up; a portal
  * scroll used pays the next jump to a custom portal; a timed buff package
  * is bought for its diamonds.
  */
@@ -158,6 +169,8 @@ export const useItems: PlayHandler<ProtocolId.UseItems> = (ctx, request) => {
     }
     case UseItemsType.Relive:
       return relive(ctx);
+    case UseItemsType.FreeAd:
+      return useAdFreeItem(ctx, itemId, count);
     case UseItemsType.FeedDog:
       if (count === 0) {
         record.setDicNum("unlockDogFood", itemId, 1);

@@ -328,7 +328,7 @@ export class BagItemInfoUI extends InfoView {
       case ItemType.Chest:
         return this.openChests(1);
       case ItemType.FreeAd:
-        return this.use(1, UseItemsType.FreeAd, () => {});
+        return this.use(1, UseItemsType.FreeAd, () => this.onAdFree());
       case ItemType.Ticket:
         return this.useTicket();
       case ItemType.Dog:
@@ -376,6 +376,17 @@ export class BagItemInfoUI extends InfoView {
     const choice = this.choices[i];
     if (!choice) return;
     this.use(choice.ChestID, UseItemsType.ActiveChest, (added) => this.rewarded(added));
+  }
+
+  /**
+   * The server made the account ad-free: so does this run at once (the
+   * login record would tell only at the next start), and the main screen
+   * drops its ad-free button as after buying the pack.
+   */
+  private onAdFree(): void {
+    const data = GameManagers.DataMgr;
+    if (data) data.allFreeAd = 1;
+    UiServices.event(EventKey.UI_ShowAdFree);
   }
 
   private useTicket(): void {
