@@ -143,6 +143,8 @@ function addCountedItem(save: DataMgr, id: number, row: ItemRow | undefined, cha
   // an entry used up to 0 stays in the bag, so only a never-held item is new
   if (addOk && add > 0 && row && isBagItemType(row.Type) && marks && !marks.newitems.includes(id) && !Object.hasOwn(save.items, keyText(id))) {
     marks.newitems.push(id);
+    // the bag button's red dot counts the marks: it shows the new one at once
+    send(EventKey.UI_UpdateDot);
   }
   if (addOk) save.addDicNum(id, add, "items");
   else Logger.warn("数值异常：", "Add", change.Add, "item", id);
