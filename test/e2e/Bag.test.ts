@@ -15,7 +15,7 @@ beforeAll(async () => {
   // past the animal shop's quest (the bag tab is open), with one chest and no potion ever held
   run = await LocalRun.start("vk-bag-", (now, tables) => {
     const record = playStartRecordWithCharacter(now, tables);
-    const items = { ...(record.items as Record<string, number>), 300: 1 };
+    const items: Record<string, number> = { ...(record.items as Record<string, number>), 300: 1 };
     delete items[POTION];
     return { ...record, items, mainQuestDic: { 1: 2, 2: 2, 3: 2, 4: 2, 7: 2 }, curMainQuestId: 13, curMainQuestArr: [13] };
   });
