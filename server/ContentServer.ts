@@ -39,6 +39,7 @@ const TYPES: Readonly<Record<string, string>> = {
   ".atlas": "application/json; charset=utf-8",
   ".ani": "application/json; charset=utf-8",
   ".part": "application/json; charset=utf-8",
+  ".pack": "application/json; charset=utf-8",
   ".txt": "text/plain; charset=utf-8",
   ".proto": "text/plain; charset=utf-8",
   ".png": "image/png",

@@ -1,6 +1,7 @@
 // `npm start`: builds the web client, starts the stand-in content and game servers on 127.0.0.1 and prints the
 // address to open. Ports and the players' data folder come from the environment (VEK_WEB_PORT, VEK_GAME_PORT,
 // VEK_DATA_DIR); the page is told where the game server is when it is served, never through its query.
+import { buildVersionedContent } from "../tools/build-content-versions";
 import { buildWeb } from "../tools/build-web";
 import { ContentServer, DEFAULT_WEB_ROOT } from "./ContentServer";
 import { PlayServer } from "./PlayServer";
@@ -20,11 +21,14 @@ function port(name: string, fallback: number): number {
 async function main(): Promise<void> {
   const webPort = port("VEK_WEB_PORT", 8200);
   const gamePort = port("VEK_GAME_PORT", 8201);
-  const build = await buildWeb();
+  const [build, shipped] = await Promise.all([buildWeb(), buildVersionedContent()]);
   console.log(`web client built: ${(build.firstLoad.bytes / 1024).toFixed(1)} KB first load, ${(build.firstLoad.gzip / 1024).toFixed(1)} KB gzip`);
+  // the package as it ships: versioned names a warm start takes from the cache, and the start's packs
+  console.log(`content package built: ${shipped.versioned} files with versioned names, ${shipped.packed} of them also in packs`);
   const game = await PlayServer.start({ port: gamePort, dataDir: playDataDir() });
   const base = `http://127.0.0.1:${webPort}/`;
   const content = await ContentServer.start({
+    roots: [shipped.outDir],
     webRoot: DEFAULT_WEB_ROOT,
     port: webPort,
     pageSettings: { contentBase: "content/", server: game.url, cdn: base },

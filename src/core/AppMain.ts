@@ -15,6 +15,7 @@ import "./WatchTV";
 
 const VERSION_MANIFEST = "version.json";
 const ATLAS_MANIFEST = "fileconfig.json";
+const PACK_LIST = "packs.json";
 const LOGO = "load/Logo.png";
 
 /**
@@ -37,12 +38,18 @@ export class AppMain {
 
   constructor() {
     step("engine settings", () => this.setupEngineSwitches());
-    // neither manifest names the other: both are fetched at once, and switched on in their order
+    // no manifest names another: all are fetched at once, and switched on in their order
     Engine.loader.prefetchManifest(ATLAS_MANIFEST);
+    Engine.loader.prefetchManifest(PACK_LIST);
     Engine.loader.enableVersion(VERSION_MANIFEST, Handler.create(this, this.onVersionLoaded));
   }
 
   onVersionLoaded(): void {
+    // the packs are on their way before anything they hold is asked for
+    Engine.loader.enablePacks(PACK_LIST, Handler.create(this, this.onPacksListed));
+  }
+
+  onPacksListed(): void {
     step("early fetches", () => EarlyFetch.afterVersionManifest(LOADING_TEXTS_PATH));
     Engine.loader.enableAtlasConfig(ATLAS_MANIFEST, Handler.create(this, this.onConfigLoaded));
   }
@@ -79,6 +86,8 @@ export class AppMain {
     sw.renderMode = Loader.hasParser(Loader.HIERARCHY) ? "3d" : "2d";
     sw.renderWidth = StageConfig.width;
     sw.renderHeight = StageConfig.height;
+    // the world is first seen after the login: the 3D renderer is set up once that is in (see ResMgr.load3DRes)
+    sw.hold3D = true;
     checkStageLayout();
     sw.exportSceneToJson = StageConfig.exportSceneToJson;
     Engine.frameMode = "fast";

@@ -3,6 +3,7 @@ import { Handler } from "../engine/core/Handler";
 import { Logger } from "../engine/core/Logger";
 import { Tween } from "../engine/core/Tween";
 import { Engine } from "../engine/Engine";
+import { EngineSwitches } from "../engine/EngineSwitches";
 import { Loader } from "../engine/loader/Loader";
 import { ChannelSdk } from "./ChannelSdk";
 import { PlatformType } from "./enums/PlatformType";
@@ -377,6 +378,8 @@ export class ResMgr {
   /** The 3D prefabs, with the bar on a timed curve: up to 89 % in 10 s, then to the end once they are in. */
   load3DRes(): void {
     this.sendState(STATE_SCENE);
+    // the renderer's set-up holds the page a moment: here it falls in the bar's run, after the login
+    EngineSwitches.current.hold3D = false;
     this.bar.value = 0;
     const report = new Handler(this, () => this.onPreLoadResProgress(this.bar.value, false));
     this.barTween = Tween.to(this.bar, { value: BAR_HOLD, update: report }, BAR_HOLD_MS);

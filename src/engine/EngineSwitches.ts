@@ -28,6 +28,12 @@ export class EngineSwitches {
   multiTouch = true;
   stageCacheMode: StageCacheMode = "none";
   stageCacheStatic = false;
+  /**
+   * While true, a browser back end does not set up its 3D renderer yet, even
+   * with a world on the stage: creating the WebGL context holds the page up
+   * for a while, which a start would rather spend on its login.
+   */
+  hold3D = false;
   /** Layout and scene files are read in their JSON form. */
   exportSceneToJson = false;
   fullScreen = false;

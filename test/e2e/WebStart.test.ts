@@ -1,10 +1,13 @@
 import { readFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ContentServer } from "../../server/ContentServer";
 import { StubGameServer } from "../../server/StubGameServer";
 import { ProtocolId } from "../../src/net/ProtocolId";
+import { buildVersionedContent } from "../../tools/build-content-versions";
 import { disconnectBrowser, frames, phoneContext, servePageFor, watchPage } from "./session";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -57,6 +60,48 @@ describe("web build, the road to play", () => {
       expect(problems).toEqual([]);
     } finally {
       await context.close();
+    }
+  });
+});
+
+describe("web build, the package as shipped", () => {
+  it("reads the start's text files from a few packs, and sets up the 3D renderer only once the login has gone out", async () => {
+    const shipped = await mkdtemp(join(tmpdir(), "vk-shipped-"));
+    await buildVersionedContent({ outDir: shipped });
+    const pageServer = await ContentServer.start({ roots: [shipped], webRoot: WEB_ROOT, pageSettings: { contentBase: "content/", server: game.url } });
+    const context = await phoneContext();
+    try {
+      const page = await context.newPage();
+      const { problems, infos } = watchPage(page);
+      // the order of the first login frame and the first WebGL context, as the page saw them
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { vkOrder: string[] }).vkOrder = seen;
+        const send = WebSocket.prototype.send;
+        WebSocket.prototype.send = function (this: WebSocket, data) {
+          if (!seen.includes("login")) seen.push("login");
+          return send.call(this, data);
+        };
+        const getContext = HTMLCanvasElement.prototype.getContext;
+        HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+          if (/webgl/.test(kind) && !seen.includes("webgl")) seen.push("webgl");
+          return (getContext as (...a: unknown[]) => unknown).call(this, kind, ...rest);
+        } as typeof getContext;
+      });
+      await page.goto(pageServer.url);
+      await expect.poll(() => infos.some((line) => line.includes("loading: done in")), { timeout: 30000 }).toBe(true);
+      await frames(page, 2);
+      expect(await page.evaluate(() => (window as unknown as { vkOrder: string[] }).vkOrder)).toEqual(["login", "webgl"]);
+      const packs = pageServer.log.filter((r) => r.file?.startsWith("packs/"));
+      expect(packs.map((r) => r.file!.replace(/-[0-9a-f]{10}\.pack$/, "")).sort()).toEqual(["packs/preload", "packs/scene", "packs/tables"]);
+      for (const path of ["jsons/Items.json", "prefab/bagitem.json", "3dres/Conventional/p_base.lh"]) {
+        expect(pageServer.log.filter((r) => r.file?.startsWith(path.replace(/\.[a-z]+$/, "-")))).toEqual([]);
+      }
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+      await pageServer.stop();
+      await rm(shipped, { recursive: true, force: true });
     }
   });
 });

@@ -9,6 +9,7 @@ import { FileFetcher } from "./FileFetcher";
 import { HttpFetcher } from "./HttpFetcher";
 import { parseImage, type ImageResource } from "./ImageResource";
 import { runningInNode } from "./nodeImport";
+import { PackStore } from "./PackStore";
 import { readParticle } from "./ParticleData";
 import { fileStem, type FontResource, type SoundResource, type ZipResource } from "./StandInRecords";
 import { manifestKey, readAtlasManifest, readVersionManifest } from "./VersionManifest";
@@ -160,6 +161,8 @@ export class Loader extends EventDispatcher {
   private readonly early = new Map<string, Promise<unknown>>();
   /** Manifests fetched before they are switched on. */
   private readonly earlyManifests = new Map<string, Promise<string | Uint8Array>>();
+  /** The start's small text files, a few packs of them (empty until `enablePacks`). */
+  private readonly packs = new PackStore((pack) => this.fetcher.fetch(pack, "text", false, 1).then(asText));
 
   constructor(fetcher?: Fetcher) {
     super();
@@ -295,6 +298,20 @@ export class Loader extends EventDispatcher {
     });
   }
 
+  /**
+   * Switches on the pack list ("packs.json") and starts fetching its packs;
+   * completion as for `enableVersion`. Without a list every file is fetched
+   * on its own, as before.
+   */
+  enablePacks(listUrl: string, complete: Handler | null = null): Promise<boolean> {
+    return this.readList(listUrl, "pack list").then((data) => {
+      const ok = data !== null && this.packs.read(data, listUrl);
+      if (ok) this.packs.fetchAll();
+      runHandler(complete, ok, `completion of "${listUrl}"`);
+      return ok;
+    });
+  }
+
   /** Where a url is fetched from: absolute addresses as they are, others through the version manifest (query kept). */
   formatURL(url: string): string {
     if (isAbsoluteAddress(url)) return url;
@@ -378,10 +395,24 @@ export class Loader extends EventDispatcher {
       }
       const task: Task = { url, type, priority, cache, order: this.order++, waiters: [resolve] };
       this.tasks.set(url, task);
+      // a packed file needs no fetch slot: its pack is on its way already
+      if (this.packedKey(task) !== null) {
+        void this.run(task, false);
+        return;
+      }
       this.queue.push(task);
       this.sortQueue();
       this.pump();
     });
+  }
+
+  /** The asset path a task takes from a pack, or null: cache-busting loads and binary files always go to the network. */
+  private packedKey(task: Task): string | null {
+    const { path, query } = splitQuery(task.url);
+    if (/[?&]random=/.test(query) || isAbsoluteAddress(task.url)) return null;
+    if (Loader.parsers.get(task.type)?.input !== "text") return null;
+    const key = manifestKey(path);
+    return this.packs.holds(key) ? key : null;
   }
 
   private sortQueue(): void {
@@ -396,18 +427,29 @@ export class Loader extends EventDispatcher {
     }
   }
 
-  private async run(task: Task): Promise<void> {
+  private async run(task: Task, slot = true): Promise<void> {
     const entry = Loader.parsers.get(task.type)!;
     const address = this.formatURL(task.url);
     let data: string | Uint8Array | null = null;
-    try {
-      data = await this.fetcher.fetch(address, entry.input, /[?&]random=/.test(splitQuery(task.url).query), task.priority);
-    } catch (err) {
-      this.reportFetchFailure(task, address, err);
-    } finally {
-      // the slot is for the fetch only: a parser that loads more (an atlas its sheet) must not hold it
-      this.running--;
-      this.pump();
+    if (!slot) {
+      data = await this.packs.take(this.packedKey(task) ?? "");
+      if (data === null) {
+        // not in its pack after all: an ordinary fetch, in the queue
+        this.queue.push(task);
+        this.sortQueue();
+        this.pump();
+        return;
+      }
+    } else {
+      try {
+        data = await this.fetcher.fetch(address, entry.input, /[?&]random=/.test(splitQuery(task.url).query), task.priority);
+      } catch (err) {
+        this.reportFetchFailure(task, address, err);
+      } finally {
+        // the slot is for the fetch only: a parser that loads more (an atlas its sheet) must not hold it
+        this.running--;
+        this.pump();
+      }
     }
     let value: unknown = null;
     if (data !== null) {
@@ -444,6 +486,12 @@ export class Loader extends EventDispatcher {
     what: string,
     read: (data: unknown, url: string) => Map<string, string> | null,
   ): Promise<Map<string, string> | null> {
+    const data = await this.readList(url, `${what} manifest`, "names stay unmapped");
+    return data === null ? null : read(data, url);
+  }
+
+  /** A manifest's JSON, fetched early or now; null (logged) when it is missing or unreadable. */
+  private async readList(url: string, what: string, otherwise = "files load one by one"): Promise<unknown> {
     let text: string;
     try {
       const early = this.earlyManifests.get(url);
@@ -451,11 +499,10 @@ export class Loader extends EventDispatcher {
       // manifests are never versioned themselves
       text = asText(await (early ?? this.fetcher.fetch(url, "text", true)));
     } catch (err) {
-      Logger.warn(`loader: ${what} manifest "${url}" not loaded (${err instanceof Error ? err.message : String(err)}); names stay unmapped`);
+      Logger.warn(`loader: ${what} "${url}" not loaded (${err instanceof Error ? err.message : String(err)}); ${otherwise}`);
       return null;
     }
-    const data = parseJsonText(text, url);
-    return data === null ? null : read(data, url);
+    return parseJsonText(text, url);
   }
 }
 

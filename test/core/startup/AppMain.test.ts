@@ -92,6 +92,7 @@ async function startGame(options: RunOptions = {}) {
   };
   const loader = Engine.loader;
   record(loader, "enableVersion", (url: string) => `version manifest ${url}`);
+  record(loader, "enablePacks", (url: string) => `pack list ${url}`);
   record(loader, "enableAtlasConfig", (url: string) => `atlas manifest ${url}`);
   record(loader, "load", (url: string) => `load ${url}`);
   record(GameManagers, "SetupEngine", () => "managers");
@@ -119,6 +120,7 @@ describe("start-up chain", () => {
     await run.loadingScreen;
     expect(run.steps).toEqual([
       "version manifest version.json",
+      "pack list packs.json",
       "atlas manifest fileconfig.json",
       "managers",
       "load Loading.json",

@@ -200,7 +200,7 @@ export class BrowserBackend implements Backend {
     if (!dom) return;
     dom.render(Engine.stage);
     const scenes = dom.scenes;
-    if (scenes.length > 0 && this.threeState === "none") this.load3D();
+    if (scenes.length > 0 && this.threeState === "none" && !EngineSwitches.current.hold3D) this.load3D();
     if (!this.three || !this.fitted) return;
     // once the worlds are gone, one more (empty) draw clears the canvas
     if (scenes.length === 0 && !this.threeDrewLast) return;
