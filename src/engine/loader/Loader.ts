@@ -234,6 +234,8 @@ export class Loader extends EventDispatcher {
     for (const item of typeof url === "string" ? [url] : url) {
       const entry = typeof item === "string" ? { url: item } : item;
       if (typeof entry?.url !== "string" || entry.url === "" || this.cache.has(entry.url) || this.early.has(entry.url)) continue;
+      // a pack brings it already; reading it ahead would only spend the page's time before it is needed
+      if (this.inPack(entry.url)) continue;
       const loading = this.loadOne(entry.url, entry.type ?? type, entry.priority ?? priority, true);
       this.early.set(entry.url, loading);
       void loading.then((value) => {
@@ -406,13 +408,17 @@ export class Loader extends EventDispatcher {
     });
   }
 
-  /** The asset path a task takes from a pack, or null: cache-busting loads and binary files always go to the network. */
+  /** The asset path a task takes from a pack, or null: binary files always go to the network. */
   private packedKey(task: Task): string | null {
-    const { path, query } = splitQuery(task.url);
-    if (/[?&]random=/.test(query) || isAbsoluteAddress(task.url)) return null;
     if (Loader.parsers.get(task.type)?.input !== "text") return null;
-    const key = manifestKey(path);
-    return this.packs.holds(key) ? key : null;
+    return this.inPack(task.url) ? manifestKey(splitQuery(task.url).path) : null;
+  }
+
+  /** Whether a pack brings this url; a cache-busting load or an absolute address never comes from one. */
+  private inPack(url: string): boolean {
+    const { path, query } = splitQuery(url);
+    if (/[?&]random=/.test(query) || isAbsoluteAddress(url)) return false;
+    return this.packs.holds(manifestKey(path));
   }
 
   private sortQueue(): void {

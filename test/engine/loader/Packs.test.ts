@@ -79,6 +79,15 @@ describe("start packs", () => {
     expect(fetcher.asked).toContain("jsons/Npc.json?random=5");
   });
 
+  it("fetching a packed file early reads nothing ahead: the pack is already on its way, and the later load takes it from there", async () => {
+    const { fetcher, loader } = await packedLoader({ "packs/start-1.pack": PACK });
+    loader.prefetch(["jsons/Items.json", "jsons/Npc.json"]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loader.getRes("jsons/Items.json")).toBeNull();
+    expect(await loader.load("jsons/Items.json")).toEqual([{ Id: 1 }]);
+    expect(fetcher.asked).toEqual(["packs.json", "packs/start-1.pack"]);
+  });
+
   it("packed files wait for no fetch slot: they arrive while a slow file holds the only one", async () => {
     const { fetcher, loader } = await packedLoader({ "packs/start-1.pack": PACK, "slow.json": "[0]" });
     loader.maxLoader = 1;
