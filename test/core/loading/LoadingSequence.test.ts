@@ -249,9 +249,12 @@ describe("the 3D resources and the start of play", () => {
     expect(run.trace).not.toContain("initGame");
 
     release();
+    // the files' reads take real time, which the virtual clock may count in frames: the finish is timed from its start
+    await run.until(() => run.progress.at(-1)![0] > 0.89 + 1e-6, "the bar leaving its hold");
+    const finishFrom = Engine.timer.currTimer;
     await run.reach("initGame");
     expect(run.progress.at(-1)).toEqual([1, false]);
-    expect(Engine.timer.currTimer - start3D).toBeLessThan(15_000 + 1100);
+    expect(Engine.timer.currTimer - finishFrom).toBeLessThan(1100);
   });
 
   it("a preload batch that fails offers a retry that loads what was missing, and the road goes on", async () => {
