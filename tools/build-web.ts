@@ -101,23 +101,19 @@ export async function buildWeb(options: WebBuildOptions = {}): Promise<WebBuildR
   return summary;
 }
 
-/** The 3D renderer's module: every start draws the world, so the page fetches it with the first load (behind the rest). */
+/** The 3D renderer's module: every start draws the world, so the page fetches it with the first load. */
 const RENDERER_MODULE = /^src\/engine\/backend\/browser\/three\/ThreeRenderer\.ts$/;
 
 /**
- * The page with a modulepreload link for each chunk of the first load and,
- * at low priority, for the 3D renderer's, before the entry script: the
- * browser fetches them at once instead of finding each import only after
- * parsing the one before.
+ * The page with a modulepreload link for each chunk of the first load and
+ * for the 3D renderer's, before the entry script: the browser fetches them
+ * at once instead of finding each import only after parsing the one before.
  */
 function withModulePreloads(page: string, build: WebBuildResult): string {
   const entryTag = `<script type="module" src="${build.entry}"></script>`;
   if (!page.includes(entryTag)) throw new Error(`build-web: web/index.html has no ${entryTag}`);
-  const first = build.firstLoadChunks.map((file) => `<link rel="modulepreload" href="${file}">\n`);
-  // the renderer is first needed after the login: it comes behind what the start runs
-  const firstSet = new Set(build.firstLoadChunks);
-  const later = build.rendererChunks.filter((f) => !firstSet.has(f)).map((file) => `<link rel="modulepreload" href="${file}" fetchpriority="low">\n`);
-  const links = [...first, ...later].join("");
+  const chunks = [...build.firstLoadChunks, ...build.rendererChunks];
+  const links = chunks.map((file) => `<link rel="modulepreload" href="${file}">\n`).join("");
   return page.replace(entryTag, links + entryTag);
 }
 
