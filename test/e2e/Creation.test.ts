@@ -1,10 +1,11 @@
-// The creation road in the browser against the play-mode server: the opening test, the rolled hero in the previews.
+// The creation road in the browser against the play-mode server: the opening test, the rolled hero in the previews
+// and on the character sheet.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { playStartRecord } from "../../server/PlayStartRecord";
 import { LocalRun } from "./LocalRun";
 import { disconnectBrowser, frames, phoneContext, watchPage } from "./session";
-import { press } from "./village";
+import { pictureRect, press } from "./village";
 
 let run: LocalRun;
 
@@ -32,8 +33,37 @@ function drawnPixels(page: Page, name: string): Promise<number> {
   }, name);
 }
 
+/** What a character-sheet tile draws, by name, in the order the tiles stand (left column first, top down). */
+interface Tile {
+  name: string;
+  /** The picture shown on the tile: the item's icon, the lock, or the slot's empty picture. */
+  picture: string;
+  dot: boolean;
+}
+
+function sheetTiles(page: Page): Promise<Tile[]> {
+  return page.evaluate(() => {
+    const shown = (tile: Element, name: string): HTMLElement | null => {
+      const el = tile.querySelector<HTMLElement>(`:scope > [data-name="${name}"]`);
+      return el?.checkVisibility() ? el : null;
+    };
+    // a missing image is a tinted box labelled with its file name
+    const skin = (el: HTMLElement | null): string => (el?.querySelector(".vk-ph-label")?.textContent ?? "").trim();
+    // the sheet's model area (the main screen under it has a player panel of that name too)
+    const area = [...document.querySelectorAll<HTMLElement>('[data-name="playerinfo"]')].find((el) => el.checkVisibility() && el.querySelector('[data-name="equipname"]'));
+    const tiles = [...(area?.querySelectorAll<HTMLElement>('[data-name="equipname"]') ?? [])].map((label) => {
+      const tile = label.parentElement!;
+      const box = tile.getBoundingClientRect();
+      const picture = skin(shown(tile, "icon")) || skin(shown(tile, "defaulticon"));
+      return { x: box.x, y: box.y, name: (label.textContent ?? "").trim(), picture, dot: shown(tile, "addtips") !== null };
+    });
+    tiles.sort((a, b) => a.x - b.x || a.y - b.y);
+    return tiles.map(({ name, picture, dot }) => ({ name, picture, dot }));
+  });
+}
+
 describe("a new player's creation in the browser", () => {
-  it("three answers, the rolled hero in the rebirth and character previews, the points shared, the village", { timeout: 240000 }, async () => {
+  it("three answers, the rolled hero in the rebirth and character previews, the points shared, the village, the hero on the sheet with its tiles", { timeout: 240000 }, async () => {
     const context = await phoneContext();
     try {
       const page = await context.newPage();
@@ -72,6 +102,32 @@ describe("a new player's creation in the browser", () => {
       await page.getByText("见习龙战士").waitFor({ timeout: 60000 });
       await expect.poll(() => run.savedRecord().record.skin ?? null, { timeout: 10000 }).not.toBeNull();
       expect(Object.keys(run.savedRecord().record.baseBuffDic ?? {}).sort()).toEqual(["1", "2", "3", "30", "8", "9"]);
+
+      // first the welcome narration: each tap finishes or moves on its line until the box leaves
+      await expect
+        .poll(
+          async () => {
+            const box = await pictureRect(page, "bgmask");
+            if (box) await page.mouse.click(box.x + box.w / 2, box.y + box.h / 2);
+            await frames(page, 10);
+            return pictureRect(page, "bgmask");
+          },
+          { timeout: 30000, interval: 0, message: "the welcome narration ends" },
+        )
+        .toBeNull();
+      // the player button of the main screen opens the sheet: the same hero through the sheet's camera, and the six
+      // tiles of a level-1 hero (armour, legs and jewelry locked; the axe worn; spare weapons in the bag to wear);
+      // the button is a bare tap area over the panel, so the name under it takes the tap
+      await press(page, "nickname");
+      await expect.poll(() => drawnPixels(page, "playerobj"), { timeout: 30000, message: "the hero on the sheet" }).toBeGreaterThan(30);
+      await expect.poll(() => sheetTiles(page), { timeout: 10000 }).toEqual([
+        { name: "护甲", picture: "p_itemlock", dot: false },
+        { name: "护腿", picture: "p_itemlock", dot: false },
+        { name: "饰品", picture: "p_itemlock", dot: false },
+        { name: "武器", picture: "p_item_weapon", dot: true },
+        { name: "防具", picture: "p_item_shield", dot: false },
+        { name: "", picture: "i_axe", dot: false },
+      ]);
       expect(problems).toEqual([]);
     } finally {
       await context.close();

@@ -7,7 +7,7 @@ import type { WebBuildResult } from "../../tools/build-web";
 import { LocalRun } from "./LocalRun";
 import { decodePng, near, pixelAt } from "./png";
 import { disconnectBrowser, frames, phoneContext, watchPage } from "./session";
-import { enterVillage, press, rectOf, SMITHY, SMITHY_NAME, textOf, walkToSmithy, walkUntilNear } from "./village";
+import { enterVillage, pictureRect, press, rectOf, SMITHY, SMITHY_NAME, textOf, walkToSmithy, walkUntilNear } from "./village";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const RESULTS = join(ROOT, "test-results", "e2e");
@@ -184,20 +184,6 @@ const ANIMAL_SHOP = 4;
 const SQUIRREL = "松鼠";
 /** The squirrels' stand-in figure is one box of this colour (content/3dres/Conventional/animal_A.lh). */
 const SQUIRREL_BODY = [0xc0, 0xa0, 0x60];
-
-/** Where the shown picture named `name` draws its image (or the tinted box standing for it), or null. */
-function pictureRect(page: Page, name: string): Promise<{ x: number; y: number; w: number; h: number } | null> {
-  return page.evaluate((wanted) => {
-    for (const el of document.querySelectorAll<HTMLElement>(`[data-name="${wanted}"]`)) {
-      if (!el.checkVisibility()) continue;
-      for (const pic of el.querySelectorAll<HTMLElement>(":scope > .vk-pic, :scope > .vk-pic > .vk-pic")) {
-        const box = pic.getBoundingClientRect();
-        if (box.width > 0 && box.height > 0) return { x: box.x, y: box.y, w: box.width, h: box.height };
-      }
-    }
-    return null;
-  }, name);
-}
 
 /** On a screenshot (CSS pixels of the page), the pixels of the figure's colour inside `r` and the colour at its corner. */
 function figureIn(png: Uint8Array, r: { x: number; y: number; w: number; h: number }): { figure: number; corner: number[] } {

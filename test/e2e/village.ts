@@ -29,6 +29,20 @@ export function rectOf(page: Page, name: string): Promise<Rect | null> {
   }, name);
 }
 
+/** Where the shown picture named `name` draws its image (or the tinted box standing for it), or null. */
+export function pictureRect(page: Page, name: string): Promise<Rect | null> {
+  return page.evaluate((wanted) => {
+    for (const el of document.querySelectorAll<HTMLElement>(`[data-name="${wanted}"]`)) {
+      if (!el.checkVisibility()) continue;
+      for (const pic of el.querySelectorAll<HTMLElement>(":scope > .vk-pic, :scope > .vk-pic > .vk-pic")) {
+        const box = pic.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0) return { x: box.x, y: box.y, w: box.width, h: box.height };
+      }
+    }
+    return null;
+  }, name);
+}
+
 /** Waits until the control is shown and has stopped growing or moving (pop-in tweens), then presses its middle. */
 export async function press(page: Page, name: string): Promise<void> {
   let last: Rect | null = null;
