@@ -96,6 +96,8 @@ export interface PlayGiftPackRow {
   readonly Type?: number;
   readonly Price?: number;
   readonly GemCount?: number;
+  /** Seconds between two claims of the free diamonds. */
+  readonly FreeGet?: number;
   readonly IsDouble?: number;
   readonly Number?: number;
   readonly GiftItems?: string | number;

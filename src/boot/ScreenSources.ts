@@ -71,6 +71,10 @@ export const SCREEN_SOURCES: ScreenSources = {
   // commerce (src/commerce/view/CommerceScreens.ts)
   PurchaseUI: fromChunk(commerceScreens, "PurchaseUI"),
   QRPayUI: fromChunk(commerceScreens, "QRPayUI"),
+  GiftPushUI: fromChunk(commerceScreens, "GiftPushUI"),
+  FavourableGiftUI: fromChunk(commerceScreens, "FavourableGiftUI"),
+  DiamondShopUI: fromChunk(commerceScreens, "DiamondShopUI"),
+  AdFreeUI: fromChunk(commerceScreens, "AdFreeUI"),
 
   // hero (src/hero/view/HeroScreens.ts)
   AddPointUI: fromChunk(heroScreens, "AddPointUI"),

@@ -112,7 +112,7 @@ export const WORLD_ROWS: PlayTableRows = {
   // the daily buy-count resets open at midnight, so any hour of the test clock may ask
   IapConfig: [{ key: "ReStartTime", value: 0 }],
   GiftPack: [
-    { IapId: 1, Restart: 0 },
+    { IapId: 1, Restart: 0, Type: 1, GemCount: 10, FreeGet: 10800 },
     { IapId: 2, Restart: 1 },
   ],
   Trade: [1, 2, 3].flatMap((grade) =>

@@ -74,3 +74,26 @@ describe("play mode: ResetBuyCount, once a day from the reset hour", () => {
     expect(await p.ok(ProtocolId.ResetBuyCount, { Type: Gift })).toEqual({ ResetDate: "2026年1月6日" });
   });
 });
+
+describe("play mode: GetFreeDiamond, the free pack's diamonds once per wait", () => {
+  it("grants the free pack's GemCount into the record and opens again FreeGet seconds later; asked early it is refused and grants nothing", async () => {
+    const p = await playerWith(10, { items: { 1: 5 } });
+    const nowS = Math.floor(at(10, 30) / 1000);
+    const reply = await p.ok(ProtocolId.GetFreeDiamond);
+    expect(reply).toEqual({ FreeTime: nowS + 10800, RewardCount: 10 });
+    expect([h!.file(p.id).items, h!.file(p.id).freeDiamondTime]).toEqual([{ 1: 15 }, nowS + 10800]);
+
+    h!.clock = at(13, 29);
+    expect((await p.ask(ProtocolId.GetFreeDiamond)).code).toBe(ErrorCode.Fail);
+    expect(h!.file(p.id).items).toEqual({ 1: 15 });
+    h!.clock = at(13, 30);
+    expect(await p.ok(ProtocolId.GetFreeDiamond)).toEqual({ FreeTime: nowS + 2 * 10800, RewardCount: 10 });
+    expect(h!.file(p.id).items).toEqual({ 1: 25 });
+  });
+
+  it("without a free pack in the table it is refused", async () => {
+    h = await PlayHarness.start({ rows: { ...ROWS, GiftPack: [{ IapId: 2, Restart: 1, Type: 2 }] } });
+    const p = await h.player();
+    expect((await p.ask(ProtocolId.GetFreeDiamond)).code).toBe(ErrorCode.Fail);
+  });
+});

@@ -1,3 +1,4 @@
+import { KnownItem } from "../../../src/core/enums/KnownItem";
 import { dayKeyText } from "../../../src/core/utils/DayKey";
 import type { MoppingUpInfo } from "../../../src/data/save/SaveTypes";
 import { Logger } from "../../../src/engine/core/Logger";
@@ -6,18 +7,33 @@ import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { MoppingUpClientData, ResetBuyCountServerData } from "../../../src/net/ServerConst";
 import { nowSeconds, ok, refuse, type PlayHandler } from "../PlayHandler";
 
-/** Seconds until the free diamonds can be taken again. */
+/** The wait between two free claims when the free pack's `FreeGet` is unusable. */
 const FREE_DIAMOND_WAIT_S = 4 * 3600;
 /** How long the help-fight sweep runs. */
 const MOPPING_UP_MS = 3600_000;
+/** `GiftPackType` of the free diamond pack. */
+const FREE_PACK = 1;
 
-/** `GetFreeDiamond`: the free row opens again in four hours; the sample world grants no diamonds on it. */
+/**
+ * `GetFreeDiamond`: refused while the last claim's wait runs; otherwise the
+ * free pack's diamonds (`GemCount`) go into the record and the next claim
+ * opens `FreeGet` seconds from now. The amount is the table's, never the
+ * client's.
+ */
 export const getFreeDiamond: PlayHandler<ProtocolId.GetFreeDiamond> = (ctx) => {
   const nowS = nowSeconds(ctx);
-  const open = ctx.record.num("freeDiamondTime");
-  if (open > nowS) return refuse(ErrorCode.Fail);
-  ctx.record.set("freeDiamondTime", nowS + FREE_DIAMOND_WAIT_S);
-  return ok({ FreeTime: nowS + FREE_DIAMOND_WAIT_S, RewardCount: 0 });
+  if (ctx.record.num("freeDiamondTime") > nowS) return refuse(ErrorCode.Fail);
+  const pack = ctx.tables.giftPacks.find((row) => row.Type === FREE_PACK);
+  if (!pack) {
+    Logger.warn("play server: table GiftPack has no free diamond pack (Type 1); GetFreeDiamond refused");
+    return refuse(ErrorCode.Fail);
+  }
+  const gems = Number.isInteger(pack.GemCount) && pack.GemCount! > 0 ? pack.GemCount! : 0;
+  const wait = Number.isFinite(pack.FreeGet) && pack.FreeGet! > 0 ? pack.FreeGet! : FREE_DIAMOND_WAIT_S;
+  const next = nowS + wait;
+  ctx.record.give([{ id: KnownItem.Diamond, count: gems }]);
+  ctx.record.set("freeDiamondTime", next);
+  return ok({ FreeTime: next, RewardCount: gems });
 };
 
 /** Shipped reset hours, when the tables lack them. */

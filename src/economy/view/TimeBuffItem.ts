@@ -4,6 +4,7 @@ import { UseItemsType } from "../../core/enums/UseItemsType";
 import { GameManagers } from "../../core/GameManagers";
 import { GameUtils } from "../../core/GameUtils";
 import { NumberSkins } from "../../core/widgets/NumberSkins";
+import { showOfferPrice } from "../../core/widgets/OfferPrice";
 import { PrefabParts } from "../../core/widgets/PrefabParts";
 import { UiServices } from "../../core/widgets/UiServices";
 import type { IapBonusRow } from "../../data/cfg/PurchaseRows";
@@ -117,13 +118,7 @@ export class TimeBuffItem extends Box {
     if (row.Type === MONEY_PACKAGE) {
       this.buybtn.visible = true;
       this.freebtn.visible = false;
-      const store = GameUtils.isHaiWai() ? GameManagers.IapMgr?.getGooglePrice(row.ProID) : undefined;
-      this.pricetxt.visible = !!store;
-      this.buyprice.visible = !store;
-      if (store) {
-        this.pricetxt.text = store.Price;
-        this.pricetxt.font = GameManagers.GameMgr?.MoneyFont ?? this.pricetxt.font;
-      } else this.buyprice.value = `¥${row.Price}`;
+      showOfferPrice(row.Price, row.ProID, this.buyprice, this.pricetxt);
       return;
     }
     this.freebtn.visible = true;
