@@ -34,6 +34,24 @@ export function sampleWith(table: string, key: string, changes: Record<number, R
   return (SAMPLE.get(`jsons/${table}.json`) as Record<string, unknown>[]).map((r) => ({ ...r, ...(changes[r[key] as number] ?? {}) }));
 }
 
+/** The sample table files with some tables replaced, by table name. */
+export function sampleFiles(tables: Record<string, readonly object[]> = {}): Map<string, unknown> {
+  const files = new Map(SAMPLE);
+  for (const [name, rows] of Object.entries(tables)) files.set(`jsons/${name}.json`, rows);
+  return files;
+}
+
+/** Indexes the tables, starts the save record (the Totem built unless told) and places the server clock at the start. */
+export function startTablesAndClock(cfg: CfgMgr, data: DataMgr, options: Pick<IapOptions, "totem" | "save" | "start">): void {
+  cfg.initConfigs();
+  data.init();
+  if (options.totem !== false) data.AddBuildingLevel(BuildingId.Totem, 1);
+  options.save?.(data);
+  const startMs = (options.start ?? new Date(2026, 0, 5, 10, 0)).getTime();
+  const t0 = Engine.timer.currTimer;
+  GameUtils.setServerClock(() => startMs + (Engine.timer.currTimer - t0));
+}
+
 export class RecordingScreens {
   readonly opened: { config: ScreenConfig; data: unknown }[] = [];
   readonly closed: ScreenConfig[] = [];
@@ -131,8 +149,7 @@ export function startIap(options: IapOptions = {}): IapRun {
   const backend = startHeadless({ seed: 11 });
   const capture = Logger.capture();
   resetConfigPathTable();
-  const files = new Map(SAMPLE);
-  for (const [name, rows] of Object.entries(options.tables ?? {})) files.set(`jsons/${name}.json`, rows);
+  const files = sampleFiles(options.tables);
   const overlay = (file: string, values: Record<string, GlobalValue> | undefined) => {
     if (!values) return;
     const rows = (files.get(file) as { key: string; value: GlobalValue }[]).filter((r) => !(r.key in values));
@@ -162,14 +179,7 @@ export function startIap(options: IapOptions = {}): IapRun {
     ServerMgr: link,
     IapMgr: iap,
   });
-  cfg.initConfigs();
-  data.init();
-  if (options.totem !== false) data.AddBuildingLevel(BuildingId.Totem, 1);
-  options.save?.(data);
-
-  const startMs = (options.start ?? new Date(2026, 0, 5, 10, 0)).getTime();
-  const t0 = Engine.timer.currTimer;
-  GameUtils.setServerClock(() => startMs + (Engine.timer.currTimer - t0));
+  startTablesAndClock(cfg, data, options);
   return {
     backend,
     iap,

@@ -2,11 +2,8 @@
 // (or rows a test lays over them) in a real table manager, a real save record and purchase manager, a server clock
 // the test places at a local moment, and stand-ins for the order flow, the rewarded video and the server link that
 // answer as the test says.
-import { readdirSync, readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { afterEach } from "vitest";
 import { IapMgr } from "../../src/commerce/IapMgr";
-import { BuildingId } from "../../src/core/enums/BuildingId";
 import { GameManagers } from "../../src/core/GameManagers";
 import { GameSettings, type GameSettingsOverrides } from "../../src/core/GameSettings";
 import { GameUtils } from "../../src/core/GameUtils";
@@ -17,19 +14,15 @@ import { CfgMgr } from "../../src/data/CfgMgr";
 import { DataMgr } from "../../src/data/DataMgr";
 import type { Handler } from "../../src/engine/core/Handler";
 import { Logger, type LogRecord } from "../../src/engine/core/Logger";
-import { Engine } from "../../src/engine/Engine";
 import type { BaseView } from "../../src/engine/ui/BaseView";
 import type { ProtocolId } from "../../src/net/ProtocolId";
 import { showRechargeTips } from "../../src/rules/HubPrompts";
 import { startScreenKit, stopKit, type ScreenKitTest } from "../helpers/widgetKit";
-
-const CONTENT = fileURLToPath(new URL("../../content/jsons/", import.meta.url));
-const SAMPLE = new Map<string, unknown>();
-for (const file of readdirSync(CONTENT)) SAMPLE.set("jsons/" + file, JSON.parse(readFileSync(CONTENT + file, "utf8")));
+import { sampleFiles, sampleWith, startTablesAndClock } from "./iapHarness";
 
 /** The sample `GiftPack` rows with some columns of some packs replaced. */
 export function packsWith(changes: Record<number, Record<string, unknown>>): Record<string, unknown>[] {
-  return (SAMPLE.get("jsons/GiftPack.json") as Record<string, unknown>[]).map((r) => ({ ...r, ...(changes[r.IapId as number] ?? {}) }));
+  return sampleWith("GiftPack", "IapId", changes);
 }
 
 /** How the order flow answers a purchase: completed (the handler runs) or failed (a tip, no handler). */
@@ -69,7 +62,7 @@ export interface ShopOptions {
 
 /** Starts a kit per test and stops it after. */
 export function useShopKit(): (options?: ShopOptions) => ShopKit {
-  let kit: ShopKit | undefined;
+  let kit: (ShopKit & { stop(): void }) | undefined;
   afterEach(() => {
     kit?.stop();
     kit = undefined;
@@ -85,8 +78,7 @@ function startShopKit(options: ShopOptions): ShopKit & { stop(): void } {
   const base = startScreenKit();
   const capture = Logger.capture();
   resetConfigPathTable();
-  const files = new Map(SAMPLE);
-  if (options.packs) files.set("jsons/GiftPack.json", options.packs);
+  const files = sampleFiles(options.packs ? { GiftPack: options.packs } : {});
   const cfg = new CfgMgr();
   cfg.source = { getRes: (path) => files.get(path) ?? null, clearRes: () => {} };
   const data = new DataMgr();
@@ -111,13 +103,7 @@ function startShopKit(options: ShopOptions): ShopKit & { stop(): void } {
   });
   Object.assign(base.hero, { level: 1, vip: 0, AddVipExp() {} });
   Object.assign(GameManagers as unknown as Record<string, unknown>, { CfgMgr: cfg, DataMgr: data, IapMgr: iapMgr, ServerMgr: link });
-  cfg.initConfigs();
-  data.init();
-  if (options.totem !== false) data.AddBuildingLevel(BuildingId.Totem, 1);
-  options.save?.(data);
-  const startMs = (options.start ?? new Date(2026, 0, 5, 10, 0)).getTime();
-  const t0 = Engine.timer.currTimer;
-  GameUtils.setServerClock(() => startMs + (Engine.timer.currTimer - t0));
+  startTablesAndClock(cfg, data, options);
   iapMgr.init();
 
   const kit: ShopKit & { stop(): void } = {
