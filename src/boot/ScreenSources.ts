@@ -43,6 +43,10 @@ export const SCREEN_SOURCES: ScreenSources = {
 
   // rules hub (src/rules/view/RulesScreens.ts)
   DialogUI: fromChunk(rulesScreens, "DialogUI"),
+  AchieveUI: fromChunk(rulesScreens, "AchieveUI"),
+  MoreUI: fromChunk(rulesScreens, "MoreUI"),
+  QuestInfoUI: fromChunk(rulesScreens, "QuestInfoUI"),
+  RaidersUI: fromChunk(rulesScreens, "RaidersUI"),
   // combat (src/combat/view/CombatScreens.ts)
   DeadUI: fromChunk(combatScreens, "DeadUI"),
   FightUI: fromChunk(combatScreens, "FightUI"),

@@ -1,2 +1,6 @@
 // The rules hub's screens: one chunk of the web build, loaded when the first of them opens (see src/boot/ScreenSources.ts).
 export { DialogUI } from "./DialogUI";
+export { AchieveUI } from "./AchieveUI";
+export { MoreUI } from "./MoreUI";
+export { QuestInfoUI } from "./QuestInfoUI";
+export { RaidersUI } from "./RaidersUI";
