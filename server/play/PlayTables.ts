@@ -143,6 +143,12 @@ export interface PlayChestRow {
   readonly Reward: string | number;
 }
 
+/** A row of `Brain`, the quiz: what answering it right is paid. */
+export interface PlayBrainRow {
+  readonly Id: number;
+  readonly Reward: string | number;
+}
+
 /** The tables the play mode reads, by the file names the client loads them under. */
 export interface PlayTableRows extends QuestTableRows {
   Building?: readonly BuildingRow[];
@@ -175,12 +181,14 @@ export interface PlayTableRows extends QuestTableRows {
   ItemsEgg?: readonly PlayEggRow[];
   Chest?: readonly PlayChestRow[];
   Trade?: readonly PlayTradeRow[];
+  Brain?: readonly PlayBrainRow[];
 }
 
 const TABLE_NAMES = [
   "Building", "Items", "Map", "Door", "Mine", "Hoe", "Animal", "Monster", "Pet", "Buff", "Equip", "PlayerLevel", "Global", "VipExp", "VipFactor",
   "SummonerExp", "SummonerFactor", "GiftPack", "IapConfig", "Subscription", "IAPBonus", "BuyGoals", "Wish", "ItemsRate", "Bag", "ItemsEgg", "Chest", "Trade",
   ...QUEST_TABLE_NAMES,
+  "Brain",
   "Character", "Avatar",
 ] as const satisfies readonly (keyof PlayTableRows)[];
 
@@ -272,6 +280,8 @@ export class PlayTables {
   readonly eggs: ReadonlyMap<number, PlayEggRow>;
   readonly chests: ReadonlyMap<number, PlayChestRow>;
   readonly trades: ReadonlyMap<number, PlayTradeRow>;
+  /** The quiz's questions, asked in id order. */
+  readonly brains: ReadonlyMap<number, PlayBrainRow>;
   private readonly vipLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly summonerLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly globals = new Map<string, GlobalValue>();
@@ -311,6 +321,7 @@ export class PlayTables {
     this.eggs = byId("ItemsEgg", rows.ItemsEgg);
     this.chests = byId("Chest", rows.Chest);
     this.trades = byId("Trade", rows.Trade);
+    this.brains = byId("Brain", rows.Brain);
     for (const row of rows.Global ?? []) {
       if (row && typeof row.key === "string") this.globals.set(row.key, row.value);
     }

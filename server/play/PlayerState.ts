@@ -65,6 +65,11 @@ export class PlayerState {
   onlineGift: readonly ItemAmount[] | null = null;
   /** A race roll was paid for since the look was last saved: the next saved look may change race. */
   raceRollPaid = false;
+  /** Server ms of the last merit upload (or of the state's start) and the taps a human could have made since, up to one batch. */
+  meritAt: number;
+  meritCredit = 0;
+  /** The almsgiving chest open now: its option once paid (0 before) and when it was paid; null once its tapped rewards are granted. */
+  meritChest: { option: number; paidAt: number } | null = null;
 
   constructor(
     readonly playerId: number,
@@ -73,6 +78,7 @@ export class PlayerState {
     this.collectAt = now;
     this.oreAt = now;
     this.lastRequestAt = now;
+    this.meritAt = now;
   }
 
   /**

@@ -44,9 +44,11 @@ export const SCREEN_SOURCES: ScreenSources = {
   // rules hub (src/rules/view/RulesScreens.ts)
   DialogUI: fromChunk(rulesScreens, "DialogUI"),
   AchieveUI: fromChunk(rulesScreens, "AchieveUI"),
+  BrainUI: fromChunk(rulesScreens, "BrainUI"),
   MoreUI: fromChunk(rulesScreens, "MoreUI"),
   QuestInfoUI: fromChunk(rulesScreens, "QuestInfoUI"),
   RaidersUI: fromChunk(rulesScreens, "RaidersUI"),
+  WoodenFishUI: fromChunk(rulesScreens, "WoodenFishUI"),
   // combat (src/combat/view/CombatScreens.ts)
   DeadUI: fromChunk(combatScreens, "DeadUI"),
   FightUI: fromChunk(combatScreens, "FightUI"),

@@ -477,9 +477,9 @@ export class GameMgr extends HubRuleFunctions {
 
   // -- items through the server
 
-  /** Spends or uses items for a reason; the handler runs only once the server confirmed and the changes are applied. */
-  UseItems(itemId: number, count: number, type: UseItemsType, handler: ItemsHandler | null = null): boolean {
-    return sendUseItems(itemId, count, type, handler);
+  /** Spends or uses items for a reason; the handler runs only once the server confirmed and the changes are applied, `failed` on a refusal. */
+  UseItems(itemId: number, count: number, type: UseItemsType, handler: ItemsHandler | null = null, failed?: (code: number) => void): boolean {
+    return sendUseItems(itemId, count, type, handler, failed);
   }
 
   /** Asks for a reward from a source; the handler runs with the granted records once they are applied. */

@@ -49,15 +49,17 @@ function link(): NonNullable<typeof GameManagers.ServerMgr> | null {
 /**
  * Spends or uses items for a reason. On success the reply's cost is applied,
  * then its grants, and only then the handler runs; missing resources show
- * "Vek503"; any other failure is silent. False when the request was refused.
+ * "Vek503"; any other failure is silent, told only to `failed` when given.
+ * False when the request was refused.
  */
-export function sendUseItems(itemId: number, count: number, type: UseItemsType, handler: ItemsHandler | null): boolean {
+export function sendUseItems(itemId: number, count: number, type: UseItemsType, handler: ItemsHandler | null, failed?: (code: number) => void): boolean {
   const server = link();
   if (!server) return false;
   return server.SendGameProtocol(ProtocolId.UseItems, { ItemId: itemId, ItemCount: count, Type: type }, (code, reply) => {
     if (code !== ErrorCode.Success) {
       const tip = failureTip(NO_RESOURCES_TIPS, code);
       if (tip) showTip(tip);
+      failed?.(code);
       return;
     }
     if (reply?.NeedItems) applyAll([reply.NeedItems]);

@@ -9,10 +9,12 @@ import { isAmount, ok, refuse, type PlayContext, type PlayHandler, type PlayRepl
 import { itemAmounts, type ItemAmount } from "../PlayTables";
 import { MAX_DIGS_PER_SECOND } from "./CollectHandlers";
 import { monsterDrop, relive } from "./CombatHandlers";
+import { brainQuestion } from "./BrainHandlers";
+import { almsgivingReward, checkAlmsgiving, clickMerits, useMerits } from "./MeritHandlers";
 import { grantPortalPermit } from "./TransferHandlers";
 
 /** Reasons whose `ItemId` is no item (a share row, an offer row, an option): nothing to take. */
-const NOT_ITEM_REASONS: ReadonlySet<number> = new Set([UseItemsType.WxShareGet, UseItemsType.WxShareGetBig, UseItemsType.UseMerits]);
+const NOT_ITEM_REASONS: ReadonlySet<number> = new Set([UseItemsType.WxShareGet, UseItemsType.WxShareGetBig]);
 /**
  * Reasons whose grant the server would draw from tables the sample world
  * lacks (chest contents, fragment exchange): refused, so the item is kept.
@@ -24,10 +26,6 @@ export const RACE_ROLL_PRICE = 200;
 const MAX_ORE_CREDIT = 3;
 /** The ore-core chance is rolled by the client; the server allows this many times its expected rate. */
 const ORE_RATE_SLACK = 3;
-/** The merit upload sends its taps under this key. */
-const MERIT_TAPS_KEY = 1;
-/** Taps of one merit upload, at the most. */
-const MAX_MERIT_TAPS = 200;
 
 type UseReply = PlayReply<ProtocolId.UseItems>;
 
@@ -139,6 +137,7 @@ export const useItems: PlayHandler<ProtocolId.UseItems> = (ctx, request) => {
   const { ItemId: itemId, ItemCount: count, Type: type } = request;
   if (!isAmount(count)) return useRefused(ctx, itemId, type, `the count ${count} is no amount`);
   if (NOT_ITEM_REASONS.has(type)) return ok({ AddItems: [] });
+  if (type === UseItemsType.UseMerits) return useMerits(ctx, itemId, count);
   if (type === UseItemsType.PayTimeBuff) return payTimeBuff(ctx, itemId, count);
   if (!Number.isInteger(itemId) || itemId <= 0) return useRefused(ctx, itemId, type, "no such item");
   if (NO_TABLE_REASONS.has(type)) return useRefused(ctx, itemId, type, "this world has no table for what it gives");
@@ -234,9 +233,11 @@ function entryReward(ctx: PlayContext, type: GetItemType): PlayReply<ProtocolId.
 
 /**
  * `GetItem`: the server decides every grant. An ore core is granted at the
- * rate its mine allows; merit taps are counted; the almsgiving chest stays
- * shut; the WeChat entry rewards are given once each; every other source
- * names rewards that no sample table holds, so it grants nothing.
+ * rate its mine allows; merit taps are counted at a human rate, an
+ * almsgiving chest opens at the day's thresholds and its tapped rewards are
+ * bounded by its option; the quiz pays its current question; the WeChat
+ * entry rewards are given once each; every other source names rewards that
+ * no sample table holds, so it grants nothing.
  */
 export const getItem: PlayHandler<ProtocolId.GetItem> = (ctx, request) => {
   switch (request.Type) {
@@ -245,18 +246,16 @@ export const getItem: PlayHandler<ProtocolId.GetItem> = (ctx, request) => {
     case GetItemType.MonsterDrop:
       return monsterDrop(ctx, request.Items);
     case GetItemType.CheckAlmsgiving:
-      return refuse(ErrorCode.Fail);
+      return checkAlmsgiving(ctx);
+    case GetItemType.AlmsgivingReward:
+      return almsgivingReward(ctx, request.Items);
+    case GetItemType.BrainQuestion:
+      return brainQuestion(ctx);
     case GetItemType.WxFavorites:
     case GetItemType.WxAddDeak:
       return entryReward(ctx, request.Type);
-    case GetItemType.ClickMerits: {
-      const taps = Math.min(MAX_MERIT_TAPS, Math.max(0, Math.floor(Number(request.Items[MERIT_TAPS_KEY]) || 0)));
-      if (taps > 0) {
-        ctx.record.set("merits", ctx.record.num("merits") + taps);
-        ctx.record.set("dayMerits", ctx.record.num("dayMerits") + taps);
-      }
-      return ok({ AddItems: [] });
-    }
+    case GetItemType.ClickMerits:
+      return clickMerits(ctx, request.Items);
     default:
       return ok({ AddItems: [] });
   }

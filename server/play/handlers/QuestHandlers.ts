@@ -41,7 +41,7 @@ function refused(ctx: PlayContext, request: UpdateQuestServerData, why: string, 
 }
 
 /** Grants rewards: experience and VIP experience go to the player, every other item to the bag. */
-function grant(ctx: PlayContext, amounts: readonly ItemAmount[]): MessageInit<ItemAddData>[] {
+export function grant(ctx: PlayContext, amounts: readonly ItemAmount[]): MessageInit<ItemAddData>[] {
   const record = ctx.record;
   const given: MessageInit<ItemAddData>[] = [];
   for (const a of amounts) {

@@ -4,3 +4,5 @@ export { AchieveUI } from "./AchieveUI";
 export { MoreUI } from "./MoreUI";
 export { QuestInfoUI } from "./QuestInfoUI";
 export { RaidersUI } from "./RaidersUI";
+export { BrainUI } from "./BrainUI";
+export { WoodenFishUI } from "./WoodenFishUI";
