@@ -1,6 +1,7 @@
 import layout from "../../../layouts/view/AchieveUI.json";
 import { EventKey } from "../../core/EventKey";
 import { GameManagers } from "../../core/GameManagers";
+import { keepRow } from "../../core/widgets/ListRows";
 import { UiServices } from "../../core/widgets/UiServices";
 import { Ease } from "../../engine/core/Ease";
 import { Handler } from "../../engine/core/Handler";
@@ -48,8 +49,7 @@ export class AchieveUI extends AchieveUIUI {
 
   private updateItemHandle(row: Sprite, index: number): void {
     if (!(row instanceof AchieveItem)) return;
-    for (const [i, r] of this.rows) if (r === row && i !== index) this.rows.delete(i);
-    this.rows.set(index, row);
+    keepRow(this.rows, row, index);
     if (!this.slid) row.y = this.list.height;
   }
 

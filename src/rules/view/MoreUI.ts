@@ -1,5 +1,6 @@
 import layout from "../../../layouts/view/MoreUI.json";
 import { EventKey } from "../../core/EventKey";
+import { keepRow } from "../../core/widgets/ListRows";
 import { UiServices } from "../../core/widgets/UiServices";
 import { Handler } from "../../engine/core/Handler";
 import { Ease } from "../../engine/core/Ease";
@@ -60,8 +61,7 @@ export class MoreUI extends MoreUIUI {
 
   private onRender(cell: Sprite, index: number): void {
     if (!(cell instanceof MoreItem)) return;
-    for (const [i, c] of this._itemDic) if (c === cell && i !== index) this._itemDic.delete(i);
-    this._itemDic.set(index, cell);
+    keepRow(this._itemDic, cell, index);
     if (!this._initFlag) cell.y = this.listobj.height;
   }
 
