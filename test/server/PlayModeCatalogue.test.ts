@@ -32,7 +32,7 @@ const CASES: { readonly [P in ProtocolId]: Case<P> } = {
   [ProtocolId.SignIn]: [{ Double: 0 }, S],
   [ProtocolId.BuildAction]: [{ BuildId: 1, Type: 0 }, S],
   [ProtocolId.AnimalAction]: [{ AnimalId: 1, Type: 0 }, S],
-  [ProtocolId.GetItem]: [{ Items: {}, Type: 1 }, S],
+  [ProtocolId.GetItem]: [{ Items: {}, Type: 16 }, S],
   [ProtocolId.UpdateQuestState]: [{ SonType: 1, QuestId: 1, Value: 2, ProVal: 0, Moudle: 1 }, NO_TABLE],
   [ProtocolId.GetOfflineTime]: [undefined, S],
   [ProtocolId.ForgeItem]: [{ ItemId: 84, Count: 1 }, NO_TABLE],
