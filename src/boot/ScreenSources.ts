@@ -47,6 +47,7 @@ export const SCREEN_SOURCES: ScreenSources = {
   BrainUI: fromChunk(rulesScreens, "BrainUI"),
   MoreUI: fromChunk(rulesScreens, "MoreUI"),
   QuestInfoUI: fromChunk(rulesScreens, "QuestInfoUI"),
+  QuestUI: fromChunk(rulesScreens, "QuestUI"),
   RaidersUI: fromChunk(rulesScreens, "RaidersUI"),
   WoodenFishUI: fromChunk(rulesScreens, "WoodenFishUI"),
   // combat (src/combat/view/CombatScreens.ts)

@@ -164,6 +164,36 @@ describe("play mode: daily quests and achievements", () => {
 describe("play mode: time quests", () => {
   const time = (id: number, Value: number) => quest(QuestSonType.TimeQuest, id, Value);
 
+  it.each([
+    { name: "the tenth diamond refresh", fields: { diamRefreshCount: 9 }, pay: [1, 100], code: ErrorCode.Success, left: { 1: 900 }, counts: [10, 0] },
+    { name: "the eleventh at 150", fields: { diamRefreshCount: 10 }, pay: [1, 150], code: ErrorCode.Success, left: { 1: 850 }, counts: [11, 0] },
+    { name: "the eleventh at the base price", fields: { diamRefreshCount: 10 }, pay: [1, 100], code: ErrorCode.ErrorData, left: { 1: 1000 }, counts: [10, 0] },
+    { name: "the twelfth at 225", fields: { diamRefreshCount: 11 }, pay: [1, 225], code: ErrorCode.Success, left: { 1: 775 }, counts: [12, 0] },
+    { name: "the fifteenth at 759 (rounded up from 759.375)", fields: { diamRefreshCount: 14 }, pay: [1, 759], code: ErrorCode.Success, left: { 1: 241 }, counts: [15, 0] },
+    { name: "the first fragment refresh", fields: {}, pay: [3, 100], code: ErrorCode.Success, left: { 3: 9900 }, counts: [0, 1] },
+    { name: "the fifth fragment refresh at 5000", fields: { chipRefreshCount: 4 }, pay: [3, 5000], code: ErrorCode.Success, left: { 3: 5000 }, counts: [0, 5] },
+    { name: "a sixth fragment refresh", fields: { chipRefreshCount: 5 }, pay: [3, 5000], code: ErrorCode.Fail, left: { 3: 10000 }, counts: [0, 5] },
+    { name: "a fragment refresh at a price of its own", fields: {}, pay: [3, 1], code: ErrorCode.ErrorData, left: { 3: 10000 }, counts: [0, 0] },
+    { name: "paid with money", fields: {}, pay: [2, 100], code: ErrorCode.ErrorData, left: { 1: 1000 }, counts: [0, 0] },
+    { name: "too few diamonds", fields: { items: { 1: 99 } }, pay: [1, 100], code: ErrorCode.NO_ENOUGH_RES, left: { 1: 99 }, counts: [0, 0] },
+  ])("$name: the server's price", async ({ fields, pay, code, left, counts }) => {
+    const p = await newPlayer();
+    h.edit(p.id, (r) => Object.assign(r, { items: { 1: 1000, 2: 1000, 3: 10000 }, diamRefreshCount: 0, chipRefreshCount: 0 }, fields));
+    const answer = await send(p, ProtocolId.RefreshTimeQuest, { ConsumeId: pay[0]!, CostCount: pay[1]! });
+    expect(answer.code).toBe(code);
+    expect(h.items(p.id)).toMatchObject(left);
+    expect([h.file(p.id).diamRefreshCount, h.file(p.id).chipRefreshCount]).toEqual(counts);
+  });
+
+  it("with the automatic completion bought a running quest is paid before its time", async () => {
+    const p = await newPlayer();
+    await send(p, ProtocolId.RefreshTimeQuest, { ConsumeId: 0, CostCount: 0 });
+    await send(p, ProtocolId.UpdateQuestState, time(1, 1));
+    h.edit(p.id, (r) => (r.freeAd = 1));
+    const paid = await send(p, ProtocolId.UpdateQuestState, time(1, 2));
+    expect([paid.code, paid.items]).toEqual([ErrorCode.Success, [[2, 50]]]);
+  });
+
   it("the free refresh draws an offer by weight once due and is refused before", async () => {
     const p = await newPlayer();
     const first = await send(p, ProtocolId.RefreshTimeQuest, { ConsumeId: 0, CostCount: 0 });

@@ -9,12 +9,16 @@ import { isAmount, nowSeconds, ok, refuse, type PlayContext, type PlayHandler, t
 import type { ItemAmount } from "../PlayTables";
 import { advanceDaily, advanceMain, countStanding, MAIN_DONE, MAIN_OPEN, MAIN_REWARDED, runningDaily } from "../QuestProgress";
 import { rewardAmounts, stageTargets, type PlayTopQuestRow } from "../QuestTables";
+import { diamondRefreshPrice, fragmentRefreshPrices } from "../../../src/rules/TimeQuestPrices";
 import { eventClaim, eventTalk } from "./EventHandlers";
 
 /** Hours between free refreshes of the time-quest offer, when the `Global` table lacks "QuestRefreshTime". */
 const QUEST_REFRESH_HOURS_DEFAULT = 4;
-/** What a paid refresh of the offer may be paid with. */
-const REFRESH_CURRENCIES: ReadonlySet<number> = new Set([KnownItem.Diamond, KnownItem.Fragment]);
+/** The shipped refresh prices, for a `Global` table without them. */
+const SHIPPED_FRAGMENT_PRICES = "3,100|3,200|3,500|4,1000|5,5000";
+const SHIPPED_DIAMOND_PRICE: readonly [number, number] = [KnownItem.Diamond, 100];
+const SHIPPED_DIAMOND_TIMES = 10;
+const SHIPPED_DIAMOND_GROWTH = 1.5;
 /** Time quests on one offer. */
 const TIME_OFFER_SIZE = 3;
 /** Time-quest states: offered, finished and claimable, rewarded; a positive state is the end in seconds. */
@@ -223,7 +227,8 @@ function timeQuest(ctx: PlayContext, request: UpdateQuestServerData): Reply {
       record.setDicNum("questTimeDic", row.Id, TIME_DONE);
       return answer(ctx, request, []);
     case CLAIM: {
-      const done = state === TIME_DONE || (state !== undefined && state > 0 && state <= nowS);
+      // the automatic completion bought finishes the quests already running too
+      const done = state === TIME_DONE || (state !== undefined && state > 0 && (state <= nowS || record.num("freeAd") === 1));
       if (!done) return refused(ctx, request, "its time is not up");
       const items = grant(ctx, rewardAmounts("TimeQuest", row.Id, row.Rewards));
       record.setDicNum("questTimeDic", row.Id, TIME_REWARDED);
@@ -250,11 +255,34 @@ function drawOffer(ctx: PlayContext): number[] {
 }
 
 /**
- * `RefreshTimeQuest`: a paid refresh takes its payment and counts it; the
- * free one is granted only once its time has come and refused before. Either
- * draws a new offer by the quests' weights (running and finished quests of
- * the old offer are dropped with it) and sets the next free refresh
- * "QuestRefreshTime" hours ahead.
+ * The price the server charges for the next paid refresh in that currency,
+ * from the `Global` settings and the record's counts; null when that
+ * currency sells no more refreshes (the fragment ones are used up) or is no
+ * refresh currency.
+ */
+function refreshPrice(ctx: PlayContext, currency: number): number | null {
+  const record = ctx.record;
+  if (currency === KnownItem.Fragment) {
+    const prices = fragmentRefreshPrices(ctx.tables.globalText("QuestRefresh") || SHIPPED_FRAGMENT_PRICES);
+    const price = prices[record.num("chipRefreshCount")];
+    return price !== undefined && isAmount(price) ? price : null;
+  }
+  const [item, base] = ctx.tables.globalPair("QuestRefreshRequire", SHIPPED_DIAMOND_PRICE);
+  if (currency !== KnownItem.Diamond || item !== KnownItem.Diamond) return null;
+  const times = ctx.tables.globalNumber("QuestRefreshTimes", SHIPPED_DIAMOND_TIMES);
+  const gems = ctx.tables.globalNumber("QuestRefreshGems", SHIPPED_DIAMOND_GROWTH);
+  return diamondRefreshPrice(base, times, gems, record.num("diamRefreshCount"));
+}
+
+/**
+ * `RefreshTimeQuest`: a paid refresh costs what the server prices it at
+ * (fragments by "QuestRefresh" and the fragment refreshes used, diamonds by
+ * "QuestRefreshRequire", "QuestRefreshTimes" and "QuestRefreshGems" and the
+ * diamond refreshes used); another price or currency is refused, and the
+ * payment is taken and counted. The free one is granted only once its time
+ * has come and refused before. Either draws a new offer by the quests'
+ * weights (running and finished quests of the old offer are dropped with
+ * it) and sets the next free refresh "QuestRefreshTime" hours ahead.
  */
 export const refreshTimeQuest: PlayHandler<ProtocolId.RefreshTimeQuest> = (ctx, request) => {
   const record = ctx.record;
@@ -266,11 +294,12 @@ export const refreshTimeQuest: PlayHandler<ProtocolId.RefreshTimeQuest> = (ctx, 
   }
   let consume = null;
   if (paid) {
-    if (!REFRESH_CURRENCIES.has(request.ConsumeId) || !isAmount(request.CostCount) || request.CostCount === 0) {
-      Logger.warn(`play server: player ${ctx.playerId}: a time-quest refresh paid with ${request.CostCount} of item ${request.ConsumeId} is refused`);
-      return refuse(ErrorCode.ErrorData);
+    const price = refreshPrice(ctx, request.ConsumeId);
+    if (price === null || request.CostCount !== price) {
+      Logger.warn(`play server: player ${ctx.playerId}: a time-quest refresh paid with ${request.CostCount} of item ${request.ConsumeId} is refused (priced ${price ?? "not at all"})`);
+      return refuse(price === null && request.ConsumeId === KnownItem.Fragment ? ErrorCode.Fail : ErrorCode.ErrorData);
     }
-    const cost = { id: request.ConsumeId, count: request.CostCount };
+    const cost = { id: request.ConsumeId, count: price };
     if (!record.has([cost])) return refuse(ErrorCode.NO_ENOUGH_RES);
     consume = record.take([cost])[0] ?? null;
     const counter = request.ConsumeId === KnownItem.Diamond ? "diamRefreshCount" : "chipRefreshCount";

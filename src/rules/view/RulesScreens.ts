@@ -6,3 +6,4 @@ export { QuestInfoUI } from "./QuestInfoUI";
 export { RaidersUI } from "./RaidersUI";
 export { BrainUI } from "./BrainUI";
 export { WoodenFishUI } from "./WoodenFishUI";
+export { QuestUI } from "./QuestUI";

@@ -1,0 +1,38 @@
+// The browser against the play-mode server: the bottom bar's quest tab opens the board; claiming quest 1 flies its reward.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { playStartRecordWithCharacter } from "../../server/PlayStartRecord";
+import { LocalRun } from "./LocalRun";
+import { disconnectBrowser, phoneContext, watchPage } from "./session";
+import { enterVillage, press, rectOf } from "./village";
+
+let run: LocalRun;
+
+beforeAll(async () => {
+  // quest 1 is done and waits for its claim
+  run = await LocalRun.start("vk-quests-", (now, tables) => ({ ...playStartRecordWithCharacter(now, tables), mainQuestDic: { 1: 1 }, mainQuestProDic: { 1: 10 } }));
+});
+
+afterAll(async () => {
+  await disconnectBrowser();
+  await run?.stop();
+});
+
+describe("the quest board in the browser", () => {
+  it("the quest tab opens the board; claiming quest 1 closes it and flies the reward to its counter", async () => {
+    const context = await phoneContext();
+    try {
+      const page = await context.newPage();
+      const { problems, infos } = watchPage(page);
+      await page.goto(run.content.url);
+      await enterVillage(page, infos);
+      await press(page, "questbtn");
+      await expect.poll(() => rectOf(page, "header1"), { timeout: 20000 }).not.toBeNull();
+      await press(page, "getbtn");
+      await expect.poll(() => rectOf(page, "resflyitem"), { timeout: 20000 }).not.toBeNull();
+      await expect.poll(() => rectOf(page, "header1"), { timeout: 20000 }).toBeNull();
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
