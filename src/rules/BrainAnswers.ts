@@ -1,6 +1,6 @@
 import { GameManagers } from "../core/GameManagers";
 import { GameUtils } from "../core/GameUtils";
-import type { CfgRow } from "../data/cfg/CfgRow";
+import type { BrainRow } from "../data/cfg/HubRows";
 import { UiServices } from "../core/widgets/UiServices";
 
 /** One shown answer of the current question, as kept on the device. */
@@ -26,7 +26,7 @@ function isAnswer(v: unknown): v is BrainAnswer {
  * The right answer first, then the wrong ones in table order, each sorted by
  * a roll of 1..100 (the sort is stable, so equal rolls keep that order).
  */
-export function shuffledAnswers(row: CfgRow): string[] {
+export function shuffledAnswers(row: BrainRow): string[] {
   const ids = [String(row.RightAnswer ?? ""), ...String(row.Answer ?? "").split("|").filter((id) => id !== "")];
   return ids
     .map((id) => ({ id, key: GameUtils.random(1, 100) }))
@@ -40,7 +40,7 @@ export function shuffledAnswers(row: CfgRow): string[] {
  * reply may leave another question's records behind (the server raised
  * `brainId`, the client did not hear it): those are dropped, never shown.
  */
-export function brainAnswers(row: CfgRow, brainId: number): BrainAnswer[] {
+export function brainAnswers(row: BrainRow, brainId: number): BrainAnswer[] {
   const save = GameManagers.DataMgr;
   const ids = shuffledAnswers(row);
   const stored = ids.map((_, p) => save?.GetBrainAnswer(p));

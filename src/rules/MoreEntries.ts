@@ -55,7 +55,7 @@ function brainCount(): number {
 function openDevLog(): void {
   const row = GameManagers.CfgMgr?.getDevLogCfg(1);
   if (!row) Logger.error("more menu: table DevLog has no row 1; the developer log opens empty");
-  open(ScreenTable.HelpUI, { Title: UiServices.text(row?.Title as string | undefined), Content: UiServices.text(row?.Content as string | undefined) });
+  open(ScreenTable.HelpUI, { Title: UiServices.text(row?.Title), Content: UiServices.text(row?.Content) });
 }
 
 /** The privacy screen reads both legal texts from the loader's cache. */

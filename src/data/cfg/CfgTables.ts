@@ -14,6 +14,7 @@ import type {
   PushRow,
   SubscriptionRow,
 } from "./PurchaseRows";
+import type { AskRow, BrainRow, DevLogRow } from "./HubRows";
 import type { TopQuestRow } from "./QuestRows";
 import type { WishRow } from "./TotemRows";
 import type { ItemsRateRow } from "./EconomyRows";
@@ -63,7 +64,7 @@ export interface CfgRows {
   OSTxt: OSTxtRow;
   PublicTxt: PublicTxtRow;
   TimeLineTxt: TimeLineTxtRow;
-  Brain: CfgRow;
+  Brain: BrainRow;
   DogFood: CfgRow;
   ItemsRate: ItemsRateRow;
   VideoConfirm: CfgRow;
@@ -78,8 +79,8 @@ export interface CfgRows {
   DogTxt: CfgRow;
   Dog: DogRow;
   ItemsEgg: CfgRow;
-  Ask: CfgRow;
-  DevLog: CfgRow;
+  Ask: AskRow;
+  DevLog: DevLogRow;
   Strength: CfgRow;
   Event: EventRow;
   SummonerExp: LevelExpRow;

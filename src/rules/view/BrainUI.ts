@@ -6,7 +6,7 @@ import { GameUtils } from "../../core/GameUtils";
 import { ScreenTable } from "../../core/ScreenTable";
 import { NeedItem } from "../../core/widgets/NeedItem";
 import { UiServices } from "../../core/widgets/UiServices";
-import type { CfgRow } from "../../data/cfg/CfgRow";
+import type { BrainRow } from "../../data/cfg/HubRows";
 import { Logger } from "../../engine/core/Logger";
 import { Tween } from "../../engine/core/Tween";
 import type { Box } from "../../engine/display/Box";
@@ -37,7 +37,7 @@ export class BrainUI extends BrainUIUI {
   declare nextbtn: Button;
   declare nexttxt: Label;
 
-  private _info: CfgRow | null = null;
+  private _info: BrainRow | null = null;
   private _freeCount = 0;
   private _itemsArr: BrainAnswerItem[] = [];
   private _needItems: NeedItem[] = [];
@@ -72,7 +72,7 @@ export class BrainUI extends BrainUIUI {
       return;
     }
     this._info = row;
-    this.questiontxt.text = UiServices.text(row.Question as string);
+    this.questiontxt.text = UiServices.text(row.Question);
     this._freeCount = Number(row.FreeTimes) || 0;
     this.showRewards(row);
     this.answers = brainAnswers(row, brainId);
@@ -95,7 +95,7 @@ export class BrainUI extends BrainUIUI {
     });
   }
 
-  private showRewards(row: CfgRow): void {
+  private showRewards(row: BrainRow): void {
     const rewards = rewardPairs(row.Reward);
     rewards.forEach((reward, k) => {
       let cell = this._needItems[k];

@@ -1,7 +1,7 @@
 import { EventKey } from "../../core/EventKey";
 import { PrefabParts } from "../../core/widgets/PrefabParts";
 import { UiServices } from "../../core/widgets/UiServices";
-import type { CfgRow } from "../../data/cfg/CfgRow";
+import type { AskRow } from "../../data/cfg/HubRows";
 import { Box } from "../../engine/display/Box";
 import { Event } from "../../engine/display/Event";
 import { Label } from "../../engine/display/Label";
@@ -11,7 +11,7 @@ import type { Sprite } from "../../engine/display/Sprite";
 export class RaidersItem extends Box {
   readonly view: Sprite;
   readonly txt: Label;
-  private row: CfgRow | null = null;
+  private row: AskRow | null = null;
 
   constructor() {
     super();
@@ -22,14 +22,14 @@ export class RaidersItem extends Box {
     this.on(Event.CLICK, this, this.onClickRow);
   }
 
-  get info(): CfgRow | null {
+  get info(): AskRow | null {
     return this.row;
   }
 
   protected override applyData(value: unknown): void {
     if (!value || typeof value !== "object") return;
-    this.row = value as CfgRow;
-    this.txt.text = UiServices.text(this.row.Ask as string);
+    this.row = value as AskRow;
+    this.txt.text = UiServices.text(this.row.Ask);
   }
 
   private onClickRow(): void {

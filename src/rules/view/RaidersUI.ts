@@ -2,7 +2,7 @@ import layout from "../../../layouts/view/RaidersUI.json";
 import { EventKey } from "../../core/EventKey";
 import { GameManagers } from "../../core/GameManagers";
 import { UiServices } from "../../core/widgets/UiServices";
-import type { CfgRow } from "../../data/cfg/CfgRow";
+import type { AskRow } from "../../data/cfg/HubRows";
 import { Logger } from "../../engine/core/Logger";
 import type { Box } from "../../engine/display/Box";
 import type { Button } from "../../engine/display/Button";
@@ -26,9 +26,9 @@ export class RaidersUI extends RaidersUIUI {
   declare asktxt: Label;
   declare answertxt: Label;
 
-  private rows: CfgRow[] = [];
+  private rows: AskRow[] = [];
 
-  get questions(): readonly CfgRow[] {
+  get questions(): readonly AskRow[] {
     return this.rows;
   }
 
@@ -53,11 +53,11 @@ export class RaidersUI extends RaidersUIUI {
     this.regClick(this.backbtn, this.onClickClose);
   }
 
-  private selectHandle(row: CfgRow): void {
+  private selectHandle(row: AskRow): void {
     this.list.visible = false;
     this.answerbox.visible = true;
-    this.asktxt.text = UiServices.text(row.Ask as string);
-    this.answertxt.text = UiServices.text(row.Answer as string);
+    this.asktxt.text = UiServices.text(row.Ask);
+    this.answertxt.text = UiServices.text(row.Answer);
   }
 
   /** From an answer back to the list; from the list out. */
