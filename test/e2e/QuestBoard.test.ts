@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { playStartRecordWithCharacter } from "../../server/PlayStartRecord";
 import { LocalRun } from "./LocalRun";
 import { disconnectBrowser, phoneContext, watchPage } from "./session";
+import type { Page } from "playwright-core";
 import { enterVillage, press, rectOf } from "./village";
 
 let run: LocalRun;
@@ -17,6 +18,11 @@ afterAll(async () => {
   await run?.stop();
 });
 
+/** How many reward icons are flying now. */
+function flying(page: Page): Promise<number> {
+  return page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-name="resflyitem"]')].filter((el) => el.checkVisibility()).length);
+}
+
 describe("the quest board in the browser", () => {
   it("the quest tab opens the board; claiming quest 1 closes it and flies the reward to its counter", async () => {
     const context = await phoneContext();
@@ -25,10 +31,11 @@ describe("the quest board in the browser", () => {
       const { problems, infos } = watchPage(page);
       await page.goto(run.content.url);
       await enterVillage(page, infos);
-      await press(page, "questbtn");
+      await press(page, "questname");
       await expect.poll(() => rectOf(page, "header1"), { timeout: 20000 }).not.toBeNull();
       await press(page, "getbtn");
-      await expect.poll(() => rectOf(page, "resflyitem"), { timeout: 20000 }).not.toBeNull();
+      expect(await flying(page)).toBe(0);
+      await expect.poll(() => flying(page), { timeout: 20000 }).toBeGreaterThan(0);
       await expect.poll(() => rectOf(page, "header1"), { timeout: 20000 }).toBeNull();
       expect(problems).toEqual([]);
     } finally {
