@@ -5,6 +5,7 @@ import { GameManagers } from "../../src/core/GameManagers";
 import { GameUtils } from "../../src/core/GameUtils";
 import type { GuideTarget } from "../../src/core/records/GuideTarget";
 import { ScreenTable } from "../../src/core/ScreenTable";
+import { EventInfo } from "../../src/rules/EventInfo";
 import type { QuestItem } from "../../src/rules/view/QuestItem";
 import type { QuestUI } from "../../src/rules/view/QuestUI";
 import { startLocalRun, stopLocalRun, withCharacterAnd, type LocalRun } from "../helpers/localRun";
@@ -94,6 +95,32 @@ describe("quest rows", () => {
     run.backend.advance(Math.max(0, oldEnd * 1000 - GameUtils.getCurrentTime()) + 2000);
     expect(Object.values(GameManagers.DataMgr.questTimeDic)).toEqual(now.map(() => 0));
     expect(now.every((r) => r.startbtn.visible && !r.getbtn.visible)).toBe(true);
+  });
+
+  it.each([
+    { name: "accepted, time over: the time-out text and the remove button", state: 1, left: -5, timeout: true, remove: true, claim: false, box: true },
+    { name: "accepted, time left: its countdown, no remove button", state: 1, left: 90_061, timeout: false, remove: false, claim: false, box: true },
+    { name: "claimable: the claim button and no time box", state: 3, left: -5, timeout: false, remove: false, claim: true, box: false },
+  ])("an Active event $name", async ({ state, left, timeout, remove, claim, box }) => {
+    const row = { Id: 901, Name: "Event01", Info: "Event01Info", Type: 4, EventType: 4, Subtype: 4, Value: 2, Rewards: "2,10", NpcID: 2, Level: 1, BgPath: "game/event_bg1.png" };
+    const cfg = GameManagers.CfgMgr;
+    const realRow = cfg.getEventCfg.bind(cfg);
+    vi.spyOn(cfg, "getEventCfg").mockImplementation((id) => (Number(id) === 901 ? (row as never) : realRow(id)));
+    const hub = GameManagers.GameMgr;
+    vi.spyOn(hub, "IsOpenEvent").mockReturnValue(true);
+    hub.curEventDic["901"] = new EventInfo(row as never);
+    hub.setEventRewardGetDic(901, state);
+    hub.setEventTimeDic(901, GameUtils.getCurrentTime() / 1000 + left);
+    try {
+      // an Active event past its end is not listed: the row is bound by hand, as the list would
+      const screen = await board();
+      const item = rows(screen, 4)[0] ?? (screen.list(4).cells[0] as QuestItem);
+      item.dataSource = hub.curEventDic["901"];
+      expect([item.timebox.visible, item.timeout.visible, item.removebtn.visible, item.getbtn.visible]).toEqual([box, timeout, remove, claim]);
+      if (left > 0) expect(item.timecount.value).toBe(GameUtils.transferSecToDHMS(left));
+    } finally {
+      delete hub.curEventDic["901"];
+    }
   });
 
   it("claiming the main-line quest closes the board and resets the bottom bar", async () => {

@@ -3,7 +3,6 @@ import { EventKey } from "../../core/EventKey";
 import { GameManagers } from "../../core/GameManagers";
 import { keepRow } from "../../core/widgets/ListRows";
 import { UiServices } from "../../core/widgets/UiServices";
-import { Ease } from "../../engine/core/Ease";
 import { Handler } from "../../engine/core/Handler";
 import { Tween } from "../../engine/core/Tween";
 import type { Button } from "../../engine/display/Button";
@@ -15,7 +14,7 @@ import { layoutClass } from "../../engine/ui/LayoutClass";
 import type { LayoutNode } from "../../engine/ui/LayoutNode";
 import type { AchieveInfo } from "../Achievements";
 import { AchieveItem } from "./AchieveItem";
-import { SLIDE_GAP_MS, SLIDE_MS, SLIDE_ROW_STEP } from "./QuestRowParts";
+import { SLIDE_GAP_MS, SLIDE_MS, SLIDE_ROW_STEP, slideRows } from "./QuestRowParts";
 
 const AchieveUIUI = layoutClass("AchieveUIUI", layout as LayoutNode);
 
@@ -55,7 +54,7 @@ export class AchieveUI extends AchieveUIUI {
 
   private slide(): void {
     this.slid = true;
-    for (const [i, row] of this.rows) Tween.to(row, { y: SLIDE_ROW_STEP * i }, SLIDE_MS, Ease.quadOut, null, SLIDE_GAP_MS * i);
+    slideRows(this.rows, (i) => SLIDE_ROW_STEP * i, SLIDE_GAP_MS);
   }
 
   /** One entry: its row is bound again; none: the whole list again, in the hub's order. */

@@ -3,7 +3,6 @@ import { EventKey } from "../../core/EventKey";
 import { keepRow } from "../../core/widgets/ListRows";
 import { UiServices } from "../../core/widgets/UiServices";
 import { Handler } from "../../engine/core/Handler";
-import { Ease } from "../../engine/core/Ease";
 import { Tween } from "../../engine/core/Tween";
 import type { Button } from "../../engine/display/Button";
 import type { Label } from "../../engine/display/Label";
@@ -14,12 +13,12 @@ import { layoutClass } from "../../engine/ui/LayoutClass";
 import type { LayoutNode } from "../../engine/ui/LayoutNode";
 import { listedMoreEntries, type MoreEntry } from "../MoreEntries";
 import { MoreItem } from "./MoreItem";
+import { slideRows } from "./QuestRowParts";
 
 /** Tiles per row, the height of one row of tiles and the rise's timing. */
 const PER_ROW = 5;
 const ROW_STEP = 179;
 const RISE_START_MS = 300;
-const RISE_MS = 300;
 const RISE_GAP_MS = 50;
 /** Five taps on the title show the build's mark. */
 const TITLE_TAPS = 5;
@@ -68,9 +67,7 @@ export class MoreUI extends MoreUIUI {
   /** The recorded tiles rise into their rows one after another. */
   private rise(): void {
     this._initFlag = true;
-    for (const [i, cell] of this._itemDic) {
-      Tween.to(cell, { y: ROW_STEP * Math.floor(i / PER_ROW) }, RISE_MS, Ease.quadOut, null, RISE_GAP_MS * i);
-    }
+    slideRows(this._itemDic, (i) => ROW_STEP * Math.floor(i / PER_ROW), RISE_GAP_MS);
   }
 
   private onClickTitle(): void {

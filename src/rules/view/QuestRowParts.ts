@@ -84,6 +84,11 @@ export function setDescInfo(parts: DescParts, text: string, n: number): number {
   return desc2.x + desc2.textWidth;
 }
 
+/** The rows recorded before a list's opening slide rise to their places, row i after `gapMs` × i. */
+export function slideRows(rows: ReadonlyMap<number, Sprite>, yOf: (index: number) => number, gapMs: number): void {
+  for (const [i, row] of rows) Tween.to(row, { y: yOf(i) }, SLIDE_MS, Ease.quadOut, null, gapMs * i);
+}
+
 /** After a successful claim the row pops: shrinks and fades in 200 ms, then comes back in 200 ms. */
 export function popRow(row: Sprite): void {
   Tween.clearAll(row);

@@ -13,7 +13,6 @@ import { keepRow } from "../../core/widgets/ListRows";
 import { ResItem } from "../../core/widgets/ResItem";
 import { UiServices } from "../../core/widgets/UiServices";
 import type { CfgRow } from "../../data/cfg/CfgRow";
-import { Ease } from "../../engine/core/Ease";
 import { Handler } from "../../engine/core/Handler";
 import { Logger } from "../../engine/core/Logger";
 import { Tween } from "../../engine/core/Tween";
@@ -32,7 +31,7 @@ import type { EventInfo } from "../EventInfo";
 import { globalNumber } from "../SettingNumbers";
 import { diamondRefreshPrice, fragmentRefreshPrices } from "../TimeQuestPrices";
 import { QuestItem, type QuestEntry } from "./QuestItem";
-import { SLIDE_GAP_MS, SLIDE_MS, SLIDE_ROW_STEP } from "./QuestRowParts";
+import { SLIDE_GAP_MS, SLIDE_ROW_STEP, slideRows } from "./QuestRowParts";
 
 type Tab = 1 | 2 | 3 | 4;
 const TABS: readonly Tab[] = [1, 2, 3, 4];
@@ -578,9 +577,7 @@ export class QuestUI extends QuestUIUI {
   /** The side quests rendered so far rise from the list's bottom edge into their places. */
   private slide(): void {
     this.slid = true;
-    for (const [i, row] of this.rowMaps[1]) {
-      Tween.to(row, { y: SLIDE_ROW_STEP * i }, SLIDE_MS, Ease.quadOut, null, SLIDE_GAP_MS * i);
-    }
+    slideRows(this.rowMaps[1], (i) => SLIDE_ROW_STEP * i, SLIDE_GAP_MS);
   }
 
   // -- leaving
