@@ -5,6 +5,9 @@ import { GameManagers } from "../../src/core/GameManagers";
 import { GameUtils } from "../../src/core/GameUtils";
 import type { GuideTarget } from "../../src/core/records/GuideTarget";
 import { ScreenTable } from "../../src/core/ScreenTable";
+import type { CommonTipsUI } from "../../src/core/view/CommonTipsUI";
+import { ProtocolId } from "../../src/net/ProtocolId";
+import type { QuestInfoUI } from "../../src/rules/view/QuestInfoUI";
 import { EventInfo } from "../../src/rules/EventInfo";
 import type { QuestItem } from "../../src/rules/view/QuestItem";
 import type { QuestUI } from "../../src/rules/view/QuestUI";
@@ -120,6 +123,43 @@ describe("quest rows", () => {
       if (left > 0) expect(item.timecount.value).toBe(GameUtils.transferSecToDHMS(left));
     } finally {
       delete hub.curEventDic["901"];
+    }
+  });
+
+  it("the main line's info button opens its detail window", async () => {
+    const screen = await board();
+    press(screen.mainRow!.infobtn);
+    await run.framesUntil(() => isOpen(ScreenTable.QuestInfoUI), "the detail window");
+    const info = GameManagers.UIMgr.findUI(ScreenTable.QuestInfoUI) as QuestInfoUI;
+    expect([info.titletxt.text, info.nametxt.text]).toEqual([GameManagers.CfgMgr.getLangCfg("Quest366"), GameManagers.CfgMgr.getLangCfg("TopQuest01")]);
+  });
+
+  it("abandoning an event asks first; closing the question sends nothing, confirming sends DeleteEvent", async () => {
+    const row = { Id: 902, Name: "Event01", Info: "Event01Info", Type: 4, EventType: 1, Subtype: 4, Value: 2, Rewards: "2,10", NpcID: 2, Level: 1 };
+    const cfg = GameManagers.CfgMgr;
+    const realRow = cfg.getEventCfg.bind(cfg);
+    vi.spyOn(cfg, "getEventCfg").mockImplementation((id) => (Number(id) === 902 ? (row as never) : realRow(id)));
+    const hub = GameManagers.GameMgr;
+    vi.spyOn(hub, "IsOpenEvent").mockReturnValue(true);
+    hub.curEventDic["902"] = new EventInfo(row as never);
+    hub.setEventRewardGetDic(902, 1);
+    const link = GameManagers.ServerMgr;
+    const sends = vi.spyOn(link, "SendGameProtocol");
+    try {
+      const screen = await board();
+      press(screen.tab4);
+      const item = rows(screen, 4).find((r) => r.info?.Id === 902)!;
+      expect(item.removebtn.visible).toBe(true);
+      press(item.removebtn);
+      await run.framesUntil(() => isOpen(ScreenTable.CommonTipsUI), "the question");
+      press((GameManagers.UIMgr.findUI(ScreenTable.CommonTipsUI) as CommonTipsUI).btnclose);
+      press(item.removebtn);
+      await run.framesUntil(() => isOpen(ScreenTable.CommonTipsUI), "the question again");
+      press((GameManagers.UIMgr.findUI(ScreenTable.CommonTipsUI) as CommonTipsUI).confirmbtn);
+      await run.framesUntil(() => sends.mock.calls.some((c) => c[0] === ProtocolId.DeleteEvent), "DeleteEvent");
+      expect(sends.mock.calls.filter((c) => c[0] === ProtocolId.DeleteEvent).map((c) => c[1])).toEqual([{ EventId: 902 }]);
+    } finally {
+      delete hub.curEventDic["902"];
     }
   });
 

@@ -373,7 +373,7 @@ export class QuestItem extends Box {
   /** The name with its target in place of the "x", the info button after it. */
   private setDesc(target: number): void {
     const e = this._info!;
-    const active = e instanceof Object && (e as EventInfo).EventType === EventType.Active && e.Type === QuestSonType.Event;
+    const active = e.Type === QuestSonType.Event && (e as EventInfo).EventType === EventType.Active;
     const text = (active ? UiServices.text("Vek812") : "") + UiServices.text(e.Name as string);
     const colour = active ? ACTIVE_YELLOW : GREY;
     this.desc.color = colour;
