@@ -9,6 +9,7 @@ import { linkProofOf, sameProof } from "./LinkProof";
 import type { PlayContext, PlayHandler, PlayReply } from "./play/PlayHandler";
 import { ensureTrips } from "./play/CaravanTrips";
 import { refillGemReserve } from "./play/GemReserve";
+import { startShopDay } from "./play/handlers/ShopHandlers";
 import { PLAY_HANDLERS } from "./play/PlayHandlers";
 import { clientRecord, PlayRecord } from "./play/PlayRecord";
 import { PlayerState } from "./play/PlayerState";
@@ -412,9 +413,10 @@ export class PlayServer extends GameServer {
     const record = new PlayRecord(player.record, player.id);
     // a refill the file cannot keep is tried again at the next login
     const refilled = refillGemReserve(record, this.tables, now);
+    const newShopDay = startShopDay(record, this.tables, now);
     // every caravan the tavern has unlocked comes with a trip in the login reply
     const drawn = ensureTrips(record, this.tables, this.random);
-    if (refilled || drawn) this.keep(player, record);
+    if (refilled || drawn || newShopDay) this.keep(player, record);
     this.answer(link, frame, {
       msgId,
       code: ErrorCode.Success,

@@ -11,10 +11,10 @@ export function gemCapacity(tables: PlayTables): number {
   return Math.max(0, Math.floor(tables.globalNumber("GemMineCapacity", CAPACITY_DEFAULT)));
 }
 
-/** The latest 8 o'clock of the server's day at or before `now` (ms). */
-export function lastRefillPoint(now: number): number {
+/** The latest `hour` o'clock (8 unless given) of the server's day at or before `now` (ms). */
+export function lastRefillPoint(now: number, hour = REFILL_HOUR): number {
   const d = new Date(now);
-  d.setHours(REFILL_HOUR, 0, 0, 0);
+  d.setHours(hour, 0, 0, 0);
   if (d.getTime() > now) d.setDate(d.getDate() - 1);
   return d.getTime();
 }

@@ -15,6 +15,7 @@ import { getItem, useItems } from "./handlers/ItemHandlers";
 import * as market from "./handlers/MarketHandlers";
 import * as orders from "./handlers/OrderHandlers";
 import * as quest from "./handlers/QuestHandlers";
+import * as shop from "./handlers/ShopHandlers";
 import { totemAction } from "./handlers/TotemHandlers";
 import { tradeAction } from "./handlers/TradeHandlers";
 import { playerTransfer, teleportAction } from "./handlers/TransferHandlers";
@@ -73,7 +74,7 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.GetRechargeReward]: () => ok({ AddItems: [] }),
   [ProtocolId.GetFreeDiamond]: welfare.getFreeDiamond,
   [ProtocolId.ResetBuyCount]: welfare.resetBuyCount,
-  [ProtocolId.BuyShopItem]: noTable("BuyShopItem"),
+  [ProtocolId.BuyShopItem]: shop.buyShopItem,
   [ProtocolId.GetTempChest]: getTempChest,
   [ProtocolId.ChestAction]: chestAction,
   [ProtocolId.TotemAction]: totemAction,
@@ -81,7 +82,7 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.PlayerDead]: notSent,
   [ProtocolId.TeleportAction]: teleportAction,
   [ProtocolId.ChangeSkin]: account.changeSkin,
-  [ProtocolId.RefreshGoblinShop]: market.refreshGoblinShop,
+  [ProtocolId.RefreshGoblinShop]: shop.refreshGoblinShop,
   [ProtocolId.Loginoff]: account.loginoff,
   [ProtocolId.ResolveEquip]: resolveEquip,
   [ProtocolId.SendPhoneCode]: account.sendPhoneCode,

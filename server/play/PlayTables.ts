@@ -6,6 +6,7 @@ import type { GlobalValue } from "../../src/data/cfg/CfgRow";
 import type { AvatarRow, CharacterRow } from "../../src/data/cfg/HeroRows";
 import type { HoeRow, ItemRow } from "../../src/data/cfg/ItemRow";
 import type { BuffRow } from "../../src/data/cfg/CombatRows";
+import type { StoreRow } from "../../src/data/cfg/EconomyRows";
 import type { EquipRow } from "../../src/data/cfg/HeroRows";
 import type { LevelExpRow, PlayerLevelRow } from "../../src/data/cfg/LevelRows";
 import type { WishRow } from "../../src/data/cfg/TotemRows";
@@ -182,11 +183,12 @@ export interface PlayTableRows extends QuestTableRows {
   Chest?: readonly PlayChestRow[];
   Trade?: readonly PlayTradeRow[];
   Brain?: readonly PlayBrainRow[];
+  Store?: readonly StoreRow[];
 }
 
 const TABLE_NAMES = [
   "Building", "Items", "Map", "Door", "Mine", "Hoe", "Animal", "Monster", "Pet", "Buff", "Equip", "PlayerLevel", "Global", "VipExp", "VipFactor",
-  "SummonerExp", "SummonerFactor", "GiftPack", "IapConfig", "Subscription", "IAPBonus", "BuyGoals", "Wish", "ItemsRate", "Bag", "ItemsEgg", "Chest", "Trade",
+  "SummonerExp", "SummonerFactor", "GiftPack", "IapConfig", "Subscription", "IAPBonus", "BuyGoals", "Wish", "ItemsRate", "Bag", "ItemsEgg", "Chest", "Trade", "Store",
   ...QUEST_TABLE_NAMES,
   "Brain",
   "Character", "Avatar",
@@ -282,6 +284,8 @@ export class PlayTables {
   readonly trades: ReadonlyMap<number, PlayTradeRow>;
   /** The quiz's questions, asked in id order. */
   readonly brains: ReadonlyMap<number, PlayBrainRow>;
+  /** The shops' goods. */
+  readonly stores: ReadonlyMap<number, StoreRow>;
   private readonly vipLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly summonerLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly globals = new Map<string, GlobalValue>();
@@ -322,6 +326,7 @@ export class PlayTables {
     this.chests = byId("Chest", rows.Chest);
     this.trades = byId("Trade", rows.Trade);
     this.brains = byId("Brain", rows.Brain);
+    this.stores = byId("Store", rows.Store);
     for (const row of rows.Global ?? []) {
       if (row && typeof row.key === "string") this.globals.set(row.key, row.value);
     }

@@ -66,6 +66,8 @@ export const SCREEN_SOURCES: ScreenSources = {
   DealUI: fromChunk(economyScreens, "DealUI"),
   TradeLvUpUI: fromChunk(economyScreens, "TradeLvUpUI"),
   TradeUI: fromChunk(economyScreens, "TradeUI"),
+  ShopUI: fromChunk(economyScreens, "ShopUI"),
+  ExchangeUI: fromChunk(economyScreens, "ExchangeUI"),
 
   // items (src/items/view/ItemsScreens.ts)
   BagItemInfoUI: fromChunk(itemsScreens, "BagItemInfoUI"),

@@ -37,6 +37,7 @@ import { askOfflineTime, showOfflineReward } from "./OfflineOffer";
 import { expireTimeQuests, FREE_REFRESH_RETRY_S, updateTimeQuest, type TimeQuestRefreshed } from "./TimeQuestRefresh";
 import { sendGetItem, sendUseItems, type ItemsHandler, type ResultCodeHandler } from "./ItemRequests";
 import { getMainQuestId, QuestStepReports, type DayQuestDic } from "./QuestStepReport";
+import { FREE_MYSTERY_REFRESH, initMysteryTime, refreshMystery, tickMystery, type MysteryPrice } from "./MysteryShop";
 import { initAchieveInfo, updateAchieveInfo, type AchieveInfo, type AchieveRecord } from "./Achievements";
 import { addDayQuest, GetQuestValue, initQuestInfo, unlockDayQuest } from "./DayQuests";
 import { CheckGuide } from "./GuideSteps";
@@ -183,8 +184,7 @@ export class GameMgr extends HubRuleFunctions {
     this.initStockTimer();
     const data = GameManagers.DataMgr;
     this.refreshTime = Number(data?.refreshQuestTime ?? 0) - nowSeconds();
-    this.mysteryTime = Number(data?.mysteryRefreshTime ?? 0) - nowSeconds();
-    if (!(this.mysteryTime > 0)) this.refreshMystery();
+    this.initMysteryTime();
     initEventActiveTime(this);
     this.initServerHandle();
     showEvaluate(this);
@@ -244,9 +244,7 @@ export class GameMgr extends HubRuleFunctions {
       if (this.weekCardGiftTime > 0 && (this.weekCardGiftTime -= 1) <= 0) events?.event(EventKey.UI_ShowIapBtns);
       if (this.monthCardGiftTime > 0 && (this.monthCardGiftTime -= 1) <= 0) events?.event(EventKey.UI_ShowIapBtns);
     });
-    tickStep("goblin shop", () => {
-      if (this.mysteryTime > 0 && (this.mysteryTime -= 1) <= 0) this.refreshMystery();
-    });
+    tickStep("goblin shop", () => tickMystery(this));
     tickStep("prize wheel", () => this.lotteryData?.update());
     tickStep("caravans", () => events?.event(EventKey.UI_UpdateTradeState));
   }
@@ -328,10 +326,17 @@ export class GameMgr extends HubRuleFunctions {
     return first;
   }
 
-  // -- the goblin shop's step; it does nothing until its subsystem lands
+  // -- the goblin merchant's mystery shop (MysteryShop)
 
-  /** Asks for the free refresh of the goblin merchant's shop. */
-  refreshMystery(): void {}
+  /** The free-refresh countdown from the saved time; a time already past refreshes at once. */
+  initMysteryTime(): void {
+    initMysteryTime(this);
+  }
+
+  /** Renews the mystery goods: free by default, or for the price of the next paid refresh. False when not sent. */
+  refreshMystery(price: MysteryPrice = FREE_MYSTERY_REFRESH): boolean {
+    return refreshMystery(this, price);
+  }
 
   // -- background and foreground
 
@@ -389,6 +394,7 @@ export class GameMgr extends HubRuleFunctions {
   /** Tears the hub's state down: the pet box, the quest, event and unlock records, the achievements, the player id, every hub timer and the world clock. */
   release(): void {
     this.petBox?.destory();
+    this.lotteryData?.release();
     this.bagdata.release();
     this.curQuestDic = {};
     this.curEventDic = {};

@@ -5,6 +5,7 @@ import { GameSettings } from "../core/GameSettings";
 import { GameUtils } from "../core/GameUtils";
 import { PlatformFacade } from "../core/PlatformFacade";
 import type { CfgRow } from "../data/cfg/CfgRow";
+import type { StoreRow } from "../data/cfg/EconomyRows";
 import { Logger } from "../engine/core/Logger";
 import { numberTuple } from "./SettingNumbers";
 
@@ -92,8 +93,8 @@ export function GetRuneRecastFlag(runeRow: CfgRow | null | undefined): boolean {
 }
 
 /** The row of lowest `Id` that matches, whatever order the file lists them in. */
-export function firstRow(rows: Iterable<CfgRow> | undefined, matches: (row: CfgRow) => boolean): CfgRow | undefined {
-  let found: CfgRow | undefined;
+export function firstRow<R extends { readonly Id?: unknown }>(rows: Iterable<R> | undefined, matches: (row: R) => boolean): R | undefined {
+  let found: R | undefined;
   for (const row of rows ?? []) {
     if (!matches(row)) continue;
     if (found === undefined || Number(row.Id) < Number(found.Id)) found = row;
@@ -102,7 +103,7 @@ export function firstRow(rows: Iterable<CfgRow> | undefined, matches: (row: CfgR
 }
 
 /** The first shop row (lowest id) selling an item, or undefined. */
-export function GetStoreInfoByItemId(itemId: number): CfgRow | undefined {
+export function GetStoreInfoByItemId(itemId: number): StoreRow | undefined {
   return firstRow(GameManagers.CfgMgr?.storeCfg.values(), (row) => Number(row.ItemID) === Number(itemId));
 }
 

@@ -1,6 +1,7 @@
 import type { EquipSlot } from "../core/enums/EquipSlot";
 import { GameManagers } from "../core/GameManagers";
 import type { CfgRow } from "../data/cfg/CfgRow";
+import type { StoreRow } from "../data/cfg/EconomyRows";
 import type { RenderTexture } from "../engine/d3/RenderTexture";
 import { getDamageMod, getRealDamage, type DamageFighter } from "./DamageParts";
 import {
@@ -124,7 +125,7 @@ export class HubRuleFunctions {
     return GetRuneRecastFlag(runeRow);
   }
 
-  GetStoreInfoByItemId(itemId: number): CfgRow | undefined {
+  GetStoreInfoByItemId(itemId: number): StoreRow | undefined {
     return GetStoreInfoByItemId(itemId);
   }
 

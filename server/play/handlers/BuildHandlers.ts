@@ -91,19 +91,24 @@ function factorBuff(rows: ReadonlyMap<number, PlayFactorRow>, level: number, buf
 }
 
 /**
- * The building-speed buff of every source the server can count from the
- * record and the tables: the standing buildings, the VIP privileges and the
- * summoner privileges. The client's other sources (pets, talents, dogs,
- * equipment, runes, titles, skins) are not built in the game yet and give
- * it nothing, so a completion earlier than these allow is refused.
+ * A buff of every source the server can count from the record and the
+ * tables: the standing buildings, the VIP privileges and the summoner
+ * privileges. The client's other sources (pets, talents, dogs, equipment,
+ * runes, titles, skins) are not built in the game yet and give it nothing,
+ * so what those would allow beyond these is refused.
  */
-export function buildSpeedBuff(ctx: PlayContext): number {
+export function countedBuff(ctx: PlayContext, buffId: number): number {
   const record = ctx.record;
   const vipExp = record.num("vipExp");
   const friendExp = record.num("friendExp");
-  const vip = vipExp > 0 ? factorBuff(ctx.tables.vipFactors, ctx.tables.vipLevel(vipExp), BUILD_SPEED_BUFF) : 0;
-  const summoner = friendExp > 0 ? factorBuff(ctx.tables.summonerFactors, ctx.tables.summonerLevel(friendExp), BUILD_SPEED_BUFF) : 0;
-  return Math.max(0, buildingBuff(ctx, BUILD_SPEED_BUFF) + vip + summoner);
+  const vip = vipExp > 0 ? factorBuff(ctx.tables.vipFactors, ctx.tables.vipLevel(vipExp), buffId) : 0;
+  const summoner = friendExp > 0 ? factorBuff(ctx.tables.summonerFactors, ctx.tables.summonerLevel(friendExp), buffId) : 0;
+  return Math.max(0, buildingBuff(ctx, buffId) + vip + summoner);
+}
+
+/** The building-speed buff the server can count. */
+export function buildSpeedBuff(ctx: PlayContext): number {
+  return countedBuff(ctx, BUILD_SPEED_BUFF);
 }
 
 /** Ms the level-up from `level` takes, shortened by the building-speed buff the server can count. */

@@ -11,15 +11,16 @@ import { MAX_DIGS_PER_SECOND } from "./CollectHandlers";
 import { monsterDrop, relive } from "./CombatHandlers";
 import { brainQuestion } from "./BrainHandlers";
 import { almsgivingReward, checkAlmsgiving, clickMerits, useMerits } from "./MeritHandlers";
+import { exchangeFragment } from "./ShopHandlers";
 import { grantPortalPermit } from "./TransferHandlers";
 
 /** Reasons whose `ItemId` is no item (a share row, an offer row, an option): nothing to take. */
 const NOT_ITEM_REASONS: ReadonlySet<number> = new Set([UseItemsType.WxShareGet, UseItemsType.WxShareGetBig]);
 /**
  * Reasons whose grant the server would draw from tables the sample world
- * lacks (chest contents, fragment exchange): refused, so the item is kept.
+ * lacks: refused, so the item is kept.
  */
-const NO_TABLE_REASONS: ReadonlySet<number> = new Set([UseItemsType.ExchangeFragment, UseItemsType.Resolve]);
+const NO_TABLE_REASONS: ReadonlySet<number> = new Set([UseItemsType.Resolve]);
 /** Diamonds a race roll of the appearance screen costs. */
 export const RACE_ROLL_PRICE = 200;
 /** Ore cores granted at the most, queued while the link was slow. */
@@ -170,6 +171,12 @@ export const useItems: PlayHandler<ProtocolId.UseItems> = (ctx, request) => {
       return relive(ctx);
     case UseItemsType.FreeAd:
       return useAdFreeItem(ctx, itemId, count);
+    case UseItemsType.ExchangeFragment: {
+      const exchange = exchangeFragment(ctx, itemId, count);
+      if (!exchange.need || !exchange.give) return refuse(exchange.code);
+      const need = record.take([exchange.need])[0] ?? null;
+      return ok({ NeedItems: need, AddItems: record.give([exchange.give]) });
+    }
     case UseItemsType.FeedDog:
       if (count === 0) {
         record.setDicNum("unlockDogFood", itemId, 1);

@@ -4,14 +4,12 @@ import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { LotteryServerData } from "../../../src/net/ServerConst";
-import { isAmount, nowSeconds, ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
+import { isAmount, ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
 
 /** Seconds between stock price moves, when the `Global` table lacks "StockUpdateTime". */
 const STOCK_UPDATE_S_DEFAULT = 180;
 /** A price moves at most this many percent either way from the stock's base price. */
 export const STOCK_SWING_PERCENT = 20;
-/** Seconds between free refreshes of the goblin merchant's shop. */
-const MYSTERY_REFRESH_S = 4 * 3600;
 /** The stock capacity in units, given by the tavern's levels. */
 const STOCK_CAPACITY_BUFF = 74;
 const DEAL_BUY = 1;
@@ -93,35 +91,4 @@ export const lotteryAction: PlayHandler<ProtocolId.LotteryAction> = (ctx, reques
   if (request.Type === LotteryServerData.FuncType.Refresh) return ok({ RewardList: [] });
   Logger.warn(`play server: player ${ctx.playerId}: a prize-wheel spin is refused: no prizes in this world`);
   return refuse(ErrorCode.ErrorData);
-};
-
-function payRefresh(ctx: PlayContext, consumeId: number, costCount: number): ErrorCode | null {
-  if (!Number.isInteger(consumeId) || consumeId <= 0 || !isAmount(costCount)) return ErrorCode.ErrorData;
-  const cost = { id: consumeId, count: costCount };
-  if (!ctx.record.has([cost])) return ErrorCode.NO_ENOUGH_RES;
-  ctx.record.take([cost]);
-  return null;
-}
-
-/**
- * `RefreshGoblinShop`: a paid refresh takes what the client names and
- * counts it; the free one comes every four hours. The shop's rows come from
- * the `Store` table, which the sample world leaves empty.
- */
-export const refreshGoblinShop: PlayHandler<ProtocolId.RefreshGoblinShop> = (ctx, request) => {
-  const record = ctx.record;
-  const nowS = nowSeconds(ctx);
-  const stored = record.num("mysteryRefreshTime");
-  const paid = request.ConsumeId !== 0 || request.CostCount !== 0;
-  if (paid) {
-    const failed = payRefresh(ctx, request.ConsumeId, request.CostCount);
-    if (failed !== null) return refuse(failed);
-    record.set("mysteryRefreshCount", record.num("mysteryRefreshCount") + 1);
-  } else if (stored > nowS) {
-    return ok({ RemainCount: record.num("mysteryRefreshCount"), Goods: record.numList("mysteryShopItems"), RefreshTime: stored });
-  }
-  const next = stored > nowS ? stored : nowS + MYSTERY_REFRESH_S;
-  record.set("mysteryRefreshTime", next);
-  record.set("mysteryShopItems", []);
-  return ok({ RemainCount: record.num("mysteryRefreshCount"), Goods: [], RefreshTime: next });
 };

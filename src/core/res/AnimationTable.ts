@@ -9,6 +9,7 @@ export const AnimationTable = Object.freeze({
   TotemHeart: "animate/totem_heart.ani", // the light at the totem ring's heart
   ui_click: "animate/ui_click.ani", // the screen manager's click effect
   guide_direction: "animate/guide_direction.ani", // the guide pointer
+  LotteryLight: "animate/lotty_light.ani", // the prize wheel's board lights while it spins
 } as const);
 
 export type AnimationKey = keyof typeof AnimationTable;

@@ -9,7 +9,7 @@ import type { Sprite } from "../../engine/display/Sprite";
 import { Engine } from "../../engine/Engine";
 import { ItemType } from "../enums/ItemType";
 import { GameUtils } from "../GameUtils";
-import { SchemeIconLook } from "../SchemeIconLook";
+import { drawItemLook } from "../widgets/ItemLook";
 import { PrefabParts } from "../widgets/PrefabParts";
 import { UiServices } from "../widgets/UiServices";
 import { RewardKind, type RewardEntry } from "./RewardEntries";
@@ -73,16 +73,7 @@ export class ItemRewardItem extends Box {
     const row = UiServices.item(entry.id);
     if (!row) Logger.error(`items obtained: item ${entry.id} is not in the Items table`);
     const quality = row?.Quality ?? 0;
-    if (row?.Type === ItemType.Scheme) {
-      this.quality.skin = UiServices.qualityForgeBg(quality);
-      this.itemicon.scale(SchemeIconLook.sacleX, SchemeIconLook.sacleY);
-      this.itemicon.alpha = SchemeIconLook.alpha;
-    } else {
-      this.quality.skin = UiServices.qualityItemBg(quality);
-      this.itemicon.scale(1, 1);
-      this.itemicon.alpha = 1;
-    }
-    this.itemicon.skin = row?.Icon ?? "";
+    drawItemLook(this.quality, this.itemicon, row);
     const name = UiServices.text(row?.Name);
     this.itemname.text = entry.type === RewardKind.FragmentTotal ? UiServices.text("Vek487") + name : name;
     this.itemcount.value = GameUtils.numToScaleStr(entry.count);

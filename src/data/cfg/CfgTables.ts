@@ -17,7 +17,7 @@ import type {
 import type { AskRow, BrainRow, DevLogRow } from "./HubRows";
 import type { TopQuestRow } from "./QuestRows";
 import type { WishRow } from "./TotemRows";
-import type { ItemsRateRow } from "./EconomyRows";
+import type { ItemsRateRow, StoreRow } from "./EconomyRows";
 import type { EventRow, OSTxtRow, QuestTxtRow, TimeLineTxtRow } from "./StoryRows";
 import type { TradeRow } from "./TradeRows";
 import type { GoalsRow, LangRow, LanguageRow, PublicTxtRow } from "./TextRows";
@@ -34,7 +34,7 @@ export interface CfgRows {
   Map: MapRow;
   Forge: CfgRow;
   Bag: CfgRow;
-  Store: CfgRow;
+  Store: StoreRow;
   Pet: PetRow;
   Door: DoorRow;
   Chest: CfgRow;

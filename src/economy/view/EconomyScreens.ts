@@ -10,3 +10,5 @@ export { TotemUI } from "./TotemUI";
 export { DealUI } from "./DealUI";
 export { TradeLvUpUI } from "./TradeLvUpUI";
 export { TradeUI } from "./TradeUI";
+export { ShopUI } from "./ShopUI";
+export { ExchangeUI } from "./ExchangeUI";
