@@ -12,6 +12,7 @@ import { chestAction, getTempChest, noTable, resolveEquip, switchEquip } from ".
 import { unlcokBag } from "./handlers/BagHandlers";
 import { animalGiftBox } from "./handlers/GiftBoxHandlers";
 import { getItem, useItems } from "./handlers/ItemHandlers";
+import { lotteryAction } from "./handlers/LotteryHandlers";
 import * as market from "./handlers/MarketHandlers";
 import * as orders from "./handlers/OrderHandlers";
 import * as quest from "./handlers/QuestHandlers";
@@ -64,7 +65,7 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.TalentAction]: account.talentAction,
   [ProtocolId.PetAction]: noTable("PetAction"),
   [ProtocolId.RuneAction]: noTable("RuneAction"),
-  [ProtocolId.LotteryAction]: market.lotteryAction,
+  [ProtocolId.LotteryAction]: lotteryAction,
   [ProtocolId.TradeAction]: tradeAction,
   [ProtocolId.UnlcokBag]: unlcokBag,
   [ProtocolId.StrengthenEquip]: noTable("StrengthenEquip"),

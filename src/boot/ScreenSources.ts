@@ -68,6 +68,7 @@ export const SCREEN_SOURCES: ScreenSources = {
   TradeUI: fromChunk(economyScreens, "TradeUI"),
   ShopUI: fromChunk(economyScreens, "ShopUI"),
   ExchangeUI: fromChunk(economyScreens, "ExchangeUI"),
+  LotteryUI: fromChunk(economyScreens, "LotteryUI"),
 
   // items (src/items/view/ItemsScreens.ts)
   BagItemInfoUI: fromChunk(itemsScreens, "BagItemInfoUI"),

@@ -121,3 +121,59 @@ describe("play mode: the goblin merchant", () => {
     expect(h.items(p.id)).toMatchObject(after);
   });
 });
+
+describe("play mode: the prize wheel", () => {
+  const PRIZES = Array.from({ length: 16 }, (_, i) => ({ id: i % 2 === 0 ? 3 : 2, count: 10 + i }));
+
+  it.each([
+    ["a free roll while none are held", { Type: 0, ItemId: 0, Count: 100 }, {}, S, { 3: 5000 }],
+    ["a free roll while prizes are held", { Type: 0, ItemId: 0, Count: 100 }, { lotteryRewards: PRIZES }, F, { 3: 5000 }],
+    ["a paid roll at 100 fragments", { Type: 0, ItemId: 3, Count: 100 }, { lotteryRewards: PRIZES }, S, { 3: 4900 }],
+    ["a paid roll at another price", { Type: 0, ItemId: 3, Count: 1 }, { lotteryRewards: PRIZES }, ErrorCode.ErrorData, { 3: 5000 }],
+  ] as const)("%s", async (_name, request, fields, code, items) => {
+    const p = await playerWith(fields);
+    const answer = await p.ask(ProtocolId.LotteryAction, request);
+    expect(answer.code).toBe(code);
+    expect(h.items(p.id)).toMatchObject(items);
+    if (code !== S) return;
+    const held = h.file(p.id).lotteryRewards as { id: number; count: number }[];
+    expect([answer.reply!.RewardList!.length, held.length]).toEqual([16, 16]);
+    expect(answer.reply!.RewardList!.map((r) => [r.Id, r.Add])).toEqual(held.map((p) => [p.id, p.count]));
+  });
+
+  it.each([
+    ["the free draw once its wait is over", { ItemId: 1, Count: 0, LotteryCount: 1 }, { lotteryFreeTime: NOW_S - 14400 }, S, { 1: 100 }],
+    ["a free draw before its wait is over", { ItemId: 1, Count: 0, LotteryCount: 1 }, { lotteryFreeTime: NOW_S - 14399 }, F, { 1: 100 }],
+    ["a diamond draw at 50", { ItemId: 1, Count: 50, LotteryCount: 1 }, { lotteryFreeTime: NOW_S }, S, { 1: 50 }],
+    ["a diamond draw at another price", { ItemId: 1, Count: 10, LotteryCount: 1 }, {}, ErrorCode.ErrorData, { 1: 100 }],
+    ["ten diamond draws at 450", { ItemId: 1, Count: 450, LotteryCount: 10 }, { items: { 1: 500 } }, S, { 1: 50 }],
+    ["ten draws without the diamonds", { ItemId: 1, Count: 450, LotteryCount: 10 }, {}, ErrorCode.NO_ENOUGH_RES, { 1: 100 }],
+    ["a fragment draw at 200", { ItemId: 3, Count: 200, LotteryCount: 1 }, { shopDayAt: T0 }, S, { 3: 4800 }],
+    ["a fragment draw past the day's ten", { ItemId: 3, Count: 200, LotteryCount: 1 }, { lotteryCount: 10, shopDayAt: T0 }, F, { 3: 5000 }],
+    ["five draws at once", { ItemId: 1, Count: 250, LotteryCount: 5 }, {}, ErrorCode.ErrorData, { 1: 100 }],
+  ] as const)("%s", async (_name, request, fields, code, items) => {
+    const p = await playerWith({ lotteryRewards: PRIZES, ...fields });
+    const answer = await p.ask(ProtocolId.LotteryAction, { Type: 1, ...request });
+    expect(answer.code).toBe(code);
+    if (code !== S) {
+      expect(h.items(p.id)).toMatchObject(items);
+      return;
+    }
+    const won = answer.reply!.RewardArr!;
+    expect(won).toHaveLength(request.LotteryCount);
+    const index = answer.reply!.RewardIndex!;
+    expect([won[0]!.Id, won[0]!.Add]).toEqual([PRIZES[index]!.id, PRIZES[index]!.count]);
+    const free = request.Count === 0;
+    expect(Number(answer.reply!.FreeTime)).toBe(free ? NOW_S : 0);
+    if (request.ItemId === 3) expect([answer.reply!.RemainCount, h.file(p.id).lotteryCount]).toEqual([1, 1]);
+    // the prizes were granted on top of what the draw cost
+    const paidWith = request.ItemId;
+    const prizeOfPaid = won.filter((r) => r.Id === paidWith).reduce((n, r) => n + r.Add!, 0);
+    expect(h.items(p.id)[paidWith]).toBe(items[paidWith as 1 | 3]! + prizeOfPaid);
+  });
+
+  it("a draw before any roll is refused", async () => {
+    const p = await playerWith({});
+    expect((await p.ask(ProtocolId.LotteryAction, { Type: 1, ItemId: 1, Count: 50, LotteryCount: 1 })).code).toBe(ErrorCode.ErrorData);
+  });
+});

@@ -3,7 +3,6 @@ import { KnownItem } from "../../../src/core/enums/KnownItem";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
-import { LotteryServerData } from "../../../src/net/ServerConst";
 import { isAmount, ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
 
 /** Seconds between stock price moves, when the `Global` table lacks "StockUpdateTime". */
@@ -84,11 +83,4 @@ export const dealStock: PlayHandler<ProtocolId.DealStock> = (ctx, request) => {
     record.setDicNum("stockBuyPriceDic", mine.Id, 0);
   }
   return ok({ ResId: request.ResId, Count: count, Type: request.Type });
-};
-
-/** `LotteryAction`: the wheel can be drawn, but the sample world has no prizes, so a spin is refused before anything is paid. */
-export const lotteryAction: PlayHandler<ProtocolId.LotteryAction> = (ctx, request) => {
-  if (request.Type === LotteryServerData.FuncType.Refresh) return ok({ RewardList: [] });
-  Logger.warn(`play server: player ${ctx.playerId}: a prize-wheel spin is refused: no prizes in this world`);
-  return refuse(ErrorCode.ErrorData);
 };

@@ -12,3 +12,4 @@ export { TradeLvUpUI } from "./TradeLvUpUI";
 export { TradeUI } from "./TradeUI";
 export { ShopUI } from "./ShopUI";
 export { ExchangeUI } from "./ExchangeUI";
+export { LotteryUI } from "./LotteryUI";

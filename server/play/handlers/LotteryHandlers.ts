@@ -1,0 +1,155 @@
+import { KnownItem } from "../../../src/core/enums/KnownItem";
+import { Logger } from "../../../src/engine/core/Logger";
+import { ErrorCode } from "../../../src/net/ErrorCode";
+import type { ProtocolId } from "../../../src/net/ProtocolId";
+import { LotteryServerData } from "../../../src/net/ServerConst";
+import { nowSeconds, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
+import type { ItemAmount } from "../PlayTables";
+import { countedBuff } from "./BuildHandlers";
+import { startShopDay } from "./ShopHandlers";
+
+const Func = LotteryServerData.FuncType;
+/** Prize slots of the wheel. */
+export const LOTTERY_SLOTS = 16;
+/** Buffs of the wheel: 60 shortens the free wait, 61 the fragment price, 63 the refresh price, 92 the diamond prices (percent); 91 adds fragment draws a day. */
+const FREE_TIME_BUFF = 60;
+const CHIP_PRICE_BUFF = 61;
+const REFRESH_PRICE_BUFF = 63;
+const DRAW_LIMIT_BUFF = 91;
+const GEM_PRICE_BUFF = 92;
+
+/**
+ * What the wheel may hold: fragments, money, potions, chests, ore cores,
+ * blueprints, junk and portal scrolls of the sample world. Sixteen of them
+ * are drawn for each roll; an item the tables lack is left out.
+ */
+export const LOTTERY_POOL: readonly ItemAmount[] = [
+  { id: 3, count: 100 }, { id: 3, count: 300 }, { id: 2, count: 5000 }, { id: 2, count: 20000 },
+  { id: 80, count: 2 }, { id: 80, count: 5 }, { id: 89, count: 3 }, { id: 90, count: 2 },
+  { id: 300, count: 1 }, { id: 301, count: 1 }, { id: 16, count: 2 }, { id: 17, count: 2 },
+  { id: 200, count: 1 }, { id: 201, count: 1 }, { id: 202, count: 1 }, { id: 204, count: 1 },
+  { id: 207, count: 1 }, { id: 1, count: 20 }, { id: 240, count: 10 }, { id: 83, count: 1 },
+];
+
+/** The wheel's prices and limits as the player's buffs set them, from the same settings the client reads. */
+export function lotteryTerms(ctx: PlayContext): { one: number; ten: number; chip: number; refresh: ItemAmount; dayCount: number; freeS: number } {
+  const t = ctx.tables;
+  const [one, ten] = t.globalPair("AirportGemPrice", [50, 450]);
+  const [refreshId, refreshCount] = t.globalPair("AirportRefresePrice", [KnownItem.Fragment, 100]);
+  const gemOff = 1 + countedBuff(ctx, GEM_PRICE_BUFF) / 100;
+  return {
+    one: Math.floor(one / gemOff),
+    ten: Math.floor(ten / gemOff),
+    chip: Math.floor(t.globalNumber("AirportChipPrice", 200) / (1 + countedBuff(ctx, CHIP_PRICE_BUFF) / 100)),
+    refresh: { id: refreshId, count: Math.floor(refreshCount / (1 + countedBuff(ctx, REFRESH_PRICE_BUFF) / 100)) },
+    dayCount: t.globalNumber("AirportLotteryTimes", 10) + countedBuff(ctx, DRAW_LIMIT_BUFF),
+    freeS: Math.ceil(t.globalNumber("AirportFreeTime", 14400) / (1 + countedBuff(ctx, FREE_TIME_BUFF) / 100)),
+  };
+}
+
+type Reply = PlayReply<ProtocolId.LotteryAction>;
+
+function refused(ctx: PlayContext, what: string, code: ErrorCode = ErrorCode.ErrorData): Reply {
+  Logger.warn(`play server: player ${ctx.playerId}: prize wheel: ${what}; refused`);
+  return refuse(code);
+}
+
+/** The prizes the server holds for the player: sixteen, or none before the first roll. */
+function heldPrizes(ctx: PlayContext): ItemAmount[] {
+  const raw = ctx.record.raw("lotteryRewards");
+  if (!Array.isArray(raw)) return [];
+  const out: ItemAmount[] = [];
+  for (const p of raw) {
+    const id = Number((p as { id?: unknown })?.id);
+    const count = Number((p as { count?: unknown })?.count);
+    if (Number.isInteger(id) && id > 0 && Number.isFinite(count) && count > 0) out.push({ id, count });
+  }
+  return out.length === LOTTERY_SLOTS ? out : [];
+}
+
+/** Sixteen prizes drawn from the pool, without repeats while it lasts (a small world's pool is drawn again). */
+function rollPrizes(ctx: PlayContext): ItemAmount[] {
+  const all = LOTTERY_POOL.filter((p) => ctx.tables.items.has(p.id));
+  const out: ItemAmount[] = [];
+  let pool: ItemAmount[] = [];
+  while (out.length < LOTTERY_SLOTS && all.length > 0) {
+    if (pool.length === 0) pool = [...all];
+    out.push(pool.splice(Math.floor(ctx.random() * pool.length), 1)[0]!);
+  }
+  return out;
+}
+
+function refresh(ctx: PlayContext, itemId: number, count: number): Reply {
+  const record = ctx.record;
+  const held = heldPrizes(ctx);
+  if (itemId === 0) {
+    if (held.length > 0) return refused(ctx, "a free roll while prizes are held", ErrorCode.Fail);
+  } else {
+    const price = lotteryTerms(ctx).refresh;
+    if (itemId !== price.id || count !== price.count) return refused(ctx, `a roll for ${count} of item ${itemId}; it costs ${price.count} of item ${price.id}`);
+    if (!record.has([price])) return refuse(ErrorCode.NO_ENOUGH_RES);
+    record.take([price]);
+  }
+  const prizes = rollPrizes(ctx);
+  if (prizes.length < LOTTERY_SLOTS) return refused(ctx, "no prize of the pool is in this world", ErrorCode.Fail);
+  record.set("lotteryRewards", prizes.map((p) => ({ id: p.id, count: p.count })));
+  // the list names the prizes (their counts in `Add`); nothing is granted by a roll
+  return ok({ RewardList: prizes.map((p) => ({ Id: p.id, Count: p.count, Add: p.count })) });
+}
+
+/** One prize of the held sixteen, granted: its slot index and the grant. */
+function drawOne(ctx: PlayContext, held: readonly ItemAmount[]): { index: number; grant: ReturnType<PlayContext["record"]["give"]>[number] } {
+  const index = Math.min(held.length - 1, Math.floor(ctx.random() * held.length));
+  const prize = held[index]!;
+  return { index, grant: ctx.record.give([prize])[0]! };
+}
+
+function pay(ctx: PlayContext, itemId: number, count: number, draws: number): Reply {
+  const record = ctx.record;
+  const held = heldPrizes(ctx);
+  if (held.length === 0) return refused(ctx, "a draw before the prizes are rolled");
+  const terms = lotteryTerms(ctx);
+  const nowS = nowSeconds(ctx);
+  let freeTime = 0;
+  if (itemId === KnownItem.Diamond && draws === 1 && count === 0) {
+    const since = nowS - record.num("lotteryFreeTime");
+    if (since < terms.freeS) return refused(ctx, `a free draw ${since} s after the last one (every ${terms.freeS} s)`, ErrorCode.Fail);
+    record.set("lotteryFreeTime", nowS);
+    freeTime = nowS;
+  } else if (itemId === KnownItem.Diamond && (draws === 1 || draws === 10)) {
+    const price = draws === 1 ? terms.one : terms.ten;
+    if (count !== price) return refused(ctx, `${draws} diamond draws for ${count}; they cost ${price}`);
+    const cost: ItemAmount = { id: KnownItem.Diamond, count: price };
+    if (!record.has([cost])) return refuse(ErrorCode.NO_ENOUGH_RES);
+    record.take([cost]);
+  } else if (itemId === KnownItem.Fragment && draws === 1) {
+    startShopDay(record, ctx.tables, ctx.now);
+    const used = record.num("lotteryCount");
+    if (count !== terms.chip) return refused(ctx, `a fragment draw for ${count}; it costs ${terms.chip}`);
+    if (used >= terms.dayCount) return refused(ctx, `a fragment draw after ${used} today (${terms.dayCount} a day)`, ErrorCode.Fail);
+    const cost: ItemAmount = { id: KnownItem.Fragment, count: terms.chip };
+    if (!record.has([cost])) return refuse(ErrorCode.NO_ENOUGH_RES);
+    record.take([cost]);
+    record.set("lotteryCount", used + 1);
+  } else {
+    return refused(ctx, `${draws} draws paid with item ${itemId}`);
+  }
+  const won = Array.from({ length: draws }, () => drawOne(ctx, held));
+  return ok({ FreeTime: freeTime, RemainCount: record.num("lotteryCount"), RewardArr: won.map((w) => w.grant), RewardIndex: won[0]!.index });
+}
+
+/**
+ * `LotteryAction`: a roll of sixteen prizes, free only while the server
+ * holds none, else for the refresh price; a draw from the held prizes: a
+ * free diamond draw once per "AirportFreeTime", one or ten diamond draws at
+ * their prices, a fragment draw at its price up to the day's limit. Prices
+ * other than the server's own are refused.
+ */
+export const lotteryAction: PlayHandler<ProtocolId.LotteryAction> = (ctx, request) => {
+  const itemId = request.ItemId;
+  const count = request.Count;
+  if (!Number.isInteger(itemId) || !Number.isSafeInteger(count) || count < 0) return refused(ctx, `item ${itemId}, count ${count}`);
+  if (request.Type === Func.Refresh) return refresh(ctx, itemId, count);
+  if (request.Type === Func.PayLottery) return pay(ctx, itemId, count, request.LotteryCount);
+  return refused(ctx, `action ${request.Type}`);
+};
