@@ -146,7 +146,7 @@ describe("the wheel screen", () => {
     h.srv!.reply(ProtocolId.LotteryAction, { code: ErrorCode.Fail });
     tap(h, s.btndiam);
     await h.until(() => ui!.tips.at(-1) === "钻石不足！", "the refusal");
-    expect([h.srv!.requests(ProtocolId.LotteryAction)[0]!.body.Count, h.data.GetItemCount(KnownItem.Diamond), s.maskbox.visible]).toEqual([50, 100, false]);
+    expect([h.srv!.requests(ProtocolId.LotteryAction)[0]!.body!.Count, h.data.GetItemCount(KnownItem.Diamond), s.maskbox.visible]).toEqual([50, 100, false]);
   });
 
   it("ten draws that won the potion twice blink each of its two slots once and list all ten", async () => {

@@ -169,7 +169,7 @@ describe("play mode: the prize wheel", () => {
     // the prizes were granted on top of what the draw cost
     const paidWith = request.ItemId;
     const prizeOfPaid = won.filter((r) => r.Id === paidWith).reduce((n, r) => n + r.Add!, 0);
-    expect(h.items(p.id)[paidWith]).toBe(items[paidWith as 1 | 3]! + prizeOfPaid);
+    expect(h.items(p.id)[paidWith]).toBe((items as Record<number, number>)[paidWith]! + prizeOfPaid);
   });
 
   it("a draw before any roll is refused", async () => {

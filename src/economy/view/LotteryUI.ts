@@ -10,7 +10,7 @@ import { ParticleTable } from "../../core/res/ParticleTable";
 import { SoundTable } from "../../core/res/SoundTable";
 import { ScreenTable } from "../../core/ScreenTable";
 import { NumberSkins } from "../../core/widgets/NumberSkins";
-import { ResItem } from "../../core/widgets/ResItem";
+import type { ResItem } from "../../core/widgets/ResItem";
 import { UiServices } from "../../core/widgets/UiServices";
 import { Ease } from "../../engine/core/Ease";
 import { Handler } from "../../engine/core/Handler";
@@ -33,6 +33,7 @@ import { LotteryServerData, type ItemAddData, type LotteryClientData } from "../
 import { secondsSinceFreeDraw } from "../LotteryData";
 import { lotteryPrices, spinPlan } from "../LotteryPrices";
 import { LotteryItem } from "./LotteryItem";
+import { centredCounterRow } from "./ScreenParts";
 
 /** The main quest whose guide points at the diamond draw. */
 export const LOTTERY_GUIDE_QUEST = 33;
@@ -42,7 +43,6 @@ const REFRESH_FAILED = "奖品刷新失败！";
 const RING_START = { x: 92, y: 106.5 };
 const RING_GAP = 5;
 const COUNTER_Y = 120;
-const COUNTER_SPACE = 20;
 const RARE_SPACE = 8;
 const RARE_Y = 7;
 const REFRESH_BTN_Y = 313;
@@ -146,7 +146,7 @@ export class LotteryUI extends LotteryUIUI {
     this._lottertCost = prices.chip;
     this._lotteryDayCount = prices.dayCount;
     this._refreshCost = prices.refresh;
-    this.addCounters();
+    this.counters = centredCounterRow(this, [KnownItem.Diamond, KnownItem.Fragment], COUNTER_Y, "LotteryUI");
     this.refreshcosticon.skin = UiServices.item(this._refreshCost[0])?.SmallIcon ?? "";
     this.refeshcost.value = GameUtils.numToScaleStr(this._refreshCost[1]);
     this.diamcount.value = GameUtils.numToScaleStr(this._gemCost[0]);
@@ -181,20 +181,6 @@ export class LotteryUI extends LotteryUIUI {
     GameManagers.SoundMgr?.stopSound(SoundTable.Lottery01);
     if (this.maskbox.visible) UiServices.event(EventKey.UI_DisableMainBtn, false);
     if (this._guide) UiServices.event(EventKey.UI_HideGuideBtn);
-  }
-
-  private addCounters(): void {
-    const box = new LayoutBox(this, LayoutDirection.Horizontal, COUNTER_SPACE);
-    for (const id of [KnownItem.Diamond, KnownItem.Fragment]) {
-      const row = UiServices.item(id);
-      if (!row) continue;
-      const counter = new ResItem(this);
-      counter.setInfo(row);
-      this.counters.push(counter);
-      box.addItem(counter.gameobject);
-    }
-    box.refresh();
-    box.pos((Engine.stage.width - box.width) / 2, COUNTER_Y - box.height / 2);
   }
 
   /** The rare strip: one still slot per "BestItemShow" id, each with its star. */

@@ -8,7 +8,7 @@ import { EventKey } from "../../core/EventKey";
 import { GameManagers } from "../../core/GameManagers";
 import { GameUtils } from "../../core/GameUtils";
 import { LayoutBox } from "../../core/LayoutBox";
-import { ResItem } from "../../core/widgets/ResItem";
+import type { ResItem } from "../../core/widgets/ResItem";
 import { TapbtnItem } from "../../core/widgets/TapbtnItem";
 import { UiServices } from "../../core/widgets/UiServices";
 import type { StoreRow } from "../../data/cfg/EconomyRows";
@@ -24,6 +24,7 @@ import { layoutClass } from "../../engine/ui/LayoutClass";
 import type { LayoutNode } from "../../engine/ui/LayoutNode";
 import { shopRows, vipRestartSeconds } from "../ShopRows";
 import type { ShopLineData } from "../ShopLine";
+import { centredCounterRow } from "./ScreenParts";
 import { ShopItem } from "./ShopItem";
 
 /** Open data of the shop screen. */
@@ -71,7 +72,6 @@ export const EQUIP_TABS: Readonly<Record<number, ItemSonType>> = {
 const TAB_TEXTS: Readonly<Record<number, string>> = { 19: "Vek644", 20: "Vek303", 21: "Vek198", 22: "Vek311", 23: "Vek301", 24: "Vek302" };
 const FIRST_TAB = 20;
 const COUNTER_Y = 120;
-const COUNTER_SPACE = 20;
 const TAB_Y = 10;
 const TAB_SPACE = 13;
 const TAB_W = 120;
@@ -147,7 +147,7 @@ export class ShopUI extends ShopUIUI {
     this.listbox.elasticEnabled = true;
     this.listbox.selectEnable = false;
     const look = LOOKS[this._shopType];
-    this.addCounters(look);
+    this.counters = centredCounterRow(this, [KnownItem.Diamond, ...(look?.counter ? [look.counter] : [])], COUNTER_Y, "ShopUI");
     if (!look) {
       Logger.error(`ShopUI: no shop of kind ${String(this._shopType)}; nothing listed`);
       this.tapbox.visible = false;
@@ -177,23 +177,6 @@ export class ShopUI extends ShopUIUI {
     this.counters = [];
     for (const tab of this._taps.values()) tab.destroy();
     this._taps.clear();
-  }
-
-  private addCounters(look: ShopLook | undefined): void {
-    const box = new LayoutBox(this, LayoutDirection.Horizontal, COUNTER_SPACE);
-    for (const id of [KnownItem.Diamond, ...(look?.counter ? [look.counter] : [])]) {
-      const row = UiServices.item(id);
-      if (!row) {
-        Logger.error(`ShopUI: table Items has no row ${id}; no counter`);
-        continue;
-      }
-      const counter = new ResItem(this);
-      counter.setInfo(row);
-      this.counters.push(counter);
-      box.addItem(counter.gameobject);
-    }
-    box.refresh();
-    box.pos((Engine.stage.width - box.width) / 2, COUNTER_Y - box.height / 2);
   }
 
   private buildTabs(): void {
