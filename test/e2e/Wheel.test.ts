@@ -34,7 +34,8 @@ describe("the prize wheel in the local run", () => {
       });
 
       // the airship stands to the left of the hero's start; its wheel rolls its first prizes for free
-      await walkUntilNear(page, BUILD, AIRPORT, false);
+      // the airship is a long walk from the start, and frames are slow on a machine busy with other suites
+      await walkUntilNear(page, BUILD, AIRPORT, false, 150_000);
       await expect.poll(() => textOf(page, "titlename")).toBe(AIRPORT_NAME);
       await press(page, "operationbtn");
       await expect.poll(() => textOf(page, "diambtntxt"), { timeout: 20000 }).toBe("免费抽奖");
@@ -64,5 +65,5 @@ describe("the prize wheel in the local run", () => {
       await context.close();
     }
     // a page load and a walk across the village, in a browser shared with the other suites
-  }, 120_000);
+  }, 240_000);
 });

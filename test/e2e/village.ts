@@ -106,7 +106,7 @@ export async function enterVillage(page: Page, infos: string[]): Promise<void> {
  * A drag walks the hero (to the right, or to the left); the finger lifts once
  * the object of that context-button kind and id announces itself.
  */
-export async function walkUntilNear(page: Page, kind: number, id: number, toRight = true): Promise<void> {
+export async function walkUntilNear(page: Page, kind: number, id: number, toRight = true, timeoutMs = 60000): Promise<void> {
   const from = toRight ? 300 : 420;
   const step = toRight ? 10 : -10;
   await page.mouse.move(from, 600);
@@ -119,7 +119,7 @@ export async function walkUntilNear(page: Page, kind: number, id: number, toRigh
     },
     [kind, id] as const,
     // on a machine busy with other suites the walk takes much longer
-    { polling: "raf", timeout: 60000 },
+    { polling: "raf", timeout: timeoutMs },
   );
   await page.mouse.up();
 }
