@@ -382,6 +382,9 @@ export function buildPrefabs(): Map<string, PrefabFile> {
     figure("p_dog", "box", [2, 1.4, 1], "#b08050", walkerClips()),
     figure("p_elf", "sphere", [1.2, 1.2, 1.2], "#f0e080", walkerClips()),
     figure("pet01", "sphere", [1.8, 1.8, 1.8], "#60c0a0", [...walkerClips(), clip("hit", 300), clip("lose", 1000), clip("win", 1000)]),
+    figure("pet01_plus", "sphere", [2.2, 2.2, 2.2], "#40e0c0", walkerClips()),
+    figure("pet02", "box", [1.8, 1, 1], "#604070", walkerClips()),
+    figure("p_dog1", "box", [2.2, 1.6, 1.1], "#705030", walkerClips()),
 
     // NPCs (npc8 is the dragon)
     npc("npc1", "#a06040"),

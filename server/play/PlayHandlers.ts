@@ -22,6 +22,7 @@ import { tradeAction } from "./handlers/TradeHandlers";
 import { playerTransfer, teleportAction } from "./handlers/TransferHandlers";
 import * as welfare from "./handlers/WelfareHandlers";
 import { getOnlineReward } from "./handlers/OnlineGiftHandlers";
+import * as pets from "./handlers/PetHandlers";
 
 /** The numbers the client never sends; no request may use them. */
 const notSent = (): { code: ErrorCode } => refuse(ErrorCode.Protocol_Error);
@@ -63,13 +64,13 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.DialogSelection]: events.dialogSelection,
   [ProtocolId.SwitchEquip]: switchEquip,
   [ProtocolId.TalentAction]: account.talentAction,
-  [ProtocolId.PetAction]: noTable("PetAction"),
+  [ProtocolId.PetAction]: pets.petAction,
   [ProtocolId.RuneAction]: noTable("RuneAction"),
   [ProtocolId.LotteryAction]: lotteryAction,
   [ProtocolId.TradeAction]: tradeAction,
   [ProtocolId.UnlcokBag]: unlcokBag,
   [ProtocolId.StrengthenEquip]: noTable("StrengthenEquip"),
-  [ProtocolId.MagicSoul]: () => ok(),
+  [ProtocolId.MagicSoul]: pets.magicSoul,
   [ProtocolId.SubscriptionReward]: () => ok({ AddItems: [] }),
   [ProtocolId.GetGrowLevelReward]: () => ok({ AddItems: [] }),
   [ProtocolId.GetRechargeReward]: () => ok({ AddItems: [] }),
@@ -94,7 +95,7 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.DeleteEvent]: events.deleteEvent,
   [ProtocolId.SendSummonerPoint]: notSent,
   [ProtocolId.Evaluate]: hub.evaluate,
-  [ProtocolId.FuseAction]: noTable("FuseAction"),
+  [ProtocolId.FuseAction]: pets.fuseAction,
   [ProtocolId.MoppingUp]: welfare.moppingUp,
   [ProtocolId.AutoFight]: combat.autoFight,
   [ProtocolId.SwitchTitle]: account.switchTitle,

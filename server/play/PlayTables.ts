@@ -50,6 +50,21 @@ export interface PlayPetRow {
   readonly Id: number;
   /** The pet's piece item, granted by a soul hunt. */
   readonly ItemId?: number;
+  readonly UpRequire?: string | number;
+  readonly UpEffect?: string | number;
+  readonly SkillID?: string | number;
+  readonly HeartRequire?: string | number;
+  /** Server only: the skill a tame teaches, and the percent chance of a new skill at each level. */
+  readonly FirstSkill?: number;
+  readonly SkillRate?: number;
+  /** Server only: the percent chance of a hunt by hand. */
+  readonly GetRate?: number;
+  /** Server only: the soul hearts a sacrifice gives. */
+  readonly GetHeart?: number;
+  /** Server only: the buffs a fusion may add (","), and the ranges of a new and of a raised bonus ("low,high"). */
+  readonly MergeNewBuff?: string | number;
+  readonly NewBuffValue?: string;
+  readonly OldBuffValue?: string;
 }
 
 /** The columns of an `ItemsRate` row the play mode reads: a published prize class of a game of chance. */

@@ -13,6 +13,8 @@ export interface OpenFight {
   readonly petId: number;
   /** The kill was reported (experience paid). */
   completed: boolean;
+  /** Server ms of the kill report. */
+  completedAt?: number;
   dropsTaken: boolean;
   soulTaken: boolean;
 }

@@ -154,7 +154,7 @@ export const startFight = startFightRule(false);
 export const autoFight = startFightRule(true);
 
 /** Forgets a fight once its kill, drops and soul are settled. */
-function settle(ctx: PlayContext, id: number, fight: OpenFight): void {
+export function settle(ctx: PlayContext, id: number, fight: OpenFight): void {
   if (fight.completed && fight.dropsTaken && fight.soulTaken) ctx.state.fights.delete(id);
 }
 
@@ -172,6 +172,7 @@ export const fightComplete: PlayHandler<ProtocolId.FightComplete> = (ctx, reques
     return refuse(ErrorCode.ErrorData);
   }
   fight.completed = true;
+  fight.completedAt = ctx.now;
   const record = ctx.record;
   const row = ctx.tables.monsters.get(fight.monsterId);
   const exp = Math.max(0, Math.floor(Number(row?.Exp) || 0));

@@ -35,7 +35,10 @@ function cannotWear(ctx: PlayContext, slot: EquipSlot, id: number): string | nul
     if (row?.Type !== ItemType.Tools || !ctx.tables.hoes.has(id)) return `item ${id} is no tool`;
     return ctx.record.itemCount(id) >= 1 ? null : `the bag holds no item ${id}`;
   }
-  if (slot === EquipSlot.Pet) return ctx.record.numList("petList").includes(id) ? null : `pet ${id} is not the player's`;
+  if (slot === EquipSlot.Pet) {
+    if (!ctx.record.numList("petList").includes(id)) return `pet ${id} is not the player's`;
+    return ctx.record.dicNum("petLevel", id) > 0 ? null : `pet ${id} is not tamed`;
+  }
   const item = pieceItem(ctx, id);
   if (item === null) return `piece ${id} is not the player's`;
   const row = ctx.tables.items.get(item);

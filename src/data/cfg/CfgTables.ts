@@ -1,6 +1,6 @@
 import type { CfgRow } from "./CfgRow";
 import type { BuffRow, DogRow, LevelFactorRow, PetSkillRow, RuneRow, TalentRow, TitleRow } from "./CombatRows";
-import type { AvatarRow, BadgeRow, CharacterRow, EquipRow, ImageEffectRow, PetRow, QuestionRow } from "./HeroRows";
+import type { AvatarRow, BadgeRow, CharacterRow, DogTxtRow, EquipRow, ImageEffectRow, PetRow, QuestionRow } from "./HeroRows";
 import type { HoeRow, ItemRow } from "./ItemRow";
 import type { LevelExpRow, PlayerLevelRow } from "./LevelRows";
 import type {
@@ -76,7 +76,7 @@ export interface CfgRows {
   IapLang: IapLangRow;
   Badge: BadgeRow;
   Hof: CfgRow;
-  DogTxt: CfgRow;
+  DogTxt: DogTxtRow;
   Dog: DogRow;
   ItemsEgg: CfgRow;
   Ask: AskRow;

@@ -91,6 +91,28 @@ export interface PetRow {
   readonly ItemId?: number;
   /** Pieces for each level step, joined by ",". */
   readonly UpRequire?: string | number;
-  /** Growth entries "buff id,low,high" joined by "|"; only the buff id is read here. */
+  /** Growth entries "buff id,low,high" joined by "|": a level's gain, in hundredths of the buff's unit for percent buffs. */
   readonly UpEffect?: string | number;
+  /** The skills it can learn, joined by ",". */
+  readonly SkillID?: string | number;
+  /** Soul hearts per fusion stage, joined by ","; the entry count is the number of stages. */
+  readonly HeartRequire?: string | number;
+  /** The fusion stage from which `ResNamePlus` is its model; 0 = never. */
+  readonly MergeChange?: number;
+  readonly ResNamePlus?: string;
+  readonly Icon?: string;
+  readonly IconPlus?: string;
+  /** Half-width of its band beside the hero, and how far behind him it stands in fights. */
+  readonly OffX?: number;
+}
+
+/** A row of `DogTxt`: one chatter line of a dog. */
+export interface DogTxtRow {
+  readonly Id: number;
+  /** Text id of the line. */
+  readonly DogTxt: string;
+  /** The dog item the line belongs to; 0 for the plain dog. */
+  readonly DogID: number;
+  /** Weight of the line among the dog's lines. */
+  readonly Rate: number;
 }
