@@ -92,4 +92,8 @@ export const SCREEN_SOURCES: ScreenSources = {
   PlayerInfoUI: fromChunk(heroScreens, "PlayerInfoUI"),
   QuestionUI: fromChunk(heroScreens, "QuestionUI"),
   RebornUI: fromChunk(heroScreens, "RebornUI"),
+  FusePetUI: fromChunk(heroScreens, "FusePetUI"),
+  MagicSoulUI: fromChunk(heroScreens, "MagicSoulUI"),
+  PetSelectUI: fromChunk(heroScreens, "PetSelectUI"),
+  SkillInfoUI: fromChunk(heroScreens, "SkillInfoUI"),
 };

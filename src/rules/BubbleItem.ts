@@ -60,6 +60,10 @@ export class BubbleItem {
   get text(): string {
     return this.txt.text;
   }
+  /** The node it follows while shown. */
+  get target(): Sprite3D | null {
+    return this._target;
+  }
 
   Show(text: string, target: Sprite3D | null, offsetY: number, lifeMs = 5000): void {
     if (!nodeShown(target)) {

@@ -4,3 +4,7 @@ export { CharacterUI } from "./CharacterUI";
 export { PlayerInfoUI } from "./PlayerInfoUI";
 export { QuestionUI } from "./QuestionUI";
 export { RebornUI } from "./RebornUI";
+export { FusePetUI } from "./FusePetUI";
+export { MagicSoulUI } from "./MagicSoulUI";
+export { PetSelectUI } from "./PetSelectUI";
+export { SkillInfoUI } from "./SkillInfoUI";

@@ -1,5 +1,5 @@
-import { splitStr } from "../core/utils/TextSplit";
-import type { PetRow } from "../data/cfg/HeroRows";
+import { splitStr } from "../../core/utils/TextSplit";
+import type { PetRow } from "../../data/cfg/HeroRows";
 
 /**
  * The pet rules both sides of the wire read from a `Pet` row: the levels,
@@ -73,4 +73,55 @@ export function piecesSpent(row: PetRuleRow, level: number, drawingNumber: numbe
   let sum = Math.max(0, drawingNumber);
   for (let l = 1; l < level && l < steps.length; l++) sum += Math.max(0, steps[l] ?? 0);
   return sum;
+}
+
+/** The state of a pet as its cell shows it. */
+export enum PetCellState {
+  /** Not tamed, pieces short of the tame. */
+  Locked = 0,
+  /** Tamed and worn, no step ready (or at the last level). */
+  Worn = 1,
+  /** Tamed, not worn, no step ready (or at the last level). */
+  Tamed = 2,
+  /** Not tamed, the pieces for the tame are in. */
+  Tameable = 3,
+  /** Tamed below the last level, the pieces for the next level are in. */
+  Ready = 4,
+}
+
+/** How far the pieces cover the need: 0 at the last level (need -1) or for a need of nothing, at most 1. */
+export function petProgress(pieces: number, need: number): number {
+  return need > 0 ? Math.min(1, pieces / need) : 0;
+}
+
+/** The cell state from the level, the worn mark, the pieces and the need of the next step. */
+export function petCellState(level: number, worn: boolean, pieces: number, need: number): PetCellState {
+  const ready = petProgress(pieces, need) >= 1;
+  if (level <= 0) return ready ? PetCellState.Tameable : PetCellState.Locked;
+  if (ready) return PetCellState.Ready;
+  return worn ? PetCellState.Worn : PetCellState.Tamed;
+}
+
+/** What the list needs of one pet to place it. */
+export interface PetListEntry {
+  readonly id: number;
+  readonly level: number;
+  readonly fuseLevel: number;
+  readonly maxLevel: number;
+}
+
+/**
+ * The pets of a list in their order. Mode 1 (the pet list): the tamed ones
+ * from the highest id down, then the untamed ones from the lowest id up.
+ * Mode 2 (the sacrifice list): only unfused pets at their last level, the
+ * highest id first.
+ */
+export function petListOrder(entries: readonly PetListEntry[], mode: number): number[] {
+  const keyed: [number, number][] = [];
+  for (const e of entries) {
+    if (mode === 2) {
+      if (e.level >= e.maxLevel && e.maxLevel > 0 && e.fuseLevel === 0) keyed.push([e.id, -e.id]);
+    } else keyed.push([e.id, e.level > 0 ? -e.id : e.id]);
+  }
+  return keyed.sort((a, b) => a[1] - b[1]).map(([id]) => id);
 }
