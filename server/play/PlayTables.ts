@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { splitStr, splitStrToNumArr } from "../../src/core/utils/TextSplit";
 import type { GlobalValue } from "../../src/data/cfg/CfgRow";
-import type { AvatarRow, CharacterRow } from "../../src/data/cfg/HeroRows";
+import type { AvatarRow, CharacterRow, PetRow } from "../../src/data/cfg/HeroRows";
 import type { HoeRow, ItemRow } from "../../src/data/cfg/ItemRow";
 import type { BuffRow } from "../../src/data/cfg/CombatRows";
 import type { StoreRow } from "../../src/data/cfg/EconomyRows";
@@ -45,15 +45,8 @@ export interface PlayMonsterRow {
   readonly PortalMap?: number;
 }
 
-/** The columns of a `Pet` row the play mode reads. */
-export interface PlayPetRow {
-  readonly Id: number;
-  /** The pet's piece item, granted by a soul hunt. */
-  readonly ItemId?: number;
-  readonly UpRequire?: string | number;
-  readonly UpEffect?: string | number;
-  readonly SkillID?: string | number;
-  readonly HeartRequire?: string | number;
+/** The columns of a `Pet` row the play mode reads: the client's (the piece item, a soul hunt's grant) and the server's own. */
+export interface PlayPetRow extends Pick<PetRow, "Id" | "ItemId" | "UpRequire" | "UpEffect" | "SkillID" | "HeartRequire"> {
   /** Server only: the skill a tame teaches, and the percent chance of a new skill at each level. */
   readonly FirstSkill?: number;
   readonly SkillRate?: number;

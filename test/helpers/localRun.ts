@@ -8,6 +8,8 @@ import { launchGame } from "../../src/boot/GameBoot";
 import { EventKey } from "../../src/core/EventKey";
 import { GameManagers } from "../../src/core/GameManagers";
 import { GameSettings } from "../../src/core/GameSettings";
+import type { ScreenConfig } from "../../src/core/ScreenConfig";
+import type { SaveRecord } from "../../src/data/save/SaveRecord";
 import { startHeadless, type HeadlessBackend } from "../../src/engine/backend/headless/HeadlessBackend";
 import { Browser } from "../../src/engine/core/Browser";
 import { Handler } from "../../src/engine/core/Handler";
@@ -88,4 +90,40 @@ export async function stopLocalRun(run: LocalRun | undefined): Promise<void> {
   if (run) await rm(run.dataDir, { recursive: true, force: true });
   ServerAddress.configure(null);
   GameSettings.apply();
+}
+
+const ioTurn = () => new Promise<void>((done) => setImmediate(done));
+
+/** `n` frames of game, each followed by a turn of socket and file I/O. */
+export async function playFrames(run: LocalRun, n: number, ms?: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    run.backend.step(ms);
+    await ioTurn();
+  }
+}
+
+/** The same starting state in the player's file on the server and in the game's save record; `serverOnly` goes to the file alone. */
+export function seedRecord(run: LocalRun, fields: Partial<SaveRecord>, serverOnly: Record<string, unknown> = {}): void {
+  const player = run.game.store.get(Number(GameManagers.GameMgr.Id))!;
+  for (const [field, value] of Object.entries(fields)) {
+    player.record[field] = structuredClone(value);
+    GameManagers.DataMgr.setField(field as keyof SaveRecord, structuredClone(value) as never, false);
+  }
+  Object.assign(player.record, serverOnly);
+  run.game.store.save(player);
+}
+
+/** Opens a screen and lets it settle a few frames. */
+export async function openScreen<T>(run: LocalRun, config: ScreenConfig, data?: unknown): Promise<T> {
+  GameManagers.UIMgr.openUI(config, data);
+  await run.framesUntil(() => GameManagers.UIMgr.findUI(config) != null, `${config.class} open`);
+  await playFrames(run, 3);
+  return GameManagers.UIMgr.findUI(config) as T;
+}
+
+/** Until the link's queue is empty (the answer applied), and a few frames more. */
+export async function settled(run: LocalRun): Promise<void> {
+  await playFrames(run, 2);
+  await run.framesUntil(() => GameManagers.ServerMgr.queuesize === 0, "the answer");
+  await playFrames(run, 3);
 }

@@ -16,9 +16,8 @@ import type { PetSelectItem } from "../../src/hero/view/PetSelectItem";
 import type { PetSelectUI } from "../../src/hero/view/PetSelectUI";
 import type { CommonTipsUI } from "../../src/core/view/CommonTipsUI";
 import { ProtocolId } from "../../src/net/ProtocolId";
-import { startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
+import { openScreen, playFrames, seedRecord, settled, startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
 
-const ioTurn = () => new Promise<void>((done) => setImmediate(done));
 const PIECE = 701;
 const PIECE_2 = 702;
 const ELIXIR = 439;
@@ -33,11 +32,8 @@ function until(check: () => boolean, what: string): Promise<number> {
   return run!.framesUntil(check, what);
 }
 
-async function frames(n: number, ms?: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    run!.backend.step(ms);
-    await ioTurn();
-  }
+function frames(n: number, ms?: number): Promise<void> {
+  return playFrames(run!, n, ms);
 }
 
 function server(): { record: Record<string, unknown> } {
@@ -45,27 +41,16 @@ function server(): { record: Record<string, unknown> } {
 }
 const serverItems = () => (server().record.items ?? {}) as Record<string, number>;
 
-/** The same starting state in the player's file on the server and in the game's save record. */
 function seed(fields: Partial<SaveRecord>): void {
-  const player = run!.game.store.get(Number(GameManagers.GameMgr.Id))!;
-  for (const [field, value] of Object.entries(fields)) {
-    player.record[field] = structuredClone(value);
-    GameManagers.DataMgr.setField(field as keyof SaveRecord, structuredClone(value) as never, false);
-  }
-  run!.game.store.save(player);
+  seedRecord(run!, fields);
 }
 
-async function open<T>(config: (typeof ScreenTable)[keyof typeof ScreenTable], data?: unknown): Promise<T> {
-  GameManagers.UIMgr.openUI(config, data);
-  await until(() => GameManagers.UIMgr.findUI(config) != null, `${config.class} open`);
-  await frames(3);
-  return GameManagers.UIMgr.findUI(config) as T;
+function open<T>(config: (typeof ScreenTable)[keyof typeof ScreenTable], data?: unknown): Promise<T> {
+  return openScreen<T>(run!, config, data);
 }
 
-async function answered(): Promise<void> {
-  await frames(2);
-  await until(() => GameManagers.ServerMgr.queuesize === 0, "the answer");
-  await frames(3);
+function answered(): Promise<void> {
+  return settled(run!);
 }
 
 function tap(node: Sprite): void {

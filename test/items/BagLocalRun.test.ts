@@ -18,9 +18,8 @@ import type { EquipInfoUI } from "../../src/items/view/EquipInfoUI";
 import type { ResolveItemUI } from "../../src/items/view/ResolveItemUI";
 import { resolveListWidth } from "../../src/items/view/ResolveItemUI";
 import { ProtocolId } from "../../src/net/ProtocolId";
-import { startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
+import { openScreen, playFrames, seedRecord, settled, startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
 
-const ioTurn = () => new Promise<void>((done) => setImmediate(done));
 const POTION = 80;
 
 let run: LocalRun | undefined;
@@ -31,11 +30,8 @@ function until(check: () => boolean, what: string): Promise<number> {
   return run!.framesUntil(check, what);
 }
 
-async function frames(n: number, ms?: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    run!.backend.step(ms);
-    await ioTurn();
-  }
+function frames(n: number, ms?: number): Promise<void> {
+  return playFrames(run!, n, ms);
 }
 
 function serverRecord(): Record<string, unknown> {
@@ -44,13 +40,7 @@ function serverRecord(): Record<string, unknown> {
 
 /** The same starting state in the player's file on the server and in the game's save record. */
 function seed(fields: Partial<SaveRecord>, serverOnly: Record<string, unknown> = {}): void {
-  const player = run!.game.store.get(Number(GameManagers.GameMgr.Id))!;
-  for (const [field, value] of Object.entries(fields)) {
-    player.record[field] = structuredClone(value);
-    GameManagers.DataMgr.setField(field as keyof SaveRecord, structuredClone(value) as never, false);
-  }
-  Object.assign(player.record, serverOnly);
-  run!.game.store.save(player);
+  seedRecord(run!, fields, serverOnly);
 }
 
 /** A fresh bag model, as the rules hub makes it at start; its countdown starts on the next frame. */
@@ -61,17 +51,12 @@ async function restartBag(): Promise<BagData> {
   return GameManagers.GameMgr.bagdata;
 }
 
-async function open<T>(config: (typeof ScreenTable)[keyof typeof ScreenTable], data?: unknown): Promise<T> {
-  GameManagers.UIMgr.openUI(config, data);
-  await until(() => GameManagers.UIMgr.findUI(config) != null, `${config.class} open`);
-  await frames(3);
-  return GameManagers.UIMgr.findUI(config) as T;
+function open<T>(config: (typeof ScreenTable)[keyof typeof ScreenTable], data?: unknown): Promise<T> {
+  return openScreen<T>(run!, config, data);
 }
 
-async function answered(): Promise<void> {
-  await frames(2);
-  await until(() => GameManagers.ServerMgr.queuesize === 0, "the answer");
-  await frames(3);
+function answered(): Promise<void> {
+  return settled(run!);
 }
 
 function tap(node: Sprite): void {

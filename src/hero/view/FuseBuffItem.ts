@@ -9,6 +9,7 @@ import { Image } from "../../engine/display/Image";
 import { Label } from "../../engine/display/Label";
 import type { Sprite } from "../../engine/display/Sprite";
 import { FuseRowState, type FuseResultRow } from "../pet/FuseResultRows";
+import { InlineClips } from "./InlineClips";
 
 const GAP = 20;
 const BOB_MS = 300;
@@ -51,18 +52,11 @@ export class FuseBuffItem {
     const buff = GameManagers.CfgMgr?.getBuffCfg(row.buffId);
     this.bufficon.skin = buff?.Icon ?? "";
     this.buffname.text = UiServices.text(buff?.Name ?? "");
-    let x = this.buffname.x + this.buffname.textWidth + GAP;
-    const place = (clip: FontClip, text: string) => {
-      clip.visible = text !== "";
-      clip.value = text;
-      if (!clip.visible) return;
-      clip.x = x;
-      x += clip.textWidth * clip.scaleX + GAP;
-    };
+    const line = new InlineClips(this.buffname.x + this.buffname.textWidth + GAP, GAP);
     const gained = row.addVal > 0;
-    place(this.buffval, row.state !== FuseRowState.New && row.buffVal > 0 ? (row.state === FuseRowState.Plain ? "+" : "") + tenth(row.buffVal) + "%" : "");
-    place(this.fusebuff, row.state !== FuseRowState.Plain && row.fuseVal > 0 ? "+" + tenth(row.fuseVal) + "%" : "");
-    place(this.addval, row.state !== FuseRowState.Plain && gained ? "(+" + tenth(row.addVal) + "%)" : "");
+    line.place(this.buffval, row.state !== FuseRowState.New && row.buffVal > 0 ? (row.state === FuseRowState.Plain ? "+" : "") + tenth(row.buffVal) + "%" : "");
+    line.place(this.fusebuff, row.state !== FuseRowState.Plain && row.fuseVal > 0 ? "+" + tenth(row.fuseVal) + "%" : "");
+    line.place(this.addval, row.state !== FuseRowState.Plain && gained ? "(+" + tenth(row.addVal) + "%)" : "");
     this.flagicon.visible = row.state !== FuseRowState.Plain && gained;
     this.flagicon.skin = row.state === FuseRowState.New ? NEW_FLAG : RAISED_FLAG;
     this.newtxt.visible = row.state === FuseRowState.New;

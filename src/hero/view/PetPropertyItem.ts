@@ -6,6 +6,7 @@ import { FontClip } from "../../engine/display/FontClip";
 import { Label } from "../../engine/display/Label";
 import type { Sprite } from "../../engine/display/Sprite";
 import type { PetGrowthRow } from "../pet/PetGrowthRows";
+import { InlineClips } from "./InlineClips";
 
 const GAP = 12;
 const MAX_TEXT = "Vek347";
@@ -47,19 +48,12 @@ export class PetPropertyItem extends Box {
     this.visible = row !== null;
     if (!row) return;
     this.buffname.text = row.Name;
-    let x = this.buffname.x + this.buffname.textWidth + GAP;
-    const place = (clip: FontClip, text: string) => {
-      clip.visible = text !== "";
-      clip.value = text;
-      if (!clip.visible) return;
-      clip.x = x;
-      x += clip.textWidth * clip.scaleX + GAP;
-    };
-    place(this.property, row.BuffVal);
-    place(this.fusenum, row.FuseVal > 0 ? "+" + row.FuseVal.toFixed(1) + "%" : "");
+    const line = new InlineClips(this.buffname.x + this.buffname.textWidth + GAP, GAP);
+    line.place(this.property, row.BuffVal);
+    line.place(this.fusenum, row.FuseVal > 0 ? "+" + row.FuseVal.toFixed(1) + "%" : "");
     this.nextlv.text = UiServices.text(row.MaxLvFlag ? MAX_TEXT : NEXT_TEXT);
-    this.nextlv.x = x;
-    x += this.nextlv.textWidth + GAP;
-    place(this.nextproperty, row.MaxLvFlag ? "" : row.NextBuffVal);
+    this.nextlv.x = line.x;
+    line.x += this.nextlv.textWidth + GAP;
+    line.place(this.nextproperty, row.MaxLvFlag ? "" : row.NextBuffVal);
   }
 }
