@@ -9,7 +9,8 @@ import type { RenderTexture } from "../../engine/d3/RenderTexture";
 import type { Sprite3D } from "../../engine/d3/Sprite3D";
 import type { Image } from "../../engine/display/Image";
 import { Engine } from "../../engine/Engine";
-import { aimPreviewCamera, createPreviewCamera, CREATION_LAYER, renderInto } from "./PreviewCamera";
+import { renderInto } from "../../core/utils/LayerCamera";
+import { aimPreviewCamera, createPreviewCamera, CREATION_LAYER } from "./PreviewCamera";
 
 const CAMERA_SIZE = 12;
 const CAMERA_DY = 5.5;
