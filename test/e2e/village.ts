@@ -65,12 +65,14 @@ export async function press(page: Page, name: string): Promise<void> {
 /**
  * The text the shown control named `name` draws, or null while it is not
  * shown: a label's text, a missing picture's placeholder (its file name), or
- * a number clip's glyphs read back from their cells of the number font.
+ * a number clip's glyphs read back from their cells of the number font;
+ * with `within`, only inside the shown control of that name.
  */
-export function textOf(page: Page, name: string): Promise<string | null> {
+export function textOf(page: Page, name: string, within = ""): Promise<string | null> {
   return page.evaluate(
-    ([wanted, sheet]) => {
-      for (const el of document.querySelectorAll<HTMLElement>(`[data-name="${wanted}"]`)) {
+    ([wanted, sheet, outer]) => {
+      const selector = (outer ? `[data-name="${outer}"] ` : "") + `[data-name="${wanted}"]`;
+      for (const el of document.querySelectorAll<HTMLElement>(selector)) {
         if (!el.checkVisibility()) continue;
         const own = el.firstElementChild;
         if (own?.classList.contains("vk-clip") && own.querySelector(".vk-piece")) {
@@ -84,7 +86,7 @@ export function textOf(page: Page, name: string): Promise<string | null> {
       }
       return null;
     },
-    [name, NUMBER_FONT_SHEET] as const,
+    [name, NUMBER_FONT_SHEET, within] as const,
   );
 }
 

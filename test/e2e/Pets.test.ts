@@ -1,0 +1,100 @@
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { withCharacterAnd } from "../helpers/localRun";
+import { LocalRun } from "./LocalRun";
+import { decodePng, near, pixelAt, type Picture } from "./png";
+import { disconnectBrowser, frames, phoneContext, watchPage } from "./session";
+import { enterVillage, press, textOf } from "./village";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
+const RESULTS = join(ROOT, "test-results", "e2e");
+/** The followers' stand-in colours (tools/gen-prefabs.ts): the dog, the elf and pet 1. */
+const FOLLOWERS = { dog: [0xb0, 0x80, 0x50], elf: [0xf0, 0xe0, 0x80], pet: [0x60, 0xc0, 0xa0] } as const;
+const TOLERANCE = 28;
+
+let run: LocalRun;
+
+beforeAll(async () => {
+  // a hero of level 3 with pet 1 tamed to level 3 and following, pieces for its next level, pet 2 untamed, and the elf's subscription
+  const start = withCharacterAnd((r) => {
+    r.playerExp = 500;
+    r.petList = [1, 2];
+    r.petLevel = { 1: 3 };
+    r.petBuff = { 1: "17,4.5|18,4.4|39,4|" };
+    r.petSkillDic = { 1: [1] };
+    r.items = { ...(r.items as object), 701: 50, 702: 3 };
+    r.equipDic = { ...(r.equipDic as object), 7: 1 };
+    r.subscriptionDic = { 6: 1 };
+    r.subscriptionDateDic = { 6: 4_102_444_800 };
+  });
+  run = await LocalRun.start("vk-pets-", start);
+});
+
+afterAll(async () => {
+  await disconnectBrowser();
+  await run?.stop();
+});
+
+async function shoot(page: Page, name: string): Promise<Picture> {
+  mkdirSync(RESULTS, { recursive: true });
+  const file = join(RESULTS, name);
+  writeFileSync(file, await page.screenshot());
+  return decodePng(readFileSync(file));
+}
+
+/** The mean x of each follower's colour in the picture, NaN when it does not show. */
+function followerXs(shot: Picture): Record<keyof typeof FOLLOWERS, number> {
+  const sums = { dog: [0, 0], elf: [0, 0], pet: [0, 0] } as Record<keyof typeof FOLLOWERS, [number, number]>;
+  for (let y = 0; y < shot.height; y += 2) {
+    for (let x = 0; x < shot.width; x += 2) {
+      const p = pixelAt(shot, x, y);
+      for (const key of Object.keys(FOLLOWERS) as (keyof typeof FOLLOWERS)[]) {
+        if (near(p, FOLLOWERS[key], TOLERANCE)) {
+          sums[key][0] += x;
+          sums[key][1]++;
+        }
+      }
+    }
+  }
+  const mean = (s: [number, number]) => (s[1] > 4 ? s[0] / s[1] : Number.NaN);
+  return { dog: mean(sums.dog), elf: mean(sums.elf), pet: mean(sums.pet) };
+}
+
+describe("pets in the local run", () => {
+  it("the dog, the elf and the pet walk beside the hero; the pet list shows its cells and growth rows", async () => {
+    const context = await phoneContext();
+    try {
+      const page = await context.newPage();
+      const { problems, infos } = watchPage(page);
+      await page.goto(run.content.url);
+      await enterVillage(page, infos);
+
+      // a follower may stand behind the hero for a moment: each must show in some picture, and one must move between two
+      const seen = { dog: [] as number[], elf: [] as number[], pet: [] as number[] };
+      const whole = () => Object.values(seen).every((xs) => xs.length > 0) && Object.values(seen).some((xs) => Math.max(...xs) - Math.min(...xs) > 3);
+      for (let i = 1; i <= 10 && !whole(); i++) {
+        const now = followerXs(await shoot(page, `pets-followers-${i}.png`));
+        for (const k of Object.keys(now) as (keyof typeof FOLLOWERS)[]) if (!Number.isNaN(now[k])) seen[k].push(now[k]);
+        await frames(page, 60);
+      }
+      for (const [who, xs] of Object.entries(seen)) expect(xs.length, `the ${who} shows beside the hero`).toBeGreaterThan(0);
+      expect(whole(), "a follower walks").toBe(true);
+
+      // the player panel's tap box lies over its name and bars and has no picture of its own: a press on the name reaches it
+      await press(page, "nickname");
+      await press(page, "petbtn");
+      await expect.poll(() => textOf(page, "pettitle"), { timeout: 15000 }).toContain(":3");
+      // pet 1 selected: its bar shows 50 of the 20 its next level needs; its growth rows name armour first
+      await expect.poll(() => textOf(page, "proval", "petlist")).toBe("50/20");
+      await expect.poll(() => textOf(page, "buffname", "bufflist")).toBe("护甲加成");
+      await expect.poll(() => textOf(page, "property", "bufflist")).toBe("+4.5%");
+      await expect.poll(() => textOf(page, "ctrlname", "ctrlobj")).toBe("升级");
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
