@@ -236,6 +236,42 @@ describe("pet actions against the play server", () => {
     expect(tips).toContain("融合成功！");
   });
 
+  it.each([
+    ["a soul the server still holds: the piece on both sides and the pet shown", true],
+    ["a drop the server never started: the bar empties and the window closes", false],
+  ])("capture, %s; the bar passes three middle widths first", async (_name, held) => {
+    seed({ ...BASE, items: { [PIECE]: 2 } });
+    const dropId = 4242;
+    // the server's own bookkeeping, reached past its privacy: the sample monsters carry no pet
+    const game = run!.game as unknown as { states: Map<number, { fights: Map<number, object> }>; random: () => number };
+    if (held) {
+      // the open fight a kill of a monster with pet 1 leaves, as its start and kill report would
+      game.states.get(Number(GameManagers.GameMgr.Id))!.fights.set(dropId, { monsterId: 1, index: 0, kind: 0, drops: [], petId: 1, completed: true, dropsTaken: true, soulTaken: false });
+    }
+    const chance = game.random;
+    // under the pet's GetRate: the hunt succeeds
+    game.random = () => 0.1;
+    const ui = await open<MagicSoulUI>(ScreenTable.MagicSoulUI, { petId: 1, state: 0, dropId: String(dropId) });
+    expect([ui.txttip.text, ui.followbtn.visible, ui.progressbg.visible]).toEqual(["魔魂即将消散，快来猎魔！", false, false]);
+    tap(ui.btnmagic);
+    await answered();
+    game.random = chance;
+    expect(ui.barTargets.slice(0, 3).every((w, i) => (i === 1 ? w >= 263 && w <= 358 : w >= 158 && w <= 253))).toBe(true);
+    expect(ui.barTargets[3]).toBe(held ? 516 : 0);
+    await frames(40, 50);
+    if (held) {
+      expect(GameManagers.DataMgr.GetItemCount(PIECE)).toBe(3);
+      expect(serverItems()[PIECE]).toBe(3);
+      expect([ui.successwindow.visible, ui.huntwindow.visible, ui.followbtn.visible, ui.txttitle.text]).toEqual([true, false, false, "猎魔成功"]);
+      expect(ui.txtsuccesstip.text).toBe("猎魔成功，获得小史莱姆魔魂x1");
+      expect(ui.petPreview?.model).not.toBeNull();
+    } else {
+      expect(tips).toContain("猎魔失败!");
+      expect(GameManagers.UIMgr.findUI(ScreenTable.MagicSoulUI)).toBeNull();
+      expect(GameManagers.DataMgr.GetItemCount(PIECE)).toBe(2);
+    }
+  });
+
   it("a capture window whose request the link does not take shows the hunt button again", async () => {
     const ui = await open<MagicSoulUI>(ScreenTable.MagicSoulUI, { petId: 1, state: 0, dropId: "77" });
     const send = vi.spyOn(GameManagers.ServerMgr, "SendGameProtocol").mockReturnValue(false);
