@@ -38,18 +38,21 @@ afterAll(async () => {
   await run?.stop();
 });
 
+/** The band around the hero's feet where the followers walk, on the phone's 450 x 800 page; a small picture is cheap to read. */
+const BAND = { x: 75, y: 330, width: 300, height: 120 };
+
 async function shoot(page: Page, name: string): Promise<Picture> {
   mkdirSync(RESULTS, { recursive: true });
   const file = join(RESULTS, name);
-  writeFileSync(file, await page.screenshot());
+  writeFileSync(file, await page.screenshot({ clip: BAND }));
   return decodePng(readFileSync(file));
 }
 
 /** The mean x of each follower's colour in the picture, NaN when it does not show. */
 function followerXs(shot: Picture): Record<keyof typeof FOLLOWERS, number> {
   const sums = { dog: [0, 0], elf: [0, 0], pet: [0, 0] } as Record<keyof typeof FOLLOWERS, [number, number]>;
-  for (let y = 0; y < shot.height; y += 2) {
-    for (let x = 0; x < shot.width; x += 2) {
+  for (let y = 0; y < shot.height; y++) {
+    for (let x = 0; x < shot.width; x++) {
       const p = pixelAt(shot, x, y);
       for (const key of Object.keys(FOLLOWERS) as (keyof typeof FOLLOWERS)[]) {
         if (near(p, FOLLOWERS[key], TOLERANCE)) {
@@ -59,7 +62,7 @@ function followerXs(shot: Picture): Record<keyof typeof FOLLOWERS, number> {
       }
     }
   }
-  const mean = (s: [number, number]) => (s[1] > 4 ? s[0] / s[1] : Number.NaN);
+  const mean = (s: [number, number]) => (s[1] > 8 ? s[0] / s[1] : Number.NaN);
   return { dog: mean(sums.dog), elf: mean(sums.elf), pet: mean(sums.pet) };
 }
 
@@ -75,10 +78,10 @@ describe("pets in the local run", () => {
       // a follower may stand behind the hero for a moment: each must show in some picture, and one must move between two
       const seen = { dog: [] as number[], elf: [] as number[], pet: [] as number[] };
       const whole = () => Object.values(seen).every((xs) => xs.length > 0) && Object.values(seen).some((xs) => Math.max(...xs) - Math.min(...xs) > 3);
-      for (let i = 1; i <= 10 && !whole(); i++) {
+      for (let i = 1; i <= 12 && !whole(); i++) {
         const now = followerXs(await shoot(page, `pets-followers-${i}.png`));
         for (const k of Object.keys(now) as (keyof typeof FOLLOWERS)[]) if (!Number.isNaN(now[k])) seen[k].push(now[k]);
-        await frames(page, 60);
+        await frames(page, 45);
       }
       for (const [who, xs] of Object.entries(seen)) expect(xs.length, `the ${who} shows beside the hero`).toBeGreaterThan(0);
       expect(whole(), "a follower walks").toBe(true);
