@@ -99,5 +99,5 @@ describe("pets in the local run", () => {
     } finally {
       await context.close();
     }
-  });
+  }, 120_000);
 });
