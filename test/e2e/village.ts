@@ -43,15 +43,24 @@ export function pictureRect(page: Page, name: string): Promise<Rect | null> {
   }, name);
 }
 
-/** Waits until the control is shown and has stopped growing or moving (pop-in tweens), then presses its middle. */
+/**
+ * Waits until the control is shown and has stopped moving or popping in, then presses its middle. A button that
+ * pulses a few per cent for good (a call to act) counts as standing: its middle stays within the pulse's reach, and
+ * on a busy machine three frames can span most of a pulse.
+ */
 export async function press(page: Page, name: string): Promise<void> {
   let last: Rect | null = null;
+  const standing = (now: Rect, before: Rect): boolean => {
+    const reach = 2 + 0.03 * Math.max(now.w, now.h);
+    const moved = Math.abs(now.x + now.w / 2 - (before.x + before.w / 2)) + Math.abs(now.y + now.h / 2 - (before.y + before.h / 2));
+    return moved < reach && Math.abs(now.w - before.w) < 2 + 0.06 * now.w;
+  };
   await expect
     .poll(
       async () => {
         await frames(page, 3);
         const now = await rectOf(page, name);
-        const still = now !== null && last !== null && Math.abs(now.x - last.x) + Math.abs(now.y - last.y) + Math.abs(now.w - last.w) < 2;
+        const still = now !== null && last !== null && standing(now, last);
         last = now;
         return still;
       },
