@@ -13,6 +13,7 @@ import {
 import type { ChannelAdapter } from "./ChannelAdapter";
 import { HaiWaiIosAdapter } from "./HaiWaiIosAdapter";
 import { IOSAdapter } from "./IOSAdapter";
+import { TouTAdAdapter } from "./TouTAdAdapter";
 import { WebAdapter } from "./WebAdapter";
 import { WXAdAdapter } from "./WXAdAdapter";
 
@@ -98,7 +99,7 @@ const FACTORIES: Readonly<Record<AdapterKind, AdapterFactory>> = {
   OPAdAdapter: notBuilt("OPAdAdapter"),
   OPApkAdapter: () => new OPApkAdapter(),
   QQAdAdapter: notBuilt("QQAdAdapter"),
-  TouTAdAdapter: notBuilt("TouTAdAdapter"),
+  TouTAdAdapter: () => new TouTAdAdapter(),
   VivoAdAdapter: notBuilt("VivoAdAdapter"),
   VivoApkAdapter: () => new VivoApkAdapter(),
   XiaoMiAdapter: notBuilt("XiaoMiAdapter"),

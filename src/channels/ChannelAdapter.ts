@@ -170,9 +170,11 @@ export interface ChannelAdapter {
   initPlatform?(): void;
   launchinfo?: LaunchRecord;
   onEnterGameByScene?(scene: number): void;
-  StartRecord?(flag: boolean): void;
-  StopRecord?(): void;
-  _recordTime?: number;
+  /** Starts a screen recording a moment later (the argument is not used). */
+  StartRecord?(arg?: unknown): void;
+  /** Stops the recording a moment later; the handler runs with the host's stop record. */
+  StopRecord?(handler?: AdapterHandler | null): void;
+  readonly _recordTime?: number;
   onShareRecord?(callback: OkCallback): void;
   accessFile?(folder: string, file: string, callback: (exists: boolean, path?: string) => void): void;
   /** The raw host object. */

@@ -118,3 +118,45 @@ export interface WeChatApi extends MiniGameApi {
   createVideo(options: Record<string, unknown>): { play(): void; destroy(): void; onEnded(listener: () => void): void };
   downloadFile(call: HostCall<{ statusCode: number; filePath?: string; tempFilePath?: string }> & { url: string; filePath?: string }): void;
 }
+
+/** The host's game recorder: one per run, its events kept by the game. */
+export interface HostGameRecorder {
+  start(options: { duration: number }): void;
+  stop(): void;
+  onStart(listener: (result?: unknown) => void): void;
+  onStop(listener: (result: { videoPath?: string }) => void): void;
+  onError(listener: (error: HostError) => void): void;
+}
+
+/** The album permission as the host's settings record tells it: true granted, false refused, absent not asked. */
+export interface HostAuthSetting {
+  authSetting?: Record<string, boolean | undefined>;
+}
+
+/** The ByteDance host's calls beyond the common ones. */
+export interface ByteDanceApi extends MiniGameApi {
+  getUserInfo(call: HostCall<{ userInfo?: { realNameAuthenticationStatus?: string; [field: string]: unknown } }> & { withRealNameAuthenticationInfo: boolean }): void;
+  authenticateRealName(call: HostCall): void;
+  requestGamePayment(call: HostCall & {
+    mode: string;
+    env: number;
+    currencyType: string;
+    platform: string;
+    buyQuantity: number;
+    customId: string;
+    extraInfo: string;
+  }): void;
+  getGameRecorderManager(): HostGameRecorder;
+  createContactButton(options: { type: string; image: string; style: Record<string, number> }): HostButton;
+  getSetting(call: HostCall<HostAuthSetting>): void;
+  openSetting(call?: HostCall): void;
+  authorize(call: HostCall & { scope: string }): void;
+  saveImageToPhotosAlbum(call: HostCall & { filePath: string }): void;
+  addShortcut(call: HostCall): void;
+  checkShortcut?(call: HostCall<{ status?: { exist?: boolean } }>): void;
+  reportAnalytics(event: string, data: Record<string, unknown>): void;
+  showShareMenu(call?: HostCall): void;
+  createInterstitialAd(options: { adUnitId: string }): HostInterstitialAd | null;
+  exitMiniProgram(call?: HostCall & { isFullExit?: boolean }): void;
+  shareAppMessage(options: { title?: string; imageUrl?: string; query?: string; channel?: string; templateId?: string; extra?: Record<string, unknown> } & HostCall): void;
+}

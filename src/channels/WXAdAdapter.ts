@@ -21,12 +21,16 @@ import {
   type SystemInfo,
 } from "./ChannelAdapter";
 import type { HostShowResult, WeChatApi } from "./MiniGameApi";
+import { hostScreenX, hostScreenY } from "./HostScreen";
+import { compareVersions } from "./HostVersion";
 import { WXAds } from "./WXAds";
 import { WXAnalytics } from "./WXAnalytics";
 import { WXChannelSettings, type WXChannelIds } from "./WXChannelSettings";
 import type { WXHostContext } from "./WXHostContext";
 import { WXRewardedVideo, type VideoCallback } from "./WXRewardedVideo";
-import { WXUserFiles } from "./WXUserFiles";
+import { MiniGameUserFiles } from "./MiniGameUserFiles";
+
+export { compareVersions };
 
 export const STR_LOW_SDK = "当前微信版本过低，请升级到最新微信版本。";
 const CLUB_CHECK_MS = 100;
@@ -36,17 +40,6 @@ const SCENE_DESKTOP = 1023;
 /** Launch scenes counted as coming from an ad. */
 const AD_SCENES: ReadonlySet<number> = new Set([1045, 1046, 1067, 1084, 1095]);
 const FRIEND_QUERY_FIELD = "shareMessageToFriendScene";
-
-/** Compares host versions part by part as whole numbers ("2.10" is above "2.9.9"); negative when a is older. */
-export function compareVersions(a: string, b: string): number {
-  const pa = a.split(".");
-  const pb = b.split(".");
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const diff = (Number.parseInt(pa[i] ?? "0", 10) || 0) - (Number.parseInt(pb[i] ?? "0", 10) || 0);
-    if (diff !== 0) return diff;
-  }
-  return 0;
-}
 
 /** The friend-share value of a player: the id with a "9" behind it, as a fraction (12 → 0.129). */
 export function friendShareValue(playerId: number | string): number {
@@ -80,7 +73,7 @@ export class WXAdAdapter implements ChannelAdapter, WXHostContext {
   private readonly analytics: WXAnalytics;
   private readonly video = new WXRewardedVideo(this);
   private readonly ads = new WXAds(this);
-  private readonly files = new WXUserFiles(this);
+  private readonly files = new MiniGameUserFiles(this);
 
   constructor(private readonly channelIds: () => Readonly<WXChannelIds> = () => WXChannelSettings.current) {
     this.analytics = new WXAnalytics(channelIds);
@@ -148,11 +141,11 @@ export class WXAdAdapter implements ChannelAdapter, WXHostContext {
   }
 
   screenX(x: number): number {
-    return (x * this.screenSize().width) / (Engine.stage?.width || 720);
+    return hostScreenX(this.screenSize().width, x);
   }
 
   screenY(y: number): number {
-    return (y * this.screenSize().height) / (Engine.stage?.height || 1280);
+    return hostScreenY(this.screenSize().height, y);
   }
 
   mainScreenFree(): boolean {

@@ -1,8 +1,10 @@
 import type { LaunchRecord } from "../channels/ChannelAdapter";
 import type {
+  HostButton,
   HostCall,
   HostError,
   HostFileSystem,
+  HostInterstitialAd,
   HostModal,
   HostRewardedVideoAd,
   HostShowResult,
@@ -10,6 +12,7 @@ import type {
 } from "../channels/MiniGameApi";
 import { Browser } from "../engine/core/Browser";
 import { Engine } from "../engine/Engine";
+import { byteDanceCalls } from "./ByteDanceHostCalls";
 import { weChatCalls } from "./WeChatHostCalls";
 
 /**
@@ -58,6 +61,16 @@ export interface HostCallRecord {
 
 const USER_DATA_PATH = "minigame://usr";
 
+/** Each host's own calls, laid over the common ones. */
+const OWN_CALLS: Readonly<Record<HostGlobalName, ((host: MiniGameHost) => object) | null>> = {
+  wx: weChatCalls,
+  tt: byteDanceCalls,
+  qq: null,
+};
+
+/** The host app's name in its system information, unless a test names another. */
+const APP_NAMES: Readonly<Record<HostGlobalName, string>> = { wx: "WeChat", tt: "Douyin", qq: "QQ" };
+
 /**
  * A stand-in mini-game host: the global object ("wx", "tt", "qq") a
  * mini-game's code talks to, written from what the adapters call. It records
@@ -72,6 +85,10 @@ export class MiniGameHost {
   readonly files = new Map<string, string>();
   readonly folders = new Set<string>([USER_DATA_PATH]);
   readonly modals: HostModal[] = [];
+  /** The player's permissions by scope ("scope.album"): true granted, false refused, absent undecided. */
+  readonly authSetting: Record<string, boolean> = {};
+  /** Files saved to the photo album, in order. */
+  readonly album: string[] = [];
   /** Live host objects (ads, buttons) by kind, newest last. */
   readonly objects: Record<string, Record<string, unknown>[]> = {};
   launch: LaunchRecord;
@@ -86,7 +103,7 @@ export class MiniGameHost {
 
   constructor(readonly options: MiniGameHostOptions) {
     this.launch = options.launch ?? { scene: 1001, query: {} };
-    const api = { ...this.commonCalls(), ...(options.globalName === "wx" ? weChatCalls(this) : {}) } as MiniGameApi & Record<string, unknown>;
+    const api = { ...this.commonCalls(), ...(OWN_CALLS[options.globalName]?.(this) ?? {}) } as MiniGameApi & Record<string, unknown>;
     for (const name of options.without ?? []) delete api[name];
     this.api = api;
   }
@@ -187,10 +204,43 @@ export class MiniGameHost {
     return list?.[list.length - 1];
   }
 
+  /** A host button (game club, contact) made shown; "<Kind>.show" / ".hide" / ".destroy" recorded. */
+  button(kind: string, options: object): HostButton & { shown: boolean } {
+    this.record(`create${kind}`, options);
+    const button = {
+      shown: true,
+      style: { ...(options as { style?: Record<string, number> }).style },
+      show: () => {
+        this.record(`${kind}.show`);
+        button.shown = true;
+      },
+      hide: () => {
+        this.record(`${kind}.hide`);
+        button.shown = false;
+      },
+      destroy: () => void this.record(`${kind}.destroy`),
+    };
+    this.keep(kind, button);
+    return button;
+  }
+
+  /** An interstitial: "InterstitialAd.load" and ".show" answer its two promises. */
+  interstitialAd(options: { adUnitId: string }): HostInterstitialAd {
+    this.record("createInterstitialAd", options);
+    const ad = {
+      load: () => this.promise(this.record("InterstitialAd.load"), "InterstitialAd.load"),
+      show: () => this.promise(this.record("InterstitialAd.show"), "InterstitialAd.show"),
+      onError: () => undefined,
+      onClose: () => undefined,
+    };
+    this.keep("InterstitialAd", ad);
+    return ad;
+  }
+
   // -- the calls every host has
 
   private commonCalls(): MiniGameApi {
-    const { os = "android", sdkVersion = "2.20.0", appName = "WeChat", screenWidth = 360, screenHeight = 640 } = this.options;
+    const { os = "android", sdkVersion = "2.20.0", appName = APP_NAMES[this.options.globalName], screenWidth = 360, screenHeight = 640 } = this.options;
     const listeners = <T>(list: T[]) => (listener: T) => {
       list.push(listener);
     };

@@ -60,37 +60,10 @@ export function weChatCalls(host: MiniGameHost): WeChatOwn {
   return {
     requestMidasPayment: (call) => void host.answer("requestMidasPayment", call),
     openCustomerServiceConversation: (call) => void host.answer("openCustomerServiceConversation", call),
-    createGameClubButton: (options) => {
-      host.record("createGameClubButton", options);
-      const button = {
-        shown: true,
-        style: { ...options.style },
-        show: () => {
-          host.record("GameClubButton.show");
-          button.shown = true;
-        },
-        hide: () => {
-          host.record("GameClubButton.hide");
-          button.shown = false;
-        },
-        destroy: () => host.record("GameClubButton.destroy"),
-      };
-      host.keep("GameClubButton", button);
-      return button;
-    },
+    createGameClubButton: (options) => host.button("GameClubButton", options),
     createBannerAd: (options) => placed("BannerAd", options, { width: 300, height: 96 }),
     createCustomAd: (options) => placed("CustomAd", options, { width: 340, height: 120 }),
-    createInterstitialAd: (options) => {
-      host.record("createInterstitialAd", options);
-      const ad = {
-        load: () => host.promise(host.record("InterstitialAd.load"), "InterstitialAd.load"),
-        show: () => host.promise(host.record("InterstitialAd.show"), "InterstitialAd.show"),
-        onError: () => undefined,
-        onClose: () => undefined,
-      };
-      host.keep("InterstitialAd", ad);
-      return ad;
-    },
+    createInterstitialAd: (options) => host.interstitialAd(options),
     onShareAppMessage: (provider) => {
       host.record("onShareAppMessage");
       host.keep("ShareProvider", { provider });

@@ -1,8 +1,8 @@
-import type { WXHostContext } from "./WXHostContext";
+import type { MiniGameApi } from "./MiniGameApi";
 
-/** Files under the host's user-data folder, as folder + "/" + file. */
-export class WXUserFiles {
-  constructor(private readonly ctx: Pick<WXHostContext, "host">) {}
+/** Files under the mini-game host's user-data folder, as folder + "/" + file (WeChat and ByteDance alike). */
+export class MiniGameUserFiles {
+  constructor(private readonly ctx: { readonly host: Pick<MiniGameApi, "env" | "getFileSystemManager"> | undefined }) {}
 
   private path(folder: string, file?: string): string {
     const base = `${this.ctx.host?.env.USER_DATA_PATH ?? ""}/${folder}`;
