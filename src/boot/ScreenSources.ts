@@ -13,6 +13,7 @@ const heroScreens = () => import("../hero/view/HeroScreens");
 const rulesScreens = () => import("../rules/view/RulesScreens");
 const itemsScreens = () => import("../items/view/ItemsScreens");
 const combatScreens = () => import("../combat/view/CombatScreens");
+const channelScreens = () => import("../channels/view/ChannelScreens");
 
 /**
  * Where the class of every built screen comes from, by class name (registered
@@ -96,4 +97,7 @@ export const SCREEN_SOURCES: ScreenSources = {
   MagicSoulUI: fromChunk(heroScreens, "MagicSoulUI"),
   PetSelectUI: fromChunk(heroScreens, "PetSelectUI"),
   SkillInfoUI: fromChunk(heroScreens, "SkillInfoUI"),
+
+  // channels (src/channels/view/ChannelScreens.ts)
+  VideoConfirmUI: fromChunk(channelScreens, "VideoConfirmUI"),
 };

@@ -1,3 +1,4 @@
+import type { VideoConfirmRow } from "./ChannelRows";
 import type { CfgRow } from "./CfgRow";
 import type { BuffRow, DogRow, LevelFactorRow, PetSkillRow, RuneRow, TalentRow, TitleRow } from "./CombatRows";
 import type { AvatarRow, BadgeRow, CharacterRow, DogTxtRow, EquipRow, ImageEffectRow, PetRow, QuestionRow } from "./HeroRows";
@@ -67,7 +68,7 @@ export interface CfgRows {
   Brain: BrainRow;
   DogFood: CfgRow;
   ItemsRate: ItemsRateRow;
-  VideoConfirm: CfgRow;
+  VideoConfirm: VideoConfirmRow;
   GiftPack: GiftPackRow;
   Push: PushRow;
   Subscription: SubscriptionRow;

@@ -4,6 +4,7 @@ import { GameManagers } from "../../core/GameManagers";
 import { GameSettings } from "../../core/GameSettings";
 import { GameUtils } from "../../core/GameUtils";
 import { globalNumber, globalPair } from "../../core/GlobalValues";
+import { PlatformFacade } from "../../core/PlatformFacade";
 import { ScreenTable } from "../../core/ScreenTable";
 import { Ease } from "../../engine/core/Ease";
 import { Handler } from "../../engine/core/Handler";
@@ -24,6 +25,11 @@ const GIFT_AD_SHIPPED: readonly [number, number] = [0.5, 2.5];
 const AD_PUSH_SHIPPED: readonly [number, number] = [300, 7200];
 const LIGHT_STEP_DEG = 2;
 const ASK_GIFT = 1;
+const REC_IDLE = "game/rec1.png";
+const REC_ON = "game/rec2.png";
+/** A shorter recording is not worth sharing. */
+const MIN_RECORD_S = 3;
+const TIP_SHORT_RECORD = "录屏失败：录屏时长低于 3 秒";
 
 /** The main screen's controls this part drives. */
 export interface ChannelButtonParts {
@@ -66,6 +72,8 @@ function on(...platforms: PlatformType[]): boolean {
 export class MainChannelButtons {
   _giftFlag = false;
   _adFreeFlag = false;
+  /** A screen recording runs (as this screen asked it). */
+  _recored = false;
 
   constructor(private readonly p: ChannelButtonParts) {}
 
@@ -78,6 +86,7 @@ export class MainChannelButtons {
     p.btnshare.visible = on(PlatformType.WXAd, PlatformType.QQAd);
     if (on(PlatformType.QQAd)) p.btnshare.skin = "game/main_item_share.png";
     p.btnrecord.visible = on(PlatformType.TouTAd, PlatformType.KS);
+    p.btnrecord.skin = REC_IDLE;
     p.moregift.visible = on(PlatformType.QQAd) && globalNumber("HelpSwitch", 1, "main screen") === 1;
     p.deskbtn.visible = false;
     this.refreshIapBtns();
@@ -90,6 +99,31 @@ export class MainChannelButtons {
     this.p.firstbtn.visible = offered;
     this.p.favourablebtn.visible = offered && !!iap?.CurGiftInfo;
     this.p.rechargegiftbtn.visible = false;
+  }
+
+  // -- screen recording (ByteDance and Kuaishou)
+
+  /** A tap starts a recording, or stops the one running. */
+  onRecord(): void {
+    const adapter = PlatformFacade.platform;
+    if (this._recored) {
+      this._recored = false;
+      this.p.btnrecord.skin = REC_IDLE;
+      adapter?.StopRecord?.();
+    } else {
+      this._recored = true;
+      this.p.btnrecord.skin = REC_ON;
+      adapter?.StartRecord?.(false);
+    }
+  }
+
+  /** The channel's recording ended: a long enough one is offered for sharing. */
+  onRecordStopped(): void {
+    this._recored = false;
+    this.p.btnrecord.skin = REC_IDLE;
+    const seconds = Number(PlatformFacade.platform?._recordTime ?? 0);
+    if (!(seconds >= MIN_RECORD_S)) GameManagers.UIMgr?.showTips(TIP_SHORT_RECORD);
+    else GameManagers.UIMgr?.openUI(ScreenTable.ShareRecordUI);
   }
 
   // -- the villagers' gift

@@ -278,8 +278,10 @@ export class MainUI extends MainUIUI {
     });
     this.regEvent(EventKey.UI_ShowIapBtns, () => this.channels?.refreshIapBtns());
     this.regEvent(EventKey.UI_ShowAdFree, () => this.channels?.evaluateAdFree());
+    this.regEvent(EventKey.TT_StopRecord, () => this.channels?.onRecordStopped());
     this.regClick(this.giftbtn, () => this.channels?.onGift());
     this.regClick(this.adfreebtn, () => GameManagers.UIMgr?.openUI(ScreenTable.AdFreeUI));
+    this.regClick(this.btnrecord, () => this.channels?.onRecord());
     this.regClick(this.diamondobj, () => GameManagers.UIMgr?.openUI(ScreenTable.DiamondShopUI));
     this.regClick(this.dragonbtn, () => GameManagers.UIMgr?.openUI(ScreenTable.VipExpUI));
     this.regClick(this.firstbtn, () => GameManagers.UIMgr?.openUI(ScreenTable.GiftBagUI, (GameManagers.DataMgr?.getFirstReward ?? 0) === 0 ? 0 : 1));

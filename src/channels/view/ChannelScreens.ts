@@ -1,0 +1,2 @@
+// The channel screens: one chunk of the web build, loaded when the first of them opens (see src/boot/ScreenSources.ts).
+export { VideoConfirmUI } from "./VideoConfirmUI";
