@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { TouTAdAdapter } from "../../src/channels/TouTAdAdapter";
 import { PlatformType } from "../../src/core/enums/PlatformType";
 import { EventKey } from "../../src/core/EventKey";
 import { GameSettings } from "../../src/core/GameSettings";
 import { ScreenTable } from "../../src/core/ScreenTable";
 import { Engine } from "../../src/engine/Engine";
+import { Event } from "../../src/engine/display/Event";
+import { Point } from "../../src/engine/display/Point";
+import { MiniGameHost } from "../../src/hosts/MiniGameHost";
+import { PlatformFacade } from "../../src/core/PlatformFacade";
 import { ErrorCode } from "../../src/net/ErrorCode";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import type { MainUI } from "../../src/rules/view/MainUI";
@@ -75,5 +80,73 @@ describe("the ad-free offer", () => {
     expect(btn.y).toBe(565);
     w.advance(2000);
     expect([btn.y, btn.mouseEnabled]).toEqual([Engine.stage.height * 2, false]);
+  });
+});
+
+describe("screen recording on the ByteDance build", () => {
+  let host: MiniGameHost | null = null;
+  afterEach(() => {
+    host?.uninstall();
+    host = null;
+    fingered = false;
+  });
+
+  /** The main screen with the ByteDance adapter in play over the stand-in host. */
+  async function recording(): Promise<MainUI> {
+    const main = await play();
+    host = new MiniGameHost({ globalName: "tt" }).install();
+    const adapter = new TouTAdAdapter();
+    adapter.initPlatform();
+    (globalThis as Record<string, unknown>)[PlatformFacade.key] = adapter;
+    main.channels!.setChannelBtns();
+    return main;
+  }
+
+  /** The first tap is a finger's; later ones come as clicks, as the stand-in's unanswered requests raise the loading mask over the stage. */
+  let fingered = false;
+  const tapRecord = (main: MainUI): void => {
+    if (fingered) {
+      main.btnrecord.event(Event.CLICK);
+      return;
+    }
+    fingered = true;
+    const p = main.btnrecord.localToGlobal(new Point(main.btnrecord.width / 2, main.btnrecord.height / 2), true);
+    w.backend.tap(p.x, p.y);
+  };
+
+  it("a tap records, a second stops; 2 s are refused with the tip, 5 s open the share screen", async () => {
+    const main = await recording();
+    expect([main.btnrecord.visible, main.btnrecord.skin]).toEqual([true, "game/rec1.png"]);
+    tapRecord(main);
+    expect([main.channels!._recored, main.btnrecord.skin]).toEqual([true, "game/rec2.png"]);
+    w.advance(2200);
+    tapRecord(main);
+    expect(main.btnrecord.skin).toBe("game/rec1.png");
+    w.advance(300);
+    expect(host!.named("GameRecorder.stop")).toHaveLength(1);
+    expect(w.ui.tips).toContain("录屏失败：录屏时长低于 3 秒");
+    expect(w.ui.findUI(ScreenTable.ShareRecordUI)).toBeNull();
+
+    tapRecord(main);
+    w.advance(5200);
+    tapRecord(main);
+    await w.until(() => w.ui.findUI(ScreenTable.ShareRecordUI) != null, "the share-record screen");
+    expect([main.channels!._recored, main.btnrecord.skin]).toEqual([false, "game/rec1.png"]);
+  });
+
+  it("a recording the host ends by itself resets the button", async () => {
+    const main = await recording();
+    tapRecord(main);
+    w.advance(4200);
+    (host!.latest("GameRecorder") as unknown as { stopByHost(): void }).stopByHost();
+    await w.until(() => w.ui.findUI(ScreenTable.ShareRecordUI) != null, "the share-record screen");
+    expect([main.channels!._recored, main.btnrecord.skin]).toEqual([false, "game/rec1.png"]);
+  });
+
+  it("on the web build the button stays hidden", async () => {
+    const main = await play();
+    GameSettings.Platform = PlatformType.Web;
+    main.channels!.setChannelBtns();
+    expect(main.btnrecord.visible).toBe(false);
   });
 });
