@@ -6,24 +6,11 @@ import { ScreenTable } from "../core/ScreenTable";
 import { Browser } from "../engine/core/Browser";
 import { Logger } from "../engine/core/Logger";
 import { Engine } from "../engine/Engine";
-import {
-  keepAdapterHandler,
-  runAdapterHandler,
-  type AdapterHandler,
-  type ChannelAdapter,
-  type CreatedOrder,
-  type LaunchRecord,
-  type LoginRequest,
-  type ModalRequest,
-  type OkCallback,
-  type ShareRequest,
-  type SubpackageRequest,
-  type SystemInfo,
-} from "./ChannelAdapter";
+import { runAdapterHandler, type AdapterHandler, type ChannelAdapter, type CreatedOrder, type LoginRequest, type OkCallback, type ShareRequest } from "./ChannelAdapter";
 import { hostScreenX, hostScreenY } from "./HostScreen";
 import { compareVersions } from "./HostVersion";
+import { MiniGameAdapter } from "./MiniGameAdapter";
 import type { ByteDanceApi, HostButton } from "./MiniGameApi";
-import { MiniGameUserFiles } from "./MiniGameUserFiles";
 import { TTChannelSettings, type TTChannelIds } from "./TTChannelSettings";
 import { TTRecorder } from "./TTRecorder";
 import { TTRewardedVideo, type TTVideoCallback } from "./TTRewardedVideo";
@@ -46,42 +33,27 @@ const CERTIFIED = "certified";
  * background, keeps the screen on and runs the real-name check. The ads,
  * the recorder and the contact button come with the start of play.
  */
-export class TouTAdAdapter implements ChannelAdapter {
-  /** The raw host object (the settings screen copies the player's id with it). */
-  readonly platform: ByteDanceApi | undefined;
-  launchinfo?: LaunchRecord;
+export class TouTAdAdapter extends MiniGameAdapter<ByteDanceApi> implements ChannelAdapter {
   version = "0.0.0";
   appName = "";
   /** The interstitial unit: this build has none, so no interstitial shows. */
   insertAdUnitId = "";
-  private systeminfo: (SystemInfo & { SDKVersion?: string; appName?: string }) | null = null;
   private logincode = "";
   private userInfo: Record<string, unknown> | null = null;
   private askingUserInfo = false;
   private realNameAsked = false;
   private shareTemplateId = "";
-  private showHandler: AdapterHandler | null = null;
-  private hideHandler: AdapterHandler | null = null;
   private contactButton: HostButton | null = null;
   private contactShown = false;
   private started = false;
   private readonly video = new TTRewardedVideo(() => this.platform);
   private readonly recorder = new TTRecorder();
-  private readonly files = new MiniGameUserFiles(this);
 
   constructor(private readonly channelIds: () => Readonly<TTChannelIds> = () => TTChannelSettings.current) {
+    super("tt", "ByteDance");
     GameSettings.Platform = PlatformType.TouTAd;
-    if (Browser.onPC) {
-      this.platform = undefined;
-      return;
-    }
-    const host = (globalThis as Record<string, unknown>).tt as ByteDanceApi | undefined;
-    this.platform = host !== null && typeof host === "object" ? host : undefined;
-    if (!this.platform) {
-      Logger.error("ByteDance adapter: the host object \"tt\" is missing; no channel calls are made");
-      return;
-    }
     const tt = this.platform;
+    if (!tt) return;
     const info = this.getSystemInfoSync();
     this.launchinfo = tt.getLaunchOptionsSync();
     this.version = String(info?.SDKVersion ?? "0.0.0");
@@ -91,10 +63,6 @@ export class TouTAdAdapter implements ChannelAdapter {
     tt.onHide(() => runAdapterHandler(this.hideHandler));
     this.keepScreenOn();
     this.login();
-  }
-
-  get host(): ByteDanceApi | undefined {
-    return this.platform;
   }
 
   // -- contract operations
@@ -145,18 +113,6 @@ export class TouTAdAdapter implements ChannelAdapter {
     });
   }
 
-  keepScreenOn(): void {
-    this.platform?.setKeepScreenOn({ keepScreenOn: true });
-  }
-
-  onShow(handler: AdapterHandler): void {
-    this.showHandler = keepAdapterHandler(handler);
-  }
-
-  onHide(handler: AdapterHandler): void {
-    this.hideHandler = keepAdapterHandler(handler);
-  }
-
   onShare(request: ShareRequest): void {
     const callback = request?.callback;
     this.platform?.shareAppMessage({
@@ -174,51 +130,22 @@ export class TouTAdAdapter implements ChannelAdapter {
    * ("-2", the loading screen's re-login tap).
    */
   login(request?: LoginRequest): void {
-    const tt = this.platform;
-    if (!tt) {
-      request?.fail("-2");
-      return;
-    }
-    let answered = false;
-    const once = (run: () => void): void => {
-      if (answered) return;
-      answered = true;
-      run();
-    };
-    tt.login({
-      success: (result) => {
-        const code = typeof result?.code === "string" ? result.code : "";
-        if (code === "") {
-          Logger.debug("登录失败");
-          once(() => request?.fail("-2"));
-          return;
-        }
+    this.hostLogin(
+      (code) => {
         this.logincode = code;
-        once(() => request?.success(code));
+        request?.success(code);
         this.fetchUserInfo();
       },
-      fail: () => {
+      () => {
         Logger.debug("登录失败");
-        once(() => request?.fail("-2"));
+        request?.fail("-2");
       },
-    });
-  }
-
-  getLaunchInfo(): LaunchRecord | undefined {
-    return this.launchinfo;
-  }
-
-  getSystemInfoSync(): SystemInfo | undefined {
-    if (!this.systeminfo && this.platform) this.systeminfo = this.platform.getSystemInfoSync();
-    return this.systeminfo ?? undefined;
+    );
   }
 
   createRewardedVideoAd(callback: TTVideoCallback): void {
     this.video.request(callback);
   }
-
-  vibrateShort(): void {}
-  vibrateLong(): void {}
 
   addIconToDesktop(callback: OkCallback): void {
     this.platform?.addShortcut({ success: () => callback(true), fail: () => callback(false) });
@@ -239,23 +166,9 @@ export class TouTAdAdapter implements ChannelAdapter {
       .catch((error: unknown) => Logger.debug("ByteDance interstitial: not shown", error));
   }
 
-  loadSubpackage(request: SubpackageRequest): unknown {
-    const tt = this.platform;
-    if (!tt) return undefined;
-    return tt.loadSubpackage({
-      name: request.name,
-      success: (result) => request.success?.(result),
-      fail: (error) => request.fail?.(error),
-    });
-  }
-
   reportUserBehaviorBranchAnalytics(event: unknown, _type: unknown, dimension: unknown): void {
     const dim = Number(dimension);
     this.platform?.reportAnalytics(String(event), dim >= 0 ? { branchDim: dim } : {});
-  }
-
-  showModal(request: ModalRequest): void {
-    this.platform?.showModal({ title: request.title, content: request.content, showCancel: request.showCancel });
   }
 
   // -- extras
@@ -351,30 +264,6 @@ export class TouTAdAdapter implements ChannelAdapter {
       },
       fail: () => callback(false),
     });
-  }
-
-  accessFile(folder: string, file: string, callback: (exists: boolean, path?: string) => void): void {
-    this.files.accessFile(folder, file, callback);
-  }
-
-  accessDirectory(folder: string, callback: (exists: boolean, path?: string) => void): void {
-    this.files.accessDirectory(folder, callback);
-  }
-
-  readFile(folder: string, file: string, callback: (ok: boolean, data?: string) => void): void {
-    this.files.readFile(folder, file, callback);
-  }
-
-  saveFile(folder: string, file: string, data: string, callback: (ok: boolean, path?: string) => void, encoding = "utf8"): void {
-    this.files.saveFile(folder, file, data, callback, encoding);
-  }
-
-  mkdir(folder: string, callback: (ok: boolean) => void): void {
-    this.files.mkdir(folder, callback);
-  }
-
-  rmdir(folder: string, callback: () => void): void {
-    this.files.rmdir(folder, callback);
   }
 
   // -- inside

@@ -8,27 +8,16 @@ import { Browser } from "../engine/core/Browser";
 import { Logger } from "../engine/core/Logger";
 import { Engine } from "../engine/Engine";
 import type { ItemAddData } from "../net/ServerConst";
-import {
-  keepAdapterHandler,
-  runAdapterHandler,
-  type AdapterHandler,
-  type ChannelAdapter,
-  type CreatedOrder,
-  type LaunchRecord,
-  type LoginRequest,
-  type ModalRequest,
-  type SubpackageRequest,
-  type SystemInfo,
-} from "./ChannelAdapter";
-import type { HostShowResult, WeChatApi } from "./MiniGameApi";
+import { runAdapterHandler, type AdapterHandler, type ChannelAdapter, type CreatedOrder, type LoginRequest } from "./ChannelAdapter";
 import { hostScreenX, hostScreenY } from "./HostScreen";
 import { compareVersions } from "./HostVersion";
+import { MiniGameAdapter } from "./MiniGameAdapter";
+import type { HostShowResult, WeChatApi } from "./MiniGameApi";
 import { WXAds } from "./WXAds";
 import { WXAnalytics } from "./WXAnalytics";
 import { WXChannelSettings, type WXChannelIds } from "./WXChannelSettings";
 import type { WXHostContext } from "./WXHostContext";
 import { WXRewardedVideo, type VideoCallback } from "./WXRewardedVideo";
-import { MiniGameUserFiles } from "./MiniGameUserFiles";
 
 export { compareVersions };
 
@@ -60,34 +49,19 @@ export function inviterOfFriendShare(value: string): number | undefined {
  * background, keeps the screen on, takes the SDK version, asks for 60 fps
  * and makes the hidden game-club button.
  */
-export class WXAdAdapter implements ChannelAdapter, WXHostContext {
-  /** The raw host object, for the game's direct calls (interactive storage, clipboard, the story video). */
-  readonly platform: WeChatApi | undefined;
-  launchinfo?: LaunchRecord;
-  private systeminfo: (SystemInfo & { SDKVersion?: string }) | null = null;
+export class WXAdAdapter extends MiniGameAdapter<WeChatApi> implements ChannelAdapter, WXHostContext {
   private version = "0.0.0";
-  private showHandler: AdapterHandler | null = null;
-  private hideHandler: AdapterHandler | null = null;
   private clubButton: { show(): void; hide(): void } | null = null;
   private clubShown = false;
   private readonly analytics: WXAnalytics;
   private readonly video = new WXRewardedVideo(this);
   private readonly ads = new WXAds(this);
-  private readonly files = new MiniGameUserFiles(this);
 
   constructor(private readonly channelIds: () => Readonly<WXChannelIds> = () => WXChannelSettings.current) {
+    super("wx", "WeChat");
     this.analytics = new WXAnalytics(channelIds);
-    if (Browser.onPC) {
-      this.platform = undefined;
-      return;
-    }
-    const host = (globalThis as Record<string, unknown>).wx as WeChatApi | undefined;
-    this.platform = host !== null && typeof host === "object" ? host : undefined;
-    if (!this.platform) {
-      Logger.error("WeChat adapter: the host object \"wx\" is missing; no channel calls are made");
-      return;
-    }
     const wx = this.platform;
+    if (!wx) return;
     this.getSystemInfoSync();
     this.launchinfo = wx.getLaunchOptionsSync();
     wx.onShow((result) => this.onHostShow(result));
@@ -103,10 +77,6 @@ export class WXAdAdapter implements ChannelAdapter, WXHostContext {
       style: { left: this.screenX(15), top: this.screenY(stageHeight - 680), width: this.screenX(66), height: this.screenY(67) },
     });
     this.clubButton.hide();
-  }
-
-  get host(): WeChatApi | undefined {
-    return this.platform;
   }
 
   // -- the shared context of the adapter's parts
@@ -218,18 +188,6 @@ export class WXAdAdapter implements ChannelAdapter, WXHostContext {
     });
   }
 
-  keepScreenOn(): void {
-    this.platform?.setKeepScreenOn({ keepScreenOn: true });
-  }
-
-  onShow(handler: AdapterHandler): void {
-    this.showHandler = keepAdapterHandler(handler);
-  }
-
-  onHide(handler: AdapterHandler): void {
-    this.hideHandler = keepAdapterHandler(handler);
-  }
-
   /** Shares a random entry; the caller's title, image and callback are not used. */
   onShare(): void {
     const wx = this.platform;
@@ -246,33 +204,7 @@ export class WXAdAdapter implements ChannelAdapter, WXHostContext {
    * again ("-2", the loading screen's re-login tap).
    */
   login(request: LoginRequest): void {
-    const wx = this.platform;
-    if (!wx) {
-      request.fail("-2");
-      return;
-    }
-    let answered = false;
-    const once = (run: () => void): void => {
-      if (answered) return;
-      answered = true;
-      run();
-    };
-    wx.login({
-      success: (result) => {
-        const code = typeof result?.code === "string" ? result.code : "";
-        once(() => (code !== "" ? request.success("2:" + code) : request.fail("-2")));
-      },
-      fail: () => once(() => request.fail("-2")),
-    });
-  }
-
-  getLaunchInfo(): LaunchRecord | undefined {
-    return this.launchinfo;
-  }
-
-  getSystemInfoSync(): SystemInfo | undefined {
-    if (!this.systeminfo && this.platform) this.systeminfo = this.platform.getSystemInfoSync();
-    return this.systeminfo ?? undefined;
+    this.hostLogin((code) => request.success("2:" + code), () => request.fail("-2"));
   }
 
   createBannerAd(): void {
@@ -291,21 +223,8 @@ export class WXAdAdapter implements ChannelAdapter, WXHostContext {
     this.video.request(callback, reportId);
   }
 
-  vibrateShort(): void {}
-  vibrateLong(): void {}
-
   createInsertAd(_x: unknown, _y: unknown): void {
     this.ads.createInsertAd();
-  }
-
-  loadSubpackage(request: SubpackageRequest): unknown {
-    const wx = this.platform;
-    if (!wx) return undefined;
-    return wx.loadSubpackage({
-      name: request.name,
-      success: (result) => request.success?.(result),
-      fail: (error) => request.fail?.(error),
-    });
   }
 
   navigateToMiniGame(_a: unknown, _b: unknown, options: { jumpKey?: unknown }): void {
@@ -339,10 +258,6 @@ export class WXAdAdapter implements ChannelAdapter, WXHostContext {
   /** Fatal dialogs leave the mini-game. */
   exitApplication(): void {
     this.platform?.exitMiniProgram();
-  }
-
-  showModal(request: ModalRequest): void {
-    this.platform?.showModal({ title: request.title, content: request.content, showCancel: request.showCancel });
   }
 
   // -- extras
@@ -421,30 +336,6 @@ export class WXAdAdapter implements ChannelAdapter, WXHostContext {
       success: (answer) => (answer?.[template] === "accept" ? callback(true, answer) : callback(false)),
       fail: () => callback(false),
     });
-  }
-
-  accessFile(folder: string, file: string, callback: (exists: boolean, path?: string) => void): void {
-    this.files.accessFile(folder, file, callback);
-  }
-
-  accessDirectory(folder: string, callback: (exists: boolean, path?: string) => void): void {
-    this.files.accessDirectory(folder, callback);
-  }
-
-  readFile(folder: string, file: string, callback: (ok: boolean, data?: string) => void): void {
-    this.files.readFile(folder, file, callback);
-  }
-
-  saveFile(folder: string, file: string, data: string, callback: (ok: boolean, path?: string) => void, encoding = "utf8"): void {
-    this.files.saveFile(folder, file, data, callback, encoding);
-  }
-
-  mkdir(folder: string, callback: (ok: boolean) => void): void {
-    this.files.mkdir(folder, callback);
-  }
-
-  rmdir(folder: string, callback: () => void): void {
-    this.files.rmdir(folder, callback);
   }
 
   // -- inside
