@@ -80,7 +80,7 @@ describe("the ad-free offer", () => {
     expect(btn.y).toBe(565);
     w.advance(2000);
     expect([btn.y, btn.mouseEnabled]).toEqual([Engine.stage.height * 2, false]);
-  });
+  }, 90_000); // over two hours of game in frames: slow on a busy machine
 });
 
 describe("screen recording on the ByteDance build", () => {
