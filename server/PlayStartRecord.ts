@@ -11,10 +11,13 @@ const START_BLESSING_STONES = 3;
 /** Buildings that stand from the first day; every other one starts unbuilt (level 0). */
 const START_BUILDINGS: readonly BuildingId[] = [BuildingId.House, BuildingId.ChestBox, BuildingId.Mail];
 
-/** A few of each kind of bag item, so the bag's uses play from the first day: potions, chests, an active chest, an ad-free ticket, a dog. */
-const START_BAG_ITEMS: Readonly<Record<number, number>> = { 80: 5, 300: 3, 301: 2, 302: 1, 303: 1, 463: 10 };
+/** A few of each kind of bag item, so the bag's uses play from the first day: potions, chests, an active chest, an ad-free ticket, a dog, rune stones to inherit runes. */
+const START_BAG_ITEMS: Readonly<Record<number, number>> = { 80: 5, 300: 3, 301: 2, 302: 1, 303: 1, 463: 10, 344: 3 };
 /** Two spare weapons in the equipment bag (uid, item), to wear and to dismantle. */
 const START_WEAPONS: readonly (readonly [number, number])[] = [[1001, 108], [1002, 110]];
+
+/** The main quest that opens the rune pages on the character sheet; the sample quest chain ends before it, so it starts done. */
+const RUNE_QUEST = 59;
 
 /** Open slots of each bag for a new player: the slots of `IsLock` 1. */
 const START_BAG_SLOTS = 20;
@@ -51,6 +54,7 @@ export function playStartRecord(nowMs: number, tables?: PlayTables): Record<stri
     bagUnlockId: START_BAG_SLOTS,
     equipBagUnlock: START_BAG_SLOTS,
     bagSlotOpenedAt: nowMs,
+    mainQuestDic: { [RUNE_QUEST]: 2 },
     curMainQuestId: 1,
     curMainQuestArr: [1],
     questLevelPush: "1,20",

@@ -419,6 +419,7 @@ export function buildPrefabs(): Map<string, PrefabFile> {
     building("b_toilet", "#90b0c0", [4, 6, 4]),
     building("b_chestbox", "#a07050", [6, 5, 4]),
     building("b_goblinshop", "#5a8a3a", [9, 8, 5]),
+    building("b_runestone1", "#7080b0", [4, 9, 3]),
     // the path crosses the bridge
     building("b_bridge", "#8a6a4a", [16, 2, 6], 2),
     building("b_portal", "#6060c0", [6, 9, 4]),

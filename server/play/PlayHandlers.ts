@@ -8,8 +8,10 @@ import * as events from "./handlers/EventHandlers";
 import * as hub from "./handlers/HubHandlers";
 import { resCollect } from "./handlers/CollectHandlers";
 import * as combat from "./handlers/CombatHandlers";
-import { chestAction, getTempChest, noTable, resolveEquip, switchEquip } from "./handlers/EquipHandlers";
+import { noTable, resolveEquip, switchEquip } from "./handlers/EquipHandlers";
+import { chestAction, getTempChest } from "./handlers/ChestHandlers";
 import { unlcokBag } from "./handlers/BagHandlers";
+import { addRecastRune, runeAction } from "./handlers/RuneHandlers";
 import { animalGiftBox } from "./handlers/GiftBoxHandlers";
 import { getItem, useItems } from "./handlers/ItemHandlers";
 import { lotteryAction } from "./handlers/LotteryHandlers";
@@ -65,7 +67,7 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.SwitchEquip]: switchEquip,
   [ProtocolId.TalentAction]: account.talentAction,
   [ProtocolId.PetAction]: pets.petAction,
-  [ProtocolId.RuneAction]: noTable("RuneAction"),
+  [ProtocolId.RuneAction]: runeAction,
   [ProtocolId.LotteryAction]: lotteryAction,
   [ProtocolId.TradeAction]: tradeAction,
   [ProtocolId.UnlcokBag]: unlcokBag,
@@ -99,7 +101,7 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.MoppingUp]: welfare.moppingUp,
   [ProtocolId.AutoFight]: combat.autoFight,
   [ProtocolId.SwitchTitle]: account.switchTitle,
-  [ProtocolId.AddRecastRune]: noTable("AddRecastRune"),
+  [ProtocolId.AddRecastRune]: addRecastRune,
   [ProtocolId.PlayerTransfer]: playerTransfer,
   [ProtocolId.GetLadderRank]: combat.getLadderRank,
   [ProtocolId.MopUpLadder]: () => ok({ AddItems: [] }),

@@ -5,8 +5,8 @@ import { splitStr, splitStrToNumArr } from "../../src/core/utils/TextSplit";
 import type { GlobalValue } from "../../src/data/cfg/CfgRow";
 import type { AvatarRow, CharacterRow, PetRow } from "../../src/data/cfg/HeroRows";
 import type { HoeRow, ItemRow } from "../../src/data/cfg/ItemRow";
-import type { BuffRow } from "../../src/data/cfg/CombatRows";
 import type { StoreRow } from "../../src/data/cfg/EconomyRows";
+import type { BuffRow, RuneRow } from "../../src/data/cfg/CombatRows";
 import type { EquipRow } from "../../src/data/cfg/HeroRows";
 import type { LevelExpRow, PlayerLevelRow } from "../../src/data/cfg/LevelRows";
 import type { WishRow } from "../../src/data/cfg/TotemRows";
@@ -146,6 +146,12 @@ export interface PlayEggRow {
   readonly ChestID: number;
 }
 
+/** A row of `Rune` with the server's own value ranges ("|" entries of low and high, one per attribute of `BuffID`). */
+export interface PlayRuneRow extends RuneRow {
+  readonly ValueRange?: string;
+  readonly RecastValueRange?: string;
+}
+
 /** A row of `Chest`, the server's own: what opening it grants ("|" entries of item id and count). */
 export interface PlayChestRow {
   readonly Id: number;
@@ -192,11 +198,12 @@ export interface PlayTableRows extends QuestTableRows {
   Trade?: readonly PlayTradeRow[];
   Brain?: readonly PlayBrainRow[];
   Store?: readonly StoreRow[];
+  Rune?: readonly PlayRuneRow[];
 }
 
 const TABLE_NAMES = [
   "Building", "Items", "Map", "Door", "Mine", "Hoe", "Animal", "Monster", "Pet", "Buff", "Equip", "PlayerLevel", "Global", "VipExp", "VipFactor",
-  "SummonerExp", "SummonerFactor", "GiftPack", "IapConfig", "Subscription", "IAPBonus", "BuyGoals", "Wish", "ItemsRate", "Bag", "ItemsEgg", "Chest", "Trade", "Store",
+  "SummonerExp", "SummonerFactor", "GiftPack", "IapConfig", "Subscription", "IAPBonus", "BuyGoals", "Wish", "ItemsRate", "Bag", "ItemsEgg", "Chest", "Trade", "Store", "Rune",
   ...QUEST_TABLE_NAMES,
   "Brain",
   "Character", "Avatar",
@@ -294,6 +301,7 @@ export class PlayTables {
   readonly brains: ReadonlyMap<number, PlayBrainRow>;
   /** The shops' goods. */
   readonly stores: ReadonlyMap<number, StoreRow>;
+  readonly runes: ReadonlyMap<number, PlayRuneRow>;
   private readonly vipLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly summonerLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly globals = new Map<string, GlobalValue>();
@@ -335,6 +343,7 @@ export class PlayTables {
     this.trades = byId("Trade", rows.Trade);
     this.brains = byId("Brain", rows.Brain);
     this.stores = byId("Store", rows.Store);
+    this.runes = byId("Rune", rows.Rune);
     for (const row of rows.Global ?? []) {
       if (row && typeof row.key === "string") this.globals.set(row.key, row.value);
     }

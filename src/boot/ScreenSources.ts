@@ -78,6 +78,9 @@ export const SCREEN_SOURCES: ScreenSources = {
   ChangeEquipUI: fromChunk(itemsScreens, "ChangeEquipUI"),
   EquipInfoUI: fromChunk(itemsScreens, "EquipInfoUI"),
   ResolveItemUI: fromChunk(itemsScreens, "ResolveItemUI"),
+  RuneEquipUI: fromChunk(itemsScreens, "RuneEquipUI"),
+  RuneTabletUI: fromChunk(itemsScreens, "RuneTabletUI"),
+  StorageBoxUI: fromChunk(itemsScreens, "StorageBoxUI"),
 
   // commerce (src/commerce/view/CommerceScreens.ts)
   PurchaseUI: fromChunk(commerceScreens, "PurchaseUI"),

@@ -6,12 +6,9 @@ import { QuestType } from "../../../src/core/enums/QuestType";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
-import { ChestActionClientData } from "../../../src/net/ServerConst";
-import { isAmount, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
+import { isAmount, ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
 import { heroLevel } from "../HeroFightData";
 import { countQuests } from "../QuestProgress";
-
-const ChestType = ChestActionClientData.ActionType;
 
 /** The kind of piece each body slot takes. */
 const SLOT_KIND: Partial<Record<EquipSlot, EquipSonType>> = {
@@ -70,56 +67,6 @@ export const switchEquip: PlayHandler<ProtocolId.SwitchEquip> = (ctx, request) =
   if (item) countQuests(ctx, QuestType.Equip, item, 1, "reach");
   return ok({ Index: slot, EquipId: String(id), AddItems: [] });
 };
-
-type ChestReply = PlayReply<ProtocolId.ChestAction>;
-
-function moveItems(ctx: PlayContext, items: Readonly<Record<number, number>>, from: "items" | "chestitems", to: "items" | "chestitems"): ChestReply {
-  const record = ctx.record;
-  const entries = Object.entries(items).map(([id, n]) => [Number(id), n] as const);
-  for (const [id, n] of entries) {
-    if (!Number.isInteger(id) || id <= 0 || !isAmount(n) || record.dicNum(from, id) < n) return refuse(ErrorCode.NO_ENOUGH_RES);
-  }
-  for (const [id, n] of entries) {
-    record.setDicNum(from, id, record.dicNum(from, id) - n);
-    record.setDicNum(to, id, record.dicNum(to, id) + n);
-  }
-  return ok({ Items: {}, Temps: {}, Equips: [] });
-}
-
-function moveEquips(ctx: PlayContext, uids: readonly number[], from: "bagEquips" | "chestEquips", to: "bagEquips" | "chestEquips"): ChestReply {
-  const record = ctx.record;
-  const source = record.numList(from);
-  if (uids.length === 0 || uids.some((uid) => !source.includes(uid))) return refuse(ErrorCode.ErrorData);
-  const worn = new Set(Object.values(record.dic("equipDic")));
-  if (uids.some((uid) => worn.has(uid))) return refuse(ErrorCode.ErrorData);
-  record.set(from, source.filter((uid) => !uids.includes(uid)));
-  record.set(to, [...record.numList(to), ...uids]);
-  return ok({ Items: {}, Temps: {}, Equips: [] });
-}
-
-/**
- * `ChestAction`: items and pieces move between the bag and the storage
- * chest when the player holds them (the sample world sets no room limits,
- * so everything moves); temporary storage is always empty here.
- */
-export const chestAction: PlayHandler<ProtocolId.ChestAction> = (ctx, request) => {
-  switch (request.Type) {
-    case ChestType.MoveItemToBag:
-      return moveItems(ctx, request.Items, "chestitems", "items");
-    case ChestType.MoveItemToChest:
-      return moveItems(ctx, request.Items, "items", "chestitems");
-    case ChestType.MoveEquipToBag:
-      return moveEquips(ctx, request.Equips.map(Number), "chestEquips", "bagEquips");
-    case ChestType.MoveEquipToChest:
-      return moveEquips(ctx, request.Equips.map(Number), "bagEquips", "chestEquips");
-    default:
-      // nothing waits in temporary storage: every entry named is left where it is
-      return ok({ Items: {}, Temps: Object.fromEntries(request.Temps.map((key) => [key, 1])), Equips: [] });
-  }
-};
-
-/** `GetTempChest`: temporary storage holds nothing in the play mode. */
-export const getTempChest: PlayHandler<ProtocolId.GetTempChest> = () => ok({ Temps: [] });
 
 /** The keepsake weapon is never dismantled. */
 const KEEPSAKE_WEAPON = 393;

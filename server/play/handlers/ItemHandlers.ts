@@ -13,6 +13,7 @@ import { brainQuestion } from "./BrainHandlers";
 import { almsgivingReward, checkAlmsgiving, clickMerits, useMerits } from "./MeritHandlers";
 import { exchangeFragment } from "./ShopHandlers";
 import { grantPortalPermit } from "./TransferHandlers";
+import { giveWithRoom } from "../StorageRoom";
 
 /** Reasons whose `ItemId` is no item (a share row, an offer row, an option): nothing to take. */
 const NOT_ITEM_REASONS: ReadonlySet<number> = new Set([UseItemsType.WxShareGet, UseItemsType.WxShareGetBig]);
@@ -68,7 +69,8 @@ function openChests(ctx: PlayContext, itemId: number, n: number): UseReply {
   const cost: ItemAmount = { id: itemId, count: n };
   if (!ctx.record.has([cost])) return refuse(ErrorCode.NO_ENOUGH_RES);
   const need = ctx.record.take([cost])[0] ?? null;
-  return ok({ NeedItems: need, AddItems: ctx.record.give(reward) });
+  // what the bag has no room for waits in temporary storage
+  return ok({ NeedItems: need, AddItems: giveWithRoom(ctx, reward) });
 }
 
 /**
@@ -87,7 +89,8 @@ function openChoice(ctx: PlayContext, itemId: number, chestId: number): UseReply
   const cost: ItemAmount = { id: itemId, count: 1 };
   if (!ctx.record.has([cost])) return refuse(ErrorCode.NO_ENOUGH_RES);
   const need = ctx.record.take([cost])[0] ?? null;
-  return ok({ NeedItems: need, AddItems: ctx.record.give(reward) });
+  // what the bag has no room for waits in temporary storage
+  return ok({ NeedItems: need, AddItems: giveWithRoom(ctx, reward) });
 }
 
 /** An ad-free item used: one is taken and the account gets the ad-free privilege for good (`allFreeAd`), as the ad-free pack gives it. */

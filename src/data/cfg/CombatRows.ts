@@ -70,6 +70,15 @@ export interface RuneRow {
   readonly RuneStoneID?: number;
   readonly RuneGetBuffLevel?: number;
   readonly RecastBuffID?: number;
+  readonly Name?: string;
+  readonly Icon?: string;
+  /** Cost lists: "|" pairs of item id and count. */
+  readonly UnlockRequire?: string;
+  readonly RecastUnlock?: string;
+  readonly ResearchRequire?: string;
+  readonly RecastResearch?: string;
+  /** Attribute ids joined by "|". */
+  readonly BuffID?: string | number;
 }
 
 /** A row of `Title`. */

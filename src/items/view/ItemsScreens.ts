@@ -5,3 +5,6 @@ export { BagItemInfoUI } from "./BagItemInfoUI";
 export { ChangeEquipUI } from "./ChangeEquipUI";
 export { EquipInfoUI } from "./EquipInfoUI";
 export { ResolveItemUI } from "./ResolveItemUI";
+export { RuneEquipUI } from "./RuneEquipUI";
+export { RuneTabletUI } from "./RuneTabletUI";
+export { StorageBoxUI } from "./StorageBoxUI";
