@@ -1,19 +1,14 @@
-// Driving screens of the headless game against the play-mode server: frames, seeded records, opening and answers.
+// The local-run helpers bound to one run, for tests that drive screens against the play-mode server.
 import { GameManagers } from "../../src/core/GameManagers";
-import type { ScreenTable } from "../../src/core/ScreenTable";
+import type { ScreenConfig } from "../../src/core/ScreenConfig";
 import type { SaveRecord } from "../../src/data/save/SaveRecord";
-import type { LocalRun } from "./localRun";
-
-const ioTurn = () => new Promise<void>((done) => setImmediate(done));
+import { openScreen, playFrames, seedRecord, settled, type LocalRun } from "./localRun";
 
 export class LocalScreens {
   constructor(readonly run: LocalRun) {}
 
-  async frames(n: number, ms?: number): Promise<void> {
-    for (let i = 0; i < n; i++) {
-      this.run.backend.step(ms);
-      await ioTurn();
-    }
+  frames(n: number, ms?: number): Promise<void> {
+    return playFrames(this.run, n, ms);
   }
 
   until(check: () => boolean, what: string): Promise<number> {
@@ -25,28 +20,15 @@ export class LocalScreens {
     return this.run.game.store.get(Number(GameManagers.GameMgr.Id))!.record;
   }
 
-  /** The same starting state in the player's file on the server and in the game's save record; server-only fields beside. */
   seed(fields: Partial<SaveRecord>, serverOnly: Record<string, unknown> = {}): void {
-    const player = this.run.game.store.get(Number(GameManagers.GameMgr.Id))!;
-    for (const [field, value] of Object.entries(fields)) {
-      player.record[field] = structuredClone(value);
-      GameManagers.DataMgr.setField(field as keyof SaveRecord, structuredClone(value) as never, false);
-    }
-    Object.assign(player.record, serverOnly);
-    this.run.game.store.save(player);
+    seedRecord(this.run, fields, serverOnly);
   }
 
-  async open<T>(config: (typeof ScreenTable)[keyof typeof ScreenTable], data?: unknown): Promise<T> {
-    GameManagers.UIMgr.openUI(config, data);
-    await this.until(() => GameManagers.UIMgr.findUI(config) != null, `${config.class} open`);
-    await this.frames(3);
-    return GameManagers.UIMgr.findUI(config) as T;
+  open<T>(config: ScreenConfig, data?: unknown): Promise<T> {
+    return openScreen<T>(this.run, config, data);
   }
 
-  /** Waits for the link to have no request unanswered, and a few frames more. */
-  async answered(): Promise<void> {
-    await this.frames(2);
-    await this.until(() => GameManagers.ServerMgr.queuesize === 0, "the answer");
-    await this.frames(3);
+  answered(): Promise<void> {
+    return settled(this.run);
   }
 }
