@@ -5,11 +5,16 @@ import { GameSettings } from "../../core/GameSettings";
 import { GameUtils } from "../../core/GameUtils";
 import { globalNumber, globalPair } from "../../core/GlobalValues";
 import { PlatformFacade } from "../../core/PlatformFacade";
+import { ParticleTable } from "../../core/res/ParticleTable";
 import { ScreenTable } from "../../core/ScreenTable";
+import { Browser } from "../../engine/core/Browser";
 import { Ease } from "../../engine/core/Ease";
 import { Handler } from "../../engine/core/Handler";
 import { Tween } from "../../engine/core/Tween";
+import type { FontClip } from "../../engine/display/FontClip";
 import type { Image } from "../../engine/display/Image";
+import type { Label } from "../../engine/display/Label";
+import type { Particle2D } from "../../engine/display/Particle2D";
 import type { Sprite } from "../../engine/display/Sprite";
 import { Engine } from "../../engine/Engine";
 import { ErrorCode } from "../../net/ErrorCode";
@@ -30,6 +35,10 @@ const REC_ON = "game/rec2.png";
 /** A shorter recording is not worth sharing. */
 const MIN_RECORD_S = 3;
 const TIP_SHORT_RECORD = "录屏失败：录屏时长低于 3 秒";
+const DISCOUNT_PULSE_MS = 500;
+const SUB_GIFT_PULSE_MS = 300;
+/** Room either side of a countdown's digits on its background. */
+const CD_BG_PAD = 8;
 
 /** The main screen's controls this part drives. */
 export interface ChannelButtonParts {
@@ -37,8 +46,21 @@ export interface ChannelButtonParts {
   readonly adfreebtn: Image;
   readonly adfreelight: Image;
   readonly firstbtn: Image;
+  readonly firstlight: Image;
+  readonly firsttips: Image;
+  readonly firsttxt: Label;
+  readonly firstcdtime: FontClip;
+  readonly firstcdbg: Image;
   readonly favourablebtn: Image;
+  readonly favourablebtnlight: Image;
+  readonly favourableicon: Image;
+  readonly favourabletxt: Label;
+  readonly favourablebtntime: FontClip;
+  readonly favourablecdbg: Image;
   readonly rechargegiftbtn: Image;
+  readonly rechargetxt: Label;
+  readonly rechargecd: FontClip;
+  readonly rechargecdbg: Image;
   readonly mailbtn: Image;
   readonly moregamebtn: Image;
   readonly subgiftbtn: Image;
@@ -64,20 +86,52 @@ function on(...platforms: PlatformType[]): boolean {
   return platforms.includes(GameSettings.Platform);
 }
 
+function isOne(v: unknown): boolean {
+  return v === 1 || v === "1";
+}
+
+/** A purchase text named by an `IapConfig` key. */
+function iapLabel(key: string): string {
+  const iap = GameManagers.IapMgr;
+  const id = iap?.getIapCfg(key);
+  return iap && typeof id === "string" ? iap.getIapLang(id) : "";
+}
+
+function firstRewardOpen(): boolean {
+  return (GameManagers.DataMgr?.getFirstReward ?? 0) === 0;
+}
+
+/** The WeChat subscription gift waits while the subscription, the desktop shortcut (not on iOS) or the favourite is unclaimed. */
+function subscriptionGiftWaits(): boolean {
+  const data = GameManagers.DataMgr;
+  if (!data) return false;
+  return data.subscribe === 0 || (data.addtodesk === 0 && !Browser.onIOS) || data.favorites === 0;
+}
+
 /**
  * The main screen's purchase, gift and service buttons: which show on which
- * channel, the villagers' gift that rises a minute or two after each claim,
- * and the ad-free offer that comes and goes on its own clock.
+ * channel, the purchase buttons with their countdowns, the villagers' gift
+ * that rises a minute or two after each claim, and the ad-free offer that
+ * comes and goes on its own clock.
  */
 export class MainChannelButtons {
   _giftFlag = false;
   _adFreeFlag = false;
   /** A screen recording runs (as this screen asked it). */
   _recored = false;
+  /** The purchase countdowns and lights run from the first refresh with purchases offered, for the run. */
+  _iapShowFlag = false;
+  _iapParticle: Particle2D | null = null;
+  /** Where the first-recharge button stands beside the discount button, and alone (the discount button's place). */
+  private readonly firstY: number;
+  private readonly firstAloneY: number;
 
-  constructor(private readonly p: ChannelButtonParts) {}
+  constructor(private readonly p: ChannelButtonParts) {
+    this.firstY = p.firstbtn.y;
+    this.firstAloneY = p.favourablebtn.y;
+  }
 
-  /** Channel buttons; purchase buttons stay hidden while no purchases are offered. */
+  /** Channel buttons, at wake and on every red-dot refresh. */
   setChannelBtns(): void {
     const p = this.p;
     p.mailbtn.visible = on(PlatformType.OPApk, PlatformType.VivoApk, PlatformType.OPAd, PlatformType.VivoAd);
@@ -89,16 +143,99 @@ export class MainChannelButtons {
     p.btnrecord.skin = REC_IDLE;
     p.moregift.visible = on(PlatformType.QQAd) && globalNumber("HelpSwitch", 1, "main screen") === 1;
     p.deskbtn.visible = false;
-    this.refreshIapBtns();
+    this.refreshSubscriptionGift();
   }
 
-  /** The purchase buttons follow whether purchases are offered at all. */
+  /** At wake: the subscription gift starts pulsing while it shows. */
+  startSubscriptionPulse(): void {
+    const btn = this.p.subgiftbtn;
+    Tween.clearAll(btn);
+    if (btn.visible) GameUtils.loopScale(btn, SUB_GIFT_PULSE_MS, PULSE_SCALE);
+  }
+
+  private refreshSubscriptionGift(): void {
+    const btn = this.p.subgiftbtn;
+    const shown = on(PlatformType.WXAd) && subscriptionGiftWaits();
+    if (btn.visible && !shown) {
+      Tween.clearAll(btn);
+      btn.scale(1, 1);
+    }
+    btn.visible = shown;
+  }
+
+  /** The diamond counter's tap: nothing on an iOS device while "WXIosSwitch" is 0, else the shop while "IapSwitch" is 1. */
+  openDiamondShop(): void {
+    if (Browser.onIOS && globalNumber("WXIosSwitch", 1, "diamond shop") === 0) return;
+    if (isOne(GameManagers.IapMgr?.getIapCfg("IapSwitch"))) GameManagers.UIMgr?.openUI(ScreenTable.DiamondShopUI);
+  }
+
+  /**
+   * The purchase buttons: first recharge (or grow fund) with its countdown,
+   * the pushed pack with the push window's countdown, and the recharge
+   * event while it runs. While purchases are not offered they keep their
+   * last state, hidden until purchases are first offered.
+   */
   refreshIapBtns(): void {
     const iap = GameManagers.IapMgr;
-    const offered = !!iap?.iapSwitch();
-    this.p.firstbtn.visible = offered;
-    this.p.favourablebtn.visible = offered && !!iap?.CurGiftInfo;
-    this.p.rechargegiftbtn.visible = false;
+    if (!iap?.iapSwitch()) return;
+    const p = this.p;
+    if (!this._iapShowFlag) {
+      this._iapShowFlag = true;
+      p.firstlight.visible = true;
+      p.favourablebtnlight.visible = true;
+      Engine.timer.frameLoop(2, this, this.turnIapLights);
+      Engine.timer.loop(1000, this, this.updateCountdowns);
+    }
+    p.firstcdtime.value = GameUtils.transferSecToDHMS(Math.max(0, iap.firstTime));
+    p.firsttxt.text = iapLabel(firstRewardOpen() ? "FirstBloodIconName" : "GrowGiftIconName");
+    const gift = iap.CurGiftInfo;
+    if (gift) {
+      p.favourableicon.skin = gift.ProIcon ?? "";
+      p.favourabletxt.text = iap.getIapLang(gift.IconName);
+      p.favourablebtntime.value = GameUtils.transferSecToDHMS(Math.max(0, iap.giftPushTime));
+      p.firstcdbg.visible = firstRewardOpen();
+      p.favourablebtn.visible = true;
+      Tween.clearAll(p.favourableicon);
+      GameUtils.loopScale(p.favourableicon, DISCOUNT_PULSE_MS, PULSE_SCALE);
+      if (!this._iapParticle && GameManagers.ResMgr) this._iapParticle = GameUtils.playParticle2D(ParticleTable.GemStar, p.favourablebtn, 0, 0, 0);
+    } else {
+      p.favourablebtn.visible = false;
+    }
+    p.rechargetxt.text = iapLabel("GemGoalIconName");
+    p.firstbtn.visible = true;
+    p.firsttips.visible = iap.getGiftRewardFlag();
+    p.firstbtn.y = p.favourablebtn.visible ? this.firstY : this.firstAloneY;
+    iap.resetRechargeTime();
+    p.rechargegiftbtn.visible = isOne(iap.getIapCfg("GemGoalGiftControl")) && iap.rechargeTime > 0;
+    this.updateCountdowns();
+  }
+
+  /** Every second: the three countdowns, each background fitted to its digits. */
+  private updateCountdowns(): void {
+    const iap = GameManagers.IapMgr;
+    if (!iap) return;
+    const p = this.p;
+    if (firstRewardOpen()) {
+      p.firstcdbg.visible = true;
+      this.writeCountdown(p.firstcdtime, p.firstcdbg, iap.firstTime);
+    } else {
+      p.firstcdbg.visible = false;
+      p.firstcdtime.visible = false;
+    }
+    this.writeCountdown(p.favourablebtntime, p.favourablecdbg, iap.giftPushTime);
+    this.writeCountdown(p.rechargecd, p.rechargecdbg, iap.rechargeTime);
+  }
+
+  private writeCountdown(clip: FontClip, bg: Image, seconds: number): void {
+    clip.visible = true;
+    clip.value = GameUtils.transferSecToDHMS(Math.max(0, Math.floor(seconds)));
+    const w = clip.textWidth * clip.scaleX + 2 * CD_BG_PAD;
+    bg.width = w;
+    bg.x = clip.x + (clip.textWidth * clip.scaleX) / 2 - w / 2;
+  }
+
+  private turnIapLights(): void {
+    for (const light of [this.p.firstlight, this.p.favourablebtnlight]) light.rotation = (light.rotation + LIGHT_STEP_DEG) % 360;
   }
 
   // -- screen recording (ByteDance and Kuaishou)
@@ -221,7 +358,8 @@ export class MainChannelButtons {
 
   destroy(): void {
     Engine.timer.clearAll(this);
-    Tween.clearAll(this.p.giftbtn);
-    Tween.clearAll(this.p.adfreebtn);
+    for (const btn of [this.p.giftbtn, this.p.adfreebtn, this.p.subgiftbtn, this.p.favourableicon]) Tween.clearAll(btn);
+    this._iapParticle?.destroy();
+    this._iapParticle = null;
   }
 }

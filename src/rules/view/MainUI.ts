@@ -139,8 +139,22 @@ export class MainUI extends MainUIUI {
   declare adfreebtn: Image;
   declare adfreelight: Image;
   declare firstbtn: Image;
+  declare firstlight: Image;
+  declare firsttips: Image;
+  declare firsttxt: Label;
+  declare firstcdtime: FontClip;
+  declare firstcdbg: Image;
   declare favourablebtn: Image;
+  declare favourablebtnlight: Image;
+  declare favourableicon: Image;
+  declare favourabletips: Image;
+  declare favourabletxt: Label;
+  declare favourablebtntime: FontClip;
+  declare favourablecdbg: Image;
   declare rechargegiftbtn: Image;
+  declare rechargetxt: Label;
+  declare rechargecd: FontClip;
+  declare rechargecdbg: Image;
   declare mailbtn: Image;
   declare moregamebtn: Image;
   declare subgiftbtn: Image;
@@ -226,8 +240,21 @@ export class MainUI extends MainUIUI {
       adfreebtn: this.adfreebtn,
       adfreelight: this.adfreelight,
       firstbtn: this.firstbtn,
+      firstlight: this.firstlight,
+      firsttips: this.firsttips,
+      firsttxt: this.firsttxt,
+      firstcdtime: this.firstcdtime,
+      firstcdbg: this.firstcdbg,
       favourablebtn: this.favourablebtn,
+      favourablebtnlight: this.favourablebtnlight,
+      favourableicon: this.favourableicon,
+      favourabletxt: this.favourabletxt,
+      favourablebtntime: this.favourablebtntime,
+      favourablecdbg: this.favourablecdbg,
       rechargegiftbtn: this.rechargegiftbtn,
+      rechargetxt: this.rechargetxt,
+      rechargecd: this.rechargecd,
+      rechargecdbg: this.rechargecdbg,
       mailbtn: this.mailbtn,
       moregamebtn: this.moregamebtn,
       subgiftbtn: this.subgiftbtn,
@@ -239,6 +266,8 @@ export class MainUI extends MainUIUI {
       pushResIn: () => this.pushResIn(),
     });
     this.channels.setChannelBtns();
+    this.channels.startSubscriptionPulse();
+    this.channels.refreshIapBtns();
     this.buildCounters();
     this.showSpeedBtn();
     this.updatePotion();
@@ -282,10 +311,13 @@ export class MainUI extends MainUIUI {
     this.regClick(this.giftbtn, () => this.channels?.onGift());
     this.regClick(this.adfreebtn, () => GameManagers.UIMgr?.openUI(ScreenTable.AdFreeUI));
     this.regClick(this.btnrecord, () => this.channels?.onRecord());
-    this.regClick(this.diamondobj, () => GameManagers.UIMgr?.openUI(ScreenTable.DiamondShopUI));
+    this.regClick(this.diamondobj, () => this.channels?.openDiamondShop());
     this.regClick(this.dragonbtn, () => GameManagers.UIMgr?.openUI(ScreenTable.VipExpUI));
     this.regClick(this.firstbtn, () => GameManagers.UIMgr?.openUI(ScreenTable.GiftBagUI, (GameManagers.DataMgr?.getFirstReward ?? 0) === 0 ? 0 : 1));
-    this.regClick(this.favourablebtn, () => GameManagers.UIMgr?.openUI(ScreenTable.FavourableGiftUI));
+    this.regClick(this.favourablebtn, () => {
+      this.favourabletips.visible = false;
+      GameManagers.UIMgr?.openUI(ScreenTable.FavourableGiftUI);
+    });
     this.regClick(this.rechargegiftbtn, () => GameManagers.UIMgr?.openUI(ScreenTable.RechargeGiftUI));
     this.regClick(this.mailbtn, () => GameManagers.UIMgr?.openUI(ScreenTable.MailServiceUI));
     this.regClick(this.subgiftbtn, () => GameManagers.UIMgr?.openUI(ScreenTable.SubscribeGiftUI));
