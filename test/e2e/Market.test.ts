@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LocalRun } from "./LocalRun";
 import { disconnectBrowser, frames, phoneContext, watchPage } from "./session";
-import { enterVillage, press, textOf, walkUntilNear } from "./village";
+import { enterVillage, press, rectOf, textOf, walkUntilNear } from "./village";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const RESULTS = join(ROOT, "test-results", "e2e");
@@ -260,4 +260,83 @@ describe("trading in the local run", () => {
     }
     // two page loads and a walk, in a browser shared with the other suites
   }, 180_000);
+});
+
+// in this file, after the trade: one browser page at a time
+/** The diamonds, and the 60-diamond pack: the shop grid's third cell (after the free pack and the ad-free package). */
+const DIAMOND = 1;
+const PACK_CELL = 2;
+
+/** Where the n-th shown buy button of the shop's grid is drawn. */
+function cellButton(page: Page, n: number): Promise<{ x: number; y: number; w: number; h: number } | null> {
+  return page.evaluate((index) => {
+    const shown = [...document.querySelectorAll<HTMLElement>('[data-name="giftlist"] [data-name="buybtn"]')].filter((el) => el.checkVisibility());
+    const el = shown[index];
+    if (!el) return null;
+    const own = el.firstElementChild;
+    const r = (own && !own.classList.contains("vk-node") ? own : el).getBoundingClientRect();
+    return { x: r.x, y: r.y, w: r.width, h: r.height };
+  }, n);
+}
+
+describe("the diamond shop in the local run", () => {
+  it("with the totem built the diamond button opens the shop, its cells fly in, and a bought pack raises the counter once", async () => {
+    const shop = await LocalRun.start("vk-diamond-shop-");
+    const context = await phoneContext();
+    try {
+      const page = await context.newPage();
+      const { problems, infos } = watchPage(page);
+      await page.goto(shop.content.url);
+      await enterVillage(page, infos);
+      // the totem stands (purchases are offered with it); signed in today, so no sign-in window covers the shop
+      const id = shop.savedRecord().id;
+      const player = shop.game.store.get(id)!;
+      const record = player.record as Record<string, unknown>;
+      record.buildingLevel = { ...(record.buildingLevel as object), [TOTEM]: 1 };
+      record.signDate = dayKeyText(Date.now());
+      shop.game.store.save(player);
+      await page.reload();
+      await enterVillage(page, infos);
+      await page.evaluate((diamond) => {
+        const w = window as unknown as { EventMgr: { on(k: string, c: unknown, f: (id: number) => void): void }; vkDiamonds: number };
+        w.vkDiamonds = 0;
+        w.EventMgr.on("UI_UpdateResNum", null, (item) => item === diamond && w.vkDiamonds++);
+      }, DIAMOND);
+      const before = shop.savedRecord().record.items?.[DIAMOND] ?? 0;
+
+      await expect.poll(() => rectOf(page, "diamondnum"), { timeout: 15000, message: "the diamond counter shows" }).not.toBeNull();
+      const button = await rectOf(page, "diamondnum");
+      await page.mouse.click(button!.x + button!.w / 2, button!.y + button!.h / 2);
+      await page.getByText("钻石商店").waitFor();
+      // the cells start below the grid and rise into their lines
+      const early = await cellButton(page, PACK_CELL);
+      await expect.poll(async () => (await frames(page, 5), (await cellButton(page, PACK_CELL))?.y ?? Infinity), { timeout: 15000 }).toBeLessThan((early?.y ?? 2000) - 100);
+      let last = await cellButton(page, PACK_CELL);
+      await expect
+        .poll(async () => {
+          await frames(page, 5);
+          const now = await cellButton(page, PACK_CELL);
+          const still = !!now && !!last && Math.abs(now.y - last.y) < 1;
+          last = now;
+          return still;
+        }, { timeout: 15000 })
+        .toBe(true);
+      mkdirSync(RESULTS, { recursive: true });
+      await page.screenshot({ path: join(RESULTS, "diamond-shop.png") });
+
+      await page.mouse.click(last!.x + last!.w / 2, last!.y + last!.h / 2);
+      // the first purchase of the pack counts double; the server grants it once
+      await expect.poll(() => shop.savedRecord().record.items?.[DIAMOND] ?? 0, { timeout: 15000 }).toBe(before + 120);
+      await page.getByText("获得钻石:x120").waitFor();
+      await frames(page, 30);
+      expect(await page.evaluate(() => (window as unknown as { vkDiamonds: number }).vkDiamonds)).toBe(1);
+
+      expect(problems).toEqual([]);
+      expect(shop.serverLog.records.filter((r) => r.level === "error").map((r) => r.message)).toEqual([]);
+    } finally {
+      await context.close();
+      await shop.stop();
+    }
+    // two page loads, in a browser shared with the other suites
+  }, 120_000);
 });
