@@ -210,28 +210,30 @@ export class MainChannelButtons {
     this.updateCountdowns();
   }
 
-  /** Every second: the three countdowns, each background fitted to its digits. */
+  /** Every second: the countdowns of the buttons that show, each background fitted to its digits. */
   private updateCountdowns(): void {
     const iap = GameManagers.IapMgr;
     if (!iap) return;
     const p = this.p;
-    if (firstRewardOpen()) {
-      p.firstcdbg.visible = true;
-      this.writeCountdown(p.firstcdtime, p.firstcdbg, iap.firstTime);
-    } else {
+    if (!firstRewardOpen()) {
       p.firstcdbg.visible = false;
       p.firstcdtime.visible = false;
+    } else if (p.firstbtn.visible) {
+      p.firstcdbg.visible = true;
+      this.writeCountdown(p.firstcdtime, p.firstcdbg, iap.firstTime);
     }
-    this.writeCountdown(p.favourablebtntime, p.favourablecdbg, iap.giftPushTime);
-    this.writeCountdown(p.rechargecd, p.rechargecdbg, iap.rechargeTime);
+    if (p.favourablebtn.visible) this.writeCountdown(p.favourablebtntime, p.favourablecdbg, iap.giftPushTime);
+    if (p.rechargegiftbtn.visible) this.writeCountdown(p.rechargecd, p.rechargecdbg, iap.rechargeTime);
   }
 
   private writeCountdown(clip: FontClip, bg: Image, seconds: number): void {
     clip.visible = true;
-    clip.value = GameUtils.transferSecToDHMS(Math.max(0, Math.floor(seconds)));
-    const w = clip.textWidth * clip.scaleX + 2 * CD_BG_PAD;
-    bg.width = w;
-    bg.x = clip.x + (clip.textWidth * clip.scaleX) / 2 - w / 2;
+    const text = GameUtils.transferSecToDHMS(Math.max(0, Math.floor(seconds)));
+    if (text === clip.value) return;
+    clip.value = text;
+    const digits = clip.textWidth * clip.scaleX;
+    bg.width = digits + 2 * CD_BG_PAD;
+    bg.x = clip.x - CD_BG_PAD;
   }
 
   private turnIapLights(): void {
