@@ -1,18 +1,19 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { TouTAdAdapter } from "../../src/channels/TouTAdAdapter";
+import { GetItemType } from "../../src/core/enums/GetItemType";
 import { PlatformType } from "../../src/core/enums/PlatformType";
 import { EventKey } from "../../src/core/EventKey";
 import { GameSettings } from "../../src/core/GameSettings";
+import { PlatformFacade } from "../../src/core/PlatformFacade";
 import { ScreenTable } from "../../src/core/ScreenTable";
-import { Engine } from "../../src/engine/Engine";
 import { Event } from "../../src/engine/display/Event";
 import { Point } from "../../src/engine/display/Point";
+import { Engine } from "../../src/engine/Engine";
 import { MiniGameHost } from "../../src/hosts/MiniGameHost";
-import { PlatformFacade } from "../../src/core/PlatformFacade";
 import { ErrorCode } from "../../src/net/ErrorCode";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import type { MainUI } from "../../src/rules/view/MainUI";
-import { startBuildingWorld, type BuildingWorld, type BuildingWorldOptions } from "../world/buildingWorld";
+import { LOGIN_TIME, startBuildingWorld, type BuildingWorld, type BuildingWorldOptions } from "../world/buildingWorld";
 
 let w: BuildingWorld;
 
@@ -148,5 +149,67 @@ describe("screen recording on the ByteDance build", () => {
     GameSettings.Platform = PlatformType.Web;
     main.channels!.setChannelBtns();
     expect(main.btnrecord.visible).toBe(false);
+  });
+});
+
+describe("the next day's WeChat subscription reward", () => {
+  const DAY_MS = 86_400_000;
+  const YESTERDAY = { subscribe: 1, subscribetime: LOGIN_TIME - DAY_MS };
+  const asks = () => w.srv.requests(ProtocolId.GetItem).filter((f) => f.body?.Type === GetItemType.WxSubscribe);
+
+  it("subscribed yesterday: the screen asks once with no items, then marks it taken and shows what the server granted", async () => {
+    w = await startBuildingWorld({ platform: PlatformType.WXAd, record: YESTERDAY });
+    w.srv.reply(ProtocolId.GetItem, { body: { AddItems: [{ Id: 1, Count: 10, Add: 10 }] } });
+    w.advance(100);
+    await w.until(() => w.ui.findUI(ScreenTable.ItemRewardUI) != null, "the reward screen");
+    expect(asks().map((f) => f.body?.Items)).toEqual([{}]);
+    expect([w.data.subscribe, w.data.GetItemCount(1)]).toEqual([2, 10]);
+  });
+
+  it.each([
+    ["subscribed today", PlatformType.WXAd, { subscribe: 1, subscribetime: LOGIN_TIME }],
+    ["the reward already taken", PlatformType.WXAd, { ...YESTERDAY, subscribe: 2 }],
+    ["never subscribed", PlatformType.WXAd, { ...YESTERDAY, subscribe: 0 }],
+    ["another channel", PlatformType.Web, YESTERDAY],
+  ])("%s: nothing is asked", async (_name, platform, record) => {
+    w = await startBuildingWorld({ platform, record });
+    await w.play(1000);
+    expect(asks()).toEqual([]);
+  });
+
+  it("a refusal keeps the reward pending and opens nothing", async () => {
+    w = await startBuildingWorld({ platform: PlatformType.WXAd, record: YESTERDAY });
+    w.srv.reply(ProtocolId.GetItem, { code: ErrorCode.Fail });
+    await w.until(() => asks().length === 1, "the ask");
+    await w.play(1000);
+    expect([w.data.subscribe, w.ui.findUI(ScreenTable.ItemRewardUI)]).toEqual([1, null]);
+  });
+});
+
+describe("more games", () => {
+  it.each([
+    ["OPAd shows the portal ad", PlatformType.OPAd, "createGamePortalAd"],
+    ["OPApk opens the leisure-games page", PlatformType.OPApk, "jumpLeisureSubject"],
+  ] as const)("%s", async (_name, platform, operation) => {
+    const main = await play({ platform });
+    const host = PlatformFacade.platform!;
+    host.createGamePortalAd = vi.fn();
+    host.jumpLeisureSubject = vi.fn();
+    expect(main.moregamebtn.visible).toBe(true);
+    main.moregamebtn.event(Event.CLICK);
+    expect([host.createGamePortalAd, host.jumpLeisureSubject].map((f) => vi.mocked(f!).mock.calls.length)).toEqual(operation === "createGamePortalAd" ? [1, 0] : [0, 1]);
+  });
+});
+
+describe("the signal", () => {
+  it.each([
+    [11.30004882812, "11ms", "game/signal_hig.png"],
+    [460.4, "460ms", "game/signal_med.png"],
+    [460.6, "461ms", "game/signal_low.png"],
+  ])("a round trip of %s ms reads %s", async (ms, text, skin) => {
+    const main = await play();
+    w.link.time = ms;
+    w.advance(1000);
+    expect([main.signalval.text, main.signal.skin]).toEqual([text, skin]);
   });
 });

@@ -4,7 +4,7 @@ import { UseItemsType } from "../../src/core/enums/UseItemsType";
 import { ErrorCode } from "../../src/net/ErrorCode";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import { AnimalActionClientData } from "../../src/net/ServerConst";
-import { PlayHarness, T0, type PlayPlayer } from "./PlayHarness";
+import { PlayHarness, T0, WORLD_ROWS, type PlayPlayer } from "./PlayHarness";
 
 const Animal = AnimalActionClientData.AnimalActionType;
 const S = ErrorCode.Success;
@@ -55,7 +55,6 @@ describe("play mode: using items", () => {
 
   it.each([
     ["a monster's drop of no fight", GetItemType.MonsterDrop, { 37: 6 }, ErrorCode.ErrorData],
-    ["the subscription gift the client names", GetItemType.WxSubscribe, { 1: 20 }, S],
     ["the almsgiving chest", GetItemType.CheckAlmsgiving, {}, ErrorCode.Fail],
   ])("asking for %s grants nothing the tables do not give", async (_name, type, items, code) => {
     const p = await playerWith({ items: { 1: 5 } });
@@ -120,5 +119,37 @@ describe("play mode: the WeChat entry rewards", () => {
     const again = await p.ask(ProtocolId.GetItem, { Items: {}, Type: type });
     expect(again.code).toBe(ErrorCode.Fail);
     expect(h.items(p.id)).toMatchObject({ 1: 60 });
+  });
+});
+
+describe("play mode: the WeChat subscription and its next day's reward", () => {
+  const DAY_MS = 86_400_000;
+  const ask = (p: PlayPlayer, items: Record<number, number>) => p.ask(ProtocolId.GetItem, { Items: items, Type: GetItemType.WxSubscribe });
+  const added = (answer: Awaited<ReturnType<typeof ask>>) => (answer.reply?.AddItems ?? []).map((a) => [a.Id, a.Add]);
+
+  it("subscribing pays the server's 20 diamonds whatever is named; the next day pays the offer's list once", async () => {
+    await h.stop();
+    h = await PlayHarness.start({ rows: { ...WORLD_ROWS, Global: [...(WORLD_ROWS.Global ?? []), { key: "WXReserveReward", value: "1,10|85,5|86,5" }] } });
+    const p = await playerWith({ items: { 1: 5 } });
+    const subscribed = await ask(p, { 1: 9999 });
+    expect([subscribed.code, added(subscribed)]).toEqual([S, [[1, 20]]]);
+    expect(h.file(p.id)).toMatchObject({ subscribe: 1, subscribetime: T0 });
+    h.advance(DAY_MS);
+    const nextDay = await ask(p, {});
+    expect([nextDay.code, added(nextDay)]).toEqual([S, [[1, 10], [85, 5], [86, 5]]]);
+    expect(h.file(p.id)).toMatchObject({ subscribe: 2, items: { 1: 35, 85: 5, 86: 5 } });
+    expect((await ask(p, {})).code).toBe(ErrorCode.Fail);
+    expect(h.items(p.id)).toMatchObject({ 1: 35 });
+  });
+
+  it.each([
+    ["on the day of the subscription", { subscribe: 1, subscribetime: T0 }, ErrorCode.Fail],
+    ["once taken", { subscribe: 2, subscribetime: T0 - DAY_MS }, ErrorCode.Fail],
+    ["while no offer list is set (kept pending)", { subscribe: 1, subscribetime: T0 - DAY_MS }, ErrorCode.ErrorData],
+  ])("the next day's reward is refused %s, granting nothing", async (_name, fields, code) => {
+    const p = await playerWith({ items: { 1: 5 }, ...fields });
+    const answer = await ask(p, {});
+    expect([answer.code, added(answer)]).toEqual([code, []]);
+    expect(h.file(p.id)).toMatchObject({ ...fields, items: { 1: 5 } });
   });
 });

@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { StubGameServer } from "../../server/StubGameServer";
 import { GameManagers } from "../../src/core/GameManagers";
 import { GameSettings } from "../../src/core/GameSettings";
+import type { PlatformType } from "../../src/core/enums/PlatformType";
 import { PlatformFacade } from "../../src/core/PlatformFacade";
 import { PrefabTable } from "../../src/core/res/PrefabTable";
 import { ServerClock } from "../../src/core/ServerClock";
@@ -61,6 +62,8 @@ export interface BuildingWorldOptions extends WorldOptions {
   record?: Record<string, unknown>;
   /** The login reply's server time. */
   serverTime?: number;
+  /** The channel the world is entered on (after a web login, before the screens are built). */
+  platform?: PlatformType;
 }
 
 export interface BuildingWorld extends World {
@@ -122,6 +125,7 @@ export async function startBuildingWorld(options: BuildingWorldOptions = {}): Pr
   link.Login(() => (loggedIn = true));
   const until = (check: () => boolean, what: string, maxSteps?: number) => stepUntil(world.backend, check, what, maxSteps);
   await until(() => loggedIn, "the login reply");
+  if (options.platform !== undefined) GameSettings.Platform = options.platform;
   world.scene.load();
   world.backend.step();
   world.scene.init();

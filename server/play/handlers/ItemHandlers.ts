@@ -12,6 +12,7 @@ import { monsterDrop, relive } from "./CombatHandlers";
 import { brainQuestion } from "./BrainHandlers";
 import { almsgivingReward, checkAlmsgiving, clickMerits, useMerits } from "./MeritHandlers";
 import { exchangeFragment } from "./ShopHandlers";
+import { wxSubscribe } from "./SubscribeHandlers";
 import { grantPortalPermit } from "./TransferHandlers";
 import { giveWithRoom } from "../StorageRoom";
 
@@ -246,7 +247,8 @@ function entryReward(ctx: PlayContext, type: GetItemType): PlayReply<ProtocolId.
  * rate its mine allows; merit taps are counted at a human rate, an
  * almsgiving chest opens at the day's thresholds and its tapped rewards are
  * bounded by its option; the quiz pays its current question; the WeChat
- * entry rewards are given once each; every other source names rewards that
+ * entry rewards are given once each, the subscription and its next day's
+ * reward once each, in that order; every other source names rewards that
  * no sample table holds, so it grants nothing.
  */
 export const getItem: PlayHandler<ProtocolId.GetItem> = (ctx, request) => {
@@ -264,6 +266,8 @@ export const getItem: PlayHandler<ProtocolId.GetItem> = (ctx, request) => {
     case GetItemType.WxFavorites:
     case GetItemType.WxAddDeak:
       return entryReward(ctx, request.Type);
+    case GetItemType.WxSubscribe:
+      return wxSubscribe(ctx);
     case GetItemType.ClickMerits:
       return clickMerits(ctx, request.Items);
     default:

@@ -1,4 +1,5 @@
 import { BuildingId } from "../../core/enums/BuildingId";
+import { GetItemType } from "../../core/enums/GetItemType";
 import { PlatformType } from "../../core/enums/PlatformType";
 import { GameManagers } from "../../core/GameManagers";
 import { GameSettings } from "../../core/GameSettings";
@@ -8,6 +9,7 @@ import { PlatformFacade } from "../../core/PlatformFacade";
 import { ParticleTable } from "../../core/res/ParticleTable";
 import { ScreenTable } from "../../core/ScreenTable";
 import { Browser } from "../../engine/core/Browser";
+import { dayKeyText } from "../../core/utils/DayKey";
 import { Ease } from "../../engine/core/Ease";
 import { Handler } from "../../engine/core/Handler";
 import { Tween } from "../../engine/core/Tween";
@@ -19,6 +21,7 @@ import type { Sprite } from "../../engine/display/Sprite";
 import { Engine } from "../../engine/Engine";
 import { ErrorCode } from "../../net/ErrorCode";
 import { ProtocolId } from "../../net/ProtocolId";
+import type { ItemAddData } from "../../net/ServerConst";
 
 const GIFT_Y = 304;
 const AD_FREE_Y = 565;
@@ -39,6 +42,9 @@ const DISCOUNT_PULSE_MS = 500;
 const SUB_GIFT_PULSE_MS = 300;
 /** Room either side of a countdown's digits on its background. */
 const CD_BG_PAD = 8;
+/** The save record's `subscribe`: subscribed with the next day's reward pending, then that reward taken. */
+const SUBSCRIBED = 1;
+const NEXT_DAY_TAKEN = 2;
 
 /** The main screen's controls this part drives. */
 export interface ChannelButtonParts {
@@ -167,6 +173,34 @@ export class MainChannelButtons {
   openDiamondShop(): void {
     if (Browser.onIOS && globalNumber("WXIosSwitch", 1, "diamond shop") === 0) return;
     if (isOne(GameManagers.IapMgr?.getIapCfg("IapSwitch"))) GameManagers.UIMgr?.openUI(ScreenTable.DiamondShopUI);
+  }
+
+  /** Once, when the screen is built: what some channels do only at the start. */
+  onWake(): void {
+    if (on(PlatformType.VivoAd)) PlatformFacade.platform?.createGamePortalAd?.();
+    if (on(PlatformType.WXAd)) this.askNextDaySubscribeReward();
+  }
+
+  /** More games: the portal ad on the OPPO quick game, the leisure-games page in the OPPO app. */
+  onMoreGames(): void {
+    const adapter = PlatformFacade.platform;
+    if (on(PlatformType.OPAd)) adapter?.createGamePortalAd?.();
+    else if (on(PlatformType.OPApk)) adapter?.jumpLeisureSubject?.();
+  }
+
+  /**
+   * A subscriber coming back on another day than the subscription's (the
+   * device's calendar, the server's clock) asks for the next day's reward;
+   * the server decides what it is and that it is given once.
+   */
+  private askNextDaySubscribeReward(): void {
+    const data = GameManagers.DataMgr;
+    if (!data || data.subscribe !== SUBSCRIBED) return;
+    if (dayKeyText(data.subscribetime) === GameUtils.getCurrentDate()) return;
+    GameManagers.GameMgr?.GetItem({}, GetItemType.WxSubscribe, (added?: ItemAddData[]) => {
+      data.subscribe = NEXT_DAY_TAKEN;
+      GameManagers.UIMgr?.openUI(ScreenTable.ItemRewardUI, { list: added ?? [] });
+    });
   }
 
   /**

@@ -268,6 +268,7 @@ export class MainUI extends MainUIUI {
     this.channels.setChannelBtns();
     this.channels.startSubscriptionPulse();
     this.channels.refreshIapBtns();
+    this.channels.onWake();
     this.buildCounters();
     this.showSpeedBtn();
     this.updatePotion();
@@ -321,6 +322,7 @@ export class MainUI extends MainUIUI {
     this.regClick(this.rechargegiftbtn, () => GameManagers.UIMgr?.openUI(ScreenTable.RechargeGiftUI));
     this.regClick(this.mailbtn, () => GameManagers.UIMgr?.openUI(ScreenTable.MailServiceUI));
     this.regClick(this.subgiftbtn, () => GameManagers.UIMgr?.openUI(ScreenTable.SubscribeGiftUI));
+    this.regClick(this.moregamebtn, () => this.channels?.onMoreGames());
     this.regClick(this.moregift, () => GameManagers.UIMgr?.openUI(ScreenTable.MoreGiftUI));
     this.regClick(this.btnshare, () => GameManagers.UIMgr?.openUI(GameSettings.Platform === PlatformType.WXAd ? ScreenTable.SummonerUI : ScreenTable.ShareUI));
     this.regClick(this.playerbtn, () => this.pushAndOpen(ScreenTable.PlayerInfoUI));
@@ -580,7 +582,8 @@ export class MainUI extends MainUIUI {
   // -- signal and taps
 
   private updateSignal(): void {
-    const ms = GameManagers.ServerMgr?.signal ?? 0;
+    // the round trip comes in fractions of a millisecond; the icon goes by the whole number shown
+    const ms = Math.round(GameManagers.ServerMgr?.signal ?? 0);
     this.signal.skin = ms <= SIGNAL_HIGH_MS ? "game/signal_hig.png" : ms <= SIGNAL_MED_MS ? "game/signal_med.png" : "game/signal_low.png";
     this.signalval.text = `${ms}ms`;
   }
