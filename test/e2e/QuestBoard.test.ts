@@ -1,10 +1,11 @@
-// The browser against the play-mode server: the bottom bar's quest tab opens the board; claiming quest 1 flies its reward.
+// The browser against the play-mode server: the bottom bar's quest tab opens the board; claiming quest 1 flies its
+// reward to the money counter, which rises.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { playStartRecordWithCharacter } from "../../server/PlayStartRecord";
 import { LocalRun } from "./LocalRun";
 import { disconnectBrowser, phoneContext, watchPage } from "./session";
 import type { Page } from "playwright-core";
-import { enterVillage, press, rectOf } from "./village";
+import { enterVillage, press, rectOf, textOf } from "./village";
 
 let run: LocalRun;
 
@@ -24,7 +25,7 @@ function flying(page: Page): Promise<number> {
 }
 
 describe("the quest board in the browser", () => {
-  it("the quest tab opens the board; claiming quest 1 closes it and flies the reward to its counter", async () => {
+  it("the quest tab opens the board; claiming quest 1 closes it, flies the reward and raises its counter", async () => {
     const context = await phoneContext();
     try {
       const page = await context.newPage();
@@ -33,9 +34,11 @@ describe("the quest board in the browser", () => {
       await enterVillage(page, infos);
       await press(page, "questname");
       await expect.poll(() => rectOf(page, "header1"), { timeout: 20000 }).not.toBeNull();
+      // the money counter comes first in the player panel: 1500 money, then quest 1's 300 more
+      expect([await textOf(page, "resnum"), await flying(page)]).toEqual(["1.5K", 0]);
       await press(page, "getbtn");
-      expect(await flying(page)).toBe(0);
       await expect.poll(() => flying(page), { timeout: 20000 }).toBeGreaterThan(0);
+      await expect.poll(() => textOf(page, "resnum"), { timeout: 20000 }).toBe("1.8K");
       await expect.poll(() => rectOf(page, "header1"), { timeout: 20000 }).toBeNull();
       expect(problems).toEqual([]);
     } finally {
