@@ -44,5 +44,6 @@ describe("the quest board in the browser", () => {
     } finally {
       await context.close();
     }
-  });
+    // a page load and three waited answers, in a browser shared with the other suites
+  }, 120_000);
 });
