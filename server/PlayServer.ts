@@ -10,6 +10,7 @@ import type { PlayContext, PlayHandler, PlayReply } from "./play/PlayHandler";
 import { ensureTrips } from "./play/CaravanTrips";
 import { refillGemReserve } from "./play/GemReserve";
 import { startShopDay } from "./play/handlers/ShopHandlers";
+import { refillLadderAttempts } from "./play/handlers/LadderHandlers";
 import { PLAY_HANDLERS } from "./play/PlayHandlers";
 import { clientRecord, PlayRecord } from "./play/PlayRecord";
 import { PlayerState } from "./play/PlayerState";
@@ -414,9 +415,10 @@ export class PlayServer extends GameServer {
     // a refill the file cannot keep is tried again at the next login
     const refilled = refillGemReserve(record, this.tables, now);
     const newShopDay = startShopDay(record, this.tables, now);
+    const attempts = refillLadderAttempts(record, this.tables, now);
     // every caravan the tavern has unlocked comes with a trip in the login reply
     const drawn = ensureTrips(record, this.tables, this.random);
-    if (refilled || drawn || newShopDay) this.keep(player, record);
+    if (refilled || attempts || drawn || newShopDay) this.keep(player, record);
     this.answer(link, frame, {
       msgId,
       code: ErrorCode.Success,

@@ -487,6 +487,23 @@ export function buildPrefabs(): Map<string, PrefabFile> {
     effect("fx_ack_elf", "#f0f080", effectClips(clip("fx_elfack", 600))),
     effect("fx_weapon01", "#ff8040", effectClips(clip("idle", 1000, true))),
     effect("fx_weapon02", "#40c0ff", effectClips(clip("idle", 1000, true))),
+
+    // the endless ladder: entrance, a land piece (its top is the stage's height), the background that follows the hero; the rocket
+    node("S_infinite_star", {}, [mesh("gate", "box", [3, 10, 3], "#c0c0e0", [18, 5, 4]), mesh("sign", "box", [6, 2, 0.5], "#ffe080", [18, 9, 2])]),
+    node("S_infinite_land", {}, [mesh("ground", "box", [44, 1, 12], "#7080a0", [0, -0.5, 2]), mesh("edge", "box", [44, 0.4, 12.2], "#a0b0d0", [0, 0, 2])]),
+    node("Scene_infiniteBg", {}, [mesh("sky", "box", [220, 140, 1], "#201840", [0, 20, 40]), mesh("stars", "box", [200, 2, 0.5], "#ffffff80", [0, 50, 39])]),
+    building("b_rocket", "#d04040", [5, 14, 5]),
+
+    // the world boss: its arena and its model
+    node("BossScene", {}, [mesh("ground", "box", [120, 1, 14], "#4a3a2a", [10, -0.5, 2]), mesh("backdrop", "box", [120, 40, 1], "#3a1a1a", [10, 18, 10])]),
+    figure("big_boss01", "box", [10, 14, 5], "#802020", [
+      clip("walk", 1000, true),
+      clip("idle", 1000, true),
+      clip("idle2", 1500),
+      clip("hit", 400),
+      clip("ack", 900),
+      clip("ack2", 1400),
+    ]),
   ];
   const out = new Map<string, PrefabFile>();
   for (const root of all) {

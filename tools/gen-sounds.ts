@@ -12,8 +12,12 @@ import { SoundPaths } from "../src/core/SoundPaths";
 
 const CONTENT = join(dirname(fileURLToPath(import.meta.url)), "..", "content");
 
-/** The hero's attack voices come from a name pattern, not from the table. */
-const VOICES = ["man", "woman"].flatMap((who) => [1, 2, 3].map((n) => `res/sounds/${who}0${n}.mp3`));
+/** The hero's attack voices, swing sounds and skill sounds come from name patterns, not from the table. */
+const VOICES = [
+  ...["man", "woman"].flatMap((who) => [1, 2, 3].map((n) => `res/sounds/${who}0${n}.mp3`)),
+  ...[1, 2].map((n) => `res/sounds/attack${n}.mp3`),
+  ...[1, 2, 3, 4, 5].map((n) => `res/sounds/skill0${n}.mp3`),
+];
 
 /** 0.1 s of 8 kHz mono 8-bit silence. */
 function silentWav(): Buffer {

@@ -25,6 +25,8 @@ import { playerTransfer, teleportAction } from "./handlers/TransferHandlers";
 import * as welfare from "./handlers/WelfareHandlers";
 import { getOnlineReward } from "./handlers/OnlineGiftHandlers";
 import * as pets from "./handlers/PetHandlers";
+import { mopUpLadder } from "./handlers/LadderHandlers";
+import { worldBossAction } from "./handlers/WorldBossHandlers";
 
 /** The numbers the client never sends; no request may use them. */
 const notSent = (): { code: ErrorCode } => refuse(ErrorCode.Protocol_Error);
@@ -104,8 +106,8 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.AddRecastRune]: addRecastRune,
   [ProtocolId.PlayerTransfer]: playerTransfer,
   [ProtocolId.GetLadderRank]: combat.getLadderRank,
-  [ProtocolId.MopUpLadder]: () => ok({ AddItems: [] }),
-  [ProtocolId.WorldBossAction]: combat.worldBossAction,
+  [ProtocolId.MopUpLadder]: mopUpLadder,
+  [ProtocolId.WorldBossAction]: worldBossAction,
   [ProtocolId.GetDailyReward]: welfare.getDailyReward,
   [ProtocolId.GetLoginReward]: welfare.getLoginReward,
 };

@@ -164,6 +164,21 @@ export interface PlayBrainRow {
   readonly Reward: string | number;
 }
 
+/** A row of `Ladder`: a stage's monster and, the server's own, its mop-up reward ("|" entries of item id and count). */
+export interface PlayLadderRow {
+  readonly Id: number;
+  readonly MonsterID: number;
+  readonly Reward?: string | number;
+}
+
+/** A row of `Hunt` (a world boss), the server's columns: its life and the rewards of an attack and of the kill. */
+export interface PlayHuntRow {
+  readonly Id: number;
+  readonly Life?: number;
+  readonly AttakcReward?: string | number;
+  readonly KilledReward?: string | number;
+}
+
 /** The tables the play mode reads, by the file names the client loads them under. */
 export interface PlayTableRows extends QuestTableRows {
   Building?: readonly BuildingRow[];
@@ -199,6 +214,8 @@ export interface PlayTableRows extends QuestTableRows {
   Brain?: readonly PlayBrainRow[];
   Store?: readonly StoreRow[];
   Rune?: readonly PlayRuneRow[];
+  Ladder?: readonly PlayLadderRow[];
+  Hunt?: readonly PlayHuntRow[];
 }
 
 const TABLE_NAMES = [
@@ -207,6 +224,7 @@ const TABLE_NAMES = [
   ...QUEST_TABLE_NAMES,
   "Brain",
   "Character", "Avatar",
+  "Ladder", "Hunt",
 ] as const satisfies readonly (keyof PlayTableRows)[];
 
 /** The highest level whose `TotalExp` the experience reaches; 0 without rows. */
@@ -302,6 +320,9 @@ export class PlayTables {
   /** The shops' goods. */
   readonly stores: ReadonlyMap<number, StoreRow>;
   readonly runes: ReadonlyMap<number, PlayRuneRow>;
+  readonly ladders: ReadonlyMap<number, PlayLadderRow>;
+  /** World bosses in id order. */
+  readonly hunts: readonly PlayHuntRow[];
   private readonly vipLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly summonerLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly globals = new Map<string, GlobalValue>();
@@ -344,6 +365,8 @@ export class PlayTables {
     this.brains = byId("Brain", rows.Brain);
     this.stores = byId("Store", rows.Store);
     this.runes = byId("Rune", rows.Rune);
+    this.ladders = byId("Ladder", rows.Ladder);
+    this.hunts = [...byId("Hunt", rows.Hunt).values()].sort((a, b) => a.Id - b.Id);
     for (const row of rows.Global ?? []) {
       if (row && typeof row.key === "string") this.globals.set(row.key, row.value);
     }

@@ -72,6 +72,12 @@ export class PlayerState {
   meritCredit = 0;
   /** The almsgiving chest open now: its option once paid (0 before) and when it was paid; null once its tapped rewards are granted. */
   meritChest: { option: number; paidAt: number } | null = null;
+  /** The ladder mop-up was taken during this visit of the ladder. */
+  ladderMopUpUsed = false;
+  /** World-boss portals handed out by kills and not yet entered. */
+  bossPortals = 0;
+  /** The world boss of the visit under way, whose attack is not yet reported; 0 = none. */
+  bossVisit = 0;
 
   constructor(
     readonly playerId: number,
@@ -97,6 +103,9 @@ export class PlayerState {
     this.fights.clear();
     this.lastFightId = 0;
     this.portalMaps.clear();
+    this.bossPortals = 0;
+    this.bossVisit = 0;
+    this.ladderMopUpUsed = false;
     this.lastRequestAt = now;
   }
 }

@@ -54,6 +54,7 @@ export const SCREEN_SOURCES: ScreenSources = {
   // combat (src/combat/view/CombatScreens.ts)
   DeadUI: fromChunk(combatScreens, "DeadUI"),
   FightUI: fromChunk(combatScreens, "FightUI"),
+  BossFightUI: fromChunk(combatScreens, "BossFightUI"),
 
   // economy (src/economy/view/EconomyScreens.ts)
   AnimalSpeedUI: fromChunk(economyScreens, "AnimalSpeedUI"),

@@ -45,7 +45,7 @@ export const EventKey = {
   UI_RebuildBuilding: "UI_RebuildBuilding", // (building id rebuilt or levelled)
   UI_SelectTotem: "UI_SelectTotem", // (the totem cell)
   UI_UpdateFightHp: "UI_UpdateFightHp", // (FighterType whose health changed)
-  UI_UpdateBossFightHp: "UI_UpdateBossFightHp", // (FighterType, value: boss health for Monster, percentage of the allowed attack turns used for Player)
+  UI_UpdateBossFightHp: "UI_UpdateBossFightHp", // (FighterType, value in percent: the shown boss health for Monster; the hero's bar, rounds left / 3 x 100, for Player)
   UI_UpdateExp: "UI_UpdateExp",
   UI_HideMainUI: "UI_HideMainUI", // (true: hide the main HUD; false: show it)
   UI_ShowSpeedbtn: "UI_ShowSpeedbtn", // none (first animal bought)

@@ -36,9 +36,6 @@ const SACRIFICE_LIST = 2;
 interface FameHallCalls {
   Init?(): void;
 }
-interface LadderCalls {
-  EnterScene?(done: Handler | null): void;
-}
 
 function text(id: string): string {
   return GameManagers.CfgMgr?.getLangCfg(id) ?? "";
@@ -102,15 +99,8 @@ function launchRocket(building: BuildingScript): void {
       building.PlayAnim(CLIP_IDLE);
       showFollowers(true);
     });
-    const ladder = GameManagers.LadderRankMgr as unknown as LadderCalls | undefined;
-    if (typeof ladder?.EnterScene === "function") {
-      ladder.EnterScene(landed);
-      return;
-    }
-    // without the ladder the hero must not stay hidden
-    Logger.warn("BuildingScript: the ladder cannot be entered yet; the rocket lands again");
-    if (hero && !hero.destroyed) hero.active = true;
-    landed.run();
+    // a refused entry shows the hero again and runs the landing too
+    GameManagers.LadderRankMgr?.EnterScene(landed);
   });
 }
 

@@ -343,10 +343,11 @@ export class PlayerScript extends SceneScript {
   /**
    * Asks the server for a change of map, then walks in or teleports. Dropped
    * while the hero fights, walks by script or is busy; false when dropped or
-   * not taken by the link. `done` runs only after an approved change.
+   * not taken by the link. `done` runs only after an approved change,
+   * `failed` once when the change does not happen.
    */
-  PlayerTransfer(teleport: boolean, mapId: number, position: Vec3Like, delay = true, done: Handler | null = null): boolean {
-    return this.travel.PlayerTransfer(teleport, mapId, position, delay, done);
+  PlayerTransfer(teleport: boolean, mapId: number, position: Vec3Like, delay = true, done: Handler | null = null, failed: Handler | null = null): boolean {
+    return this.travel.PlayerTransfer(teleport, mapId, position, delay, done, failed);
   }
 
   /** Renews the guide arrow towards the current main quest's target; a dialog handed in is pointed at once its quest is done. */

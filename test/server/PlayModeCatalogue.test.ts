@@ -88,7 +88,7 @@ const CASES: { readonly [P in ProtocolId]: Case<P> } = {
   [ProtocolId.AddRecastRune]: [{ RuneId: 1 }, NO_TABLE],
   [ProtocolId.PlayerTransfer]: [{ MapId: 1 }, S],
   [ProtocolId.GetLadderRank]: [undefined, S],
-  [ProtocolId.MopUpLadder]: [undefined, S],
+  [ProtocolId.MopUpLadder]: [undefined, ErrorCode.Fail],
   [ProtocolId.WorldBossAction]: [{ Type: 2 }, S],
   [ProtocolId.GetDailyReward]: [{ Id: 0 }, S],
   [ProtocolId.GetLoginReward]: [{ Id: 1 }, S],

@@ -2,7 +2,6 @@ import { QuestType } from "../../../src/core/enums/QuestType";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
-import { WorldBossActionClientData } from "../../../src/net/ServerConst";
 import { FIGHT_PROPERTY_COUNT } from "../../../src/combat/FightProperties";
 import { KnownItem } from "../../../src/core/enums/KnownItem";
 import { MonsterKind } from "../../../src/core/enums/MonsterKind";
@@ -14,8 +13,8 @@ import { ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "
 import type { OpenFight } from "../PlayerState";
 import type { ItemAmount } from "../PlayTables";
 import { countQuests } from "../QuestProgress";
-
-const BossType = WorldBossActionClientData.ActionType;
+import { ladderFightRefusal, ladderWon } from "./LadderHandlers";
+import { MapId } from "../../../src/core/enums/MapId";
 
 /** Fights a player may leave unsettled (monsters that fled, chests left lying) before the oldest are forgotten. */
 const MAX_OPEN_FIGHTS = 64;
@@ -86,6 +85,11 @@ function whyNot(ctx: PlayContext, request: StartFightClientData, auto: boolean):
       if (state.eggAt <= 0 || ctx.now - state.eggAt > life) return "no egg hatched lately";
       if (state.eggFoughtAt === state.eggAt) return "the egg's monster was fought already";
       state.eggFoughtAt = state.eggAt;
+      break;
+    }
+    case MonsterKind.Ladder: {
+      const why = ladderFightRefusal(ctx, request);
+      if (why) return why;
       break;
     }
     default:
@@ -179,11 +183,15 @@ export const fightComplete: PlayHandler<ProtocolId.FightComplete> = (ctx, reques
   if (exp > 0) record.set("playerExp", record.num("playerExp") + exp);
   record.setDicNum("monsterDeadCount", fight.monsterId, record.dicNum("monsterDeadCount", fight.monsterId) + 1);
   if (fight.kind === MonsterKind.MapMonster) record.setDicNum("monsterDeadTime", fight.index, ctx.now);
+  if (fight.kind === MonsterKind.Ladder) ladderWon(ctx, fight.index);
   countQuests(ctx, QuestType.KillMonster, fight.monsterId, 1);
   countEventKill(ctx, fight.monsterId);
   const portal = Number(row?.PortalMap) || 0;
-  const mapId = portal > 0 && ctx.tables.maps.has(portal) ? portal : 0;
-  if (mapId > 0) ctx.state.portalMaps.add(mapId);
+  // the world boss's scene is no map of the table: its portal is one entry for the boss
+  const toBoss = portal === MapId.WorldBoss && ctx.tables.hunts.length > 0;
+  const mapId = toBoss || (portal > 0 && ctx.tables.maps.has(portal)) ? portal : 0;
+  if (toBoss) ctx.state.bossPortals++;
+  else if (mapId > 0) ctx.state.portalMaps.add(mapId);
   settle(ctx, id, fight);
   return ok({ Exp: exp, MapId: mapId });
 };
@@ -239,12 +247,3 @@ export function relive(ctx: PlayContext): PlayReply<ProtocolId.UseItems> {
 
 /** `GetLadderRank`: the ranking of the play mode is empty; it may be asked again in ten minutes. */
 export const getLadderRank: PlayHandler<ProtocolId.GetLadderRank> = (ctx) => ok({ RankList: [], UpdateTime: ctx.now + RANKING_REFRESH_MS });
-
-/** `WorldBossAction`: no boss appears in the sample world (the `Hunt` table is empty); its ranking is empty. */
-export const worldBossAction: PlayHandler<ProtocolId.WorldBossAction> = (ctx, request) => {
-  if (request.Type === BossType.RankList) {
-    return ok({ RanInfo: { RankList: [], UpdateTime: ctx.now + RANKING_REFRESH_MS }, BossId: 0, RewardFlag: 0 });
-  }
-  Logger.warn(`play server: player ${ctx.playerId}: world boss action ${request.Type} is refused: no boss in this world`);
-  return refuse(ErrorCode.ErrorData);
-};

@@ -8,6 +8,7 @@ import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { TeleportActionClientData } from "../../../src/net/ServerConst";
 import { isAmount, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
+import { enterLadder } from "./LadderHandlers";
 
 const TeleportType = TeleportActionClientData.ActionType;
 
@@ -57,7 +58,8 @@ function customPortalReaches(ctx: PlayContext, to: number): boolean {
  * `PlayerTransfer`: the hero may move to a map of the `Map` table that an
  * open door joins to the map it stands on, back to the village (the way
  * home after a death), to a map where a built default teleport point
- * stands, to the map a kill's temporary portal leads to (once), or to a map where its own custom portal stands. A jump to a
+ * stands, to the map a kill's temporary portal leads to (once), or to a map where its own custom portal stands
+ * (the ladder has its own rule: from the village by the rocket, one attempt each). A jump to a
  * custom portal costs one portal scroll: the one the client used just
  * before (`UseItems`), which left a permit that this transfer spends. The
  * server then takes the hero to stand there.
@@ -66,6 +68,15 @@ export const playerTransfer: PlayHandler<ProtocolId.PlayerTransfer> = (ctx, requ
   const to = request.MapId;
   const state = ctx.state;
   const from = state.mapId;
+  if (to === MapId.LadderRank) {
+    const why = enterLadder(ctx);
+    if (why) {
+      Logger.warn(`play server: player ${ctx.playerId}: a transfer to the ladder is refused: ${why}`);
+      return refuse(ErrorCode.ErrorData);
+    }
+    state.mapId = to;
+    return ok();
+  }
   const known = ctx.tables.maps.has(to);
   const free = known && (to === from || to === MapId.Village || doorBetween(ctx, from, to) || defaultTeleportReaches(ctx, to));
   // a kill's temporary portal opened this way once

@@ -1,5 +1,4 @@
 import layout from "../../../layouts/view/FightUI.json";
-import { EquipSlot } from "../../core/enums/EquipSlot";
 import { FighterType } from "../../core/enums/FighterType";
 import { ItemType } from "../../core/enums/ItemType";
 import { LayoutDirection } from "../../core/enums/LayoutDirection";
@@ -31,6 +30,7 @@ import type { FightUnit } from "../FightUnit";
 import { SkillId } from "../FightSkill";
 import type { Reward } from "../MonsterFall";
 import type { MonsterScript } from "../MonsterScript";
+import { moveHpBar, showPetAndRune, statPages } from "./FightPanels";
 import { FIGHT_SKILL_ITEM_SIGN, FightSkillItem } from "./FightSkillItem";
 import { SKILL_BUFF_ITEM_SIGN, SkillBuffItem } from "./SkillBuffItem";
 
@@ -47,18 +47,11 @@ export const FIGHT_REWARD_ITEM_IMG = "FIGHT_REWARD_ITEM_IMG";
 const SLIDE_IN_MS = 200;
 const SLIDE_OUT_MS = 300;
 const SLIDE = 500;
-const HP_MS = 200;
-const TRAIL_MS = 300;
-const TRAIL_DELAY_MS = 300;
 const BUBBLE_PAD = 35;
 const BOSS_FRAME = "game/monster_boss_hp0.png";
 const PLAIN_FRAME = "game/monster_hp0.png";
-const RUNE_ICON = "items/item_rune.png";
 const REWARD_SIZE = 64;
 const STAT_WIDTH = 135;
-/** Page 1: fight properties with their values; page 2: buff percents. */
-const STAT_PROPERTIES = [2, 7, 3, 9, 6, 5, 8, 4] as const;
-const STAT_BUFFS = [20, 23, 24, 28, 26, 27, 25, 29] as const;
 /** Debuffs laid on the enemy carry this `PetSkill.Target`. */
 const ENEMY_TARGET = 2;
 const WORLD_EFFECTS = [
@@ -237,16 +230,7 @@ export class FightUI extends FightUIUI {
     const [bar, trail, clip] = side === FighterType.Monster ? [this.monsterhpbar, this.monsterhpbar_w, this.monsterhp] : [this.playerhpbar, this.playerhpbar_w, this.playerhp];
     clip.value = `${Math.max(0, Math.ceil(cur))}/${Math.ceil(max)}`;
     const full = Engine.stage.width - 10;
-    const width = full * (max > 0 ? Math.min(1, Math.max(0, cur / max)) : 0);
-    Tween.clearAll(bar);
-    Tween.clearAll(trail);
-    if (!tween) {
-      bar.width = width;
-      trail.width = width;
-      return;
-    }
-    Tween.to(bar, { width }, HP_MS);
-    Tween.to(trail, { width }, TRAIL_MS, null, null, TRAIL_DELAY_MS);
+    moveHpBar(bar, trail, full * (max > 0 ? Math.min(1, Math.max(0, cur / max)) : 0), tween);
   }
 
   // -- rewards, skills, slots and stats
@@ -300,42 +284,11 @@ export class FightUI extends FightUIUI {
   }
 
   private showPetAndRune(): void {
-    const data = GameManagers.DataMgr;
-    this.petdesc.text = UiServices.text("Vek342");
-    this.runedesc.text = UiServices.text("Vek187");
-    const petId = data?.GetEquip(EquipSlot.Pet) ?? 0;
-    const pet = petId > 0 ? GameManagers.CfgMgr?.getPetCfg(petId) : undefined;
-    if (pet && data) {
-      this.peticon.skin = String((pet as { Icon?: string }).Icon ?? "");
-      this.peticon.scale(0.7, 0.7);
-      const level = data.GetPetLevel(petId);
-      for (const id of data.GetPetSkillDic(petId)) this.addSkill(this.petSkills, FighterType.Player, id, level);
-      this.desc.visible = false;
-      this.petdesc.visible = false;
-    }
-    const page = Number(data?.curRuneIndex) || 1;
-    if ((data?.GetRuneEquip(page).length ?? 0) > 0) {
-      this.runedesc.visible = false;
-      this.runeicon.skin = RUNE_ICON;
-      this.runeicon.scale(0.8, 0.8);
-    }
+    showPetAndRune(this, (id, level) => this.addSkill(this.petSkills, FighterType.Player, id, level));
   }
 
   private showStats(): void {
-    const buffs = GameManagers.BuffMgr;
-    const cfg = GameManagers.CfgMgr;
-    const name = (id: number) => UiServices.text(cfg?.getBuffCfg(id)?.Name);
-    const first = new LayoutBox(this.playerinfobox, LayoutDirection.Horizontal, 20, 4, 5);
-    for (const p of STAT_PROPERTIES) first.addItem(this.statLabel(name(p) + " " + (buffs?.GetFightDataVal(p) ?? 0).toFixed(2)));
-    const second = new LayoutBox(this.playerinfobox, LayoutDirection.Horizontal, 20, 4, 5);
-    for (const b of STAT_BUFFS) {
-      const v = buffs?.GetBuffVal(b) ?? 0;
-      second.addItem(this.statLabel(name(b) + "+" + (v > 0 ? v.toFixed(2) : "0") + "%"));
-    }
-    first.refresh();
-    second.refresh();
-    second.visible = false;
-    this.pages = [first, second];
+    this.pages = statPages(this.playerinfobox, (text) => this.statLabel(text));
     this.page = 0;
   }
 

@@ -30,6 +30,7 @@ import { AIRPORT_QUEST, MainResPanel } from "./MainResPanel";
 import { Bulletin } from "./Bulletin";
 import { MainChannelButtons } from "./MainChannelButtons";
 import { MainGuide, type ArrowTargetLike } from "./MainGuide";
+import { LadderMopUp } from "./LadderMopUp";
 import { BarTab, MainItem } from "./MainItem";
 import { ResFlyAnimator } from "./ResFlyAnimator";
 import { LAST_RESOURCE } from "./ResFlyItem";
@@ -177,6 +178,7 @@ export class MainUI extends MainUIUI {
   _guide: MainGuide | null = null;
   _bulletinItem: Bulletin | null = null;
   channels: MainChannelButtons | null = null;
+  mopUp: LadderMopUp | null = null;
 
   /** The movement joystick; none before the screen woke. */
   get joyStick(): JoyStick | null {
@@ -269,6 +271,8 @@ export class MainUI extends MainUIUI {
     this.channels.startSubscriptionPulse();
     this.channels.refreshIapBtns();
     this.channels.onWake();
+    this.mopUp = new LadderMopUp(this.btnladderrank);
+    this.mopUp.refresh();
     this.buildCounters();
     this.showSpeedBtn();
     this.updatePotion();
@@ -310,6 +314,7 @@ export class MainUI extends MainUIUI {
     this.regEvent(EventKey.UI_ShowAdFree, () => this.channels?.evaluateAdFree());
     this.regEvent(EventKey.TT_StopRecord, () => this.channels?.onRecordStopped());
     this.regClick(this.giftbtn, () => this.channels?.onGift());
+    this.regClick(this.btnladderrank, () => this.mopUp?.onTap());
     this.regClick(this.adfreebtn, () => GameManagers.UIMgr?.openUI(ScreenTable.AdFreeUI));
     this.regClick(this.btnrecord, () => this.channels?.onRecord());
     this.regClick(this.diamondobj, () => this.channels?.openDiamondShop());
@@ -541,6 +546,7 @@ export class MainUI extends MainUIUI {
     this.rechargetips.visible = !!(iap as { getRechargeGiftFlag?: () => boolean } | undefined)?.getRechargeGiftFlag?.();
     this.sharetips.visible = !!hub?.summonerPointFlag && GameSettings.Platform === PlatformType.WXAd;
     this.channels?.setChannelBtns();
+    this.mopUp?.refresh();
   }
 
   // -- reward fly

@@ -66,22 +66,30 @@ export class PlayerTravel {
    * Asks the server to change to `mapId`, then walks in (`teleport` false)
    * or teleports. Dropped while the hero fights, walks by script or is busy;
    * false when dropped or when the link did not take the request. `done`
-   * runs only after an approved change.
+   * runs only after an approved change; `failed` once when the change does
+   * not happen (dropped, not taken by the link, or refused by the server).
    */
-  PlayerTransfer(teleport: boolean, mapId: number, position: Vec3Like, delay = true, done: Handler | null = null): boolean {
+  PlayerTransfer(teleport: boolean, mapId: number, position: Vec3Like, delay = true, done: Handler | null = null, failed: Handler | null = null): boolean {
     const hero = this.hero;
-    if (hero.isFight || hero.isAutoMove || hero.isTeleport) return false;
+    if (hero.isFight || hero.isAutoMove || hero.isTeleport) {
+      failed?.run();
+      return false;
+    }
     const link = GameManagers.ServerMgr;
     if (!link) {
       Logger.error(`PlayerTravel: no server link; the transfer to map ${mapId} is not asked for`);
+      failed?.run();
       return false;
     }
     const at = new Vector3(position.x, position.y, position.z);
     hero.setBusy(true);
     const queued = link.SendGameProtocol(ProtocolId.PlayerTransfer, { MapId: mapId }, (code) =>
-      this.onTransferReply(code, teleport, mapId, at, delay, done),
+      this.onTransferReply(code, teleport, mapId, at, delay, done, failed),
     );
-    if (!queued) hero.setBusy(false);
+    if (!queued) {
+      hero.setBusy(false);
+      failed?.run();
+    }
     return queued;
   }
 
@@ -120,12 +128,13 @@ export class PlayerTravel {
     Engine.timer.clearAll(this);
   }
 
-  private onTransferReply(code: number, teleport: boolean, mapId: number, at: Vector3, delay: boolean, done: Handler | null): void {
+  private onTransferReply(code: number, teleport: boolean, mapId: number, at: Vector3, delay: boolean, done: Handler | null, failed: Handler | null): void {
     const hero = this.hero;
     if (hero.destroyed || hero.owner.destroyed) return;
     hero.setBusy(false);
     if (code !== ErrorCode.Success) {
       Logger.info(`PlayerTravel: the server refused the transfer to map ${mapId} (code ${code}); the hero stays`);
+      failed?.run();
       return;
     }
     const events = GameManagers.EventMgr;
