@@ -3,7 +3,10 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { DropChest } from "../../src/combat/DropChest";
 import type { MonsterScript } from "../../src/combat/MonsterScript";
+import { SoulDrop } from "../../src/combat/SoulDrop";
+import { EnterKind } from "../../src/core/enums/EnterKind";
 import { EventSubtype } from "../../src/core/enums/EventSubtype";
 import { EventType } from "../../src/core/enums/EventType";
 import { EventKey } from "../../src/core/EventKey";
@@ -12,6 +15,7 @@ import type { DialogInfo } from "../../src/core/records/DialogInfo";
 import { ScreenClasses } from "../../src/core/ScreenClasses";
 import { ScreenTable } from "../../src/core/ScreenTable";
 import type { DataMgr } from "../../src/data/DataMgr";
+import type { Sprite3D } from "../../src/engine/d3/Sprite3D";
 import { Logger } from "../../src/engine/core/Logger";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import { startHeroWorld, type HeroWorld } from "../world/heroHarness";
@@ -147,5 +151,117 @@ describe("monsters: after the fall", () => {
     await h.until(() => h.data.GetMonsterDeadCount(1) === 1, "the kill counted");
     expect([refusals, h.srv!.requests(ProtocolId.FightComplete).map((f) => f.body)]).toEqual([0, [{ Id: "77" }]]);
     expect(h.data.GetMonsterDeadTime(SLIME_INDEX)).toBeGreaterThan(0);
+  });
+});
+
+describe("reward chests and soul drops", () => {
+  /** The chests lying in the scene, neither taken nor gone. */
+  function chests(h: HeroWorld): DropChest[] {
+    return h.scene.obj!.children.map((n) => (n as Sprite3D).getComponent?.(DropChest)).filter((c): c is DropChest => !!c && c.rewardLeft);
+  }
+  function souls(h: HeroWorld): SoulDrop[] {
+    return h.scene.obj!.children.map((n) => (n as Sprite3D).getComponent?.(SoulDrop)).filter((s): s is SoulDrop => !!s && s.owner.active);
+  }
+  /** Chest requests the client sent. */
+  let asks: { mock: { calls: unknown[][] } } | null = null;
+  const chestAsks = (_h: HeroWorld) => asks!.mock.calls.filter((c) => c[0] === ProtocolId.GetItem).length;
+
+  /** The slime beaten by a reply with these fields; the hero then stands `away` units from where it fell. */
+  async function beaten(reply: Record<string, unknown>, away: number, save: (d: DataMgr) => void = () => {}): Promise<HeroWorld> {
+    const { h, m } = await cave({}, [], save);
+    h.srv!.reply(ProtocolId.StartFight, { body: { ...WIN, ...reply } }).reply(ProtocolId.GetItem, { body: { AddItems: [{ Id: 2, Count: 50, Add: 50 }] } });
+    asks = vi.spyOn(h.link!, "SendGameProtocol");
+    meet(h, m);
+    await fightWon(h, m);
+    const p = m.owner.transform.position;
+    h.hero.owner.transform.setPosition(p.x + away, p.y, 0);
+    return h;
+  }
+
+  /** The one chest, once its model is in (it counts its time and can be taken only then). */
+  async function lyingChest(h: HeroWorld): Promise<DropChest> {
+    await h.until(() => chests(h)[0]?.owner.numChildren === 1, "the chest's model");
+    return chests(h)[0]!;
+  }
+
+  /** That many frames, socket I/O and loads delivered between them. */
+  async function frames(h: HeroWorld, n: number): Promise<void> {
+    let left = n;
+    await h.until(() => --left <= 0, `${n} frames`);
+  }
+
+  it.each([
+    ["with a dog", (d: DataMgr) => (d.curDogId = 303)],
+    ["past quest 87", (d: DataMgr) => d.setMainQuestDic(87, 1)],
+  ])("%s a chest 3 units away is taken by itself a second after it fell", async (_name, save) => {
+    const h = await beaten({}, 3, save);
+    await lyingChest(h);
+    // a second of frames at 60 a second
+    const n = await h.until(() => chestAsks(h) === 1, "the chest taken");
+    expect(n).toBeGreaterThan(55);
+    expect(n).toBeLessThan(65);
+  });
+
+  it("without either, a chest 3 units away stays until the hero walks within 2 units; it is taken once", async () => {
+    const h = await beaten({}, 3);
+    const chest = await lyingChest(h);
+    await frames(h, 600);
+    expect(chestAsks(h)).toBe(0);
+    const at = chest.owner.transform.position;
+    h.hero.owner.transform.setPosition(at.x + 1.5, at.y, 0);
+    await h.until(() => h.srv!.requests(ProtocolId.GetItem).length === 1, "the chest's request");
+    const sent = h.srv!.requests(ProtocolId.GetItem)[0]!.body as { Type?: number; Items: Record<string, unknown> };
+    const [roll, reward] = Object.entries(sent.Items)[0]!;
+    expect([sent.Type ?? 0, Number(roll) >= 1 && Number(roll) <= 100, Number(reward)]).toEqual([0, true, 77]);
+    await h.until(() => h.screens.calls.some((c) => c.config === ScreenTable.ItemRewardUI), "the rewards shown");
+    await frames(h, 60);
+    expect([chestAsks(h), chests(h).length, h.data.GetItemCount(2)]).toEqual([1, 0, 50]);
+  });
+
+  it("with a dog the chest comes while the hero is on another map", async () => {
+    const h = await beaten({}, 1, (d) => (d.curDogId = 303));
+    h.events.event(EventKey.Game_PlayerTransfer, [{ x: -200, y: 0, z: 0 }, 2, false]);
+    await h.until(() => chestAsks(h) === 1, "the chest taken from afar");
+  });
+
+  it.each([
+    ["a chest left alone goes unopened after 300 s", {}, "item_chest", false],
+    ["the chest of a lone item 393 lies for good", { Items: { 393: 1 } }, "item_dabaojian", true],
+  ])("%s", async (_name, reply, prefab, stays) => {
+    const h = await beaten(reply, 3);
+    const chest = await lyingChest(h);
+    expect(chest.owner.name).toBe(prefab);
+    h.run(60 * 299);
+    expect(chests(h)).toHaveLength(1);
+    h.run(60 * 2);
+    expect([chests(h).length, chestAsks(h)]).toEqual([stays ? 1 : 0, 0]);
+  });
+
+  it("a soul drop offers its button while the hero stands by and goes with it after 12 s", async () => {
+    const buttons: { Flag: boolean; Info?: { type: number; data: unknown } }[] = [];
+    const h = await beaten({ PetId: 1 }, 1);
+    h.events.on(EventKey.UI_ShowEnterBtn, null, (m: (typeof buttons)[number]) => buttons.push(m));
+    await h.until(() => souls(h).length === 1, "the soul");
+    const soul = souls(h)[0]!;
+    expect([soul.petId, soul.dropId]).toEqual([1, "77"]);
+    await h.until(() => buttons.some((b) => b.Flag && b.Info?.type === EnterKind.Magic && b.Info.data === soul), "the capture button");
+    h.run(60 * 12 + 30);
+    expect(souls(h)).toHaveLength(0);
+    expect(buttons.at(-1)?.Flag).toBe(false);
+  });
+
+  it("the machine dog hunts the soul: the power it used is spent, the pet's piece comes, and the tip names the pet", async () => {
+    const h = await beaten({ PetId: 1 }, 1, (d) => {
+      d.setField("items", { ...d.items, 537: 1 }, false);
+      d.machineDogPower = 10;
+      d.autoHuntSoul = 1;
+    });
+    h.srv!.reply(ProtocolId.AutoHuntSoul, { body: { UsePower: 10 } });
+    await h.until(() => h.srv!.requests(ProtocolId.AutoHuntSoul).length === 1, "the hunt");
+    await h.until(() => h.tips.length >= 2, "the tips");
+    const piece = Number(h.cfg.getPetCfg(1)?.ItemId);
+    expect(piece).toBeGreaterThan(0);
+    expect([h.data.GetItemCount(piece), h.data.machineDogPower, souls(h).length]).toEqual([1, 0, 0]);
+    expect(h.tips).toEqual(["捕获了小史莱姆的灵魂！", "机械狗能量耗尽了"]);
   });
 });

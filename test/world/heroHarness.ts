@@ -29,6 +29,11 @@ export class HeroScreens extends FakeWorldScreens {
   }
 
   showLoadingMask(_show: boolean, _delay?: number): void {}
+
+  /** The screens here are only recorded: none stands open. */
+  findUI(_config: unknown): null {
+    return null;
+  }
 }
 
 export interface SoundCall {

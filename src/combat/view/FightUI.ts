@@ -140,6 +140,10 @@ export class FightUI extends FightUIUI {
   get rewards(): readonly RewardImage[] {
     return this.rewardImages;
   }
+  /** Whether the skill strips are greyed (a duel icon stands). */
+  get skillsGreyed(): boolean {
+    return this.monsterSkills?.box.gray === true;
+  }
   /** The stat page shown: 0 or 1. */
   get statPage(): number {
     return this.page;
