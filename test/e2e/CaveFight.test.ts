@@ -1,0 +1,83 @@
+// The browser against the play-mode server: the hero walks through the mine door into the coal cave and fights a slime.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { playStartRecordWithCharacter } from "../../server/PlayStartRecord";
+import { LocalRun } from "./LocalRun";
+import { disconnectBrowser, frames, phoneContext, watchPage } from "./session";
+import { enterVillage, press, textOf, walkUntilNear } from "./village";
+
+/** Context-button kinds of a building and a door; the mine door (building 6) and the mine's door into the cave. */
+const BUILD = 1;
+const DOOR = 3;
+const MINE_DOOR = 6;
+const CAVE_DOOR = 3;
+const MONEY = 2;
+/** Money the slime's chest always holds. */
+const SLIME_MONEY = 50;
+
+let run: LocalRun;
+
+beforeAll(async () => {
+  // past quest 13 with the mine door built, at full health, on the quest to beat a slime
+  run = await LocalRun.start("vk-cave-", (now, tables) => {
+    const record = playStartRecordWithCharacter(now, tables);
+    return {
+      ...record,
+      buildingLevel: { ...(record.buildingLevel as object), [MINE_DOOR]: 1 },
+      mainQuestDic: { 1: 2, 2: 2, 3: 2, 4: 2, 7: 2, 13: 2 },
+      curMainQuestId: 14,
+      curMainQuestArr: [14],
+      playerHp: 320,
+    };
+  });
+});
+
+afterAll(async () => {
+  await disconnectBrowser();
+  await run?.stop();
+});
+
+function shown(page: Page, name: string): Promise<boolean> {
+  return page.evaluate((wanted) => [...document.querySelectorAll<HTMLElement>(`[data-name="${wanted}"]`)].some((el) => el.checkVisibility()), name);
+}
+
+/** Holds a drag to the right until the check holds, then lifts the finger. */
+async function walkRightUntil(page: Page, check: () => Promise<boolean>, what: string): Promise<void> {
+  await page.mouse.move(300, 600);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(300 + i * 10, 600);
+  await expect.poll(check, { timeout: 60000, interval: 100, message: what }).toBe(true);
+  await page.mouse.up();
+}
+
+describe("a cave fight in the browser", () => {
+  it("through the mine door into the cave: the fight screen with the hero's portrait and the fight numbers, then the slime's chest", async () => {
+    const context = await phoneContext();
+    try {
+      const page = await context.newPage();
+      const { problems, infos } = watchPage(page);
+      await page.goto(run.content.url);
+      await enterVillage(page, infos);
+      const money = run.savedRecord().record.items![MONEY]!;
+
+      await walkUntilNear(page, BUILD, MINE_DOOR);
+      await press(page, "operationbtn");
+      await walkUntilNear(page, DOOR, CAVE_DOOR);
+      await press(page, "operationbtn");
+
+      // in the cave the first slime comes into range: its panel slides in over the hero's, with his live portrait
+      await walkRightUntil(page, () => shown(page, "monsterobj"), "the fight screen");
+      await expect.poll(() => page.evaluate(() => document.querySelector('[data-name="playericon"] canvas') !== null), { timeout: 20000 }).toBe(true);
+      await expect.poll(async () => /\d/.test((await textOf(page, "damagenum")) ?? ""), { timeout: 30000, interval: 50, message: "a fight number" }).toBe(true);
+      // the slime falls (its panel slides away) and its chest, walked to, pays once
+      await expect.poll(() => shown(page, "monsterobj"), { timeout: 60000 }).toBe(false);
+      await walkRightUntil(page, () => page.getByText("获得物品").isVisible(), "the chest's rewards");
+      await expect.poll(() => run.savedRecord().record.items![MONEY], { timeout: 20000 }).toBeGreaterThanOrEqual(money + SLIME_MONEY);
+      await press(page, "btnok");
+      await frames(page, 10);
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 180_000);
+});
