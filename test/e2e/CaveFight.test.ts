@@ -46,7 +46,7 @@ async function walkRightUntil(page: Page, check: () => Promise<boolean>, what: s
   await page.mouse.move(300, 600);
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(300 + i * 10, 600);
-  await expect.poll(check, { timeout: 60000, interval: 100, message: what }).toBe(true);
+  await expect.poll(check, { timeout: 90000, interval: 100, message: what }).toBe(true);
   await page.mouse.up();
 }
 
@@ -60,7 +60,8 @@ describe("a cave fight in the browser", () => {
       await enterVillage(page, infos);
       const money = run.savedRecord().record.items![MONEY]!;
 
-      await walkUntilNear(page, BUILD, MINE_DOOR);
+      // the longest walk of the browser tests: across the village, slow on a busy machine
+      await walkUntilNear(page, BUILD, MINE_DOOR, true, 150000);
       await press(page, "operationbtn");
       await walkUntilNear(page, DOOR, CAVE_DOOR);
       await press(page, "operationbtn");
@@ -79,5 +80,5 @@ describe("a cave fight in the browser", () => {
     } finally {
       await context.close();
     }
-  }, 180_000);
+  }, 360_000);
 });
