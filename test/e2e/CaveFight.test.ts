@@ -1,4 +1,7 @@
 // The browser against the play-mode server: the hero walks through the mine door into the coal cave and fights a slime.
+import { mkdirSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { playStartRecordWithCharacter } from "../../server/PlayStartRecord";
@@ -15,10 +18,13 @@ const MONEY = 2;
 /** Money the slime's chest always holds. */
 const SLIME_MONEY = 50;
 
+const RESULTS = join(resolve(dirname(fileURLToPath(import.meta.url)), "..", ".."), "test-results", "e2e");
+
 let run: LocalRun;
 
 beforeAll(async () => {
   // past quest 13 with the mine door built, at full health, on the quest to beat a slime
+  mkdirSync(RESULTS, { recursive: true });
   run = await LocalRun.start("vk-cave-", (now, tables) => {
     const record = playStartRecordWithCharacter(now, tables);
     return {
@@ -41,11 +47,30 @@ function shown(page: Page, name: string): Promise<boolean> {
   return page.evaluate((wanted) => [...document.querySelectorAll<HTMLElement>(`[data-name="${wanted}"]`)].some((el) => el.checkVisibility()), name);
 }
 
-/** Holds a drag to the right until the check holds, then lifts the finger. */
+/**
+ * Holds a drag to the right until the check holds, then lifts the finger. A
+ * press the joystick does not take (the hero does not set off) is lifted and
+ * made again: right after a fight the first one can go unheard.
+ */
 async function walkRightUntil(page: Page, check: () => Promise<boolean>, what: string): Promise<void> {
-  await page.mouse.move(300, 600);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(300 + i * 10, 600);
+  await page.evaluate(() => {
+    const w = window as unknown as { EventMgr: { on(k: string, c: unknown, f: (d: number) => void): void }; vkWalks?: number };
+    if (w.vkWalks !== undefined) return;
+    w.vkWalks = 0;
+    w.EventMgr.on("Game_PlayerMove", null, (d) => {
+      if (d === -1) w.vkWalks! += 1;
+    });
+  });
+  const walks = () => page.evaluate(() => (window as unknown as { vkWalks: number }).vkWalks);
+  for (let tries = 0; ; tries++) {
+    const before = await walks();
+    await page.mouse.move(300, 600);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(300 + i * 10, 600);
+    await frames(page, 60);
+    if ((await walks()) > before || tries >= 10) break;
+    await page.mouse.up();
+  }
   await expect.poll(check, { timeout: 90000, interval: 100, message: what }).toBe(true);
   await page.mouse.up();
 }
@@ -56,6 +81,8 @@ describe("a cave fight in the browser", () => {
     try {
       const page = await context.newPage();
       const { problems, infos } = watchPage(page);
+      const fetched: string[] = [];
+      page.on("response", (r) => fetched.push(r.url()));
       await page.goto(run.content.url);
       await enterVillage(page, infos);
       const money = run.savedRecord().record.items![MONEY]!;
@@ -72,10 +99,15 @@ describe("a cave fight in the browser", () => {
       await expect.poll(async () => /\d/.test((await textOf(page, "damagenum")) ?? ""), { timeout: 30000, interval: 50, message: "a fight number" }).toBe(true);
       // the slime falls (its panel slides away) and its chest, walked to, pays once
       await expect.poll(() => shown(page, "monsterobj"), { timeout: 60000 }).toBe(false);
-      await walkRightUntil(page, () => page.getByText("获得物品").isVisible(), "the chest's rewards");
-      await expect.poll(() => run.savedRecord().record.items![MONEY], { timeout: 20000 }).toBeGreaterThanOrEqual(money + SLIME_MONEY);
-      await press(page, "btnok");
+      // a chest counts only once its model is in: its prefab comes on the first drop
+      await expect.poll(() => fetched.some((u) => u.endsWith("/item_chest.lh")), { timeout: 30000, message: "the chest's prefab" }).toBe(true);
       await frames(page, 10);
+      const paid = async () => (run.savedRecord().record.items![MONEY] ?? 0) >= money + SLIME_MONEY;
+      await page.getByText("见习龙战士").waitFor({ timeout: 30000 });
+      if (!(await paid())) await walkRightUntil(page, paid, "the chest's money");
+      await frames(page, 30);
+      await page.screenshot({ path: join(RESULTS, "cave-chest.png") });
+      expect(run.savedRecord().record.items![MONEY], "paid once").toBe(money + SLIME_MONEY);
       expect(problems).toEqual([]);
     } finally {
       await context.close();
