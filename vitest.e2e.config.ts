@@ -9,5 +9,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     pool: "threads",
+    // a few pages at a time: the pages share one chromium, and on a machine busy with other work a full house of
+    // them starves every page's frames until the walks and waits time out
+    maxWorkers: 3,
   },
 });
