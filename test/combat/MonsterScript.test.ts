@@ -247,7 +247,9 @@ describe("reward chests and soul drops", () => {
     await h.until(() => buttons.some((b) => b.Flag && b.Info?.type === EnterKind.Magic && b.Info.data === soul), "the capture button");
     h.run(60 * 12 + 30);
     expect(souls(h)).toHaveLength(0);
-    expect(buttons.at(-1)?.Flag).toBe(false);
+    // its button was taken down after it last showed (other objects nearby may raise theirs again)
+    const last = buttons.map((b) => b.Info?.data).lastIndexOf(soul);
+    expect(buttons.slice(last + 1).some((b) => !b.Flag)).toBe(true);
   });
 
   it("the machine dog hunts the soul: the power it used is spent, the pet's piece comes, and the tip names the pet", async () => {
