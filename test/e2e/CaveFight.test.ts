@@ -14,6 +14,9 @@ const BUILD = 1;
 const DOOR = 3;
 const MINE_DOOR = 6;
 const CAVE_DOOR = 3;
+/** The doors the hero comes out of: the mine's way back to the village, the cave's way back to the mine. */
+const MINE_BACK_DOOR = 2;
+const CAVE_BACK_DOOR = 4;
 const MONEY = 2;
 /** Money the slime's chest always holds. */
 const SLIME_MONEY = 50;
@@ -42,6 +45,19 @@ afterAll(async () => {
   await disconnectBrowser();
   await run?.stop();
 });
+
+/** Waits until the door of that id offers its button: the hero stands on its map, the transfer over. */
+async function arrivedAt(page: Page, door: number): Promise<void> {
+  await page.waitForFunction(
+    (want) => {
+      const near = (window as unknown as { vkNear: { Flag: boolean; Info?: { type: number; data: unknown } } | null }).vkNear;
+      return near?.Flag === true && near.Info?.type === 3 && near.Info.data === want;
+    },
+    door,
+    { polling: "raf", timeout: 60000 },
+  );
+  await frames(page, 10);
+}
 
 function shown(page: Page, name: string): Promise<boolean> {
   return page.evaluate((wanted) => [...document.querySelectorAll<HTMLElement>(`[data-name="${wanted}"]`)].some((el) => el.checkVisibility()), name);
@@ -90,8 +106,11 @@ describe("a cave fight in the browser", () => {
       // the longest walk of the browser tests: across the village, slow on a busy machine
       await walkUntilNear(page, BUILD, MINE_DOOR, true, 150000);
       await press(page, "operationbtn");
+      // a walk asked for before the hero stands at the far door is dropped: wait for that door's button
+      await arrivedAt(page, MINE_BACK_DOOR);
       await walkUntilNear(page, DOOR, CAVE_DOOR);
       await press(page, "operationbtn");
+      await arrivedAt(page, CAVE_BACK_DOOR);
 
       // in the cave the first slime comes into range: its panel slides in over the hero's, with his live portrait
       await walkRightUntil(page, () => shown(page, "monsterobj"), "the fight screen");
