@@ -10,6 +10,8 @@ import { resCollect } from "./handlers/CollectHandlers";
 import * as combat from "./handlers/CombatHandlers";
 import { noTable, resolveEquip, switchEquip } from "./handlers/EquipHandlers";
 import { chestAction, getTempChest } from "./handlers/ChestHandlers";
+import { forgeItem } from "./handlers/ForgeHandlers";
+import { strengthenEquip } from "./handlers/StrengthenHandlers";
 import { unlcokBag } from "./handlers/BagHandlers";
 import { addRecastRune, runeAction } from "./handlers/RuneHandlers";
 import { animalGiftBox } from "./handlers/GiftBoxHandlers";
@@ -57,7 +59,7 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.GetItem]: getItem,
   [ProtocolId.UpdateQuestState]: quest.updateQuestState,
   [ProtocolId.GetOfflineTime]: hub.getOfflineTime,
-  [ProtocolId.ForgeItem]: noTable("ForgeItem"),
+  [ProtocolId.ForgeItem]: forgeItem,
   [ProtocolId.UseItems]: useItems,
   [ProtocolId.ResCollect]: resCollect,
   [ProtocolId.GetOnlineReward]: getOnlineReward,
@@ -73,7 +75,7 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.LotteryAction]: lotteryAction,
   [ProtocolId.TradeAction]: tradeAction,
   [ProtocolId.UnlcokBag]: unlcokBag,
-  [ProtocolId.StrengthenEquip]: noTable("StrengthenEquip"),
+  [ProtocolId.StrengthenEquip]: strengthenEquip,
   [ProtocolId.MagicSoul]: pets.magicSoul,
   [ProtocolId.SubscriptionReward]: () => ok({ AddItems: [] }),
   [ProtocolId.GetGrowLevelReward]: () => ok({ AddItems: [] }),

@@ -216,6 +216,28 @@ export interface PlayTableRows extends QuestTableRows {
   Rune?: readonly PlayRuneRow[];
   Ladder?: readonly PlayLadderRow[];
   Hunt?: readonly PlayHuntRow[];
+  Forge?: readonly PlayForgeRow[];
+  Strength?: readonly PlayStrengthRow[];
+}
+
+/** A `Strength` row: how a piece of an item rises; level columns hold one "#" entry per level. */
+export interface PlayStrengthRow {
+  readonly Id: number;
+  readonly StrengthMax: number;
+  readonly StrengthRequire?: string;
+  readonly StrengthCost?: string;
+  readonly UpRate?: string | number;
+  readonly UpValue?: string;
+}
+
+/** A `Forge` row: the recipe of a product, keyed by the product's item id. */
+export interface PlayForgeRow {
+  readonly Id: number;
+  readonly BluePrint: number;
+  /** 1: several may be forged at once. */
+  readonly ShowOptions?: number;
+  /** Ingredients, "id,count|id,count". */
+  readonly ForgeRequire: string;
 }
 
 const TABLE_NAMES = [
@@ -224,7 +246,7 @@ const TABLE_NAMES = [
   ...QUEST_TABLE_NAMES,
   "Brain",
   "Character", "Avatar",
-  "Ladder", "Hunt",
+  "Ladder", "Hunt", "Forge", "Strength",
 ] as const satisfies readonly (keyof PlayTableRows)[];
 
 /** The highest level whose `TotalExp` the experience reaches; 0 without rows. */
@@ -323,6 +345,10 @@ export class PlayTables {
   readonly ladders: ReadonlyMap<number, PlayLadderRow>;
   /** World bosses in id order. */
   readonly hunts: readonly PlayHuntRow[];
+  /** Recipes by product item id. */
+  readonly forges: ReadonlyMap<number, PlayForgeRow>;
+  /** How pieces rise, by item id. */
+  readonly strengths: ReadonlyMap<number, PlayStrengthRow>;
   private readonly vipLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly summonerLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly globals = new Map<string, GlobalValue>();
@@ -367,6 +393,8 @@ export class PlayTables {
     this.runes = byId("Rune", rows.Rune);
     this.ladders = byId("Ladder", rows.Ladder);
     this.hunts = [...byId("Hunt", rows.Hunt).values()].sort((a, b) => a.Id - b.Id);
+    this.forges = byId("Forge", rows.Forge);
+    this.strengths = byId("Strength", rows.Strength);
     for (const row of rows.Global ?? []) {
       if (row && typeof row.key === "string") this.globals.set(row.key, row.value);
     }

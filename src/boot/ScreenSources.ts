@@ -82,6 +82,10 @@ export const SCREEN_SOURCES: ScreenSources = {
   RuneEquipUI: fromChunk(itemsScreens, "RuneEquipUI"),
   RuneTabletUI: fromChunk(itemsScreens, "RuneTabletUI"),
   StorageBoxUI: fromChunk(itemsScreens, "StorageBoxUI"),
+  ForgeUI: fromChunk(itemsScreens, "ForgeUI"),
+  ForgeSuccessUI: fromChunk(itemsScreens, "ForgeSuccessUI"),
+  StrengthSuccessUI: fromChunk(itemsScreens, "StrengthSuccessUI"),
+  CharmSelectUI: fromChunk(itemsScreens, "CharmSelectUI"),
 
   // commerce (src/commerce/view/CommerceScreens.ts)
   PurchaseUI: fromChunk(commerceScreens, "PurchaseUI"),

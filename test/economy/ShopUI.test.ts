@@ -202,7 +202,7 @@ describe("the shop screen", () => {
   });
 
   it.each([
-    [ShopKind.BlacksmithShop, "工具图纸商店", [1, 2]],
+    [ShopKind.BlacksmithShop, "工具图纸商店", [1, 2, 24]],
     [ShopKind.AnimalEnhanceStone, "矿材图纸商店", [3]],
     [ShopKind.PetShop, "宠物商店", [9]],
     [ShopKind.FastShop, "杂货商店", [10]],

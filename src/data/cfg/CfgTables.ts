@@ -2,7 +2,7 @@ import type { VideoConfirmRow } from "./ChannelRows";
 import type { CfgRow } from "./CfgRow";
 import type { BuffRow, DogRow, LevelFactorRow, PetSkillRow, RuneRow, TalentRow, TitleRow } from "./CombatRows";
 import type { AvatarRow, BadgeRow, CharacterRow, DogTxtRow, EquipRow, ImageEffectRow, PetRow, QuestionRow } from "./HeroRows";
-import type { HoeRow, ItemRow } from "./ItemRow";
+import type { ForgeRow, HoeRow, ItemRow, StrengthRow } from "./ItemRow";
 import type { LevelExpRow, PlayerLevelRow } from "./LevelRows";
 import type {
   BuyGoalsRow,
@@ -33,7 +33,7 @@ export interface CfgRows {
   Items: ItemRow;
   Animal: AnimalRow;
   Map: MapRow;
-  Forge: CfgRow;
+  Forge: ForgeRow;
   Bag: CfgRow;
   Store: StoreRow;
   Pet: PetRow;
@@ -82,7 +82,7 @@ export interface CfgRows {
   ItemsEgg: CfgRow;
   Ask: AskRow;
   DevLog: DevLogRow;
-  Strength: CfgRow;
+  Strength: StrengthRow;
   Event: EventRow;
   SummonerExp: LevelExpRow;
   SummonerFactor: LevelFactorRow;

@@ -30,3 +30,30 @@ export interface HoeRow {
   /** Power of one hit. */
   readonly MiningAbility: number;
 }
+
+/** A row of `Forge`: the recipe of a product, keyed by the product's item id. */
+export interface ForgeRow {
+  readonly Id: number;
+  /** The blueprint item that makes the product. */
+  readonly BluePrint: number;
+  /** 1: several may be forged at once (the count slider). */
+  readonly ShowOptions?: number;
+  /** Ingredients: "id,count|id,count". */
+  readonly ForgeRequire?: string;
+  /** Text id of the product's name in the blueprint window. */
+  readonly ItemName?: string;
+}
+
+/** A row of `Strength`: how a piece of an item rises, keyed by the item id; level columns hold one "#" entry per level. */
+export interface StrengthRow {
+  readonly Id: number;
+  readonly StrengthMax: number;
+  /** Material per level: "id,count#id,count...". */
+  readonly StrengthRequire?: string;
+  /** Resources per level: "id,count|id,count#...". */
+  readonly StrengthCost?: string;
+  /** Base success rate per level in percent, "|"-joined. */
+  readonly UpRate?: string | number;
+  /** Gains per level: "attribute,lo,hi|...#...", in percent. */
+  readonly UpValue?: string;
+}

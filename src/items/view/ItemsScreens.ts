@@ -8,3 +8,7 @@ export { ResolveItemUI } from "./ResolveItemUI";
 export { RuneEquipUI } from "./RuneEquipUI";
 export { RuneTabletUI } from "./RuneTabletUI";
 export { StorageBoxUI } from "./StorageBoxUI";
+export { ForgeUI } from "./ForgeUI";
+export { ForgeSuccessUI } from "./ForgeSuccessUI";
+export { StrengthSuccessUI } from "./StrengthSuccessUI";
+export { CharmSelectUI } from "./CharmSelectUI";
