@@ -108,4 +108,5 @@ export const SCREEN_SOURCES: ScreenSources = {
 
   // channels (src/channels/view/ChannelScreens.ts)
   VideoConfirmUI: fromChunk(channelScreens, "VideoConfirmUI"),
+  PrivacyUI: fromChunk(channelScreens, "PrivacyUI"),
 };
