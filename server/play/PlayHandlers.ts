@@ -27,6 +27,7 @@ import { playerTransfer, teleportAction } from "./handlers/TransferHandlers";
 import * as welfare from "./handlers/WelfareHandlers";
 import { getOnlineReward } from "./handlers/OnlineGiftHandlers";
 import * as pets from "./handlers/PetHandlers";
+import * as phone from "./handlers/PhoneHandlers";
 import { mopUpLadder } from "./handlers/LadderHandlers";
 import { worldBossAction } from "./handlers/WorldBossHandlers";
 
@@ -93,8 +94,8 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.RefreshGoblinShop]: shop.refreshGoblinShop,
   [ProtocolId.Loginoff]: account.loginoff,
   [ProtocolId.ResolveEquip]: resolveEquip,
-  [ProtocolId.SendPhoneCode]: account.sendPhoneCode,
-  [ProtocolId.BindPhoneno]: account.bindPhoneno,
+  [ProtocolId.SendPhoneCode]: phone.sendPhoneCode,
+  [ProtocolId.BindPhoneno]: phone.bindPhoneno,
   [ProtocolId.AutoHuntSoul]: combat.autoHuntSoul,
   [ProtocolId.RefreshEvent]: events.refreshEvent,
   [ProtocolId.ReciveSummonerPoint]: () => ok({ AddItems: [] }),

@@ -78,6 +78,8 @@ export class PlayerState {
   bossPortals = 0;
   /** The world boss of the visit under way, whose attack is not yet reported; 0 = none. */
   bossVisit = 0;
+  /** Verification codes sent and not yet used, by phone number: the code, when it lapses (server ms), wrong tries so far. */
+  readonly phoneCodes = new Map<string, { code: string; until: number; wrong: number }>();
 
   constructor(
     readonly playerId: number,

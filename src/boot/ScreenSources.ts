@@ -109,4 +109,5 @@ export const SCREEN_SOURCES: ScreenSources = {
   // channels (src/channels/view/ChannelScreens.ts)
   VideoConfirmUI: fromChunk(channelScreens, "VideoConfirmUI"),
   PrivacyUI: fromChunk(channelScreens, "PrivacyUI"),
+  BindPhoneUI: fromChunk(channelScreens, "BindPhoneUI"),
 };

@@ -73,7 +73,7 @@ const CASES: { readonly [P in ProtocolId]: Case<P> } = {
   [ProtocolId.RefreshGoblinShop]: [{ ConsumeId: 0, CostCount: 0 }, S],
   [ProtocolId.Loginoff]: [undefined, S],
   [ProtocolId.ResolveEquip]: [{ Equips: ["1"] }, ErrorCode.ErrorData],
-  [ProtocolId.SendPhoneCode]: [{ Phoneno: "13800000000" }, ErrorCode.Fail],
+  [ProtocolId.SendPhoneCode]: [{ Phoneno: "1380" }, ErrorCode.ERR_PHONE],
   [ProtocolId.BindPhoneno]: [{ Phoneno: "13800000000", Code: "1234" }, ErrorCode.CODE_INVALID],
   [ProtocolId.AutoHuntSoul]: [{ Id: "1" }, ErrorCode.ErrorData],
   [ProtocolId.RefreshEvent]: [undefined, S],

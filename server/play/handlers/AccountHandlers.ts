@@ -156,9 +156,3 @@ export const loginoff: PlayHandler<ProtocolId.Loginoff> = (ctx) => {
 
 /** `GetGiftCode`: the play mode hands out no gift codes. */
 export const getGiftCode: PlayHandler<ProtocolId.GetGiftCode> = () => refuse(ErrorCode.GIFT_CODE_INVALID);
-
-/** `SendPhoneCode`: the play mode sends no text messages. */
-export const sendPhoneCode: PlayHandler<ProtocolId.SendPhoneCode> = () => refuse(ErrorCode.Fail);
-
-/** `BindPhoneno`: no code was ever sent, so none is valid. */
-export const bindPhoneno: PlayHandler<ProtocolId.BindPhoneno> = () => refuse(ErrorCode.CODE_INVALID);

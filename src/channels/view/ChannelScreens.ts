@@ -1,3 +1,4 @@
 // The channel screens: one chunk of the web build, loaded when the first of them opens (see src/boot/ScreenSources.ts).
 export { VideoConfirmUI } from "./VideoConfirmUI";
 export { PrivacyUI } from "./PrivacyUI";
+export { BindPhoneUI } from "./BindPhoneUI";

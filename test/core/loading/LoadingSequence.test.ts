@@ -82,6 +82,24 @@ describe("the road from the loading screen to the start of play", () => {
     expect(run.save.privacyFlag).toBe(1);
   });
 
+  it("OPPO quick game: the privacy screen at the first start; accepted, the next start goes straight to the login", async () => {
+    await start({ platform: "OPAd" });
+    run.begin();
+    run.res.InitSDK();
+    await run.reach("open PrivacyUI");
+    expect(run.trace).not.toContain("enterGame");
+    run.screens.dataOf<{ callback: Handler }>(ScreenTable.PrivacyUI).callback.run();
+    await run.reach("scene init");
+    const stored = Engine.backend!.storage.getItem("VEK:privacyFlag");
+    expect(stored).toBe("1");
+    await run.stop();
+    await start({ platform: "OPAd", storage: { "VEK:privacyFlag": stored! } });
+    run.begin();
+    run.res.InitSDK();
+    await run.reach("scene init");
+    expect(run.trace).not.toContain("open PrivacyUI");
+  });
+
   it("WeChat: Global and the version list from the content server, every table fetched into the cache, the archive mounted, no privacy", async () => {
     await start({ platform: "WXAd", userAgent: PHONE });
     run.begin();
