@@ -30,6 +30,7 @@ import * as pets from "./handlers/PetHandlers";
 import * as phone from "./handlers/PhoneHandlers";
 import { mopUpLadder } from "./handlers/LadderHandlers";
 import { worldBossAction } from "./handlers/WorldBossHandlers";
+import { talentAction } from "./handlers/TalentHandlers";
 
 /** The numbers the client never sends; no request may use them. */
 const notSent = (): { code: ErrorCode } => refuse(ErrorCode.Protocol_Error);
@@ -70,7 +71,7 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.AnimalGiftBox]: animalGiftBox,
   [ProtocolId.DialogSelection]: events.dialogSelection,
   [ProtocolId.SwitchEquip]: switchEquip,
-  [ProtocolId.TalentAction]: account.talentAction,
+  [ProtocolId.TalentAction]: talentAction,
   [ProtocolId.PetAction]: pets.petAction,
   [ProtocolId.RuneAction]: runeAction,
   [ProtocolId.LotteryAction]: lotteryAction,

@@ -6,7 +6,7 @@ import type { GlobalValue } from "../../src/data/cfg/CfgRow";
 import type { AvatarRow, CharacterRow, PetRow } from "../../src/data/cfg/HeroRows";
 import type { HoeRow, ItemRow } from "../../src/data/cfg/ItemRow";
 import type { StoreRow } from "../../src/data/cfg/EconomyRows";
-import type { BuffRow, RuneRow } from "../../src/data/cfg/CombatRows";
+import type { BuffRow, RuneRow, TalentRow } from "../../src/data/cfg/CombatRows";
 import type { EquipRow } from "../../src/data/cfg/HeroRows";
 import type { LevelExpRow, PlayerLevelRow } from "../../src/data/cfg/LevelRows";
 import type { WishRow } from "../../src/data/cfg/TotemRows";
@@ -218,6 +218,7 @@ export interface PlayTableRows extends QuestTableRows {
   Hunt?: readonly PlayHuntRow[];
   Forge?: readonly PlayForgeRow[];
   Strength?: readonly PlayStrengthRow[];
+  Talent?: readonly TalentRow[];
 }
 
 /** A `Strength` row: how a piece of an item rises; level columns hold one "#" entry per level. */
@@ -247,6 +248,7 @@ const TABLE_NAMES = [
   "Brain",
   "Character", "Avatar",
   "Ladder", "Hunt", "Forge", "Strength",
+  "Talent",
 ] as const satisfies readonly (keyof PlayTableRows)[];
 
 /** The highest level whose `TotalExp` the experience reaches; 0 without rows. */
@@ -349,6 +351,7 @@ export class PlayTables {
   readonly forges: ReadonlyMap<number, PlayForgeRow>;
   /** How pieces rise, by item id. */
   readonly strengths: ReadonlyMap<number, PlayStrengthRow>;
+  readonly talents: ReadonlyMap<number, TalentRow>;
   private readonly vipLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly summonerLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly globals = new Map<string, GlobalValue>();
@@ -395,6 +398,7 @@ export class PlayTables {
     this.hunts = [...byId("Hunt", rows.Hunt).values()].sort((a, b) => a.Id - b.Id);
     this.forges = byId("Forge", rows.Forge);
     this.strengths = byId("Strength", rows.Strength);
+    this.talents = byId("Talent", rows.Talent);
     for (const row of rows.Global ?? []) {
       if (row && typeof row.key === "string") this.globals.set(row.key, row.value);
     }

@@ -105,6 +105,8 @@ export const SCREEN_SOURCES: ScreenSources = {
   MagicSoulUI: fromChunk(heroScreens, "MagicSoulUI"),
   PetSelectUI: fromChunk(heroScreens, "PetSelectUI"),
   SkillInfoUI: fromChunk(heroScreens, "SkillInfoUI"),
+  TalentInfoUI: fromChunk(heroScreens, "TalentInfoUI"),
+  TalentUI: fromChunk(heroScreens, "TalentUI"),
 
   // channels (src/channels/view/ChannelScreens.ts)
   VideoConfirmUI: fromChunk(channelScreens, "VideoConfirmUI"),

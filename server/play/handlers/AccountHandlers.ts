@@ -4,10 +4,8 @@ import { SkinPart } from "../../../src/core/enums/SkinPart";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
-import { TalentServerData, type MessageInit, type SkinInfo } from "../../../src/net/ServerConst";
+import type { MessageInit, SkinInfo } from "../../../src/net/ServerConst";
 import { ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
-
-const TalentType = TalentServerData.FuncType;
 
 /** Names the client lets through: two characters or more, none of the record's separators. */
 const NAME_MIN = 2;
@@ -124,28 +122,6 @@ export const switchTitle: PlayHandler<ProtocolId.SwitchTitle> = (ctx, request) =
   if (title !== 0 && !ctx.record.numList("titleArr").includes(title)) return refused(ctx, `SwitchTitle refused: title ${title} is not the player's`);
   ctx.record.set("titleId", title);
   return ok();
-};
-
-/**
- * `TalentAction`: the second preset opens and presets switch; points are
- * spent on talents of the `Talent` table, which the sample world leaves
- * empty, so spending is refused and a reset has nothing to take back.
- */
-export const talentAction: PlayHandler<ProtocolId.TalentAction> = (ctx, request) => {
-  switch (request.Type) {
-    case TalentType.Unlock:
-      ctx.record.set("talentPresetCount", 2);
-      return ok();
-    case TalentType.Switch:
-      if (request.Index !== 1 && request.Index !== 2) return refused(ctx, `TalentAction refused: preset ${request.Index} is none`);
-      if (request.Index > ctx.record.num("talentPresetCount", 1)) return refused(ctx, `TalentAction refused: preset ${request.Index} is locked`);
-      ctx.record.set("talentIndex", request.Index);
-      return ok();
-    case TalentType.Reset:
-      return ok();
-    default:
-      return refused(ctx, `TalentAction ${request.Type} refused: no talents in this world`);
-  }
 };
 
 /** `Loginoff`: confirmed; the play mode keeps the record on disk (a local file is never deleted from the game). */

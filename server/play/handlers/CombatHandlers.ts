@@ -15,6 +15,7 @@ import type { ItemAmount } from "../PlayTables";
 import { countQuests } from "../QuestProgress";
 import { ladderFightRefusal, ladderWon } from "./LadderHandlers";
 import { MapId } from "../../../src/core/enums/MapId";
+import { addHeroExp } from "../HeroExperience";
 
 /** Fights a player may leave unsettled (monsters that fled, chests left lying) before the oldest are forgotten. */
 const MAX_OPEN_FIGHTS = 64;
@@ -180,7 +181,7 @@ export const fightComplete: PlayHandler<ProtocolId.FightComplete> = (ctx, reques
   const record = ctx.record;
   const row = ctx.tables.monsters.get(fight.monsterId);
   const exp = Math.max(0, Math.floor(Number(row?.Exp) || 0));
-  if (exp > 0) record.set("playerExp", record.num("playerExp") + exp);
+  addHeroExp(ctx, exp);
   record.setDicNum("monsterDeadCount", fight.monsterId, record.dicNum("monsterDeadCount", fight.monsterId) + 1);
   if (fight.kind === MonsterKind.MapMonster) record.setDicNum("monsterDeadTime", fight.index, ctx.now);
   if (fight.kind === MonsterKind.Ladder) ladderWon(ctx, fight.index);

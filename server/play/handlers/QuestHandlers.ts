@@ -11,6 +11,7 @@ import { advanceDaily, advanceMain, countStanding, MAIN_DONE, MAIN_OPEN, MAIN_RE
 import { rewardAmounts, stageTargets, type PlayTopQuestRow } from "../QuestTables";
 import { diamondRefreshPrice, fragmentRefreshPrices } from "../../../src/rules/TimeQuestPrices";
 import { eventClaim, eventTalk } from "./EventHandlers";
+import { addHeroExp } from "../HeroExperience";
 
 /** Hours between free refreshes of the time-quest offer, when the `Global` table lacks "QuestRefreshTime". */
 const QUEST_REFRESH_HOURS_DEFAULT = 4;
@@ -49,9 +50,11 @@ export function grant(ctx: PlayContext, amounts: readonly ItemAmount[]): Message
   const record = ctx.record;
   const given: MessageInit<ItemAddData>[] = [];
   for (const a of amounts) {
-    if (a.id === KnownItem.Exp || a.id === KnownItem.VipExp) {
-      const field = a.id === KnownItem.Exp ? "playerExp" : "vipExp";
-      record.set(field, record.num(field) + a.count);
+    if (a.id === KnownItem.Exp) {
+      addHeroExp(ctx, a.count);
+      given.push({ Id: a.id, Count: a.count, Add: a.count });
+    } else if (a.id === KnownItem.VipExp) {
+      record.set("vipExp", record.num("vipExp") + a.count);
       given.push({ Id: a.id, Count: a.count, Add: a.count });
     } else {
       given.push(...record.give([a]));

@@ -43,6 +43,17 @@ export interface PetSkillRow {
 /** A row of `Talent`. */
 export interface TalentRow {
   readonly Id: number;
+  /** Text ids of the name and the description. */
+  readonly TalentName?: string;
+  readonly TalentDetail?: string;
+  /** The node's place in the tree, 1 to the row count, each used once. */
+  readonly DisplayOrder?: number;
+  readonly Icon?: string;
+  /** The highest level. */
+  readonly MaxPoint?: number;
+  /** Prerequisite talent ids joined by "," (0: none), and the level each needs, in the same order. */
+  readonly UnlockId?: string | number;
+  readonly UnlockPoint?: string | number;
   readonly BuffId: number;
   /** Per talent level, in hundredths of the buff's unit. */
   readonly Value: string | number;

@@ -8,3 +8,5 @@ export { FusePetUI } from "./FusePetUI";
 export { MagicSoulUI } from "./MagicSoulUI";
 export { PetSelectUI } from "./PetSelectUI";
 export { SkillInfoUI } from "./SkillInfoUI";
+export { TalentInfoUI } from "./TalentInfoUI";
+export { TalentUI } from "./TalentUI";
