@@ -37,6 +37,7 @@ export class DropChest extends SceneScript {
   private age = 0;
   private collected = false;
   private anim: Animator | null = null;
+  private modelSeen = false;
 
   /** Starts afresh: the fight's reward id, its map and lifetime in seconds (0 = never expires). */
   setInfo(rewardId: string, mapId: number, lifetime = 300): void {
@@ -46,6 +47,7 @@ export class DropChest extends SceneScript {
     this.age = 0;
     this.collected = false;
     this.anim = null;
+    this.modelSeen = false;
     this.enabled = true;
   }
 
@@ -58,8 +60,11 @@ export class DropChest extends SceneScript {
   }
 
   override onUpdate(): void {
-    if (this.owner.numChildren === 0 || this.rewardId === "") return;
-    if (!this.anim) {
+    if (this.rewardId === "") return;
+    // the model may come after the chest fell (a first drop loads it): it only starts the clips, the chest lies,
+    // ages and is taken by its place from the fall on, so a hero walking over it does not pass it by
+    if (!this.modelSeen && this.owner.numChildren > 0) {
+      this.modelSeen = true;
       this.anim = findAnimator(this.owner.getChildAt(0));
       const ms = this.AnimatorPlay(this.anim, APPEAR);
       Engine.timer.once(ms, this, this.playIdle);

@@ -66,15 +66,34 @@ export class JoyStick {
     this.stick.destroy(true);
   }
 
+  /**
+   * The touch area is back (the main screen hid it while a screen covered
+   * it): a finger put down while it was away, where nothing took it, and
+   * held over it now is followed as a press from where it is, so the
+   * player need not lift it and press again.
+   */
+  takeHeldPress(touchId = 0): void {
+    const stage = Engine.stage;
+    if (this.pressed || this.destroyed || !stage || stage.pressedOn(touchId) !== stage) return;
+    const x = stage.mouseX;
+    const y = stage.mouseY;
+    if (!this.touchArea.contains(stage.hitTarget(x, y))) return;
+    this.press(x, y, touchId);
+  }
+
   private onPress(e: Event): void {
+    this.press(e.stageX, e.stageY, e.touchId);
+  }
+
+  private press(stageX: number, stageY: number, touchId: number): void {
     GameManagers.EventMgr?.event(EventKey.UI_HideResObj);
     if (this.pressed) return;
     this.pressed = true;
     this.moving = false;
-    this.touchId = e.touchId;
-    this.fingerX = e.stageX;
-    this.ref.setTo(e.stageX, e.stageY);
-    this.placeStick(e.stageX - this.centre.x * this.stick.scaleX, e.stageY - this.centre.y * this.stick.scaleY);
+    this.touchId = touchId;
+    this.fingerX = stageX;
+    this.ref.setTo(stageX, stageY);
+    this.placeStick(stageX - this.centre.x * this.stick.scaleX, stageY - this.centre.y * this.stick.scaleY);
     this.knob.pos(this.centre.x, this.centre.y);
     this.stageListeners(false);
     this.stageListeners(true);

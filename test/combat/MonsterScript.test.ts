@@ -15,7 +15,7 @@ import type { DialogInfo } from "../../src/core/records/DialogInfo";
 import { ScreenClasses } from "../../src/core/ScreenClasses";
 import { ScreenTable } from "../../src/core/ScreenTable";
 import type { DataMgr } from "../../src/data/DataMgr";
-import type { Sprite3D } from "../../src/engine/d3/Sprite3D";
+import { Sprite3D } from "../../src/engine/d3/Sprite3D";
 import { Logger } from "../../src/engine/core/Logger";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import { startHeroWorld, type HeroWorld } from "../world/heroHarness";
@@ -167,8 +167,9 @@ describe("reward chests and soul drops", () => {
   const chestAsks = (_h: HeroWorld) => asks!.mock.calls.filter((c) => c[0] === ProtocolId.GetItem).length;
 
   /** The slime beaten by a reply with these fields; the hero then stands `away` units from where it fell. */
-  async function beaten(reply: Record<string, unknown>, away: number, save: (d: DataMgr) => void = () => {}): Promise<HeroWorld> {
+  async function beaten(reply: Record<string, unknown>, away: number, save: (d: DataMgr) => void = () => {}, before: (h: HeroWorld) => void = () => {}): Promise<HeroWorld> {
     const { h, m } = await cave({}, [], save);
+    before(h);
     h.srv!.reply(ProtocolId.StartFight, { body: { ...WIN, ...reply } }).reply(ProtocolId.GetItem, { body: { AddItems: [{ Id: 2, Count: 50, Add: 50 }] } });
     asks = vi.spyOn(h.link!, "SendGameProtocol");
     meet(h, m);
@@ -178,7 +179,7 @@ describe("reward chests and soul drops", () => {
     return h;
   }
 
-  /** The one chest, once its model is in (it counts its time and can be taken only then). */
+  /** The one chest, once its model is in. */
   async function lyingChest(h: HeroWorld): Promise<DropChest> {
     await h.until(() => chests(h)[0]?.owner.numChildren === 1, "the chest's model");
     return chests(h)[0]!;
@@ -216,6 +217,35 @@ describe("reward chests and soul drops", () => {
     await h.until(() => h.screens.calls.some((c) => c.config === ScreenTable.ItemRewardUI), "the rewards shown");
     await frames(h, 60);
     expect([chestAsks(h), chests(h).length, h.data.GetItemCount(2)]).toEqual([1, 0, 50]);
+  });
+
+  /** Chest models that never arrive: their containers stay empty, as on a first drop whose prefab is still loading. */
+  const empties: Sprite3D[] = [];
+  function chestModelsLate(h: HeroWorld): void {
+    empties.length = 0;
+    const pool = GameManagers.ObjPool;
+    const load = pool.LoadObject.bind(pool);
+    vi.spyOn(pool, "LoadObject").mockImplementation((name, parent = null, ...rest) => {
+      if (name !== "item_chest") return load(name, parent, ...rest);
+      const empty = new Sprite3D(name);
+      parent?.addChild(empty);
+      empties.push(empty);
+      return empty;
+    });
+  }
+
+  it.each([
+    ["walks up to it", (_d: DataMgr) => {}, 1.5, 0, 2],
+    ["has a dog", (d: DataMgr) => (d.curDogId = 303), 3, 55, 65],
+  ])("a chest whose model has not come yet is taken all the same when the hero %s, once", async (_name, save, away, least, most) => {
+    const h = await beaten({}, away, save, chestModelsLate);
+    await h.until(() => empties.length === 1, "the chest");
+    const n = await h.until(() => chestAsks(h) === 1, "the chest taken");
+    expect(n).toBeGreaterThanOrEqual(least);
+    expect(n).toBeLessThan(most);
+    await h.until(() => h.data.GetItemCount(2) === 50, "the chest's money");
+    await frames(h, 60);
+    expect([chestAsks(h), chests(h).length, empties[0]!.numChildren]).toEqual([1, 0, 0]);
   });
 
   it("with a dog the chest comes while the hero is on another map", async () => {

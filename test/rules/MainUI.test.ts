@@ -78,6 +78,24 @@ describe("the main screen, opened as play starts", () => {
     expect(main.visible).toBe(true);
   });
 
+  it.each([
+    ["held until the joystick is back walks the hero, with no second press", 1500, true],
+    ["lifted before the joystick is back walks nothing", 300, false],
+  ])("a finger put down right after a covering screen closed, %s", async (_name, holdMs, walks) => {
+    const main = await play();
+    w.events.event(EventKey.UI_HideMainUI, true);
+    w.advance(500);
+    w.events.event(EventKey.UI_HideMainUI, false);
+    const from = heroX();
+    w.backend.pointerDown(600, 900);
+    w.advance(holdMs);
+    w.backend.pointerUp(600, 900);
+    w.advance(1500);
+    expect(main.joyStick?.isPressed).toBe(false);
+    if (walks) expect(heroX()).toBeLessThan(from - 2);
+    else expect(heroX()).toBe(from);
+  });
+
   it("closing it destroys the joystick and the context panel; the scene's overlay box outlives it", async () => {
     const main = await play();
     const panel = main.buildCtrlPanel!;

@@ -56,6 +56,11 @@ export class Stage extends Sprite {
     return this.pointerY;
   }
 
+  /** The node a finger that is still down went down on (the stage when nothing took it); null while that finger is up. */
+  pressedOn(touchId = 0): Sprite | null {
+    return this.downTargets.get(touchId) ?? null;
+  }
+
   /** Whether the page or host is in front (false while the app is in the background). */
   get isFocused(): boolean {
     return this.focused;

@@ -623,6 +623,8 @@ export class MainUI extends MainUIUI {
 
   private showTouchPanel(): void {
     this.touchpanel.visible = true;
+    // a finger put down while the panel was away (right after a fight screen closed) walks now, without a second press
+    this.joystick?.takeHeldPress();
   }
 
   /** The scene's overlay box goes into the overlay layer, right above the touch area; touches pass through both. */
