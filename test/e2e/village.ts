@@ -113,16 +113,21 @@ export async function enterVillage(page: Page, infos: string[]): Promise<void> {
   });
 }
 
-/**
- * A drag walks the hero (to the right, or to the left); the finger lifts once
- * the object of that context-button kind and id announces itself.
- */
-export async function walkUntilNear(page: Page, kind: number, id: number, toRight = true, timeoutMs = 60000): Promise<void> {
+/** Puts a finger down and drags it past the joystick's threshold (to the right, or to the left); it stays down. */
+export async function dragAndHold(page: Page, toRight = true): Promise<void> {
   const from = toRight ? 300 : 420;
   const step = toRight ? 10 : -10;
   await page.mouse.move(from, 600);
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(from + i * step, 600);
+}
+
+/**
+ * A drag walks the hero (to the right, or to the left); the finger lifts once
+ * the object of that context-button kind and id announces itself.
+ */
+export async function walkUntilNear(page: Page, kind: number, id: number, toRight = true, timeoutMs = 60000): Promise<void> {
+  await dragAndHold(page, toRight);
   await page.waitForFunction(
     ([k, want]) => {
       const near = (window as unknown as { vkNear: { Flag: boolean; Info?: { type: number; data: unknown } } | null }).vkNear;
