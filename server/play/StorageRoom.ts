@@ -88,9 +88,10 @@ function storageBonus(ctx: PlayContext): number {
   return Math.floor(sum);
 }
 
-export function itemRoomInBag(ctx: PlayContext, id: number): number {
+/** Room in the item bag for `id`; `counts` stands in for the bag's counts (after charges still to be taken). */
+export function itemRoomInBag(ctx: PlayContext, id: number, counts: Readonly<Record<string, unknown>> = ctx.record.dic("items")): number {
   if (!isBagItem(ctx, id)) return Number.MAX_SAFE_INTEGER;
-  return roomFor(ctx, ctx.record.dic("items"), ctx.record.num("bagUnlockId"), id);
+  return roomFor(ctx, counts, ctx.record.num("bagUnlockId"), id);
 }
 
 export function itemRoomInChest(ctx: PlayContext, id: number): number {

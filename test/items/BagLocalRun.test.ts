@@ -15,6 +15,7 @@ import type { BagUnlockUI } from "../../src/items/view/BagUnlockUI";
 import type { BagItemInfoUI } from "../../src/items/view/BagItemInfoUI";
 import type { ChangeEquipUI } from "../../src/items/view/ChangeEquipUI";
 import type { EquipInfoUI } from "../../src/items/view/EquipInfoUI";
+import type { ForgeUI } from "../../src/items/view/ForgeUI";
 import type { ResolveItemUI } from "../../src/items/view/ResolveItemUI";
 import { resolveListWidth } from "../../src/items/view/ResolveItemUI";
 import { ProtocolId } from "../../src/net/ProtocolId";
@@ -467,9 +468,7 @@ describe("the tool guide of quest 16, the tool slot and the road to the forge", 
 
   it("an empty equipment bag goes to the forge's equipment tab; the chooser first needs the blacksmith", async () => {
     seed({ bagEquips: [], allEquips: {}, equipDic: { 6: 36 } as never, buildingLevel: { 3: 0 } as never });
-    const tabs: unknown[] = [];
     const resets = vi.fn();
-    GameManagers.EventMgr.on(EventKey.UI_TapChange, HEARD, (i: unknown) => tabs.push(i));
     GameManagers.EventMgr.on(EventKey.UI_ResetBottomBtnState, HEARD, resets);
     const chooser = await open<ChangeEquipUI>(ScreenTable.ChangeEquipUI, { index: 2 });
     expect(chooser.btngoforge.visible).toBe(true);
@@ -484,7 +483,7 @@ describe("the tool guide of quest 16, the tool slot and the road to the forge", 
     tap(screen.btngoforge);
     await until(() => GameManagers.UIMgr.findUI(ScreenTable.ForgeUI) != null, "the forge");
     expect(GameManagers.UIMgr.findUI(ScreenTable.BagUI)).toBeNull();
-    expect(tabs).toContain(2);
+    expect((GameManagers.UIMgr.findUI(ScreenTable.ForgeUI) as ForgeUI).curTapIndex).toBe(2);
     expect(resets).toHaveBeenCalled();
   });
 });

@@ -1,10 +1,13 @@
 // The forge screen and its result played headless against the play-mode server on loopback.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { EquipSlot } from "../../src/core/enums/EquipSlot";
+import { EventKey } from "../../src/core/EventKey";
+import type { GuideTarget } from "../../src/core/records/GuideTarget";
 import { GameManagers } from "../../src/core/GameManagers";
 import { ScreenTable } from "../../src/core/ScreenTable";
 import type { SaveRecord } from "../../src/data/save/SaveRecord";
 import { Event } from "../../src/engine/display/Event";
+import { Point } from "../../src/engine/display/Point";
 import type { Sprite } from "../../src/engine/display/Sprite";
 import type { ForgeableItem } from "../../src/items/view/ForgeableItem";
 import type { ForgeSuccessUI } from "../../src/items/view/ForgeSuccessUI";
@@ -12,6 +15,7 @@ import type { ForgeUI } from "../../src/items/view/ForgeUI";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import { startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
 
+const HEARD = {};
 const ioTurn = () => new Promise<void>((done) => setImmediate(done));
 const PICKAXE_BLUEPRINT = 48;
 const SWORD_BLUEPRINT = 200;
@@ -71,6 +75,7 @@ const BASE: Partial<SaveRecord> = {
   equipBagUnlock: 20,
   bagUnlockTime: -1,
   mainQuestDic: {},
+  curMainQuestId: 0,
   allEquips: { "1001": { ItemId: 109, Level: 0, Buffs: {} } },
   bagEquips: ["1001"],
   equipDic: { 2: 1001 },
@@ -94,6 +99,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  GameManagers.EventMgr.offAllCaller(HEARD);
   GameManagers.UIMgr.closeAll();
   await frames(2);
 });
@@ -165,5 +171,106 @@ describe("forge screen", () => {
     screen.onInputBlur();
     expect(screen.sliselect.value).toBe(shown);
     expect(screen.txtforgecount.text).toBe(`x${shown}`);
+  });
+});
+
+/** Guide pointers shown and hidden while the test runs. */
+function guideLog(): { shown: GuideTarget[]; hidden: number } {
+  const log = { shown: [] as GuideTarget[], hidden: 0 };
+  GameManagers.EventMgr.on(EventKey.UI_ShowGuideBtn, HEARD, (t: GuideTarget) => log.shown.push(t));
+  GameManagers.EventMgr.on(EventKey.UI_HideGuideBtn, HEARD, () => log.hidden++);
+  return log;
+}
+
+function centreOf(node: Sprite): { x: number; y: number } {
+  const p = node.localToGlobal(new Point(node.width / 2, node.height / 2), true);
+  return { x: p.x, y: p.y };
+}
+
+describe("forge screen guides", () => {
+  it.each([
+    ["quest 15: the pickaxe's forgeable cell, pointer above", 15, (s: ForgeUI) => forgeables(s)[0]!, 1],
+    ["quest 30: the equipment tab, pointer above", 30, (s: ForgeUI) => s.tapbox.children.filter((c) => c !== s.btnscreen)[2] as Sprite, 1],
+    ["quest 118: the mode switch, pointer below", 118, (s: ForgeUI) => s.switchbtn, 2],
+  ] as const)("%s", async (_name, quest, target, side) => {
+    seed({ curMainQuestId: quest, mainQuestDic: { [quest]: 0 } });
+    const log = guideLog();
+    const screen = await openForge();
+    expect(log.shown).toHaveLength(1);
+    const at = centreOf(target(screen));
+    expect([log.shown[0]!.x, log.shown[0]!.y, log.shown[0]!.type]).toEqual([at.x, at.y, side]);
+  });
+
+  it("without a guide the list slides in from the bottom", async () => {
+    const log = guideLog();
+    GameManagers.UIMgr.toUI(ScreenTable.ForgeUI);
+    await until(() => GameManagers.UIMgr.findUI(ScreenTable.ForgeUI) != null, "the forge");
+    const screen = GameManagers.UIMgr.findUI(ScreenTable.ForgeUI) as ForgeUI;
+    const rest = screen.listbox.y;
+    await frames(2);
+    expect(screen.listbox.y).toBeGreaterThan(rest);
+    await frames(30, 20);
+    expect(screen.listbox.y).toBe(rest);
+    expect(log.shown).toHaveLength(0);
+  });
+
+  it("quest 15: the panel's button, then after the result the back button; leaving hides it", async () => {
+    seed({ curMainQuestId: 15, mainQuestDic: { 15: 0 } });
+    const log = guideLog();
+    const screen = await openForge();
+    tap(forgeables(screen)[0]!);
+    await frames(2);
+    expect(screen.buildobj.visible).toBe(true);
+    const build = centreOf(screen.buildbtn);
+    expect(log.shown.at(-1)).toMatchObject({ x: build.x, y: build.y, type: 1 });
+    tap(screen.buildbtn);
+    expect(log.hidden).toBe(1);
+    await answered();
+    const result = GameManagers.UIMgr.findUI(ScreenTable.ForgeSuccessUI) as ForgeSuccessUI;
+    await until(() => result.btnok.visible && result.btnok.scaleX === 1, "the result's button");
+    // the server counts the first forging: the quest is done, the panel's pointer does not come back
+    seed({ mainQuestDic: { 15: 1 } });
+    tap(result.btnok);
+    await answered();
+    const back = centreOf(screen.btnclose);
+    expect(log.shown.at(-1)).toMatchObject({ x: back.x, y: back.y, type: 4 });
+    tap(screen.btnclose);
+    expect(log.hidden).toBe(2);
+  });
+});
+
+describe("forge sections", () => {
+  it("the blueprint section starts one and a half line spaces and the separator below the forgeable section", async () => {
+    const screen = await openForge();
+    const cells = screen.sectionCells;
+    const forgeable = cells[0]!;
+    const blueprint = cells[5]!;
+    const top = forgeable.parent as Sprite;
+    const below = blueprint.parent as Sprite;
+    expect(top).not.toBe(below);
+    expect(cells.slice(0, 5).map((c) => c.x)).toEqual([0, 1, 2, 3, 4].map((i) => i * (forgeable.width + 5)));
+    expect(screen.itemline.y).toBe(top.height + 15);
+    expect(below.y).toBe(top.height + 15 * 1.5 + screen.itemline.height);
+  });
+
+  it("the equipment tab from the bag's way in arrives once the screen is open", async () => {
+    GameManagers.UIMgr.toUI(ScreenTable.ForgeUI, { tab: 2 });
+    await until(() => GameManagers.UIMgr.findUI(ScreenTable.ForgeUI) != null, "the forge");
+    const screen = GameManagers.UIMgr.findUI(ScreenTable.ForgeUI) as ForgeUI;
+    expect(screen.curTapIndex).toBe(2);
+    expect(screen.btnscreen.visible).toBe(true);
+  });
+
+  it("a full item bag on the server refuses with 202: the tip, nothing charged", async () => {
+    // a bag of one slot holding another item: the potion has no room once the client's check is passed by
+    seed({ bagUnlockId: 1, items: { 4: 500, 5: 500, [POTION_BLUEPRINT]: 1, 240: 5 } });
+    const screen = await openForge(POTION_BLUEPRINT);
+    vi.spyOn(GameManagers.GameMgr.bagdata, "CheckBagEnough").mockReturnValue(0);
+    const tips = vi.spyOn(GameManagers.UIMgr, "showTips");
+    tap(screen.buildbtn);
+    await answered();
+    expect(tips).toHaveBeenCalledWith("当前背包空间不足");
+    expect([GameManagers.DataMgr.GetItemCount(4), GameManagers.DataMgr.GetItemCount(5)]).toEqual([500, 500]);
+    expect(GameManagers.UIMgr.findUI(ScreenTable.ForgeSuccessUI)).toBeNull();
   });
 });

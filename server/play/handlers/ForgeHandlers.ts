@@ -4,6 +4,7 @@ import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { itemAmounts } from "../PlayTables";
+import { equipRoomInBag, itemRoomInBag } from "../StorageRoom";
 import { ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
 
 /** More than this in one forging is taken as a broken request. */
@@ -88,9 +89,15 @@ export const forgeItem: PlayHandler<ProtocolId.ForgeItem> = (ctx, request) => {
 
   const isPiece = productRow.Type === ItemType.Equip;
   if (isPiece) {
-    const room = record.num("equipBagUnlock");
-    const after = record.numList("bagEquips").length - needEquips.filter((uid) => record.numList("bagEquips").includes(uid)).length + count;
-    if (after > room) return refused(ctx, `the equipment bag holds ${room}, ${after} needed`, ErrorCode.NO_ENOUGH_BAG);
+    const freed = needEquips.filter((uid) => record.numList("bagEquips").includes(uid)).length;
+    const room = equipRoomInBag(ctx) + freed;
+    if (count > room) return refused(ctx, `the equipment bag has room for ${room}, ${count} forged`, ErrorCode.NO_ENOUGH_BAG);
+  } else {
+    // the ingredients leave the bag first, so their slots count as room
+    const after: Record<string, unknown> = { ...record.dic("items") };
+    for (const n of needItems) after[String(n.id)] = Math.max(0, (Number(after[String(n.id)]) || 0) - n.count);
+    const room = itemRoomInBag(ctx, product, after);
+    if (count > room) return refused(ctx, `the item bag has room for ${room} of item ${product}, ${count} forged`, ErrorCode.NO_ENOUGH_BAG);
   }
 
   // charged and granted only once every check has passed

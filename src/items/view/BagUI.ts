@@ -307,8 +307,8 @@ export class BagUI extends BagView {
   }
 
   private goForge(): void {
-    GameManagers.UIMgr?.toUI(ScreenTable.ForgeUI);
-    UiServices.event(EventKey.UI_TapChange, FORGE_EQUIP_TAB);
+    // the tab rides in the open data: an event sent now would come before the forge's chunk has loaded
+    GameManagers.UIMgr?.toUI(ScreenTable.ForgeUI, { tab: FORGE_EQUIP_TAB });
     UiServices.event(EventKey.UI_ResetBottomBtnState);
   }
 

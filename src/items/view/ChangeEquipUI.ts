@@ -193,8 +193,8 @@ export class ChangeEquipUI extends ChangeEquipView {
       UiServices.showTips(UiServices.text("Build53"));
       return;
     }
-    GameManagers.UIMgr?.toUI(ScreenTable.ForgeUI);
-    UiServices.event(EventKey.UI_TapChange, FORGE_EQUIP_TAB);
+    // the tab rides in the open data: an event sent now would come before the forge's chunk has loaded
+    GameManagers.UIMgr?.toUI(ScreenTable.ForgeUI, { tab: FORGE_EQUIP_TAB });
     UiServices.event(EventKey.UI_ResetBottomBtnState);
   }
 

@@ -5,12 +5,19 @@ import { EventKey } from "../../core/EventKey";
 import { GameManagers } from "../../core/GameManagers";
 import { GameUtils } from "../../core/GameUtils";
 import { ScreenTable } from "../../core/ScreenTable";
+import { LayoutBox } from "../../core/LayoutBox";
+import { LayoutDirection } from "../../core/enums/LayoutDirection";
+import { GuideTarget, type GuideSide } from "../../core/records/GuideTarget";
+import { ParticleTable } from "../../core/res/ParticleTable";
 import { TapbtnItem } from "../../core/widgets/TapbtnItem";
 import { UiServices } from "../../core/widgets/UiServices";
 import type { ItemRow } from "../../data/cfg/ItemRow";
 import { Engine } from "../../engine/Engine";
 import { Logger } from "../../engine/core/Logger";
-import { Box as BoxNode, type Box } from "../../engine/display/Box";
+import type { Box } from "../../engine/display/Box";
+import { Ease } from "../../engine/core/Ease";
+import { Tween } from "../../engine/core/Tween";
+import { Point } from "../../engine/display/Point";
 import type { Button } from "../../engine/display/Button";
 import type { CheckBox } from "../../engine/display/CheckBox";
 import type { FontClip } from "../../engine/display/FontClip";
@@ -57,6 +64,19 @@ const CHECK_NAMES = ["check_weapon", "check_shield", "check_body", "check_leg", 
 const CHECK_TEXTS = ["Vek303", "Vek304", "Vek300", "Vek301", "Vek302"] as const;
 /** Main quest that opens strengthening once done. */
 const STRENGTHEN_QUEST = 116;
+/** Main quests whose guide runs through this screen: the first forging, the equipment tab, strengthening. */
+const FIRST_FORGE_QUEST = 15;
+const EQUIPMENT_QUEST = 30;
+const STRENGTHEN_GUIDE_QUEST = 118;
+/** The blueprint of the first forging's guide: the first pickaxe. */
+const FIRST_FORGE_BLUEPRINT = 48;
+const FX_Y = 200;
+const LIST_SLIDE_MS = 400;
+const PANEL_SLIDE_MS = 200;
+const POP_MS = 180;
+
+/** Open data: a blueprint to preselect, or the tab to show (the bag's and the chooser's way to the equipment tab). */
+export type ForgeOpen = number | { tab: number };
 
 /** A forging's reply, as the client applies it. */
 interface ForgeReply {
@@ -127,6 +147,9 @@ export class ForgeUI extends ForgeView {
   forgeitemid = 0;
   types: number[] = [];
   private preselect = 0;
+  private openTab = -1;
+  /** This screen put up the first forging's pointer. */
+  private guided = false;
   private selected: ForgeableItem | null = null;
   private shownBlueprint = 0;
   private blueprintCells: ForgeBlueprintItem[] = [];
@@ -141,6 +164,11 @@ export class ForgeUI extends ForgeView {
   private maxCount = 1;
 
   override updateData(data: unknown): void {
+    if (data !== null && typeof data === "object") {
+      const tab = Number((data as { tab?: unknown }).tab);
+      this.openTab = Number.isInteger(tab) && tab >= 0 && tab < FORGE_TABS ? tab : -1;
+      return;
+    }
     this.preselect = Math.max(0, Number(data) || 0);
   }
 
@@ -164,6 +192,8 @@ export class ForgeUI extends ForgeView {
     this.selecttitle.text = UiServices.text("Vek388");
     this.confirmtxt.text = UiServices.text("Vek109");
     this.infobtn.visible = false;
+    const fx = GameUtils.playParticle2D(ParticleTable.forge_fx, this.forgebg, (stage?.width ?? 720) / 2 - this.forgebg.x, FX_Y, 0);
+    this.forgebg.setChildIndex(fx, 0);
     this.checks = CHECK_NAMES.map((name, i) => {
       const box = this.screenwindow.getChildByName(name) as CheckBox | null;
       if (box) box.label = UiServices.text(CHECK_TEXTS[i]);
@@ -196,7 +226,43 @@ export class ForgeUI extends ForgeView {
     this.inputforgecount.on(Event.BLUR, this, this.onInputBlur);
     this.setItemInfo(0);
     this.onTapChange(ForgeTab.Tools);
+    if (this.openTab >= 0) this.onTapChange(this.openTab);
     if (this.preselect > 0) this.onSelectForgeById(this.preselect);
+    Engine.timer.frameOnce(1, this, this.pointGuide);
+  }
+
+  private questOpen(quest: number): boolean {
+    return GameManagers.GameMgr?.CheckCurMainQuestState(quest, 0) === true;
+  }
+
+  /** The guide pointer of the quest this screen serves, or the list sliding in when none runs. */
+  private pointGuide(): void {
+    if (this.destroyed) return;
+    if (this.questOpen(FIRST_FORGE_QUEST)) {
+      const cell = this.forgeableOf(FIRST_FORGE_BLUEPRINT);
+      if (cell?.parent) {
+        this.guided = true;
+        this.pointAt(cell, 1);
+      }
+    } else if (this.questOpen(EQUIPMENT_QUEST)) {
+      const tab = this.taps[ForgeTab.Equipment];
+      if (tab) this.pointAt(tab.gameobject, 1);
+    } else if (this.questOpen(STRENGTHEN_GUIDE_QUEST)) {
+      this.pointAt(this.switchbtn, 2);
+    } else {
+      Tween.from(this.listbox, { y: this.listbox.y + this.belowStage(this.listbox) }, LIST_SLIDE_MS, Ease.quadOut);
+    }
+  }
+
+  /** How far down a node has to move for its top to reach the stage's bottom. */
+  private belowStage(node: Sprite): number {
+    return (Engine.stage?.height ?? 1280) - node.localToGlobal(new Point(0, 0), true).y;
+  }
+
+  private pointAt(target: Sprite, side: GuideSide): void {
+    if (this.destroyed || target.destroyed) return;
+    const c = target.localToGlobal(new Point(target.width / 2, target.height / 2), true);
+    UiServices.event(EventKey.UI_ShowGuideBtn, new GuideTarget(c.x, c.y, target.width, target.height, side));
   }
 
   private buildTabs(): void {
@@ -238,7 +304,9 @@ export class ForgeUI extends ForgeView {
 
   updateForgeitem(): void {
     Engine.timer.clear(this, this.updateItemRender);
-    for (const node of this.shown) node.removeSelf();
+    const [top5, below] = this.sections();
+    top5.removeChild();
+    below.removeChild();
     this.shown = [];
     const blueprints: ForgeBlueprintItem[] = [];
     for (const cell of this.blueprintCells) {
@@ -258,36 +326,42 @@ export class ForgeUI extends ForgeView {
       empty.SetItem(-1, -1);
       forgeables.push(empty);
     }
-    let top = 0;
+    // culled cells count as gone for the layout: show them all before laying out
+    for (const cell of forgeables) {
+      cell.visible = true;
+      top5.addItem(cell);
+    }
+    for (const cell of blueprints) {
+      cell.visible = true;
+      below.addItem(cell);
+    }
+    top5.refresh();
+    below.refresh();
+    this.shown = [...forgeables, ...blueprints];
+    const lineSpace = top5.linespce;
     if (forgeables.length > 0) {
-      top = this.placeGrid(forgeables, 0, FORGEABLE_SPACE);
-      this.itemline.visible = true;
-      this.itemline.y = top + LINE_SPACE;
-      top += LINE_SPACE * 1.5 + this.itemline.height;
-    } else this.itemline.visible = false;
-    const bottom = this.placeGrid(blueprints, top, BLUEPRINT_SPACE);
-    this.scrollRoom.pos(0, bottom + SCROLL_ROOM);
-    this.listbox.addChild(this.scrollRoom);
+      top5.visible = this.itemline.visible = true;
+      top5.pos(0, 0);
+      this.itemline.y = top5.height + lineSpace;
+      below.pos(0, top5.height + lineSpace * 1.5 + this.itemline.height);
+    } else {
+      top5.visible = this.itemline.visible = false;
+      below.pos(0, 0);
+    }
+    below.height += SCROLL_ROOM;
     this.listbox.refresh();
     Engine.timer.frameOnce(1, this, this.updateItemRender);
     Engine.timer.loop(CULL_MS, this, this.updateItemRender);
   }
 
-  /** An empty node below the last line: scroll room at the end of the list. */
-  private readonly scrollRoom = new BoxNode();
+  private forgeableBox: LayoutBox | null = null;
+  private blueprintBox: LayoutBox | null = null;
 
-  /** Lays cells five a line from `top`; returns the grid's bottom. */
-  private placeGrid(cells: readonly Sprite[], top: number, space: number): number {
-    let bottom = top;
-    cells.forEach((cell, i) => {
-      const x = (i % PER_LINE) * (cell.width + space);
-      const y = top + Math.floor(i / PER_LINE) * (cell.height + LINE_SPACE);
-      cell.pos(x, y);
-      this.listbox.addChild(cell);
-      this.shown.push(cell);
-      bottom = Math.max(bottom, y + cell.height);
-    });
-    return bottom;
+  /** The forgeable section on top and the blueprint section below, five cells a line, made on first use. */
+  private sections(): [LayoutBox, LayoutBox] {
+    this.forgeableBox ??= new LayoutBox(this.listbox, LayoutDirection.Horizontal, FORGEABLE_SPACE, PER_LINE, LINE_SPACE);
+    this.blueprintBox ??= new LayoutBox(this.listbox, LayoutDirection.Horizontal, BLUEPRINT_SPACE, PER_LINE, LINE_SPACE);
+    return [this.forgeableBox, this.blueprintBox];
   }
 
   /** The cells of both sections on show, forgeable cells first. */
@@ -309,6 +383,7 @@ export class ForgeUI extends ForgeView {
       }
       return;
     }
+    if (tab === ForgeTab.Equipment && this.questOpen(EQUIPMENT_QUEST)) UiServices.event(EventKey.UI_HideGuideBtn);
     this.hidePanels();
     if (tab === this.curTapIndex || !(tab >= 0 && tab < FORGE_TABS)) return;
     this.btnscreen.visible = tab === ForgeTab.Equipment;
@@ -428,8 +503,21 @@ export class ForgeUI extends ForgeView {
     this.sliselect.setSlider(1, this.maxCount, 1);
     this.sliselect.mouseEnabled = Math.min(...ratios, Infinity) > 1 && showOptions;
     this.showCount(1);
+    if (blueprintId !== this.shownBlueprint) {
+      for (const icon of [this.itemicon, ...this.resCells.slice(0, ingredients.length).map((c) => c.itemicon)]) {
+        Tween.clearAll(icon);
+        Tween.from(icon, { scaleX: 0, scaleY: 0 }, POP_MS, Ease.backOut);
+      }
+    }
     this.shownBlueprint = blueprintId;
-    this.buildobj.visible = true;
+    if (this.questOpen(FIRST_FORGE_QUEST)) {
+      this.buildobj.visible = true;
+      Engine.timer.frameOnce(1, this, () => this.pointAt(this.buildbtn, 1));
+    } else if (!this.buildobj.visible) {
+      this.buildobj.visible = true;
+      Tween.clearAll(this.buildobj);
+      Tween.from(this.buildobj, { y: this.buildobj.y + this.belowStage(this.buildobj) }, PANEL_SLIDE_MS, Ease.quadOut);
+    }
   }
 
   private showCount(n: number): void {
@@ -490,6 +578,7 @@ export class ForgeUI extends ForgeView {
   }
 
   onClickBuild(): void {
+    if (this.questOpen(FIRST_FORGE_QUEST)) UiServices.event(EventKey.UI_HideGuideBtn);
     const product = this.forgeitemid;
     if (product <= 0) return;
     const count = Math.max(1, Math.min(this.maxCount, Math.floor(this.sliselect.value) || 1));
@@ -551,16 +640,21 @@ export class ForgeUI extends ForgeView {
     if (slot > 0 && slot < EquipSlot.Tackle && uids.length === 1) wear = Number(uids[0]);
     else if (slot === EquipSlot.Tackle) wear = product;
     finish(wear);
+    if (this.guided) this.pointAt(this.btnclose, 4);
   }
 
   onClickClose(): void {
+    if (this.guided) UiServices.event(EventKey.UI_HideGuideBtn);
     UiServices.closeScreen(this.uiconfig);
     UiServices.event(EventKey.UI_ResetBottomBtnState);
   }
 
   override onClosed(): void {
     Engine.timer.clearAll(this);
+    for (const node of [this.buildobj, this.strengthbottom, this.listbox, this.itemicon]) Tween.clearAll(node);
     this.strengthen.release();
+    this.forgeableBox?.removeChild();
+    this.blueprintBox?.removeChild();
     this.buildobj.destroy(true);
     this.strengthbottom.destroy(true);
     for (const cell of this.blueprintCells) cell.Release();
