@@ -4,7 +4,7 @@ import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { itemAmounts } from "../PlayTables";
-import { equipRoomInBag, itemRoomInBag } from "../StorageRoom";
+import { itemRoomInBag } from "../StorageRoom";
 import { ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
 
 /** More than this in one forging is taken as a broken request. */
@@ -90,7 +90,8 @@ export const forgeItem: PlayHandler<ProtocolId.ForgeItem> = (ctx, request) => {
   const isPiece = productRow.Type === ItemType.Equip;
   if (isPiece) {
     const freed = needEquips.filter((uid) => record.numList("bagEquips").includes(uid)).length;
-    const room = equipRoomInBag(ctx) + freed;
+    // not clamped first: a bag already over its size stays short by what it is over
+    const room = record.num("equipBagUnlock") - record.numList("bagEquips").length + freed;
     if (count > room) return refused(ctx, `the equipment bag has room for ${room}, ${count} forged`, ErrorCode.NO_ENOUGH_BAG);
   } else {
     // the ingredients leave the bag first, so their slots count as room
