@@ -13,6 +13,9 @@ import {
 import type { ChannelAdapter } from "./ChannelAdapter";
 import { HaiWaiIosAdapter } from "./HaiWaiIosAdapter";
 import { IOSAdapter } from "./IOSAdapter";
+import { KSAdapter } from "./KSAdapter";
+import { QQAdAdapter } from "./QQAdAdapter";
+import { QQH5Adapter } from "./QQH5Adapter";
 import { TouTAdAdapter } from "./TouTAdAdapter";
 import { WebAdapter } from "./WebAdapter";
 import { WXAdAdapter } from "./WXAdAdapter";
@@ -98,7 +101,7 @@ const FACTORIES: Readonly<Record<AdapterKind, AdapterFactory>> = {
   IOSAdapter: () => new IOSAdapter(),
   OPAdAdapter: notBuilt("OPAdAdapter"),
   OPApkAdapter: () => new OPApkAdapter(),
-  QQAdAdapter: notBuilt("QQAdAdapter"),
+  QQAdAdapter: () => new QQAdAdapter(),
   TouTAdAdapter: () => new TouTAdAdapter(),
   VivoAdAdapter: notBuilt("VivoAdAdapter"),
   VivoApkAdapter: () => new VivoApkAdapter(),
@@ -108,8 +111,8 @@ const FACTORIES: Readonly<Record<AdapterKind, AdapterFactory>> = {
   HaiWaiIosAdapter: () => new HaiWaiIosAdapter(),
   WebAdapter: () => new WebAdapter(),
   Apk233Adapter: () => new Apk233Adapter(),
-  QQH5Adapter: notBuilt("QQH5Adapter"),
-  KSAdapter: notBuilt("KSAdapter"),
+  QQH5Adapter: () => new QQH5Adapter(),
+  KSAdapter: () => new KSAdapter(),
 };
 
 /** Which adapter a channel runs with, and making one. */

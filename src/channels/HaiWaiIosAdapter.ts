@@ -8,6 +8,7 @@ import { runAdapterHandler, type AdapterHandler, type CreatedOrder, type LoginRe
 import { IOS_FILLER, IosShellAdapter } from "./IosShellAdapter";
 import { notPaid, runPaid } from "./NativeFlows";
 import { playerText, splitFlagAnswer, splitPriceList } from "./NativeTexts";
+import { readPayRecord } from "./PayRecord";
 
 /** The store's products, the build's prefix and a diamond amount, and the product keys of the purchase tables. */
 export const STORE_PRODUCTS: readonly (readonly [storeId: string, productKey: string])[] = [
@@ -153,14 +154,8 @@ export class HaiWaiIosAdapter extends IosShellAdapter {
 
 /** The two fields of the payment payload, or why there are none. */
 function readPayPayload(payId: unknown): { giftid: string; orderid: string } | string {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(String(payId ?? ""));
-  } catch {
-    return "is no JSON";
-  }
-  if (parsed === null || typeof parsed !== "object") return "is no record";
-  const record = parsed as Record<string, unknown>;
+  const record = readPayRecord(payId);
+  if (typeof record === "string") return record;
   const giftid = payField(record.giftid);
   const orderid = payField(record.orderid);
   if (giftid === null || orderid === null) return "lacks giftid or orderid";

@@ -11,8 +11,13 @@ import {
 import type { MiniGameApi } from "./MiniGameApi";
 import { MiniGameUserFiles } from "./MiniGameUserFiles";
 
+/** A login result's code, "" when it has none. */
+function codeOf(result: Record<string, unknown> | undefined): string {
+  return typeof result?.code === "string" ? result.code : "";
+}
+
 /**
- * What the mini-game hosts' adapters (WeChat, ByteDance, QQ) do alike: the
+ * What the mini-game hosts' adapters (WeChat, ByteDance, QQ, Kuaishou) do alike: the
  * page global host object (none on the desktop), the kept system
  * information and launch options, the kept foreground and background
  * callbacks, keep-screen-on, sub-packages, the host's modal and the files
@@ -43,8 +48,12 @@ export abstract class MiniGameAdapter<H extends MiniGameApi> {
     return this.platform;
   }
 
-  /** The host's login code, once: `onCode` with a code, else `onFail` (a failed login, or a success without a code). */
-  protected hostLogin(onCode: (code: string) => void, onFail: () => void): void {
+  /**
+   * The host's login, answered once: `onCode` with the identity `identityOf`
+   * reads from the result (its code unless told otherwise), else `onFail`
+   * (a failed login, or a success that carries none).
+   */
+  protected hostLogin(onCode: (code: string) => void, onFail: () => void, identityOf: (result: Record<string, unknown> | undefined) => string = codeOf): void {
     const host = this.platform;
     if (!host) return onFail();
     let answered = false;
@@ -55,7 +64,7 @@ export abstract class MiniGameAdapter<H extends MiniGameApi> {
     };
     host.login({
       success: (result) => {
-        const code = typeof result?.code === "string" ? result.code : "";
+        const code = identityOf(result);
         once(() => (code !== "" ? onCode(code) : onFail()));
       },
       fail: () => once(onFail),

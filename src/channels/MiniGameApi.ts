@@ -160,3 +160,44 @@ export interface ByteDanceApi extends MiniGameApi {
   exitMiniProgram(call?: HostCall & { isFullExit?: boolean }): void;
   shareAppMessage(options: { title?: string; imageUrl?: string; query?: string; channel?: string; templateId?: string; extra?: Record<string, unknown> } & HostCall): void;
 }
+
+/** The Kuaishou host's game recorder: its events by name, and publishing the last recording. */
+export interface KSGameRecorder {
+  start(): void;
+  stop(): void;
+  on(event: "start" | "stop" | "error", listener: (result?: { errMsg?: string; videoPath?: string; [field: string]: unknown }) => void): void;
+  /** The callback runs with the host's error, or with none when the video was published. */
+  publishVideo(options: { callback(error?: unknown): void }): void;
+}
+
+/** The fields of the Kuaishou payment record, made and signed by the game server. */
+export const KS_PAY_FIELDS = [
+  "game_user_id",
+  "app_id",
+  "zone_id",
+  "os",
+  "currency_type",
+  "buy_quantity",
+  "user_ip",
+  "third_party_trade_no",
+  "extension",
+  "sign",
+] as const;
+
+export type KSPayRecord = Partial<Record<(typeof KS_PAY_FIELDS)[number], unknown>>;
+
+/** What the desktop-shortcut status answers: `code` 1 with `installed`, or an error code (-10005: not offered). */
+export interface KSShortcutStatus {
+  code?: number;
+  installed?: boolean;
+  [field: string]: unknown;
+}
+
+/** The Kuaishou host (page global "wx"): the common calls, its login with the game user id, and its own. */
+export interface KuaishouApi extends MiniGameApi {
+  login(call: HostCall<{ code?: string; gameUserId?: string }>): void;
+  requestPayment(call: HostCall & KSPayRecord): void;
+  getGameRecorder(): KSGameRecorder;
+  getAPKShortcutInstallStatus(call: HostCall<KSShortcutStatus>): void;
+  saveAPKShortcut(call: HostCall): void;
+}

@@ -1,9 +1,7 @@
 import { GetItemType } from "../core/enums/GetItemType";
 import { EventKey } from "../core/EventKey";
 import { GameManagers } from "../core/GameManagers";
-import { GameUtils } from "../core/GameUtils";
 import { ScreenTable } from "../core/ScreenTable";
-import { ShareTexts, type ShareText } from "../core/ShareTexts";
 import { Browser } from "../engine/core/Browser";
 import { Logger } from "../engine/core/Logger";
 import { Engine } from "../engine/Engine";
@@ -13,6 +11,7 @@ import { hostScreenX, hostScreenY } from "./HostScreen";
 import { compareVersions } from "./HostVersion";
 import { MiniGameAdapter } from "./MiniGameAdapter";
 import type { HostShowResult, WeChatApi } from "./MiniGameApi";
+import { inviterOfQuery, randomShareText } from "./ShareQuery";
 import { WXAds } from "./WXAds";
 import { WXAnalytics } from "./WXAnalytics";
 import { WXChannelSettings, type WXChannelIds } from "./WXChannelSettings";
@@ -267,12 +266,7 @@ export class WXAdAdapter extends MiniGameAdapter<WeChatApi> implements ChannelAd
     const wx = this.platform;
     if (!wx) return 0;
     const query = wx.getLaunchOptionsSync()?.query ?? {};
-    if (query.shareId !== undefined) {
-      const id = Number(query.shareId);
-      if (Number.isSafeInteger(id) && id > 0) return id;
-      Logger.warn("WeChat launch: the shareId of the query is no player id; no inviter");
-      return undefined;
-    }
+    if (query.shareId !== undefined) return inviterOfQuery(query, "WeChat");
     const friend = query[FRIEND_QUERY_FIELD];
     return friend !== undefined ? inviterOfFriendShare(String(friend)) : undefined;
   }
@@ -351,8 +345,7 @@ export class WXAdAdapter extends MiniGameAdapter<WeChatApi> implements ChannelAd
 
   /** A random share entry, reported to the branch analytics, with the query that names the sharer. */
   private pickShare(): { title: string; imageUrl: string; query: string } {
-    const k = GameUtils.random(0, ShareTexts.length - 1);
-    const entry: ShareText = ShareTexts[k] ?? ShareTexts[0]!;
+    const { entry, index: k } = randomShareText();
     const branchId = this.ids().shareBranchId;
     this.platform?.reportUserBehaviorBranchAnalytics({ branchId, branchDim: String(k + 1), eventType: 2 });
     const playerId = GameManagers.GameMgr?.Id ?? 0;

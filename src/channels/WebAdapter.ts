@@ -1,14 +1,6 @@
-import { Engine } from "../engine/Engine";
-import { Event } from "../engine/display/Event";
-import {
-  keepAdapterHandler,
-  runAdapterHandler,
-  type AdapterHandler,
-  type CreatedOrder,
-  type OkCallback,
-  type ShareRequest,
-} from "./ChannelAdapter";
+import { runAdapterHandler, type AdapterHandler, type CreatedOrder, type OkCallback, type ShareRequest } from "./ChannelAdapter";
 import { NoAdapterBase, withSilentOperations } from "./SilentOperations";
+import { onStageFocus } from "./StageFocus";
 
 /**
  * The web build and the account build (`Web`, `Platform1`). There is no host:
@@ -27,13 +19,11 @@ export class WebAdapter extends withSilentOperations(NoAdapterBase) {
 
   /** Each call adds one listener; the game calls it once. */
   onShow(handler: AdapterHandler): void {
-    const kept = keepAdapterHandler(handler);
-    Engine.stage.on(Event.FOCUS, this, () => runAdapterHandler(kept));
+    onStageFocus(this, true, handler);
   }
 
   onHide(handler: AdapterHandler): void {
-    const kept = keepAdapterHandler(handler);
-    Engine.stage.on(Event.BLUR, this, () => runAdapterHandler(kept));
+    onStageFocus(this, false, handler);
   }
 
   onShare(request: ShareRequest): void {

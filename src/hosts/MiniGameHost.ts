@@ -13,6 +13,7 @@ import type {
 import { Browser } from "../engine/core/Browser";
 import { Engine } from "../engine/Engine";
 import { byteDanceCalls } from "./ByteDanceHostCalls";
+import { kuaishouCalls } from "./KuaishouHostCalls";
 import { weChatCalls } from "./WeChatHostCalls";
 
 /**
@@ -39,9 +40,13 @@ export const late = (ms: number, answer: HostAnswer): HostAnswer => ({ ...answer
 export const double = (answer: HostAnswer): HostAnswer => ({ ...answer, twice: true });
 
 export type HostGlobalName = "wx" | "tt" | "qq";
+/** Whose calls the host carries: its global's, or "ks", the Kuaishou host on "wx". */
+export type HostProfile = HostGlobalName | "ks";
 
 export interface MiniGameHostOptions {
   globalName: HostGlobalName;
+  /** The calls of another host published under `globalName` (the Kuaishou host on "wx"). */
+  profile?: HostProfile;
   os?: "android" | "ios";
   sdkVersion?: string;
   appName?: string;
@@ -62,14 +67,15 @@ export interface HostCallRecord {
 const USER_DATA_PATH = "minigame://usr";
 
 /** Each host's own calls, laid over the common ones. */
-const OWN_CALLS: Readonly<Record<HostGlobalName, ((host: MiniGameHost) => object) | null>> = {
+const OWN_CALLS: Readonly<Record<HostProfile, ((host: MiniGameHost) => object) | null>> = {
   wx: weChatCalls,
   tt: byteDanceCalls,
   qq: null,
+  ks: kuaishouCalls,
 };
 
 /** The host app's name in its system information, unless a test names another. */
-const APP_NAMES: Readonly<Record<HostGlobalName, string>> = { wx: "WeChat", tt: "Douyin", qq: "QQ" };
+const APP_NAMES: Readonly<Record<HostProfile, string>> = { wx: "WeChat", tt: "Douyin", qq: "QQ", ks: "Kuaishou" };
 
 /**
  * A stand-in mini-game host: the global object ("wx", "tt", "qq") a
@@ -103,7 +109,7 @@ export class MiniGameHost {
 
   constructor(readonly options: MiniGameHostOptions) {
     this.launch = options.launch ?? { scene: 1001, query: {} };
-    const api = { ...this.commonCalls(), ...(OWN_CALLS[options.globalName]?.(this) ?? {}) } as MiniGameApi & Record<string, unknown>;
+    const api = { ...this.commonCalls(), ...(OWN_CALLS[options.profile ?? options.globalName]?.(this) ?? {}) } as MiniGameApi & Record<string, unknown>;
     for (const name of options.without ?? []) delete api[name];
     this.api = api;
   }
@@ -240,7 +246,7 @@ export class MiniGameHost {
   // -- the calls every host has
 
   private commonCalls(): MiniGameApi {
-    const { os = "android", sdkVersion = "2.20.0", appName = APP_NAMES[this.options.globalName], screenWidth = 360, screenHeight = 640 } = this.options;
+    const { os = "android", sdkVersion = "2.20.0", appName = APP_NAMES[this.options.profile ?? this.options.globalName], screenWidth = 360, screenHeight = 640 } = this.options;
     const listeners = <T>(list: T[]) => (listener: T) => {
       list.push(listener);
     };

@@ -7,7 +7,7 @@ import { playStartRecordWithCharacter } from "../../server/PlayStartRecord";
 import { launchGame } from "../../src/boot/GameBoot";
 import { EventKey } from "../../src/core/EventKey";
 import { GameManagers } from "../../src/core/GameManagers";
-import { GameSettings } from "../../src/core/GameSettings";
+import { GameSettings, type GameSettingsOverrides } from "../../src/core/GameSettings";
 import type { ScreenConfig } from "../../src/core/ScreenConfig";
 import type { SaveRecord } from "../../src/data/save/SaveRecord";
 import { startHeadless, type HeadlessBackend } from "../../src/engine/backend/headless/HeadlessBackend";
@@ -44,14 +44,20 @@ export interface LocalRun {
 export async function startLocalRun(
   seed: number,
   beforeEnter: () => void = () => {},
-  options: { startRecord?: StartRecord; enter?: (run: LocalRun) => Promise<void> } = {},
+  options: {
+    startRecord?: StartRecord;
+    enter?: (run: LocalRun) => Promise<void>;
+    /** Another build than the web one: its channel, and the stand-in hosts it needs put in place before the launch. */
+    channel?: { settings: GameSettingsOverrides; install(): void };
+  } = {},
 ): Promise<LocalRun> {
   const dataDir = await mkdtemp(join(tmpdir(), "vk-local-run-"));
   const log = Logger.capture();
   const backend = startHeadless({ seed });
   const game = await PlayServer.start({ dataDir, now: () => SERVER_EPOCH + Engine.now(), startRecord: options.startRecord ?? WITH_CHARACTER });
   Browser.configure({ userAgent: "", search: "" });
-  GameSettings.apply({ Platform: "Web" });
+  GameSettings.apply(options.channel?.settings ?? { Platform: "Web" });
+  options.channel?.install();
   ServerAddress.configure(game.url);
   const run: LocalRun = { backend, game, dataDir, log, framesUntil: (check, what) => stepUntil(backend, check, what, MAX_FRAMES) };
   launchGame();

@@ -104,8 +104,9 @@ export class LoadUI extends layoutClass("LoadUIUI", layout as unknown as LayoutN
   private startSequence(platform: PlatformType): void {
     if (platform === P.QQAd || platform === P.QQH5) {
       const channel = platform === P.QQAd ? QQChannelSdk.settings.miniGameChannel : QQChannelSdk.settings.h5Channel;
-      const waiting = QQChannelSdk.ready(channel, (openData) => {
-        Logger.info("QQChannelSdk: ready", openData);
+      // the open data carries the player's account: not logged
+      const waiting = QQChannelSdk.ready(channel, () => {
+        Logger.info("QQChannelSdk: ready");
         this.runSequence();
       });
       if (waiting) return;
