@@ -45,6 +45,12 @@ const frames = (n: number) => {
 };
 
 describe("fight screen icons", () => {
+  it("its caption names the hero's map in the player's language", async () => {
+    const ui = await fightScreen();
+    expect(ui.txtmapname.text).toBe("村庄");
+    expect(run!.log.records.filter((r) => r.message.includes("Lang表没有键值"))).toEqual([]);
+  });
+
   it("timed icons come and go by the duel's events", async () => {
     const ui = await fightScreen();
     send(EventKey.UI_AddSkillBuff, PLAYER, STUN_ICON, 5, 0);

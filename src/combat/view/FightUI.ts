@@ -210,8 +210,8 @@ export class FightUI extends FightUIUI {
       this.txtmapname.text = UiServices.text("Vek823").replace("a", String(stage));
       return;
     }
-    const stage = GameManagers.SceneMgr?.getMapStage(map);
-    this.txtmapname.text = stage ? UiServices.text(stage.Name) : "";
+    // the stage's name is already in the player's language
+    this.txtmapname.text = GameManagers.SceneMgr?.getMapStage(map)?.Name ?? "";
   }
 
   // -- hit points
