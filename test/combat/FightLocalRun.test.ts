@@ -87,9 +87,12 @@ describe("local run: a cave fight", () => {
     expect(hp.length).toBeGreaterThan(1);
     expect(hp[hp.length - 1]).toBe(0);
     await run.framesUntil(() => data.getMainQuestDic(QUEST_BEAT_A_SLIME) === 1, "quest 14 done by push");
-    await run.framesUntil(() => chest() != null, "the slime's chest");
-    await walkTo(chest()!.owner.transform.position.x);
-    await run.framesUntil(() => data.GetItemCount(2) >= money + SLIME_MONEY, "the chest's money");
+    // the chest falls where the slime stood: taken at once when the hero stands within reach, else walked to
+    const paid = () => data.GetItemCount(2) >= money + SLIME_MONEY;
+    await run.framesUntil(() => chest() != null || paid(), "the slime's chest");
+    const lying = chest();
+    if (lying) await walkTo(lying.owner.transform.position.x);
+    await run.framesUntil(paid, "the chest's money");
     await run.framesUntil(() => GameManagers.UIMgr.findUI(ScreenTable.FightUI) == null, "the fight screen closed");
     expect(slime().isDead).toBe(true);
     expect(data.GetMonsterDeadTime(SLIME_INDEX)).toBeGreaterThan(0);
