@@ -9,7 +9,7 @@ export const SMITHY = 3;
 export const SMITHY_NAME = "铁匠铺";
 const BUILD = 1;
 
-interface Rect {
+export interface Rect {
   x: number;
   y: number;
   w: number;

@@ -12,6 +12,7 @@ import type { Sprite } from "../../src/engine/display/Sprite";
 import type { ForgeableItem } from "../../src/items/view/ForgeableItem";
 import type { ForgeSuccessUI } from "../../src/items/view/ForgeSuccessUI";
 import type { ForgeUI } from "../../src/items/view/ForgeUI";
+import { Animation } from "../../src/engine/display/Animation";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import { startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
 
@@ -128,7 +129,7 @@ describe("forge screen", () => {
     );
     expect(result.btnok.visible).toBe(false);
     expect(result.wearSlot).toBe(EquipSlot.Tackle);
-    await frames(30, 100);
+    await until(() => result.finished, "the reveal");
     expect(result.btnok.visible).toBe(true);
     tap(result.btnok);
     await answered();
@@ -272,5 +273,49 @@ describe("forge sections", () => {
     expect(tips).toHaveBeenCalledWith("当前背包空间不足");
     expect([GameManagers.DataMgr.GetItemCount(4), GameManagers.DataMgr.GetItemCount(5)]).toEqual([500, 500]);
     expect(GameManagers.UIMgr.findUI(ScreenTable.ForgeSuccessUI)).toBeNull();
+  });
+});
+
+describe("forge result", () => {
+  async function forgeAndWatch(blueprint: number, count = 1): Promise<{ result: ForgeSuccessUI; tips: string[]; hammer: () => number }> {
+    const screen = await openForge(blueprint);
+    if (count > 1) {
+      screen.inputforgecount.text = String(count);
+      screen.onInputBlur();
+    }
+    const tips: string[] = [];
+    vi.spyOn(GameManagers.UIMgr, "showTips").mockImplementation((t: string) => void tips.push(t));
+    tap(screen.buildbtn);
+    await answered();
+    await until(() => GameManagers.UIMgr.findUI(ScreenTable.ForgeSuccessUI) != null, "the result");
+    const result = GameManagers.UIMgr.findUI(ScreenTable.ForgeSuccessUI) as ForgeSuccessUI;
+    const hammer = vi.spyOn(result.ani_hammer, "play");
+    return { result, tips, hammer: () => hammer.mock.calls.length };
+  }
+
+  it("a tool: the resources fly into the product, the hammer strikes, then the name, its line, the button and the tip", async () => {
+    const { result, tips, hammer } = await forgeAndWatch(PICKAXE_BLUEPRINT);
+    expect([result.itemname.alpha, result.btnok.scaleX, result.imgmask.skin]).toEqual([0, 0, "game/itemblack.png"]);
+    await until(() => result.imgmask.skin === "game/itemwhite.png", "the flash");
+    expect(hammer()).toBe(1);
+    expect(tips).toEqual([]);
+    await until(() => result.finished, "the reveal");
+    await frames(10, 100);
+    expect([result.itemname.alpha, result.btnok.scaleX, result.imgmask.alpha]).toEqual([1, 1, 0]);
+    expect(tips).toEqual(["锻造成功，获得" + GameManagers.CfgMgr.getLangCfg("Item37") + " x1"]);
+  });
+
+  it("five potions: no hammer, no line, the tip ends with x5", async () => {
+    const { result, tips, hammer } = await forgeAndWatch(POTION_BLUEPRINT, 5);
+    await until(() => result.finished, "the reveal");
+    expect([hammer(), result.linebox.visible, result.wearSlot]).toEqual([0, false, 0]);
+    expect(tips.at(-1)).toMatch(/ x5$/);
+  });
+
+  it("an animation whose end never comes still lets the sequence finish", async () => {
+    vi.spyOn(Animation.prototype, "play").mockImplementation(() => undefined);
+    const { result } = await forgeAndWatch(PICKAXE_BLUEPRINT);
+    await until(() => result.finished, "the reveal");
+    expect(result.btnok.visible).toBe(true);
   });
 });

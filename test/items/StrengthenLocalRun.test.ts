@@ -8,6 +8,7 @@ import type { Sprite } from "../../src/engine/display/Sprite";
 import type { CharmSelectUI } from "../../src/items/view/CharmSelectUI";
 import { ForgeMode, type ForgeUI } from "../../src/items/view/ForgeUI";
 import type { StrengthSuccessUI } from "../../src/items/view/StrengthSuccessUI";
+import { Particle2D } from "../../src/engine/display/Particle2D";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import { startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
 
@@ -126,12 +127,18 @@ describe("strengthening", () => {
     const result = GameManagers.UIMgr.findUI(ScreenTable.StrengthSuccessUI) as StrengthSuccessUI;
     expect(result).not.toBeNull();
     expect(GameManagers.DataMgr.allEquips["1001"]!.Level).toBe(1);
-    expect(result.lines[0]!.gain).toBe("+0.84(7%)");
+    expect([result.lines[0]!.add, result.lines[0]!.rate]).toEqual(["+0.84", "(7%)"]);
     expect(GameManagers.DataMgr.GetItemCount(463)).toBe(48);
+    const lights = () => screen.children.filter((c) => c instanceof Particle2D).length;
+    const before = lights();
     tap(result.btnok);
     await frames(3);
     expect(screen.strengthbottom.visible).toBe(true);
     expect(screen.lvtitle.text).toBe("+1 → +2");
+    // the light plays on the piece for two seconds
+    expect(lights()).toBe(before + 1);
+    await frames(25, 100);
+    expect(lights()).toBe(before);
   });
 
   it("a failed draw charges and keeps the level", async () => {

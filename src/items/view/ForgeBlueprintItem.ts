@@ -35,6 +35,8 @@ export class ForgeBlueprintItem extends Box {
 
   constructor() {
     super();
+    // the name a blueprint progress cell is found by in the page
+    this.name = "blueprintcell";
     const view = PrefabParts.instantiate("ForgeItem");
     this.view = view;
     const part = <T extends Sprite>(name: string, kind: new () => T) => PrefabParts.part(view, name, kind, "ForgeItem");

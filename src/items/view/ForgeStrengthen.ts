@@ -1,6 +1,7 @@
 import { EventKey } from "../../core/EventKey";
 import { GameManagers } from "../../core/GameManagers";
 import { GameUtils } from "../../core/GameUtils";
+import { ParticleTable } from "../../core/res/ParticleTable";
 import { ScreenTable } from "../../core/ScreenTable";
 import { TapbtnItem } from "../../core/widgets/TapbtnItem";
 import { TotemNeedResItem } from "../../core/widgets/TotemNeedResItem";
@@ -13,6 +14,7 @@ import { Tween } from "../../engine/core/Tween";
 import { Box } from "../../engine/display/Box";
 import { Event } from "../../engine/display/Event";
 import { Label } from "../../engine/display/Label";
+import { Point } from "../../engine/display/Point";
 import type { Sprite } from "../../engine/display/Sprite";
 import { ErrorCode } from "../../net/ErrorCode";
 import { ProtocolId } from "../../net/ProtocolId";
@@ -36,6 +38,8 @@ const BAR_STEP_MS = 250;
 const BLOCKER_Z = 10002;
 /** The list's bottom edge rises this far while the panel shows. */
 const PANEL_ROOM = 230;
+/** The light on the piece as the panel comes back after a success, seconds. */
+const GIFT_LIGHT_S = 2;
 
 interface StrengthReply {
   NeedItems?: readonly ItemChange[];
@@ -367,6 +371,9 @@ export class ForgeStrengthen {
     this.showList(this.listed(this.tab < 0 ? null : this.tab));
     const again = this.cells.find((c) => c.entry === uid);
     if (again) this.select(again);
+    const icon = s.itemicon;
+    const at = s.globalToLocal(icon.localToGlobal(new Point(icon.width / 2, icon.height / 2), true), true);
+    GameUtils.playParticle2D(ParticleTable.GiftLight, s, at.x, at.y, GIFT_LIGHT_S);
   }
 
   release(): void {

@@ -1,25 +1,47 @@
 import layout from "../../../layouts/view/ForgeSuccessUI.json";
+import { LayoutBox } from "../../core/LayoutBox";
+import { GameUtils } from "../../core/GameUtils";
 import { EquipSlot } from "../../core/enums/EquipSlot";
 import { ItemType } from "../../core/enums/ItemType";
+import { LayoutDirection } from "../../core/enums/LayoutDirection";
+import { ParticleTable } from "../../core/res/ParticleTable";
+import { InfoTxtItem } from "../../core/widgets/InfoTxtItem";
 import { UiServices } from "../../core/widgets/UiServices";
 import { Engine } from "../../engine/Engine";
+import { Ease } from "../../engine/core/Ease";
 import { Handler } from "../../engine/core/Handler";
+import { Tween } from "../../engine/core/Tween";
+import type { Animation } from "../../engine/display/Animation";
 import type { Box } from "../../engine/display/Box";
 import type { Button } from "../../engine/display/Button";
+import { Event } from "../../engine/display/Event";
 import { Image } from "../../engine/display/Image";
-import { Label } from "../../engine/display/Label";
+import type { Label } from "../../engine/display/Label";
+import { Point } from "../../engine/display/Point";
 import { layoutClass } from "../../engine/ui/LayoutClass";
 import type { LayoutNode } from "../../engine/ui/LayoutNode";
 import { attributeLines } from "./AttributeLines";
 import type { ForgeFinish } from "./ForgeUI";
 
-/** When the product is revealed and when the button grows in, ms after opening. */
-const REVEAL_MS = 1800;
-const BUTTON_MS = 2600;
+/** Times of the forging's sequence, ms. */
+const SPRING_AT = 1800;
+const RES_GROW_MS = 300;
+const RES_WAIT_MS = 1000;
+const RES_FLY_MS = 900;
+const ROCK_MS = 50;
+const ROCK_DEG = 7;
+/** An animation that never reports its end (its file did not load) is taken as ended after this. */
+const ANI_FALLBACK_MS = 2000;
 const RES_SPACE = 28;
+const RES_CELL = 100;
+const RES_ICON = 80;
 const LINE_W = 150;
 const LINE_SPACE = 30;
 const LINE_ROW_SPACE = 15;
+const LINES_BELOW_ITEM = 135;
+const FX_Y = 500;
+const COLOR_Y = 150;
+const COLOR_S = 2.3;
 
 export interface ForgeSuccessData {
   itemid: number;
@@ -31,17 +53,23 @@ export interface ForgeSuccessData {
 const ForgeSuccessView = layoutClass("ForgeSuccessUI", layout as LayoutNode);
 
 /**
- * The forging's result (key `ForgeSuccessUI`): the consumed resources, the
- * reveal of the product with its attributes, and an offer to wear a tool or
- * piece better than what its slot holds.
+ * The forging's result (key `ForgeSuccessUI`): the consumed resources fly
+ * into the product, a hammer strikes, the product is revealed with its
+ * attributes, and a tool or piece better than what its slot holds is offered
+ * for wearing.
  */
 export class ForgeSuccessUI extends ForgeSuccessView {
   declare bgmask: Image;
+  declare bglight: Animation;
   declare itemname: Label;
   declare completeitem: Box;
   declare quality: Image;
   declare itemicon: Image;
   declare imgmask: Image;
+  declare anibox: Box;
+  declare ani_hammer: Animation;
+  declare ani_fx1: Animation;
+  declare ani_fx2: Animation;
   declare resbox: Box;
   declare linebox: Box;
   declare btnok: Button;
@@ -50,7 +78,12 @@ export class ForgeSuccessUI extends ForgeSuccessView {
   private data: ForgeSuccessData = { itemid: 0, res: [], count: 1, callback: null };
   /** The slot offered for wearing; 0: none. */
   wearSlot = 0;
+  /** The sequence has shown the button. */
+  finished = false;
   private pressed = false;
+  private struck = false;
+  private resCells: Image[] = [];
+  private lines: InfoTxtItem[] = [];
 
   override updateData(data: unknown): void {
     const d = (data ?? {}) as Partial<ForgeSuccessData>;
@@ -64,62 +97,81 @@ export class ForgeSuccessUI extends ForgeSuccessView {
 
   override onAwake(): void {
     super.onAwake();
+    this.initView();
+  }
+
+  initView(): void {
     const row = UiServices.item(this.data.itemid);
     this.itemicon.skin = row?.Icon ?? "";
     this.itemname.text = UiServices.text(row?.Name);
     this.quality.skin = UiServices.qualityItemBg(Number(row?.Quality) || 0);
     this.btntxt.text = UiServices.text("Vek109");
-    this.imgmask.skin = "game/itemblack.png";
-    this.imgmask.visible = true;
+    GameUtils.playParticle2D(ParticleTable.forge_fx, this, (Engine.stage?.width ?? 720) / 2, FX_Y, 0);
     this.buildResources();
     const slot = this.buildLines(row?.Type, Number(row?.SonType));
     this.offerWear(slot, Number(row?.Quality) || 0);
+    this.imgmask.skin = "game/itemblack.png";
+    this.imgmask.alpha = 1;
+    this.imgmask.visible = true;
+    for (const ani of [this.ani_hammer, this.ani_fx1, this.ani_fx2]) ani.visible = false;
     this.itemname.alpha = 0;
-    this.linebox.visible = false;
+    this.btnok.scale(0, 0);
     this.btnok.visible = false;
-    UiServices.playSound("Fusion");
-    Engine.timer.once(REVEAL_MS, this, this.playComplete);
-    Engine.timer.once(BUTTON_MS, this, this.showButton);
+    this.itemicon.scale(1, 1);
     this.regClick(this.btnok, this.onClickClose);
+    Engine.timer.frameOnce(1, this, this.play);
   }
 
   private buildResources(): void {
-    let x = 0;
+    const row = new LayoutBox(this.resbox, LayoutDirection.Horizontal, RES_SPACE);
     for (const r of this.data.res) {
       const bg = new Image("game/itembg.png");
-      bg.size(100, 100);
+      bg.size(RES_CELL, RES_CELL);
+      bg.anchorX = bg.anchorY = 0.5;
       const icon = new Image(UiServices.item(r.id)?.Icon ?? "");
-      icon.size(80, 80);
-      icon.pos(10, 10);
+      icon.size(RES_ICON, RES_ICON);
+      icon.anchorX = icon.anchorY = 0.5;
+      icon.pos(RES_CELL / 2, RES_CELL / 2);
       bg.addChild(icon);
-      bg.pos(x, 0);
-      x += 100 + RES_SPACE;
-      this.resbox.addChild(bg);
+      row.addItem(bg);
+      this.resCells.push(bg);
     }
-    this.resbox.width = Math.max(0, x - RES_SPACE);
+    row.refresh();
+    row.pos((this.resbox.width - row.width) / 2, 0);
   }
 
   /** The attribute lines; returns the product's slot (0 for neither a tool nor a piece). */
   private buildLines(type: number | undefined, sonType: number): number {
-    const lines: { label: string; value: string }[] = [];
+    const texts: { label: string; value: string }[] = [];
     let slot = 0;
     if (type === ItemType.Tools) {
       slot = EquipSlot.Tackle;
-      lines.push({ label: UiServices.text("Vek391"), value: `+${Number(UiServices.hoe(this.data.itemid)?.MiningAbility) || 0}` });
+      texts.push({ label: UiServices.text("Vek391"), value: `+${Number(UiServices.hoe(this.data.itemid)?.MiningAbility) || 0}` });
     } else if (type === ItemType.Equip) {
       slot = UiServices.slotOf(sonType);
       const equip = UiServices.equipRow(this.data.itemid);
-      for (const line of attributeLines(equip?.EffectType, equip?.EffectValue)) lines.push(line);
+      for (const line of attributeLines(equip?.EffectType, equip?.EffectValue)) texts.push(line);
     }
-    lines.forEach((line, i) => {
-      const text = new Label();
-      text.text = `${line.label} ${line.value}`;
-      text.fontSize = 24;
-      text.color = "#ffffff";
-      text.width = LINE_W;
-      text.pos((i % 2) * (LINE_W + LINE_SPACE), Math.floor(i / 2) * (30 + LINE_ROW_SPACE));
-      this.linebox.addChild(text);
-    });
+    if (texts.length === 0) {
+      this.linebox.visible = false;
+      return slot;
+    }
+    const box = new LayoutBox(this.linebox, LayoutDirection.Horizontal, LINE_SPACE, 2, LINE_ROW_SPACE);
+    for (const t of texts) {
+      const line = new InfoTxtItem();
+      line.setInfo(t.label, t.value, "game/game_num.png");
+      line.gameobject.width = LINE_W;
+      box.addItem(line.gameobject);
+      this.lines.push(line);
+    }
+    box.refresh();
+    box.pos((this.linebox.width - box.width) / 2, 0);
+    this.linebox.y = this.completeitem.y - this.completeitem.pivotY + this.completeitem.height + LINES_BELOW_ITEM;
+    // hidden only once laid out: the layout counts a line's scaled size
+    for (const line of this.lines) {
+      line.gameobject.scale(0, 0);
+      line.gameobject.alpha = 0;
+    }
     return slot;
   }
 
@@ -133,17 +185,81 @@ export class ForgeSuccessUI extends ForgeSuccessView {
     }
   }
 
-  /** The reveal: the cover lifts, the name and the lines show, the tip names what was made. */
-  playComplete(): void {
-    this.imgmask.visible = false;
-    this.itemname.alpha = 1;
-    this.linebox.visible = true;
-    UiServices.playSound("FusionSuccess");
-    UiServices.showTips(`${UiServices.text("Vek389")}${UiServices.itemName(this.data.itemid)} x${this.data.count}`);
+  /** Plays an animation once and runs `done` at its end (or, should its end never come, a while later). */
+  private playOnce(ani: Animation, done: () => void): void {
+    let ended = false;
+    const end = (): void => {
+      if (ended || this.destroyed) return;
+      ended = true;
+      ani.off(Event.COMPLETE, this, end);
+      Engine.timer.clear(this, end);
+      done();
+    };
+    ani.visible = true;
+    ani.once(Event.COMPLETE, this, end);
+    Engine.timer.once(ANI_FALLBACK_MS, this, end);
+    ani.play(0, false);
   }
 
-  private showButton(): void {
+  private spring(from: number, ms: number, ease: typeof Ease.backOut, delay = 0): void {
+    Tween.from(this.completeitem, { scaleX: from, scaleY: from }, ms, ease, null, delay);
+  }
+
+  /** The resources gather into the product, which springs, is struck and revealed. */
+  private play(): void {
+    if (this.destroyed) return;
+    const centre = this.completeitem.localToGlobal(new Point(this.completeitem.width / 2, this.completeitem.height / 2), true);
+    for (const cell of this.resCells) {
+      const to = (cell.parent as Box).globalToLocal(new Point(centre.x, centre.y), true);
+      cell.scale(0, 0);
+      Engine.timer.loop(ROCK_MS, cell, () => (cell.rotation = cell.rotation > 0 ? -ROCK_DEG : ROCK_DEG));
+      Tween.to(cell, { scaleX: 1.1, scaleY: 1.1 }, RES_GROW_MS, Ease.backOut);
+      Tween.to(cell, { x: to.x, y: to.y, scaleX: 0, scaleY: 0 }, RES_FLY_MS, Ease.sineOut, null, RES_WAIT_MS);
+    }
+    UiServices.playSound("Fusion");
+    Engine.timer.once(SPRING_AT, this, this.onGathered);
+  }
+
+  private onGathered(): void {
+    this.spring(0.9, 300, Ease.backOut);
+    this.playOnce(this.ani_fx2, () => {
+      this.ani_fx2.visible = false;
+      this.spring(0.9, 150, Ease.bounceOut, 333);
+      this.spring(0.9, 150, Ease.bounceOut, 666);
+      const type = UiServices.item(this.data.itemid)?.Type;
+      if (type === ItemType.Tools || type === ItemType.Equip) this.playOnce(this.ani_hammer, () => this.playComplete());
+      else this.playComplete();
+    });
+  }
+
+  /** The reveal: a flash turns the silhouette white, then it fades off the product. */
+  playComplete(): void {
+    if (this.struck || this.destroyed) return;
+    this.struck = true;
+    this.ani_hammer.visible = false;
+    this.imgmask.skin = "game/itemwhite.png";
+    this.playOnce(this.ani_fx1, () => {
+      this.ani_fx1.visible = false;
+      Tween.to(this.imgmask, { alpha: 0 }, 300);
+      Tween.to(this.itemicon, { scaleX: 1.1, scaleY: 1.1 }, 500, Ease.backOut, null, 200);
+      this.spring(1.1, 300, Ease.backOut);
+      UiServices.playSound("FusionSuccess");
+      this.playOnce(this.ani_fx2, () => this.showResult());
+    });
+  }
+
+  private showResult(): void {
+    this.ani_fx2.visible = false;
     this.btnok.visible = true;
+    Tween.to(this.btnok, { scaleX: 1, scaleY: 1 }, 600, Ease.backOut);
+    Tween.to(this.itemname, { alpha: 1 }, 600);
+    for (const line of this.lines) {
+      Tween.to(line.gameobject, { alpha: 1 }, 300);
+      Tween.to(line.gameobject, { scaleX: 1, scaleY: 1 }, 600, Ease.backOut);
+    }
+    UiServices.showTips(`${UiServices.text("Vek389")}${UiServices.itemName(this.data.itemid)} x${this.data.count}`);
+    GameUtils.playParticle2D(ParticleTable.Color, this, (Engine.stage?.width ?? 720) / 2, COLOR_Y, COLOR_S);
+    this.finished = true;
   }
 
   onClickClose(): void {
@@ -167,11 +283,18 @@ export class ForgeSuccessUI extends ForgeSuccessView {
   }
 
   private closeScreen(): void {
-    Engine.timer.clearAll(this);
     UiServices.closeScreen(this.uiconfig);
   }
 
   override onClosed(): void {
     Engine.timer.clearAll(this);
+    for (const cell of this.resCells) {
+      Engine.timer.clearAll(cell);
+      Tween.clearAll(cell);
+    }
+    for (const node of [this.completeitem, this.itemicon, this.imgmask, this.btnok, this.itemname, ...this.lines.map((l) => l.gameobject)]) Tween.clearAll(node);
+    for (const ani of [this.ani_hammer, this.ani_fx1, this.ani_fx2, this.bglight]) ani.stop();
+    this.resCells = [];
+    this.lines = [];
   }
 }

@@ -33,6 +33,8 @@ export class ForgeableItem extends Box {
 
   constructor() {
     super();
+    // the name a forgeable cell is found by in the page
+    this.name = "forgeablecell";
     const view = PrefabParts.instantiate("ForgeableItem");
     this.view = view;
     const part = <T extends Sprite>(name: string, kind: new () => T) => PrefabParts.part(view, name, kind, "ForgeableItem");
