@@ -12,13 +12,17 @@ import {
 } from "./AppAdapters";
 import type { ChannelAdapter } from "./ChannelAdapter";
 import { HaiWaiIosAdapter } from "./HaiWaiIosAdapter";
+import { HuaWeiAdapter } from "./HuaWeiAdapter";
 import { IOSAdapter } from "./IOSAdapter";
 import { KSAdapter } from "./KSAdapter";
 import { QQAdAdapter } from "./QQAdAdapter";
 import { QQH5Adapter } from "./QQH5Adapter";
+import { OPAdAdapter } from "./OPAdAdapter";
 import { TouTAdAdapter } from "./TouTAdAdapter";
+import { VivoAdAdapter } from "./VivoAdAdapter";
 import { WebAdapter } from "./WebAdapter";
 import { WXAdAdapter } from "./WXAdAdapter";
+import { XiaoMiAdapter } from "./XiaoMiAdapter";
 
 /** The adapter classes a channel can be served by. */
 export type AdapterKind =
@@ -84,28 +88,20 @@ export const ADAPTER_OF_PLATFORM: Readonly<Record<PlatformType, AdapterKind | nu
 
 type AdapterFactory = () => ChannelAdapter | null;
 
-/** An adapter whose class is not written yet installs none, and says so. */
-function notBuilt(kind: AdapterKind): AdapterFactory {
-  return () => {
-    Logger.warn(`channel: ${kind} is not built yet; running without a channel adapter`);
-    return null;
-  };
-}
-
 const FACTORIES: Readonly<Record<AdapterKind, AdapterFactory>> = {
   WXAdAdapter: () => new WXAdAdapter(),
   TapAdapter: () => new TapAdapter(),
-  HuaWeiAdapter: notBuilt("HuaWeiAdapter"),
+  HuaWeiAdapter: () => new HuaWeiAdapter(),
   HuaWeiApkAdapter: () => new HuaWeiApkAdapter(),
   HYKBApkAdapter: () => new HYKBApkAdapter(),
   IOSAdapter: () => new IOSAdapter(),
-  OPAdAdapter: notBuilt("OPAdAdapter"),
+  OPAdAdapter: () => new OPAdAdapter(),
   OPApkAdapter: () => new OPApkAdapter(),
   QQAdAdapter: () => new QQAdAdapter(),
   TouTAdAdapter: () => new TouTAdAdapter(),
-  VivoAdAdapter: notBuilt("VivoAdAdapter"),
+  VivoAdAdapter: () => new VivoAdAdapter(),
   VivoApkAdapter: () => new VivoApkAdapter(),
-  XiaoMiAdapter: notBuilt("XiaoMiAdapter"),
+  XiaoMiAdapter: () => new XiaoMiAdapter(),
   XiaoMiApkAdapter: () => new XiaoMiApkAdapter(),
   GoogleApkAdapter: () => new GoogleApkAdapter(),
   HaiWaiIosAdapter: () => new HaiWaiIosAdapter(),

@@ -27,6 +27,8 @@ const STAGE_PACKAGE_HOSTS: ReadonlySet<PlatformType> = new Set([P.QQAd, P.WXAd, 
 /** Quick-game hosts with five named sub-packages. */
 const QUICK_GAME_HOSTS: ReadonlySet<PlatformType> = new Set([P.OPAd, P.XiaoMi]);
 const QUICK_GAME_PACKAGES = ["3dres", "game", "iap", "jsons", "res"] as const;
+/** The quick-game host's page global, whose own loader the OPPO and Xiaomi builds use. */
+const QUICK_GAME_HOST = "qg";
 /** Sub-packages assumed when the host's start script does not say. */
 const DEFAULT_STAGE_PACKAGES = 5;
 /** Builds that ask for privacy consent until it is given; `KS` asks at every start. */
@@ -117,6 +119,7 @@ export class ResMgr {
     }
   }
 
+  /** The OPPO and Xiaomi builds ask the host's own loader, not the adapter. */
   private loadQuickGamePackages(): void {
     const total = QUICK_GAME_PACKAGES.length;
     this.sendState(STATE_SUBPACKAGES(total));
@@ -128,7 +131,16 @@ export class ResMgr {
         // the quick-game hosts go on without a package that failed
         this.sendEvent(EventKey.Res_Load_Subpackage, total);
       };
-      PlatformFacade.loadSubpackage({ name, success: () => done(true), fail: (err) => done(false, err) });
+      const loader = quickGameLoader();
+      if (!loader) {
+        done(false, "the host has no sub-package loader");
+        continue;
+      }
+      try {
+        loader.loadSubpackage({ name, success: () => done(true), fail: (err: unknown) => done(false, err) });
+      } catch (err) {
+        done(false, err);
+      }
     }
   }
 
@@ -501,4 +513,13 @@ function step(name: string, run: () => void): void {
   } catch (err) {
     Logger.error(`loading: ${name} failed; carrying on`, err);
   }
+}
+
+interface QuickGameLoader {
+  loadSubpackage(call: { name: string; success: () => void; fail: (err: unknown) => void }): unknown;
+}
+
+function quickGameLoader(): QuickGameLoader | null {
+  const host = (globalThis as Record<string, unknown>)[QUICK_GAME_HOST] as Partial<QuickGameLoader> | null | undefined;
+  return host && typeof host.loadSubpackage === "function" ? (host as QuickGameLoader) : null;
 }

@@ -11,33 +11,12 @@ import type {
   MiniGameApi,
 } from "../channels/MiniGameApi";
 import { Browser } from "../engine/core/Browser";
-import { Engine } from "../engine/Engine";
 import { byteDanceCalls } from "./ByteDanceHostCalls";
 import { kuaishouCalls } from "./KuaishouHostCalls";
+import { ScriptedHost, type HostAnswer } from "./HostScript";
 import { weChatCalls } from "./WeChatHostCalls";
 
-/**
- * How the host answers one call:
- * - "success" / "failure": the call's success or fail callback;
- * - "cancel": fail, as a player backing out ("…:fail cancel"); a video closed early;
- * - "none": no answer at all.
- * `lateMs` answers that much later on the engine clock; `twice` answers twice (a host
- * bug the game must survive); `result` is merged into the success record.
- */
-export interface HostAnswer {
-  outcome: "success" | "failure" | "cancel" | "none";
-  lateMs?: number;
-  twice?: boolean;
-  result?: Record<string, unknown>;
-  errCode?: number;
-}
-
-export const success = (result?: Record<string, unknown>): HostAnswer => (result ? { outcome: "success", result } : { outcome: "success" });
-export const failure = (errCode?: number): HostAnswer => (errCode === undefined ? { outcome: "failure" } : { outcome: "failure", errCode });
-export const cancel = (): HostAnswer => ({ outcome: "cancel" });
-export const none = (): HostAnswer => ({ outcome: "none" });
-export const late = (ms: number, answer: HostAnswer): HostAnswer => ({ ...answer, lateMs: ms });
-export const double = (answer: HostAnswer): HostAnswer => ({ ...answer, twice: true });
+export { cancel, double, failure, late, none, success, type HostAnswer, type HostCallRecord } from "./HostScript";
 
 export type HostGlobalName = "wx" | "tt" | "qq";
 /** Whose calls the host carries: its global's, or "ks", the Kuaishou host on "wx". */
@@ -55,13 +34,6 @@ export interface MiniGameHostOptions {
   screenHeight?: number;
   /** Calls this host lacks (an old host without rewarded video). */
   without?: readonly string[];
-}
-
-export interface HostCallRecord {
-  name: string;
-  /** The call's fields without its callbacks. */
-  args: Record<string, unknown>;
-  at: number;
 }
 
 const USER_DATA_PATH = "minigame://usr";
@@ -84,8 +56,7 @@ const APP_NAMES: Readonly<Record<HostProfile, string>> = { wx: "WeChat", tt: "Do
  * then a default, success unless set), on the engine clock. The common
  * calls live here; each channel's own calls come from its module.
  */
-export class MiniGameHost {
-  readonly calls: HostCallRecord[] = [];
+export class MiniGameHost extends ScriptedHost {
   readonly api: MiniGameApi & Record<string, unknown>;
   /** The host's user-data files and folders. */
   readonly files = new Map<string, string>();
@@ -95,19 +66,16 @@ export class MiniGameHost {
   readonly authSetting: Record<string, boolean> = {};
   /** Files saved to the photo album, in order. */
   readonly album: string[] = [];
-  /** Live host objects (ads, buttons) by kind, newest last. */
-  readonly objects: Record<string, Record<string, unknown>[]> = {};
   launch: LaunchRecord;
   keepScreenOn = false;
   fps = 0;
-  private readonly queued = new Map<string, HostAnswer[]>();
-  private readonly defaults = new Map<string, HostAnswer>();
   private readonly showListeners: ((result: HostShowResult) => void)[] = [];
   private readonly hideListeners: (() => void)[] = [];
   private codes = 0;
   private previousMiniGame = false;
 
   constructor(readonly options: MiniGameHostOptions) {
+    super();
     this.launch = options.launch ?? { scene: 1001, query: {} };
     const api = { ...this.commonCalls(), ...(OWN_CALLS[options.profile ?? options.globalName]?.(this) ?? {}) } as MiniGameApi & Record<string, unknown>;
     for (const name of options.without ?? []) delete api[name];
@@ -128,24 +96,6 @@ export class MiniGameHost {
     Browser.configure({ miniGame: this.previousMiniGame, userAgent: "" });
   }
 
-  // -- the script
-
-  /** Answers for the next calls of that name, in order. */
-  script(name: string, ...answers: HostAnswer[]): this {
-    this.queued.set(name, [...(this.queued.get(name) ?? []), ...answers]);
-    return this;
-  }
-
-  /** The answer of every later call of that name once the queued ones are used. */
-  always(name: string, answer: HostAnswer): this {
-    this.defaults.set(name, answer);
-    return this;
-  }
-
-  named(name: string): HostCallRecord[] {
-    return this.calls.filter((c) => c.name === name);
-  }
-
   // -- the host's own events
 
   /** The player returns to the game (from a list, the desktop icon…). */
@@ -158,57 +108,6 @@ export class MiniGameHost {
   }
 
   // -- for the modules
-
-  /** Records a call and hands back its answer. */
-  record(name: string, args: object = {}): HostAnswer {
-    const fields: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(args)) if (typeof value !== "function") fields[key] = value;
-    this.calls.push({ name, args: fields, at: Engine.now() });
-    return this.queued.get(name)?.shift() ?? this.defaults.get(name) ?? { outcome: "success" };
-  }
-
-  /** Records a call and answers it through its callbacks; `result` is the success record. */
-  answer<R extends object>(name: string, call: HostCall<R> & object, result: R = {} as R): HostAnswer {
-    const answer = this.record(name, call);
-    this.deliver(answer, () => {
-      if (answer.outcome === "success") call.success?.({ ...result, ...answer.result } as R);
-      else call.fail?.(this.error(name, answer));
-      call.complete?.();
-    });
-    return answer;
-  }
-
-  /** Runs `run` as the answer says: at once, later, twice or never. */
-  deliver(answer: HostAnswer, run: () => void): void {
-    if (answer.outcome === "none") return;
-    const times = answer.twice ? 2 : 1;
-    const all = (): void => {
-      for (let i = 0; i < times; i++) run();
-    };
-    if (answer.lateMs !== undefined) Engine.timer.once(answer.lateMs, this, all, null, false);
-    else all();
-  }
-
-  /** The promise a host object's method returns under an answer. */
-  promise(answer: HostAnswer, name: string): Promise<void> {
-    return new Promise((resolve, reject) => {
-      this.deliver(answer, () => (answer.outcome === "success" ? resolve() : reject(this.error(name, answer))));
-    });
-  }
-
-  error(name: string, answer: HostAnswer): HostError {
-    const errMsg = `${name}:fail${answer.outcome === "cancel" ? " cancel" : ""}`;
-    return answer.errCode === undefined ? { errMsg } : { errMsg, errCode: answer.errCode };
-  }
-
-  keep(kind: string, object: Record<string, unknown>): void {
-    (this.objects[kind] ??= []).push(object);
-  }
-
-  latest(kind: string): Record<string, unknown> | undefined {
-    const list = this.objects[kind];
-    return list?.[list.length - 1];
-  }
 
   /** A host button (game club, contact) made shown; "<Kind>.show" / ".hide" / ".destroy" recorded. */
   button(kind: string, options: object): HostButton & { shown: boolean } {

@@ -75,9 +75,10 @@ describe("making the adapter", () => {
     expect(log.records.filter((r) => r.level === "warn" || r.level === "error")).toEqual([]);
   });
 
-  it("a channel whose adapter is not built yet runs without one and says which", () => {
-    expect(AdapterTable.create(P.HuaWei)).toBeNull();
-    expect(log.records.some((r) => r.level === "warn" && r.message.includes("HuaWeiAdapter is not built yet"))).toBe(true);
+  it("every channel with an adapter kind gets its adapter", () => {
+    const channels = Object.values(PlatformType).filter((v): v is PlatformType => typeof v === "number");
+    const missing = channels.filter((p) => AdapterTable.kindOf(p) !== null && AdapterTable.create(p) === null);
+    expect(missing.map((p) => PlatformType[p])).toEqual([]);
   });
 
   it("an unknown channel number gets none", () => {

@@ -90,7 +90,8 @@ export class LoadUI extends layoutClass("LoadUIUI", layout as unknown as LayoutN
       this.logo.visible = false;
       this.warnningtext.visible = false;
     }
-    if (platform === P.HuaWeiApk || platform === P.HuaWei || platform === P.XiaoMi) this.touchbox.visible = true;
+    // the quick-game and Huawei app logins may ask for a retry ("-2"): a tap logs in again
+    if (platform === P.HuaWeiApk || platform === P.HuaWei || platform === P.XiaoMi || platform === P.OPAd || platform === P.VivoAd) this.touchbox.visible = true;
     if (GameUtils.isHaiWai()) {
       this.warnningtext.skin = "";
       this.versiontxt.y = OVERSEAS_VERSION_Y;

@@ -3,6 +3,7 @@ import { CHANNEL_SDK_GLOBAL, ChannelSdk } from "../../../src/core/ChannelSdk";
 import type { SubpackageRequest } from "../../../src/channels/ChannelAdapter";
 import { GameManagers } from "../../../src/core/GameManagers";
 import { Engine } from "../../../src/engine/Engine";
+import { failure, QuickGameHost, success } from "../../../src/hosts/QuickGameHost";
 import { late } from "../../../src/hosts/ScriptedAdapter";
 import { ProtocolId } from "../../../src/net/ProtocolId";
 import { LoadingRun, PHONE, type LoadingRunOptions } from "./LoadingRun";
@@ -53,11 +54,20 @@ describe("sub-packages", () => {
     expect(run.trace).not.toContain("InitSDK");
   });
 
-  it.each(["OPAd", "XiaoMi"])("%s asks for its five named packages and counts a failed one like a loaded one", async (platform) => {
+  it.each([
+    ["OPAd", "oppo"],
+    ["XiaoMi", "xiaomi"],
+  ] as const)("%s asks the host's own loader for its five named packages and counts a failed one like a loaded one", async (platform, vendor) => {
     await start({ platform, userAgent: PHONE });
-    run.host.next("loadSubpackage", "success", "failure");
-    run.begin();
-    expect(packageNames()).toEqual(["3dres", "game", "iap", "jsons", "res"]);
+    const qg = new QuickGameHost({ vendor }).install();
+    qg.script("loadSubpackage", success(), failure());
+    try {
+      run.begin();
+    } finally {
+      qg.uninstall();
+    }
+    expect(packageNames()).toEqual([]);
+    expect(qg.named("loadSubpackage").map((c) => c.args.name)).toEqual(["3dres", "game", "iap", "jsons", "res"]);
     expect(run.states[0]).toBe("加载分包(0/5)");
     expect(run.progress[0]).toEqual([0, true]);
     expect(subpackageEvents()).toEqual(new Array(5).fill([5]));

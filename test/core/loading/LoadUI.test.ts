@@ -155,6 +155,8 @@ describe("by channel", () => {
     ["Platform1", { repair: false, logo: false, notice: false, touch: false, user: false }],
     ["HuaWeiApk", { repair: false, logo: true, notice: true, touch: true, user: false }],
     ["XiaoMi", { repair: false, logo: true, notice: true, touch: true, user: false }],
+    ["OPAd", { repair: false, logo: true, notice: true, touch: true, user: false }],
+    ["VivoAd", { repair: false, logo: true, notice: true, touch: true, user: false }],
     ["GoogleApk", { repair: false, logo: true, notice: true, touch: false, user: true }],
   ])("%s", (platform, shown) => {
     openLoading({ platform });
