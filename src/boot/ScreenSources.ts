@@ -112,4 +112,5 @@ export const SCREEN_SOURCES: ScreenSources = {
   VideoConfirmUI: fromChunk(channelScreens, "VideoConfirmUI"),
   PrivacyUI: fromChunk(channelScreens, "PrivacyUI"),
   BindPhoneUI: fromChunk(channelScreens, "BindPhoneUI"),
+  NativeInsertUI: fromChunk(channelScreens, "NativeInsertUI"),
 };

@@ -1,5 +1,6 @@
 import { EventKey } from "../core/EventKey";
 import { GameManagers } from "../core/GameManagers";
+import { RemoteSwitches } from "../core/RemoteSwitches";
 import { Engine } from "../engine/Engine";
 import { Logger } from "../engine/core/Logger";
 import type { HostError, HostPlacedAd } from "./MiniGameApi";
@@ -23,10 +24,10 @@ export class WXAds {
   createBannerAd(): void {
     const host = this.ctx.host;
     if (!host) return;
-    const interval = Number(GameManagers.GameMgr?.blackDic?.p1);
+    const interval = RemoteSwitches.p1Number;
     const banner = host.createBannerAd({
       adUnitId: this.ctx.ids().bannerAdUnitId,
-      ...(Number.isFinite(interval) && interval > 0 ? { adIntervals: interval } : {}),
+      ...(interval !== null && interval > 0 ? { adIntervals: interval } : {}),
       style: { left: 0, top: 0, width: 300 },
     });
     this.banner = banner;

@@ -6,6 +6,7 @@ import { EventKey } from "../core/EventKey";
 import { GameManagers } from "../core/GameManagers";
 import { GameSettings } from "../core/GameSettings";
 import { GameUtils } from "../core/GameUtils";
+import { RemoteSwitches } from "../core/RemoteSwitches";
 import { ScreenTable } from "../core/ScreenTable";
 import { localDayHour, localHour } from "../core/utils/DayKey";
 import type { CellValue, TableKey } from "../data/cfg/CfgRow";
@@ -208,7 +209,7 @@ export class IapMgr {
     let rows = [...this._giftPackCfg].filter((row) => row.Type === type).sort((a, b) => a.IapId - b.IapId);
     if (type === GiftPackType.AdFree) {
       const platform = GameSettings.Platform;
-      if ((platform === PlatformType.OPAd || platform === PlatformType.OPApk) && !isOne(GameManagers.GameMgr?.blackDic?.["p1"])) return [];
+      if ((platform === PlatformType.OPAd || platform === PlatformType.OPApk) && !RemoteSwitches.p1On) return [];
       const data = GameManagers.DataMgr;
       rows = rows.filter((row) => data.GetDiamCountDic(row.IapId) < finiteOr0(row.Number));
     }

@@ -157,15 +157,34 @@ export class ResMgr {
     this.loadCfg();
   }
 
+  /**
+   * The ad and remote-configuration kit: `init` with the build's ids, then,
+   * once the kit is ready, the remote switches. The loading never waits for it.
+   */
   private initChannelKit(platform: PlatformType): void {
     const s = ChannelSdk.settings;
     const qq = platform === P.QQAd;
     const gameId = qq ? s.qqGameId : s.oppoGameId;
-    ChannelSdk.init(gameId, qq ? "qq" : "oppo", qq ? s.qqAppId : s.oppoAppId, () => {
-      ChannelSdk.getConf(gameId, (conf) => {
-        Logger.info("ChannelSdk: remote switches", conf);
-        if (conf && Object.keys(conf).length > 0) GameManagers.GameMgr.blackDic = conf;
-        else Logger.warn("ChannelSdk: no remote switches came; the switches stay empty");
+    const kit = ChannelSdk.instance;
+    if (!kit.present) {
+      Logger.warn(`ChannelSdk: no kit on this page; ${PlatformType[platform]} runs without remote switches`);
+      return;
+    }
+    // the record is taken once a run, however often the kit calls back
+    let ready = false;
+    let answered = false;
+    kit.init({ gameId, channelName: qq ? "qq" : "oppo", appId: qq ? s.qqAppId : s.oppoAppId }, () => {
+      if (ready) return;
+      ready = true;
+      kit.getConf(gameId, (conf) => {
+        if (answered) return;
+        answered = true;
+        Logger.info("ChannelSdk: remote switches " + jsonText(conf));
+        if (conf !== null && typeof conf === "object" && !Array.isArray(conf) && Object.keys(conf).length > 0) {
+          GameManagers.GameMgr.blackDic = conf as Record<string, unknown>;
+        } else {
+          Logger.warn("ChannelSdk: no remote switches came; the switches stay empty");
+        }
       });
     });
   }
@@ -522,4 +541,13 @@ interface QuickGameLoader {
 function quickGameLoader(): QuickGameLoader | null {
   const host = (globalThis as Record<string, unknown>)[QUICK_GAME_HOST] as Partial<QuickGameLoader> | null | undefined;
   return host && typeof host.loadSubpackage === "function" ? (host as QuickGameLoader) : null;
+}
+
+/** A record as JSON text for the log; one that cannot be written says so. */
+function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return "(not writable as JSON)";
+  }
 }

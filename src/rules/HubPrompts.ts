@@ -3,6 +3,7 @@ import { GameManagers } from "../core/GameManagers";
 import { GameSettings } from "../core/GameSettings";
 import { GameUtils } from "../core/GameUtils";
 import { PlatformFacade } from "../core/PlatformFacade";
+import { RemoteSwitches } from "../core/RemoteSwitches";
 import type { ScreenConfig } from "../core/ScreenConfig";
 import { ScreenTable } from "../core/ScreenTable";
 import type { CommonTipsData } from "../core/view/CommonTipsUI";
@@ -99,7 +100,7 @@ function onEvaluated(reply: EvaluateServerData | null): void {
  * timer starts.
  */
 export function scheduleQQPrompts(hub: PromptHub): void {
-  if (GameSettings.Platform !== PlatformType.QQAd || Number(hub.blackDic.p1) !== 1) return;
+  if (GameSettings.Platform !== PlatformType.QQAd || !RemoteSwitches.isOn(hub.blackDic.p1)) return;
   const data = GameManagers.DataMgr;
   if (!data) return;
   const today = GameUtils.getCurrentDate();

@@ -2,3 +2,4 @@
 export { VideoConfirmUI } from "./VideoConfirmUI";
 export { PrivacyUI } from "./PrivacyUI";
 export { BindPhoneUI } from "./BindPhoneUI";
+export { NativeInsertUI } from "./NativeInsertUI";

@@ -6,6 +6,7 @@ import { GameSettings } from "../../core/GameSettings";
 import { GameUtils } from "../../core/GameUtils";
 import { globalNumber, globalPair } from "../../core/GlobalValues";
 import { PlatformFacade } from "../../core/PlatformFacade";
+import { RemoteSwitches } from "../../core/RemoteSwitches";
 import { ParticleTable } from "../../core/res/ParticleTable";
 import { ScreenTable } from "../../core/ScreenTable";
 import { Browser } from "../../engine/core/Browser";
@@ -336,7 +337,7 @@ export class MainChannelButtons {
   evaluateAdFree(): void {
     const btn = this.p.adfreebtn;
     const owned = (GameManagers.DataMgr?.allFreeAd ?? 0) !== 0;
-    const blocked = isOppo() && Number(GameManagers.GameMgr?.blackDic?.["p1"] ?? 0) === 0;
+    const blocked = isOppo() && RemoteSwitches.p1Off;
     if (owned || blocked) {
       Engine.timer.clear(this, this.riseAdFree);
       Engine.timer.clear(this, this.withdrawAdFree);

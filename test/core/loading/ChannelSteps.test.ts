@@ -3,7 +3,9 @@ import { CHANNEL_SDK_GLOBAL, ChannelSdk } from "../../../src/core/ChannelSdk";
 import type { SubpackageRequest } from "../../../src/channels/ChannelAdapter";
 import { GameManagers } from "../../../src/core/GameManagers";
 import { Engine } from "../../../src/engine/Engine";
-import { failure, QuickGameHost, success } from "../../../src/hosts/QuickGameHost";
+import { AdKitHost, late as lateKit } from "../../../src/hosts/AdKitHost";
+import { double, failure, QuickGameHost, success } from "../../../src/hosts/QuickGameHost";
+import { RemoteSwitches } from "../../../src/core/RemoteSwitches";
 import { late } from "../../../src/hosts/ScriptedAdapter";
 import { ProtocolId } from "../../../src/net/ProtocolId";
 import { LoadingRun, PHONE, type LoadingRunOptions } from "./LoadingRun";
@@ -103,7 +105,7 @@ describe("the one-time set-up", () => {
     run.res.InitSDK();
     run.res.InitSDK();
     expect(calls).toEqual([
-      ["init", { gameId, channel, appId }],
+      ["init", { gameId, channelName: channel, appId }],
       ["getConf", gameId],
     ]);
     expect(GameManagers.GameMgr.blackDic).toEqual({ video: 1 });
@@ -113,6 +115,41 @@ describe("the one-time set-up", () => {
   it("an empty answer of the kit is logged and leaves the switches empty", async () => {
     await start({ platform: "OPAd", userAgent: PHONE });
     installKit({});
+    run.res.InitSDK();
+    expect(GameManagers.GameMgr.blackDic).toEqual({});
+    expect(run.logged("warn", "no remote switches")).toBe(true);
+  });
+
+  it("without the kit on the page the switches stay empty and loading goes on", async () => {
+    await start({ platform: "OPAd", userAgent: PHONE });
+    run.res.InitSDK();
+    expect(GameManagers.GameMgr.blackDic).toEqual({});
+    expect(run.trace).toContain("loadCfg");
+    expect(run.logged("warn", "no kit on this page")).toBe(true);
+  });
+
+  it("the stand-in kit: ready twice and answering twice, the switches are taken once; loading did not wait", async () => {
+    await start({ platform: "OPApk", userAgent: PHONE });
+    ChannelSdk.configure({ oppoGameId: "op-game", oppoAppId: "op-app" });
+    const kit = new AdKitHost().install();
+    kit.conf = { p1: "0", p2: 5000 };
+    kit.script("init", lateKit(2000, double(success()))).script("getConf", double(success()));
+    run.res.InitSDK();
+    expect([run.trace.includes("loadCfg"), GameManagers.GameMgr.blackDic]).toEqual([true, {}]);
+    run.backend.advance(2100);
+    expect(kit.named("init").map((c) => c.args)).toEqual([{ settings: { gameId: "op-game", channelName: "oppo", appId: "op-app" } }]);
+    expect(kit.named("getConf")).toHaveLength(1);
+    expect([GameManagers.GameMgr.blackDic, RemoteSwitches.p1Off, RemoteSwitches.p2]).toEqual([{ p1: "0", p2: 5000 }, true, 5000]);
+    expect(run.logged("info", '{"p1":"0","p2":5000}')).toBe(true);
+  });
+
+  it.each([
+    ["none", null],
+    ["an empty record", {}],
+  ])("a kit answering %s leaves the switches empty", async (_name, conf) => {
+    await start({ platform: "QQAd", userAgent: PHONE });
+    const kit = new AdKitHost().install();
+    kit.conf = conf;
     run.res.InitSDK();
     expect(GameManagers.GameMgr.blackDic).toEqual({});
     expect(run.logged("warn", "no remote switches")).toBe(true);
