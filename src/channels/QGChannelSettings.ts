@@ -1,10 +1,10 @@
+import { ChannelIds } from "./ChannelIds";
+
 /**
- * The quick-game builds' ad ids and the Huawei app id. They belong to the
- * build that ships on each channel (set through `QGChannelSettings.configure`
- * before the adapter is made) and are empty here. The vivo host addresses
- * its ads by position id; the others by ad unit id.
+ * The quick-game builds' ad ids and the Huawei app id, empty here. The vivo
+ * host addresses its ads by position id; the others by ad unit id.
  */
-export interface QGChannelIds {
+export interface QGChannelIds extends Record<string, string> {
   /** The channel's app id; only the Huawei login sends it. */
   appId: string;
   videoAdId: string;
@@ -15,25 +15,24 @@ export interface QGChannelIds {
 
 export type QuickGameVendor = "oppo" | "vivo" | "huawei" | "xiaomi";
 
-const EMPTY: QGChannelIds = Object.freeze({ appId: "", videoAdId: "", nativeAdId: "", portalAdId: "" });
+const EMPTY: QGChannelIds = { appId: "", videoAdId: "", nativeAdId: "", portalAdId: "" };
+const VENDORS: readonly QuickGameVendor[] = ["oppo", "vivo", "huawei", "xiaomi"];
 
 export class QGChannelSettings {
-  private static ids: Record<QuickGameVendor, QGChannelIds> = { oppo: EMPTY, vivo: EMPTY, huawei: EMPTY, xiaomi: EMPTY };
+  private static readonly ids: Readonly<Record<QuickGameVendor, ChannelIds<QGChannelIds>>> = {
+    oppo: new ChannelIds(EMPTY),
+    vivo: new ChannelIds(EMPTY),
+    huawei: new ChannelIds(EMPTY),
+    xiaomi: new ChannelIds(EMPTY),
+  };
 
   static of(vendor: QuickGameVendor): Readonly<QGChannelIds> {
-    return QGChannelSettings.ids[vendor];
+    return QGChannelSettings.ids[vendor].current;
   }
 
-  /** Lays one build's ids over the empty defaults (texts trimmed; anything else keeps the default); no argument resets them all. */
+  /** One build's ids over the empty defaults; no vendor resets them all. */
   static configure(vendor?: QuickGameVendor, ids: Partial<QGChannelIds> = {}): void {
-    if (!vendor) {
-      QGChannelSettings.ids = { oppo: EMPTY, vivo: EMPTY, huawei: EMPTY, xiaomi: EMPTY };
-      return;
-    }
-    const text = (value: unknown): string => (typeof value === "string" ? value.trim() : "");
-    QGChannelSettings.ids = {
-      ...QGChannelSettings.ids,
-      [vendor]: Object.freeze({ appId: text(ids.appId), videoAdId: text(ids.videoAdId), nativeAdId: text(ids.nativeAdId), portalAdId: text(ids.portalAdId) }),
-    };
+    if (vendor) QGChannelSettings.ids[vendor].configure(ids);
+    else for (const v of VENDORS) QGChannelSettings.ids[v].configure();
   }
 }

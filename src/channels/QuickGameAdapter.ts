@@ -11,6 +11,7 @@ import {
   type NativeAdObject,
   type SubpackageRequest,
 } from "./ChannelAdapter";
+import { readPayRecord } from "./PayRecord";
 import type { QGChannelIds } from "./QGChannelSettings";
 import { QG_GLOBAL, type QGAdOptions, type QGBannerAd, type QGListened, type QGRewardedVideoAd, type QuickGameApi } from "./QuickGameApi";
 
@@ -202,13 +203,9 @@ export abstract class QuickGameAdapter {
    * logged) and the payment answers false.
    */
   protected payload(order: CreatedOrder): Record<string, unknown> | null {
-    try {
-      const parsed: unknown = JSON.parse(typeof order?.PayId === "string" ? order.PayId : "");
-      if (parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)) return parsed as Record<string, unknown>;
-    } catch {
-      // answered below
-    }
-    Logger.error(`${this.channelName} payment: order ${String(order?.Id)} carries no payment payload the host can take; not paid`);
+    const record = readPayRecord(order?.PayId);
+    if (typeof record !== "string") return record;
+    Logger.error(`${this.channelName} payment: the payment payload of order ${String(order?.Id)} ${record}; not paid`);
     return null;
   }
 

@@ -28,5 +28,5 @@ it("Huawei: a cancelled real-name login waits for a tap on the loading screen, w
   expect(waited).toBe(true);
   expect(q.host.named("gameLoginWithReal")).toHaveLength(2);
   expect(q.host.named("loadSubpackage")).toEqual([]);
-  expect(q.logins()).toEqual(["hw-player-2"]);
+  expect(q.identities).toEqual(["hw-player-2"]);
 }, 60_000);

@@ -23,7 +23,7 @@ it("OPPO: five packages through the host, the kit's switches, the host token as 
   expect(host.named("loadSubpackage").map((c) => c.args.name)).toEqual(["3dres", "game", "iap", "jsons", "res"]);
   expect(kit!.named("init")).toHaveLength(1);
   expect(GameManagers.GameMgr.blackDic).toEqual({ p1: 1, p2: 3000 });
-  expect(q.logins()).toEqual(["oppo-token-1"]);
+  expect(q.identities).toEqual(["oppo-token-1"]);
   expect(GameManagers.InterMgr.nativeAd).toBe(host.made("NativeAd")[0]);
   expect(GameManagers.InterMgr.adInfo?.adId).toBe("qg-ad-1");
   expect(GameManagers.IapMgr.getIapInfoByType(GiftPackType.AdFree).length).toBeGreaterThan(0);
@@ -34,6 +34,7 @@ it("OPPO: five packages through the host, the kit's switches, the host token as 
   await run.framesUntil(() => watched !== null, "the video's answer");
   expect(watched).toBe(true);
 
+  q.noteRequests();
   // the play mode signs no OPPO order: the adapter refuses its empty payload, and the mask comes down
   const ui = GameManagers.UIMgr;
   const masks: boolean[] = [];

@@ -16,7 +16,7 @@ it("vivo: packages through the adapter, the promise login, a ready video, the bo
   q = await startQuickGameRun("VivoAd", "vivo");
   const { run, host } = q;
   expect(host.named("loadSubpackage").map((c) => c.args.name)).toEqual(["stage1", "stage2", "stage3", "stage4", "stage5"]);
-  expect(q.logins()).toEqual(["vivo-token-1"]);
+  expect(q.identities).toEqual(["vivo-token-1"]);
   await run.framesUntil(() => (PlatformFacade.platform as { videoAd?: unknown } | undefined)?.videoAd != null, "a ready video");
   expect(host.made("BoxPortalAd")).toHaveLength(1);
   GameManagers.InterMgr.showNativeAd();

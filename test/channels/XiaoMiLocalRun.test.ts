@@ -11,5 +11,5 @@ afterEach(async () => {
 it("Xiaomi: packages through the host, the login data as one JSON text", async () => {
   q = await startQuickGameRun("XiaoMi", "xiaomi");
   expect(q.host.named("loadSubpackage").map((c) => c.args.name)).toEqual(["3dres", "game", "iap", "jsons", "res"]);
-  expect(q.logins()).toEqual(['{"appAccountId":7001,"session":"mi-session-1"}']);
+  expect(q.identities).toEqual(['{"appAccountId":7001,"session":"mi-session-1"}']);
 }, 60_000);

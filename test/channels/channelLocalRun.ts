@@ -23,8 +23,11 @@ async function acceptPrivacy(r: LocalRun): Promise<void> {
   tap(r, privacy()!.confirmbtn);
 }
 
-/** Plays a new player of the build up to the main screen; `install` puts its stand-in hosts on the page first. */
-export async function playChannel(Platform: string, install: () => void): Promise<ChannelRun> {
+/**
+ * Plays a new player of the build up to the main screen; `install` puts its stand-in hosts on the page first,
+ * `enter` plays the start (by default: accepting the privacy terms).
+ */
+export async function playChannel(Platform: string, install: () => void, enter: (run: LocalRun) => Promise<void> = acceptPrivacy): Promise<ChannelRun> {
   const content = await ContentServer.start();
   const identities: string[] = [];
   const hearLogins = (): void => {
@@ -36,7 +39,7 @@ export async function playChannel(Platform: string, install: () => void): Promis
   };
   let run: LocalRun | undefined;
   try {
-    run = await startLocalRun(5, hearLogins, { channel: { settings: { Platform, CDN: content.cdn }, install }, enter: acceptPrivacy });
+    run = await startLocalRun(5, hearLogins, { channel: { settings: { Platform, CDN: content.cdn }, install }, enter });
   } catch (err) {
     await content.stop();
     throw err;

@@ -1,24 +1,23 @@
-// The local run on a quick-game build: the whole game headless against the play-mode server on loopback, through
-// the build's adapter on the stand-in "qg" host (and on OPPO the stand-in ad kit). One run per test file: the
-// managers and the channel adapter are made once per process.
-import { ContentServer } from "../../server/ContentServer";
+// A quick-game build played to the main screen against the play mode, through its adapter on the stand-in "qg"
+// host (and on OPPO the stand-in ad kit). One run per test file: the managers and the adapter are made once.
 import type { QuickGameVendor } from "../../src/channels/QGChannelSettings";
 import { GameManagers } from "../../src/core/GameManagers";
-import type { PlatformType } from "../../src/core/enums/PlatformType";
-import { Engine } from "../../src/engine/Engine";
 import { AdKitHost } from "../../src/hosts/AdKitHost";
 import { QuickGameHost } from "../../src/hosts/QuickGameHost";
-import { ProtocolId } from "../../src/net/ProtocolId";
-import { startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
+import type { ProtocolId } from "../../src/net/ProtocolId";
+import type { LocalRun } from "../helpers/localRun";
+import { playChannel } from "./channelLocalRun";
 
 export interface QuickGameRun {
   run: LocalRun;
   host: QuickGameHost;
   kit: AdKitHost | null;
-  /** The bodies of the requests of a protocol the game sent, in order. */
+  /** The identities the adapter's login answered, in order. */
+  identities: string[];
+  /** The bodies of a protocol's requests the game sent since `noteRequests`. */
   sent(protocol: ProtocolId): unknown[];
-  /** The login codes the game sent. */
-  logins(): string[];
+  /** From now on every request the game sends is noted. */
+  noteRequests(): void;
   stop(): Promise<void>;
 }
 
@@ -27,58 +26,46 @@ export interface QuickGameRunOptions {
   script?: (host: QuickGameHost) => void;
   /** The kit's remote switches on OPPO. */
   conf?: Record<string, unknown> | null;
-  /** Plays the start up to the main screen (a retried login). */
+  /** Plays the start up to the main screen (by default: accepting the privacy terms). */
   enter?: (run: LocalRun) => Promise<void>;
 }
 
-/** A returning player who accepted the privacy terms, on the build's stand-in host. */
-export async function startQuickGameRun(platform: keyof typeof PlatformType, vendor: QuickGameVendor, options: QuickGameRunOptions = {}): Promise<QuickGameRun> {
-  const content = await ContentServer.start();
+export async function startQuickGameRun(platform: string, vendor: QuickGameVendor, options: QuickGameRunOptions = {}): Promise<QuickGameRun> {
   const host = new QuickGameHost({ vendor, platformVersionCode: 1105 });
   options.script?.(host);
   let kit: AdKitHost | null = null;
-  const sent: { protocol: ProtocolId; body: unknown }[] = [];
-  const noteRequests = (): void => {
-    const link = GameManagers.ServerMgr;
-    const send = link.SendGameProtocol.bind(link);
-    link.SendGameProtocol = ((protocol: ProtocolId, body: unknown, ...rest: never[]) => {
-      sent.push({ protocol, body });
-      return send(protocol, body as never, ...rest);
-    }) as typeof send;
+  const install = (): void => {
+    host.install();
+    if (platform !== "OPAd") return;
+    kit = new AdKitHost().install();
+    kit.conf = options.conf === undefined ? { p1: 1 } : options.conf;
   };
-  let run: LocalRun | undefined;
-  const stop = async (): Promise<void> => {
-    await stopLocalRun(run);
-    await content.stop();
+  const uninstall = (): void => {
     host.uninstall();
     kit?.uninstall();
   };
-  try {
-    run = await startLocalRun(7, noteRequests, {
-      channel: {
-        settings: { Platform: platform, CDN: content.cdn },
-        install: () => {
-          host.install();
-          if (platform === "OPAd") {
-            kit = new AdKitHost().install();
-            kit.conf = options.conf === undefined ? { p1: 1 } : options.conf;
-          }
-          Engine.backend!.storage.setItem("VEK:privacyFlag", "1");
-        },
-      },
-      ...(options.enter ? { enter: options.enter } : {}),
-    });
-  } catch (err) {
-    await stop();
+  const played = await (options.enter ? playChannel(platform, install, options.enter) : playChannel(platform, install)).catch((err: unknown) => {
+    uninstall();
     throw err;
-  }
-  const bodies = (protocol: ProtocolId): unknown[] => sent.filter((s) => s.protocol === protocol).map((s) => s.body);
+  });
+  const sent: { protocol: ProtocolId; body: unknown }[] = [];
   return {
-    run,
+    run: played.run,
     host,
     kit,
-    sent: bodies,
-    logins: () => bodies(ProtocolId.PlayerLogin).map((b) => String((b as { Code?: unknown }).Code)),
-    stop,
+    identities: played.identities,
+    sent: (protocol) => sent.filter((s) => s.protocol === protocol).map((s) => s.body),
+    noteRequests: () => {
+      const link = GameManagers.ServerMgr;
+      const send = link.SendGameProtocol.bind(link);
+      link.SendGameProtocol = ((protocol: ProtocolId, body: unknown, ...rest: never[]) => {
+        sent.push({ protocol, body });
+        return send(protocol, body as never, ...rest);
+      }) as typeof send;
+    },
+    stop: async () => {
+      await played.stop();
+      uninstall();
+    },
   };
 }
