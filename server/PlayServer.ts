@@ -13,6 +13,7 @@ import { startShopDay } from "./play/handlers/ShopHandlers";
 import { refillLadderAttempts } from "./play/handlers/LadderHandlers";
 import { PLAY_HANDLERS } from "./play/PlayHandlers";
 import { clientRecord, PlayRecord } from "./play/PlayRecord";
+import { startVipChest } from "./play/handlers/VipHandlers";
 import { PlayerState } from "./play/PlayerState";
 import { QuestPushes } from "./play/QuestProgress";
 import { ServerPushId } from "../src/core/enums/ServerPushId";
@@ -418,7 +419,8 @@ export class PlayServer extends GameServer {
     const attempts = refillLadderAttempts(record, this.tables, now);
     // every caravan the tavern has unlocked comes with a trip in the login reply
     const drawn = ensureTrips(record, this.tables, this.random);
-    if (refilled || attempts || drawn || newShopDay) this.keep(player, record);
+    const vipChest = startVipChest(record, this.tables, now);
+    if (refilled || attempts || drawn || newShopDay || vipChest) this.keep(player, record);
     this.answer(link, frame, {
       msgId,
       code: ErrorCode.Success,

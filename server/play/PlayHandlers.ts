@@ -31,6 +31,7 @@ import * as phone from "./handlers/PhoneHandlers";
 import { mopUpLadder } from "./handlers/LadderHandlers";
 import { worldBossAction } from "./handlers/WorldBossHandlers";
 import { talentAction } from "./handlers/TalentHandlers";
+import { reciveSummonerPoint } from "./handlers/SummonerHandlers";
 
 /** The numbers the client never sends; no request may use them. */
 const notSent = (): { code: ErrorCode } => refuse(ErrorCode.Protocol_Error);
@@ -99,7 +100,7 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.BindPhoneno]: phone.bindPhoneno,
   [ProtocolId.AutoHuntSoul]: combat.autoHuntSoul,
   [ProtocolId.RefreshEvent]: events.refreshEvent,
-  [ProtocolId.ReciveSummonerPoint]: () => ok({ AddItems: [] }),
+  [ProtocolId.ReciveSummonerPoint]: reciveSummonerPoint,
   [ProtocolId.DeleteEvent]: events.deleteEvent,
   [ProtocolId.SendSummonerPoint]: notSent,
   [ProtocolId.Evaluate]: hub.evaluate,

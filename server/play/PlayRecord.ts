@@ -4,13 +4,15 @@ import type { ItemAddData, MessageInit } from "../../src/net/ServerConst";
 import type { ItemAmount } from "./PlayTables";
 
 /** Fields only the server reads; the record the client's login refill reads leaves them out. */
-export const SERVER_ONLY_FIELDS = ["playOrders", "bagSlotOpenedAt", "meritDay", "shopDayAt", "tempChest", "tempChestIndex", "ladderRefreshDate", "phoneCodeDay", "giftCodesUsed"] as const;
+export const SERVER_ONLY_FIELDS = ["playOrders", "bagSlotOpenedAt", "meritDay", "shopDayAt", "tempChest", "tempChestIndex", "ladderRefreshDate", "phoneCodeDay", "giftCodesUsed", "vipChestIndex", "friendPointsWaiting"] as const;
 export type ServerOnlyField = (typeof SERVER_ONLY_FIELDS)[number];
 
 /** The record as the client's login refill reads it: without the server's own fields. */
 export function clientRecord(record: Readonly<Record<string, unknown>>): Record<string, unknown> {
   const out: Record<string, unknown> = { ...record };
   for (const field of SERVER_ONLY_FIELDS) delete out[field];
+  // the client learns only that friend points wait, not how many
+  if (Number(record.friendPointsWaiting) > 0) out.showSharePoint = 1;
   return out;
 }
 

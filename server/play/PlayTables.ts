@@ -194,7 +194,7 @@ export interface PlayTableRows extends QuestTableRows {
   Equip?: readonly EquipRow[];
   PlayerLevel?: readonly PlayerLevelRow[];
   Global?: readonly GlobalRow[];
-  VipExp?: readonly LevelExpRow[];
+  VipExp?: readonly PlayVipExpRow[];
   VipFactor?: readonly PlayFactorRow[];
   SummonerExp?: readonly LevelExpRow[];
   SummonerFactor?: readonly PlayFactorRow[];
@@ -219,6 +219,11 @@ export interface PlayTableRows extends QuestTableRows {
   Forge?: readonly PlayForgeRow[];
   Strength?: readonly PlayStrengthRow[];
   Talent?: readonly TalentRow[];
+}
+
+/** A `VipExp` row with the server's own column: what the daily VIP gift holds at the level. */
+export interface PlayVipExpRow extends LevelExpRow {
+  readonly ChestReward?: string;
 }
 
 /** A `Strength` row: how a piece of an item rises; level columns hold one "#" entry per level. */
@@ -352,7 +357,7 @@ export class PlayTables {
   /** How pieces rise, by item id. */
   readonly strengths: ReadonlyMap<number, PlayStrengthRow>;
   readonly talents: ReadonlyMap<number, TalentRow>;
-  private readonly vipLevels: ReadonlyMap<number, LevelExpRow>;
+  private readonly vipLevels: ReadonlyMap<number, PlayVipExpRow>;
   private readonly summonerLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly globals = new Map<string, GlobalValue>();
   private readonly purchaseSettings = new Map<string, GlobalValue>();
@@ -429,6 +434,16 @@ export class PlayTables {
   /** The VIP level of this much VIP experience (`VipExp`: the highest level whose start it reached). */
   vipLevel(vipExp: number): number {
     return levelOf(this.vipLevels, vipExp);
+  }
+
+  /** The VIP gift's cooldowns in minutes at a VIP level (its `TimePoint`). */
+  vipTimePoints(level: number): number[] {
+    return splitStrToNumArr(this.vipLevels.get(level)?.TimePoint ?? "", ",") ?? [];
+  }
+
+  /** What the daily VIP gift holds at a VIP level (its `ChestReward`, the server's own column). */
+  vipChestReward(level: number): ItemAmount[] {
+    return itemAmounts(this.vipLevels.get(level)?.ChestReward).filter((a) => a.id !== 0 && a.count > 0);
   }
 
   /** The summoner level of this much summoner experience, the same way over `SummonerExp`. */

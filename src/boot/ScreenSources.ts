@@ -107,6 +107,9 @@ export const SCREEN_SOURCES: ScreenSources = {
   SkillInfoUI: fromChunk(heroScreens, "SkillInfoUI"),
   TalentInfoUI: fromChunk(heroScreens, "TalentInfoUI"),
   TalentUI: fromChunk(heroScreens, "TalentUI"),
+  MyShareFriendUI: fromChunk(heroScreens, "MyShareFriendUI"),
+  SummonerUI: fromChunk(heroScreens, "SummonerUI"),
+  VipExpUI: fromChunk(heroScreens, "VipExpUI"),
 
   // channels (src/channels/view/ChannelScreens.ts)
   VideoConfirmUI: fromChunk(channelScreens, "VideoConfirmUI"),

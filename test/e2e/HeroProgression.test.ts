@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { withCharacterAnd } from "../helpers/localRun";
 import { LocalRun } from "./LocalRun";
 import { disconnectBrowser, frames, phoneContext, watchPage } from "./session";
-import { enterVillage, press } from "./village";
+import { enterVillage, press, textOf } from "./village";
 
 let run: LocalRun;
 
@@ -28,13 +28,22 @@ afterAll(async () => {
 });
 
 describe("hero progression in the local run", () => {
-  it("the talent tree opens from the character sheet and scrolls down to its lit junctions", async () => {
+  it("the VIP countdown ticks; the talent tree opens from the character sheet and scrolls down to its lit junctions", async () => {
     const context = await phoneContext();
     try {
       const page = await context.newPage();
       const { problems, infos } = watchPage(page);
       await page.goto(run.content.url);
       await enterVillage(page, infos);
+      // a new account's first VIP gift waits two hours: the countdown ticks on the VIP screen
+      // the VIP button's own picture draws as a zero-sized box: press inside its 192 x 44 (on the 0.625 page)
+      const vip = await page.evaluate(() => document.querySelector<HTMLElement>('[data-name="dragonbtn"]')!.getBoundingClientRect().toJSON() as { x: number; y: number });
+      await page.mouse.click(vip.x + 60, vip.y + 14);
+      await expect.poll(() => textOf(page, "cdtime"), { timeout: 15000 }).toMatch(/^01:5\d:\d\d$/);
+      const first = await textOf(page, "cdtime");
+      await expect.poll(() => textOf(page, "cdtime"), { timeout: 15000 }).not.toBe(first);
+      await press(page, "backbtn");
+      await expect.poll(() => textOf(page, "cdtime"), { timeout: 15000 }).toBeNull();
       await press(page, "nickname");
       await press(page, "talentbtn");
       await expect.poll(() => shown(page, "talent25"), { timeout: 15000 }).toBe(true);

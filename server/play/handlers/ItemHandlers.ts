@@ -1,4 +1,5 @@
 import { GetItemType } from "../../../src/core/enums/GetItemType";
+import { vipReward } from "./VipHandlers";
 import { ItemType } from "../../../src/core/enums/ItemType";
 import { KnownItem } from "../../../src/core/enums/KnownItem";
 import { UseItemsType } from "../../../src/core/enums/UseItemsType";
@@ -270,6 +271,8 @@ export const getItem: PlayHandler<ProtocolId.GetItem> = (ctx, request) => {
       return wxSubscribe(ctx);
     case GetItemType.ClickMerits:
       return clickMerits(ctx, request.Items);
+    case GetItemType.VipReward:
+      return vipReward(ctx);
     default:
       return ok({ AddItems: [] });
   }

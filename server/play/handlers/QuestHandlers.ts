@@ -45,7 +45,7 @@ function refused(ctx: PlayContext, request: UpdateQuestServerData, why: string, 
   return refuse(code);
 }
 
-/** Grants rewards: experience and VIP experience go to the player, every other item to the bag. */
+/** Grants rewards: experience and VIP experience go to the player, friend points to the bag and the summoner, every other item to the bag. */
 export function grant(ctx: PlayContext, amounts: readonly ItemAmount[]): MessageInit<ItemAddData>[] {
   const record = ctx.record;
   const given: MessageInit<ItemAddData>[] = [];
@@ -56,6 +56,10 @@ export function grant(ctx: PlayContext, amounts: readonly ItemAmount[]): Message
     } else if (a.id === KnownItem.VipExp) {
       record.set("vipExp", record.num("vipExp") + a.count);
       given.push({ Id: a.id, Count: a.count, Add: a.count });
+    } else if (a.id === KnownItem.FriendPoint) {
+      // friend points are the summoner's experience as well
+      record.set("friendExp", record.num("friendExp") + a.count);
+      given.push(...record.give([a]));
     } else {
       given.push(...record.give([a]));
     }

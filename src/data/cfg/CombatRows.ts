@@ -63,6 +63,8 @@ export interface TalentRow {
 export interface LevelFactorRow {
   readonly Id: number;
   readonly BuffID: number;
+  /** Text id of the privilege line. */
+  readonly Info?: string;
   /** Per level, in hundredths of the buff's unit. */
   readonly Value: string | number;
 }

@@ -18,6 +18,8 @@ export interface PlayerLevelRow {
 export interface LevelExpRow {
   readonly Id: number;
   readonly TotalExp: number;
+  /** Experience from the level before to this one. */
+  readonly Exp?: number;
   /** `VipExp`: minutes between the daily VIP chests, one entry per claim of the day, joined by ",". */
   readonly TimePoint?: string | number;
   /** `VipExp`: the VIP badge picture. */

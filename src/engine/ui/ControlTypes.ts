@@ -8,6 +8,7 @@ import { Image } from "../display/Image";
 import { Label } from "../display/Label";
 import { List } from "../display/List";
 import type { Node } from "../display/Node";
+import { OpenDataViewer } from "../display/OpenDataViewer";
 import { Panel } from "../display/Panel";
 import { PieMask } from "../display/PieMask";
 import { ProgressBar } from "../display/ProgressBar";
@@ -64,6 +65,7 @@ const simple: Array<[string, new () => Node]> = [
   ["Radio", CheckBox],
   ["Animation", Animation],
   ["PieMask", PieMask],
+  ["WXOpenDataViewer", OpenDataViewer],
 ];
 for (const [type, cls] of simple) ControlTypes.register(type, () => new cls());
 // a plain sprite with a texture shows it; without one it is a container

@@ -10,3 +10,6 @@ export { PetSelectUI } from "./PetSelectUI";
 export { SkillInfoUI } from "./SkillInfoUI";
 export { TalentInfoUI } from "./TalentInfoUI";
 export { TalentUI } from "./TalentUI";
+export { MyShareFriendUI } from "./MyShareFriendUI";
+export { SummonerUI } from "./SummonerUI";
+export { VipExpUI } from "./VipExpUI";
