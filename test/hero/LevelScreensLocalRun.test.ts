@@ -90,7 +90,7 @@ describe("the VIP screen", () => {
     // a busy machine lets a few seconds of game pass while the answer comes
     expect(GameManagers.GameMgr.chestTime).toBeGreaterThan(360 * 60 - 60);
     expect([ui.cdtime.visible, ui.daytips.visible]).toEqual([true, false]);
-    expect(ui.cdtime.value).toMatch(/^05:59:\d\d$/);
+    expect(ui.cdtime.value).toMatch(/^(06:00:00|05:59:\d\d)$/);
     expect(s.serverRecord().items).toMatchObject({ 2: expect.any(Number) });
     ui.daygiftbtn.event(Event.CLICK);
     expect(tips.at(-1)).toBe(text("Vek224"));

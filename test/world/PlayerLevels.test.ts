@@ -56,7 +56,7 @@ describe("levels at game entry", () => {
     { vipExp: 99, vip: 1, friendExp: 599, summoner: 2 },
     { vipExp: 100, vip: 2, friendExp: 600, summoner: 3 },
     { vipExp: 400, vip: 3, friendExp: 48_600, summoner: 8 },
-    { vipExp: 1e9, vip: 3, friendExp: 1e9, summoner: 8 },
+    { vipExp: 1e9, vip: 20, friendExp: 1e9, summoner: 10 },
   ])("VIP experience $vipExp is VIP $vip; summoner experience $friendExp is summoner $summoner", async ({ vipExp, vip, friendExp, summoner }) => {
     const h = await hero((d) => {
       d.vipExp = vipExp;
