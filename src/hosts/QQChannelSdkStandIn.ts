@@ -1,6 +1,6 @@
 import type { QQChannelApi, QQOpenData, QQPrePayResult } from "../channels/QQChannelApi";
 import { QQ_CHANNEL_SDK_GLOBAL } from "../core/QQChannelSdk";
-import { MiniGameHost, type HostAnswer, type HostCallRecord } from "./MiniGameHost";
+import { ScriptedHost } from "./HostScript";
 
 /** A made-up signed-in player; a test names its own. */
 const OPEN_DATA: QQOpenData = Object.freeze({
@@ -14,10 +14,8 @@ const PAYPF = "stand-in-paypf";
 
 /**
  * A stand-in QQ channel SDK, the page global "QQChannelSdk" of the QQ
- * builds, written from what the game calls. Its calls are recorded and
- * answered from the script of a stand-in host: on the QQ mini-game build
- * the "qq" host's, so host and SDK calls stand in one log in order; on the
- * QQ H5 build (no host) one of its own. Answers by call name:
+ * builds, written from what the game calls; it records and answers like
+ * every stand-in host. Answers by call name:
  * - "ready": success calls back with the open data; anything else never;
  * - "showPay": success answers `ret` 0 with a `paypf`, failure `ret` of its
  *   error code (-1 without one);
@@ -27,16 +25,14 @@ const PAYPF = "stand-in-paypf";
  * - "pay", "addColorSign", "addShortcut", "shareMenu": success or failure.
  * `regChar` only records.
  */
-export class QQChannelSdkStandIn {
+export class QQChannelSdkStandIn extends ScriptedHost {
   readonly api: QQChannelApi;
   openData: QQOpenData;
 
-  constructor(
-    readonly script: MiniGameHost = new MiniGameHost({ globalName: "qq" }),
-    openData: Partial<QQOpenData> = {},
-  ) {
+  constructor(openData: Partial<QQOpenData> = {}) {
+    super();
     this.openData = { ...OPEN_DATA, ...openData };
-    this.api = this.calls();
+    this.api = this.sdkCalls();
   }
 
   install(): this {
@@ -48,18 +44,8 @@ export class QQChannelSdkStandIn {
     delete (globalThis as Record<string, unknown>)[QQ_CHANNEL_SDK_GLOBAL];
   }
 
-  named(name: string): HostCallRecord[] {
-    return this.script.named(name);
-  }
-
-  /** Answers for the next calls of that name, in order. */
-  answers(name: string, ...answers: HostAnswer[]): this {
-    this.script.script(name, ...answers);
-    return this;
-  }
-
-  private calls(): QQChannelApi {
-    const host = this.script;
+  private sdkCalls(): QQChannelApi {
+    const host = this;
     /** Success or failure through the two callbacks, as the answer says. */
     const either = (name: string, args: object, ok: () => void, failed: (error: unknown) => void, then?: () => void): void => {
       const answer = host.record(name, args);
@@ -69,14 +55,13 @@ export class QQChannelSdkStandIn {
         then?.();
       });
     };
-    const sdk = this;
     return {
       get OPEN_DATA(): QQOpenData {
-        return { ...sdk.openData };
+        return { ...host.openData };
       },
       ready: (appId, channel, onReady) => {
         const answer = host.record("ready", { appId, channel });
-        if (answer.outcome === "success") host.deliver(answer, () => onReady({ ...sdk.openData }));
+        if (answer.outcome === "success") host.deliver(answer, () => onReady({ ...host.openData }));
       },
       regChar: (zoneId, zoneName, roleId, roleName) => void host.record("regChar", { zoneId, zoneName, roleId, roleName }),
       showPay: (amountFen, callback) => {

@@ -14,7 +14,7 @@ let sdk: QQChannelSdkStandIn;
 beforeAll(async () => {
   channel = await playChannel("QQAd", () => {
     host = new MiniGameHost({ globalName: "qq", launch: { scene: 1001, query: { shareId: "5" } } }).install();
-    sdk = new QQChannelSdkStandIn(host, { account: "qq-local-1" }).install();
+    sdk = new QQChannelSdkStandIn({ account: "qq-local-1" }).install();
   });
 });
 

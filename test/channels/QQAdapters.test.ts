@@ -29,7 +29,7 @@ let screens: FakeScreens;
 /** The QQ mini-game build off the desktop: the "qq" host and the SDK sharing its log. */
 function miniGame(options: Partial<MiniGameHostOptions> = {}): QQAdAdapter {
   host = new MiniGameHost({ globalName: "qq", ...options }).install();
-  sdk = new QQChannelSdkStandIn(host).install();
+  sdk = new QQChannelSdkStandIn().install();
   const adapter = new QQAdAdapter();
   installAdapter(adapter);
   return adapter;
@@ -79,7 +79,7 @@ describe("the QQ mini-game adapter: construction and login", () => {
   it("on the desktop takes only the SDK: no host call, share id 0, no share button", () => {
     const qq = new MiniGameHost({ globalName: "qq" });
     (globalThis as Record<string, unknown>).qq = qq.api;
-    sdk = new QQChannelSdkStandIn(qq).install();
+    sdk = new QQChannelSdkStandIn().install();
     const adapter = new QQAdAdapter();
     adapter.initPlatform();
     expect([adapter.GetShareId(), adapter.platform]).toEqual([0, undefined]);
@@ -173,7 +173,7 @@ describe("the QQ builds' pre-payment and payment", () => {
 
   it("any other ret answers false, once even when the SDK answers twice; a price that is none asks nothing", () => {
     const adapter = h5();
-    sdk.answers("showPay", failure(1002), double(failure()));
+    sdk.script("showPay", failure(1002), double(failure()));
     const got: unknown[] = [];
     adapter.prePay(6, (ok, attach) => got.push([ok, attach]));
     adapter.prePay(6, (ok, attach) => got.push([ok, attach]));
@@ -188,7 +188,7 @@ describe("the QQ builds' pre-payment and payment", () => {
     ["backed out", cancel(), false, "<Vek276>"],
   ])("pay %s: the SDK gets the server's record; tip %s", (_name, answer, ok, tip) => {
     const adapter = miniGame();
-    sdk.answers("pay", answer);
+    sdk.script("pay", answer);
     const got: unknown[] = [];
     adapter.payMoneny(ORDER, new Handler(null, (order: unknown, paid: unknown) => got.push([order, paid]), [ORDER.Id]), 12);
     expect(sdk.named("pay")[0]!.args).toEqual({ record: { offerid: "o-1", sig: "signed" } });
@@ -213,7 +213,7 @@ describe("the QQ builds' pre-payment and payment", () => {
 
   it("a repeated pay answer is ignored", () => {
     const adapter = h5();
-    sdk.answers("pay", double(success()));
+    sdk.script("pay", double(success()));
     const got: unknown[] = [];
     adapter.payMoneny(ORDER, (ok: unknown) => got.push(ok), 12);
     expect([got, screens.tips]).toEqual([[true], ["<Vek720>"]]);
@@ -249,7 +249,7 @@ describe("the QQ mini-game adapter: share, subscribe, colour sign, shortcut", ()
     ["failure", failure(), false],
   ])("subscribe answered %s → %s", (_name, answer, ok) => {
     const adapter = miniGame();
-    sdk.answers("subscribe", answer);
+    sdk.script("subscribe", answer);
     const got: boolean[] = [];
     adapter.subscribe((v) => got.push(v));
     expect(sdk.named("subscribe")[0]!.args).toEqual({ templateIds: [TEMPLATE], type: 1 });
@@ -261,7 +261,7 @@ describe("the QQ mini-game adapter: share, subscribe, colour sign, shortcut", ()
     ["addShortcut", "addShortcut"],
   ] as const)("%s: true on success, false on failure, once on a double answer", (method, call) => {
     const adapter = miniGame();
-    sdk.answers(call, success(), failure(), double(success()));
+    sdk.script(call, success(), failure(), double(success()));
     const got: boolean[] = [];
     for (let i = 0; i < 3; i++) adapter[method]((v) => got.push(v));
     expect(got).toEqual([true, false, true]);

@@ -12,7 +12,7 @@ let sdk: QQChannelSdkStandIn;
 beforeAll(async () => {
   channel = await playChannel("QQH5", () => {
     Browser.configure({ userAgent: "Mozilla/5.0 (Linux; Android 13) Mobile QQ" });
-    sdk = new QQChannelSdkStandIn(undefined, { account: "qq-h5-1" }).install();
+    sdk = new QQChannelSdkStandIn({ account: "qq-h5-1" }).install();
   });
 });
 

@@ -56,7 +56,7 @@ async function start(build: Build, launchQuery: Record<string, string> = {}, pri
   });
   if (build === "QQAd") host = new MiniGameHost({ globalName: "qq", launch: { scene: 1001, query: launchQuery } }).install();
   if (build === "KS") host = new MiniGameHost({ globalName: "wx", profile: "ks" }).install();
-  if (build !== "KS") sdk = new QQChannelSdkStandIn(host).install();
+  if (build !== "KS") sdk = new QQChannelSdkStandIn().install();
   (globalThis as Record<string, unknown>)[PlatformFacade.key] = AdapterTable.create(PlatformType[build]);
   (GameManagers as unknown as Record<string, unknown>).IapMgr = { getOrderInfoById: () => ({ Price: price }), initGiftPushInfo: () => undefined };
   return l;
@@ -103,7 +103,7 @@ describe("paying on the QQ builds", () => {
 
   it("a pre-payment refused: Vek275, no order, the mask down", async () => {
     const l = await start("QQAd");
-    sdk!.answers("showPay", failure(1004));
+    sdk!.script("showPay", failure(1004));
     GameUtils.onClickPayMoneny(3, IapType.BaseGift, () => undefined);
     for (let i = 0; i < 30; i++) l.h.backend.step();
     expect(orders(l)).toEqual([]);
