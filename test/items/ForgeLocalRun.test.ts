@@ -13,6 +13,7 @@ import type { ForgeableItem } from "../../src/items/view/ForgeableItem";
 import type { ForgeSuccessUI } from "../../src/items/view/ForgeSuccessUI";
 import type { ForgeUI } from "../../src/items/view/ForgeUI";
 import { Animation } from "../../src/engine/display/Animation";
+import { ErrorCode } from "../../src/net/ErrorCode";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import { startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
 
@@ -317,5 +318,48 @@ describe("forge result", () => {
     const { result } = await forgeAndWatch(PICKAXE_BLUEPRINT);
     await until(() => result.finished, "the reveal");
     expect(result.btnok.visible).toBe(true);
+  });
+});
+
+describe("forge reply", () => {
+  it("returned items are applied and shown as returned materials once the result's button is pressed", async () => {
+    const screen = await openForge(POTION_BLUEPRINT);
+    const reply = {
+      NeedItems: [{ Id: 4, Count: 20, Add: -20 }],
+      ReturnItems: [{ Id: 5, Count: 3, Add: 3 }],
+      AddItems: { Id: 80, Count: 1, Add: 1 },
+    };
+    const sent = vi.spyOn(GameManagers.ServerMgr, "SendGameProtocol").mockImplementation((_id, _body, done) => {
+      (done as (code: ErrorCode, body: unknown) => void)(ErrorCode.Success, reply);
+      return true;
+    });
+    const opened = vi.spyOn(GameManagers.UIMgr, "openUI");
+    tap(screen.buildbtn);
+    expect(sent).toHaveBeenCalledWith(ProtocolId.ForgeItem, { ItemId: 80, Count: 1 }, expect.any(Function));
+    expect([GameManagers.DataMgr.GetItemCount(4), GameManagers.DataMgr.GetItemCount(5), GameManagers.DataMgr.GetItemCount(80)]).toEqual([480, 503, 1]);
+    await until(() => GameManagers.UIMgr.findUI(ScreenTable.ForgeSuccessUI) != null, "the result");
+    const result = GameManagers.UIMgr.findUI(ScreenTable.ForgeSuccessUI) as ForgeSuccessUI;
+    await until(() => result.finished, "the reveal");
+    tap(result.btnok);
+    expect(opened).toHaveBeenCalledWith(ScreenTable.ItemRewardUI, { list: [{ Id: 5, Count: 3, Add: 0, Extra: 3 }] });
+  });
+});
+
+describe("forge panel", () => {
+  it("hidden while it slides in and selected again, it comes back to its place", async () => {
+    const screen = await openForge();
+    const cell = forgeables(screen)[0]!;
+    tap(cell);
+    await frames(30, 20);
+    const rest = screen.buildobj.y;
+    screen.onTapChange(1);
+    screen.onTapChange(0);
+    tap(forgeables(screen)[0]!);
+    await frames(3, 20);
+    screen.onTapChange(1);
+    screen.onTapChange(0);
+    tap(forgeables(screen)[0]!);
+    await frames(30, 20);
+    expect([screen.buildobj.visible, screen.buildobj.y, screen.itemicon.scaleX]).toEqual([true, rest, 1]);
   });
 });

@@ -75,6 +75,7 @@ export class ForgeStrengthen {
   private blocker: Box | null = null;
   private busy = false;
   private listBottom = 0;
+  private panelY = 0;
 
   constructor(private readonly screen: ForgeUI) {}
 
@@ -106,6 +107,7 @@ export class ForgeStrengthen {
     s.successtitle.text = UiServices.text("Vek505");
     s.strengthtxt.text = UiServices.text("Vek699");
     this.listBottom = s.strengthlist.height;
+    this.panelY = s.strengthbottom.y;
     s.regClick(s.strengthbtn, () => this.onClickStrength());
     this.updateEquipData();
   }
@@ -213,6 +215,9 @@ export class ForgeStrengthen {
     if (!s.strengthbottom.visible) {
       s.strengthbottom.visible = true;
       s.strengthlist.height = this.listBottom - PANEL_ROOM;
+      // a slide cut short by a hide starts again from the panel's place
+      Tween.clearAll(s.strengthbottom);
+      s.strengthbottom.y = this.panelY;
       Tween.from(s.strengthbottom, { y: Engine.stage ? Engine.stage.height : 1280 }, 200, Ease.quadOut);
     }
     const need = strengthRequire(row, level);

@@ -148,6 +148,8 @@ export class ForgeUI extends ForgeView {
   types: number[] = [];
   private preselect = 0;
   private openTab = -1;
+  /** Where the forge panel stands once slid in. */
+  private buildRestY = 0;
   /** This screen put up the first forging's pointer. */
   private guided = false;
   private selected: ForgeableItem | null = null;
@@ -179,6 +181,7 @@ export class ForgeUI extends ForgeView {
 
   initView(): void {
     const stage = Engine.stage;
+    this.buildRestY = this.buildobj.y;
     for (const panel of [this.buildobj, this.strengthbottom]) {
       panel.visible = false;
       if (stage) {
@@ -460,6 +463,9 @@ export class ForgeUI extends ForgeView {
     this.txtrate.text = "0%";
     this.strengthlv.visible = false;
     this.strengthen.hideLines();
+    // a pop-in cut short would leave the icon part grown
+    Tween.clearAll(this.itemicon);
+    this.itemicon.scale(1, 1);
     this.itemicon.skin = "";
     this.itemname.text = "";
     this.quality.skin = "";
@@ -516,6 +522,7 @@ export class ForgeUI extends ForgeView {
     } else if (!this.buildobj.visible) {
       this.buildobj.visible = true;
       Tween.clearAll(this.buildobj);
+      this.buildobj.y = this.buildRestY;
       Tween.from(this.buildobj, { y: this.buildobj.y + this.belowStage(this.buildobj) }, PANEL_SLIDE_MS, Ease.quadOut);
     }
   }
