@@ -13,6 +13,9 @@ import type { Sprite } from "../../engine/display/Sprite";
 import { heldForForge } from "../ForgeRecipe";
 import { drawItemLook } from "./ForgeCellLook";
 
+/** Space on each side of the "/" between the needed and the held number. */
+const NUMBER_GAP = 2;
+
 /** One ingredient or cost with its held and needed numbers ("prefab/forgeResItem.json"). */
 export class ForgeResItem extends Box {
   readonly view: Sprite;
@@ -35,6 +38,7 @@ export class ForgeResItem extends Box {
     this.needres = part("needres", FontClip);
     this.centerclip = part("centerclip", Label);
     this.haveres = part("haveres", FontClip);
+    for (const clip of [this.needres, this.haveres]) GameUtils.setFontClip(clip);
     this.addChild(view);
     this.size(view.width, view.height);
     this.on(Event.CLICK, this, this.onTap);
@@ -76,8 +80,20 @@ export class ForgeResItem extends Box {
     this.hascount = heldForForge(this.itemid);
     this.haveres.skin = this.hascount >= this.needcount ? "game/game_num1.png" : "game/game_num3.png";
     this.haveres.value = GameUtils.numToScaleStr(this.hascount);
-    this.needres.x = this.centerclip.x + 12;
-    this.haveres.x = this.centerclip.x - this.haveres.width - 2;
+    this.layNumbers();
+  }
+
+  /** "need / held", centred under the icon whatever the numbers' widths. */
+  private layNumbers(): void {
+    const needW = this.needres.textWidth * this.needres.scaleX;
+    const slashW = this.centerclip.textWidth;
+    const heldW = this.haveres.textWidth * this.haveres.scaleX;
+    let x = (this.width - (needW + slashW + heldW + 2 * NUMBER_GAP)) / 2;
+    this.needres.x = x;
+    x += needW + NUMBER_GAP;
+    this.centerclip.x = x;
+    x += slashW + NUMBER_GAP;
+    this.haveres.x = x;
   }
 
   private onResNum(itemId: unknown): void {
