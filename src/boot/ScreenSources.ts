@@ -116,4 +116,6 @@ export const SCREEN_SOURCES: ScreenSources = {
   PrivacyUI: fromChunk(channelScreens, "PrivacyUI"),
   BindPhoneUI: fromChunk(channelScreens, "BindPhoneUI"),
   NativeInsertUI: fromChunk(channelScreens, "NativeInsertUI"),
+  LanguageUI: fromChunk(channelScreens, "LanguageUI"),
+  SetUI: fromChunk(channelScreens, "SetUI"),
 };

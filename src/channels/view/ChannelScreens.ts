@@ -3,3 +3,5 @@ export { VideoConfirmUI } from "./VideoConfirmUI";
 export { PrivacyUI } from "./PrivacyUI";
 export { BindPhoneUI } from "./BindPhoneUI";
 export { NativeInsertUI } from "./NativeInsertUI";
+export { LanguageUI } from "./LanguageUI";
+export { SetUI } from "./SetUI";
