@@ -118,4 +118,7 @@ export const SCREEN_SOURCES: ScreenSources = {
   NativeInsertUI: fromChunk(channelScreens, "NativeInsertUI"),
   LanguageUI: fromChunk(channelScreens, "LanguageUI"),
   SetUI: fromChunk(channelScreens, "SetUI"),
+  LogoutUI: fromChunk(channelScreens, "LogoutUI"),
+  AccountUI: fromChunk(channelScreens, "AccountUI"),
+  LoginUI: fromChunk(channelScreens, "LoginUI"),
 };

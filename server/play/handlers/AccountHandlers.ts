@@ -126,9 +126,14 @@ export const switchTitle: PlayHandler<ProtocolId.SwitchTitle> = (ctx, request) =
   return ok();
 };
 
-/** `Loginoff`: confirmed; the play mode keeps the record on disk (a local file is never deleted from the game). */
+/**
+ * `Loginoff`: the logged-in player deletes the own account. The record is
+ * marked deleted (the file stays, a local run never loses a file) and its
+ * token logs in no more: the next start opens a new account.
+ */
 export const loginoff: PlayHandler<ProtocolId.Loginoff> = (ctx) => {
-  Logger.info(`play server: player ${ctx.playerId} logged the account off; the record stays in its file`);
+  if (ctx.record.serverOnly("deletedAt") === undefined) ctx.record.set("deletedAt", ctx.now);
+  Logger.info(`play server: player ${ctx.playerId} deleted the account`);
   return ok();
 };
 

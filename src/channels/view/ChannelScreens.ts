@@ -5,3 +5,6 @@ export { BindPhoneUI } from "./BindPhoneUI";
 export { NativeInsertUI } from "./NativeInsertUI";
 export { LanguageUI } from "./LanguageUI";
 export { SetUI } from "./SetUI";
+export { LogoutUI } from "./LogoutUI";
+export { AccountUI } from "./AccountUI";
+export { LoginUI } from "./LoginUI";
