@@ -244,6 +244,8 @@ describe("the settings screen: the account rows", () => {
       [ScreenTable.AccountUI, { type: 1 }],
       [ScreenTable.LogoutUI, null],
     ]);
+    // the screens come with their chunk; closed once they stand
+    await s.until(() => GameManagers.UIMgr.findUI(ScreenTable.LogoutUI) != null, "the deletion window");
   });
 
   it("on the overseas iOS build bind and switch go to the adapter", async () => {
@@ -254,10 +256,11 @@ describe("the settings screen: the account rows", () => {
     Object.assign(adapter, { bindAccount: () => calls.push("bind"), switchAccount: () => calls.push("switch") });
     try {
       const w = await s.open<SetUI>(ScreenTable.SetUI);
+      const open = vi.spyOn(GameManagers.UIMgr, "openUI");
       tap(w.bindbtn);
       tap(w.switchbtn);
       expect(calls).toEqual(["bind", "switch"]);
-      expect(GameManagers.UIMgr.findUI(ScreenTable.AccountUI)).toBeNull();
+      expect(open).not.toHaveBeenCalled();
     } finally {
       delete adapter.bindAccount;
       delete adapter.switchAccount;
