@@ -196,7 +196,8 @@ describe("reward chests and soul drops", () => {
     ["past quest 87", (d: DataMgr) => d.setMainQuestDic(87, 1)],
   ])("%s a chest 3 units away is taken by itself a second after it fell", async (_name, save) => {
     const h = await beaten({}, 3, save);
-    await lyingChest(h);
+    // counted from the fall, not from its model: the model may come frames later, and the second runs from the fall
+    await h.until(() => chests(h).length > 0, "the chest fallen");
     // a second of frames at 60 a second
     const n = await h.until(() => chestAsks(h) === 1, "the chest taken");
     expect(n).toBeGreaterThan(55);
