@@ -15,6 +15,7 @@ import { PLAY_HANDLERS } from "./play/PlayHandlers";
 import { clientRecord, PlayRecord } from "./play/PlayRecord";
 import { startVipChest } from "./play/handlers/VipHandlers";
 import { PlayerState } from "./play/PlayerState";
+import { countInvitation, inviterOf } from "./play/handlers/SocialRewardHandlers";
 import { QuestPushes } from "./play/QuestProgress";
 import { ServerPushId } from "../src/core/enums/ServerPushId";
 import { PlayTables } from "./play/PlayTables";
@@ -64,11 +65,6 @@ const CLOSE_LOGGED_IN_ELSEWHERE = 4002;
  * client hides it at the next frame, and an idle page sends nothing).
  */
 export const RESUMED_PUSH_ID = -99;
-
-/** The account name the account server bound to the record; "" for a visitor. */
-function accountOf(record: Readonly<Record<string, unknown>>): string {
-  return typeof record.account === "string" ? record.account : "";
-}
 
 /** What the server knows of one open connection. */
 interface Link {
@@ -370,12 +366,6 @@ export class PlayServer extends GameServer {
     }
   }
 
-  /** A new player with the start record, saved; its token is handed out here (the account server's registrations). */
-  newPlayer(): { player: StoredPlayer; token: string } {
-    const now = this.now();
-    return this.store.create(this.startRecord(now, this.tables), now);
-  }
-
   /** Why this connection may not open an account now, or null when it may. */
   private accountRefusal(link: Link, now: number): string | null {
     if (link.madeAccount) return "it opened one already";
@@ -386,12 +376,19 @@ export class PlayServer extends GameServer {
     return null;
   }
 
+  /** A new account that came through a share counts one invitation for the player who shared. */
+  private countInvitation(newPlayerId: number, attach: string | null | undefined): void {
+    const inviterId = inviterOf(attach);
+    const inviter = inviterId === null ? null : this.store.get(inviterId);
+    if (!inviter) return;
+    const record = new PlayRecord(inviter.record, inviter.id);
+    if (countInvitation(record, inviter.id, newPlayerId)) this.keep(inviter, record);
+  }
+
   private login(link: Link, frame: RequestFrame, msgId: number, request: LoginClientData): void {
     const conn = link.conn;
     const now = this.now();
     let player = this.store.findByToken(request.Code);
-    // a deleted account's token opens a new account, as an unknown one does
-    if (player !== null && player.record.deletedAt !== undefined) player = null;
     let token = request.Code;
     const register = player === null;
     if (player === null) {
@@ -413,6 +410,7 @@ export class PlayServer extends GameServer {
       link.madeAccount = true;
       this.accountsMade.get(conn.remoteAddress)!.push(now);
       Logger.info(`play server: new player ${player.id}`);
+      this.countInvitation(player.id, request.Attach);
     }
     const previous = this.logins.get(player.id);
     if (previous) this.displace(previous, conn);
@@ -438,7 +436,7 @@ export class PlayServer extends GameServer {
       msgId,
       code: ErrorCode.Success,
       bodyType: "LoginServerData",
-      body: { Id: player.id, Token: token, Account: accountOf(player.record), Register: register, OpenId: "", ServerTime: now, Data: JSON.stringify(clientRecord(player.record)) },
+      body: { Id: player.id, Token: token, Account: "", Register: register, OpenId: "", ServerTime: now, Data: JSON.stringify(clientRecord(player.record)) },
     });
   }
 }

@@ -31,4 +31,21 @@ export class LocalScreens {
   answered(): Promise<void> {
     return settled(this.run);
   }
+
+  /** The open screen of `config`, or null. */
+  find<T>(config: ScreenConfig): T | null {
+    return GameManagers.UIMgr.findUI(config) as T | null;
+  }
+
+  /** The screen a tap opened, once it has settled. */
+  async shown<T>(config: ScreenConfig): Promise<T> {
+    await this.until(() => this.find(config) != null, `${config.class} open`);
+    await this.frames(3);
+    return this.find<T>(config)!;
+  }
+
+  /** Closes every open screen of these configs. */
+  closeAll(...configs: ScreenConfig[]): void {
+    for (const config of configs) while (this.find(config)) GameManagers.UIMgr.closeUI(config);
+  }
 }

@@ -34,7 +34,7 @@ describe("play mode: using items", () => {
     ["wood bought at the market for 10 each", UseItemsType.MarketBuy, 4, 5, S, [2, -50], [[4, 5]], { 2: 50, 4: 15 }],
     ["more wood bought than the money pays", UseItemsType.MarketBuy, 4, 11, ErrorCode.NO_ENOUGH_RES, null, [], { 2: 100 }],
     ["a chest opened that no table fills: kept", UseItemsType.Chest, 85, 1, ErrorCode.ErrorData, null, [], { 85: 3 }],
-    ["a share reward row (no item)", UseItemsType.WxShareGet, 2, 1, S, null, [], { 2: 100 }],
+    ["a share tier the server's ladder lacks: nothing taken or given", UseItemsType.WxShareGet, 2, 1, ErrorCode.ErrorData, null, [], { 2: 100 }],
     ["a negative count", UseItemsType.Delete, 4, -1, ErrorCode.ErrorData, null, [], { 4: 10 }],
   ])("%s", async (_name, type, itemId, count, code, need, added, after) => {
     const p = await playerWith({ items: { 2: 100, 4: 10, 85: 3 } });

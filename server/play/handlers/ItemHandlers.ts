@@ -13,12 +13,11 @@ import { monsterDrop, relive } from "./CombatHandlers";
 import { brainQuestion } from "./BrainHandlers";
 import { almsgivingReward, checkAlmsgiving, clickMerits, useMerits } from "./MeritHandlers";
 import { exchangeFragment } from "./ShopHandlers";
+import { isOnceReward, onceReward, recordShareReward, shareTierClaim, shareTotalClaim } from "./SocialRewardHandlers";
 import { wxSubscribe } from "./SubscribeHandlers";
 import { grantPortalPermit } from "./TransferHandlers";
 import { giveWithRoom } from "../StorageRoom";
 
-/** Reasons whose `ItemId` is no item (a share row, an offer row, an option): nothing to take. */
-const NOT_ITEM_REASONS: ReadonlySet<number> = new Set([UseItemsType.WxShareGet, UseItemsType.WxShareGetBig]);
 /**
  * Reasons whose grant the server would draw from tables the sample world
  * lacks: refused, so the item is kept.
@@ -135,14 +134,18 @@ function payTimeBuff(ctx: PlayContext, packageId: number, count: number): UseRep
  * (`NO_ENOUGH_RES` otherwise) and the use's effect is the client's (a
  * potion, a deletion, a relive...); the market buys and sells resources at
  * the `Mine` table's prices; chests grant their `Chest` rows, an active
- * chest the row of the choice its group offers; an ad-free item makes the account ad-free; a dog is worn without being used up; a portal
+ * chest the row of the choice its group offers; an invitation tier or the
+ * total pays once from the server's ladder when the invitations reach it;
+ * an ad-free item makes the account ad-free; a dog is worn without being used up; a portal
  * scroll used pays the next jump to a custom portal; a timed buff package
  * is bought for its diamonds.
  */
 export const useItems: PlayHandler<ProtocolId.UseItems> = (ctx, request) => {
   const { ItemId: itemId, ItemCount: count, Type: type } = request;
   if (!isAmount(count)) return useRefused(ctx, itemId, type, `the count ${count} is no amount`);
-  if (NOT_ITEM_REASONS.has(type)) return ok({ AddItems: [] });
+  // the two invitation claims name a tier of the ladder, not an item
+  if (type === UseItemsType.WxShareGet) return shareTierClaim(ctx, itemId);
+  if (type === UseItemsType.WxShareGetBig) return shareTotalClaim(ctx);
   if (type === UseItemsType.UseMerits) return useMerits(ctx, itemId, count);
   if (type === UseItemsType.PayTimeBuff) return payTimeBuff(ctx, itemId, count);
   if (!Number.isInteger(itemId) || itemId <= 0) return useRefused(ctx, itemId, type, "no such item");
@@ -249,7 +252,9 @@ function entryReward(ctx: PlayContext, type: GetItemType): PlayReply<ProtocolId.
  * almsgiving chest opens at the day's thresholds and its tapped rewards are
  * bounded by its option; the quiz pays its current question; the WeChat
  * entry rewards are given once each, the subscription and its next day's
- * reward once each, in that order; every other source names rewards that
+ * reward once each, in that order; recording shares are paid up to their
+ * limit; the QQ favours and the store rating once each, from the server's
+ * lists; every other source names rewards that
  * no sample table holds, so it grants nothing.
  */
 export const getItem: PlayHandler<ProtocolId.GetItem> = (ctx, request) => {
@@ -269,11 +274,14 @@ export const getItem: PlayHandler<ProtocolId.GetItem> = (ctx, request) => {
       return entryReward(ctx, request.Type);
     case GetItemType.WxSubscribe:
       return wxSubscribe(ctx);
+    case GetItemType.Ttshare:
+      return recordShareReward(ctx);
     case GetItemType.ClickMerits:
       return clickMerits(ctx, request.Items);
     case GetItemType.VipReward:
       return vipReward(ctx);
     default:
+      if (isOnceReward(request.Type)) return onceReward(ctx, request.Type);
       return ok({ AddItems: [] });
   }
 };

@@ -1,9 +1,7 @@
 import layout from "../../../layouts/view/BindPhoneUI.json";
-import { LayoutDirection } from "../../core/enums/LayoutDirection";
 import { GameManagers } from "../../core/GameManagers";
 import { GameUtils } from "../../core/GameUtils";
-import { LayoutBox } from "../../core/LayoutBox";
-import { NeedResItem } from "../../core/widgets/NeedResItem";
+import type { NeedResItem } from "../../core/widgets/NeedResItem";
 import { UiServices } from "../../core/widgets/UiServices";
 import type { ItemAddData } from "../../net/ServerConst";
 import { Engine } from "../../engine/Engine";
@@ -17,10 +15,10 @@ import { layoutClass } from "../../engine/ui/LayoutClass";
 import type { LayoutNode } from "../../engine/ui/LayoutNode";
 import { ErrorCode } from "../../net/ErrorCode";
 import { ProtocolId } from "../../net/ProtocolId";
+import { rewardCellRow, rewardPairs } from "./RewardLists";
 
 const REWARD_KEY = "QQBindReward";
 const SERVICE_PHONE_KEY = "ServicePhone";
-const CELL_SPACE = 10;
 /** Seconds before another code may be asked for. */
 const RESEND_SECONDS = 60;
 const TICK_MS = 1000;
@@ -40,18 +38,6 @@ const SEND_TIPS: Partial<Record<ErrorCode, string>> = {
 const TIP_SEND_FAILED = "验证码发送失败!";
 const TIP_CODE_INVALID = "验证码无效!";
 const TIP_BIND_FAILED = "绑定失败!";
-
-/** Pairs of item id and count joined by "," and the pairs by "|", in their order; broken pairs are dropped with a log. */
-export function rewardList(text: unknown): { id: number; count: number }[] {
-  const out: { id: number; count: number }[] = [];
-  for (const pair of GameUtils.splitStr(text === null || text === undefined ? "" : String(text), "|") ?? []) {
-    if (pair === "") continue;
-    const [id, count] = GameUtils.splitStrToNumArr(pair, ",") ?? [];
-    if (Number.isFinite(id) && Number.isFinite(count) && id !== 0) out.push({ id: id!, count: count! });
-    else Logger.error(`BindPhoneUI: Global "${REWARD_KEY}" has a broken pair "${pair}"; skipped`);
-  }
-  return out;
-}
 
 const BindPhoneUIUI = layoutClass("BindPhoneUIUI", layout as LayoutNode);
 
@@ -97,15 +83,7 @@ export class BindPhoneUI extends BindPhoneUIUI {
   }
 
   private initView(): void {
-    const box = new LayoutBox(this.itembox, LayoutDirection.Horizontal, CELL_SPACE);
-    for (const reward of rewardList(GameManagers.CfgMgr?.getGlobalCfg(REWARD_KEY))) {
-      const cell = new NeedResItem();
-      cell.SetItem(reward.id, reward.count, false);
-      box.addItem(cell.gameobject);
-      this.cells.push(cell);
-    }
-    box.refresh();
-    box.pos((this.itembox.width - box.width) / 2, (this.itembox.height - box.height) / 2);
+    this.cells = rewardCellRow(this.itembox, rewardPairs(REWARD_KEY, "BindPhoneUI"));
     const service = String(GameManagers.CfgMgr?.getGlobalCfg(SERVICE_PHONE_KEY) ?? "");
     this.serviceline.text = `2.绑定成功后可联系客服（${service}）再领取一份礼包`;
     this.txtcontent.text = `绑定手机的玩家联系客服（${service}）可领取礼包一份；iOS玩家可向客服咨询充值方式。`;
