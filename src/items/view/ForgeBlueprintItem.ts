@@ -2,6 +2,7 @@ import { EventKey } from "../../core/EventKey";
 import { GameManagers } from "../../core/GameManagers";
 import { ScreenTable } from "../../core/ScreenTable";
 import { PrefabParts } from "../../core/widgets/PrefabParts";
+import { drawItemLook } from "../../core/widgets/ItemLook";
 import { UiServices } from "../../core/widgets/UiServices";
 import type { ItemRow } from "../../data/cfg/ItemRow";
 import { Pool } from "../../engine/core/Pool";
@@ -11,7 +12,6 @@ import { Image } from "../../engine/display/Image";
 import { Label } from "../../engine/display/Label";
 import type { Sprite } from "../../engine/display/Sprite";
 import { blueprintShop, type ForgeTab } from "../ForgeRecipe";
-import { drawItemLook } from "./ForgeCellLook";
 
 const BAR_WIDTH = 95;
 const POOL = "ForgeBlueprintItem";
@@ -55,7 +55,7 @@ export class ForgeBlueprintItem extends Box {
     this.row = row;
     this.itemId = row.Id;
     this.visible = true;
-    drawItemLook(this.quality, this.icon, row);
+    drawItemLook(this.quality, this.icon, row, "");
     const need = Math.max(1, Number(row.DrawingNumber) || 1);
     const held = UiServices.itemCount(row.Id);
     this.progress.width = BAR_WIDTH * Math.min(1, held / need);

@@ -3,6 +3,7 @@ import { GameManagers } from "../../core/GameManagers";
 import { GameUtils } from "../../core/GameUtils";
 import { ScreenTable } from "../../core/ScreenTable";
 import { PrefabParts } from "../../core/widgets/PrefabParts";
+import { drawItemLook } from "../../core/widgets/ItemLook";
 import { UiServices } from "../../core/widgets/UiServices";
 import { Box } from "../../engine/display/Box";
 import { Event } from "../../engine/display/Event";
@@ -11,7 +12,6 @@ import { Image } from "../../engine/display/Image";
 import { Label } from "../../engine/display/Label";
 import type { Sprite } from "../../engine/display/Sprite";
 import { heldForForge } from "../ForgeRecipe";
-import { drawItemLook } from "./ForgeCellLook";
 
 /** Space on each side of the "/" between the needed and the held number. */
 const NUMBER_GAP = 2;
@@ -50,7 +50,7 @@ export class ForgeResItem extends Box {
   setInfo(itemId: number, need: number): boolean {
     this.itemid = itemId;
     this.needcount = need;
-    drawItemLook(this.quality, this.itemicon, UiServices.item(itemId));
+    drawItemLook(this.quality, this.itemicon, UiServices.item(itemId), "");
     this.needres.visible = this.haveres.visible = this.centerclip.visible = true;
     this.needres.value = GameUtils.numToScaleStr(need);
     this.drawHeld();

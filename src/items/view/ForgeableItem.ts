@@ -1,6 +1,7 @@
 import { EventKey } from "../../core/EventKey";
 import { ItemType } from "../../core/enums/ItemType";
 import { PrefabParts } from "../../core/widgets/PrefabParts";
+import { drawItemLook } from "../../core/widgets/ItemLook";
 import { UiServices } from "../../core/widgets/UiServices";
 import { Pool } from "../../engine/core/Pool";
 import { Box } from "../../engine/display/Box";
@@ -8,7 +9,6 @@ import { Event } from "../../engine/display/Event";
 import { Image } from "../../engine/display/Image";
 import { Label } from "../../engine/display/Label";
 import type { Sprite } from "../../engine/display/Sprite";
-import { drawItemLook } from "./ForgeCellLook";
 
 const POOL = "ForgeableItem";
 
@@ -62,7 +62,7 @@ export class ForgeableItem extends Box {
       return;
     }
     const row = UiServices.item(itemId);
-    drawItemLook(this.quality, this.icon, row);
+    drawItemLook(this.quality, this.icon, row, "");
     if (row?.Type === ItemType.Equip && level > 0) {
       this.levelval.text = `+${level}`;
       this.levelbg.width = this.levelval.textWidth + 25;
