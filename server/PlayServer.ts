@@ -321,7 +321,8 @@ export class PlayServer extends GameServer {
     const record = new PlayRecord(player.record, player.id);
     const now = this.now();
     const questPush = new QuestPushes();
-    const ctx: PlayContext = { playerId: player.id, record, state: this.stateOf(player.id, now), tables: this.tables, now, random: this.random, questPush };
+    const players = () => this.store.all();
+    const ctx: PlayContext = { playerId: player.id, record, state: this.stateOf(player.id, now), tables: this.tables, now, random: this.random, questPush, players };
     let reply: PlayReply<ProtocolId>;
     try {
       reply = handler ? handler(ctx, frame.body as never) : { code: ErrorCode.Protocol_Error };

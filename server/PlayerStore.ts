@@ -93,6 +93,11 @@ export class PlayerStore {
     return this.players.size;
   }
 
+  /** Every account, in no particular order. */
+  all(): IterableIterator<StoredPlayer> {
+    return this.players.values();
+  }
+
   get(id: number): StoredPlayer | null {
     return this.players.get(id) ?? null;
   }

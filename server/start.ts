@@ -1,6 +1,7 @@
 // `npm start`: builds the web client, starts the stand-in content and game servers on 127.0.0.1 and prints the
-// address to open. Ports and the players' data folder come from the environment (VEK_WEB_PORT, VEK_GAME_PORT,
-// VEK_DATA_DIR); the page is told where the game server is when it is served, never through its query.
+// address to open. Ports, the players' data folder and the tester accounts come from the environment (VEK_WEB_PORT,
+// VEK_GAME_PORT, VEK_DATA_DIR, VEK_TESTER_IDS); the page is told where the game server is when it is served, never
+// through its query.
 import { buildVersionedContent } from "../tools/build-content-versions";
 import { buildWeb } from "../tools/build-web";
 import { ContentServer, DEFAULT_WEB_ROOT } from "./ContentServer";
@@ -18,6 +19,19 @@ function port(name: string, fallback: number): number {
   return n;
 }
 
+/** The player ids of `VEK_TESTER_IDS` ("10001,10002"), who see the rankings' lists; none when unset. */
+function testerIds(): number[] | undefined {
+  const raw = process.env.VEK_TESTER_IDS?.trim();
+  if (!raw) return undefined;
+  const ids: number[] = [];
+  for (const part of raw.split(",")) {
+    const id = Number(part.trim());
+    if (Number.isSafeInteger(id) && id > 0) ids.push(id);
+    else console.error(`VEK_TESTER_IDS: ${JSON.stringify(part)} is not a player id; skipped`);
+  }
+  return ids;
+}
+
 async function main(): Promise<void> {
   const webPort = port("VEK_WEB_PORT", 8200);
   const gamePort = port("VEK_GAME_PORT", 8201);
@@ -27,11 +41,12 @@ async function main(): Promise<void> {
   console.log(`content package built: ${shipped.versioned} files with versioned names, ${shipped.packed} of them also in packs`);
   const game = await PlayServer.start({ port: gamePort, dataDir: playDataDir() });
   const base = `http://127.0.0.1:${webPort}/`;
+  const testers = testerIds();
   const content = await ContentServer.start({
     roots: [shipped.outDir],
     webRoot: DEFAULT_WEB_ROOT,
     port: webPort,
-    pageSettings: { contentBase: "content/", server: game.url, cdn: base },
+    pageSettings: { contentBase: "content/", server: game.url, cdn: base, ...(testers ? { insideIds: testers } : {}) },
   });
   // the game server takes the pages of this page server only
   game.allowPageOrigin(content.origin);

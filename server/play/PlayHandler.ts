@@ -18,6 +18,14 @@ export interface PlayContext {
   readonly random: () => number;
   /** The quest records the request changed; pushed after the answer when the request succeeds. */
   readonly questPush: QuestPushes;
+  /** Every player's stored record, read only, for the rules that compare players (the rankings). */
+  readonly players: () => Iterable<StoredRecord>;
+}
+
+/** One player's record as stored (before the request under way). */
+export interface StoredRecord {
+  readonly id: number;
+  readonly record: Readonly<Record<string, unknown>>;
 }
 
 /** A rule's answer: the result code and, for a reply that carries one, its message (encoded as the catalogue picks). */

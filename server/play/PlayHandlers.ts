@@ -28,7 +28,7 @@ import * as welfare from "./handlers/WelfareHandlers";
 import { getOnlineReward } from "./handlers/OnlineGiftHandlers";
 import * as pets from "./handlers/PetHandlers";
 import * as phone from "./handlers/PhoneHandlers";
-import { mopUpLadder } from "./handlers/LadderHandlers";
+import { getLadderRank, mopUpLadder } from "./handlers/LadderHandlers";
 import { worldBossAction } from "./handlers/WorldBossHandlers";
 import { talentAction } from "./handlers/TalentHandlers";
 import { reciveSummonerPoint } from "./handlers/SummonerHandlers";
@@ -110,7 +110,7 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.SwitchTitle]: account.switchTitle,
   [ProtocolId.AddRecastRune]: addRecastRune,
   [ProtocolId.PlayerTransfer]: playerTransfer,
-  [ProtocolId.GetLadderRank]: combat.getLadderRank,
+  [ProtocolId.GetLadderRank]: getLadderRank,
   [ProtocolId.MopUpLadder]: mopUpLadder,
   [ProtocolId.WorldBossAction]: worldBossAction,
   [ProtocolId.GetDailyReward]: welfare.getDailyReward,

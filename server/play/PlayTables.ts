@@ -297,10 +297,15 @@ function byId<R extends { readonly Id: number }>(table: string, rows: readonly R
  * fixed file names only.
  */
 export class PlayTables {
-  /** Reads the tables from a folder of table files ("Building.json" ...); a missing or broken file is an empty table. */
-  static load(dir: string = DEFAULT_TABLES_DIR): PlayTables {
-    const rows: Record<string, unknown> = {};
+  /**
+   * Reads the tables from a folder of table files ("Building.json" ...); a
+   * missing or broken file is an empty table. Tables given in `replaced`
+   * are taken as given instead of read.
+   */
+  static load(dir: string = DEFAULT_TABLES_DIR, replaced: PlayTableRows = {}): PlayTables {
+    const rows: Record<string, unknown> = { ...replaced };
     for (const name of TABLE_NAMES) {
+      if (name in replaced) continue;
       const file = resolve(dir, `${name}.json`);
       try {
         const data: unknown = JSON.parse(readFileSync(file, "utf8"));

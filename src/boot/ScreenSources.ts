@@ -55,6 +55,8 @@ export const SCREEN_SOURCES: ScreenSources = {
   DeadUI: fromChunk(combatScreens, "DeadUI"),
   FightUI: fromChunk(combatScreens, "FightUI"),
   BossFightUI: fromChunk(combatScreens, "BossFightUI"),
+  BossTimeUI: fromChunk(combatScreens, "BossTimeUI"),
+  LadderRankUI: fromChunk(combatScreens, "LadderRankUI"),
 
   // economy (src/economy/view/EconomyScreens.ts)
   AnimalSpeedUI: fromChunk(economyScreens, "AnimalSpeedUI"),

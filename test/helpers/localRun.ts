@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { PlayServer, type StartRecord } from "../../server/PlayServer";
 import { playStartRecordWithCharacter } from "../../server/PlayStartRecord";
+import type { PlayTables } from "../../server/play/PlayTables";
 import { launchGame } from "../../src/boot/GameBoot";
 import { EventKey } from "../../src/core/EventKey";
 import { GameManagers } from "../../src/core/GameManagers";
@@ -49,12 +50,14 @@ export async function startLocalRun(
     enter?: (run: LocalRun) => Promise<void>;
     /** Another build than the web one: its channel, and the stand-in hosts it needs put in place before the launch. */
     channel?: { settings: GameSettingsOverrides; install(): void };
+    /** The play server's tables; the sample ones by default. */
+    tables?: PlayTables;
   } = {},
 ): Promise<LocalRun> {
   const dataDir = await mkdtemp(join(tmpdir(), "vk-local-run-"));
   const log = Logger.capture();
   const backend = startHeadless({ seed });
-  const game = await PlayServer.start({ dataDir, now: () => SERVER_EPOCH + Engine.now(), startRecord: options.startRecord ?? WITH_CHARACTER });
+  const game = await PlayServer.start({ dataDir, now: () => SERVER_EPOCH + Engine.now(), startRecord: options.startRecord ?? WITH_CHARACTER, tables: options.tables });
   Browser.configure({ userAgent: "", search: "" });
   GameSettings.apply(options.channel?.settings ?? { Platform: "Web" });
   options.channel?.install();

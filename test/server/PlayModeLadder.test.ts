@@ -1,5 +1,6 @@
 // The play mode's ladder and world-boss rules: the rocket's entry, ladder fights and their record, the mop-up, the daily
-// attempts, and the world boss's entry by a kill's portal, its attack report and ranking.
+// attempts, the world boss's entry by a kill's portal, its attack report and ranking, the ladder ranking and the
+// world-boss ranking reward.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { PlayTableRows } from "../../server/play/PlayTables";
 import { ErrorCode } from "../../src/net/ErrorCode";
@@ -177,4 +178,70 @@ describe("play mode: the world boss", () => {
     expect(await p.ok(ProtocolId.WorldBossAction, { Type: 0 })).toMatchObject({ BossId: 2, Hp: 100 });
   });
 
+  describe("the ranking reward", () => {
+    type Info = { RanInfo: { RankList: { UID: string; Score: string | number }[]; UpdateTime: string | number }; BossId: number; RewardFlag: number };
+    const ranking = async (p: PlayPlayer) => (await p.ok(ProtocolId.WorldBossAction, { Type: 2 })) as Info;
+
+    /** One visit: the kill that opens the portal, the entry and the attack; back to the cave. */
+    async function visit(p: PlayPlayer): Promise<void> {
+      await win(p, BOSS_KILL);
+      await p.ok(ProtocolId.WorldBossAction, { Type: 0 });
+      await p.ok(ProtocolId.WorldBossAction, { Type: 1 });
+      await p.ok(ProtocolId.PlayerTransfer, { MapId: 2 });
+      await p.ok(ProtocolId.PlayerTransfer, { MapId: 3 });
+      h.advance(600_000);
+    }
+
+    it("a player who hit a boss may claim its kill rewards once after it fell, whoever dealt the last blow", async () => {
+      const p = await inCave();
+      const q = await inCave();
+      await visit(p);
+      // the boss stands: nothing to claim yet
+      expect(await ranking(p)).toMatchObject({ BossId: 0, RewardFlag: 0 });
+      expect((await p.ask(ProtocolId.WorldBossAction, { Type: 3 })).code).toBe(ErrorCode.ErrorData);
+      await visit(q);
+      await visit(q);
+      const info = await ranking(p);
+      expect([info.BossId, info.RewardFlag]).toEqual([1, 1]);
+      expect(info.RanInfo.RankList.map((l) => [l.UID, Number(l.Score)])).toEqual([[String(q.id), 946], [String(p.id), 473]]);
+      const money = h.items(p.id)[1] ?? 0;
+      const claim = (await p.ok(ProtocolId.WorldBossAction, { Type: 3 })) as { AddItems: { Id: number; Count: number }[] };
+      expect(claim.AddItems.map((a) => [a.Id, a.Count])).toEqual([[1, 50]]);
+      expect(h.items(p.id)[1]).toBe(money + 50);
+      expect((await p.ask(ProtocolId.WorldBossAction, { Type: 3 })).code).toBe(ErrorCode.ErrorData);
+      expect(await ranking(p)).toMatchObject({ BossId: 0, RewardFlag: 0 });
+      // the killer's own claim stands apart
+      expect(await ranking(q)).toMatchObject({ BossId: 1, RewardFlag: 1 });
+      // a player who never hit it has none
+      const r = await inCave();
+      expect(await ranking(r)).toMatchObject({ BossId: 0, RewardFlag: 0 });
+    });
+
+    it("a claim the record remembers from an earlier run of the server pays nothing", async () => {
+      const p = await inCave();
+      h.edit(p.id, (rec) => (rec.worldBossHits = ["1-1", 7, "x"]));
+      expect(await ranking(p)).toMatchObject({ BossId: 0, RewardFlag: 0 });
+      expect((await p.ask(ProtocolId.WorldBossAction, { Type: 3 })).code).toBe(ErrorCode.ErrorData);
+      expect(h.file(p.id).worldBossHits).toEqual(["1-1", 7, "x"]);
+    });
+  });
+});
+
+describe("play mode: the ladder ranking", () => {
+  it("lists the players by their highest stage, highest first, without those who cleared none; it stands ten minutes", async () => {
+    const players = [];
+    for (const [name, stage, exp] of [["Ann", 5, 0], ["Bo", 0, 0], ["Cy", 9, 60], ["Di", 5, 0]] as const) {
+      const p = await h.player();
+      h.edit(p.id, (r) => Object.assign(r, { name, ladderRank: stage, playerExp: exp }));
+      players.push(p);
+    }
+    const [ann, , cy, di] = players;
+    const reply = await ann!.ok(ProtocolId.GetLadderRank);
+    expect(reply!.RankList.map((l) => [String(l.UID), l.Name, l.Level, Number(l.Score)])).toEqual([
+      [String(cy!.id), "Cy", 1, 9],
+      [String(ann!.id), "Ann", 1, 5],
+      [String(di!.id), "Di", 1, 5],
+    ]);
+    expect(Number(reply!.UpdateTime)).toBe(h.clock + 600_000);
+  });
 });

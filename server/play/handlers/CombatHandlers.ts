@@ -19,8 +19,6 @@ import { addHeroExp } from "../HeroExperience";
 
 /** Fights a player may leave unsettled (monsters that fled, chests left lying) before the oldest are forgotten. */
 const MAX_OPEN_FIGHTS = 64;
-/** How long a ranking stands before the client may ask again. */
-const RANKING_REFRESH_MS = 10 * 60_000;
 /** A map monster's index: 100 x (10000 x map + monster id) + its occurrence in the map's list. */
 const INDEX_OCCURRENCE = 100;
 const INDEX_MAP = 10000;
@@ -246,5 +244,3 @@ export function relive(ctx: PlayContext): PlayReply<ProtocolId.UseItems> {
   return ok({ NeedItems: ctx.record.take([price])[0] ?? null, AddItems: [] });
 }
 
-/** `GetLadderRank`: the ranking of the play mode is empty; it may be asked again in ten minutes. */
-export const getLadderRank: PlayHandler<ProtocolId.GetLadderRank> = (ctx) => ok({ RankList: [], UpdateTime: ctx.now + RANKING_REFRESH_MS });

@@ -4,8 +4,10 @@ import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import type { StartFightClientData } from "../../../src/net/ServerConst";
+import { heroLevel } from "../HeroFightData";
 import { ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
-import type { PlayRecord } from "../PlayRecord";
+import { PlayRecord } from "../PlayRecord";
+import { RANKING_REFRESH_MS, rankInfos, type RankLine } from "../Rankings";
 import { itemAmounts, type PlayTables } from "../PlayTables";
 
 /** A ladder monster's index starts with the ladder's map id and a 0, then the stage. */
@@ -94,3 +96,18 @@ export function refillLadderAttempts(record: PlayRecord, tables: PlayTables, now
   record.set("ladderRefreshDate", now);
   return true;
 }
+
+/**
+ * `GetLadderRank`: the players of this server by the highest ladder stage
+ * their record holds, highest first (players who never cleared one are left
+ * out); it stands for ten minutes.
+ */
+export const getLadderRank: PlayHandler<ProtocolId.GetLadderRank> = (ctx) => {
+  const lines: RankLine[] = [];
+  for (const player of ctx.players()) {
+    // the asking player's own line reads the working copy
+    const record = player.id === ctx.playerId ? ctx.record : new PlayRecord(player.record, player.id);
+    lines.push({ id: player.id, name: record.text("name"), level: heroLevel(ctx.tables, record.num("playerExp")), score: Math.floor(record.num("ladderRank")) });
+  }
+  return ok({ RankList: rankInfos(lines), UpdateTime: ctx.now + RANKING_REFRESH_MS });
+};

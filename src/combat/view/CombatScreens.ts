@@ -2,3 +2,5 @@
 export { DeadUI } from "./DeadUI";
 export { FightUI } from "./FightUI";
 export { BossFightUI } from "./BossFightUI";
+export { BossTimeUI } from "./BossTimeUI";
+export { LadderRankUI } from "./LadderRankUI";
