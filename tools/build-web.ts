@@ -14,6 +14,11 @@ export interface WebBuildOptions {
   /** Output folder; dist/web by default. It is emptied first. */
   outDir?: string;
   minify?: boolean;
+  /**
+   * The module run as the page's script in place of src/main.ts (the browser tests' own entry, which adds their
+   * hooks to the game). Only a test build names one; the game's build never carries it.
+   */
+  entry?: string;
 }
 
 export interface BundleFile {
@@ -74,9 +79,10 @@ export async function buildWeb(options: WebBuildOptions = {}): Promise<WebBuildR
   const outDir = resolve(options.outDir ?? join(ROOT, "dist", "web"));
   await rm(outDir, { recursive: true, force: true });
   await mkdir(outDir, { recursive: true });
+  const entry = resolve(ROOT, options.entry ?? join("src", "main.ts"));
   const result = await build({
     absWorkingDir: ROOT,
-    entryPoints: { main: join(ROOT, "src", "main.ts") },
+    entryPoints: { main: entry },
     outdir: outDir,
     entryNames: "[name]",
     chunkNames: "chunks/[name]-[hash]",
@@ -93,7 +99,7 @@ export async function buildWeb(options: WebBuildOptions = {}): Promise<WebBuildR
     logLevel: "silent",
   });
   for (const w of result.warnings) console.warn(`build-web: ${w.text}${w.location ? ` (${w.location.file}:${w.location.line})` : ""}`);
-  const summary = await summarise(result.metafile, outDir);
+  const summary = await summarise(result.metafile, outDir, relative(ROOT, entry).split("\\").join("/"));
   const page = await readFile(join(ROOT, "web", "index.html"), "utf8");
   await writeFile(join(outDir, "index.html"), withModulePreloads(page, summary));
   const { outDir: _dir, ...meta } = summary;
@@ -120,7 +126,7 @@ function withModulePreloads(page: string, build: WebBuildResult): string {
 /** A subsystem's screens module, each the entry of one chunk (see src/boot/ScreenSources.ts). */
 const SCREENS_MODULE = /^src\/([^/]+)\/view\/[A-Za-z]+Screens\.ts$/;
 
-async function summarise(meta: Metafile, outDir: string): Promise<WebBuildResult> {
+async function summarise(meta: Metafile, outDir: string, entry: string): Promise<WebBuildResult> {
   const files: BundleFile[] = [];
   const byPath = new Map<string, BundleFile>();
   for (const out of Object.keys(meta.outputs)) {
@@ -132,8 +138,8 @@ async function summarise(meta: Metafile, outDir: string): Promise<WebBuildResult
     byPath.set(out, f);
   }
   files.sort((a, b) => a.file.localeCompare(b.file));
-  const entryOut = Object.keys(meta.outputs).find((o) => meta.outputs[o]!.entryPoint?.endsWith("src/main.ts"));
-  if (!entryOut) throw new Error("build-web: the build has no output for src/main.ts");
+  const entryOut = Object.keys(meta.outputs).find((o) => meta.outputs[o]!.entryPoint === entry);
+  if (!entryOut) throw new Error(`build-web: the build has no output for ${entry}`);
   // what loads before a chunk runs: it and the chunks it imports statically, transitively
   const staticClosure = (from: string): Set<string> => {
     const seen = new Set<string>();

@@ -1,0 +1,67 @@
+// The browser tests' page script: the game's own entry, and a page global "vkScreens" through which a test opens
+// and closes any screen of the table by key and reads what it shows. Only the browser suite's build runs it
+// (buildWeb's `entry`); the game's build never carries it.
+import "../../src/main";
+import { GameManagers } from "../../src/core/GameManagers";
+import { isPlaceholderScreen } from "../../src/core/PlaceholderScreen";
+import { ScreenTable, type ScreenKey } from "../../src/core/ScreenTable";
+import { ClassRegistry } from "../../src/engine/core/ClassRegistry";
+import { Logger } from "../../src/engine/core/Logger";
+import { SCREEN_OPEN_DATA } from "./ScreenOpenData";
+
+/** What a screen of the table shows now. */
+export interface ScreenState {
+  open: boolean;
+  /** Controls its layout built onto it. */
+  controls: number;
+  /** Whether its class is a stand-in for a screen not built yet. */
+  placeholder: boolean;
+}
+
+export interface ScreenHooks {
+  keys(): ScreenKey[];
+  /** Opens the screen with the data the game would give it; resolves once the open is asked for. */
+  open(key: ScreenKey): Promise<void>;
+  close(key: ScreenKey): void;
+  /** Closes every screen over the main screen. */
+  closeAll(): void;
+  state(key: ScreenKey): ScreenState;
+  /** The screens standing over the main screen. */
+  stacked(): number;
+}
+
+function viewOf(key: ScreenKey) {
+  const ui = GameManagers.UIMgr;
+  if (!ui) return null;
+  return key === "MainUI" ? ui.mainUI : ui.findUI(ScreenTable[key]);
+}
+
+const hooks: ScreenHooks = {
+  keys: () => Object.keys(ScreenTable) as ScreenKey[],
+  async open(key) {
+    const how = SCREEN_OPEN_DATA[key];
+    try {
+      await how?.before?.();
+      GameManagers.UIMgr.openUI(ScreenTable[key], how?.data() ?? null);
+    } catch (err) {
+      Logger.error(`vkScreens: opening ${key} failed`, err);
+    }
+  },
+  close(key) {
+    GameManagers.UIMgr.closeUI(ScreenTable[key]);
+  },
+  closeAll() {
+    GameManagers.UIMgr.closeAll();
+  },
+  state(key) {
+    const view = viewOf(key);
+    return {
+      open: view !== null && !view.destroyed,
+      controls: view?.numChildren ?? 0,
+      placeholder: isPlaceholderScreen(ClassRegistry.getClass(ScreenTable[key].class)),
+    };
+  },
+  stacked: () => (GameManagers.UIMgr?.uicount ?? 1) - 1,
+};
+
+(globalThis as Record<string, unknown>).vkScreens = hooks;

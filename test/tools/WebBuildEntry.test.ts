@@ -1,0 +1,28 @@
+// The game's web build carries none of the browser tests' hooks: only the suite's own build names their entry.
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { buildWeb } from "../../tools/build-web";
+
+const dirs: string[] = [];
+
+afterAll(async () => {
+  await Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: true })));
+});
+
+describe("the web build's page script", () => {
+  it("is the game's entry, with no screen hook of the tests in any script", { timeout: 120_000 }, async () => {
+    const outDir = await mkdtemp(join(tmpdir(), "vk-web-build-"));
+    dirs.push(outDir);
+    const build = await buildWeb({ outDir });
+    expect(build.entry).toBe("main.js");
+    const scripts = await Promise.all(build.files.map(async (f) => [f.file, await readFile(join(outDir, f.file), "utf8")] as const));
+    expect(scripts.filter(([, text]) => text.includes("vkScreens")).map(([file]) => file)).toEqual([]);
+    // the hook's name is a plain string of its module, so the same look finds it in the suite's build
+    const withHooks = await mkdtemp(join(tmpdir(), "vk-web-build-"));
+    dirs.push(withHooks);
+    const testBuild = await buildWeb({ outDir: withHooks, entry: join("test", "e2e", "ScreenHooks.ts") });
+    expect(await readFile(join(withHooks, testBuild.entry), "utf8")).toContain("vkScreens");
+  });
+});
