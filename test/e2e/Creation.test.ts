@@ -3,9 +3,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { playStartRecord } from "../../server/PlayStartRecord";
+import { answerOpeningTest, endNarration } from "./creation";
 import { LocalRun } from "./LocalRun";
-import { disconnectBrowser, frames, phoneContext, watchPage } from "./session";
-import { pictureRect, press } from "./village";
+import { disconnectBrowser, phoneContext, watchPage } from "./session";
+import { press } from "./village";
 
 let run: LocalRun;
 
@@ -69,27 +70,7 @@ describe("a new player's creation in the browser", () => {
       const page = await context.newPage();
       const { problems } = watchPage(page);
       await page.goto(run.content.url);
-      // the page's event hub hears each accepted answer
-      await page.waitForFunction(() => !!(window as unknown as { EventMgr?: unknown }).EventMgr, null, { timeout: 30000 });
-      await page.evaluate(() => {
-        const w = window as unknown as { EventMgr: { on(k: string, c: unknown, f: () => void): void }; vkAnswers: number };
-        w.vkAnswers = 0;
-        w.EventMgr.on("UI_ClickAnswer", null, () => w.vkAnswers++);
-      });
-      const answers = () => page.evaluate(() => (window as unknown as { vkAnswers: number }).vkAnswers);
-      for (let q = 0; q < 3; q++) {
-        // a row takes its click a moment after it has slid in: press until the answer counts
-        await expect
-          .poll(
-            async () => {
-              await press(page, "answer");
-              await frames(page, 6);
-              return answers();
-            },
-            { timeout: 60000, interval: 0, message: `question ${q + 1} answered` },
-          )
-          .toBeGreaterThan(q);
-      }
+      await answerOpeningTest(page);
 
       // the rebirth screen shows the rolled hero through its camera
       await expect.poll(() => drawnPixels(page, "imgplayer"), { timeout: 60000, message: "the hero in the rebirth preview" }).toBeGreaterThan(30);
@@ -104,17 +85,7 @@ describe("a new player's creation in the browser", () => {
       expect(Object.keys(run.savedRecord().record.baseBuffDic ?? {}).sort()).toEqual(["1", "2", "3", "30", "8", "9"]);
 
       // first the welcome narration: each tap finishes or moves on its line until the box leaves
-      await expect
-        .poll(
-          async () => {
-            const box = await pictureRect(page, "bgmask");
-            if (box) await page.mouse.click(box.x + box.w / 2, box.y + box.h / 2);
-            await frames(page, 10);
-            return pictureRect(page, "bgmask");
-          },
-          { timeout: 30000, interval: 0, message: "the welcome narration ends" },
-        )
-        .toBeNull();
+      await endNarration(page, "the welcome narration ends");
       // the player button of the main screen opens the sheet: the same hero through the sheet's camera, and the six
       // tiles of a level-1 hero (armour, legs and jewelry locked; the axe worn; spare weapons in the bag to wear);
       // the button is a bare tap area over the panel, so the name under it takes the tap

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { playStartRecordWithCharacter } from "../../server/PlayStartRecord";
 import { LocalRun } from "./LocalRun";
 import { disconnectBrowser, frames, phoneContext, watchPage } from "./session";
-import { enterVillage, press, rectOf } from "./village";
+import { enterVillage, nearExpr, press, rectOf, walkWhile } from "./village";
 
 const BUILD = 1;
 const DOOR = 3;
@@ -38,31 +38,6 @@ afterAll(async () => {
   await run?.stop();
 });
 
-/**
- * Drags (to the right, or to the left) until `done` holds in the page; the
- * finger lifts and drags again now and then, so the walk goes on after each
- * duel or teleport stopped it.
- */
-async function walkWhile(page: Page, toRight: boolean, done: string, what: string): Promise<void> {
-  const from = toRight ? 300 : 420;
-  const step = toRight ? 10 : -10;
-  const until = Date.now() + 120_000;
-  for (;;) {
-    await page.mouse.move(from, 600);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(from + i * step, 600);
-    for (let k = 0; k < 10; k++) {
-      if (await page.evaluate(done)) {
-        await page.mouse.up();
-        return;
-      }
-      await frames(page, 5);
-    }
-    await page.mouse.up();
-    expect(Date.now() < until, what).toBe(true);
-  }
-}
-
 /** Closes every items-obtained screen that is up. */
 async function closeRewards(page: Page): Promise<void> {
   await frames(page, 60);
@@ -72,10 +47,7 @@ async function closeRewards(page: Page): Promise<void> {
   }
 }
 
-/** Whether the context button announced an object of that kind (and id, when given). */
-const near = (kind: number, id?: number) =>
-  `(() => { const n = window.vkNear; return n?.Flag === true && n.Info?.type === ${kind}${id === undefined ? "" : ` && n.Info.data === ${id}`}; })()`;
-const NEAR_PORTAL = near(TELEPORT);
+const NEAR_PORTAL = nearExpr(TELEPORT);
 
 describe("the world boss and the ladder in the browser", () => {
   it("the golem's portal leads to the boss's visit and home; the rocket to the ladder's first fight", async () => {
@@ -88,10 +60,10 @@ describe("the world boss and the ladder in the browser", () => {
       const money = run.savedRecord().record.items![2] ?? 0;
 
       // through the mine door and the stone cave into the coal cave, where the hero beats all comers
-      await walkWhile(page, true, near(BUILD, MINE_DOOR_BUILDING), "the mine door");
+      await walkWhile(page, true, nearExpr(BUILD, MINE_DOOR_BUILDING), "the mine door");
       await press(page, "operationbtn");
       await frames(page, 60);
-      await walkWhile(page, true, near(DOOR, CAVE_DOOR_UP), "the stone cave's door on");
+      await walkWhile(page, true, nearExpr(DOOR, CAVE_DOOR_UP), "the stone cave's door on");
       await press(page, "operationbtn");
       await frames(page, 60);
       await walkWhile(page, true, NEAR_PORTAL, "the golem's portal");
@@ -107,7 +79,7 @@ describe("the world boss and the ladder in the browser", () => {
       await closeRewards(page);
 
       // the rocket stands a little left of the start, where the visit left the hero
-      await walkWhile(page, false, near(BUILD, ROCKET), "the rocket");
+      await walkWhile(page, false, nearExpr(BUILD, ROCKET), "the rocket");
       await press(page, "operationbtn");
       await frames(page, 200);
       await walkWhile(page, true, `document.body.innerText.includes("天梯第1层")`, "the ladder's first fight");

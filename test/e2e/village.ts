@@ -106,6 +106,11 @@ export async function enterVillage(page: Page, infos: string[]): Promise<void> {
   await page.getByText("见习龙战士").waitFor();
   // the entry zoom takes a second
   await frames(page, 90);
+  await listenNear(page);
+}
+
+/** From now on the page keeps the last context-button announcement in `vkNear`. */
+export async function listenNear(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { EventMgr: { on(k: string, c: unknown, f: (m: unknown) => void): void }; vkNear: unknown };
     w.vkNear = null;
@@ -143,4 +148,29 @@ export async function walkUntilNear(page: Page, kind: number, id: number, toRigh
 /** A drag to the right walks the hero; the finger lifts once the blacksmith announces itself. */
 export async function walkToSmithy(page: Page): Promise<void> {
   await walkUntilNear(page, BUILD, SMITHY);
+}
+
+/**
+ * Drags (to the right, or to the left) until the page expression `done` holds; the finger lifts and drags again
+ * now and then, so the walk goes on after each duel or teleport stopped it.
+ */
+export async function walkWhile(page: Page, toRight: boolean, done: string, what: string, timeoutMs = 120_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    await dragAndHold(page, toRight);
+    for (let k = 0; k < 10; k++) {
+      if (await page.evaluate(done)) {
+        await page.mouse.up();
+        return;
+      }
+      await frames(page, 5);
+    }
+    await page.mouse.up();
+    expect(Date.now() < until, what).toBe(true);
+  }
+}
+
+/** A page expression: whether the context button announced an object of that kind (and id, when given). */
+export function nearExpr(kind: number, id?: number): string {
+  return `(() => { const n = window.vkNear; return n?.Flag === true && n.Info?.type === ${kind}${id === undefined ? "" : ` && n.Info.data === ${id}`}; })()`;
 }
