@@ -19,6 +19,31 @@ const START_WEAPONS: readonly (readonly [number, number])[] = [[1001, 108], [100
 /** The main quest that opens the rune pages on the character sheet; the sample quest chain ends before it, so it starts done. */
 const RUNE_QUEST = 59;
 
+/**
+ * The letters waiting for a new player: a welcome with a gift, and a plain
+ * notice whose id lies above 2^53, as the live server's ids do.
+ */
+function startMails(nowMs: number): Record<string, unknown>[] {
+  return [
+    {
+      Id: "1001",
+      Title: "欢迎来到冒险世界",
+      Content: "勇敢的冒险者，欢迎你！\n村民们为你准备了一点见面礼，收下它，开始你的冒险吧。",
+      SendTime: nowMs - 60_000,
+      Items: { [KnownItem.Diamond]: 50, [KnownItem.Money]: 500, 80: 2 },
+      UseState: 0,
+    },
+    {
+      Id: "9007199254740993",
+      Title: "村长的告示",
+      Content: "矿洞深处最近常有怪物出没，进洞之前记得带好药水。",
+      SendTime: nowMs - 120_000,
+      Items: {},
+      UseState: 0,
+    },
+  ];
+}
+
 /** Open slots of each bag for a new player: the slots of `IsLock` 1. */
 const START_BAG_SLOTS = 20;
 
@@ -58,6 +83,7 @@ export function playStartRecord(nowMs: number, tables?: PlayTables): Record<stri
     curMainQuestId: 1,
     curMainQuestArr: [1],
     questLevelPush: "1,20",
+    playMails: startMails(nowMs),
   };
 }
 

@@ -26,6 +26,7 @@ import { tradeAction } from "./handlers/TradeHandlers";
 import { playerTransfer, teleportAction } from "./handlers/TransferHandlers";
 import * as welfare from "./handlers/WelfareHandlers";
 import { getOnlineReward } from "./handlers/OnlineGiftHandlers";
+import * as mail from "./handlers/MailHandlers";
 import * as pets from "./handlers/PetHandlers";
 import * as phone from "./handlers/PhoneHandlers";
 import { getLadderRank, mopUpLadder } from "./handlers/LadderHandlers";
@@ -44,8 +45,8 @@ const notSent = (): { code: ErrorCode } => refuse(ErrorCode.Protocol_Error);
  */
 export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null } = {
   [ProtocolId.PlayerLogin]: null,
-  [ProtocolId.GetGameMail]: () => ok({ Mails: [] }),
-  [ProtocolId.OperationGameMail]: () => ok({ AddItems: [] }),
+  [ProtocolId.GetGameMail]: mail.getGameMail,
+  [ProtocolId.OperationGameMail]: mail.operationGameMail,
   [ProtocolId.EnterGameReborn]: account.enterGameReborn,
   [ProtocolId.CreatedOrder]: orders.createdOrder,
   [ProtocolId.PayMoney]: orders.payMoney,

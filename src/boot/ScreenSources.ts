@@ -96,6 +96,7 @@ export const SCREEN_SOURCES: ScreenSources = {
   FavourableGiftUI: fromChunk(commerceScreens, "FavourableGiftUI"),
   DiamondShopUI: fromChunk(commerceScreens, "DiamondShopUI"),
   AdFreeUI: fromChunk(commerceScreens, "AdFreeUI"),
+  MailUI: fromChunk(commerceScreens, "MailUI"),
 
   // hero (src/hero/view/HeroScreens.ts)
   AddPointUI: fromChunk(heroScreens, "AddPointUI"),

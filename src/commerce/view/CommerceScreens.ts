@@ -5,3 +5,4 @@ export { AdFreeUI } from "./AdFreeUI";
 export { DiamondShopUI } from "./DiamondShopUI";
 export { FavourableGiftUI } from "./FavourableGiftUI";
 export { GiftPushUI } from "./GiftPushUI";
+export { MailUI } from "./MailUI";

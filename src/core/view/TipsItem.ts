@@ -63,6 +63,8 @@ export class TipsItem extends Box {
     LayoutBuilder.build(this, tipsLayout(key, bundled), PrefabTable[key]);
     this.bg = PrefabParts.part(this, "bg", Image, key);
     this.txt = PrefabParts.part(this, "txt", Text, key);
+    // a toast floats over the screen: a tap on what lies under it must reach that
+    this.mouseEnabled = false;
   }
 
   /** The pool this toast goes back to. */

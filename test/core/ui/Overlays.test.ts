@@ -55,6 +55,17 @@ describe("tip toasts", () => {
     expect([toast.parent, toast.visible, Pool.count(TipsItem.SIGN)]).toEqual([null, false, 1]);
   });
 
+  it("a toast takes no touch: a tap where it floats reaches what lies under it", () => {
+    const under = new Box();
+    under.name = "under";
+    under.size(720, 1280);
+    Engine.stage.addChild(under);
+    h.ui.showTips("背包已满");
+    h.backend.advance(300);
+    const toast = toasts()[0]!;
+    expect(Engine.stage.hitTarget(toast.x, toast.y).name).toBe("under");
+  });
+
   it("toasts go back to their pools and come out again", () => {
     h.ui.showTips("a");
     h.ui.showTips("b", true);
