@@ -8,6 +8,7 @@ import { GameServer, type GameConnection, type ReplyFrame } from "./GameServer";
 import { linkProofOf, sameProof } from "./LinkProof";
 import type { PlayContext, PlayHandler, PlayReply } from "./play/PlayHandler";
 import { ensureTrips } from "./play/CaravanTrips";
+import { markLoginDay } from "./play/handlers/SignHandlers";
 import { refillGemReserve } from "./play/GemReserve";
 import { startShopDay } from "./play/handlers/ShopHandlers";
 import { refillLadderAttempts } from "./play/handlers/LadderHandlers";
@@ -432,7 +433,8 @@ export class PlayServer extends GameServer {
     // every caravan the tavern has unlocked comes with a trip in the login reply
     const drawn = ensureTrips(record, this.tables, this.random);
     const vipChest = startVipChest(record, this.tables, now);
-    if (refilled || attempts || drawn || newShopDay || vipChest) this.keep(player, record);
+    const newDay = markLoginDay(record, now);
+    if (refilled || attempts || drawn || newShopDay || vipChest || newDay) this.keep(player, record);
     this.answer(link, frame, {
       msgId,
       code: ErrorCode.Success,

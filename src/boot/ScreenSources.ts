@@ -97,6 +97,7 @@ export const SCREEN_SOURCES: ScreenSources = {
   DiamondShopUI: fromChunk(commerceScreens, "DiamondShopUI"),
   AdFreeUI: fromChunk(commerceScreens, "AdFreeUI"),
   MailUI: fromChunk(commerceScreens, "MailUI"),
+  SignUI: fromChunk(commerceScreens, "SignUI"),
 
   // hero (src/hero/view/HeroScreens.ts)
   AddPointUI: fromChunk(heroScreens, "AddPointUI"),

@@ -6,3 +6,4 @@ export { DiamondShopUI } from "./DiamondShopUI";
 export { FavourableGiftUI } from "./FavourableGiftUI";
 export { GiftPushUI } from "./GiftPushUI";
 export { MailUI } from "./MailUI";
+export { SignUI } from "./SignUI";
