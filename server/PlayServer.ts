@@ -424,7 +424,10 @@ export class PlayServer extends GameServer {
     const login = new PlayLogin(player.id, link.proof, conn);
     this.logins.set(player.id, login);
     link.login = login;
-    this.stateOf(player.id, now).startRun(now);
+    const state = this.stateOf(player.id, now);
+    state.startRun(now);
+    // the time since the last sighting is what the offline reward pays for
+    state.offlineFrom = Number(player.record.pauseTime) || 0;
     const record = new PlayRecord(player.record, player.id);
     // a refill the file cannot keep is tried again at the next login
     const refilled = refillGemReserve(record, this.tables, now);

@@ -28,6 +28,7 @@ import * as welfare from "./handlers/WelfareHandlers";
 import { getOnlineReward } from "./handlers/OnlineGiftHandlers";
 import * as mail from "./handlers/MailHandlers";
 import { signIn } from "./handlers/SignHandlers";
+import { getOfflineReward } from "./handlers/OfflineHandlers";
 import * as pets from "./handlers/PetHandlers";
 import * as phone from "./handlers/PhoneHandlers";
 import { getLadderRank, mopUpLadder } from "./handlers/LadderHandlers";
@@ -57,7 +58,7 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.GetGiftCode]: account.getGiftCode,
   [ProtocolId.StartFight]: combat.startFight,
   [ProtocolId.FightComplete]: combat.fightComplete,
-  [ProtocolId.GetOfflineReward]: () => ok({ AddItems: [] }),
+  [ProtocolId.GetOfflineReward]: getOfflineReward,
   [ProtocolId.SignIn]: signIn,
   [ProtocolId.BuildAction]: buildAction,
   [ProtocolId.AnimalAction]: animalAction,

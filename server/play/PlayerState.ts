@@ -80,6 +80,8 @@ export class PlayerState {
   bossVisit = 0;
   /** Verification codes sent and not yet used, by phone number: the code, when it lapses (server ms), wrong tries so far. */
   readonly phoneCodes = new Map<string, { code: string; until: number; wrong: number }>();
+  /** Server ms the player went away, for the offline reward not yet claimed; 0 = nothing to claim. */
+  offlineFrom = 0;
 
   constructor(
     readonly playerId: number,

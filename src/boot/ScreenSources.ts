@@ -98,6 +98,8 @@ export const SCREEN_SOURCES: ScreenSources = {
   AdFreeUI: fromChunk(commerceScreens, "AdFreeUI"),
   MailUI: fromChunk(commerceScreens, "MailUI"),
   SignUI: fromChunk(commerceScreens, "SignUI"),
+  OfflineUI: fromChunk(commerceScreens, "OfflineUI"),
+  OnlineRewardUI: fromChunk(commerceScreens, "OnlineRewardUI"),
 
   // hero (src/hero/view/HeroScreens.ts)
   AddPointUI: fromChunk(heroScreens, "AddPointUI"),

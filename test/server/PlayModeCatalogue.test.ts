@@ -16,7 +16,8 @@ const CASES: { readonly [P in ProtocolId]: Case<P> } = {
   // a connection opens one account at most: the new-account login it sends next is refused
   [ProtocolId.PlayerLogin]: [{ Code: "", Time: T0, Device: 2 }, ErrorCode.Fail],
   [ProtocolId.GetGameMail]: [undefined, S],
-  [ProtocolId.OperationGameMail]: [{ Ids: ["1"], Type: 0 }, S],
+  // a new player's welcome letter
+  [ProtocolId.OperationGameMail]: [{ Ids: ["1001"], Type: 0 }, S],
   // a look of variants the small world's tables do not hold
   [ProtocolId.EnterGameReborn]: [{ SkinInfo: { Race: 1, Sex: 2, Skin: { 1: 0, 3: 2 } }, BaseBuff: { 1: 3 } }, ErrorCode.ErrorData],
   [ProtocolId.CreatedOrder]: [{ IapId: "1", IapType: 1, PayType: 0, Attach: "" }, ErrorCode.OrderFail],
@@ -28,8 +29,10 @@ const CASES: { readonly [P in ProtocolId]: Case<P> } = {
   // the hero stands in the village, where no monster is placed
   [ProtocolId.StartFight]: [{ MonsterId: 1, MonsterIndex: 3000101, MonsterType: 0, State: 0 }, ErrorCode.ErrorData],
   [ProtocolId.FightComplete]: [{ Id: "1" }, ErrorCode.ErrorData],
-  [ProtocolId.GetOfflineReward]: [{ OfflineTime: 60, Double: 0 }, S],
-  [ProtocolId.SignIn]: [{ Double: 0 }, S],
+  // a new player was never away
+  [ProtocolId.GetOfflineReward]: [{ OfflineTime: 60, Double: 0 }, ErrorCode.Fail],
+  // the small world has no "DailyReward" to give
+  [ProtocolId.SignIn]: [{ Double: 0 }, ErrorCode.Fail],
   [ProtocolId.BuildAction]: [{ BuildId: 1, Type: 0 }, S],
   [ProtocolId.AnimalAction]: [{ AnimalId: 1, Type: 0 }, S],
   [ProtocolId.GetItem]: [{ Items: {}, Type: 16 }, S],

@@ -42,7 +42,7 @@ function heroPower(ctx: PlayContext, mine: MineRow): number {
 }
 
 /** Total damage the owned animals dealt to their mines over `seconds`, by mine id. */
-function animalDamage(ctx: PlayContext, seconds: number): Map<number, number> {
+export function animalDamage(ctx: PlayContext, seconds: number): Map<number, number> {
   const damage = new Map<number, number>();
   const nowS = nowSeconds(ctx);
   for (const kind of ctx.tables.animals.values()) {

@@ -13,7 +13,11 @@ const RATING_REWARD = { id: KnownItem.Diamond, count: 50 } as const;
  * came since; a resumed login is no new sighting). A page that was hidden
  * sent nothing meanwhile, so this is when it went away.
  */
-export const getOfflineTime: PlayHandler<ProtocolId.GetOfflineTime> = (ctx) => ok({ OfflineTime: ctx.state.lastRequestAt });
+export const getOfflineTime: PlayHandler<ProtocolId.GetOfflineTime> = (ctx) => {
+  // the offline reward pays for this absence, once
+  ctx.state.offlineFrom = ctx.state.lastRequestAt;
+  return ok({ OfflineTime: ctx.state.lastRequestAt });
+};
 
 /** `Evaluate`: the rating reward is paid once per account; every later ask is refused. */
 export const evaluate: PlayHandler<ProtocolId.Evaluate> = (ctx) => {

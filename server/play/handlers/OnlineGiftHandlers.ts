@@ -8,6 +8,8 @@ const SAMPLE_GIFT: readonly ItemAmount[] = [
   { id: 2, count: 200 },
   { id: 4, count: 30 },
 ];
+/** What a watched video multiplies the gift by, in the sample world. */
+const VIDEO_MULTIPLE = 2;
 const ASK = 1;
 const CLAIM = 2;
 /** The totem (building 10) brings the villagers' gifts. */
@@ -23,8 +25,9 @@ function lowBoundMs(text: string): number {
 /**
  * `GetOnlineReward`: asking (type 1) offers the gift once the shortest wait
  * of "OnlineGiftSendTime" has passed since the last offer, with the totem
- * standing; it grants nothing. Claiming (type 2) grants what was offered,
- * once.
+ * standing, with the multiplier a video earns; it grants nothing. Claiming
+ * (type 2) grants what was offered, once: plainly (`Multiple` 1) or times
+ * the offered multiplier; any other multiplier is refused.
  */
 export const getOnlineReward: PlayHandler<ProtocolId.GetOnlineReward> = (ctx, request) => {
   const state = ctx.state;
@@ -34,13 +37,15 @@ export const getOnlineReward: PlayHandler<ProtocolId.GetOnlineReward> = (ctx, re
     if (state.onlineGiftAt > 0 && ctx.now - state.onlineGiftAt < wait) return refuse(ErrorCode.Fail);
     state.onlineGiftAt = ctx.now;
     state.onlineGift = SAMPLE_GIFT;
-    return ok({ AddItems: SAMPLE_GIFT.map((a) => ({ Id: a.id, Count: a.count, Add: a.count })), Multiple: 1 });
+    return ok({ AddItems: SAMPLE_GIFT.map((a) => ({ Id: a.id, Count: a.count, Add: a.count })), Multiple: VIDEO_MULTIPLE });
   }
   if (request.Type === CLAIM) {
     const offered = state.onlineGift;
     if (!offered) return refuse(ErrorCode.Fail);
+    const multiple = request.Multiple;
+    if (multiple !== 1 && multiple !== VIDEO_MULTIPLE) return refuse(ErrorCode.ErrorData);
     state.onlineGift = null;
-    return ok({ AddItems: ctx.record.give(offered), Multiple: 1 });
+    return ok({ AddItems: ctx.record.give(offered.map((a) => ({ id: a.id, count: a.count * multiple }))), Multiple: multiple });
   }
   return refuse(ErrorCode.Fail);
 };

@@ -7,3 +7,5 @@ export { FavourableGiftUI } from "./FavourableGiftUI";
 export { GiftPushUI } from "./GiftPushUI";
 export { MailUI } from "./MailUI";
 export { SignUI } from "./SignUI";
+export { OfflineUI } from "./OfflineUI";
+export { OnlineRewardUI } from "./OnlineRewardUI";

@@ -1,0 +1,123 @@
+// Play mode: the offline reward, the daily sign-in, the mail box and the villagers' gift's multiplier.
+import { afterEach, describe, expect, it } from "vitest";
+import { dayKeyText } from "../../src/core/utils/DayKey";
+import { ErrorCode } from "../../src/net/ErrorCode";
+import { ProtocolId } from "../../src/net/ProtocolId";
+import type { AddItemsServerData, GetGameMailServerData, GetOnlineRewardClientData } from "../../src/net/ServerConst";
+import { PlayHarness, T0, WORLD_ROWS } from "./PlayHarness";
+
+let h: PlayHarness;
+
+afterEach(async () => {
+  await h?.stop();
+  h = undefined as unknown as PlayHarness;
+});
+
+const DAY = 86_400_000;
+const GLOBAL = [
+  ...(WORLD_ROWS.Global ?? []),
+  { key: "DailyReward", value: "4,5|5,3|1,10|4,1|4,1|4,1|4,1#1,100|4,2|4,3|4,4|4,5|4,6|4,7" },
+  { key: "OffLineLeftTime", value: 120 },
+  { key: "OffLineResource", value: 0.5 },
+  { key: "OnlineGiftSendTime", value: "0.5,1" },
+];
+
+async function start() {
+  h = await PlayHarness.start({ rows: { ...WORLD_ROWS, Global: GLOBAL } });
+  const p = await h.player();
+  h.edit(p.id, (r) => {
+    r.items = {};
+    // one wood animal at level 1: 2 hits a second on the 4-point wood mine
+    r.animalCount = { 1: 1 };
+    r.animalLevel = { 1: 1 };
+    r.buildingLevel = { 10: 1 };
+  });
+  return p;
+}
+
+/** Away for `ms`: the connection closes, the clock moves on, the player logs in again. */
+async function comeBack(p: Awaited<ReturnType<typeof start>>, ms: number) {
+  p.client.close();
+  for (let i = 0; i < 2000 && h.file(p.id).pauseTime !== h.clock; i++) await new Promise((r) => setImmediate(r));
+  h.advance(ms);
+  return h.player(p.login.Token);
+}
+
+describe("play mode: the offline reward", () => {
+  it("pays the animals' work for the server's own time away, at most two days and never more than asked, once", async () => {
+    const p = await start();
+    const back = await comeBack(p, 3 * DAY);
+    // 2 hits a second for 172800 s on a 4-point mine: 86399 yields, half of them paid
+    const reply = (await back.ok(ProtocolId.GetOfflineReward, { OfflineTime: 172_800, Double: 0 })) as AddItemsServerData;
+    expect(reply.AddItems.map((r) => [r.Id, r.Add])).toEqual([[4, 43_200]]);
+    expect(h.items(p.id)[4]).toBe(43_200);
+    expect((await back.ask(ProtocolId.GetOfflineReward, { OfflineTime: 172_800, Double: 0 })).code).toBe(ErrorCode.Fail);
+  });
+
+  it("a doubled claim pays twice; a client that names more time than it was away gets the server's count", async () => {
+    const p = await start();
+    const back = await comeBack(p, 1000_000);
+    const reply = (await back.ok(ProtocolId.GetOfflineReward, { OfflineTime: 172_800, Double: 1 })) as AddItemsServerData;
+    // 1000 s away: 2000 hits, 500 yields (the first fells the whole mine), half of them, doubled
+    expect(reply.AddItems.map((r) => [r.Id, r.Add])).toEqual([[4, 500]]);
+  });
+
+  it("an absence below OffLineLeftTime earns nothing and is refused", async () => {
+    const p = await start();
+    const back = await comeBack(p, 119_000);
+    expect((await back.ask(ProtocolId.GetOfflineReward, { OfflineTime: 119, Double: 0 })).code).toBe(ErrorCode.Fail);
+  });
+});
+
+describe("play mode: the daily sign-in", () => {
+  it("the login marks its day; one sign-in a day from the week's next cell, doubled on asking; the next day the next cell", async () => {
+    const p = await start();
+    expect(h.file(p.id).curDate).toBe(dayKeyText(T0));
+    const first = (await p.ok(ProtocolId.SignIn, { Double: 1 })) as AddItemsServerData;
+    expect(first.AddItems.map((r) => [r.Id, r.Add])).toEqual([[4, 10]]);
+    expect((await p.ask(ProtocolId.SignIn, { Double: 0 })).code).toBe(ErrorCode.Fail);
+    expect(h.file(p.id)).toMatchObject({ signCount: 1, signTotalCount: 1, signDate: dayKeyText(T0) });
+    // past midnight without a new login the day is still the old one
+    h.advance(DAY);
+    expect((await p.ask(ProtocolId.SignIn, { Double: 0 })).code).toBe(ErrorCode.Fail);
+    const next = await h.player(p.login.Token);
+    const second = (await next.ok(ProtocolId.SignIn, { Double: 0 })) as AddItemsServerData;
+    expect(second.AddItems.map((r) => [r.Id, r.Add])).toEqual([[5, 3]]);
+  });
+
+  it("after a full first week the later set starts from its first day", async () => {
+    const p = await start();
+    h.edit(p.id, (r) => Object.assign(r, { signCount: 7, signTotalCount: 7, signDate: dayKeyText(T0 - DAY) }));
+    const reply = (await p.ok(ProtocolId.SignIn, { Double: 0 })) as AddItemsServerData;
+    expect(reply.AddItems.map((r) => [r.Id, r.Add])).toEqual([[1, 100]]);
+    expect(h.file(p.id)).toMatchObject({ signCount: 1, signTotalCount: 8 });
+  });
+});
+
+describe("play mode: mail", () => {
+  it("a new player's letters; receiving pays once; a letter with items waiting cannot be deleted; an unknown id refuses the whole request", async () => {
+    const p = await start();
+    const box = (await p.ok(ProtocolId.GetGameMail)) as GetGameMailServerData;
+    expect(box.Mails.map((m) => String(m.Id))).toEqual(["1001", "9007199254740993"]);
+    expect((await p.ask(ProtocolId.OperationGameMail, { Ids: ["1001"], Type: 1 })).code).toBe(ErrorCode.Fail);
+    expect((await p.ask(ProtocolId.OperationGameMail, { Ids: ["1001", "77"], Type: 0 })).code).toBe(ErrorCode.ErrorData);
+    expect(h.items(p.id)[1] ?? 0).toBe(0);
+    const got = (await p.ok(ProtocolId.OperationGameMail, { Ids: ["1001", "9007199254740993"], Type: 0 })) as AddItemsServerData;
+    expect(got.AddItems.map((r) => [r.Id, r.Add])).toEqual([[1, 50], [2, 500], [80, 2]]);
+    const again = (await p.ask(ProtocolId.OperationGameMail, { Ids: ["1001"], Type: 0 })).reply as AddItemsServerData | null;
+    expect(again?.AddItems ?? []).toEqual([]);
+    await p.ok(ProtocolId.OperationGameMail, { Ids: ["9007199254740993", "1001"], Type: 1 });
+    expect(((await p.ok(ProtocolId.GetGameMail)) as GetGameMailServerData | null)?.Mails ?? []).toEqual([]);
+  });
+});
+
+describe("play mode: the villagers' gift's multiplier", () => {
+  it("the offer names the video's multiplier; a claim with it pays that many times; any other multiplier is refused and the offer stays", async () => {
+    const p = await start();
+    const offer = (await p.ok(ProtocolId.GetOnlineReward, { Type: 1, Multiple: 0 })) as GetOnlineRewardClientData;
+    expect(offer.Multiple).toBe(2);
+    expect((await p.ask(ProtocolId.GetOnlineReward, { Type: 2, Multiple: 5 })).code).toBe(ErrorCode.ErrorData);
+    const claim = (await p.ok(ProtocolId.GetOnlineReward, { Type: 2, Multiple: 2 })) as GetOnlineRewardClientData;
+    expect(claim.AddItems.map((r) => [r.Id, r.Add])).toEqual([[2, 400], [4, 60]]);
+  });
+});
