@@ -29,6 +29,7 @@ import { getOnlineReward } from "./handlers/OnlineGiftHandlers";
 import * as mail from "./handlers/MailHandlers";
 import { signIn } from "./handlers/SignHandlers";
 import { getOfflineReward } from "./handlers/OfflineHandlers";
+import { withRechargeGoals } from "./handlers/RechargeGoalHandlers";
 import * as pets from "./handlers/PetHandlers";
 import * as phone from "./handlers/PhoneHandlers";
 import { getLadderRank, mopUpLadder } from "./handlers/LadderHandlers";
@@ -85,7 +86,7 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.MagicSoul]: pets.magicSoul,
   [ProtocolId.SubscriptionReward]: () => ok({ AddItems: [] }),
   [ProtocolId.GetGrowLevelReward]: () => ok({ AddItems: [] }),
-  [ProtocolId.GetRechargeReward]: () => ok({ AddItems: [] }),
+  [ProtocolId.GetRechargeReward]: withRechargeGoals(() => ok({ AddItems: [] })),
   [ProtocolId.GetFreeDiamond]: welfare.getFreeDiamond,
   [ProtocolId.ResetBuyCount]: welfare.resetBuyCount,
   [ProtocolId.BuyShopItem]: shop.buyShopItem,

@@ -120,6 +120,13 @@ export interface PlaySubscriptionRow {
   readonly GetDay: number;
 }
 
+/** A `GemGoalGift` row: a recharge goal of bought diamonds and its reward ("id,count|id,count"). */
+export interface PlayGemGoalRow {
+  readonly Id: number;
+  readonly Goals: number;
+  readonly Reward: string;
+}
+
 /** The columns of an `IAPBonus` row the play mode reads. */
 export interface PlayIapBonusRow {
   readonly Id: number;
@@ -202,6 +209,7 @@ export interface PlayTableRows extends QuestTableRows {
   IapConfig?: readonly GlobalRow[];
   Subscription?: readonly PlaySubscriptionRow[];
   IAPBonus?: readonly PlayIapBonusRow[];
+  GemGoalGift?: readonly PlayGemGoalRow[];
   BuyGoals?: readonly { readonly Id: number }[];
   Wish?: readonly WishRow[];
   ItemsRate?: readonly PlayRateRow[];
@@ -254,6 +262,7 @@ const TABLE_NAMES = [
   "Character", "Avatar",
   "Ladder", "Hunt", "Forge", "Strength",
   "Talent",
+  "GemGoalGift",
 ] as const satisfies readonly (keyof PlayTableRows)[];
 
 /** The highest level whose `TotalExp` the experience reaches; 0 without rows. */
@@ -338,6 +347,8 @@ export class PlayTables {
   readonly quests: QuestTables;
   readonly subscriptions: ReadonlyMap<number, PlaySubscriptionRow>;
   readonly iapBonuses: ReadonlyMap<number, PlayIapBonusRow>;
+  /** The recharge event's goals. */
+  readonly gemGoals: ReadonlyMap<number, PlayGemGoalRow>;
   /** Rows of the daily-recharge rewards (`BuyGoals`). */
   readonly buyGoalCount: number;
   readonly wishes: ReadonlyMap<number, WishRow>;
@@ -418,12 +429,21 @@ export class PlayTables {
     }
     this.subscriptions = byId("Subscription", rows.Subscription);
     this.iapBonuses = byId("IAPBonus", rows.IAPBonus);
+    this.gemGoals = byId("GemGoalGift", rows.GemGoalGift);
     this.buyGoalCount = byId("BuyGoals", rows.BuyGoals).size;
   }
 
   /** The `GiftPack` row of a pack id, or undefined. */
   giftPack(iapId: number): PlayGiftPackRow | undefined {
     return this.giftPacks.find((row) => row.IapId === iapId);
+  }
+
+  /** Ms (local time) the recharge event ends, from "GemGoalGiftEndTime" ("year,month,day,hour,minute"); null when missing or broken. */
+  rechargeEventEnd(): number | null {
+    const parts = String(this.purchaseSettings.get("GemGoalGiftEndTime") ?? "").split(",").map((p) => (p.trim() === "" ? NaN : Number(p)));
+    if (parts.length !== 5 || !parts.every(Number.isInteger)) return null;
+    const [y, mo, d, h, mi] = parts as [number, number, number, number, number];
+    return new Date(y, mo - 1, d, h, mi).getTime();
   }
 
   /** A numeric `IapConfig` setting, or the fallback when it is missing or no number. */

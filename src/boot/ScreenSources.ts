@@ -100,6 +100,7 @@ export const SCREEN_SOURCES: ScreenSources = {
   SignUI: fromChunk(commerceScreens, "SignUI"),
   OfflineUI: fromChunk(commerceScreens, "OfflineUI"),
   OnlineRewardUI: fromChunk(commerceScreens, "OnlineRewardUI"),
+  RechargeGiftUI: fromChunk(commerceScreens, "RechargeGiftUI"),
 
   // hero (src/hero/view/HeroScreens.ts)
   AddPointUI: fromChunk(heroScreens, "AddPointUI"),

@@ -1,7 +1,8 @@
-// The offline and online reward windows on the headless stage, with the server link answering as each test says.
+// The offline, online and recharge-goal reward windows on the headless stage, with the server link answering as each test says.
 import { describe, expect, it } from "vitest";
 import type { OfflineUI } from "../../src/commerce/view/OfflineUI";
 import type { OnlineRewardUI } from "../../src/commerce/view/OnlineRewardUI";
+import { RechargeGiftItem } from "../../src/commerce/view/RechargeGiftItem";
 import { GameManagers } from "../../src/core/GameManagers";
 import type { ScreenConfig } from "../../src/core/ScreenConfig";
 import { ScreenTable } from "../../src/core/ScreenTable";
@@ -148,5 +149,55 @@ describe("the villagers' gift window", () => {
     }
     expect(hub.IOSEvaluate).toBe(1);
     expect(opened.filter((c) => c === ScreenTable.EvaluateUI)).toHaveLength(1);
+  });
+});
+
+describe("the recharge goals", () => {
+  function openGoals(k: ShopKit) {
+    k.ui.openUI(ScreenTable.RechargeGiftUI);
+    k.advance(200);
+    return k.screen(ScreenTable.RechargeGiftUI) as unknown as import("../../src/commerce/view/RechargeGiftUI").RechargeGiftUI | null;
+  }
+  const rowOf = (s: { giftlist: { cells: readonly unknown[] } }, id: number) =>
+    s.giftlist.cells.find((c): c is RechargeGiftItem => c instanceof RechargeGiftItem && c._info?.Id === id)!;
+
+  it("with 100 bought diamonds the goals of 10 and 60 are claimable, 300 misses 200; every goal listed, the last one last", () => {
+    const k = kitFor();
+    k.data.diamBuyCount = 100;
+    k.iapMgr.rechargeTime = 3600;
+    const s = openGoals(k)!;
+    expect(s.cdtime.value).toBe(" 01:00:00");
+    expect(s.title.text).toBe(k.iapMgr.getIapLang("Iap17"));
+    expect((s.giftlist.array as { Id: number }[]).map((r) => r.Id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    const [ten, sixty, three] = [rowOf(s, 1), rowOf(s, 2), rowOf(s, 3)];
+    expect([ten.gettips.visible, ten.neednum.visible, sixty.gettips.visible]).toEqual([true, false, true]);
+    expect([three.gettips.visible, three.neednum.visible, three.neednum.value, three.gettxt.text]).toEqual([false, true, "200", "领取"]);
+    expect(ten._itemArr.map((c) => [c.view.x, c.view.visible])).toEqual([[0, true], [137, true], [274, true]]);
+
+    tap(k, three.getbtn);
+    expect([k.ui.tips.at(-1), requests(k, ProtocolId.GetRechargeReward)]).toEqual(["未达到当前钻石购买目标。", []]);
+    tap(k, ten.getbtn);
+    const [claim] = requests(k, ProtocolId.GetRechargeReward);
+    claim!.answer(ErrorCode.Fail);
+    expect([k.ui.tips.at(-1), ten.gettips.visible]).toEqual(["条件不满足，领取失败", true]);
+    tap(k, ten.getbtn);
+    requests(k, ProtocolId.GetRechargeReward)[1]!.answer(ErrorCode.Success, { AddItems: [{ Id: 2, Count: 10_000, Add: 10_000 }] });
+    expect([ten.gettxt.text, ten.gettips.visible, ten.getbtn.disabled, k.data.GetDiamRewardDic(1), k.data.GetItemCount(2)]).toEqual(["已领取", false, true, 1, 10_000]);
+  });
+
+  it("a claimed goal stays claimed on reopening; opened after the event's end the screen closes at once", () => {
+    const k = kitFor();
+    k.data.diamBuyCount = 100;
+    k.data.SetDiamRewardDic(2, 1);
+    k.iapMgr.rechargeTime = 3600;
+    const s = openGoals(k)!;
+    expect([rowOf(s, 2).gettxt.text, rowOf(s, 2).getbtn.disabled]).toEqual(["已领取", true]);
+    k.ui.closeUI(ScreenTable.RechargeGiftUI);
+    k.advance(400);
+    k.iapMgr.rechargeTime = -3;
+    const late = openGoals(k);
+    k.advance(200);
+    expect(late === null || late.destroyed).toBe(true);
+    expect(k.screen(ScreenTable.RechargeGiftUI)).toBeNull();
   });
 });

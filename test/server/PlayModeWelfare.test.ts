@@ -121,3 +121,33 @@ describe("play mode: the villagers' gift's multiplier", () => {
     expect(claim.AddItems.map((r) => [r.Id, r.Add])).toEqual([[2, 400], [4, 60]]);
   });
 });
+
+describe("play mode: the recharge goals", () => {
+  async function withGoals(end: string) {
+    h = await PlayHarness.start({
+      rows: {
+        ...WORLD_ROWS,
+        GemGoalGift: [{ Id: 1, Goals: 10, Reward: "2,100|4,5" }, { Id: 2, Goals: 300, Reward: "2,900" }],
+        IapConfig: [...(WORLD_ROWS.IapConfig ?? []), { key: "GemGoalGiftEndTime", value: end }],
+      },
+    });
+    const p = await h.player();
+    h.edit(p.id, (r) => Object.assign(r, { items: {}, diamBuyCount: 100 }));
+    return p;
+  }
+
+  it("a goal the bought diamonds reached pays once; one still ahead, or an unknown goal, is refused", async () => {
+    const p = await withGoals("2100,1,1,0,0");
+    const got = (await p.ok(ProtocolId.GetRechargeReward, { Type: 0, Id: 1 })) as AddItemsServerData;
+    expect(got.AddItems.map((r) => [r.Id, r.Add])).toEqual([[2, 100], [4, 5]]);
+    expect((await p.ask(ProtocolId.GetRechargeReward, { Type: 0, Id: 1 })).code).toBe(ErrorCode.Fail);
+    expect((await p.ask(ProtocolId.GetRechargeReward, { Type: 0, Id: 2 })).code).toBe(ErrorCode.Fail);
+    expect((await p.ask(ProtocolId.GetRechargeReward, { Type: 0, Id: 9 })).code).toBe(ErrorCode.ErrorData);
+    expect(h.items(p.id)[2]).toBe(100);
+  });
+
+  it("after the event's end nothing is paid", async () => {
+    const p = await withGoals("2000,1,1,0,0");
+    expect((await p.ask(ProtocolId.GetRechargeReward, { Type: 0, Id: 1 })).code).toBe(ErrorCode.Fail);
+  });
+});

@@ -9,3 +9,4 @@ export { MailUI } from "./MailUI";
 export { SignUI } from "./SignUI";
 export { OfflineUI } from "./OfflineUI";
 export { OnlineRewardUI } from "./OnlineRewardUI";
+export { RechargeGiftUI } from "./RechargeGiftUI";

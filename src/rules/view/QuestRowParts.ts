@@ -24,16 +24,7 @@ export const SLIDE_GAP_MS = 100;
 export const SLIDE_ROW_STEP = 230;
 const POP_MS = 200;
 
-/** Item id and count pairs joined by "|" ("2,300|-1,20"); broken pairs are dropped. */
-export function rewardPairs(list: CellValue | undefined): ItemAmount[] {
-  const out: ItemAmount[] = [];
-  for (const part of String(list ?? "").split("|")) {
-    if (part.trim() === "") continue;
-    const [id, count] = part.split(",").map((v) => Number(v));
-    if (Number.isFinite(id) && Number.isFinite(count) && id !== 0) out.push({ Id: id!, Count: count! });
-  }
-  return out;
-}
+export { rewardPairs } from "../../core/utils/ItemPairs";
 
 /**
  * Shows `rewards` in the row's reward cells under the rewards label, creating
