@@ -66,8 +66,7 @@ export class RechargeGiftUI extends RechargeGiftView {
 
   private tick(): void {
     const left = Number(GameManagers.IapMgr?.rechargeTime) || 0;
-    // at 0 the event is over: its count and claims were just cleared
-    if (left <= 0) {
+    if (left < 0) {
       UiServices.closeScreen(this.uiconfig);
       return;
     }
