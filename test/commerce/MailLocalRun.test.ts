@@ -11,18 +11,14 @@ import { ScreenTable } from "../../src/core/ScreenTable";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import type { MailInfo } from "../../src/net/ServerConst";
 import { tap } from "../helpers/widgetKit";
-import { openScreen, playFrames, seedRecord, settled, startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
+import { openScreen, playFrames, recordTips, seedRecord, settled, startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
 
 let run: LocalRun | undefined;
-const shown: string[] = [];
+let shown: string[] = [];
 
 beforeAll(async () => {
   run = await startLocalRun(11);
-  const showTips = GameManagers.UIMgr.showTips.bind(GameManagers.UIMgr);
-  GameManagers.UIMgr.showTips = ((text: string, ...rest: never[]) => {
-    shown.push(text);
-    showTips(text, ...rest);
-  }) as typeof GameManagers.UIMgr.showTips;
+  shown = recordTips();
   await settled(run);
 }, 60_000);
 

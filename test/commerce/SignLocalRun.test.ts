@@ -8,7 +8,7 @@ import { ScreenTable } from "../../src/core/ScreenTable";
 import { dayKeyText } from "../../src/core/utils/DayKey";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import { tap } from "../helpers/widgetKit";
-import { openScreen, playFrames, seedRecord, settled, startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
+import { openScreen, playFrames, recordTips, seedRecord, settled, startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
 
 const TODAY = "2027年1月15日";
 const YESTERDAY = "2027年1月14日";
@@ -32,15 +32,11 @@ describe("the sign-in week", () => {
 });
 
 let run: LocalRun | undefined;
-const shown: string[] = [];
+let shown: string[] = [];
 
 beforeAll(async () => {
   run = await startLocalRun(13);
-  const showTips = GameManagers.UIMgr.showTips.bind(GameManagers.UIMgr);
-  GameManagers.UIMgr.showTips = ((text: string, ...rest: never[]) => {
-    shown.push(text);
-    showTips(text, ...rest);
-  }) as typeof GameManagers.UIMgr.showTips;
+  shown = recordTips();
   await settled(run);
 }, 60_000);
 

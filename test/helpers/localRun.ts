@@ -136,3 +136,15 @@ export async function settled(run: LocalRun): Promise<void> {
   await run.framesUntil(() => GameManagers.ServerMgr.queuesize === 0, "the answer");
   await playFrames(run, 3);
 }
+
+/** Every tip the game shows from now on, in order (the tips still show). */
+export function recordTips(): string[] {
+  const shown: string[] = [];
+  const ui = GameManagers.UIMgr;
+  const showTips = ui.showTips.bind(ui);
+  ui.showTips = ((text: string, ...rest: never[]) => {
+    shown.push(text);
+    showTips(text, ...rest);
+  }) as typeof ui.showTips;
+  return shown;
+}

@@ -3,7 +3,6 @@ import { KnownItem } from "../../core/enums/KnownItem";
 import { EventKey } from "../../core/EventKey";
 import { GameManagers } from "../../core/GameManagers";
 import { GameUtils } from "../../core/GameUtils";
-import { PlatformFacade } from "../../core/PlatformFacade";
 import { OfflineItem, type OfflineItemData } from "../../core/widgets/OfflineItem";
 import { UiServices } from "../../core/widgets/UiServices";
 import type { Box } from "../../engine/display/Box";
@@ -18,11 +17,9 @@ import { ErrorCode } from "../../net/ErrorCode";
 import { ProtocolId } from "../../net/ProtocolId";
 import type { OfflineRewardClientData } from "../../net/ServerConst";
 import { globalNumber } from "../../rules/SettingNumbers";
+import { watchForDouble, type VideoDoubleIds } from "./VideoDouble";
 
-const DOUBLE_PRESSED_EVENT = 120;
-const DOUBLE_WATCHED_EVENT = 121;
-const VIDEO_REPORT = "17";
-const VIDEO_CONFIRM = 1;
+const DOUBLE_VIDEO: VideoDoubleIds = { pressed: 120, watched: 121, report: "17", confirm: 1 };
 /** Shipped "OffLineResource": the share of the animals' yield paid for time away. */
 const SHIPPED_SHARE = 0.5;
 
@@ -111,18 +108,7 @@ export class OfflineUI extends OfflineView {
 
   private onClickDouble(): void {
     UiServices.playBtnClick();
-    PlatformFacade.onEventObject(DOUBLE_PRESSED_EVENT);
-    GameUtils.onClickWatchTV(
-      this,
-      (watched: boolean) => {
-        if (!watched) return;
-        PlatformFacade.onEventObject(DOUBLE_WATCHED_EVENT);
-        this.claim(1);
-      },
-      false,
-      VIDEO_REPORT,
-      VIDEO_CONFIRM,
-    );
+    watchForDouble(this, DOUBLE_VIDEO, () => this.claim(1));
   }
 
   private claim(double: 0 | 1): void {

@@ -4,7 +4,6 @@ import { EventKey } from "../../core/EventKey";
 import { GameManagers } from "../../core/GameManagers";
 import { GameSettings } from "../../core/GameSettings";
 import { GameUtils } from "../../core/GameUtils";
-import { PlatformFacade } from "../../core/PlatformFacade";
 import { SoundTable } from "../../core/res/SoundTable";
 import { ScreenTable } from "../../core/ScreenTable";
 import { OfflineItem } from "../../core/widgets/OfflineItem";
@@ -22,11 +21,9 @@ import type { LayoutNode } from "../../engine/ui/LayoutNode";
 import { ErrorCode } from "../../net/ErrorCode";
 import { ProtocolId } from "../../net/ProtocolId";
 import type { GetOnlineRewardServerData, ItemAddData } from "../../net/ServerConst";
+import { watchForDouble, type VideoDoubleIds } from "./VideoDouble";
 
-const DOUBLE_PRESSED_EVENT = 88;
-const DOUBLE_WATCHED_EVENT = 89;
-const VIDEO_REPORT = "1";
-const VIDEO_CONFIRM = 3;
+const DOUBLE_VIDEO: VideoDoubleIds = { pressed: 88, watched: 89, report: "1", confirm: 3 };
 const CLAIM = 2;
 const CELL_WIDTH = 134;
 const HEIGHT_PLAIN = 473;
@@ -173,23 +170,16 @@ export class OnlineRewardUI extends OnlineRewardView {
 
   private onClickDouble(): void {
     UiServices.playBtnClick();
-    PlatformFacade.onEventObject(DOUBLE_PRESSED_EVENT);
-    GameUtils.onClickWatchTV(
+    watchForDouble(
       this,
-      (watched: boolean) => {
-        if (!watched) {
-          UiServices.showTips(UiServices.text("Vek154"));
-          return;
-        }
-        PlatformFacade.onEventObject(DOUBLE_WATCHED_EVENT);
+      DOUBLE_VIDEO,
+      () => {
         const hub = GameManagers.GameMgr;
         if (hub) hub.giftAdFlag = true;
         this.doublebtn.mouseEnabled = false;
         this.claim(this._multiple, () => (this.doublebtn.mouseEnabled = true));
       },
-      false,
-      VIDEO_REPORT,
-      VIDEO_CONFIRM,
+      () => UiServices.showTips(UiServices.text("Vek154")),
     );
   }
 

@@ -4,7 +4,6 @@ import { EventKey } from "../../core/EventKey";
 import { GameManagers } from "../../core/GameManagers";
 import { GameSettings } from "../../core/GameSettings";
 import { GameUtils } from "../../core/GameUtils";
-import { PlatformFacade } from "../../core/PlatformFacade";
 import { SoundTable } from "../../core/res/SoundTable";
 import { ScreenTable } from "../../core/ScreenTable";
 import { UiServices } from "../../core/widgets/UiServices";
@@ -20,11 +19,9 @@ import { ProtocolId } from "../../net/ProtocolId";
 import type { AddItemsServerData, SignInClientData } from "../../net/ServerConst";
 import { parseDailyReward, signWeek, type DayReward } from "../SignWeek";
 import { LAST_POS, SignItem } from "./SignItem";
+import { watchForDouble, type VideoDoubleIds } from "./VideoDouble";
 
-const DOUBLE_PRESSED_EVENT = 100;
-const DOUBLE_WATCHED_EVENT = 101;
-const VIDEO_REPORT = "7";
-const VIDEO_CONFIRM = 2;
+const DOUBLE_VIDEO: VideoDoubleIds = { pressed: 100, watched: 101, report: "7", confirm: 2 };
 const CELL_GAP_X = 32;
 const CELL_GAP_Y = 5;
 const PER_ROW = 3;
@@ -108,21 +105,14 @@ export class SignUI extends SignView {
 
   private onClickDouble(): void {
     UiServices.playBtnClick();
-    PlatformFacade.onEventObject(DOUBLE_PRESSED_EVENT);
-    GameUtils.onClickWatchTV(
+    watchForDouble(
       this,
-      (watched: boolean) => {
-        if (!watched) {
-          UiServices.showTips("看完视频才能获得奖励!");
-          return;
-        }
-        PlatformFacade.onEventObject(DOUBLE_WATCHED_EVENT);
+      DOUBLE_VIDEO,
+      () => {
         this._multiple = 2;
         this.signIn(1);
       },
-      false,
-      VIDEO_REPORT,
-      VIDEO_CONFIRM,
+      () => UiServices.showTips("看完视频才能获得奖励!"),
     );
   }
 
