@@ -1,4 +1,5 @@
 import layout from "../../../layouts/view/OnlineRewardUI.json";
+import type { NativeAdEntry } from "../../channels/ChannelAdapter";
 import { PlatformType } from "../../core/enums/PlatformType";
 import { EventKey } from "../../core/EventKey";
 import { GameManagers } from "../../core/GameManagers";
@@ -34,25 +35,6 @@ const CLAIM_X_ALONE = 306;
 const PUSH_AFTER_ONLINE_GIFT = 1;
 /** Shipped "IAPPushGift": percent chance of that offer. */
 const SHIPPED_PUSH_PERCENT = 5;
-
-/** The native advertisement the channel kit keeps (OPPO), as this window reads it. */
-interface NativeAdInfo {
-  adId: string;
-  imgUrlList?: string[];
-  logoUrl?: string;
-  desc?: string;
-}
-
-interface NativeAdKit {
-  adInfo?: NativeAdInfo | null;
-  nativeAd?: { reportAdShow?(o: { adId: string }): void; reportAdClick?(o: { adId: string }): void } | null;
-  loadNativeAd?(): void;
-  showNativeAd?(): void;
-}
-
-function adKit(): NativeAdKit | null {
-  return (GameManagers.InterMgr as unknown as NativeAdKit | undefined) ?? null;
-}
 
 /** The main quests listed in "RatePush": one rewarded makes the store-review request due. */
 function ratePushQuests(): number[] {
@@ -93,7 +75,7 @@ export class OnlineRewardUI extends OnlineRewardView {
 
   _rewardArr: ItemAddData[] = [];
   _multiple = 0;
-  private shownAd: NativeAdInfo | null = null;
+  private shownAd: NativeAdEntry | null = null;
 
   override updateData(data: unknown): void {
     const d = (data ?? {}) as OnlineRewardData;
@@ -126,7 +108,7 @@ export class OnlineRewardUI extends OnlineRewardView {
 
   private channelExtras(): void {
     if (Browser.onPC) return;
-    const kit = adKit();
+    const kit = GameManagers.InterMgr;
     if (GameSettings.Platform === PlatformType.OPAd && kit?.adInfo) {
       this.doublebtn.visible = false;
       this.receivebtn.x = CLAIM_X_ALONE;
@@ -139,7 +121,7 @@ export class OnlineRewardUI extends OnlineRewardView {
   }
 
   private showAd(): void {
-    const info = adKit()?.adInfo;
+    const info = GameManagers.InterMgr?.adInfo;
     this.receivebtn.x = CLAIM_X;
     this.doublebtn.visible = true;
     if (!info) return;
@@ -149,7 +131,7 @@ export class OnlineRewardUI extends OnlineRewardView {
     this.adicon.skin = info.imgUrlList?.[0] ?? "";
     this.adlogo.skin = info.logoUrl ?? "";
     this.addesc.text = info.desc ?? "";
-    adKit()?.nativeAd?.reportAdShow?.({ adId: info.adId });
+    GameManagers.InterMgr?.nativeAd?.reportAdShow?.({ adId: info.adId });
   }
 
   private hideAd(): void {
@@ -158,7 +140,7 @@ export class OnlineRewardUI extends OnlineRewardView {
   }
 
   private onClickAd(): void {
-    if (this.shownAd) adKit()?.nativeAd?.reportAdClick?.({ adId: this.shownAd.adId });
+    if (this.shownAd) GameManagers.InterMgr?.nativeAd?.reportAdClick?.({ adId: this.shownAd.adId });
     this.hideAd();
   }
 
@@ -212,7 +194,7 @@ export class OnlineRewardUI extends OnlineRewardView {
 
   private afterReply(): void {
     if (!this.destroyed) UiServices.closeScreen(this.uiconfig);
-    adKit()?.loadNativeAd?.();
+    GameManagers.InterMgr?.loadNativeAd?.();
     const hub = GameManagers.GameMgr;
     const data = GameManagers.DataMgr;
     const ios = GameSettings.Platform === PlatformType.IOS || GameSettings.Platform === PlatformType.HaiWaiIos;
