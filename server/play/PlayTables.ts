@@ -289,6 +289,8 @@ function numberOr(value: GlobalValue | undefined, fallback: number): number {
 function byId<R extends { readonly Id: number }>(table: string, rows: readonly R[] | undefined): ReadonlyMap<number, R> {
   const map = new Map<number, R>();
   for (const row of rows ?? []) {
+    // exported tables may end in a blank row
+    if (row !== null && typeof row === "object" && Object.keys(row).length === 0) continue;
     if (row === null || typeof row !== "object" || !Number.isInteger(row.Id)) {
       Logger.warn(`play tables: a ${table} row without a whole Id is left out`);
       continue;

@@ -4,6 +4,8 @@ import { dayKeyText } from "../../src/core/utils/DayKey";
 import { ErrorCode } from "../../src/net/ErrorCode";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import type { AddItemsServerData, GetGameMailServerData, GetOnlineRewardClientData } from "../../src/net/ServerConst";
+import { PlayTables } from "../../server/play/PlayTables";
+import { Logger } from "../../src/engine/core/Logger";
 import { PlayHarness, T0, WORLD_ROWS } from "./PlayHarness";
 
 let h: PlayHarness;
@@ -149,5 +151,18 @@ describe("play mode: the recharge goals", () => {
   it("after the event's end nothing is paid", async () => {
     const p = await withGoals("2000,1,1,0,0");
     expect((await p.ask(ProtocolId.GetRechargeReward, { Type: 0, Id: 1 })).code).toBe(ErrorCode.Fail);
+  });
+});
+
+describe("play tables", () => {
+  it("the sample tables load without a warning: a blank last row of an exported table is no broken row", () => {
+    const log = Logger.capture();
+    try {
+      const tables = PlayTables.load();
+      expect(tables.gemGoals.size).toBeGreaterThan(0);
+      expect(log.records.filter((r) => r.level === "warn" || r.level === "error").map((r) => r.message)).toEqual([]);
+    } finally {
+      log.stop();
+    }
   });
 });
