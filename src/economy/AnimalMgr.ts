@@ -37,6 +37,11 @@ export class AnimalMgr {
     timer.loop(REPORT_INTERVAL_MS, this, this.update);
   }
 
+  /** Sends the hero's hits not yet reported at once, when there are any; the rhythm of the reports stays. */
+  ReportDigsNow(): void {
+    if (this._playerDigCount > 0) this.update();
+  }
+
   /** One hero hit that the mine accepted. */
   PlayerDig(mineId: number): void {
     this._playerDigCount += 1;

@@ -1,15 +1,13 @@
 // The local run headless: the hero walks into the coal cave, fights a slime against the play-mode server, takes its
 // chest, and the slime returns after its relive time, also after a restart.
 import { afterEach, describe, expect, it } from "vitest";
-import { DropChest } from "../../src/combat/DropChest";
 import type { MonsterScript } from "../../src/combat/MonsterScript";
-import type { Sprite3D } from "../../src/engine/d3/Sprite3D";
 import { FighterType } from "../../src/core/enums/FighterType";
 import { EventKey } from "../../src/core/EventKey";
 import { GameManagers } from "../../src/core/GameManagers";
 import { ScreenTable } from "../../src/core/ScreenTable";
 import { ProtocolId } from "../../src/net/ProtocolId";
-import { heroTransfer, startLocalRun, withCharacterAnd, stopLocalRun, type LocalRun } from "../helpers/localRun";
+import { heroTransfer, heroWalkTo, lyingChest, startLocalRun, withCharacterAnd, stopLocalRun, type LocalRun } from "../helpers/localRun";
 
 const CAVE = 3;
 const SLIME = 1;
@@ -40,22 +38,9 @@ function countSends(ids: readonly ProtocolId[]): Map<ProtocolId, number> {
 
 
 /** The hero walks until he stands within a unit of x. */
-async function walkTo(x: number): Promise<void> {
-  const hero = GameManagers.SceneMgr.player!;
-  const events = GameManagers.EventMgr;
-  events.event(EventKey.Game_PlayerMove, Math.sign(x - hero.owner.transform.position.x));
-  await run!.framesUntil(() => Math.abs(hero.owner.transform.position.x - x) < 1, `the hero at x ${x.toFixed(1)}`);
-  events.event(EventKey.Game_PlayerMove, 0);
-}
+const walkTo = (x: number): Promise<void> => heroWalkTo(run!, x);
 
-/** The chest lying in the scene, not yet taken. */
-function chest(): DropChest | null {
-  for (const node of GameManagers.SceneMgr.obj!.children) {
-    const script = (node as Sprite3D).getComponent?.(DropChest);
-    if (script && (node as Sprite3D).active && !script.isCollected && script.rewardLeft) return script;
-  }
-  return null;
-}
+const chest = lyingChest;
 
 const slime = (): MonsterScript => GameManagers.SceneMgr.getMonster(CAVE, SLIME_INDEX)!;
 

@@ -6,6 +6,7 @@ import { PlayServer, type StartRecord } from "../../server/PlayServer";
 import { playStartRecordWithCharacter } from "../../server/PlayStartRecord";
 import type { PlayTables } from "../../server/play/PlayTables";
 import { launchGame } from "../../src/boot/GameBoot";
+import { DropChest } from "../../src/combat/DropChest";
 import { EventKey } from "../../src/core/EventKey";
 import { GameManagers } from "../../src/core/GameManagers";
 import { GameSettings, type GameSettingsOverrides } from "../../src/core/GameSettings";
@@ -13,6 +14,7 @@ import type { ScreenConfig } from "../../src/core/ScreenConfig";
 import type { SaveRecord } from "../../src/data/save/SaveRecord";
 import { startHeadless, type HeadlessBackend } from "../../src/engine/backend/headless/HeadlessBackend";
 import { Browser } from "../../src/engine/core/Browser";
+import type { Sprite3D } from "../../src/engine/d3/Sprite3D";
 import { Handler } from "../../src/engine/core/Handler";
 import { Logger } from "../../src/engine/core/Logger";
 import { Engine } from "../../src/engine/Engine";
@@ -89,6 +91,24 @@ export async function heroTransfer(run: LocalRun, mapId: number, x: number): Pro
   const done = Handler.create(null, () => (arrived = true));
   await run.framesUntil(() => hero.PlayerTransfer(false, mapId, { x, y: 0, z: 0 }, false, done), `transfer to ${mapId} sent`);
   await run.framesUntil(() => arrived && hero.map === mapId, `the hero on map ${mapId}`);
+}
+
+/** The hero walks, as the joystick makes him, until he stands within a unit of scene x. */
+export async function heroWalkTo(run: LocalRun, x: number): Promise<void> {
+  const hero = GameManagers.SceneMgr.player!;
+  const events = GameManagers.EventMgr;
+  events.event(EventKey.Game_PlayerMove, Math.sign(x - hero.owner.transform.position.x));
+  await run.framesUntil(() => Math.abs(hero.owner.transform.position.x - x) < 1, `the hero at x ${x.toFixed(1)}`);
+  events.event(EventKey.Game_PlayerMove, 0);
+}
+
+/** A reward chest lying in the scene, not yet taken. */
+export function lyingChest(): DropChest | null {
+  for (const node of GameManagers.SceneMgr.obj!.children) {
+    const script = (node as Sprite3D).getComponent?.(DropChest);
+    if (script && (node as Sprite3D).active && !script.isCollected && script.rewardLeft) return script;
+  }
+  return null;
 }
 
 export async function stopLocalRun(run: LocalRun | undefined): Promise<void> {

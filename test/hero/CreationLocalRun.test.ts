@@ -74,6 +74,8 @@ describe("local run: a new player's character", () => {
     const shares = stored.baseBuffDic as Record<string, number>;
     expect(Object.keys(shares).sort()).toEqual(["1", "2", "3", "30", "8", "9"]);
     expect(Object.values(shares).reduce((a, b) => a + b, 0)).toBe(total);
+    // the shares count from this session on, as the server keeps them
+    expect(save.getField("baseBuffDic")).toEqual(shares);
 
     let code = -1;
     GameManagers.ServerMgr.SendGameProtocol(ProtocolId.EnterGameReborn, { SkinInfo: { Race: 1, Sex: 1, Skin: look }, BaseBuff: shares }, (c) => (code = c));

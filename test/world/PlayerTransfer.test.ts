@@ -1,5 +1,5 @@
 import "../../src/engine/ui/Prefab";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { FightUnit } from "../../src/combat/FightUnit";
 import { MapId } from "../../src/core/enums/MapId";
 import { EventKey } from "../../src/core/EventKey";
@@ -12,9 +12,15 @@ import { Handler } from "../../src/engine/core/Handler";
 import { Logger } from "../../src/engine/core/Logger";
 import { ErrorCode } from "../../src/net/ErrorCode";
 import { ProtocolId } from "../../src/net/ProtocolId";
+import { EquipSlot } from "../../src/core/enums/EquipSlot";
+import { GameManagers } from "../../src/core/GameManagers";
+import { AnimalMgr } from "../../src/economy/AnimalMgr";
 import { HeroCalls } from "../../src/world/HeroCalls";
 import { mapMusic } from "../../src/world/player/PlayerTravel";
-import { startHeroWorld, type HeroOptions, type HeroWorld } from "./heroHarness";
+import { startHeroWorld, wear, type HeroOptions, type HeroWorld } from "./heroHarness";
+
+const AXE = 36;
+const WOOD_MINE = 1;
 
 let w: HeroWorld | null = null;
 
@@ -72,6 +78,25 @@ describe("the transfer request", () => {
     h.hero.PlayerTransfer(false, 2, { x: -200, y: 0, z: 0 }, true, done);
     await h.until(() => !h.hero.isTeleport, "the refusal");
     expect([h.hero.map, x(h), log]).toEqual([1, -174, []]);
+  });
+
+  it("asked while collecting: the collecting stops and its hits are reported before the request, so they count at the mine's map", async () => {
+    const h = await hero({ save: (d) => wear(d, { [EquipSlot.Tackle]: AXE }) });
+    const reports = new AnimalMgr();
+    const before = GameManagers.AnimalMgr;
+    GameManagers.AnimalMgr = reports;
+    onTestFinished(() => void (GameManagers.AnimalMgr = before));
+    h.events.event(EventKey.Game_PlayerCollect, WOOD_MINE);
+    reports.PlayerDig(WOOD_MINE);
+    reports.PlayerDig(WOOD_MINE);
+    expect(h.hero.PlayerTransfer(false, 2, { x: -200, y: 0, z: 0 })).toBe(true);
+    expect(h.hero.isCollect).toBe(false);
+    await h.until(() => h.srv!.requests(ProtocolId.PlayerTransfer).length === 1, "the transfer request");
+    const sent = h.srv!.requests().filter((f) => f.protocol === ProtocolId.ResCollect || f.protocol === ProtocolId.PlayerTransfer);
+    expect(sent.map((f) => [f.name, f.body])).toEqual([
+      ["ResCollect", expect.objectContaining({ PlayerDig: 2, MineId: WOOD_MINE })],
+      ["PlayerTransfer", { MapId: 2 }],
+    ]);
   });
 
   it("a request the link does not take leaves the hero free at once", async () => {

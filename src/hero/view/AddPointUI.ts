@@ -139,13 +139,14 @@ export class AddPointUI extends AddPointUIUI {
     for (const [part, v] of Object.entries(rec.skin)) skin[Number(part)] = v;
     const ui = GameManagers.UIMgr;
     ui?.showLoadingMask(true, -1);
+    const shares = this.shares.toBaseBuff();
     const queued = GameManagers.ServerMgr?.SendGameProtocol(
       ProtocolId.EnterGameReborn,
-      { SkinInfo: { Race: rec.race, Sex: rec.sex, Skin: skin }, BaseBuff: this.shares.toBaseBuff() },
+      { SkinInfo: { Race: rec.race, Sex: rec.sex, Skin: skin }, BaseBuff: shares },
       (code) => {
         ui?.showLoadingMask(false);
         if (code !== ErrorCode.Success) return;
-        this.startGame(skin);
+        this.startGame(skin, shares);
       },
     );
     if (queued) return;
@@ -154,7 +155,7 @@ export class AddPointUI extends AddPointUIUI {
     UiServices.showTips(NOT_SENT);
   }
 
-  private startGame(skin: Record<number, number>): void {
+  private startGame(skin: Record<number, number>, shares: Record<number, number>): void {
     const rec = this.record;
     const data = GameManagers.DataMgr;
     if (data) {
@@ -162,6 +163,8 @@ export class AddPointUI extends AddPointUIUI {
       data.sex = rec.sex;
       data.race = rec.race;
       data.skin = skin;
+      // the server has stored the shares as sent: they count in this session's fight properties, not only after the next login
+      data.setField("baseBuffDic", { ...shares }, true);
     }
     GameManagers.SceneMgr?.camera?.EnableRender(true);
     const narration = GameManagers.TextMgr as unknown as { ShowOSTxt?: (type: number, value: number) => void } | undefined;

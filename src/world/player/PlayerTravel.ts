@@ -82,6 +82,9 @@ export class PlayerTravel {
       return false;
     }
     const at = new Vector3(position.x, position.y, position.z);
+    // the server counts a report's hits at the map the hero stands on: the hits made here go out before he leaves
+    if (hero.isCollect) hero.stopCollect();
+    GameManagers.AnimalMgr?.ReportDigsNow();
     hero.setBusy(true);
     const queued = link.SendGameProtocol(ProtocolId.PlayerTransfer, { MapId: mapId }, (code) =>
       this.onTransferReply(code, teleport, mapId, at, delay, done, failed),
