@@ -1,6 +1,6 @@
 // Every screen of the table in the real page against the play-mode server: start-up shows the loading screen and
 // then the main screen; every other screen, opened by key with the data the game would give it, builds its layout
-// and closes again, with no page error and no console error.
+// and closes again, with no page error, no console error and no number drawn with a character its font lacks.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ScreenKey } from "../../src/core/ScreenTable";
@@ -70,6 +70,10 @@ describe("every screen of the table in the browser", () => {
     try {
       const page = await context.newPage();
       const { problems, infos } = watchPage(page);
+      // a number clip that meets a character its font lacks leaves it out: a fault of what the screen shows
+      page.on("console", (msg) => {
+        if (msg.type() === "warning" && msg.text().includes("is not on the sheet")) problems.push(`console warning: ${msg.text()}`);
+      });
       // the loading screen stands only while start-up loads: the page notes, every frame, whether it showed its layout
       await page.addInitScript(() => {
         const w = window as unknown as Hooks & { vkLoadingSeen: boolean };
