@@ -385,6 +385,7 @@ export function buildPrefabs(): Map<string, PrefabFile> {
     figure("pet01_plus", "sphere", [2.2, 2.2, 2.2], "#40e0c0", walkerClips()),
     figure("pet02", "box", [1.8, 1, 1], "#604070", walkerClips()),
     figure("p_dog1", "box", [2.2, 1.6, 1.1], "#705030", walkerClips()),
+    figure("p_dog_machine", "box", [2.2, 1.5, 1.1], "#8090a8", walkerClips()),
 
     // NPCs (npc8 is the dragon)
     npc("npc1", "#a06040"),

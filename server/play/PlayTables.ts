@@ -227,6 +227,15 @@ export interface PlayTableRows extends QuestTableRows {
   Forge?: readonly PlayForgeRow[];
   Strength?: readonly PlayStrengthRow[];
   Talent?: readonly TalentRow[];
+  DogFood?: readonly PlayDogFoodRow[];
+}
+
+/** A `DogFood` row with the server's own column: what one feeding grants. */
+export interface PlayDogFoodRow {
+  readonly Id: number;
+  readonly Price: string;
+  readonly Unlock: number;
+  readonly Reward?: string;
 }
 
 /** A `VipExp` row with the server's own column: what the daily VIP gift holds at the level. */
@@ -261,7 +270,7 @@ const TABLE_NAMES = [
   "Brain",
   "Character", "Avatar",
   "Ladder", "Hunt", "Forge", "Strength",
-  "Talent",
+  "Talent", "DogFood",
   "GemGoalGift",
 ] as const satisfies readonly (keyof PlayTableRows)[];
 
@@ -375,6 +384,7 @@ export class PlayTables {
   /** How pieces rise, by item id. */
   readonly strengths: ReadonlyMap<number, PlayStrengthRow>;
   readonly talents: ReadonlyMap<number, TalentRow>;
+  readonly dogFoods: ReadonlyMap<number, PlayDogFoodRow>;
   private readonly vipLevels: ReadonlyMap<number, PlayVipExpRow>;
   private readonly summonerLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly globals = new Map<string, GlobalValue>();
@@ -422,6 +432,7 @@ export class PlayTables {
     this.forges = byId("Forge", rows.Forge);
     this.strengths = byId("Strength", rows.Strength);
     this.talents = byId("Talent", rows.Talent);
+    this.dogFoods = byId("DogFood", rows.DogFood);
     for (const row of rows.Global ?? []) {
       if (row && typeof row.key === "string") this.globals.set(row.key, row.value);
     }

@@ -117,6 +117,8 @@ export const SCREEN_SOURCES: ScreenSources = {
   MyShareFriendUI: fromChunk(heroScreens, "MyShareFriendUI"),
   SummonerUI: fromChunk(heroScreens, "SummonerUI"),
   VipExpUI: fromChunk(heroScreens, "VipExpUI"),
+  FeedDogUI: fromChunk(heroScreens, "FeedDogUI"),
+  MachineDogUI: fromChunk(heroScreens, "MachineDogUI"),
 
   // channels (src/channels/view/ChannelScreens.ts)
   VideoConfirmUI: fromChunk(channelScreens, "VideoConfirmUI"),

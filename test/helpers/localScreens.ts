@@ -2,6 +2,7 @@
 import { GameManagers } from "../../src/core/GameManagers";
 import type { ScreenConfig } from "../../src/core/ScreenConfig";
 import type { SaveRecord } from "../../src/data/save/SaveRecord";
+import type { ProtocolId } from "../../src/net/ProtocolId";
 import { openScreen, playFrames, seedRecord, settled, type LocalRun } from "./localRun";
 
 export class LocalScreens {
@@ -47,5 +48,28 @@ export class LocalScreens {
   /** Closes every open screen of these configs. */
   closeAll(...configs: ScreenConfig[]): void {
     for (const config of configs) while (this.find(config)) GameManagers.UIMgr.closeUI(config);
+  }
+
+  /** Every floating tip shown from now on, in order (the list is the caller's to empty). */
+  captureTips(): string[] {
+    const tips: string[] = [];
+    const show = GameManagers.UIMgr.showTips.bind(GameManagers.UIMgr);
+    GameManagers.UIMgr.showTips = (text: string) => {
+      tips.push(text);
+      show(text);
+    };
+    return tips;
+  }
+
+  /** The bodies of the requests of one protocol the game sends from now on (the list is the caller's to empty). */
+  captureRequests(protocol: ProtocolId): unknown[] {
+    const bodies: unknown[] = [];
+    const link = GameManagers.ServerMgr;
+    const send = link.SendGameProtocol.bind(link);
+    link.SendGameProtocol = ((p: ProtocolId, body: never, handler: never) => {
+      if (p === protocol) bodies.push(body);
+      return send(p, body, handler);
+    }) as typeof send;
+    return bodies;
   }
 }

@@ -22,7 +22,9 @@ import { LocalScreens } from "../helpers/localScreens";
 
 let run: LocalRun | undefined;
 let s: LocalScreens;
-const tips: string[] = [];
+let tips: string[] = [];
+/** The friend-point claims the game sent. */
+let claims: unknown[] = [];
 const text = (id: string) => GameManagers.CfgMgr.getLangCfg(id);
 const lines = (list: List) => (list.cells.filter((c) => c.visible) as VipBuffItem[]).map((c) => [c.buffinfo.text, c.buffval.value, c.newtip.visible]);
 const opened = () => GameManagers.UIMgr.findUI(ScreenTable.ItemRewardUI) != null;
@@ -30,11 +32,8 @@ const opened = () => GameManagers.UIMgr.findUI(ScreenTable.ItemRewardUI) != null
 beforeAll(async () => {
   run = await startLocalRun(9);
   s = new LocalScreens(run);
-  const show = GameManagers.UIMgr.showTips.bind(GameManagers.UIMgr);
-  GameManagers.UIMgr.showTips = (t: string) => {
-    tips.push(t);
-    show(t);
-  };
+  tips = s.captureTips();
+  claims = s.captureRequests(ProtocolId.ReciveSummonerPoint);
   await s.frames(30);
 }, 60_000);
 
@@ -146,17 +145,11 @@ describe("the summoner screen and the friends list", () => {
     expect([hostReads, ui.cloudData, ui.btnreciveshare.visible]).toEqual([1, JSON.stringify(hostAnswer), true]);
     expect([ui.level.value, ui.expval.value, ui.desclv.value]).toEqual(["1", "50/100", "1"]);
     expect(lines(ui.bufflist)).toEqual([[text("Buff155"), "+1%", false]]);
-    const sent: unknown[] = [];
-    const send = GameManagers.ServerMgr.SendGameProtocol.bind(GameManagers.ServerMgr);
-    GameManagers.ServerMgr.SendGameProtocol = ((p: ProtocolId, body: unknown, h: never) => (p === ProtocolId.ReciveSummonerPoint && sent.push(body), send(p, body as never, h))) as typeof send;
-    try {
-      ui.btnreciveshare.event(Event.CLICK);
-      expect(ui.btnreciveshare.visible).toBe(false);
-      await s.answered();
-    } finally {
-      GameManagers.ServerMgr.SendGameProtocol = send;
-    }
-    expect(sent).toEqual([{ Attach: JSON.stringify(hostAnswer) }]);
+    claims.length = 0;
+    ui.btnreciveshare.event(Event.CLICK);
+    expect(ui.btnreciveshare.visible).toBe(false);
+    await s.answered();
+    expect(claims).toEqual([{ Attach: JSON.stringify(hostAnswer) }]);
     await s.until(opened, "the points shown");
     expect([GameManagers.DataMgr.friendExp, GameManagers.SceneMgr.player!.summoner, GameManagers.GameMgr.summonerPointFlag, ui.cloudData]).toEqual([200, 2, false, null]);
     expect(GameManagers.DataMgr.reciveCloudTime).toBeGreaterThan(0);

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { GameManagers } from "../../src/core/GameManagers";
 import { ScreenTable } from "../../src/core/ScreenTable";
 import { Event } from "../../src/engine/display/Event";
+import { ProtocolId } from "../../src/net/ProtocolId";
 import type { TalentInfoUI } from "../../src/hero/view/TalentInfoUI";
 import type { TalentUI } from "../../src/hero/view/TalentUI";
 import { startLocalRun, stopLocalRun, withCharacterAnd, type LocalRun } from "../helpers/localRun";
@@ -15,7 +16,9 @@ const EARNED = 7;
 
 let run: LocalRun | undefined;
 let s: LocalScreens;
-const tips: string[] = [];
+let tips: string[] = [];
+/** The `TalentAction` requests the game sent. */
+let talentActions: unknown[] = [];
 const text = (id: string) => GameManagers.CfgMgr.getLangCfg(id);
 const talentName = (id: number) => text(GameManagers.CfgMgr.getTalentCfg(id)!.TalentName!);
 
@@ -24,11 +27,8 @@ beforeAll(async () => {
     startRecord: withCharacterAnd((r) => Object.assign(r, { playerExp: EXP, talentNumDic: { 1: EARNED, 2: EARNED }, talentPresetCount: 1, talentIndex: 1 })),
   });
   s = new LocalScreens(run);
-  const show = GameManagers.UIMgr.showTips.bind(GameManagers.UIMgr);
-  GameManagers.UIMgr.showTips = (t: string) => {
-    tips.push(t);
-    show(t);
-  };
+  talentActions = s.captureRequests(ProtocolId.TalentAction);
+  tips = s.captureTips();
   await s.frames(30);
 }, 60_000);
 
@@ -40,6 +40,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await s.until(() => GameManagers.ServerMgr.queuesize === 0, "an idle link");
   tips.length = 0;
+  talentActions.length = 0;
 });
 
 afterEach(async () => {
@@ -74,16 +75,18 @@ describe("assigning points", () => {
     expect((GameManagers.UIMgr.findUI(ScreenTable.TalentInfoUI) as TalentInfoUI).row!.Id).toBe(25);
     info.confirmbtn.event(Event.CLICK);
     await s.frames(2);
-    expect(GameManagers.ServerMgr.queuesize).toBe(0); // taps wait out the window's first 350 ms
+    expect(talentActions).toEqual([]); // taps wait out the window's first 350 ms
     await s.frames(25, 20);
     info.confirmbtn.event(Event.CLICK);
     await s.answered();
+    expect(talentActions).toEqual([{ Type: 3, Index: 1, Count: 1, Id: 25 }]);
     expect([GameManagers.DataMgr.GetTalentLevel(25, 1), GameManagers.DataMgr.GetTalentNum(1)]).toEqual([1, EARNED - 1]);
     expect(info.curbuff.value).toBe(Number(String(GameManagers.CfgMgr.getTalentCfg(25)!.Value).split("|")[0]) / 100 + "%");
     expect(tips.at(-1)).toBe(text("Vek364").replace("a", talentName(25)));
     tips.length = 0;
     info.allbtn.event(Event.CLICK);
     await s.answered();
+    expect(talentActions.at(-1)).toEqual({ Type: 3, Index: 1, Count: 4, Id: 25 });
     expect([GameManagers.DataMgr.GetTalentLevel(25, 1), GameManagers.DataMgr.GetTalentNum(1)]).toEqual([5, EARNED - 5]);
     expect(tips).toEqual([text("Vek718").replace("a", talentName(31)), text("Vek364").replace("a", talentName(25))]);
     expect([info.fulllevel.visible, info.confirmbtn.visible, info.allbtn.visible, info.curobj.visible, info.totalobj.y]).toEqual([true, false, false, false, 208]);

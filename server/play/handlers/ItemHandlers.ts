@@ -1,5 +1,6 @@
 import { GetItemType } from "../../../src/core/enums/GetItemType";
 import { vipReward } from "./VipHandlers";
+import { chargeMachineDog, feedDog } from "./DogHandlers";
 import { ItemType } from "../../../src/core/enums/ItemType";
 import { KnownItem } from "../../../src/core/enums/KnownItem";
 import { UseItemsType } from "../../../src/core/enums/UseItemsType";
@@ -186,11 +187,9 @@ export const useItems: PlayHandler<ProtocolId.UseItems> = (ctx, request) => {
       return ok({ NeedItems: need, AddItems: record.give([exchange.give]) });
     }
     case UseItemsType.FeedDog:
-      if (count === 0) {
-        record.setDicNum("unlockDogFood", itemId, 1);
-        return ok({ AddItems: [] });
-      }
-      break;
+      return feedDog(ctx, itemId, count);
+    case UseItemsType.MachineDogCharge:
+      return chargeMachineDog(ctx, itemId, count);
     default:
       break;
   }
@@ -199,10 +198,6 @@ export const useItems: PlayHandler<ProtocolId.UseItems> = (ctx, request) => {
   if (!record.has([cost])) return refuse(ErrorCode.NO_ENOUGH_RES);
   const need = record.take([cost])[0] ?? null;
   if (itemId === KnownItem.PortalScroll && type === UseItemsType.Use) grantPortalPermit(ctx, count);
-  if (type === UseItemsType.MachineDogCharge) {
-    const value = Number(ctx.tables.items.get(itemId)?.Value);
-    if (Number.isFinite(value) && value > 0) record.set("machineDogPower", record.num("machineDogPower") + value * count);
-  }
   return ok({ NeedItems: need, AddItems: [] });
 };
 

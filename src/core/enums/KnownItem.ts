@@ -47,6 +47,8 @@ export enum KnownItem {
   SteakNight = 529,
   SoulSpar = 531,
   MachineDog = 537,
+  /** Restores the machine dog's power by its `Value`. */
+  MachineDogCard = 538,
   FireSealStone = 533,
   FriendPoint = 556,
   PetSoulHeartID = 557,

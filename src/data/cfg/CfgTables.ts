@@ -1,7 +1,7 @@
 import type { VideoConfirmRow } from "./ChannelRows";
 import type { CfgRow } from "./CfgRow";
 import type { BuffRow, DogRow, LevelFactorRow, PetSkillRow, RuneRow, TalentRow, TitleRow } from "./CombatRows";
-import type { AvatarRow, BadgeRow, CharacterRow, DogTxtRow, EquipRow, ImageEffectRow, PetRow, QuestionRow } from "./HeroRows";
+import type { AvatarRow, BadgeRow, CharacterRow, DogFoodRow, DogTxtRow, EquipRow, ImageEffectRow, PetRow, QuestionRow } from "./HeroRows";
 import type { ForgeRow, HoeRow, ItemRow, StrengthRow } from "./ItemRow";
 import type { LevelExpRow, PlayerLevelRow } from "./LevelRows";
 import type {
@@ -66,7 +66,7 @@ export interface CfgRows {
   PublicTxt: PublicTxtRow;
   TimeLineTxt: TimeLineTxtRow;
   Brain: BrainRow;
-  DogFood: CfgRow;
+  DogFood: DogFoodRow;
   ItemsRate: ItemsRateRow;
   VideoConfirm: VideoConfirmRow;
   GiftPack: GiftPackRow;

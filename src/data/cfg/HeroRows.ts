@@ -116,3 +116,15 @@ export interface DogTxtRow {
   /** Weight of the line among the dog's lines. */
   readonly Rate: number;
 }
+
+/** A row of `DogFood`: one food of the feeding window. */
+export interface DogFoodRow {
+  readonly Id: number;
+  /** Text id of the name. */
+  readonly Name: string;
+  /** The price of one feeding: item id and count joined by ",". */
+  readonly Price: string;
+  /** 1: always offered; 2: offered after one watched video. */
+  readonly Unlock: number;
+  readonly Icon?: string;
+}

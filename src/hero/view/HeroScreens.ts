@@ -13,3 +13,5 @@ export { TalentUI } from "./TalentUI";
 export { MyShareFriendUI } from "./MyShareFriendUI";
 export { SummonerUI } from "./SummonerUI";
 export { VipExpUI } from "./VipExpUI";
+export { FeedDogUI } from "./FeedDogUI";
+export { MachineDogUI } from "./MachineDogUI";

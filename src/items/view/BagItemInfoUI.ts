@@ -29,6 +29,7 @@ import { Engine } from "../../engine/Engine";
 import { layoutClass } from "../../engine/ui/LayoutClass";
 import type { LayoutNode } from "../../engine/ui/LayoutNode";
 import type { ItemAddData } from "../../net/ServerConst";
+import { applyDogToggle } from "../../hero/DogSummon";
 import { attributeLines, type AttributeLine } from "./AttributeLines";
 import { TICKETS } from "./TicketTable";
 
@@ -421,18 +422,7 @@ export class BagItemInfoUI extends InfoView {
 
   private toggleDog(): void {
     const dogId = this.itemId;
-    this.use(1, UseItemsType.Dog, () => {
-      const data = GameManagers.DataMgr;
-      if (!data) return;
-      const following = data.curDogId === dogId;
-      data.curDogId = following ? 0 : dogId;
-      UiServices.showTips(UiServices.text(following ? "Vek355" : "Vek647") + UiServices.text("Vek209"));
-      GameManagers.SceneMgr?.player?.dog?.ChangeSkin();
-      GameManagers.BuffMgr?.InitDogBuff();
-      UiServices.event(EventKey.UI_UpdatePlayerBuff);
-      GameManagers.UIMgr?.closeAll();
-      UiServices.event(EventKey.UI_ResetBottomBtnState);
-    });
+    this.use(1, UseItemsType.Dog, () => applyDogToggle(dogId));
   }
 
   private onDelete(): void {
