@@ -1,9 +1,10 @@
 // Feeding the dog and the machine dog's window played headless against the play-mode server on loopback.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { KnownItem } from "../../src/core/enums/KnownItem";
 import { EventKey } from "../../src/core/EventKey";
 import { GameManagers } from "../../src/core/GameManagers";
 import { ScreenTable } from "../../src/core/ScreenTable";
+import { BubbleItem } from "../../src/rules/BubbleItem";
 import { UseItemsType } from "../../src/core/enums/UseItemsType";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import { Event } from "../../src/engine/display/Event";
@@ -44,6 +45,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   GameManagers.UIMgr.closeAll();
   await s.frames(2);
 });
@@ -65,6 +67,7 @@ describe("feeding the dog", () => {
 
   it("a video unlocks food 3 without picking it; a feeding grants experience, closes the window and makes the dog glad", async () => {
     s.seed({ items: { 2: 10000 }, unlockDogFood: {} });
+    const bubbles = vi.spyOn(BubbleItem, "show");
     const ui = await s.open<FeedDogUI>(ScreenTable.FeedDogUI);
     const third = ui.cells[2]!;
     third.event(Event.CLICK);
@@ -80,6 +83,8 @@ describe("feeding the dog", () => {
     expect(tips).toContain(text("Vek568") + " x80");
     await s.until(() => isOpen(ScreenTable.ItemRewardUI), "the dog's gift shown");
     expect([isOpen(ScreenTable.FeedDogUI), fed]).toEqual([false, [true]]);
+    // the dog that follows answers with its glad emoji
+    expect(bubbles.mock.calls.some(([shown, over]) => shown === "game/emoji_17.png" && over === GameManagers.SceneMgr.player!.dog!.owner)).toBe(true);
     expect(s.serverRecord()).toMatchObject({ items: { 2: 8000 } });
   });
 
