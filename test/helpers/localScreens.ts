@@ -3,7 +3,7 @@ import { GameManagers } from "../../src/core/GameManagers";
 import type { ScreenConfig } from "../../src/core/ScreenConfig";
 import type { SaveRecord } from "../../src/data/save/SaveRecord";
 import type { ProtocolId } from "../../src/net/ProtocolId";
-import { openScreen, playFrames, seedRecord, settled, type LocalRun } from "./localRun";
+import { openScreen, playFrames, recordTips, seedRecord, settled, type LocalRun } from "./localRun";
 
 export class LocalScreens {
   constructor(readonly run: LocalRun) {}
@@ -52,13 +52,7 @@ export class LocalScreens {
 
   /** Every floating tip shown from now on, in order (the list is the caller's to empty). */
   captureTips(): string[] {
-    const tips: string[] = [];
-    const show = GameManagers.UIMgr.showTips.bind(GameManagers.UIMgr);
-    GameManagers.UIMgr.showTips = (text: string) => {
-      tips.push(text);
-      show(text);
-    };
-    return tips;
+    return recordTips();
   }
 
   /** The bodies of the requests of one protocol the game sends from now on (the list is the caller's to empty). */
