@@ -15,16 +15,6 @@ import { enterVillage } from "./village";
  */
 const NOT_OPENED_BY_KEY: readonly ScreenKey[] = ["LoadingUI", "MainUI", "FightUI"];
 
-/**
- * Faults this sweep found in screens whose files another change is editing now; their lines are let through here
- * until the screen is mended (then its entry goes). The forge's result screens play their sounds by the sound
- * table's key ("Fusion") instead of its path, and the page fetches "content/Fusion".
- */
-const KNOWN_FAULTS: Partial<Record<ScreenKey, RegExp>> = {
-  ForgeSuccessUI: /^HTTP 404: .*\/content\/Fusion(Success)?$|^console error: Failed to load resource: .* 404/,
-  StrengthSuccessUI: /^HTTP 404: .*\/content\/FusionSuccess$|^console error: Failed to load resource: .* 404/,
-};
-
 let run: LocalRun;
 
 beforeAll(async () => {
@@ -109,7 +99,7 @@ describe("every screen of the table in the browser", () => {
           faults.push("did not close back to the main screen");
           await page.evaluate(() => (window as unknown as Hooks).vkScreens.closeAll());
         }
-        faults.push(...problems.slice(from).filter((line) => !KNOWN_FAULTS[key]?.test(line)));
+        faults.push(...problems.slice(from));
         if (faults.length > 0) failed[key] = faults;
       }
       console.info(`screens still placeholders (${placeholders.length}): ${placeholders.join(" ")}`);

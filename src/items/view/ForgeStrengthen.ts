@@ -1,3 +1,4 @@
+import { SoundTable } from "../../core/res/SoundTable";
 import { EventKey } from "../../core/EventKey";
 import { GameManagers } from "../../core/GameManagers";
 import { GameUtils } from "../../core/GameUtils";
@@ -315,7 +316,7 @@ export class ForgeStrengthen {
     }
     GameManagers.BuffMgr?.InitEquipBuff();
     GameManagers.SceneMgr?.player?.updatePlayerBuffHandle();
-    UiServices.playSound("MagicSoul");
+    UiServices.playSound(SoundTable.MagicSoul);
     this.playBar(success, () => this.afterBar(success, uid, reply.AddBuffs ?? {}));
   }
 
@@ -347,13 +348,13 @@ export class ForgeStrengthen {
       s.strengthbottom.visible = false;
       GameManagers.UIMgr?.openUI(ScreenTable.StrengthSuccessUI, { equipId: uid, AddBuffs: gains, callback: () => this.afterResult(uid) });
       UiServices.showTips(UiServices.text("Vek700"));
-      UiServices.playSound("PreySuccess");
+      UiServices.playSound(SoundTable.PreySuccess);
       return;
     }
     s.progress.width = 0;
     s.setItemInfo(uid);
     UiServices.showTips(UiServices.text("Vek701"));
-    UiServices.playSound("PreyLose");
+    UiServices.playSound(SoundTable.PreyLose);
   }
 
   /** After the result: a capped piece leaves the list; any other shows again. */

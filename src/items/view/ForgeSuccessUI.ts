@@ -1,4 +1,5 @@
 import layout from "../../../layouts/view/ForgeSuccessUI.json";
+import { SoundTable } from "../../core/res/SoundTable";
 import { LayoutBox } from "../../core/LayoutBox";
 import { GameUtils } from "../../core/GameUtils";
 import { EquipSlot } from "../../core/enums/EquipSlot";
@@ -216,7 +217,7 @@ export class ForgeSuccessUI extends ForgeSuccessView {
       Tween.to(cell, { scaleX: 1.1, scaleY: 1.1 }, RES_GROW_MS, Ease.backOut);
       Tween.to(cell, { x: to.x, y: to.y, scaleX: 0, scaleY: 0 }, RES_FLY_MS, Ease.sineOut, null, RES_WAIT_MS);
     }
-    UiServices.playSound("Fusion");
+    UiServices.playSound(SoundTable.Fusion);
     Engine.timer.once(SPRING_AT, this, this.onGathered);
   }
 
@@ -243,7 +244,7 @@ export class ForgeSuccessUI extends ForgeSuccessView {
       Tween.to(this.imgmask, { alpha: 0 }, 300);
       Tween.to(this.itemicon, { scaleX: 1.1, scaleY: 1.1 }, 500, Ease.backOut, null, 200);
       this.spring(1.1, 300, Ease.backOut);
-      UiServices.playSound("FusionSuccess");
+      UiServices.playSound(SoundTable.FusionSuccess);
       this.playOnce(this.ani_fx2, () => this.showResult());
     });
   }

@@ -1,4 +1,5 @@
 import layout from "../../../layouts/view/StrengthSuccessUI.json";
+import { SoundTable } from "../../core/res/SoundTable";
 import { GameManagers } from "../../core/GameManagers";
 import { GameUtils } from "../../core/GameUtils";
 import { LayoutBox } from "../../core/LayoutBox";
@@ -103,7 +104,7 @@ export class StrengthSuccessUI extends StrengthSuccessView {
     Tween.to(this.itemicon, { scaleX: 1, scaleY: 1 }, 300, Ease.backOut, null, 100);
     this.lines = piece ? strengthLines(piece.ItemId, piece.Buffs ?? {}, this.gains) : [];
     this.layLines();
-    UiServices.playSound("FusionSuccess");
+    UiServices.playSound(SoundTable.FusionSuccess);
     this.btnok.scale(0, 0);
     Tween.to(this.btnok, { scaleX: 1, scaleY: 1 }, 600, Ease.backOut, null, 600);
     GameUtils.playParticle2D(ParticleTable.Color, this, (Engine.stage?.width ?? 720) / 2, COLOR_Y, COLOR_S);
