@@ -11,6 +11,7 @@ import { ensureTrips } from "./play/CaravanTrips";
 import { markLoginDay } from "./play/handlers/SignHandlers";
 import { refillGemReserve } from "./play/GemReserve";
 import { startShopDay } from "./play/handlers/ShopHandlers";
+import { startLoginDay } from "./play/handlers/WelfareRewardHandlers";
 import { refillLadderAttempts } from "./play/handlers/LadderHandlers";
 import { PLAY_HANDLERS } from "./play/PlayHandlers";
 import { clientRecord, PlayRecord } from "./play/PlayRecord";
@@ -432,12 +433,13 @@ export class PlayServer extends GameServer {
     // a refill the file cannot keep is tried again at the next login
     const refilled = refillGemReserve(record, this.tables, now);
     const newShopDay = startShopDay(record, this.tables, now);
+    const newLoginDay = startLoginDay(record, this.tables, now);
     const attempts = refillLadderAttempts(record, this.tables, now);
     // every caravan the tavern has unlocked comes with a trip in the login reply
     const drawn = ensureTrips(record, this.tables, this.random);
     const vipChest = startVipChest(record, this.tables, now);
     const newDay = markLoginDay(record, now);
-    if (refilled || attempts || drawn || newShopDay || vipChest || newDay) this.keep(player, record);
+    if (refilled || attempts || drawn || newShopDay || vipChest || newDay || newLoginDay) this.keep(player, record);
     this.answer(link, frame, {
       msgId,
       code: ErrorCode.Success,

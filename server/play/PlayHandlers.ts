@@ -25,6 +25,7 @@ import { totemAction } from "./handlers/TotemHandlers";
 import { tradeAction } from "./handlers/TradeHandlers";
 import { playerTransfer, teleportAction } from "./handlers/TransferHandlers";
 import * as welfare from "./handlers/WelfareHandlers";
+import * as welfareRewards from "./handlers/WelfareRewardHandlers";
 import { getOnlineReward } from "./handlers/OnlineGiftHandlers";
 import * as mail from "./handlers/MailHandlers";
 import { signIn } from "./handlers/SignHandlers";
@@ -84,9 +85,9 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.UnlcokBag]: unlcokBag,
   [ProtocolId.StrengthenEquip]: strengthenEquip,
   [ProtocolId.MagicSoul]: pets.magicSoul,
-  [ProtocolId.SubscriptionReward]: () => ok({ AddItems: [] }),
-  [ProtocolId.GetGrowLevelReward]: () => ok({ AddItems: [] }),
-  [ProtocolId.GetRechargeReward]: withRechargeGoals(() => ok({ AddItems: [] })),
+  [ProtocolId.SubscriptionReward]: welfareRewards.subscriptionReward,
+  [ProtocolId.GetGrowLevelReward]: welfareRewards.getGrowLevelReward,
+  [ProtocolId.GetRechargeReward]: withRechargeGoals(welfareRewards.getRechargeReward),
   [ProtocolId.GetFreeDiamond]: welfare.getFreeDiamond,
   [ProtocolId.ResetBuyCount]: welfare.resetBuyCount,
   [ProtocolId.BuyShopItem]: shop.buyShopItem,
@@ -117,6 +118,6 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.GetLadderRank]: getLadderRank,
   [ProtocolId.MopUpLadder]: mopUpLadder,
   [ProtocolId.WorldBossAction]: worldBossAction,
-  [ProtocolId.GetDailyReward]: welfare.getDailyReward,
-  [ProtocolId.GetLoginReward]: welfare.getLoginReward,
+  [ProtocolId.GetDailyReward]: welfareRewards.getDailyReward,
+  [ProtocolId.GetLoginReward]: welfareRewards.getLoginReward,
 };

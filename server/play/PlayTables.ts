@@ -118,6 +118,20 @@ export interface PlaySubscriptionRow {
   readonly Price: number;
   /** Days in a round. */
   readonly GetDay: number;
+  /** 1-4 daily-claim cards, 5 the mop-up contract, 6 the sparring contract. */
+  readonly Type?: number;
+  /** 1: a new round starts by itself. */
+  readonly Forever?: number;
+  /** The extra of a round's first claim, "id,count". */
+  readonly FirstDayReward?: string | number;
+  readonly DailyReward?: string | number;
+}
+
+/** A reward row of the daily-recharge goals (`BuyGoals`) or the login days (`DailyReward`). */
+export interface PlayRewardRow {
+  readonly Id: number;
+  readonly Reward?: string | number;
+  readonly DailyReward?: string | number;
 }
 
 /** A `GemGoalGift` row: a recharge goal of bought diamonds and its reward ("id,count|id,count"). */
@@ -210,7 +224,8 @@ export interface PlayTableRows extends QuestTableRows {
   Subscription?: readonly PlaySubscriptionRow[];
   IAPBonus?: readonly PlayIapBonusRow[];
   GemGoalGift?: readonly PlayGemGoalRow[];
-  BuyGoals?: readonly { readonly Id: number }[];
+  BuyGoals?: readonly PlayRewardRow[];
+  DailyReward?: readonly PlayRewardRow[];
   Wish?: readonly WishRow[];
   ItemsRate?: readonly PlayRateRow[];
   Character?: readonly CharacterRow[];
@@ -265,7 +280,7 @@ export interface PlayForgeRow {
 
 const TABLE_NAMES = [
   "Building", "Items", "Map", "Door", "Mine", "Hoe", "Animal", "Monster", "Pet", "Buff", "Equip", "PlayerLevel", "Global", "VipExp", "VipFactor",
-  "SummonerExp", "SummonerFactor", "GiftPack", "IapConfig", "Subscription", "IAPBonus", "BuyGoals", "Wish", "ItemsRate", "Bag", "ItemsEgg", "Chest", "Trade", "Store", "Rune",
+  "SummonerExp", "SummonerFactor", "GiftPack", "IapConfig", "Subscription", "IAPBonus", "BuyGoals", "DailyReward", "Wish", "ItemsRate", "Bag", "ItemsEgg", "Chest", "Trade", "Store", "Rune",
   ...QUEST_TABLE_NAMES,
   "Brain",
   "Character", "Avatar",
@@ -362,6 +377,9 @@ export class PlayTables {
   readonly gemGoals: ReadonlyMap<number, PlayGemGoalRow>;
   /** Rows of the daily-recharge rewards (`BuyGoals`). */
   readonly buyGoalCount: number;
+  readonly buyGoals: ReadonlyMap<number, PlayRewardRow>;
+  /** The newcomer's login days, in id order. */
+  readonly loginDays: readonly PlayRewardRow[];
   readonly wishes: ReadonlyMap<number, WishRow>;
   readonly itemsRates: ReadonlyMap<number, PlayRateRow>;
   readonly avatars: ReadonlyMap<number, AvatarRow>;
@@ -443,7 +461,9 @@ export class PlayTables {
     this.subscriptions = byId("Subscription", rows.Subscription);
     this.iapBonuses = byId("IAPBonus", rows.IAPBonus);
     this.gemGoals = byId("GemGoalGift", rows.GemGoalGift);
-    this.buyGoalCount = byId("BuyGoals", rows.BuyGoals).size;
+    this.buyGoals = byId("BuyGoals", rows.BuyGoals);
+    this.buyGoalCount = this.buyGoals.size;
+    this.loginDays = [...byId("DailyReward", rows.DailyReward).values()].sort((a, b) => a.Id - b.Id);
   }
 
   /** The `GiftPack` row of a pack id, or undefined. */
@@ -457,6 +477,12 @@ export class PlayTables {
     if (parts.length !== 5 || !parts.every(Number.isInteger)) return null;
     const [y, mo, d, h, mi] = parts as [number, number, number, number, number];
     return new Date(y, mo - 1, d, h, mi).getTime();
+  }
+
+  /** A text `IapConfig` setting as stored ("" when missing). */
+  purchaseText(key: string): string {
+    const value = this.purchaseSettings.get(key);
+    return value === undefined || value === null ? "" : String(value);
   }
 
   /** A numeric `IapConfig` setting, or the fallback when it is missing or no number. */

@@ -101,6 +101,7 @@ export const SCREEN_SOURCES: ScreenSources = {
   OfflineUI: fromChunk(commerceScreens, "OfflineUI"),
   OnlineRewardUI: fromChunk(commerceScreens, "OnlineRewardUI"),
   RechargeGiftUI: fromChunk(commerceScreens, "RechargeGiftUI"),
+  GiftBagUI: fromChunk(commerceScreens, "GiftBagUI"),
 
   // hero (src/hero/view/HeroScreens.ts)
   AddPointUI: fromChunk(heroScreens, "AddPointUI"),

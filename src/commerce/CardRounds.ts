@@ -20,7 +20,7 @@ const LAST_CARD_TYPE = 4;
 const reported = new Set<number>();
 
 /** Days of the card's round; 0 (logged once per row) when `GetDay` is no whole number above 0. */
-function roundDays(row: SubscriptionRow): number {
+function roundDays(row: Pick<SubscriptionRow, "Id" | "GetDay">): number {
   if (Number.isInteger(row.GetDay) && row.GetDay > 0) return row.GetDay;
   if (!reported.has(row.Id)) {
     reported.add(row.Id);
@@ -61,7 +61,7 @@ export function cardClaimDue(rows: Iterable<SubscriptionRow>, record: CardRecord
  * with `Forever` 1 starts a new round ending `GetDay` days after midnight,
  * any other card ends.
  */
-export function renewCards(rows: Iterable<SubscriptionRow>, record: CardRecord, midnightS: number): void {
+export function renewCards(rows: Iterable<Pick<SubscriptionRow, "Id" | "GetDay" | "Forever">>, record: CardRecord, midnightS: number): void {
   for (const row of rows) {
     if (record.GetSubscriptionDic(row.Id) <= 0) continue;
     const days = roundDays(row);
@@ -74,4 +74,26 @@ export function renewCards(rows: Iterable<SubscriptionRow>, record: CardRecord, 
       record.SetSubscriptionDateDic(row.Id, 0);
     }
   }
+}
+
+/** Where a bought card stands in its round. */
+export interface CardRound {
+  /** Days of the round begun, the purchase day counting 1; never above the round. */
+  elapsed: number;
+  /** Claims made in this round. */
+  inRound: number;
+  /** Days begun and not claimed. */
+  claimable: number;
+}
+
+/**
+ * A card's round from its stored last day (server seconds of that day's
+ * start), its claims over all rounds and today's midnight (seconds).
+ * Unclaimed days stay claimable for the rest of the round and after it.
+ */
+export function cardRound(days: number, lastDayS: number, claims: number, midnightS: number): CardRound {
+  if (!(days > 0)) return { elapsed: 0, inRound: 0, claimable: 0 };
+  const elapsed = Math.max(0, Math.min(days, days - Math.floor((lastDayS - midnightS) / DAY_S)));
+  const inRound = ((claims % days) + days) % days;
+  return { elapsed, inRound, claimable: elapsed - inRound };
 }

@@ -43,8 +43,8 @@ describe("the sample purchase tables", () => {
     for (const w of windows) for (const id of String(w.ThemeID).split(/[|,]/)) expect(cfg.giftPackCfg.get(Number(id)), `Push ${w.ID}`).toBeDefined();
   });
 
-  it("row counts: 29 settings less the one the client never names, 6 cards, 3 bonuses, 8 goals, 15 purchase-day goals, 10 login days", () => {
-    expect([cfg.iapConfigCfg.length, cfg.subscriptionCfg.length, cfg.iapBonusCfg.length, cfg.gemGoalGiftCfg.length]).toEqual([28, 6, 3, 8]);
+  it("row counts: 31 settings less the one the client never names, 6 cards, 3 bonuses, 8 goals, 15 purchase-day goals, 10 login days", () => {
+    expect([cfg.iapConfigCfg.length, cfg.subscriptionCfg.length, cfg.iapBonusCfg.length, cfg.gemGoalGiftCfg.length]).toEqual([30, 6, 3, 8]);
     expect([cfg.buyGoalsCfg.length, cfg.dailyRewardCfg.length]).toEqual([15, 10]);
   });
 

@@ -53,6 +53,8 @@ export interface ShopKit extends ScreenKitTest {
 
 export interface ShopOptions {
   packs?: readonly object[];
+  /** Sample tables replaced, by table name. */
+  tables?: Record<string, readonly object[]>;
   settings?: GameSettingsOverrides;
   start?: Date;
   save?: (data: DataMgr) => void;
@@ -78,7 +80,7 @@ function startShopKit(options: ShopOptions): ShopKit & { stop(): void } {
   const base = startScreenKit();
   const capture = Logger.capture();
   resetConfigPathTable();
-  const files = sampleFiles(options.packs ? { GiftPack: options.packs } : {});
+  const files = sampleFiles({ ...(options.packs ? { GiftPack: options.packs } : {}), ...options.tables });
   const cfg = new CfgMgr();
   cfg.source = { getRes: (path) => files.get(path) ?? null, clearRes: () => {} };
   const data = new DataMgr();

@@ -59,9 +59,10 @@ const CASES: { readonly [P in ProtocolId]: Case<P> } = {
   [ProtocolId.UnlcokBag]: [{ Type: 1, Unlock: 0 }, NO_TABLE],
   [ProtocolId.StrengthenEquip]: [{ EquipId: "1", AddRateItems: { 89: 1 } }, NO_TABLE],
   [ProtocolId.MagicSoul]: [{ Id: "1" }, ErrorCode.ErrorData],
-  [ProtocolId.SubscriptionReward]: [{ Id: 1 }, S],
-  [ProtocolId.GetGrowLevelReward]: [{ Index: 0 }, S],
-  [ProtocolId.GetRechargeReward]: [{ Type: 1 }, S],
+  // no card bought, no grow fund, nothing paid, no mop-up contract, no day claimable
+  [ProtocolId.SubscriptionReward]: [{ Id: 1 }, ErrorCode.Fail],
+  [ProtocolId.GetGrowLevelReward]: [{ Index: 0 }, ErrorCode.Fail],
+  [ProtocolId.GetRechargeReward]: [{ Type: 1 }, ErrorCode.Fail],
   [ProtocolId.GetFreeDiamond]: [undefined, S],
   [ProtocolId.ResetBuyCount]: [{ Type: 0 }, S],
   [ProtocolId.BuyShopItem]: [{ StoreId: 1, VipFlag: false, Count: 1 }, NO_TABLE],
@@ -85,7 +86,7 @@ const CASES: { readonly [P in ProtocolId]: Case<P> } = {
   [ProtocolId.SendSummonerPoint]: [undefined, ErrorCode.Protocol_Error],
   [ProtocolId.Evaluate]: [undefined, S],
   [ProtocolId.FuseAction]: [{ Ids: [1, 2] }, ErrorCode.ErrorData],
-  [ProtocolId.MoppingUp]: [{ ItemId: 5, Action: 0 }, S],
+  [ProtocolId.MoppingUp]: [{ ItemId: 5, Action: 0 }, ErrorCode.Fail],
   [ProtocolId.AutoFight]: [{ MonsterId: 1, MonsterIndex: 3000101, MonsterType: 0, State: 0 }, ErrorCode.ErrorData],
   [ProtocolId.SwitchTitle]: [{ TitleId: 0 }, S],
   [ProtocolId.AddRecastRune]: [{ RuneId: 1 }, NO_TABLE],
@@ -93,8 +94,9 @@ const CASES: { readonly [P in ProtocolId]: Case<P> } = {
   [ProtocolId.GetLadderRank]: [undefined, S],
   [ProtocolId.MopUpLadder]: [undefined, ErrorCode.Fail],
   [ProtocolId.WorldBossAction]: [{ Type: 2 }, S],
-  [ProtocolId.GetDailyReward]: [{ Id: 0 }, S],
-  [ProtocolId.GetLoginReward]: [{ Id: 1 }, S],
+  [ProtocolId.GetDailyReward]: [{ Id: 0 }, ErrorCode.Fail],
+  // the small world has no login days
+  [ProtocolId.GetLoginReward]: [{ Id: 1 }, ErrorCode.Fail],
 };
 
 let h: PlayHarness;

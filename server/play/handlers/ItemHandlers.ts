@@ -16,6 +16,7 @@ import { almsgivingReward, checkAlmsgiving, clickMerits, useMerits } from "./Mer
 import { exchangeFragment } from "./ShopHandlers";
 import { isOnceReward, onceReward, recordShareReward, shareTierClaim, shareTotalClaim } from "./SocialRewardHandlers";
 import { wxSubscribe } from "./SubscribeHandlers";
+import { shopGift } from "./WelfareRewardHandlers";
 import { grantPortalPermit } from "./TransferHandlers";
 import { giveWithRoom } from "../StorageRoom";
 
@@ -249,7 +250,8 @@ function entryReward(ctx: PlayContext, type: GetItemType): PlayReply<ProtocolId.
  * entry rewards are given once each, the subscription and its next day's
  * reward once each, in that order; recording shares are paid up to their
  * limit; the QQ favours and the store rating once each, from the server's
- * lists; every other source names rewards that
+ * lists; the week and month cards' free gifts once per their hours;
+ * every other source names rewards that
  * no sample table holds, so it grants nothing.
  */
 export const getItem: PlayHandler<ProtocolId.GetItem> = (ctx, request) => {
@@ -275,6 +277,9 @@ export const getItem: PlayHandler<ProtocolId.GetItem> = (ctx, request) => {
       return clickMerits(ctx, request.Items);
     case GetItemType.VipReward:
       return vipReward(ctx);
+    case GetItemType.ShopGift1:
+    case GetItemType.ShopGift2:
+      return shopGift(ctx, request.Type);
     default:
       if (isOnceReward(request.Type)) return onceReward(ctx, request.Type);
       return ok({ AddItems: [] });

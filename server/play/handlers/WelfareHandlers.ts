@@ -5,7 +5,10 @@ import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { MoppingUpClientData, ResetBuyCountServerData } from "../../../src/net/ServerConst";
-import { nowSeconds, ok, refuse, type PlayHandler } from "../PlayHandler";
+import { nowSeconds, ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
+import { giveWithRoom } from "../StorageRoom";
+import { ItemType } from "../../../src/core/enums/ItemType";
+import { splitStr } from "../../../src/core/utils/TextSplit";
 
 /** The wait between two free claims when the free pack's `FreeGet` is unusable. */
 const FREE_DIAMOND_WAIT_S = 4 * 3600;
@@ -64,9 +67,33 @@ export const resetBuyCount: PlayHandler<ProtocolId.ResetBuyCount> = (ctx, reques
   return ok({ ResetDate: day });
 };
 
+/** Kills a mop-up stands for: its rewards are this many times the monster's expected drops. */
+const MOPPING_UP_KILLS = 20;
+const MOP_UP_CONTRACT = 5;
+
+/** The mop-up's rewards: the expected drops (`Drop` "item,count,percent") of the ticket's monster, `MOPPING_UP_KILLS` times over. */
+function mopUpRewards(ctx: PlayContext, monsterId: number): Record<number, number> {
+  const rewards: Record<number, number> = {};
+  for (const entry of splitStr(ctx.tables.monsters.get(monsterId)?.Drop ?? "", "|") ?? []) {
+    const [id, count, percent] = entry.split(",").map(Number);
+    const amount = Math.floor((count ?? 0) * Math.min(100, Math.max(0, percent ?? 0)) / 100 * MOPPING_UP_KILLS);
+    if (Number.isInteger(id) && id! > 0 && amount > 0) rewards[id!] = (rewards[id!] ?? 0) + amount;
+  }
+  return rewards;
+}
+
+/** Whether the player's mop-up contract is bought and before the start of its last day. */
+function mopUpContractRuns(ctx: PlayContext): boolean {
+  return [...ctx.tables.subscriptions.values()].some(
+    (row) => Number(row.Type) === MOP_UP_CONTRACT && ctx.record.dicNum("subscriptionDic", row.Id) > 0 && ctx.record.dicNum("subscriptionDateDic", row.Id) > nowSeconds(ctx),
+  );
+}
+
 /**
- * `MoppingUp`: a sweep uses one ticket the player holds and ends in an
- * hour; it is collected once ended. The sample world has no sweep rewards.
+ * `MoppingUp`: a mop-up needs the running mop-up contract and a ticket
+ * the player holds whose monster they have beaten; it takes the ticket and
+ * ends in an hour with the monster's expected drops of twenty kills. It is
+ * collected once ended.
  */
 export const moppingUp: PlayHandler<ProtocolId.MoppingUp> = (ctx, request) => {
   const record = ctx.record;
@@ -75,21 +102,29 @@ export const moppingUp: PlayHandler<ProtocolId.MoppingUp> = (ctx, request) => {
     const end = typeof running?.EndTime === "number" ? running.EndTime : null;
     if (end === null || end > ctx.now) return refuse(ErrorCode.Fail);
     record.set("moppingUpInfo", null);
-    return ok({ AddItems: [] });
+    const rewards = running?.RewardItems && typeof running.RewardItems === "object" ? (running.RewardItems as Record<string, unknown>) : {};
+    const amounts = Object.entries(rewards).map(([id, count]) => ({ id: Number(id), count: Number(count) })).filter((a) => Number.isInteger(a.id) && a.count > 0);
+    return ok({ AddItems: giveWithRoom(ctx, amounts) });
   }
   if (running) return refuse(ErrorCode.Fail);
+  if (!mopUpContractRuns(ctx)) {
+    Logger.warn(`play server: player ${ctx.playerId}: MoppingUp refused: the mop-up contract does not run`);
+    return refuse(ErrorCode.Fail);
+  }
   const ticket = { id: request.ItemId, count: 1 };
-  if (!Number.isInteger(ticket.id) || ticket.id <= 0 || !record.has([ticket])) return refuse(ErrorCode.NO_ENOUGH_RES);
+  const row = ctx.tables.items.get(ticket.id);
+  const monster = Number(row?.Value);
+  if (row?.Type !== ItemType.Ticket || !(monster > 0)) return refuse(ErrorCode.ErrorData);
+  if (record.dicNum("monsterDeadCount", monster) <= 0) {
+    Logger.warn(`play server: player ${ctx.playerId}: MoppingUp refused: monster ${monster} was never beaten`);
+    return refuse(ErrorCode.Fail);
+  }
+  if (!record.has([ticket])) return refuse(ErrorCode.NO_ENOUGH_RES);
   record.take([ticket]);
   const end = ctx.now + MOPPING_UP_MS;
-  const info: MoppingUpInfo = { UseItem: ticket.id, RewardItems: {}, EndTime: end };
+  const rewards = mopUpRewards(ctx, monster);
+  const info: MoppingUpInfo = { UseItem: ticket.id, RewardItems: rewards, EndTime: end };
   record.set("moppingUpInfo", info);
-  Logger.info(`play server: player ${ctx.playerId} started a sweep with item ${ticket.id}`);
-  return ok({ UseItem: ticket.id, RewardItems: {}, EndTime: end });
+  Logger.info(`play server: player ${ctx.playerId} started a mop-up with item ${ticket.id}`);
+  return ok({ UseItem: ticket.id, RewardItems: rewards, EndTime: end });
 };
-
-/** `GetDailyReward`: the row is claimed; the sample world gives nothing for it. */
-export const getDailyReward: PlayHandler<ProtocolId.GetDailyReward> = (_ctx, request) => ok({ Id: request.Id, Rewards: [] });
-
-/** `GetLoginReward`: the row is claimed; the sample world gives nothing for it. */
-export const getLoginReward: PlayHandler<ProtocolId.GetLoginReward> = (_ctx, request) => ok({ Id: request.Id, Rewards: [] });

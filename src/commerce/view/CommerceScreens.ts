@@ -10,3 +10,4 @@ export { SignUI } from "./SignUI";
 export { OfflineUI } from "./OfflineUI";
 export { OnlineRewardUI } from "./OnlineRewardUI";
 export { RechargeGiftUI } from "./RechargeGiftUI";
+export { GiftBagUI } from "./GiftBagUI";

@@ -8,6 +8,7 @@ import type { ItemRow } from "../../data/cfg/ItemRow";
 import { Logger } from "../../engine/core/Logger";
 import type { Image } from "../../engine/display/Image";
 import { Engine } from "../../engine/Engine";
+import { rewardPairs } from "../WelfareRules";
 
 /** One entry of a pack's contents. */
 export interface GiftContent {
@@ -34,18 +35,7 @@ export function offerTag(row: GiftPackRow): string {
 
 /** Contents "id,count|id,count" in order; a malformed pair is logged and left out. */
 export function giftContents(row: GiftPackRow, column: "GiftItems" | "HWGiftItems"): GiftContent[] {
-  const value = row[column];
-  if (value === 0 || value === "0" || value === "" || value === null || value === undefined) return [];
-  const out: GiftContent[] = [];
-  for (const part of GameUtils.splitStr(value, "|") ?? []) {
-    const [id, count] = GameUtils.splitStrToNumArr(part, ",") ?? [];
-    if (id === undefined || count === undefined || !Number.isInteger(id) || !Number.isFinite(count)) {
-      Logger.error(`table GiftPack row ${row.IapId}: ${column} entry "${part}" is not "item id,count"; left out`);
-      continue;
-    }
-    out.push({ id, count });
-  }
-  return out;
+  return rewardPairs(row[column], `table GiftPack row ${row.IapId}: ${column}`);
 }
 
 /** The contents a wide card lists: the pack's, and on the overseas builds its extra ones after them. */

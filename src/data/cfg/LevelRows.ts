@@ -24,4 +24,6 @@ export interface LevelExpRow {
   readonly TimePoint?: string | number;
   /** `VipExp`: the VIP badge picture. */
   readonly IconPath?: string;
+  /** `SummonerExp`: the grow fund's bonus (%) at this summoner level. */
+  readonly Bonus?: number;
 }
