@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LocalRun } from "./LocalRun";
 import { disconnectBrowser, frames, phoneContext, watchPage } from "./session";
-import { enterVillage, press, rectOf, textOf, walkUntilNear } from "./village";
+import { enterVillage, enterWithPurchases, press, rectOf, textOf, walkUntilNear } from "./village";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const RESULTS = join(ROOT, "test-results", "e2e");
@@ -288,15 +288,7 @@ describe("the diamond shop in the local run", () => {
       const { problems, infos } = watchPage(page);
       await page.goto(shop.content.url);
       await enterVillage(page, infos);
-      // the totem stands (purchases are offered with it); signed in today, so no sign-in window covers the shop
-      const id = shop.savedRecord().id;
-      const player = shop.game.store.get(id)!;
-      const record = player.record as Record<string, unknown>;
-      record.buildingLevel = { ...(record.buildingLevel as object), [TOTEM]: 1 };
-      record.signDate = dayKeyText(Date.now());
-      shop.game.store.save(player);
-      await page.reload();
-      await enterVillage(page, infos);
+      await enterWithPurchases(shop, page, infos);
       await page.evaluate((diamond) => {
         const w = window as unknown as { EventMgr: { on(k: string, c: unknown, f: (id: number) => void): void }; vkDiamonds: number };
         w.vkDiamonds = 0;

@@ -3,14 +3,12 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { dayKeyText } from "../../src/core/utils/DayKey";
 import { LocalRun } from "./LocalRun";
 import { disconnectBrowser, frames, phoneContext, watchPage } from "./session";
-import { enterVillage, pictureRect, press, rectOf } from "./village";
+import { enterVillage, enterWithPurchases, pictureRect, press, rectOf } from "./village";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const RESULTS = join(ROOT, "test-results", "e2e");
-const TOTEM = 10;
 const DIAMOND = 1;
 
 afterAll(async () => {
@@ -42,15 +40,7 @@ describe("the welfare screen in the local run", () => {
       const { problems, infos } = watchPage(page);
       await page.goto(run.content.url);
       await enterVillage(page, infos);
-      // purchases are offered once the totem stands; signed in today, so no sign-in window covers the screen
-      const id = run.savedRecord().id;
-      const player = run.game.store.get(id)!;
-      const record = player.record as Record<string, unknown>;
-      record.buildingLevel = { ...(record.buildingLevel as object), [TOTEM]: 1 };
-      record.signDate = dayKeyText(Date.now());
-      run.game.store.save(player);
-      await page.reload();
-      await enterVillage(page, infos);
+      await enterWithPurchases(run, page, infos);
       // the day's first login opened the first login day
       expect(run.savedRecord().record.loginRewardDic).toEqual({ 1: 1 });
       const before = run.savedRecord().record.items?.[DIAMOND] ?? 0;

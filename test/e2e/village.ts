@@ -1,7 +1,9 @@
 // The village as the browser tests play it: finding and pressing shown controls, entering the game, walking to the blacksmith.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { dayKeyText } from "../../src/core/utils/DayKey";
 import { NUMBER_FONT_SHEET } from "../../src/core/utils/NumberFont";
+import type { LocalRun } from "./LocalRun";
 import { frames } from "./session";
 
 /** The blacksmith, its name and the context kind of a building. */
@@ -173,4 +175,21 @@ export async function walkWhile(page: Page, toRight: boolean, done: string, what
 /** A page expression: whether the context button announced an object of that kind (and id, when given). */
 export function nearExpr(kind: number, id?: number): string {
   return `(() => { const n = window.vkNear; return n?.Flag === true && n.Info?.type === ${kind}${id === undefined ? "" : ` && n.Info.data === ${id}`}; })()`;
+}
+
+/** The totem, with which purchases are offered. */
+const TOTEM = 10;
+
+/**
+ * Builds the totem in the player's record (purchases are offered with it) and marks today signed in (so no
+ * sign-in window covers a screen), then enters the village again.
+ */
+export async function enterWithPurchases(run: LocalRun, page: Page, infos: string[]): Promise<void> {
+  const player = run.game.store.get(run.savedRecord().id)!;
+  const record = player.record as Record<string, unknown>;
+  record.buildingLevel = { ...(record.buildingLevel as object), [TOTEM]: 1 };
+  record.signDate = dayKeyText(Date.now());
+  run.game.store.save(player);
+  await page.reload();
+  await enterVillage(page, infos);
 }
