@@ -12,7 +12,7 @@ afterAll(async () => {
 });
 
 describe("local run: a new player's first hour", () => {
-  it("creation, the first main quests, gathering and building, the first fight; the records agree and no screen is a placeholder", async () => {
+  it("creation, the first main quests, gathering and building, the bag, the first fight, the forge, a purchase, the mail; the records agree and no screen is a placeholder", async () => {
     const log = newFirstHourLog();
     run = await startFirstHour(21, log);
     await playFirstHour(run, log);
@@ -23,9 +23,14 @@ describe("local run: a new player's first hour", () => {
       "market found",
       "blacksmith levelled",
       "mine door opened",
+      "totem built",
       "the pickaxe worn from the bag",
       "stone gathered",
       "slime beaten",
+      "back in the village",
+      "a pickaxe forged",
+      "diamonds bought",
+      "the welcome letter received",
       "the hour played out",
     ]);
     const { compared, differing } = compareRecords(run, FIRST_HOUR_LEFT_OUT);
