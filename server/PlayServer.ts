@@ -68,6 +68,11 @@ const CLOSE_LOGGED_IN_ELSEWHERE = 4002;
  */
 export const RESUMED_PUSH_ID = -99;
 
+/** The account name the account server bound to the record; "" for a visitor. */
+function accountOf(record: Readonly<Record<string, unknown>>): string {
+  return typeof record.account === "string" ? record.account : "";
+}
+
 /** What the server knows of one open connection. */
 interface Link {
   readonly conn: GameConnection;
@@ -369,6 +374,12 @@ export class PlayServer extends GameServer {
     }
   }
 
+  /** A new player with the start record, saved; its token is handed out here (the account server's registrations). */
+  newPlayer(): { player: StoredPlayer; token: string } {
+    const now = this.now();
+    return this.store.create(this.startRecord(now, this.tables), now);
+  }
+
   /** Why this connection may not open an account now, or null when it may. */
   private accountRefusal(link: Link, now: number): string | null {
     if (link.madeAccount) return "it opened one already";
@@ -392,6 +403,8 @@ export class PlayServer extends GameServer {
     const conn = link.conn;
     const now = this.now();
     let player = this.store.findByToken(request.Code);
+    // a deleted account's token opens a new account, as an unknown one does
+    if (player !== null && player.record.deletedAt !== undefined) player = null;
     let token = request.Code;
     const register = player === null;
     if (player === null) {
@@ -444,7 +457,7 @@ export class PlayServer extends GameServer {
       msgId,
       code: ErrorCode.Success,
       bodyType: "LoginServerData",
-      body: { Id: player.id, Token: token, Account: "", Register: register, OpenId: "", ServerTime: now, Data: JSON.stringify(clientRecord(player.record)) },
+      body: { Id: player.id, Token: token, Account: accountOf(player.record), Register: register, OpenId: "", ServerTime: now, Data: JSON.stringify(clientRecord(player.record)) },
     });
   }
 }

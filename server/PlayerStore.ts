@@ -7,8 +7,8 @@ import { Logger } from "../src/engine/core/Logger";
 /** One account of the play mode. The token itself is never stored, only its digest. */
 export interface StoredPlayer {
   readonly id: number;
-  /** SHA-256 of the login token, hex. */
-  readonly tokenHash: string;
+  /** SHA-256 of the login token, hex; replaced when the account server hands out a new token. */
+  tokenHash: string;
   /** The save record the client's login refill reads (field name to value). */
   record: Record<string, unknown>;
   readonly createdAt: number;
@@ -122,6 +122,20 @@ export class PlayerStore {
     this.save(player);
     this.players.set(player.id, player);
     return { player, token };
+  }
+
+  /** A fresh token for the player (the one before logs in no more), saved at once; handed out here and only here. */
+  reissueToken(player: StoredPlayer): string {
+    const token = randomBytes(TOKEN_BYTES).toString("base64url");
+    const before = player.tokenHash;
+    player.tokenHash = digest(token).toString("hex");
+    try {
+      this.save(player);
+    } catch (err) {
+      player.tokenHash = before;
+      throw err;
+    }
+    return token;
   }
 
   /**

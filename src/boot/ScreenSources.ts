@@ -135,4 +135,9 @@ export const SCREEN_SOURCES: ScreenSources = {
   MailServiceUI: fromChunk(channelScreens, "MailServiceUI"),
   QQFollowUI: fromChunk(channelScreens, "QQFollowUI"),
   QQKefuUI: fromChunk(channelScreens, "QQKefuUI"),
+  LanguageUI: fromChunk(channelScreens, "LanguageUI"),
+  SetUI: fromChunk(channelScreens, "SetUI"),
+  LogoutUI: fromChunk(channelScreens, "LogoutUI"),
+  AccountUI: fromChunk(channelScreens, "AccountUI"),
+  LoginUI: fromChunk(channelScreens, "LoginUI"),
 };

@@ -5,7 +5,9 @@ import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import type { MessageInit, SkinInfo } from "../../../src/net/ServerConst";
+import { PLAY_GIFT_CODES } from "../GiftCodes";
 import { ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
+import { giveWithRoom } from "../StorageRoom";
 
 /** Names the client lets through: two characters or more, none of the record's separators. */
 const NAME_MIN = 2;
@@ -124,11 +126,30 @@ export const switchTitle: PlayHandler<ProtocolId.SwitchTitle> = (ctx, request) =
   return ok();
 };
 
-/** `Loginoff`: confirmed; the play mode keeps the record on disk (a local file is never deleted from the game). */
+/**
+ * `Loginoff`: the logged-in player deletes the own account. The record is
+ * marked deleted (the file stays, a local run never loses a file) and its
+ * token logs in no more: the next start opens a new account.
+ */
 export const loginoff: PlayHandler<ProtocolId.Loginoff> = (ctx) => {
-  Logger.info(`play server: player ${ctx.playerId} logged the account off; the record stays in its file`);
+  if (ctx.record.serverOnly("deletedAt") === undefined) ctx.record.set("deletedAt", ctx.now);
+  Logger.info(`play server: player ${ctx.playerId} deleted the account`);
   return ok();
 };
 
-/** `GetGiftCode`: the play mode hands out no gift codes. */
-export const getGiftCode: PlayHandler<ProtocolId.GetGiftCode> = () => refuse(ErrorCode.GIFT_CODE_INVALID);
+/**
+ * `GetGiftCode`: a code of the play table, once per player: unknown 101,
+ * past its end 102, no uses left 103, redeemed by this player before 104.
+ */
+export const getGiftCode: PlayHandler<ProtocolId.GetGiftCode> = (ctx, request) => {
+  const typed = String(request.Code ?? "");
+  const row = PLAY_GIFT_CODES.find((c) => c.code === typed);
+  if (!row) return refuse(ErrorCode.GIFT_CODE_INVALID);
+  if (row.until !== null && ctx.now >= row.until) return refuse(ErrorCode.GIFT_CODE_TIME_OUT);
+  if (!row.usesLeft) return refuse(ErrorCode.GIFT_CODE_NOT_COUNT);
+  const raw = ctx.record.serverOnly("giftCodesUsed");
+  const used = Array.isArray(raw) ? raw.filter((c): c is string => typeof c === "string") : [];
+  if (used.includes(row.code)) return refuse(ErrorCode.GIFT_CODE_NOT_USED);
+  ctx.record.set("giftCodesUsed", [...used, row.code]);
+  return ok({ AddItems: giveWithRoom(ctx, row.items) });
+};

@@ -12,3 +12,8 @@ export { EvaluateUI } from "./EvaluateUI";
 export { MailServiceUI } from "./MailServiceUI";
 export { QQFollowUI } from "./QQFollowUI";
 export { QQKefuUI } from "./QQKefuUI";
+export { LanguageUI } from "./LanguageUI";
+export { SetUI } from "./SetUI";
+export { LogoutUI } from "./LogoutUI";
+export { AccountUI } from "./AccountUI";
+export { LoginUI } from "./LoginUI";

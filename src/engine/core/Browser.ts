@@ -37,6 +37,14 @@ export class Browser {
     return Browser.params.get(name);
   }
 
+  /** Loads the page again, starting the game over; false where there is no page to reload (hosts, Node). */
+  static reloadPage(): boolean {
+    const g = globalThis as { window?: unknown; location?: { reload?: () => void } };
+    if (!g.window || typeof g.location?.reload !== "function") return false;
+    g.location.reload();
+    return true;
+  }
+
   /** Reads the real page when there is one. */
   static detect(): void {
     const g = globalThis as { window?: unknown; navigator?: { userAgent?: string }; location?: { search?: string } };

@@ -16,6 +16,8 @@ export class HttpRequest extends EventDispatcher {
   data: unknown = null;
   url = "";
   status = 0;
+  /** False for a request whose address carries a secret (a password in its query): failures are logged without it. */
+  logAddress = true;
 
   async send(
     url: string,
@@ -54,7 +56,7 @@ export class HttpRequest extends EventDispatcher {
   }
 
   private fail(reason: string): null {
-    const message = `http ${this.url}: ${reason}`;
+    const message = `http ${this.logAddress ? this.url : "(address withheld)"}: ${reason}`;
     Logger.warn(message);
     this.event(Event.ERROR, message);
     return null;
