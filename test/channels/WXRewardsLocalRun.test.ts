@@ -3,12 +3,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FavoritesUI } from "../../src/channels/view/FavoritesUI";
 import type { SubscribeGiftUI } from "../../src/channels/view/SubscribeGiftUI";
+import type { SubscribeUI } from "../../src/channels/view/SubscribeUI";
+import { EventKey } from "../../src/core/EventKey";
 import { GameManagers } from "../../src/core/GameManagers";
 import { ScreenTable } from "../../src/core/ScreenTable";
 import { Browser } from "../../src/engine/core/Browser";
 import { Event } from "../../src/engine/display/Event";
 import type { Sprite } from "../../src/engine/display/Sprite";
+import { failure } from "../../src/hosts/HostScript";
 import { MiniGameHost } from "../../src/hosts/MiniGameHost";
+import { ProtocolId } from "../../src/net/ProtocolId";
 import { LocalScreens } from "../helpers/localScreens";
 import { tap } from "../helpers/widgetKit";
 import { playChannel, type ChannelRun } from "./channelLocalRun";
@@ -99,5 +103,48 @@ describe("the picture guide", () => {
       await s.frames(3);
       expect(s.find(ScreenTable.FavoritesUI)).toBeNull();
     }
+  });
+});
+
+describe("the subscription offer", () => {
+  it("the gift box's subscribe row opens it and closes the box; it lists the next day's rewards", async () => {
+    const box = await s.open<SubscribeGiftUI>(ScreenTable.SubscribeGiftUI);
+    click(box.btnsubscribe);
+    const w = await s.shown<SubscribeUI>(ScreenTable.SubscribeUI);
+    expect(s.find(ScreenTable.SubscribeGiftUI)).toBeNull();
+    expect([w.txttitle.text, w.btntxt.text, w.btnclose.visible]).toEqual(["明日登录可领取奖励", "立即订阅", true]);
+    expect(w.rewardCells.map((c) => [c.itemId, c.itemCount])).toEqual([[1, 10], [85, 5], [86, 5]]);
+  });
+
+  it("an accepted subscription is paid by the server: the flag and time on both sides, the tip, the reward, the red dots", async () => {
+    const sends = vi.spyOn(GameManagers.ServerMgr, "SendGameProtocol");
+    const tips = vi.spyOn(GameManagers.UIMgr, "showTips");
+    const dots = vi.fn();
+    GameManagers.EventMgr.on(EventKey.UI_UpdateDot, null, dots);
+    const w = await s.open<SubscribeUI>(ScreenTable.SubscribeUI, { type: 1 });
+    const cells = w.rewardCells.map((c) => vi.spyOn(c, "destroy"));
+    click(w.btnok);
+    await s.answered();
+    GameManagers.EventMgr.off(EventKey.UI_UpdateDot, null, dots);
+    expect(sends.mock.calls.filter((c: unknown[]) => c[0] === ProtocolId.GetItem).map((c: unknown[]) => c[1])).toEqual([{ Items: { 1: 20 }, Type: 2 }]);
+    expect([GameManagers.DataMgr.subscribe, s.serverRecord().subscribe]).toEqual([1, 1]);
+    expect(GameManagers.DataMgr.subscribetime).toBeGreaterThan(0);
+    expect(tips).toHaveBeenCalledWith("订阅成功!");
+    expect(dots).toHaveBeenCalled();
+    for (const destroyed of cells) expect(destroyed).toHaveBeenCalled();
+    expect(s.find(ScreenTable.SubscribeUI)).toBeNull();
+    await s.until(() => s.find(ScreenTable.ItemRewardUI) != null, "the items obtained");
+  });
+
+  it("a refused subscription tips and keeps the window; nothing is sent", async () => {
+    const sends = vi.spyOn(GameManagers.ServerMgr, "SendGameProtocol");
+    const tips = vi.spyOn(GameManagers.UIMgr, "showTips");
+    host.script("requestSubscribeMessage", failure());
+    const w = await s.open<SubscribeUI>(ScreenTable.SubscribeUI, { type: 1 });
+    click(w.btnok);
+    await s.frames(3);
+    expect(tips).toHaveBeenCalledWith("订阅失败!");
+    const claims = sends.mock.calls.filter((c: unknown[]) => c[0] === ProtocolId.GetItem);
+    expect([s.find(ScreenTable.SubscribeUI) === w, claims, GameManagers.DataMgr.subscribe]).toEqual([true, [], 0]);
   });
 });

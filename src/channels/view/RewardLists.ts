@@ -2,9 +2,11 @@ import { LayoutDirection } from "../../core/enums/LayoutDirection";
 import { GameManagers } from "../../core/GameManagers";
 import { GameUtils } from "../../core/GameUtils";
 import { LayoutBox } from "../../core/LayoutBox";
+import { MailResItem } from "../../core/widgets/MailResItem";
 import { NeedResItem } from "../../core/widgets/NeedResItem";
 import { Logger } from "../../engine/core/Logger";
 import type { Box } from "../../engine/display/Box";
+import type { Sprite } from "../../engine/display/Sprite";
 
 const CELL_SPACE = 10;
 
@@ -51,5 +53,24 @@ export function rewardCellRow(frame: Box, rewards: readonly { id: number; count:
   });
   box.refresh();
   box.pos((frame.width - box.width) / 2, (frame.height - box.height) / 2);
+  return cells;
+}
+
+/**
+ * One mail reward cell per reward (frame, icon, name, count, no tick) in a
+ * row wrapped `repeat` to a line, centred in `frame`; a scrolling row is
+ * kept within the frame. The owner destroys the cells.
+ */
+export function mailCellRow(frame: Sprite, rewards: readonly { id: number; count: number }[], options: { repeat?: number; lineSpace?: number; scroll?: boolean } = {}): MailResItem[] {
+  const box = new LayoutBox(frame, LayoutDirection.Horizontal, CELL_SPACE, options.repeat ?? 0, options.lineSpace ?? 0, options.scroll ?? false);
+  const cells = rewards.map((reward) => {
+    const cell = new MailResItem();
+    cell.setInfo(reward.id, reward.count, false);
+    box.addItem(cell.gameobject);
+    return cell;
+  });
+  box.refresh();
+  if (options.scroll && box.box.height > frame.height) box.box.height = frame.height;
+  box.pos((frame.width - box.box.width) / 2, (frame.height - box.box.height) / 2);
   return cells;
 }
