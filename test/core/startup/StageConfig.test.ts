@@ -7,6 +7,8 @@ import { ClassRegistry } from "../../../src/engine/core/ClassRegistry";
 import { Logger } from "../../../src/engine/core/Logger";
 import { startHeadless } from "../../../src/engine/backend/headless/HeadlessBackend";
 import { Engine } from "../../../src/engine/Engine";
+import type { Sprite } from "../../../src/engine/display/Sprite";
+import { placeholderScreen } from "../../../src/core/PlaceholderScreen";
 
 const REGISTERED = `view/AccountUI script/ScaleButtonScript view/AchieveUI view/AddPointUI view/AdFreeUI view/AnimalSpeedUI
 view/AnimalUI view/BagItemInfoUI view/BagUI view/BagUnlockUI view/BindPhoneUI view/BossFightUI view/BossTimeUI view/BrainUI
@@ -77,11 +79,13 @@ describe("a screen not built yet", () => {
     startHeadless({ seed: 1 });
     const log = Logger.capture();
     try {
-      // any screen whose subsystem has not built it yet
-      const path = REGISTERED.find((p) => p.startsWith("view/") && !ScreenClasses.isBuilt(p))!;
-      const screen = ClassRegistry.getInstance<import("../../../src/engine/display/Sprite").Sprite>(path)!;
-      Engine.stage.addChild(screen);
+      // any screen whose subsystem has not built it yet; once every one is built, the placeholder start-up would give one
+      const path = REGISTERED.find((p) => p.startsWith("view/") && !ScreenClasses.isBuilt(p)) ?? "view/QQKefuUI";
       const name = path.slice("view/".length);
+      const screen = ScreenClasses.isBuilt(path)
+        ? (new (placeholderScreen(name) as new () => Sprite)())
+        : ClassRegistry.getInstance<Sprite>(path)!;
+      Engine.stage.addChild(screen);
       expect(log.records.some((r) => r.message.includes(name) && r.message.includes("placeholder"))).toBe(true);
     } finally {
       log.stop();
