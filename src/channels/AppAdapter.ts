@@ -12,7 +12,7 @@ import { NativeStageAdapter } from "./NativeStageAdapter";
 /** Every Android shell names its native class so, in the build's own package. */
 export const APP_NATIVE_CLASS = "Platform";
 
-/** The placeholder argument of native functions that want one and take nothing from the game. */
+/** The filler argument of native functions that want one and take nothing from the game. */
 export const NATIVE_FILLER = "XXX";
 
 /** How one Android app build differs from the others. */

@@ -67,8 +67,7 @@ const always = (): boolean => true;
 
 /**
  * The entries in the order they are listed. A later feature adds its tile
- * with `addMoreEntry`; the target screens of the tiles below are built with
- * their features and open as placeholders until then.
+ * with `addMoreEntry`; each tile opens its feature's screen.
  */
 const ENTRIES: MoreEntry[] = [
   { Index: 16, Icon: "game/icon_share.png", Name: "召唤师", listed: () => platform(PlatformType.WXAd), tap: () => open(ScreenTable.SummonerUI) },
