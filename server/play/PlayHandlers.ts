@@ -1,6 +1,6 @@
 import { ErrorCode } from "../../src/net/ErrorCode";
 import { ProtocolId } from "../../src/net/ProtocolId";
-import { ok, refuse, type PlayHandler } from "./PlayHandler";
+import { refuse, type PlayHandler } from "./PlayHandler";
 import * as account from "./handlers/AccountHandlers";
 import { animalAction } from "./handlers/AnimalHandlers";
 import { buildAction } from "./handlers/BuildHandlers";
@@ -37,6 +37,7 @@ import { getLadderRank, mopUpLadder } from "./handlers/LadderHandlers";
 import { worldBossAction } from "./handlers/WorldBossHandlers";
 import { talentAction } from "./handlers/TalentHandlers";
 import { reciveSummonerPoint } from "./handlers/SummonerHandlers";
+import { verifyData } from "./handlers/VerifyHandlers";
 
 /** The numbers the client never sends; no request may use them. */
 const notSent = (): { code: ErrorCode } => refuse(ErrorCode.Protocol_Error);
@@ -94,7 +95,7 @@ export const PLAY_HANDLERS: { readonly [P in ProtocolId]: PlayHandler<P> | null 
   [ProtocolId.GetTempChest]: getTempChest,
   [ProtocolId.ChestAction]: chestAction,
   [ProtocolId.TotemAction]: totemAction,
-  [ProtocolId.VerifyData]: () => ok(),
+  [ProtocolId.VerifyData]: verifyData,
   [ProtocolId.PlayerDead]: notSent,
   [ProtocolId.TeleportAction]: teleportAction,
   [ProtocolId.ChangeSkin]: account.changeSkin,

@@ -82,6 +82,8 @@ export class PlayerState {
   readonly phoneCodes = new Map<string, { code: string; until: number; wrong: number }>();
   /** Server ms the player went away, for the offline reward not yet claimed; 0 = nothing to claim. */
   offlineFrom = 0;
+  /** The last disagreement between the device's summary and the record, as logged; "" = they agree. */
+  verifyDisagreement = "";
 
   constructor(
     readonly playerId: number,

@@ -56,3 +56,52 @@ describe("play mode: the rating reward", () => {
     expect([second.code, h.items(p.id)[1]]).toEqual([ErrorCode.Fail, before + 50]);
   });
 });
+
+describe("play mode: the device's summary of the account", () => {
+  const disagreements = (): string[] => h.log.filter((r) => r.level === "warn" && r.message.includes("summary disagrees")).map((r) => r.message);
+
+  it("is set against the record: agreement says nothing, a disagreement is logged once with both values, agreement again is noted", async () => {
+    const p = await h.player();
+    const f = h.file(p.id);
+    const agreeing = {
+      Exp: Number(f.playerExp ?? 0),
+      VipExp: Number(f.vipExp ?? 0),
+      PayMoney: Number(f.payMoney ?? 0),
+      BuildLevel: f.buildingLevel,
+      AnimalCount: f.animalCount ?? {},
+      AnimalLevel: f.animalLevel ?? {},
+      ClientTime: h.clock,
+    };
+    await p.ok(ProtocolId.VerifyData, agreeing as never);
+    expect(disagreements()).toEqual([]);
+
+    const buildings = { ...(f.buildingLevel as Record<string, number>), 6: 9 };
+    const wrong = { ...agreeing, Exp: 999, BuildLevel: buildings };
+    await p.ok(ProtocolId.VerifyData, wrong as never);
+    await p.ok(ProtocolId.VerifyData, wrong as never);
+    expect(disagreements()).toHaveLength(1);
+    expect(disagreements()[0]).toContain(`Exp 999 (server ${agreeing.Exp})`);
+    expect(disagreements()[0]).toContain("BuildLevel[6] 9 (server ");
+
+    await p.ok(ProtocolId.VerifyData, agreeing as never);
+    expect(h.log.some((r) => r.message.includes("agrees with the record again"))).toBe(true);
+    // nothing of the record follows the device
+    expect(h.file(p.id).playerExp ?? 0).toBe(f.playerExp ?? 0);
+  });
+
+  it("counts a zero counter as a missing one, and flags a device clock far from the server's", async () => {
+    const p = await h.player();
+    const f = h.file(p.id);
+    await p.ok(ProtocolId.VerifyData, {
+      Exp: Number(f.playerExp ?? 0),
+      VipExp: Number(f.vipExp ?? 0),
+      PayMoney: Number(f.payMoney ?? 0),
+      BuildLevel: { ...(f.buildingLevel as Record<string, number>), 60: 0 },
+      AnimalCount: { ...((f.animalCount ?? {}) as Record<string, number>), 3: 0 },
+      AnimalLevel: f.animalLevel ?? {},
+      ClientTime: h.clock + 3_600_000,
+    } as never);
+    expect(disagreements()).toHaveLength(1);
+    expect(disagreements()[0]).toMatch(/: ClientTime \d+ \(server \d+\)$/);
+  });
+});
