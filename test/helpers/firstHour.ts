@@ -483,10 +483,8 @@ export function compareRecords(run: LocalRun, leftOut: Readonly<Record<string, s
   return { compared, differing };
 }
 
-/** Fields of the server's record the comparison leaves out, each with its reason. */
-export const FIRST_HOUR_LEFT_OUT: Readonly<Record<string, string>> = {
-  name: "the creation's request carries no name: the game shows the rolled name, the server keeps the account's",
-};
+/** Fields of the server's record the comparison leaves out, each with its reason (none today: every field agrees). */
+export const FIRST_HOUR_LEFT_OUT: Readonly<Record<string, string>> = {};
 
 const TIME_FIELDS: ReadonlySet<string> = new Set(["monsterDeadTime"]);
 

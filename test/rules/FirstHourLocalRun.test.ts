@@ -34,7 +34,7 @@ describe("local run: a new player's first hour", () => {
       "the hour played out",
     ]);
     const { compared, differing } = compareRecords(run, FIRST_HOUR_LEFT_OUT);
-    expect(compared).toEqual(expect.arrayContaining(["items", "allEquips", "equipDic", "buildingLevel", "buildingState", "mainQuestDic", "curMainQuestId", "playerExp", "monsterDeadCount", "skin", "baseBuffDic"]));
+    expect(compared).toEqual(expect.arrayContaining(["name", "items", "allEquips", "equipDic", "buildingLevel", "buildingState", "mainQuestDic", "curMainQuestId", "playerExp", "monsterDeadCount", "skin", "baseBuffDic"]));
     expect(differing).toEqual([]);
 
     const placeholders = [...log.screens].filter((path) => !ScreenClasses.isBuilt(path));

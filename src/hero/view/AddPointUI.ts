@@ -2,6 +2,7 @@ import layout from "../../../layouts/view/AddPointUI.json";
 import { LayoutDirection } from "../../core/enums/LayoutDirection";
 import { PlatformType } from "../../core/enums/PlatformType";
 import { EventKey } from "../../core/EventKey";
+import { changeNameRequest } from "../../core/NameRequest";
 import { GameManagers } from "../../core/GameManagers";
 import { GameSettings } from "../../core/GameSettings";
 import { GameUtils } from "../../core/GameUtils";
@@ -146,6 +147,7 @@ export class AddPointUI extends AddPointUIUI {
       (code) => {
         ui?.showLoadingMask(false);
         if (code !== ErrorCode.Success) return;
+        this.sendRolledName();
         this.startGame(skin, shares);
       },
     );
@@ -153,6 +155,20 @@ export class AddPointUI extends AddPointUIUI {
     // not queued: the answer will never come, so the limitless mask must not stay
     ui?.showLoadingMask(false);
     UiServices.showTips(NOT_SENT);
+  }
+
+  /**
+   * The character request carries no name, so the rolled one would live
+   * only on this device and the next login would show the server's default;
+   * it goes to the server as the player's first name. Renaming later works
+   * as before.
+   */
+  private sendRolledName(): void {
+    const name = this.record.name;
+    if (!name) return;
+    GameManagers.ServerMgr?.SendGameProtocol(ProtocolId.ChangeName, changeNameRequest(name), (code) => {
+      if (code !== ErrorCode.Success) Logger.warn(`AddPointUI: the server refused the rolled name "${name}" (code ${code}); it keeps its own`);
+    });
   }
 
   private startGame(skin: Record<number, number>, shares: Record<number, number>): void {

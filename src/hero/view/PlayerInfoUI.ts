@@ -5,7 +5,7 @@ import { EventKey } from "../../core/EventKey";
 import { GameManagers } from "../../core/GameManagers";
 import { GameSettings } from "../../core/GameSettings";
 import { GameUtils } from "../../core/GameUtils";
-import { QQChannelSdk } from "../../core/QQChannelSdk";
+import { changeNameRequest } from "../../core/NameRequest";
 import { GuideTarget } from "../../core/records/GuideTarget";
 import { ScreenTable } from "../../core/ScreenTable";
 import { renderInto } from "../../core/utils/LayerCamera";
@@ -440,8 +440,7 @@ export class PlayerInfoUI extends PlayerInfoUIUI {
     }
     const ui = GameManagers.UIMgr;
     ui?.showLoadingMask(true);
-    const attach = GameSettings.Platform === PlatformType.QQAd ? QQChannelSdk.pf : "";
-    const queued = GameManagers.ServerMgr?.SendGameProtocol(ProtocolId.ChangeName, { Name: name, Attach: attach }, (code) => {
+    const queued = GameManagers.ServerMgr?.SendGameProtocol(ProtocolId.ChangeName, changeNameRequest(name), (code) => {
       ui?.showLoadingMask(false);
       if (code !== ErrorCode.Success) {
         refuse();

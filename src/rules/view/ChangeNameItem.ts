@@ -1,8 +1,6 @@
 import { GameManagers } from "../../core/GameManagers";
-import { PlatformType } from "../../core/enums/PlatformType";
 import { EventKey } from "../../core/EventKey";
-import { GameSettings } from "../../core/GameSettings";
-import { QQChannelSdk } from "../../core/QQChannelSdk";
+import { changeNameRequest } from "../../core/NameRequest";
 import { charCount, firstChars } from "../../core/utils/TextLimit";
 import { PrefabParts } from "../../core/widgets/PrefabParts";
 import { UiServices } from "../../core/widgets/UiServices";
@@ -115,8 +113,7 @@ export class ChangeNameItem {
       Logger.error("ChangeNameItem: no server link; the name is not sent");
       return;
     }
-    const request: { Name: string; Attach?: string } = { Name: name };
-    if (GameSettings.Platform === PlatformType.QQAd) request.Attach = QQChannelSdk.pf;
+    const request = changeNameRequest(name);
     GameManagers.UIMgr?.showLoadingMask(true);
     this.sending = link.SendGameProtocol(ProtocolId.ChangeName, request, (code) => this.onReply(code, name));
     if (!this.sending) GameManagers.UIMgr?.showLoadingMask(false);
