@@ -16,12 +16,11 @@ const combatScreens = () => import("../combat/view/CombatScreens");
 const channelScreens = () => import("../channels/view/ChannelScreens");
 
 /**
- * Where the class of every built screen comes from, by class name (registered
+ * Where the class of every screen comes from, by class name (registered
  * as "view/" + the name). The first load carries start-up's own screens: the
  * loading and maintenance screens, the confirm dialog (a lost link must still
  * be able to say so) and the main screen. Every other screen comes with its
- * subsystem's chunk when it first opens. A screen missing here runs as a
- * placeholder.
+ * subsystem's chunk when it first opens.
  */
 export const SCREEN_SOURCES: ScreenSources = {
   // first load

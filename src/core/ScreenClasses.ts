@@ -1,6 +1,5 @@
 import { ClassRegistry, type AnyClass } from "../engine/core/ClassRegistry";
 import { Logger } from "../engine/core/Logger";
-import { isPlaceholderScreen, placeholderScreen } from "./PlaceholderScreen";
 
 /**
  * Class name of every screen; each is registered as "view/" + its name.
@@ -120,8 +119,13 @@ export interface LazyScreen {
   readonly load: ScreenLoader;
 }
 
-/** Where each built screen's class comes from: at hand (part of the first load), or a loader. */
-export type ScreenSources = Partial<Record<ScreenClassName, AnyClass | LazyScreen>>;
+/** Where each screen's class comes from: at hand (part of the first load), or a loader. Every screen of the table has one. */
+export type ScreenSources = Readonly<Record<ScreenClassName, AnyClass | LazyScreen>>;
+
+/** Where a screen's layout lies among the content roots ("view/BagUI.json", in layouts/). */
+export function screenLayoutPath(className: string): string {
+  return `view/${className}.json`;
+}
 
 /** The exports of a module that are classes. */
 type ClassExports<M> = { [K in keyof M]: M[K] extends AnyClass ? K : never }[keyof M] & string;
@@ -140,8 +144,7 @@ const VIEW_PREFIX = "view/";
 /**
  * The classes that run the screens, by class path ("view/MainUI"). A class at
  * hand is registered at once; a lazy one when its loader first delivers it,
- * which the screen manager waits for before it creates the screen. A screen
- * that is not built yet gets a placeholder named after it.
+ * which the screen manager waits for before it creates the screen.
  */
 export class ScreenClasses {
   private static loaders = new Map<string, ScreenLoader>();
@@ -152,7 +155,12 @@ export class ScreenClasses {
     for (const name of Object.keys(sources)) {
       if (!(SCREEN_CLASS_NAMES as readonly string[]).includes(name)) Logger.error(`ScreenClasses: "${name}" is not a screen of the table; not registered`);
     }
-    for (const name of SCREEN_CLASS_NAMES) ScreenClasses.add(VIEW_PREFIX + name, sources[name] ?? placeholderScreen(name));
+    for (const name of SCREEN_CLASS_NAMES) {
+      const source = (sources as Partial<ScreenSources>)[name];
+      // the type asks for every screen; a start-up that still lacks one must say so, and that screen will not open
+      if (source) ScreenClasses.add(VIEW_PREFIX + name, source);
+      else Logger.error(`ScreenClasses: the screen "${name}" has no class; it cannot open`);
+    }
   }
 
   /** Registers one class path: a class at once, a lazy one for its first open. */
@@ -165,11 +173,9 @@ export class ScreenClasses {
     ClassRegistry.regClass(path, source);
   }
 
-  /** Whether the screen has a class of its own (at hand or from its chunk), not a placeholder. */
+  /** Whether the screen has its class (at hand, or from its chunk on first open). */
   static isBuilt(path: string): boolean {
-    if (ScreenClasses.loaders.has(path)) return true;
-    const cls = ClassRegistry.getClass(path);
-    return cls !== null && !isPlaceholderScreen(cls);
+    return ScreenClasses.loaders.has(path) || ClassRegistry.getClass(path) !== null;
   }
 
   /** Whether the class of this path comes from a loader that has not delivered it yet. */

@@ -3,9 +3,8 @@
 // (buildWeb's `entry`); the game's build never carries it.
 import "../../src/main";
 import { GameManagers } from "../../src/core/GameManagers";
-import { isPlaceholderScreen } from "../../src/core/PlaceholderScreen";
+import { ScreenClasses } from "../../src/core/ScreenClasses";
 import { ScreenTable, type ScreenKey } from "../../src/core/ScreenTable";
-import { ClassRegistry } from "../../src/engine/core/ClassRegistry";
 import { Logger } from "../../src/engine/core/Logger";
 import { SCREEN_OPEN_DATA } from "./ScreenOpenData";
 
@@ -15,7 +14,8 @@ export interface ScreenState {
   /** Controls its layout built onto it. */
   controls: number;
   /** Whether its class is a stand-in for a screen not built yet. */
-  placeholder: boolean;
+  /** The screen has its class (at hand or from its chunk). */
+  built: boolean;
 }
 
 export interface ScreenHooks {
@@ -58,7 +58,7 @@ const hooks: ScreenHooks = {
     return {
       open: view !== null && !view.destroyed,
       controls: view?.numChildren ?? 0,
-      placeholder: isPlaceholderScreen(ClassRegistry.getClass(ScreenTable[key].class)),
+      built: ScreenClasses.isBuilt(ScreenTable[key].class),
     };
   },
   stacked: () => (GameManagers.UIMgr?.uicount ?? 1) - 1,

@@ -78,14 +78,14 @@ describe("every screen of the table in the browser", () => {
       await page.goto(run.content.url);
       await enterVillage(page, infos);
       expect(await page.evaluate(() => (window as unknown as { vkLoadingSeen: boolean }).vkLoadingSeen), "the loading screen showed").toBe(true);
-      expect(await state(page, "LoadingUI")).toMatchObject({ open: false, placeholder: false });
+      expect(await state(page, "LoadingUI")).toMatchObject({ open: false, built: true });
       const main = await state(page, "MainUI");
-      expect([main.open, main.controls > 0, main.placeholder], "the main screen").toEqual([true, true, false]);
+      expect([main.open, main.controls > 0, main.built], "the main screen").toEqual([true, true, true]);
       expect(problems, "start-up").toEqual([]);
 
       const keys = (await page.evaluate(() => (window as unknown as Hooks).vkScreens.keys())).filter((k) => !NOT_OPENED_BY_KEY.includes(k));
       const failed: Record<string, string[]> = {};
-      const placeholders: string[] = [];
+      const classless: string[] = [];
       for (const key of keys) {
         const from = problems.length;
         const faults: string[] = [];
@@ -93,7 +93,7 @@ describe("every screen of the table in the browser", () => {
         if (!(await until(page, key, (s) => s.open && s.controls > 0))) faults.push("did not open with its layout");
         await frames(page, 10);
         const shown = await state(page, key);
-        if (shown.placeholder) placeholders.push(key);
+        if (!shown.built) classless.push(key);
         await page.evaluate((k) => (window as unknown as Hooks).vkScreens.close(k), key);
         if (!(await until(page, key, (s, stacked) => !s.open && stacked === 0, 5000))) {
           faults.push("did not close back to the main screen");
@@ -102,7 +102,7 @@ describe("every screen of the table in the browser", () => {
         faults.push(...problems.slice(from));
         if (faults.length > 0) failed[key] = faults;
       }
-      console.info(`screens still placeholders (${placeholders.length}): ${placeholders.join(" ")}`);
+      expect(classless, "screens without a class of their own").toEqual([]);
       expect(failed).toEqual({});
       expect(run.serverLog.records.filter((r) => r.level === "error").map((r) => r.message)).toEqual([]);
     } finally {

@@ -1,14 +1,12 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { SCREEN_SOURCES } from "../../../src/boot/ScreenSources";
-import { ScreenClasses } from "../../../src/core/ScreenClasses";
+import { ScreenClasses, type ScreenSources } from "../../../src/core/ScreenClasses";
 import { ScaleButtonScript } from "../../../src/core/script/ScaleButtonScript";
 import { StageConfig } from "../../../src/core/StageConfig";
 import { ClassRegistry } from "../../../src/engine/core/ClassRegistry";
 import { Logger } from "../../../src/engine/core/Logger";
 import { startHeadless } from "../../../src/engine/backend/headless/HeadlessBackend";
 import { Engine } from "../../../src/engine/Engine";
-import type { Sprite } from "../../../src/engine/display/Sprite";
-import { placeholderScreen } from "../../../src/core/PlaceholderScreen";
 
 const REGISTERED = `view/AccountUI script/ScaleButtonScript view/AchieveUI view/AddPointUI view/AdFreeUI view/AnimalSpeedUI
 view/AnimalUI view/BagItemInfoUI view/BagUI view/BagUnlockUI view/BindPhoneUI view/BossFightUI view/BossTimeUI view/BrainUI
@@ -74,21 +72,18 @@ describe("the script registration table", () => {
   });
 });
 
-describe("a screen not built yet", () => {
-  it("opens as a bare screen that says it is a placeholder when it wakes", () => {
+describe("a start-up that lacks a screen's class", () => {
+  it("says which screen cannot open, and registers the others", () => {
     startHeadless({ seed: 1 });
     const log = Logger.capture();
     try {
-      // any screen whose subsystem has not built it yet; once every one is built, the placeholder start-up would give one
-      const path = REGISTERED.find((p) => p.startsWith("view/") && !ScreenClasses.isBuilt(p)) ?? "view/QQKefuUI";
-      const name = path.slice("view/".length);
-      const screen = ScreenClasses.isBuilt(path)
-        ? (new (placeholderScreen(name) as new () => Sprite)())
-        : ClassRegistry.getInstance<Sprite>(path)!;
-      Engine.stage.addChild(screen);
-      expect(log.records.some((r) => r.message.includes(name) && r.message.includes("placeholder"))).toBe(true);
+      const { QQKefuUI: _left, ...others } = SCREEN_SOURCES;
+      ScreenClasses.register(others as unknown as ScreenSources);
+      expect(log.records.filter((r) => r.level === "error").map((r) => r.message)).toEqual(['ScreenClasses: the screen "QQKefuUI" has no class; it cannot open']);
+      expect(ScreenClasses.isBuilt("view/QQFollowUI")).toBe(true);
     } finally {
       log.stop();
+      ScreenClasses.register(SCREEN_SOURCES);
     }
   });
 });

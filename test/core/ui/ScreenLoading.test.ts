@@ -123,10 +123,8 @@ describe("a screen whose chunk is not loaded yet", () => {
     expect([lazy.loads, h.ui.getCurrentUI()]).toEqual([2, lazy.config]);
   });
 
-  it("a screen with a class of its own counts as built before its chunk is in; a placeholder does not", () => {
+  it("a screen counts as built before its chunk is in", () => {
     const lazy = lazyScreen();
     expect([ScreenClasses.isBuilt(lazy.config.class), ScreenClasses.isLazy(lazy.config.class)]).toEqual([true, true]);
-    ScreenClasses.register({});
-    expect(ScreenClasses.isBuilt(ScreenTable.DeadUI.class)).toBe(false);
   });
 });

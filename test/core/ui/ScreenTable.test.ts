@@ -1,21 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SCREEN_SOURCES } from "../../../src/boot/ScreenSources";
-import { placeholderScreen, screenLayoutPath } from "../../../src/core/PlaceholderScreen";
 import type { ScreenConfig } from "../../../src/core/ScreenConfig";
-import { SCREEN_CLASS_NAMES, ScreenClasses, type ScreenClassName } from "../../../src/core/ScreenClasses";
+import { SCREEN_CLASS_NAMES, ScreenClasses, screenLayoutPath, type ScreenClassName } from "../../../src/core/ScreenClasses";
 import { ScreenTable } from "../../../src/core/ScreenTable";
 import { StageConfig } from "../../../src/core/StageConfig";
-import { regClass } from "../../../src/engine/core/ClassRegistry";
-import type { Button } from "../../../src/engine/display/Button";
-import { Event } from "../../../src/engine/display/Event";
 import { Engine } from "../../../src/engine/Engine";
 import type { BaseView } from "../../../src/engine/ui/BaseView";
 import { uiHarness, type UiHarness } from "./uiHarness";
 
 const entries = Object.entries(ScreenTable) as [string, ScreenConfig][];
 const className = (config: ScreenConfig) => config.class.replace(/^view\//, "") as ScreenClassName;
-/** The screens whose own issue is not done yet. */
-const notBuilt = entries.filter(([, c]) => SCREEN_SOURCES[className(c)] === undefined);
 
 describe("the screen table", () => {
   it("names 100 screens with 99 ids: 0 to 98, 74 twice", () => {
@@ -78,25 +72,6 @@ describe("every screen of the table opens and closes", () => {
     expect(view).not.toBeNull();
     return view!;
   }
-
-  it.each(notBuilt)("%s, not built yet: its placeholder layout and close button", (key, config) => {
-    regClass(config.class, placeholderScreen(className(config)));
-    h.log.length = 0;
-    const view = open(key, config);
-    h.backend.advance(100);
-    expect(view.getChildByName("txttitle") ?? (view as unknown as { txttitle?: unknown }).txttitle).toBeTruthy();
-    const close = (view as unknown as { btnclose?: Button }).btnclose;
-    if (key === "MainUI") {
-      // the main screen is never closed by the player; only its own close ends it
-      expect(close).toBeUndefined();
-      view.close();
-    } else {
-      close!.event(Event.CLICK);
-    }
-    expect([view.destroyed, h.ui.findUI(config), h.ui.uicount, h.ui.mainUI]).toEqual([true, null, 1, null]);
-    expect(h.log.filter((r) => r.level === "error" || r.level === "warn").map((r) => r.message)).toEqual([]);
-    expect(h.log.some((r) => r.message === `screen ${className(config)}: placeholder, not built yet`)).toBe(true);
-  });
 
   it.each(entries)("%s, as the game registers it", async (key, config) => {
     StageConfig.init(SCREEN_SOURCES);
