@@ -84,6 +84,8 @@ export class PlayerState {
   offlineFrom = 0;
   /** The last disagreement between the device's summary and the record, as logged; "" = they agree. */
   verifyDisagreement = "";
+  /** Server ms of the last rewarded shower, or of the run's start: the hero's dirt grows from then. */
+  showerAt: number;
 
   constructor(
     readonly playerId: number,
@@ -93,6 +95,7 @@ export class PlayerState {
     this.oreAt = now;
     this.lastRequestAt = now;
     this.meritAt = now;
+    this.showerAt = now;
   }
 
   /**
@@ -105,6 +108,8 @@ export class PlayerState {
     this.mapId = MapId.Village;
     this.collectAt = Math.max(this.collectAt, now);
     this.oreAt = Math.max(this.oreAt, now);
+    // a new run's hero starts nearly clean
+    this.showerAt = Math.max(this.showerAt, now);
     this.mineHp.clear();
     this.fights.clear();
     this.lastFightId = 0;

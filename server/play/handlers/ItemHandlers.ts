@@ -17,8 +17,10 @@ import { exchangeFragment } from "./ShopHandlers";
 import { isOnceReward, onceReward, recordShareReward, shareTierClaim, shareTotalClaim } from "./SocialRewardHandlers";
 import { wxSubscribe } from "./SubscribeHandlers";
 import { shopGift } from "./WelfareRewardHandlers";
-import { grantPortalPermit } from "./TransferHandlers";
+import { grantPortalPermit, grantTicketPortal } from "./TransferHandlers";
+import { mountainHeart, showerReward } from "./HeroFindHandlers";
 import { giveWithRoom } from "../StorageRoom";
+import { TICKETS } from "../../../src/items/view/TicketTable";
 
 /**
  * Reasons whose grant the server would draw from tables the sample world
@@ -139,7 +141,8 @@ function payTimeBuff(ctx: PlayContext, packageId: number, count: number): UseRep
  * chest the row of the choice its group offers; an invitation tier or the
  * total pays once from the server's ladder when the invitations reach it;
  * an ad-free item makes the account ad-free; a dog is worn without being used up; a portal
- * scroll used pays the next jump to a custom portal; a timed buff package
+ * scroll used pays the next jump to a custom portal, a portal ticket one
+ * transfer to its map; a timed buff package
  * is bought for its diamonds.
  */
 export const useItems: PlayHandler<ProtocolId.UseItems> = (ctx, request) => {
@@ -195,10 +198,17 @@ export const useItems: PlayHandler<ProtocolId.UseItems> = (ctx, request) => {
       break;
   }
   if (count === 0) return ok({ AddItems: [] });
+  const ticket = type === UseItemsType.Use ? TICKETS[itemId] : undefined;
+  if (ticket) {
+    if (count !== 1) return useRefused(ctx, itemId, type, `portal tickets are used one at a time, not ${count}`);
+    // a portal to a map this world lacks would lead nowhere: the ticket is kept
+    if (!ctx.tables.maps.has(ticket.mapId)) return useRefused(ctx, itemId, type, `its portal leads to map ${ticket.mapId}, which the Map table lacks`);
+  }
   const cost: ItemAmount = { id: itemId, count };
   if (!record.has([cost])) return refuse(ErrorCode.NO_ENOUGH_RES);
   const need = record.take([cost])[0] ?? null;
   if (itemId === KnownItem.PortalScroll && type === UseItemsType.Use) grantPortalPermit(ctx, count);
+  if (ticket) grantTicketPortal(ctx, ticket.mapId);
   return ok({ NeedItems: need, AddItems: [] });
 };
 
@@ -250,9 +260,9 @@ function entryReward(ctx: PlayContext, type: GetItemType): PlayReply<ProtocolId.
  * entry rewards are given once each, the subscription and its next day's
  * reward once each, in that order; recording shares are paid up to their
  * limit; the QQ favours and the store rating once each, from the server's
- * lists; the week and month cards' free gifts once per their hours;
- * every other source names rewards that
- * no sample table holds, so it grants nothing.
+ * lists; the week and month cards' free gifts once per their hours; the
+ * Mountain Heart of its main quest and a shower's experience by their own
+ * rules. A source that is none is refused.
  */
 export const getItem: PlayHandler<ProtocolId.GetItem> = (ctx, request) => {
   switch (request.Type) {
@@ -280,8 +290,13 @@ export const getItem: PlayHandler<ProtocolId.GetItem> = (ctx, request) => {
     case GetItemType.ShopGift1:
     case GetItemType.ShopGift2:
       return shopGift(ctx, request.Type);
+    case GetItemType.MountainHeart:
+      return mountainHeart(ctx);
+    case GetItemType.Shower:
+      return showerReward(ctx);
     default:
       if (isOnceReward(request.Type)) return onceReward(ctx, request.Type);
-      return ok({ AddItems: [] });
+      Logger.warn(`play server: player ${ctx.playerId}: GetItem names the source ${request.Type}, which is none`);
+      return refuse(ErrorCode.ErrorData);
   }
 };

@@ -101,6 +101,11 @@ export function grantPortalPermit(ctx: PlayContext, scrolls: number): void {
   ctx.state.portalPermits += scrolls;
 }
 
+/** A portal ticket used: its temporary portal allows one transfer to the ticket's map, as a kill's portal does. */
+export function grantTicketPortal(ctx: PlayContext, mapId: number): void {
+  ctx.state.portalMaps.add(mapId);
+}
+
 /** The VIP level a custom portal needs (0 for the slots open to everyone), or null for no such slot. */
 function slotVip(ctx: PlayContext, id: number): number | null {
   const open = ctx.tables.globalNumber("TeleportNumber", TELEPORT_NUMBER_DEFAULT);

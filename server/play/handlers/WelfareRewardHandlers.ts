@@ -43,8 +43,11 @@ function grant(ctx: PlayContext, amounts: readonly ItemAmount[], where: string) 
 
 /** `GetRechargeReward` of the first recharge: once, after any payment; the `IapConfig` "ItemsFirstBlood" list. */
 export const getRechargeReward: PlayHandler<ProtocolId.GetRechargeReward> = (ctx, request) => {
-  // the diamond recharge goals are claimed under another type; the sample world grants nothing there
-  if (request.Type !== GetRechargeRewardServerData.FuncType.Gift) return ok({ AddItems: [] });
+  // the diamond recharge goals are the recharge event's rule; no other type is claimed here
+  if (request.Type !== GetRechargeRewardServerData.FuncType.Gift) {
+    Logger.warn(`play server: player ${ctx.playerId}: GetRechargeReward of type ${request.Type}, which is none`);
+    return refuse(ErrorCode.ErrorData);
+  }
   const record = ctx.record;
   if (record.num("getFirstReward") !== 0) return refused(ctx, "the first-recharge reward", "it was claimed");
   if (!(record.num("payMoney") > 0)) return refused(ctx, "the first-recharge reward", "nothing was paid yet");
