@@ -30,6 +30,8 @@ export interface PlayMonsterRow {
   /** 1: an event monster. */
   readonly Type?: number;
   readonly AfterMonster?: number;
+  /** Seconds a map placement waits after its last kill before this (first-phase) monster is back. */
+  readonly ReliveTime?: number;
   /** Server only: the monster's fight data, "key,value" pairs (keys 1 to 16) joined by "|". */
   readonly Property?: string | number;
   /** Server only: skills, "id,level,rate" joined by "|". */

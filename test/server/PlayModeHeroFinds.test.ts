@@ -122,13 +122,16 @@ describe("play mode: a portal ticket's temporary portal", () => {
     expect(h.items(p.id)[432]).toBe(1);
   });
 
-  it.each([
-    ["two at once", 432, 2],
-    ["a ticket to a map this world lacks", 433, 1],
-  ])("%s is refused and the tickets are kept", async (_name, id, count) => {
-    const p = await playerWith({ items: { 432: 2, 433: 1 } });
-    expect((await useTicket(p, id, count)).code).toBe(ErrorCode.ErrorData);
-    expect(h.items(p.id)).toMatchObject({ 432: 2, 433: 1 });
+  it("two at once are refused and the tickets are kept", async () => {
+    const p = await playerWith({ items: { 432: 2 } });
+    expect((await useTicket(p, 432, 2)).code).toBe(ErrorCode.ErrorData);
+    expect(h.items(p.id)).toMatchObject({ 432: 2 });
+  });
+
+  it("its portal to a map this world lacks lets nobody through", async () => {
+    const p = await playerWith({ items: { 433: 1 } });
+    expect((await useTicket(p, 433)).code).toBe(S);
+    expect((await p.ask(ProtocolId.PlayerTransfer, { MapId: 97 })).code).toBe(ErrorCode.ErrorData);
   });
 });
 

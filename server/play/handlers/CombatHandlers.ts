@@ -16,6 +16,7 @@ import { countQuests } from "../QuestProgress";
 import { ladderFightRefusal, ladderWon } from "./LadderHandlers";
 import { MapId } from "../../../src/core/enums/MapId";
 import { addHeroExp } from "../HeroExperience";
+import { CLOCK_TOLERANCE_MS } from "./BuildHandlers";
 
 /** Fights a player may leave unsettled (monsters that fled, chests left lying) before the oldest are forgotten. */
 const MAX_OPEN_FIGHTS = 64;
@@ -69,12 +70,26 @@ function placedHere(ctx: PlayContext, request: StartFightClientData): string | n
   return id === request.MonsterId ? null : `placement ${index} in phase ${phase} is monster ${id}`;
 }
 
+/**
+ * Whether a map monster's placement is still waiting to respawn: its first
+ * phase comes back the first phase's `ReliveTime` seconds after the last
+ * kill there (later phases follow their kill at once). Null when it is back.
+ */
+function stillDead(ctx: PlayContext, request: StartFightClientData): string | null {
+  if (request.State !== 0) return null;
+  const reliveMs = Math.max(0, Number(ctx.tables.monsters.get(request.MonsterId)?.ReliveTime) || 0) * 1000;
+  const diedAt = ctx.record.dicNum("monsterDeadTime", request.MonsterIndex);
+  if (reliveMs <= 0 || diedAt <= 0) return null;
+  const left = diedAt + reliveMs - CLOCK_TOLERANCE_MS - ctx.now;
+  return left > 0 ? `placement ${request.MonsterIndex} respawns in ${Math.ceil(left / 1000)} s` : null;
+}
+
 /** Where the fought monster may stand; null when it may be fought. */
 function whyNot(ctx: PlayContext, request: StartFightClientData, auto: boolean): string | null {
   switch (request.MonsterType) {
     case MonsterKind.MapMonster:
     case MonsterKind.DungeonMonster: {
-      const why = placedHere(ctx, request);
+      const why = placedHere(ctx, request) ?? (request.MonsterType === MonsterKind.MapMonster ? stillDead(ctx, request) : null);
       if (why) return why;
       break;
     }

@@ -199,11 +199,7 @@ export const useItems: PlayHandler<ProtocolId.UseItems> = (ctx, request) => {
   }
   if (count === 0) return ok({ AddItems: [] });
   const ticket = type === UseItemsType.Use ? TICKETS[itemId] : undefined;
-  if (ticket) {
-    if (count !== 1) return useRefused(ctx, itemId, type, `portal tickets are used one at a time, not ${count}`);
-    // a portal to a map this world lacks would lead nowhere: the ticket is kept
-    if (!ctx.tables.maps.has(ticket.mapId)) return useRefused(ctx, itemId, type, `its portal leads to map ${ticket.mapId}, which the Map table lacks`);
-  }
+  if (ticket && count !== 1) return useRefused(ctx, itemId, type, `portal tickets are used one at a time, not ${count}`);
   const cost: ItemAmount = { id: itemId, count };
   if (!record.has([cost])) return refuse(ErrorCode.NO_ENOUGH_RES);
   const need = record.take([cost])[0] ?? null;
