@@ -9,6 +9,7 @@ import { EventKey } from "../../src/core/EventKey";
 import { GameUtils } from "../../src/core/GameUtils";
 import { ScreenTable } from "../../src/core/ScreenTable";
 import type { DataMgr } from "../../src/data/DataMgr";
+import { ColorFilter } from "../../src/engine/display/ColorFilter";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import { tap } from "../helpers/widgetKit";
 import { useShopKit } from "./shopKit";
@@ -58,6 +59,19 @@ describe("the welfare screen's tabs", () => {
     const s = k.open(0);
     tap(k, s.firstbtn);
     expect([k.protocols().length, k.ui.tips.at(-1), s.dots[WelfareTab.First], s.tabDot(WelfareTab.First).visible]).toEqual([0, text(k, "Vek179"), false, false]);
+  });
+
+  it("the first-recharge claim button pulses its brightness", () => {
+    const k = kit({ save: (d) => (d.payMoney = 6) });
+    const s = k.open(0);
+    const filter = s.firstbtn.filters?.[0] as ColorFilter | undefined;
+    expect(filter).toBeInstanceOf(ColorFilter);
+    const seen = new Set<number>();
+    for (let i = 0; i < 30; i++) {
+      k.advance(16);
+      seen.add(Math.round(filter!.brightness * 100));
+    }
+    expect(seen.size).toBeGreaterThan(5);
   });
 
   it("a refused first-recharge claim keeps the tab and says so", () => {
