@@ -90,6 +90,7 @@ describe("the sample content", () => {
       ...[...cfg.itemCfg].flatMap((r) => [r.Name, r.Info]),
       ...[...cfg.mapCfg, ...cfg.doorCfg, ...cfg.mineCfg, ...cfg.buildingCfg, ...cfg.npcCfg, ...cfg.animalCfg].map((r) => r.Name),
       ...[...cfg.npcCfg].flatMap((r) => String(r.NpcTxtID).split(",")).filter((id) => id !== "0"),
+      ...[...cfg.badgeCfg].map((r) => r.Tips),
       String(cfg.getGlobalCfg("MaintenanceInfo")),
     ];
     for (const id of ids) {
