@@ -67,6 +67,8 @@ export function watchPage(page: Page): { problems: string[]; infos: string[] } {
   });
   page.on("console", (msg) => {
     if (msg.type() === "error") problems.push(`console error: ${msg.text()}`);
+    // a text id without its row shows nothing where the screen has a text
+    if (msg.type() === "warning" && msg.text().includes("Lang表没有键值")) problems.push(`console warning: ${msg.text()}`);
     if (msg.type() === "info") infos.push(msg.text());
   });
   return { problems, infos };
