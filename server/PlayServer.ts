@@ -18,7 +18,7 @@ import { clientRecord, PlayRecord } from "./play/PlayRecord";
 import { startVipChest } from "./play/handlers/VipHandlers";
 import { PlayerState } from "./play/PlayerState";
 import { countInvitation, inviterOf } from "./play/handlers/SocialRewardHandlers";
-import { QuestPushes } from "./play/QuestProgress";
+import { QuestPushes, resumeMainLine } from "./play/QuestProgress";
 import { ServerPushId } from "../src/core/enums/ServerPushId";
 import { PlayTables } from "./play/PlayTables";
 import { PlayerStore, playDataDir, type StoredPlayer } from "./PlayerStore";
@@ -450,9 +450,10 @@ export class PlayServer extends GameServer {
     const attempts = refillLadderAttempts(record, this.tables, now);
     // every caravan the tavern has unlocked comes with a trip in the login reply
     const drawn = ensureTrips(record, this.tables, this.random);
+    const resumed = resumeMainLine(record, this.tables.quests);
     const vipChest = startVipChest(record, this.tables, now);
     const newDay = markLoginDay(record, now);
-    if (refilled || attempts || drawn || newShopDay || vipChest || newDay || newLoginDay) this.keep(player, record);
+    if (refilled || attempts || drawn || resumed || newShopDay || vipChest || newDay || newLoginDay) this.keep(player, record);
     this.answer(link, frame, {
       msgId,
       code: ErrorCode.Success,

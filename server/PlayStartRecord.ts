@@ -16,9 +16,6 @@ const START_BAG_ITEMS: Readonly<Record<number, number>> = { 80: 5, 300: 3, 301: 
 /** Two spare weapons in the equipment bag (uid, item), to wear and to dismantle. */
 const START_WEAPONS: readonly (readonly [number, number])[] = [[1001, 108], [1002, 110]];
 
-/** The main quest that opens the rune pages on the character sheet; the sample quest chain ends before it, so it starts done. */
-const RUNE_QUEST = 59;
-
 /**
  * The letters waiting for a new player: a welcome with a gift, and a plain
  * notice whose id lies above 2^53, as the live server's ids do.
@@ -79,7 +76,7 @@ export function playStartRecord(nowMs: number, tables?: PlayTables): Record<stri
     bagUnlockId: START_BAG_SLOTS,
     equipBagUnlock: START_BAG_SLOTS,
     bagSlotOpenedAt: nowMs,
-    mainQuestDic: { [RUNE_QUEST]: 2 },
+    mainQuestDic: {},
     curMainQuestId: 1,
     curMainQuestArr: [1],
     questLevelPush: "1,20",

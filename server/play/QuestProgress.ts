@@ -1,13 +1,48 @@
+import { BuildingId } from "../../src/core/enums/BuildingId";
+import { EquipSlot } from "../../src/core/enums/EquipSlot";
 import { QuestSonType } from "../../src/core/enums/QuestSonType";
 import { QuestType } from "../../src/core/enums/QuestType";
 import type { MessageInit, UpdateQuestServerData } from "../../src/net/ServerConst";
 import type { PlayContext } from "./PlayHandler";
-import { stageTargets, type PlayTopQuestRow } from "./QuestTables";
+import type { PlayRecord } from "./PlayRecord";
+import { stageTargets, type PlayTopQuestRow, type QuestTables } from "./QuestTables";
 
 /** A main quest's state: 0 open, 1 done and claimable, 2 rewarded. */
 export const MAIN_OPEN = 0;
 export const MAIN_DONE = 1;
 export const MAIN_REWARDED = 2;
+
+/** The steps only the client sees, which it reports itself: a talk, a building found. */
+export const CLIENT_STEPS: ReadonlySet<QuestType> = new Set([QuestType.TalkNpc, QuestType.LookforBuilding]);
+
+/** The object of the kinds that leave it open: any caravan, talent, draw or exchange. */
+export const ANY_OBJECT = 0;
+
+/**
+ * The quest kinds the server counts from what it rules on itself, each where
+ * the action is answered: a building's level, a yield, a hire or promotion,
+ * a tool or piece worn, a fight won, a forging, a strengthening, a sale at
+ * the market, a totem blessing, a caravan sent, talent points spent, a
+ * draw of the prize wheel, an exchange with the goblin merchant.
+ */
+export const SERVER_COUNTED: ReadonlySet<QuestType> = new Set([
+  QuestType.Build,
+  QuestType.Upgrade,
+  QuestType.Collect,
+  QuestType.TrainAnimal,
+  QuestType.AnimalUpgrade,
+  QuestType.Equip,
+  QuestType.KillMonster,
+  QuestType.Forge,
+  QuestType.ForgeItem,
+  QuestType.StrengthenEquip,
+  QuestType.SellItems,
+  QuestType.TotemStrength,
+  QuestType.Caravan,
+  QuestType.TalentDistribute,
+  QuestType.Lottery,
+  QuestType.ExchangeCount,
+]);
 
 /** How a counted step moves progress: `add` adds the amount, `reach` keeps the highest level reached. */
 export type Count = "add" | "reach";
@@ -53,6 +88,48 @@ export function advanceMain(ctx: PlayContext, row: PlayTopQuestRow, how: Count, 
   const state = progress >= row.ConditionValue ? MAIN_DONE : MAIN_OPEN;
   if (state === MAIN_DONE) record.setDicNum("mainQuestDic", row.QuestId, MAIN_DONE);
   ctx.questPush.add(mainRecord(row.QuestId, state, progress));
+}
+
+const LINE = 1;
+
+/**
+ * Puts on offer the quests a rewarded quest leads to (by `PreQuest`), a line
+ * quest after a line quest becoming current, and answers them. A quest on
+ * the way that the record holds rewarded already is passed over to the ones
+ * it leads to, so the line never ends at it.
+ */
+export function offerFollowing(record: PlayRecord, quests: QuestTables, from: PlayTopQuestRow): PlayTopQuestRow[] {
+  const offered = record.numList("curMainQuestArr");
+  const opened: PlayTopQuestRow[] = [];
+  const passed = new Set<number>([from.QuestId]);
+  const open = (at: PlayTopQuestRow): void => {
+    for (const next of quests.following(at.QuestId)) {
+      if (offered.includes(next.QuestId) || passed.has(next.QuestId)) continue;
+      if (record.dicNum("mainQuestDic", next.QuestId) >= MAIN_REWARDED) {
+        passed.add(next.QuestId);
+        if (next.TreeType === at.TreeType) open(next);
+        continue;
+      }
+      offered.push(next.QuestId);
+      opened.push(next);
+      if (next.TreeType === LINE && from.TreeType === LINE) record.set("curMainQuestId", next.QuestId);
+    }
+  };
+  open(from);
+  record.set("curMainQuestArr", offered);
+  return opened;
+}
+
+/**
+ * A record whose line stopped at a quest that led nowhere when it was
+ * rewarded goes on once the tables continue the line: the next quests come
+ * on offer at the login. True when the record changed.
+ */
+export function resumeMainLine(record: PlayRecord, quests: QuestTables): boolean {
+  const current = quests.main.get(record.num("curMainQuestId"));
+  if (!current || record.dicNum("mainQuestDic", current.QuestId) < MAIN_REWARDED) return false;
+  if (record.numList("curMainQuestArr").some((id) => quests.main.get(id)?.TreeType === LINE)) return false;
+  return offerFollowing(record, quests, current).length > 0;
 }
 
 /** The daily quests the player has in play: unlocked, of the player's level bracket, with a stage left. */
@@ -103,10 +180,75 @@ export function countQuests(ctx: PlayContext, questType: QuestType, condition: n
   }
 }
 
+/** A forging: quests of either forging kind count the pieces of the product made. */
+export function countForged(ctx: PlayContext, product: number, count: number): void {
+  countQuests(ctx, QuestType.Forge, product, count);
+  countQuests(ctx, QuestType.ForgeItem, product, count);
+}
+
+/** A piece of the item that rose to this level: quests asking that item at a level count it. */
+export function countStrengthened(ctx: PlayContext, itemId: number, level: number): void {
+  countQuests(ctx, QuestType.StrengthenEquip, itemId, level, "reach");
+}
+
+/** Resources sold at the market. */
+export function countSold(ctx: PlayContext, itemId: number, count: number): void {
+  countQuests(ctx, QuestType.SellItems, itemId, count);
+}
+
+/** A blessing of the totem that took (a failed one raises nothing). */
+export function countTotemBlessing(ctx: PlayContext): void {
+  countQuests(ctx, QuestType.TotemStrength, BuildingId.Totem, 1);
+}
+
+/** Talent points spent, on any talent. */
+export function countTalentPoints(ctx: PlayContext, points: number): void {
+  countQuests(ctx, QuestType.TalentDistribute, ANY_OBJECT, points);
+}
+
+/** Draws of the prize wheel, however paid. */
+export function countDraws(ctx: PlayContext, draws: number): void {
+  countQuests(ctx, QuestType.Lottery, ANY_OBJECT, draws);
+}
+
+/** One exchange of junk with the goblin merchant, whatever the amount. */
+export function countExchanged(ctx: PlayContext): void {
+  countQuests(ctx, QuestType.ExchangeCount, ANY_OBJECT, 1);
+}
+
+/** A caravan set out, of any grade. */
+export function countCaravanSent(ctx: PlayContext): void {
+  countQuests(ctx, QuestType.Caravan, ANY_OBJECT, 1);
+}
+
+interface PieceRecord {
+  ItemId?: unknown;
+  Level?: unknown;
+}
+
+/** The item of what a slot holds: the tool slot holds an item id, the others a piece's uid. */
+function wornItems(ctx: PlayContext): number[] {
+  const owned = ctx.record.dic("allEquips");
+  return Object.entries(ctx.record.dic("equipDic")).map(([slot, held]) => {
+    if (Number(slot) === EquipSlot.Tackle || Number(slot) === EquipSlot.Pet) return Number(held);
+    return Number((owned[String(held)] as PieceRecord | undefined)?.ItemId);
+  });
+}
+
+/** The highest level a piece of the item the player owns has reached. */
+function bestPieceLevel(ctx: PlayContext, itemId: number): number {
+  let best = 0;
+  for (const piece of Object.values(ctx.record.dic("allEquips")) as PieceRecord[]) {
+    if (piece?.ItemId === itemId) best = Math.max(best, Number(piece.Level) || 0);
+  }
+  return best;
+}
+
 /**
  * What already stands when a main quest comes on offer: a building at the
- * level asked, or the tool asked worn, counts at once, so a quest whose
- * condition the player met before is done the moment it is offered.
+ * level asked, the tool or piece asked worn, animals hired or promoted, a
+ * piece strengthened, counts at once, so a quest whose condition the player
+ * met before is done the moment it is offered.
  */
 export function countStanding(ctx: PlayContext, row: PlayTopQuestRow): void {
   const record = ctx.record;
@@ -117,10 +259,16 @@ export function countStanding(ctx: PlayContext, row: PlayTopQuestRow): void {
       standing = record.dicNum("buildingLevel", row.ConditionType);
       break;
     case QuestType.Equip:
-      standing = Object.values(record.dic("equipDic")).includes(row.ConditionType) ? 1 : 0;
+      standing = wornItems(ctx).includes(row.ConditionType) ? 1 : 0;
       break;
     case QuestType.TrainAnimal:
       standing = record.dicNum("animalCount", row.ConditionType);
+      break;
+    case QuestType.AnimalUpgrade:
+      standing = record.dicNum("animalLevel", row.ConditionType);
+      break;
+    case QuestType.StrengthenEquip:
+      standing = bestPieceLevel(ctx, row.ConditionType);
       break;
     default:
       return;

@@ -15,11 +15,11 @@ const APPEAR = "appear";
 const IDLE = "idle";
 const TAKEN = "taken";
 /** With a dog, or past this main quest, chests come by themselves after a second. */
-const AUTO_TAKE_QUEST = 87;
+export const AUTO_TAKE_QUEST = 87;
 const AUTO_TAKE_S = 1;
 const NEAR = 2;
 /** Past this main quest's reward, or with a dog, the items fly to their counters instead of the items-obtained screen. */
-const FLY_ICONS_QUEST = 69;
+export const FLY_ICONS_QUEST = 69;
 /** The roll's range sent with the reward id. */
 const ROLL_MIN = 1;
 const ROLL_MAX = 100;

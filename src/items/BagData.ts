@@ -21,7 +21,7 @@ export enum BagType {
 }
 
 /** Once this main quest is rewarded, stacks take the larger `RepeatCountMax`. */
-const BIG_STACK_QUEST = 81;
+export const BIG_STACK_QUEST = 81;
 const COUNTDOWN_TICK_MS = 1000;
 /** A due slot whose countdown request went unanswered or was refused is asked for again this often. */
 const DUE_RETRY_MS = 60_000;

@@ -26,6 +26,11 @@ export interface MoreEntry {
 /** Entry numbers other code tests. */
 export const MoreIndex = { Mail: 4, Lottery: 7, Brain: 8, Ranking: 11, WoodenFish: 19 } as const;
 
+/** Main quests that list an entry once done: the shop, the boss times, the merit mini-game. */
+export const SHOP_ENTRY_QUEST = 86;
+export const BOSS_TIME_QUEST = 65;
+export const MERIT_GAME_QUEST = 69;
+
 function platform(...channels: PlatformType[]): boolean {
   return channels.includes(GameSettings.Platform);
 }
@@ -86,7 +91,7 @@ const ENTRIES: MoreEntry[] = [
     Index: 17,
     Icon: "game/item_shop.png",
     Name: "Vek825",
-    listed: () => (GameManagers.DataMgr?.ladderRank ?? 0) > 0 || questDone(86),
+    listed: () => (GameManagers.DataMgr?.ladderRank ?? 0) > 0 || questDone(SHOP_ENTRY_QUEST),
     tap: () => open(ScreenTable.LadderRankUI),
   },
   {
@@ -96,7 +101,7 @@ const ENTRIES: MoreEntry[] = [
     listed: () => level(BuildingId.Tavern) >= 1 && (GameManagers.DataMgr?.brainId ?? 1) <= brainCount(),
     tap: () => open(ScreenTable.BrainUI),
   },
-  { Index: 9, Icon: "game/item_bosstime.png", Name: "Vek642", listed: () => questDone(65), tap: () => open(ScreenTable.BossTimeUI) },
+  { Index: 9, Icon: "game/item_bosstime.png", Name: "Vek642", listed: () => questDone(BOSS_TIME_QUEST), tap: () => open(ScreenTable.BossTimeUI) },
   {
     Index: 10,
     Icon: "game/i_Reverso-Context.png",
@@ -115,7 +120,7 @@ const ENTRIES: MoreEntry[] = [
     tap: openPrivacy,
   },
   { Index: MoreIndex.Ranking, Icon: "game/i_rank.png", Name: "Vek435", listed: always, tap: () => tip(UiServices.text("Vek696")) },
-  { Index: MoreIndex.WoodenFish, Icon: "game/item_muyu.png", Name: "Vek862", listed: () => questDone(69), tap: () => open(ScreenTable.WoodenFishUI) },
+  { Index: MoreIndex.WoodenFish, Icon: "game/item_muyu.png", Name: "Vek862", listed: () => questDone(MERIT_GAME_QUEST), tap: () => open(ScreenTable.WoodenFishUI) },
   { Index: 3, Icon: "game/item_setting.png", Name: "Vek148", listed: always, tap: () => open(ScreenTable.SetUI) },
   {
     Index: 18,

@@ -5,7 +5,7 @@ import { DAY_CLAIMABLE } from "./DayQuests";
 import type { DayQuestDic } from "./QuestStepReport";
 
 /** Main quest 48 opens the time quests. */
-const TIME_QUEST_UNLOCK = 48;
+export const TIME_QUEST_UNLOCK = 48;
 /** A time quest finished and claimable. */
 const TIME_CLAIMABLE = -1;
 /** An event whose reward waits. */

@@ -71,8 +71,8 @@ const PRESS_GUARD_MS = 500;
 const TITLE_PADDING = 40;
 const GUIDE_BELOW = 2;
 /** The wood mine's first guide and the stone mine's. */
-const WOOD_GUIDE_QUEST = 6;
-const STONE_GUIDE_QUEST = 18;
+export const WOOD_GUIDE_QUEST = 6;
+export const STONE_GUIDE_QUEST = 18;
 const WOOD = 4;
 const STONE = 5;
 /** A quest that asks to find a building also counts this one. */

@@ -10,6 +10,31 @@ import type { DataMgr } from "../../src/data/DataMgr";
 import { Logger, type LogRecord } from "../../src/engine/core/Logger";
 import { Engine } from "../../src/engine/Engine";
 import { Loader } from "../../src/engine/loader/Loader";
+import { BuildingId } from "../../src/core/enums/BuildingId";
+import { QuestType } from "../../src/core/enums/QuestType";
+import { ANY_OBJECT, CLIENT_STEPS, SERVER_COUNTED } from "../../server/play/QuestProgress";
+import { QuestTables, type PlayTopQuestRow } from "../../server/play/QuestTables";
+import { AUTO_TAKE_QUEST, FLY_ICONS_QUEST } from "../../src/combat/DropChest";
+import { HELP_FIGHT_QUEST } from "../../src/commerce/WelfareRules";
+import { STORY_END_QUEST, STORY_START_QUEST } from "../../src/commerce/view/MailUI";
+import { EGG_MONSTER_QUEST } from "../../src/economy/EggScript";
+import { HIRE_GUIDE_QUEST } from "../../src/economy/view/AnimalItem";
+import { BUFF_TAB_QUEST } from "../../src/economy/view/AnimalSpeedUI";
+import { EXCHANGE_GUIDE_QUEST } from "../../src/economy/view/ExchangeUI";
+import { LOTTERY_GUIDE_QUEST } from "../../src/economy/view/LotteryUI";
+import { MARKET_GUIDE_QUEST } from "../../src/economy/view/MarketUI";
+import { TOTEM_GUIDE_QUEST, WISH_QUEST } from "../../src/economy/view/TotemUI";
+import { CARAVAN_GUIDE_QUEST } from "../../src/economy/view/TradeItem";
+import { FUSION_QUEST } from "../../src/hero/view/PetSelectUI";
+import { GUIDE_QUEST as TALENT_GUIDE_QUEST, RUNE_QUEST } from "../../src/hero/view/PlayerInfoUI";
+import { BIG_STACK_QUEST } from "../../src/items/BagData";
+import { STRENGTHEN_QUEST as BAG_STRENGTHEN_QUEST, TOOL_GUIDE_QUEST } from "../../src/items/view/BagUI";
+import { EQUIPMENT_QUEST, FIRST_FORGE_QUEST, STRENGTHEN_GUIDE_QUEST, STRENGTHEN_QUEST } from "../../src/items/view/ForgeUI";
+import { BOSS_TIME_QUEST, MERIT_GAME_QUEST, SHOP_ENTRY_QUEST } from "../../src/rules/MoreEntries";
+import { TIME_QUEST_UNLOCK } from "../../src/rules/QuestCounters";
+import { AIRPORT_QUEST } from "../../src/rules/view/MainResPanel";
+import { PORTAL_QUEST, TAVERN_QUEST, TOTEM_QUEST, UNLOCK_EVENT_QUEST } from "../../src/rules/view/MainUI";
+import { STONE_GUIDE_QUEST, WOOD_GUIDE_QUEST } from "../../src/world/BuildCtrl";
 
 const CONTENT = fileURLToPath(new URL("../../content/", import.meta.url));
 const readJson = (path: string): unknown => JSON.parse(readFileSync(CONTENT + path, "utf8"));
@@ -105,5 +130,95 @@ describe("the sample content", () => {
     const [y, mo, d] = day!.split(".").map(Number);
     const [h, mi, s] = time!.split(":").map(Number);
     expect(new Date(y!, mo! - 1, d, h, mi, s).getFullYear()).toBeLessThan(2025);
+  });
+});
+
+/** Every main quest a feature waits for (a guide step, an unlock), by the constant the feature reads. */
+const GATES: Record<string, number> = {
+  WOOD_GUIDE_QUEST, STONE_GUIDE_QUEST, HIRE_GUIDE_QUEST, MARKET_GUIDE_QUEST, FIRST_FORGE_QUEST, EQUIPMENT_QUEST, STRENGTHEN_QUEST,
+  STRENGTHEN_GUIDE_QUEST, BAG_STRENGTHEN_QUEST, TOOL_GUIDE_QUEST, TOTEM_QUEST, TAVERN_QUEST, PORTAL_QUEST, UNLOCK_EVENT_QUEST,
+  TOTEM_GUIDE_QUEST, WISH_QUEST, CARAVAN_GUIDE_QUEST, TALENT_GUIDE_QUEST, RUNE_QUEST, AIRPORT_QUEST, LOTTERY_GUIDE_QUEST,
+  TIME_QUEST_UNLOCK, BUFF_TAB_QUEST, EXCHANGE_GUIDE_QUEST, SHOP_ENTRY_QUEST, BOSS_TIME_QUEST, MERIT_GAME_QUEST, EGG_MONSTER_QUEST,
+  AUTO_TAKE_QUEST, FLY_ICONS_QUEST, HELP_FIGHT_QUEST, STORY_START_QUEST, STORY_END_QUEST, FUSION_QUEST, BIG_STACK_QUEST,
+};
+
+const LINE = 1;
+const entries = (cell: unknown, sep: string): string[] => (cell === undefined || String(cell) === "0" ? [] : String(cell).split(sep));
+
+describe("the sample main quest chain", () => {
+  const rows = () => [...cfg.topQuestCfg];
+  /** The quests a player meets from the first one, the way the play server opens them (by `PreQuest`). */
+  const reached = (): Map<number, number> => {
+    const tables = new QuestTables({ TopQuest: rows() as PlayTopQuestRow[] });
+    const met = new Map<number, number>();
+    const walk = (id: number, depth: number): void => {
+      if (met.has(id)) return;
+      met.set(id, depth);
+      for (const next of tables.following(id)) walk(next.QuestId, depth + 1);
+    };
+    walk(1, 0);
+    return met;
+  };
+
+  it("reaches every main quest a feature waits for, on the line (a guide step asks for the current quest)", () => {
+    const met = reached();
+    const missing = Object.entries(GATES).filter(([, id]) => !met.has(id) || cfg.getTopQuestCfg(id)?.TreeType !== LINE);
+    expect(missing).toEqual([]);
+  });
+
+  it("is one line: each line quest leads to at most one more, placed after it", () => {
+    for (const row of rows().filter((r) => r.TreeType === LINE)) {
+      const next = rows().filter((r) => r.TreeType === LINE && r.PreQuest === row.QuestId);
+      expect(next.length, `quest ${row.QuestId}`).toBeLessThanOrEqual(1);
+      if (next[0]) expect(Number(next[0].Id), `quest ${next[0].QuestId} after ${row.QuestId}`).toBeGreaterThan(Number(row.Id));
+    }
+    expect([...reached().keys()].length).toBe(rows().length);
+  });
+
+  it("every row's texts and dialogue lines have their texts in the three languages", () => {
+    for (const row of rows()) {
+      const texts = [row.Name, ...entries(row.Info, ","), ...entries(row.BulletinContent, ",")];
+      const talks = entries(row.TxtID, "|");
+      expect(entries(row.ChatType, "|").length, `quest ${row.QuestId} chat kinds`).toBe(talks.length);
+      expect(entries(row.ChatNpcID, "|").length, `quest ${row.QuestId} chat NPCs`).toBe(talks.length);
+      for (const npc of entries(row.ChatNpcID, "|")) expect(cfg.getNpcCfg(Number(npc)), `quest ${row.QuestId} NPC ${npc}`).toBeDefined();
+      for (const id of talks.flatMap((t) => t.split(","))) texts.push(cfg.getQuestTxtCfg(Number(id))?.Content);
+      for (const id of texts) {
+        const text = cfg.langCfg.get(String(id));
+        expect(text, `quest ${row.QuestId} text ${String(id)}`).toBeDefined();
+        expect([text!.Chinese, text!.TChinese, text!.English].every((t) => typeof t === "string" && t !== ""), String(id)).toBe(true);
+      }
+    }
+  });
+
+  it("every row asks for what the play server counts and the sample world holds, and pays items that exist", () => {
+    const placed = new Set([...cfg.mapCfg].flatMap((m) => entries(m.MonsterID, "|").map((e) => Number(e.split(",")[0]))));
+    const levelsOf = (id: number) => Number(cfg.getBuildingCfg(id)?.LevelMax ?? -1);
+    const objectHeld: Partial<Record<QuestType, (object: number, value: number) => boolean>> = {
+      [QuestType.Build]: (b, level) => level <= levelsOf(b),
+      [QuestType.Upgrade]: (b, level) => level <= levelsOf(b),
+      [QuestType.LookforBuilding]: (b) => cfg.getBuildingCfg(b) !== undefined,
+      [QuestType.TotemStrength]: (b) => b === BuildingId.Totem,
+      [QuestType.Collect]: (item) => [...cfg.mineCfg].some((m) => m.Resourece === item),
+      [QuestType.SellItems]: (item) => [...cfg.mineCfg].some((m) => m.Resourece === item),
+      [QuestType.TrainAnimal]: (kind) => cfg.getAnimalCfg(kind) !== undefined,
+      [QuestType.AnimalUpgrade]: (kind) => cfg.getAnimalCfg(kind) !== undefined,
+      [QuestType.Equip]: (item) => cfg.getItemsCfg(item) !== undefined,
+      [QuestType.TalkNpc]: (npc) => cfg.getNpcCfg(npc) !== undefined,
+      [QuestType.KillMonster]: (monster) => placed.has(monster),
+      [QuestType.Forge]: (item) => cfg.getForgeCfg(item) !== undefined,
+      [QuestType.ForgeItem]: (item) => cfg.getForgeCfg(item) !== undefined,
+      [QuestType.StrengthenEquip]: (item, level) => level <= Number(cfg.getStrengthCfg(item)?.StrengthMax ?? 0),
+      [QuestType.Caravan]: (any) => any === ANY_OBJECT,
+      [QuestType.TalentDistribute]: (any) => any === ANY_OBJECT,
+      [QuestType.Lottery]: (any) => any === ANY_OBJECT,
+      [QuestType.ExchangeCount]: (any) => any === ANY_OBJECT,
+    };
+    for (const row of rows()) {
+      const kind = Number(row.QuestType) as QuestType;
+      expect(SERVER_COUNTED.has(kind) || CLIENT_STEPS.has(kind), `quest ${row.QuestId} kind ${kind}`).toBe(true);
+      expect(objectHeld[kind]?.(Number(row.ConditionType), Number(row.ConditionValue)), `quest ${row.QuestId}: ${QuestType[kind]} ${row.ConditionType} x${row.ConditionValue}`).toBe(true);
+      for (const pair of entries(row.Rewards, "|")) expect(cfg.getItemsCfg(Number(pair.split(",")[0])), `quest ${row.QuestId} reward ${pair}`).toBeDefined();
+    }
   });
 });

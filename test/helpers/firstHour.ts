@@ -31,6 +31,7 @@ import type { DiamondShopUI } from "../../src/commerce/view/DiamondShopUI";
 import type { ShopItem } from "../../src/economy/view/ShopItem";
 import type { ShopUI } from "../../src/economy/view/ShopUI";
 import { ForgeBlueprintItem } from "../../src/items/view/ForgeBlueprintItem";
+import { ForgeableItem } from "../../src/items/view/ForgeableItem";
 import type { ForgeSuccessUI } from "../../src/items/view/ForgeSuccessUI";
 import type { ForgeUI } from "../../src/items/view/ForgeUI";
 import { MailItem } from "../../src/commerce/view/MailItem";
@@ -61,6 +62,8 @@ const TOTEM_X = -310;
 const TOTEM = 10;
 /** The pickaxe's blueprint, sold in the blueprint shop the forge opens. */
 const PICKAXE_BLUEPRINT = 48;
+/** The main quest of the first forging. */
+const FIRST_FORGE_QUEST = 15;
 /** The letter the play-mode server keeps for a new player, with a gift. */
 const WELCOME_LETTER = "1001";
 
@@ -389,6 +392,13 @@ async function forgePickaxe(run: LocalRun): Promise<void> {
   await press(run, line()!.btnbuy);
   await run.framesUntil(() => shown<ForgeUI>(ScreenTable.ForgeUI)?.forgeitemid === PICKAXE, "the forge on the pickaxe");
   await playFrames(run, 40);
+  // the first forging's guide points at the blueprint's cell first, then at the forge button
+  if (mainScreen().guide?.isShown) {
+    const cell = shown<ForgeUI>(ScreenTable.ForgeUI)!.sectionCells.find((c): c is ForgeableItem => c instanceof ForgeableItem && c.itemId === PICKAXE_BLUEPRINT);
+    if (!cell) throw new Error(`first hour: the forge's guide has no cell of blueprint ${PICKAXE_BLUEPRINT}`);
+    await press(run, cell);
+    await playFrames(run, 10);
+  }
   const pickaxes = save.GetItemCount(PICKAXE);
   await press(run, shown<ForgeUI>(ScreenTable.ForgeUI)!.buildbtn);
   await settled(run);
@@ -399,6 +409,8 @@ async function forgePickaxe(run: LocalRun): Promise<void> {
   await run.framesUntil(() => shown(ScreenTable.ForgeSuccessUI) === null && save.GetItemCount(PICKAXE) > pickaxes, "the pickaxe forged");
   await press(run, shown<ForgeUI>(ScreenTable.ForgeUI)!.btnclose);
   await run.framesUntil(() => shown(ScreenTable.ForgeUI) === null, "the forge closed");
+  // the first forging is the main quest after the slime
+  await claimMainQuest(run, FIRST_FORGE_QUEST);
 }
 
 /** From the diamond counter: a paid pack of the diamond shop, ordered, paid on the web build and completed by the server. */

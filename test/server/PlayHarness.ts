@@ -180,8 +180,9 @@ export class PlayPlayer {
 
 /** The play server over loopback with a data folder of its own, the small world, and a clock the test moves. */
 export class PlayHarness {
-  static async start(options: { rows?: PlayTableRows; random?: () => number; pageOrigin?: string } = {}): Promise<PlayHarness> {
-    const h = new PlayHarness(options.rows ?? WORLD_ROWS, options.random ?? (() => 0.5), options.pageOrigin ?? null);
+  /** `tables` stands instead of `rows`: the sample content's own tables, for a test of the sample world. */
+  static async start(options: { rows?: PlayTableRows; tables?: PlayTables; random?: () => number; pageOrigin?: string } = {}): Promise<PlayHarness> {
+    const h = new PlayHarness(options.tables ?? new PlayTables(options.rows ?? WORLD_ROWS), options.random ?? (() => 0.5), options.pageOrigin ?? null);
     await h.open();
     return h;
   }
@@ -193,7 +194,7 @@ export class PlayHarness {
   private readonly capture = Logger.capture();
 
   private constructor(
-    private readonly rows: PlayTableRows,
+    private readonly tables: PlayTables,
     private readonly random: () => number,
     private readonly pageOrigin: string | null,
   ) {}
@@ -203,7 +204,7 @@ export class PlayHarness {
     this.server = await PlayServer.start({
       dataDir: this.dir,
       now: () => this.clock,
-      tables: new PlayTables(this.rows),
+      tables: this.tables,
       random: this.random,
       pageOrigin: this.pageOrigin,
       sweepEveryMs: 0,
@@ -288,7 +289,9 @@ export async function send(p: PlayPlayer, protocol: ProtocolId, body: Record<str
     for (const q of merged.Quests as UpdateQuestServerData[]) pushed[`${q.SonType}:${q.QuestId}`] = [q.Value, Number(q.ProVal)];
   }
   const reply = answer.reply as unknown as Record<string, unknown> | null;
-  const items = ((reply?.AddItems as { Id: number; Add: number }[] | undefined) ?? []).map((a) => [a.Id, a.Add] as [number, number]);
+  // most answers list their grants, a forging names its one product
+  const added = reply?.AddItems as { Id: number; Add: number }[] | { Id: number; Add: number } | undefined;
+  const items = (Array.isArray(added) ? added : added ? [added] : []).map((a) => [a.Id, a.Add] as [number, number]);
   return { code: answer.code, items, reply, pushed };
 }
 

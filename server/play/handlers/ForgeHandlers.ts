@@ -6,6 +6,7 @@ import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { itemAmounts } from "../PlayTables";
 import { itemRoomInBag } from "../StorageRoom";
 import { ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
+import { countForged } from "../QuestProgress";
 
 /** More than this in one forging is taken as a broken request. */
 const MAX_FORGE_COUNT = 9999;
@@ -121,5 +122,6 @@ export const forgeItem: PlayHandler<ProtocolId.ForgeItem> = (ctx, request) => {
   } else {
     AddItems = record.give([{ id: product, count }])[0];
   }
+  countForged(ctx, product, count);
   return ok({ AddItems, NeedItems, NeedEquips: needEquips.map(String), ReturnItems: [], EquipIndexs: emptied });
 };

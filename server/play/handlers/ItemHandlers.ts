@@ -9,6 +9,7 @@ import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { isAmount, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import { itemAmounts, type ItemAmount } from "../PlayTables";
+import { countExchanged, countSold } from "../QuestProgress";
 import { MAX_DIGS_PER_SECOND } from "./CollectHandlers";
 import { monsterDrop, relive } from "./CombatHandlers";
 import { brainQuestion } from "./BrainHandlers";
@@ -55,6 +56,7 @@ function market(ctx: PlayContext, itemId: number, count: number, buying: boolean
   const [paid, got] = buying ? [money, resource] : [resource, money];
   if (!ctx.record.has([paid])) return refuse(ErrorCode.NO_ENOUGH_RES);
   const need = ctx.record.take([paid])[0] ?? null;
+  if (!buying) countSold(ctx, itemId, count);
   return ok({ NeedItems: need, AddItems: ctx.record.give([got]) });
 }
 
@@ -188,6 +190,7 @@ export const useItems: PlayHandler<ProtocolId.UseItems> = (ctx, request) => {
       const exchange = exchangeFragment(ctx, itemId, count);
       if (!exchange.need || !exchange.give) return refuse(exchange.code);
       const need = record.take([exchange.need])[0] ?? null;
+      countExchanged(ctx);
       return ok({ NeedItems: need, AddItems: record.give([exchange.give]) });
     }
     case UseItemsType.FeedDog:

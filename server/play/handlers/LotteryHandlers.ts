@@ -4,6 +4,7 @@ import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { LotteryServerData } from "../../../src/net/ServerConst";
 import { nowSeconds, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
+import { countDraws } from "../QuestProgress";
 import type { ItemAmount } from "../PlayTables";
 import { countedBuff } from "./BuildHandlers";
 import { startShopDay } from "./ShopHandlers";
@@ -135,6 +136,7 @@ function pay(ctx: PlayContext, itemId: number, count: number, draws: number): Re
     return refused(ctx, `${draws} draws paid with item ${itemId}`);
   }
   const won = Array.from({ length: draws }, () => drawOne(ctx, held));
+  countDraws(ctx, draws);
   return ok({ FreeTime: freeTime, RemainCount: record.num("lotteryCount"), RewardArr: won.map((w) => w.grant), RewardIndex: won[0]!.index });
 }
 

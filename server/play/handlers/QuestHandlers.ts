@@ -7,8 +7,8 @@ import type { ProtocolId } from "../../../src/net/ProtocolId";
 import type { ItemAddData, MessageInit, UpdateQuestServerData } from "../../../src/net/ServerConst";
 import { isAmount, nowSeconds, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import type { ItemAmount } from "../PlayTables";
-import { advanceDaily, advanceMain, countStanding, MAIN_DONE, MAIN_OPEN, MAIN_REWARDED, runningDaily } from "../QuestProgress";
-import { rewardAmounts, stageTargets, type PlayTopQuestRow } from "../QuestTables";
+import { advanceDaily, advanceMain, CLIENT_STEPS, countStanding, MAIN_DONE, MAIN_OPEN, MAIN_REWARDED, offerFollowing, runningDaily } from "../QuestProgress";
+import { rewardAmounts, stageTargets } from "../QuestTables";
 import { diamondRefreshPrice, fragmentRefreshPrices } from "../../../src/rules/TimeQuestPrices";
 import { eventClaim, eventTalk } from "./EventHandlers";
 import { addHeroExp } from "../HeroExperience";
@@ -26,8 +26,6 @@ const TIME_OFFER_SIZE = 3;
 const TIME_OFFERED = 0;
 const TIME_DONE = -1;
 const TIME_REWARDED = -2;
-/** The steps only the client sees; every other kind the server counts itself. */
-const CLIENT_STEPS: ReadonlySet<number> = new Set([QuestType.TalkNpc, QuestType.LookforBuilding]);
 /** Videos counted for daily quests in one day of the server's clock, when `Global` lacks "QuestVideoMax". */
 const VIDEOS_PER_DAY_DEFAULT = 20;
 /** A claim doubled after a video: only an achievement whose row allows it. */
@@ -154,9 +152,9 @@ function claim(ctx: PlayContext, request: UpdateQuestServerData): Reply {
 }
 
 /**
- * A done main quest is paid and rewarded; the quests it leads to (by
- * `PreQuest`) come on offer, the next line quest becoming current, and what
- * already stands counts for them at once.
+ * A done main quest is paid and rewarded; the quests it leads to come on
+ * offer, the next line quest becoming current, and what already stands
+ * counts for them at once.
  */
 function claimMain(ctx: PlayContext, request: UpdateQuestServerData): Reply {
   const record = ctx.record;
@@ -165,16 +163,8 @@ function claimMain(ctx: PlayContext, request: UpdateQuestServerData): Reply {
   if (record.dicNum("mainQuestDic", row.QuestId) !== MAIN_DONE) return refused(ctx, request, "it is not done, or rewarded already");
   const items = grant(ctx, rewardAmounts("TopQuest", row.QuestId, row.Rewards));
   record.setDicNum("mainQuestDic", row.QuestId, MAIN_REWARDED);
-  const offered = record.numList("curMainQuestArr").filter((id) => id !== row.QuestId);
-  const opened: PlayTopQuestRow[] = [];
-  for (const next of ctx.tables.quests.following(row.QuestId)) {
-    if (offered.includes(next.QuestId) || record.dicNum("mainQuestDic", next.QuestId) >= MAIN_REWARDED) continue;
-    offered.push(next.QuestId);
-    opened.push(next);
-    if (next.TreeType === 1 && row.TreeType === 1) record.set("curMainQuestId", next.QuestId);
-  }
-  record.set("curMainQuestArr", offered);
-  for (const next of opened) countStanding(ctx, next);
+  record.set("curMainQuestArr", record.numList("curMainQuestArr").filter((id) => id !== row.QuestId));
+  for (const next of offerFollowing(record, ctx.tables.quests, row)) countStanding(ctx, next);
   return answer(ctx, request, items);
 }
 

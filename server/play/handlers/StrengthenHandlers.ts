@@ -3,6 +3,7 @@ import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { itemAmounts, type ItemAmount } from "../PlayTables";
 import { ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
+import { countStrengthened } from "../QuestProgress";
 
 /** The luck charms an attempt may carry. */
 export const CHARM_IDS: readonly number[] = [488, 489, 584];
@@ -76,6 +77,7 @@ export const strengthenEquip: PlayHandler<ProtocolId.StrengthenEquip> = (ctx, re
     for (const [attribute, gain] of Object.entries(AddBuffs)) buffs[attribute] = Math.round(((Number(buffs[attribute]) || 0) + gain) * 10000) / 10000;
     owned[uid] = { ...piece, Level: level + 1, Buffs: buffs };
     record.set("allEquips", owned);
+    countStrengthened(ctx, piece.ItemId, level + 1);
   }
   return ok({ NeedItems, AddBuffs });
 };

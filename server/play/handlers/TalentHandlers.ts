@@ -5,6 +5,7 @@ import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { TalentServerData } from "../../../src/net/ServerConst";
 import { heroLevel } from "../HeroFightData";
 import { ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
+import { countTalentPoints } from "../QuestProgress";
 
 const TalentType = TalentServerData.FuncType;
 type Reply = ReturnType<PlayHandler<ProtocolId.TalentAction>>;
@@ -64,6 +65,7 @@ export const talentAction: PlayHandler<ProtocolId.TalentAction> = (ctx, request)
     if (unmet) return refused(ctx, `talent ${id} needs talent ${unmet.id} at ${unmet.level}`);
     record.setDicNum("talentNumDic", preset, points - count);
     record.setDicNum(field, id, level + count);
+    countTalentPoints(ctx, count);
     return ok();
   }
 };

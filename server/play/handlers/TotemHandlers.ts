@@ -9,6 +9,7 @@ import { TotemActionClientData } from "../../../src/net/ServerConst";
 import { GetOutBuffAddVal } from "../../../src/rules/LevelGrowth";
 import { ok, paidOutcome, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import type { ItemAmount, PlayTables } from "../PlayTables";
+import { countTotemBlessing } from "../QuestProgress";
 
 const Action = TotemActionClientData.ActionType;
 type Reply = PlayReply<ProtocolId.TotemAction>;
@@ -84,6 +85,7 @@ function bless(ctx: PlayContext, mineId: number, potionId: number, video: boolea
   const chance = TotemRule.chance(blessed, t, bonus) + (video ? TotemRule.videoBonus(blessed, t) : 0);
   if (ctx.random() * 100 < chance) {
     record.setDicNum("mineEnhance", mine.Id, n + 1);
+    countTotemBlessing(ctx);
     return ok({ AddItems: charges });
   }
   return paidOutcome(ErrorCode.Fail, { AddItems: charges });

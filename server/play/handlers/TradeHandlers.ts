@@ -6,6 +6,7 @@ import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { TradeServerData } from "../../../src/net/ServerConst";
 import { drawTrip, GRADES, storedTrip, storeTrip, tradeLevel, tradeUnlocked, type StoredTrip } from "../CaravanTrips";
 import { ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
+import { countCaravanSent } from "../QuestProgress";
 
 const Func = TradeServerData.FuncType;
 /** Shipped settings: seconds of trip per diamond, trips finished by video. */
@@ -71,6 +72,7 @@ export const tradeAction: PlayHandler<ProtocolId.TradeAction> = (ctx, request) =
       record.take(cost);
       trip.sendTime = ctx.now;
       storeTrip(record, grade, trip);
+      countCaravanSent(ctx);
       return tripReply(trip);
     }
     case Func.Complete: {

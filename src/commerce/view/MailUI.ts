@@ -38,8 +38,8 @@ const CONTENT_BOTTOM_PLAIN = 30;
 const ITEM_SPACE = 8;
 /** The story letter's id: the client's own, never sent to the server. */
 export const STORY_LETTER_ID: WireId = "-1";
-const STORY_START_QUEST = 83;
-const STORY_END_QUEST = 112;
+export const STORY_START_QUEST = 83;
+export const STORY_END_QUEST = 112;
 const { Recive, Delete } = OperationGameMailClientData.OperationType;
 
 /** A server letter (id above 0); the story letter and broken ids are not. */

@@ -44,7 +44,7 @@ export enum PetTab {
 }
 
 const LIST_BOTTOM_WITH_DETAILS = 573;
-const FUSION_QUEST = 100;
+export const FUSION_QUEST = 100;
 const SKILL_ICON = 98;
 const SKILL_STEP = 108;
 const SKILL_PANEL_MAX = 499;

@@ -38,8 +38,8 @@ export enum BagTab {
 }
 
 /** The strengthen tab shows once this main quest is done. */
-const STRENGTHEN_QUEST = 117;
-const TOOL_GUIDE_QUEST = 16;
+export const STRENGTHEN_QUEST = 117;
+export const TOOL_GUIDE_QUEST = 16;
 /** The strengthening materials the strengthen tab lists. */
 const STRENGTHEN_FIRST = 463;
 const STRENGTHEN_LAST = 487;

@@ -63,11 +63,11 @@ const RES_SPACE = 13;
 const CHECK_NAMES = ["check_weapon", "check_shield", "check_body", "check_leg", "check_jely"] as const;
 const CHECK_TEXTS = ["Vek303", "Vek304", "Vek300", "Vek301", "Vek302"] as const;
 /** Main quest that opens strengthening once done. */
-const STRENGTHEN_QUEST = 116;
+export const STRENGTHEN_QUEST = 116;
 /** Main quests whose guide runs through this screen: the first forging, the equipment tab, strengthening. */
-const FIRST_FORGE_QUEST = 15;
-const EQUIPMENT_QUEST = 30;
-const STRENGTHEN_GUIDE_QUEST = 118;
+export const FIRST_FORGE_QUEST = 15;
+export const EQUIPMENT_QUEST = 30;
+export const STRENGTHEN_GUIDE_QUEST = 118;
 /** The blueprint of the first forging's guide: the first pickaxe. */
 const FIRST_FORGE_BLUEPRINT = 48;
 const FX_Y = 200;

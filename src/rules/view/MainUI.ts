@@ -56,11 +56,11 @@ const SMALL_POTION_SKIN = "items/item_potion1.png";
 const CHINESE = "Chinese";
 
 const EXP_ITEM = -1;
-const TOTEM_QUEST = 20;
-const TAVERN_QUEST = 23;
+export const TOTEM_QUEST = 20;
+export const TAVERN_QUEST = 23;
 const BAG_GUIDE_QUEST = 16;
-const PORTAL_QUEST = 35;
-const UNLOCK_EVENT_QUEST = 81;
+export const PORTAL_QUEST = 35;
+export const UNLOCK_EVENT_QUEST = 81;
 /** The gift pack pushed when the totem stands. */
 const TOTEM_GIFT_PACK = 12;
 const POP_MS = 300;
