@@ -194,7 +194,16 @@ describe("the sample main quest chain", () => {
   it("every row asks for what the play server counts and the sample world holds, and pays items that exist", () => {
     const placed = new Set([...cfg.mapCfg].flatMap((m) => entries(m.MonsterID, "|").map((e) => Number(e.split(",")[0]))));
     const levelsOf = (id: number) => Number(cfg.getBuildingCfg(id)?.LevelMax ?? -1);
-    const objectHeld: Partial<Record<QuestType, (object: number, value: number) => boolean>> = {
+    const met = reached();
+    /** An NPC in the scene, shown by a quest met before this one, who opens the talk when the quest comes on offer. */
+    const talkable = (npc: number, questId: number): boolean => {
+      const row = cfg.getNpcCfg(npc);
+      const quest = cfg.getTopQuestCfg(questId)!;
+      const shownBy = Number(row?.ShowNpc ?? 0);
+      const opens = entries(quest.ChatType, "|").findIndex((kind) => Number(kind) === 1);
+      return !!row && row.MapID !== 0 && (shownBy === 0 || met.get(shownBy)! < met.get(questId)!) && Number(entries(quest.ChatNpcID, "|")[opens]) === npc;
+    };
+    const objectHeld: Partial<Record<QuestType, (object: number, value: number, questId: number) => boolean>> = {
       [QuestType.Build]: (b, level) => level <= levelsOf(b),
       [QuestType.Upgrade]: (b, level) => level <= levelsOf(b),
       [QuestType.LookforBuilding]: (b) => cfg.getBuildingCfg(b) !== undefined,
@@ -204,7 +213,7 @@ describe("the sample main quest chain", () => {
       [QuestType.TrainAnimal]: (kind) => cfg.getAnimalCfg(kind) !== undefined,
       [QuestType.AnimalUpgrade]: (kind) => cfg.getAnimalCfg(kind) !== undefined,
       [QuestType.Equip]: (item) => cfg.getItemsCfg(item) !== undefined,
-      [QuestType.TalkNpc]: (npc) => cfg.getNpcCfg(npc) !== undefined,
+      [QuestType.TalkNpc]: (npc, _value, questId) => talkable(npc, questId),
       [QuestType.KillMonster]: (monster) => placed.has(monster),
       [QuestType.Forge]: (item) => cfg.getForgeCfg(item) !== undefined,
       [QuestType.ForgeItem]: (item) => cfg.getForgeCfg(item) !== undefined,
@@ -217,7 +226,7 @@ describe("the sample main quest chain", () => {
     for (const row of rows()) {
       const kind = Number(row.QuestType) as QuestType;
       expect(SERVER_COUNTED.has(kind) || CLIENT_STEPS.has(kind), `quest ${row.QuestId} kind ${kind}`).toBe(true);
-      expect(objectHeld[kind]?.(Number(row.ConditionType), Number(row.ConditionValue)), `quest ${row.QuestId}: ${QuestType[kind]} ${row.ConditionType} x${row.ConditionValue}`).toBe(true);
+      expect(objectHeld[kind]?.(Number(row.ConditionType), Number(row.ConditionValue), row.QuestId), `quest ${row.QuestId}: ${QuestType[kind]} ${row.ConditionType} x${row.ConditionValue}`).toBe(true);
       for (const pair of entries(row.Rewards, "|")) expect(cfg.getItemsCfg(Number(pair.split(",")[0])), `quest ${row.QuestId} reward ${pair}`).toBeDefined();
     }
   });

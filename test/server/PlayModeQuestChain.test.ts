@@ -96,6 +96,20 @@ describe("play mode: what already stands when a quest of the chain comes on offe
     expect(claim.pushed[`${QuestSonType.MainQuest}:${next}`]).toEqual([1, progress]);
   });
 
+  it("quest 116 pays an iron sword as a new piece in the equipment bag, so the sword quests after it never lack one", async () => {
+    const p = await atQuest(116, {}, 1);
+    const before = h.file(p.id).bagEquips as number[];
+    const answer = await p.ask(ProtocolId.UpdateQuestState, { SonType: QuestSonType.MainQuest, QuestId: 116, Value: 2, ProVal: 0, Moudle: 0 });
+    expect(answer.code).toBe(ErrorCode.Success);
+    const sword = answer.reply!.AddItems!.find((a) => a.Id === IRON_SWORD)!;
+    expect([sword.Add, sword.Equips!.length]).toEqual([1, 1]);
+    const uid = Number(sword.Equips![0]);
+    expect(before).not.toContain(uid);
+    expect(h.file(p.id).bagEquips).toEqual([...before, uid]);
+    expect((h.file(p.id).allEquips as Record<string, unknown>)[uid]).toEqual({ ItemId: IRON_SWORD, Level: 0, Buffs: {} });
+    expect(h.items(p.id)[IRON_SWORD]).toBeUndefined();
+  });
+
   it("a quest the record holds rewarded already is passed over: the line goes on to the one after it", async () => {
     const p = await atQuest(56, { mainQuestDic: { 56: 1, 59: 2 } }, 1);
     const claim = await send(p, ProtocolId.UpdateQuestState, { SonType: QuestSonType.MainQuest, QuestId: 56, Value: 2, ProVal: 0, Moudle: 0 });

@@ -1,3 +1,4 @@
+import { ItemType } from "../../../src/core/enums/ItemType";
 import { KnownItem } from "../../../src/core/enums/KnownItem";
 import { QuestSonType } from "../../../src/core/enums/QuestSonType";
 import { QuestType } from "../../../src/core/enums/QuestType";
@@ -43,7 +44,34 @@ function refused(ctx: PlayContext, request: UpdateQuestServerData, why: string, 
   return refuse(code);
 }
 
-/** Grants rewards: experience and VIP experience go to the player, friend points to the bag and the summoner, every other item to the bag. */
+/** More pieces than this in one grant are taken as a broken table. */
+const MAX_PIECES_GRANTED = 100;
+
+/**
+ * New level-0 pieces of an equipment item, with ids above every piece the
+ * player owns, in the equipment bag: past its size rather than lost, as a
+ * reward is never taken back.
+ */
+function givePieces(ctx: PlayContext, itemId: number, count: number): MessageInit<ItemAddData> | null {
+  const record = ctx.record;
+  if (!Number.isInteger(count) || count > MAX_PIECES_GRANTED) {
+    Logger.warn(`play server: player ${ctx.playerId}: ${count} pieces of item ${itemId} granted; left out`);
+    return null;
+  }
+  const owned = record.dic("allEquips");
+  const last = Math.max(0, ...Object.keys(owned).map(Number).filter(Number.isSafeInteger));
+  const uids = Array.from({ length: count }, (_, i) => last + 1 + i);
+  for (const uid of uids) owned[String(uid)] = { ItemId: itemId, Level: 0, Buffs: {} };
+  record.set("allEquips", owned);
+  record.set("bagEquips", [...record.numList("bagEquips"), ...uids]);
+  return { Id: itemId, Count: count, Add: count, Equips: uids.map(String) };
+}
+
+/**
+ * Grants rewards: experience and VIP experience go to the player, friend
+ * points to the bag and the summoner, equipment as new pieces, every other
+ * item to the bag.
+ */
 export function grant(ctx: PlayContext, amounts: readonly ItemAmount[]): MessageInit<ItemAddData>[] {
   const record = ctx.record;
   const given: MessageInit<ItemAddData>[] = [];
@@ -58,6 +86,9 @@ export function grant(ctx: PlayContext, amounts: readonly ItemAmount[]): Message
       // friend points are the summoner's experience as well
       record.set("friendExp", record.num("friendExp") + a.count);
       given.push(...record.give([a]));
+    } else if (ctx.tables.items.get(a.id)?.Type === ItemType.Equip) {
+      const pieces = givePieces(ctx, a.id, a.count);
+      if (pieces) given.push(pieces);
     } else {
       given.push(...record.give([a]));
     }
