@@ -8,7 +8,7 @@ import * as events from "./handlers/EventHandlers";
 import * as hub from "./handlers/HubHandlers";
 import { resCollect } from "./handlers/CollectHandlers";
 import * as combat from "./handlers/CombatHandlers";
-import { noTable, resolveEquip, switchEquip } from "./handlers/EquipHandlers";
+import { resolveEquip, switchEquip } from "./handlers/EquipHandlers";
 import { chestAction, getTempChest } from "./handlers/ChestHandlers";
 import { forgeItem } from "./handlers/ForgeHandlers";
 import { strengthenEquip } from "./handlers/StrengthenHandlers";

@@ -98,16 +98,3 @@ export const resolveEquip: PlayHandler<ProtocolId.ResolveEquip> = (ctx, request)
   record.set("chestEquips", record.numList("chestEquips").filter((uid) => !uids.includes(uid)));
   return ok({ AddItems: record.give([{ id: KnownItem.Fragment, count: fragments }]) });
 };
-
-/**
- * The bag, forge, strengthening, rune and pet requests draw their costs and
- * results from tables the sample world does not fill (`Bag`, `Forge`,
- * `Strength`, `Rune`, `Pet`); they are refused, so nothing is taken for a
- * result the server cannot give.
- */
-export function noTable<P extends ProtocolId>(what: string): PlayHandler<P> {
-  return (ctx) => {
-    Logger.warn(`play server: player ${ctx.playerId}: ${what} refused: the sample world has no table for it`);
-    return refuse(ErrorCode.ErrorData);
-  };
-}
