@@ -246,6 +246,13 @@ export class PlayHarness {
     return (JSON.parse(readFileSync(join(this.dir, `${id}.json`), "utf8")) as { record: Record<string, unknown> }).record;
   }
 
+  /** A new player whose stored record has `fields` set over the start record, as a test's starting state. */
+  async playerWith(fields: Record<string, unknown>): Promise<PlayPlayer> {
+    const p = await this.player();
+    this.edit(p.id, (r) => Object.assign(r, fields));
+    return p;
+  }
+
   /** Changes a player's stored record directly, as a test's starting state. */
   edit(id: number | string, change: (record: Record<string, unknown>) => void): void {
     const player = this.server.store.get(Number(id))!;

@@ -44,9 +44,7 @@ afterEach(async () => {
 });
 
 async function playerWith(fields: Record<string, unknown>): Promise<PlayPlayer> {
-  const p = await h.player();
-  h.edit(p.id, (r) => Object.assign(r, { bagUnlockId: 1, equipBagUnlock: 1, bagSlotOpenedAt: T0, items: { 1: 12 } }, fields));
-  return p;
+  return h.playerWith({ bagUnlockId: 1, equipBagUnlock: 1, bagSlotOpenedAt: T0, items: { 1: 12 }, ...fields });
 }
 
 describe("play mode: opening bag slots", () => {

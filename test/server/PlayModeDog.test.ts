@@ -30,9 +30,7 @@ afterEach(async () => {
 });
 
 async function playerWith(fields: Record<string, unknown>): Promise<PlayPlayer> {
-  const p = await h.player();
-  h.edit(p.id, (r) => Object.assign(r, { playerExp: 0, unlockDogFood: {}, machineDogPower: 0, items: {} }, fields));
-  return p;
+  return h.playerWith({ playerExp: 0, unlockDogFood: {}, machineDogPower: 0, items: {}, ...fields });
 }
 
 const use = (p: PlayPlayer, ItemId: number, ItemCount: number, Type: number) => p.ask(ProtocolId.UseItems, { ItemId, ItemCount, Type });

@@ -40,9 +40,7 @@ afterEach(async () => {
 
 async function playerWith(fields: Record<string, unknown>): Promise<PlayPlayer> {
   h = await PlayHarness.start({ rows: ROWS, random: () => 0.75 });
-  const p = await h.player();
-  h.edit(p.id, (r) => Object.assign(r, { buildingLevel: { 4: 2 }, items: { 1: 100 } }, fields));
-  return p;
+  return h.playerWith({ buildingLevel: { 4: 2 }, items: { 1: 100 }, ...fields });
 }
 
 describe("play mode: the animal gift box", () => {

@@ -40,11 +40,7 @@ afterEach(async () => {
   await h.stop();
 });
 
-async function playerWith(fields: Record<string, unknown>): Promise<PlayPlayer> {
-  const p = await h.player();
-  h.edit(p.id, (r) => Object.assign(r, fields));
-  return p;
-}
+const playerWith = (fields: Record<string, unknown>): Promise<PlayPlayer> => h.playerWith(fields);
 
 const getItem = (p: PlayPlayer, type: GetItemType) => p.ask(ProtocolId.GetItem, { Items: { 1: 999 }, Type: type });
 const added = (answer: { reply: { AddItems?: { Id: number; Add: number }[] } | null }) => (answer.reply?.AddItems ?? []).map((a) => [a.Id, a.Add]);

@@ -19,11 +19,7 @@ afterEach(async () => {
   await h.stop();
 });
 
-async function playerWith(fields: Record<string, unknown>): Promise<PlayPlayer> {
-  const p = await h.player();
-  h.edit(p.id, (r) => Object.assign(r, fields));
-  return p;
-}
+const playerWith = (fields: Record<string, unknown>): Promise<PlayPlayer> => h.playerWith(fields);
 
 describe("play mode: using items", () => {
   it.each([

@@ -34,10 +34,8 @@ afterEach(async () => {
 });
 
 async function playerWith(fields: Record<string, unknown>): Promise<PlayPlayer> {
-  const p = await h.player();
   // merits of today's server day, unless a test says otherwise
-  h.edit(p.id, (r) => Object.assign(r, { meritDay: Math.floor(T0 / 86_400_000) }, fields));
-  return p;
+  return h.playerWith({ meritDay: Math.floor(T0 / 86_400_000), ...fields });
 }
 
 const taps = (p: PlayPlayer, n: number) => p.ask(ProtocolId.GetItem, { Items: { 1: n }, Type: GetItemType.ClickMerits });

@@ -44,9 +44,7 @@ afterEach(async () => {
 });
 
 async function playerWith(fields: Record<string, unknown>): Promise<PlayPlayer> {
-  const p = await h.player();
-  h.edit(p.id, (r) => Object.assign(r, { playerExp: 100, items: { 2: 1_000_000, 3: 500, 344: 5, 348: 5 }, runeEquip: {}, runePageDic: {}, curRuneIndex: 1, buildingLevel: { 31: 1 } }, fields));
-  return p;
+  return h.playerWith({ playerExp: 100, items: { 2: 1_000_000, 3: 500, 344: 5, 348: 5 }, runeEquip: {}, runePageDic: {}, curRuneIndex: 1, buildingLevel: { 31: 1 }, ...fields });
 }
 
 const rune = (p: PlayPlayer, type: number, index: number, runeId = 0) => p.ask(ProtocolId.RuneAction, { Type: type, Index: index, RuneId: runeId });

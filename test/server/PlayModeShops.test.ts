@@ -32,9 +32,7 @@ afterEach(async () => {
 
 async function playerWith(fields: Record<string, unknown>): Promise<PlayPlayer> {
   h = await PlayHarness.start({ rows: ROWS, random: () => 0.3 });
-  const p = await h.player();
-  h.edit(p.id, (r) => Object.assign(r, { items: { 1: 100, 3: 5000, 556: 200, 558: 20 } }, fields));
-  return p;
+  return h.playerWith({ items: { 1: 100, 3: 5000, 556: 200, 558: 20 }, ...fields });
 }
 
 const dic = (p: PlayPlayer, field: string): Record<string, number> => (h.file(p.id)[field] ?? {}) as Record<string, number>;

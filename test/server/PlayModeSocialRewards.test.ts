@@ -34,11 +34,7 @@ afterEach(async () => {
   await h.stop();
 });
 
-async function playerWith(fields: Record<string, unknown>): Promise<PlayPlayer> {
-  const p = await h.player();
-  h.edit(p.id, (r) => Object.assign(r, fields));
-  return p;
-}
+const playerWith = (fields: Record<string, unknown>): Promise<PlayPlayer> => h.playerWith(fields);
 
 type Reply = { reply?: { AddItems?: { Id: number; Add: number }[] } | null; code: number };
 const added = (answer: Reply) => (answer.reply?.AddItems ?? []).map((a) => [a.Id, a.Add]);

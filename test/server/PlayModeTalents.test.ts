@@ -28,9 +28,7 @@ afterEach(async () => {
 
 /** A hero of level 3 (two points earned) with the fields given. */
 async function playerWith(fields: Record<string, unknown>): Promise<PlayPlayer> {
-  const p = await h.player();
-  h.edit(p.id, (r) => Object.assign(r, { playerExp: 200, talentIndex: 1, talentPresetCount: 1, talentNumDic: { 1: 2, 2: 2 }, talent1Level: {}, talent2Level: {} }, fields));
-  return p;
+  return h.playerWith({ playerExp: 200, talentIndex: 1, talentPresetCount: 1, talentNumDic: { 1: 2, 2: 2 }, talent1Level: {}, talent2Level: {}, ...fields });
 }
 
 const act = (p: PlayPlayer, Type: number, Index: number, Count = 0, Id = 0) => p.ask(ProtocolId.TalentAction, { Type, Index, Count, Id });
