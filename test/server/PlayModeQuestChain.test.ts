@@ -17,6 +17,9 @@ const PICKAXE_BLUEPRINT = 48;
 const WOOD_BLESSING_STONE = 59;
 const BONE_SHARDS = 240;
 const IRON_SWORD = 110;
+const IRON_SWORD_BLUEPRINT = 200;
+const BRONZE_SWORD = 109;
+const BRONZE_SWORD_UID = 2001;
 /** The iron sword a new player holds in the equipment bag. */
 const IRON_SWORD_UID = 1002;
 const STRENGTHEN_STONE = 463;
@@ -45,6 +48,9 @@ describe("play mode: the sample chain's quests are counted by the actions they a
   it.each([
     ["quest 15, the first forging: a pickaxe forged", 15, { items: { [PICKAXE_BLUEPRINT]: 1, 4: 20, 5: 10 } },
       ProtocolId.ForgeItem, { ItemId: PICKAXE, Count: 1 }, 1],
+    ["quest 30: an iron sword forged from the bronze sword and the blueprint quest 29 pays", 30,
+      { items: { [IRON_SWORD_BLUEPRINT]: 5, 5: 50 }, allEquips: { [BRONZE_SWORD_UID]: { ItemId: BRONZE_SWORD, Level: 0, Buffs: {} } }, bagEquips: [BRONZE_SWORD_UID] },
+      ProtocolId.ForgeItem, { ItemId: IRON_SWORD, Count: 1 }, 1],
     ["quest 11: twenty wood sold at the market", 11, { items: { 4: 20 } },
       ProtocolId.UseItems, { ItemId: 4, ItemCount: 20, Type: UseItemsType.MarketSell }, 20],
     ["quest 22: a mine blessed at the totem", 22, { items: { [WOOD_BLESSING_STONE]: 1 } },
