@@ -1,25 +1,79 @@
-// The local run headless: a main quest of the sample line that pays an equipment piece, claimed through the game.
-import { afterEach, describe, expect, it } from "vitest";
+// The local run headless: main quests of the sample line done through the game's screens and counted by the play
+// server, and a quest that pays an equipment piece, claimed through the game.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { BuildingId } from "../../src/core/enums/BuildingId";
+import { KnownItem } from "../../src/core/enums/KnownItem";
 import { QuestSonType } from "../../src/core/enums/QuestSonType";
 import { GameManagers } from "../../src/core/GameManagers";
-import { startLocalRun, stopLocalRun, withCharacterAnd, type LocalRun } from "../helpers/localRun";
+import type { ScreenConfig } from "../../src/core/ScreenConfig";
+import { ScreenTable } from "../../src/core/ScreenTable";
+import type { Sprite } from "../../src/engine/display/Sprite";
+import type { BaseView } from "../../src/engine/ui/BaseView";
+import type { LotteryUI } from "../../src/economy/view/LotteryUI";
+import type { MarketItem } from "../../src/economy/view/MarketItem";
+import type { MarketUI } from "../../src/economy/view/MarketUI";
+import type { TradeUI } from "../../src/economy/view/TradeUI";
+import { openScreen, playFrames, seedRecord, settled, startLocalRun, stopLocalRun, withCharacterAnd, type LocalRun } from "../helpers/localRun";
+import { tap } from "../helpers/widgetKit";
 
+const WOOD = 4;
 /** The blacksmith at level 3 pays an iron sword for the sword quests after it. */
 const SMITHY_QUEST = 116;
 const IRON_SWORD = 110;
 
-let run: LocalRun | undefined;
+/** Windows the game opens by itself. */
+const POPUPS: readonly ScreenConfig[] = [ScreenTable.SignUI, ScreenTable.GiftPushUI, ScreenTable.ItemRewardUI];
+
+let run: LocalRun;
+
+// one game per file: the managers live for the whole run, as in the browser; the market and the tavern stand from the
+// login on, so the caravans have their trips
+beforeAll(async () => {
+  run = await startLocalRun(9, () => {}, {
+    startRecord: withCharacterAnd((r) => Object.assign(r, { buildingLevel: { ...(r.buildingLevel as object), [BuildingId.Market]: 1, [BuildingId.Tavern]: 1 } })),
+  });
+}, 60_000);
+
+afterAll(async () => {
+  await stopLocalRun(run);
+});
 
 afterEach(async () => {
-  await stopLocalRun(run);
-  run = undefined;
+  await settled(run);
+  GameManagers.UIMgr.closeAll();
+  await playFrames(run, 2);
+});
+
+/** The current line quest `questId` in `state`, with these items, on both sides. */
+function atQuest(questId: number, state: number, items: Record<number, number> = {}): void {
+  const held = { ...GameManagers.DataMgr.getField("items"), ...items };
+  seedRecord(run, { curMainQuestId: questId, curMainQuestArr: [questId], mainQuestDic: { [questId]: state }, items: held });
+}
+
+describe("local run: a main quest done on the screen its guide points into", () => {
+  it.each([
+    ["quest 11: half of forty wood sold with the market's sell button", 11, { [WOOD]: 40 }, ScreenTable.MarketUI,
+      (ui: BaseView) => ((ui as MarketUI).selllist.cells as MarketItem[]).find((c) => c._info?.Resourece === WOOD)!.soldbtn, 20],
+    ["quest 25: the first caravan sent with its send button", 25, { 2: 100_000, 4: 10_000, 5: 10_000, 6: 10_000 }, ScreenTable.TradeUI,
+      (ui: BaseView) => (ui as TradeUI).tradeItems[0]!.btnsend, 1],
+    ["quest 33: the prize wheel's diamond draw", 33, { [KnownItem.Diamond]: 500 }, ScreenTable.LotteryUI, (ui: BaseView) => (ui as LotteryUI).btndiam, 1],
+  ] as const)("%s", async (_name, questId, items, screen: ScreenConfig, control: (ui: BaseView) => Sprite, progress) => {
+    atQuest(questId, 0, items);
+    const ui = await openScreen<BaseView>(run, screen);
+    await settled(run);
+    await playFrames(run, 40);
+    // a window the game pops up by itself meanwhile (the sign-in, a pushed offer) is closed first, as a player would
+    for (const popup of POPUPS) if (GameManagers.UIMgr.findUI(popup)) GameManagers.UIMgr.closeUI(popup);
+    await playFrames(run, 2);
+    tap(run, control(ui));
+    await run.framesUntil(() => GameManagers.DataMgr.getMainQuestDic(questId) === 1, `quest ${questId} done by the server's push`);
+    expect(GameManagers.DataMgr.getField("mainQuestProDic")[questId]).toBe(progress);
+  });
 });
 
 describe("local run: a quest paying a piece of equipment", () => {
   it("the claim of quest 116 puts a new iron sword in the game's equipment bag, as on the server, and hands over to quest 117", async () => {
-    run = await startLocalRun(7, () => {}, {
-      startRecord: withCharacterAnd((r) => Object.assign(r, { curMainQuestId: SMITHY_QUEST, curMainQuestArr: [SMITHY_QUEST], mainQuestDic: { [SMITHY_QUEST]: 1 } })),
-    });
+    atQuest(SMITHY_QUEST, 1);
     const save = GameManagers.DataMgr;
     const before = save.getField("bagEquips").length;
     let claimed = false;
