@@ -5,6 +5,7 @@ import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { itemAmounts } from "../PlayTables";
 import { itemRoomInBag } from "../StorageRoom";
+import { addNewPieces } from "../NewPieces";
 import { ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
 import { countForged } from "../QuestProgress";
 
@@ -36,12 +37,6 @@ function levelZeroPieces(ctx: PlayContext, itemId: number): { uid: number; slot:
   for (const uid of ctx.record.numList("bagEquips")) if (!worn.has(uid) && isPiece(uid)) pieces.push({ uid, slot: null });
   for (const [uid, slot] of worn) if (isPiece(uid)) pieces.push({ uid, slot });
   return pieces;
-}
-
-/** Unique ids for new pieces: above every piece the player owns. */
-function newPieceUids(ctx: PlayContext, n: number): number[] {
-  const last = Math.max(0, ...Object.keys(ctx.record.dic("allEquips")).map(Number).filter(Number.isSafeInteger));
-  return Array.from({ length: n }, (_, i) => last + 1 + i);
 }
 
 /**
@@ -113,11 +108,7 @@ export const forgeItem: PlayHandler<ProtocolId.ForgeItem> = (ctx, request) => {
   for (const slot of emptied) record.setDicNum("equipDic", slot, 0);
   let AddItems;
   if (isPiece) {
-    const uids = newPieceUids(ctx, count);
-    const owned = record.dic("allEquips");
-    for (const uid of uids) owned[String(uid)] = { ItemId: product, Level: 0, Buffs: {} };
-    record.set("allEquips", owned);
-    record.set("bagEquips", [...record.numList("bagEquips"), ...uids]);
+    const uids = addNewPieces(ctx, product, count);
     AddItems = { Id: product, Count: count, Add: count, Equips: uids.map(String) };
   } else {
     AddItems = record.give([{ id: product, count }])[0];

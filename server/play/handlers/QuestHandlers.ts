@@ -6,6 +6,7 @@ import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import type { ItemAddData, MessageInit, UpdateQuestServerData } from "../../../src/net/ServerConst";
+import { addNewPieces } from "../NewPieces";
 import { isAmount, nowSeconds, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import type { ItemAmount } from "../PlayTables";
 import { advanceDaily, advanceMain, CLIENT_STEPS, countStanding, MAIN_DONE, MAIN_OPEN, MAIN_REWARDED, offerFollowing, runningDaily } from "../QuestProgress";
@@ -47,23 +48,13 @@ function refused(ctx: PlayContext, request: UpdateQuestServerData, why: string, 
 /** More pieces than this in one grant are taken as a broken table. */
 const MAX_PIECES_GRANTED = 100;
 
-/**
- * New level-0 pieces of an equipment item, with ids above every piece the
- * player owns, in the equipment bag: past its size rather than lost, as a
- * reward is never taken back.
- */
+/** New pieces of an equipment item granted as a reward (a reward is never taken back, so past the bag's size). */
 function givePieces(ctx: PlayContext, itemId: number, count: number): MessageInit<ItemAddData> | null {
-  const record = ctx.record;
   if (!Number.isInteger(count) || count > MAX_PIECES_GRANTED) {
     Logger.warn(`play server: player ${ctx.playerId}: ${count} pieces of item ${itemId} granted; left out`);
     return null;
   }
-  const owned = record.dic("allEquips");
-  const last = Math.max(0, ...Object.keys(owned).map(Number).filter(Number.isSafeInteger));
-  const uids = Array.from({ length: count }, (_, i) => last + 1 + i);
-  for (const uid of uids) owned[String(uid)] = { ItemId: itemId, Level: 0, Buffs: {} };
-  record.set("allEquips", owned);
-  record.set("bagEquips", [...record.numList("bagEquips"), ...uids]);
+  const uids = addNewPieces(ctx, itemId, count);
   return { Id: itemId, Count: count, Add: count, Equips: uids.map(String) };
 }
 
