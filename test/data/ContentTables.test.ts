@@ -14,6 +14,7 @@ import { BuildingId } from "../../src/core/enums/BuildingId";
 import { QuestType } from "../../src/core/enums/QuestType";
 import { ANY_OBJECT, CLIENT_STEPS, SERVER_COUNTED } from "../../server/play/QuestProgress";
 import { QuestTables, type PlayTopQuestRow } from "../../server/play/QuestTables";
+import { playStartRecord } from "../../server/PlayStartRecord";
 import { AUTO_TAKE_QUEST, FLY_ICONS_QUEST } from "../../src/combat/DropChest";
 import { HELP_FIGHT_QUEST } from "../../src/commerce/WelfareRules";
 import { STORY_END_QUEST, STORY_START_QUEST } from "../../src/commerce/view/MailUI";
@@ -142,6 +143,16 @@ const GATES: Record<string, number> = {
   AUTO_TAKE_QUEST, FLY_ICONS_QUEST, HELP_FIGHT_QUEST, STORY_START_QUEST, STORY_END_QUEST, FUSION_QUEST, BIG_STACK_QUEST,
 };
 
+/** Buildings the client waits on, at level 1, to open a tab, an entry or a button of its screens. */
+const WAITED_ON: Record<string, BuildingId> = {
+  "the quest board's daily tab, the more menu's prize wheel, the resource panel": BuildingId.Airport,
+  "the achievements button, the sign-in, the caravans' entry, the quiz": BuildingId.Tavern,
+  "the sign-in screen, the recharge offers": BuildingId.Totem,
+  "the bottom bar's animal tab": BuildingId.AnimalShop,
+  "the bottom bar's forge tab": BuildingId.BlacksmithShop,
+  "the offline reward": BuildingId.House,
+};
+
 const LINE = 1;
 const entries = (cell: unknown, sep: string): string[] => (cell === undefined || String(cell) === "0" ? [] : String(cell).split(sep));
 
@@ -164,6 +175,22 @@ describe("the sample main quest chain", () => {
     const met = reached();
     const missing = Object.entries(GATES).filter(([, id]) => !met.has(id) || cfg.getTopQuestCfg(id)?.TreeType !== LINE);
     expect(missing).toEqual([]);
+  });
+
+  it("builds every building the client waits on, unless it stands from the start; the airship dock with quest 31, before the wheel", () => {
+    const met = reached();
+    const standing = playStartRecord(0).buildingLevel as Record<number, number>;
+    /** The first line quest met that stands the building at level 1 or more. */
+    const builder = (b: number): number | undefined =>
+      rows()
+        .filter((r) => met.has(r.QuestId) && r.TreeType === LINE && [QuestType.Build, QuestType.Upgrade].includes(Number(r.QuestType)) && Number(r.ConditionType) === b)
+        .sort((x, y) => met.get(x.QuestId)! - met.get(y.QuestId)!)[0]?.QuestId;
+    const unbuilt = Object.entries(WAITED_ON).filter(([, b]) => !(standing[b]! >= 1) && builder(b) === undefined);
+    expect(unbuilt).toEqual([]);
+    expect(builder(BuildingId.Airport)).toBe(AIRPORT_QUEST);
+    expect(met.get(AIRPORT_QUEST)!).toBeLessThan(met.get(LOTTERY_GUIDE_QUEST)!);
+    // rebuilt from one group of costs, as every one-level building is
+    expect([cfg.getBuildingCfg(BuildingId.Airport)?.LevelMax, entries(cfg.getBuildingCfg(BuildingId.Airport)?.RequireItem, "|").length]).toEqual([1, 1]);
   });
 
   it("is one line: each line quest leads to at most one more, placed after it", () => {

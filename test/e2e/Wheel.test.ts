@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { withCharacterAnd } from "../helpers/localRun";
 import { LocalRun } from "./LocalRun";
 import { disconnectBrowser, phoneContext, watchPage } from "./session";
 import { enterVillage, press, rectOf, textOf, walkUntilNear } from "./village";
@@ -11,7 +12,8 @@ const AIRPORT_NAME = "飞艇站";
 let run: LocalRun;
 
 beforeAll(async () => {
-  run = await LocalRun.start("vk-wheel-");
+  // the airship dock rebuilt already, as main quest 31 has the player do before the wheel's quest
+  run = await LocalRun.start("vk-wheel-", withCharacterAnd((r) => Object.assign(r, { buildingLevel: { ...(r.buildingLevel as object), [AIRPORT]: 1 } })));
 });
 
 afterAll(async () => {

@@ -27,10 +27,12 @@ const POPUPS: readonly ScreenConfig[] = [ScreenTable.SignUI, ScreenTable.GiftPus
 let run: LocalRun;
 
 // one game per file: the managers live for the whole run, as in the browser; the market and the tavern stand from the
-// login on, so the caravans have their trips
+// login on, so the caravans have their trips, and the airship dock that quest 31 rebuilds before the wheel's quest
 beforeAll(async () => {
   run = await startLocalRun(9, () => {}, {
-    startRecord: withCharacterAnd((r) => Object.assign(r, { buildingLevel: { ...(r.buildingLevel as object), [BuildingId.Market]: 1, [BuildingId.Tavern]: 1 } })),
+    startRecord: withCharacterAnd((r) =>
+      Object.assign(r, { buildingLevel: { ...(r.buildingLevel as object), [BuildingId.Market]: 1, [BuildingId.Tavern]: 1, [BuildingId.Airport]: 1 } }),
+    ),
   });
 }, 60_000);
 

@@ -8,7 +8,7 @@ import { QuestSonType } from "../../src/core/enums/QuestSonType";
 import { UseItemsType } from "../../src/core/enums/UseItemsType";
 import { ErrorCode } from "../../src/net/ErrorCode";
 import { ProtocolId } from "../../src/net/ProtocolId";
-import { TalentServerData, TotemActionClientData, TradeServerData } from "../../src/net/ServerConst";
+import { BuildActionClientData, TalentServerData, TotemActionClientData, TradeServerData } from "../../src/net/ServerConst";
 import { PlayTables } from "../../server/play/PlayTables";
 import { PlayHarness, send, type PlayPlayer } from "./PlayHarness";
 
@@ -59,6 +59,8 @@ describe("play mode: the sample chain's quests are counted by the actions they a
       ProtocolId.TradeAction, { Type: TradeServerData.FuncType.SendTrade, TradeType: NORMAL_CARAVAN }, 1],
     ["quest 29: a talent point spent", 29, { talentNumDic: { 1: 1 } },
       ProtocolId.TalentAction, { Type: TalentServerData.FuncType.LevelUp, Index: 1, Count: 1, Id: FIRST_TALENT }, 1],
+    ["quest 31: the airship dock rebuilt for gold, stone and coal", 31, { items: { 2: 1000, 5: 30, 6: 20 } },
+      ProtocolId.BuildAction, { BuildId: BuildingId.Airport, Type: BuildActionClientData.BuildActionType.Rebuild }, 1],
     ["quest 33: the prize wheel's free draw", 33, { lotteryRewards: Array.from({ length: 16 }, () => ({ id: KnownItem.Money, count: 10 })) },
       ProtocolId.LotteryAction, { Type: 1, ItemId: KnownItem.Diamond, Count: 0, LotteryCount: 1 }, 1],
     ["quest 62: junk exchanged with the goblin merchant", 62, { items: { [BONE_SHARDS]: 3 } },
@@ -95,6 +97,7 @@ describe("play mode: what already stands when a quest of the chain comes on offe
     ["the iron sword worn: quest 117 asks to wield it", 116, 117, { equipDic: { [EquipSlot.Tackle]: KnownItem.Axe, [EquipSlot.Weapon]: IRON_SWORD_UID } }, 1],
     ["the iron sword at level 2: quest 118 asks for level 1", 117, 118, { allEquips: { [IRON_SWORD_UID]: { ItemId: IRON_SWORD, Level: 2, Buffs: {} } } }, 1],
     ["squirrels promoted to level 4: quest 56 asks for level 3", 48, 56, { animalLevel: { 1: 4 } }, 3],
+    ["the airship dock rebuilt already: quest 31 asks for it", 30, 31, { buildingLevel: { [BuildingId.Airport]: 1 } }, 1],
   ] as const)("%s", async (_name, claimed, next, fields, progress) => {
     const p = await atQuest(claimed, fields, 1);
     const claim = await send(p, ProtocolId.UpdateQuestState, { SonType: QuestSonType.MainQuest, QuestId: claimed, Value: 2, ProVal: 0, Moudle: 0 });

@@ -203,6 +203,7 @@ describe("the context button", () => {
     ["an unbuilt blacksmith", BLACKSMITH, -250, 0],
     ["a built one", BLACKSMITH, -250, 1],
     ["the cave gate, at its highest level, keeps its building button", BuildingId.MineDoor, -330, 1],
+    ["the airship dock's ruin", BuildingId.Airport, -20, 0],
   ])("%s raises the building button with its id", async (_name, id, x, level) => {
     await start({ record: { buildingLevel: { [id]: level } } });
     w.heroAt(x + 2);
@@ -393,11 +394,29 @@ describe("the click action (onBuildClick)", () => {
     smith.onBuildClick();
     expect([w.ui.tips.length, w.sound.clicks]).toEqual([1, 1]);
   });
+
+  it("the airship dock is a ruin until it is rebuilt in one step for gold, stone and coal; then it opens the prize wheel", async () => {
+    await start();
+    const dock = w.building(BuildingId.Airport);
+    expect([dock.level, dock.maxLevel, dock.curClip, dock.levelupTimeArr]).toEqual([0, 1, "lock", []]);
+    expect(dock.levelupItemArr).toEqual([[{ id: GOLD, count: 1000 }, { id: 5, count: 30 }, { id: 6, count: 20 }]]);
+    const open = vi.spyOn(w.ui, "openUI").mockReturnValue(null);
+    w.heroAt(dock.gameobject.transform.position.x);
+    dock.onBuildClick();
+    expect([w.ui.tips, open.mock.calls]).toEqual([["该建筑暂未解锁"], []]);
+    // what the upgrade screen runs once the server took the rebuilding
+    dock.CompleteLevelUp();
+    expect([dock.level, w.data.GetBuildingLevel(BuildingId.Airport), heardOf(EventKey.UI_RebuildBuilding)]).toEqual([1, 1, [[BuildingId.Airport]]]);
+    w.advance(1000);
+    expect(dock.curClip).toBe("idle");
+    dock.onBuildClick();
+    expect(open.mock.calls.map((c) => c[0])).toEqual([ScreenTable.LotteryUI]);
+  });
 });
 
 describe("the attention clip", () => {
   it("the airship dock shows a free draw once the first house is rewarded, and follows UI_UpdataBuildState", async () => {
-    await start({ record: { mainQuestDic: { 4: 2 } } });
+    await start({ record: { mainQuestDic: { 4: 2 }, buildingLevel: { [BuildingId.Airport]: 1 } } });
     const lottery = { free: true };
     Object.assign(w.rules, { lotteryData: lottery });
     w.events.event(EventKey.UI_UpdataBuildState);
@@ -408,10 +427,17 @@ describe("the attention clip", () => {
   });
 
   it("stays put while the first house is not rewarded, or while a level-up runs", async () => {
-    await start({ record: { mainQuestDic: { 4: 1 }, buildingLevel: { [ANIMAL_SHOP]: 2 } } });
+    await start({ record: { mainQuestDic: { 4: 1 }, buildingLevel: { [ANIMAL_SHOP]: 2, [BuildingId.Airport]: 1 } } });
     Object.assign(w.rules, { lotteryData: { free: true }, petBox: { CommonTime: 0 } });
     w.events.event(EventKey.UI_UpdataBuildState);
     expect([w.building(BuildingId.Airport).curClip, w.building(ANIMAL_SHOP).curClip]).toEqual(["idle", "idle"]);
+  });
+
+  it("the unbuilt airship dock keeps its ruin's clip, free draw or not", async () => {
+    await start({ record: { mainQuestDic: { 4: 2 } } });
+    Object.assign(w.rules, { lotteryData: { free: true } });
+    w.events.event(EventKey.UI_UpdataBuildState);
+    expect(w.building(BuildingId.Airport).curClip).toBe("lock");
   });
 });
 

@@ -65,8 +65,8 @@ describe("a door", () => {
     ["without a building is usable", {}, 3, true],
     ["whose building is unbuilt is not usable", {}, 2, false],
     ["whose building is rebuilt already is usable", { save: mineBuilt }, 2, true],
-    // the airport (building 2) has no levels to build
-    ["whose building has no levels (LevelMax 0) is usable from the start", { tables: { Door: DOORS.map((d) => (d.Id === 2 ? { ...d, Building: 2 } : d)) } }, 2, true],
+    // the goblin merchant (building 13) has no levels to build
+    ["whose building has no levels (LevelMax 0) is usable from the start", { tables: { Door: DOORS.map((d) => (d.Id === 2 ? { ...d, Building: 13 } : d)) } }, 2, true],
   ])("%s", (_name, options, id, usable) => {
     build(options);
     expect(door(id).isUsable).toBe(usable);
