@@ -151,6 +151,7 @@ const WAITED_ON: Record<string, BuildingId> = {
   "the bottom bar's animal tab": BuildingId.AnimalShop,
   "the bottom bar's forge tab": BuildingId.BlacksmithShop,
   "the offline reward": BuildingId.House,
+  "the main screen's portal button": BuildingId.CenterTeleport,
 };
 
 const LINE = 1;
