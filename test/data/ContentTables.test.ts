@@ -126,6 +126,18 @@ describe("the sample content", () => {
     }
   });
 
+  it("every text id the code names itself (\"Vek…\", \"Iap…\") has its text", () => {
+    const src = fileURLToPath(new URL("../../src/", import.meta.url));
+    const named = new Set<string>();
+    for (const file of readdirSync(src, { recursive: true, encoding: "utf8" }).filter((f) => f.endsWith(".ts"))) {
+      for (const m of readFileSync(src + file, "utf8").matchAll(/"((?:Vek|Iap)\d+)"/g)) named.add(m[1]!);
+    }
+    expect(named.size).toBeGreaterThan(0);
+    const iap = new Set(JSON.parse(readFileSync(fileURLToPath(new URL("../../content/jsons/IapLang.json", import.meta.url)), "utf8")).map((r: { Id: string }) => r.Id));
+    const missing = [...named].filter((id) => (id.startsWith("Iap") ? !iap.has(id) : !cfg.langCfg.get(id))).sort();
+    expect(missing).toEqual([]);
+  });
+
   it("the maintenance date lies in the past, so a local run does not stop at the maintenance screen", () => {
     const [day, time] = String(cfg.getGlobalCfg("MaintenanceDate")).split(" ");
     const [y, mo, d] = day!.split(".").map(Number);
