@@ -164,6 +164,7 @@ const WAITED_ON: Record<string, BuildingId> = {
   "the bottom bar's forge tab": BuildingId.BlacksmithShop,
   "the offline reward": BuildingId.House,
   "the main screen's portal button": BuildingId.CenterTeleport,
+  "the village beyond the cliff: the rune tablet, the goblin merchant, the central teleport": BuildingId.Bridge,
 };
 
 const LINE = 1;

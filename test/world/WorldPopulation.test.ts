@@ -116,7 +116,7 @@ describe("populating the world (init)", () => {
     expect(order).toEqual([
       "hero", "buffs", "texts", "map 1", "map 2", "map 3", "map 4", "door 1", "door 2", "door 3", "door 4", "door 5", "door 6",
       "door targets", "mine 4", "mine 5", "mine 6", "mine 1", "building 1", "building 2", "building 3", "building 4", "building 5", "building 6", "building 7", "building 8",
-      "building 10", "building 11", "building 13", "building 31", "building 62", "animal 1", "animal 2", "animal 3", "animal 4", "npc 1", "npc 2", "npc 11", "egg", "portal 1", "enter",
+      "building 10", "building 11", "building 13", "building 15", "building 31", "building 62", "animal 1", "animal 2", "animal 3", "animal 4", "npc 1", "npc 2", "npc 11", "egg", "portal 1", "enter",
     ]);
   });
 
@@ -127,7 +127,7 @@ describe("populating the world (init)", () => {
       "PLAYER",
       ...["b_mine", "b_caveDoorDown", "b_caveDoorUp", "b_caveDoorDown", "b_caveDoorUp", "b_caveDoorDown"],
       ...["r_res1", "r_res2", "r_res3", "r_res4"],
-      ...["b_portal", "b_airport", "b_blacksmith", "b_animalshop", "b_market", "b_mine", "b_portal", "b_chestbox", "b_totem", "b_tavern", "b_goblinshop", "b_runestone1", "b_rocket"],
+      ...["b_portal", "b_airport", "b_blacksmith", "b_animalshop", "b_market", "b_mine", "b_portal", "b_chestbox", "b_totem", "b_tavern", "b_goblinshop", "b_bridge", "b_runestone1", "b_rocket"],
       "npc2",
       "npc1",
       "npc11",
