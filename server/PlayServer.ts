@@ -9,6 +9,7 @@ import { linkProofOf, sameProof } from "./LinkProof";
 import type { PlayContext, PlayHandler, PlayReply } from "./play/PlayHandler";
 import { ensureTrips } from "./play/CaravanTrips";
 import { markLoginDay } from "./play/handlers/SignHandlers";
+import { offlineStart } from "./play/handlers/OfflineHandlers";
 import { refillGemReserve } from "./play/GemReserve";
 import { startShopDay } from "./play/handlers/ShopHandlers";
 import { startLoginDay } from "./play/handlers/WelfareRewardHandlers";
@@ -438,11 +439,13 @@ export class PlayServer extends GameServer {
     const login = new PlayLogin(player.id, link.proof, conn);
     this.logins.set(player.id, login);
     link.login = login;
+    // a player still in play on another socket (or seen since the file's last sighting) was not away
+    const seen = Math.max(Number(player.record.pauseTime) || 0, this.states.get(player.id)?.lastRequestAt ?? 0);
     const state = this.stateOf(player.id, now);
     state.startRun(now);
-    // the time since the last sighting is what the offline reward pays for
-    state.offlineFrom = Number(player.record.pauseTime) || 0;
     const record = new PlayRecord(player.record, player.id);
+    // the time since the last sighting is what the offline reward pays for, from where it last paid
+    state.offlineFrom = offlineStart(record, seen);
     // a refill the file cannot keep is tried again at the next login
     const refilled = refillGemReserve(record, this.tables, now);
     const newShopDay = startShopDay(record, this.tables, now);

@@ -4,7 +4,7 @@ import type { ItemAddData, MessageInit } from "../../src/net/ServerConst";
 import type { ItemAmount } from "./PlayTables";
 
 /** Fields only the server reads; the record the client's login refill reads leaves them out. */
-export const SERVER_ONLY_FIELDS = ["playOrders", "bagSlotOpenedAt", "meritDay", "shopDayAt", "tempChest", "tempChestIndex", "ladderRefreshDate", "phoneCodeDay", "giftCodesUsed", "vipChestIndex", "friendPointsWaiting", "worldBossHits", "deletedAt", "account", "playMails", "loginRewardDate"] as const;
+export const SERVER_ONLY_FIELDS = ["playOrders", "bagSlotOpenedAt", "meritDay", "shopDayAt", "tempChest", "tempChestIndex", "ladderRefreshDate", "phoneCodeDay", "giftCodesUsed", "vipChestIndex", "friendPointsWaiting", "worldBossHits", "deletedAt", "account", "playMails", "loginRewardDate", "offlinePaidTo"] as const;
 export type ServerOnlyField = (typeof SERVER_ONLY_FIELDS)[number];
 
 /** The record as the client's login refill reads it: without the server's own fields. */
@@ -13,6 +13,9 @@ export function clientRecord(record: Readonly<Record<string, unknown>>): Record<
   for (const field of SERVER_ONLY_FIELDS) delete out[field];
   // the client learns only that friend points wait, not how many
   if (Number(record.friendPointsWaiting) > 0) out.showSharePoint = 1;
+  // an absence the offline reward paid is no absence the client should offer again
+  const paidTo = Number(record.offlinePaidTo);
+  if (Number.isFinite(paidTo) && paidTo > (Number(record.pauseTime) || 0)) out.pauseTime = paidTo;
   return out;
 }
 

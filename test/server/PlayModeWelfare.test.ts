@@ -64,6 +64,41 @@ describe("play mode: the offline reward", () => {
     expect(reply.AddItems.map((r) => [r.Id, r.Add])).toEqual([[4, 500]]);
   });
 
+  it("one absence is paid once: not again to a second login on the same socket, a second socket or a login after a restart", async () => {
+    const p = await start();
+    const back = await comeBack(p, 3 * DAY);
+    await back.ok(ProtocolId.GetOfflineReward, { OfflineTime: 172_800, Double: 0 });
+    const paidAt = h.clock;
+    h.advance(60_000);
+    const claim = { OfflineTime: 172_800, Double: 0 };
+    // the same socket logs in again
+    const again = await back.ask(ProtocolId.PlayerLogin, { Code: p.login.Token, Time: h.clock, Device: 2 });
+    expect(again.code).toBe(ErrorCode.Success);
+    expect((await back.ask(ProtocolId.GetOfflineReward, claim)).code).toBe(ErrorCode.Fail);
+    // a second socket, while the first still plays
+    const second = await h.player(p.login.Token);
+    expect((await second.ask(ProtocolId.GetOfflineReward, claim)).code).toBe(ErrorCode.Fail);
+    // nor does asking when the page left start the absence before the payment
+    expect(Number(((await second.ok(ProtocolId.GetOfflineTime, null)) as { OfflineTime: unknown }).OfflineTime)).toBeGreaterThanOrEqual(paidAt);
+    expect((await second.ask(ProtocolId.GetOfflineReward, claim)).code).toBe(ErrorCode.Fail);
+    // the paid time lives in the record: a restarted server knows it, and the client is not offered the absence again
+    await h.restart();
+    const after = await h.player(p.login.Token);
+    expect(JSON.parse(after.login.Data).pauseTime).toBeGreaterThanOrEqual(paidAt);
+    expect(JSON.parse(after.login.Data)).not.toHaveProperty("offlinePaidTo");
+    expect((await after.ask(ProtocolId.GetOfflineReward, claim)).code).toBe(ErrorCode.Fail);
+    expect(h.items(p.id)[4]).toBe(43_200);
+  });
+
+  it("a new absence after the payment is paid from when the player left again", async () => {
+    const p = await start();
+    const back = await comeBack(p, 3 * DAY);
+    await back.ok(ProtocolId.GetOfflineReward, { OfflineTime: 172_800, Double: 0 });
+    const later = await comeBack(back, 1000_000);
+    const reply = (await later.ok(ProtocolId.GetOfflineReward, { OfflineTime: 172_800, Double: 0 })) as AddItemsServerData;
+    expect(reply.AddItems.map((r) => [r.Id, r.Add])).toEqual([[4, 250]]);
+  });
+
   it("an absence below OffLineLeftTime earns nothing and is refused", async () => {
     const p = await start();
     const back = await comeBack(p, 119_000);

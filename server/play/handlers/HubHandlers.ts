@@ -3,6 +3,7 @@ import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { ok, refuse, type PlayHandler } from "../PlayHandler";
+import { offlineStart } from "./OfflineHandlers";
 
 /** What rating the game in the store earns, once per account. */
 const RATING_REWARD = { id: KnownItem.Diamond, count: 50 } as const;
@@ -15,8 +16,9 @@ const RATING_REWARD = { id: KnownItem.Diamond, count: 50 } as const;
  */
 export const getOfflineTime: PlayHandler<ProtocolId.GetOfflineTime> = (ctx) => {
   // the offline reward pays for this absence, once
-  ctx.state.offlineFrom = ctx.state.lastRequestAt;
-  return ok({ OfflineTime: ctx.state.lastRequestAt });
+  const from = offlineStart(ctx.record, ctx.state.lastRequestAt);
+  ctx.state.offlineFrom = from;
+  return ok({ OfflineTime: from });
 };
 
 /** `Evaluate`: the rating reward is paid once per account; every later ask is refused. */
