@@ -1,6 +1,11 @@
-// The import rules of src/ (checked by `npm test`): the engine stands alone, the lower folders import no game
-// folder, and no runtime import circle spans two folders. Type-only imports vanish from the build, so they are free.
+// The import rules of src/ and server/ (checked by `npm test`): the engine stands alone, the lower folders import no
+// game folder, no runtime import circle spans two folders, the rule book is pure, and the play server reckons with the
+// client's rule book only. Type-only imports vanish from the build, so they are free.
 const GAME = "^src/(world|rules|economy|combat|items|hero|commerce|channels)/";
+// the client's plain parts a pure rule may stand on: tables and records, the wire's types, enumerations, utilities
+const PLAIN = "^src/(rulebook|core/enums|core/utils|core/records|data|net)/|^src/engine/core/Logger[.]ts$";
+// a manager's module (and the registry that finds them) or a screen
+const MANAGER_OR_SCREEN = "(Mgr|/GameManagers)[.]ts$|/view/";
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -26,9 +31,30 @@ module.exports = {
       from: { path: "^src/([^/]+)/" },
       to: { circular: true, via: { pathNot: "^src/$1/" } },
     },
+    {
+      name: "rulebook-stands-on-plain-parts",
+      comment: "src/rulebook holds the rules both the client and the play server compute: no engine but Logger, no manager, no screen",
+      severity: "error",
+      from: { path: "^src/rulebook/" },
+      to: { path: "^src/", pathNot: PLAIN },
+    },
+    {
+      name: "rulebook-and-play-server-import-no-manager",
+      comment: "a rule is a pure function of table rows, record and clock: pass it what it reads, never a manager or a screen",
+      severity: "error",
+      from: { path: "^(src/rulebook|server/play)/" },
+      to: { path: MANAGER_OR_SCREEN },
+    },
+    {
+      name: "play-server-imports-only-the-rulebook",
+      comment: "server/play reckons with the client's rule book, wire, tables, enumerations, utilities and Logger only",
+      severity: "error",
+      from: { path: "^server/play/" },
+      to: { path: "^src/", pathNot: PLAIN },
+    },
   ],
   options: {
-    includeOnly: "^src/",
+    includeOnly: "^(src|server)/",
     // read the imports the compiled code keeps: an `import type` (or one used only in types) is no dependency
     tsPreCompilationDeps: false,
     tsConfig: { fileName: "tsconfig.json" },

@@ -6,7 +6,7 @@ import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
 import { GetAttackDamage } from "../src/combat/AttackDamage";
 import { BuffMgr } from "../src/combat/BuffMgr";
-import { FIGHT_PROPERTY_COUNT } from "../src/combat/FightProperties";
+import { FIGHT_PROPERTY_COUNT } from "../src/rulebook/FightProperties";
 import { FightUnit } from "../src/combat/FightUnit";
 import { EquipSlot } from "../src/core/enums/EquipSlot";
 import { FighterType } from "../src/core/enums/FighterType";

@@ -2,7 +2,7 @@ import { BuildingId } from "../../src/core/enums/BuildingId";
 import { CaravanGrade } from "../../src/core/enums/CaravanGrade";
 import type { TradeGoods, TradeState } from "../../src/core/records/TradeState";
 import { splitStr } from "../../src/core/utils/TextSplit";
-import { upEffect } from "../../src/economy/CaravanTrip";
+import { upEffect } from "../../src/rulebook/CaravanTrip";
 import { Logger } from "../../src/engine/core/Logger";
 import type { PlayRecord } from "./PlayRecord";
 import type { PlayTables, PlayTradeRow } from "./PlayTables";

@@ -1,4 +1,4 @@
-import { TALENT_PRESETS } from "../../src/hero/talent/TalentRules";
+import { TALENT_PRESETS } from "../../src/rulebook/TalentRules";
 import { heroLevel } from "./HeroFightData";
 import type { PlayContext } from "./PlayHandler";
 

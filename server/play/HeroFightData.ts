@@ -1,5 +1,5 @@
-import { addPieceBuffs, BuffDic, type WornPiece } from "../../src/combat/BuffSources";
-import { buffLayout, FIGHT_PROPERTY_COUNT, fightPropertyValue, fightSettingsFrom, type HeroStanding } from "../../src/combat/FightProperties";
+import { addPieceBuffs, BuffDic, type WornPiece } from "../../src/rulebook/BuffSources";
+import { buffLayout, FIGHT_PROPERTY_COUNT, fightPropertyValue, fightSettingsFrom, type HeroStanding } from "../../src/rulebook/FightProperties";
 import { EquipSlot } from "../../src/core/enums/EquipSlot";
 import type { PlayRecord } from "./PlayRecord";
 import type { PlayTables } from "./PlayTables";

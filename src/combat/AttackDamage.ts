@@ -3,7 +3,7 @@ import { GameUtils } from "../core/GameUtils";
 import { DamageInfo } from "../core/records/DamageInfo";
 import { Logger } from "../engine/core/Logger";
 import { combatNumber } from "./CombatSettings";
-import { FightProperty } from "./FightProperties";
+import { FightProperty } from "../rulebook/FightProperties";
 import { SkillId } from "./FightSkill";
 import type { DamageFighter } from "../rules/DamageParts";
 

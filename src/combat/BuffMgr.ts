@@ -16,9 +16,9 @@ import {
   talentBuffs,
   titleBuffs,
   totemBuffs,
-} from "./BuffSources";
+} from "../rulebook/BuffSources";
 import { combatNumber, combatPair } from "./CombatSettings";
-import { buffLayout, fightPropertyValue, fightSettingsFrom, type BuffLayout, type FightPropertySettings, type HeroStanding } from "./FightProperties";
+import { buffLayout, fightPropertyValue, fightSettingsFrom, type BuffLayout, type FightPropertySettings, type HeroStanding } from "../rulebook/FightProperties";
 
 
 /**

@@ -12,7 +12,7 @@ import { Engine } from "../engine/Engine";
 import type { SkillInfo } from "../net/ServerConst";
 import type { TipFighter } from "./BattleTips";
 import { combatNumber, combatPair, finiteOr0 } from "./CombatSettings";
-import { FightProperty } from "./FightProperties";
+import { FightProperty } from "../rulebook/FightProperties";
 import { FightSkill, levelNumber, SkillId } from "./FightSkill";
 
 /** The numbers of one duel from the server: fight property or fight data key to value. */

@@ -18,7 +18,7 @@ import { SceneObj } from "../world/SceneObj";
 import { SceneScript } from "../world/SceneScript";
 import { Vector2Util } from "../world/Vector2Util";
 import { combatNumber } from "./CombatSettings";
-import { FightProperty } from "./FightProperties";
+import { FightProperty } from "../rulebook/FightProperties";
 import { FightUnit, type FightData } from "./FightUnit";
 import { MonsterFall, type Reward } from "./MonsterFall";
 import { monsterRow, type MonsterRow } from "./MonsterRow";

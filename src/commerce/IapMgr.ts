@@ -16,11 +16,11 @@ import { Browser } from "../engine/core/Browser";
 import { Logger } from "../engine/core/Logger";
 import { Engine } from "../engine/Engine";
 import { ResetBuyCountServerData } from "../net/ServerConst";
-import { cardClaimDue, renewCards } from "./CardRounds";
+import { cardClaimDue, renewCards } from "../rulebook/CardRounds";
 import { scheduleDailyReset } from "./DailyReset";
 import { PackEligibility, type Shopper } from "./PackEligibility";
 import { pushWindows, windowOfHour, type PushWindow } from "./PushWindows";
-import { growRewardDue, growSteps, rechargeGoalDue, someClaimable, type GrowStep } from "./RewardFlags";
+import { growRewardDue, growSteps, rechargeGoalDue, someClaimable, type GrowStep } from "../rulebook/RewardFlags";
 
 /** What the table accessors answer before the manager has started. */
 export const NOT_STARTED = "0";

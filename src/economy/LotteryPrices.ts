@@ -1,7 +1,8 @@
 import { KnownItem } from "../core/enums/KnownItem";
 import { GameManagers } from "../core/GameManagers";
 import { Logger } from "../engine/core/Logger";
-import { globalNumber, numberTuple } from "../rules/SettingNumbers";
+import { numberTuple } from "../rulebook/NumberTuple";
+import { globalNumber } from "../rules/SettingNumbers";
 
 /** Buffs of the prize wheel, in percent, except 91 (extra fragment draws a day). */
 export const CHIP_PRICE_BUFF = 61;

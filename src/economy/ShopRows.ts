@@ -3,7 +3,7 @@ import { StoreType } from "../core/enums/StoreType";
 import { GameManagers } from "../core/GameManagers";
 import type { StoreRow } from "../data/cfg/EconomyRows";
 import { globalNumber } from "../rules/SettingNumbers";
-import { DAILY_HOLIDAY_ITEMS, SHOP_HOLIDAY_ITEMS, type HolidayItems } from "./ShopHolidays";
+import { DAILY_HOLIDAY_ITEMS, SHOP_HOLIDAY_ITEMS, type HolidayItems } from "../rulebook/ShopHolidays";
 import type { ShopLineData } from "./ShopLine";
 
 /** The restart hour of the VIP shop when the `Global` table lacks "VipStoreRestartTime". */

@@ -1,7 +1,7 @@
 import { GameManagers } from "../core/GameManagers";
 import { globalNumber, globalPair } from "../core/GlobalValues";
 import { Logger } from "../engine/core/Logger";
-import { TOTEM_TIERS_SHIPPED, type BlessedMine, type TotemTiers } from "./TotemRule";
+import { TOTEM_TIERS_SHIPPED, type BlessedMine, type TotemTiers } from "../rulebook/TotemRule";
 
 /** Diamonds finish this many seconds of a wish, when the `Global` table lacks "TradeGem". */
 const TRADE_GEM_SHIPPED = 30;

@@ -1,7 +1,8 @@
 import { GameManagers } from "../core/GameManagers";
 import { GameUtils } from "../core/GameUtils";
 import { Logger } from "../engine/core/Logger";
-import { globalNumber, numberTuple } from "./SettingNumbers";
+import { numberTuple } from "../rulebook/NumberTuple";
+import { globalNumber } from "./SettingNumbers";
 
 /** Fight properties the damage parts read. */
 const HIT_POINTS = 1;

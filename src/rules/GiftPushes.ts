@@ -2,7 +2,7 @@ import { GameManagers } from "../core/GameManagers";
 import { GameUtils } from "../core/GameUtils";
 import { Logger } from "../engine/core/Logger";
 import { Engine } from "../engine/Engine";
-import { numberTuple } from "./SettingNumbers";
+import { numberTuple } from "../rulebook/NumberTuple";
 
 /** A pushed gift opens this long after its cause, so the player sees where they are first. */
 export const GIFT_PUSH_DELAY_MS = 1000;

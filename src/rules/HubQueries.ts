@@ -7,7 +7,7 @@ import { PlatformFacade } from "../core/PlatformFacade";
 import type { CfgRow } from "../data/cfg/CfgRow";
 import type { StoreRow } from "../data/cfg/EconomyRows";
 import { Logger } from "../engine/core/Logger";
-import { numberTuple } from "./SettingNumbers";
+import { numberTuple } from "../rulebook/NumberTuple";
 
 /** The hero's level from this level on shows the pet red dot. */
 const PET_TIPS_LEVEL = 3;

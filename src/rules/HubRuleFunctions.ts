@@ -16,7 +16,7 @@ import {
 } from "./EquipSlotRules";
 import { HeroPortrait } from "./HeroPortrait";
 import { GetAnimalCanSpeedCount, GetPayAttach, GetPetTipsFlag, GetPriceInfo, GetRandomName, GetRuneRecastFlag, GetStoreInfoByItemId, GetTalentFlag, type PriceInfo } from "./HubQueries";
-import { GetOutBuffAddVal } from "./LevelGrowth";
+import { GetOutBuffAddVal } from "../rulebook/LevelGrowth";
 import { addBulletinInfo, addBulletinItem, type BulletinRow } from "./QuestBulletin";
 import { getBuffIcon, GetQualityForgeBg, GetQualityItemBg, getVideoIconPath } from "./RuleImages";
 

@@ -17,7 +17,7 @@ import { SceneObj } from "../world/SceneObj";
 import { SceneScript } from "../world/SceneScript";
 import { BubbleItem } from "./BubbleItem";
 import { MarkerKind, NpcTipItem } from "./NpcTipItem";
-import { numberTuple } from "./SettingNumbers";
+import { numberTuple } from "../rulebook/NumberTuple";
 
 /** A dialogue of this kind goes to the NPC's event slot. */
 const EVENT_CHAT = 4;

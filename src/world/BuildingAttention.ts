@@ -2,7 +2,7 @@ import { BuildingId } from "../core/enums/BuildingId";
 import { EventKey } from "../core/EventKey";
 import { GameManagers } from "../core/GameManagers";
 import { GameUtils } from "../core/GameUtils";
-import { TotemRule } from "../economy/TotemRule";
+import { TotemRule } from "../rulebook/TotemRule";
 import { blessedMine, totemTiers } from "../economy/TotemSettings";
 
 /** The clips that tell the player something waits inside. */

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { buffLayout, fightPropertyValue, SHIPPED_FIGHT_SETTINGS, type BuffLayoutRow, type HeroStanding } from "../../src/combat/FightProperties";
+import { buffLayout, fightPropertyValue, SHIPPED_FIGHT_SETTINGS, type BuffLayoutRow, type HeroStanding } from "../../src/rulebook/FightProperties";
 
 const LAYOUT = buffLayout(JSON.parse(readFileSync(new URL("../../content/jsons/Buff.json", import.meta.url), "utf8")) as BuffLayoutRow[]);
 

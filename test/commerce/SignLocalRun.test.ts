@@ -1,6 +1,6 @@
 // The daily sign-in: the week rule on its own, and the window against the play-mode server on loopback.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { parseDailyReward, signWeek } from "../../src/commerce/SignWeek";
+import { parseDailyReward, signWeek } from "../../src/rulebook/SignWeek";
 import type { SignUI } from "../../src/commerce/view/SignUI";
 import { GameManagers } from "../../src/core/GameManagers";
 import { GameUtils } from "../../src/core/GameUtils";

@@ -6,7 +6,7 @@ import { EventKey } from "../../src/core/EventKey";
 import { GameUtils } from "../../src/core/GameUtils";
 import type { TradeState } from "../../src/core/records/TradeState";
 import { ScreenTable } from "../../src/core/ScreenTable";
-import { instantCost } from "../../src/economy/CaravanTrip";
+import { instantCost } from "../../src/rulebook/CaravanTrip";
 import type { TradeItem } from "../../src/economy/view/TradeItem";
 import type { TradeLvUpUI } from "../../src/economy/view/TradeLvUpUI";
 import type { TradeUI } from "../../src/economy/view/TradeUI";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { numToScaleStr } from "../../src/core/utils/NumberText";
-import { TOTEM_TIERS_SHIPPED, TotemRule, type BlessedMine } from "../../src/economy/TotemRule";
-import { WishRule, type WishCostRow } from "../../src/economy/WishRule";
+import { TOTEM_TIERS_SHIPPED, TotemRule, type BlessedMine } from "../../src/rulebook/TotemRule";
+import { WishRule, type WishCostRow } from "../../src/rulebook/WishRule";
 
 const TIERS = {
   item: TOTEM_TIERS_SHIPPED.TotemBonusItem,

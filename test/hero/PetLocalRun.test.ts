@@ -8,7 +8,7 @@ import { parsePairsText } from "../../src/data/save/PairsText";
 import type { SaveRecord } from "../../src/data/save/SaveRecord";
 import { Event } from "../../src/engine/display/Event";
 import type { Sprite } from "../../src/engine/display/Sprite";
-import { PetCellState } from "../../src/hero/pet/PetRules";
+import { PetCellState } from "../../src/rulebook/PetRules";
 import type { FusePetUI } from "../../src/hero/view/FusePetUI";
 import type { MagicSoulUI } from "../../src/hero/view/MagicSoulUI";
 import type { PetPropertyItem } from "../../src/hero/view/PetPropertyItem";

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { FuseRowState, fuseResultRows } from "../../src/hero/pet/FuseResultRows";
 import { petGrowthRows } from "../../src/hero/pet/PetGrowthRows";
-import { PetCellState, petCellState, petListOrder, petStepNeed } from "../../src/hero/pet/PetRules";
+import { PetCellState, petCellState, petListOrder, petStepNeed } from "../../src/rulebook/PetRules";
 
 const ROW = { Id: 1, UpRequire: "0,10,15,20,25,30,40,50,60,80" };
 

@@ -7,7 +7,7 @@ import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { AnimalActionClientData } from "../../../src/net/ServerConst";
 import { ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import type { ItemAmount, PlayTables } from "../PlayTables";
-import { GetOutBuffAddVal } from "../../../src/rules/LevelGrowth";
+import { GetOutBuffAddVal } from "../../../src/rulebook/LevelGrowth";
 import { countQuests } from "../QuestProgress";
 
 const AnimalType = AnimalActionClientData.AnimalActionType;

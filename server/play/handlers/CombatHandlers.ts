@@ -2,7 +2,7 @@ import { QuestType } from "../../../src/core/enums/QuestType";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
-import { FIGHT_PROPERTY_COUNT } from "../../../src/combat/FightProperties";
+import { FIGHT_PROPERTY_COUNT } from "../../../src/rulebook/FightProperties";
 import { KnownItem } from "../../../src/core/enums/KnownItem";
 import { MonsterKind } from "../../../src/core/enums/MonsterKind";
 import { splitStr } from "../../../src/core/utils/TextSplit";

@@ -21,7 +21,7 @@ import { shopGift } from "./WelfareRewardHandlers";
 import { grantPortalPermit, grantTicketPortal } from "./TransferHandlers";
 import { mountainHeart, showerReward } from "./HeroFindHandlers";
 import { giveWithRoom } from "../StorageRoom";
-import { TICKETS } from "../../../src/items/view/TicketTable";
+import { TICKETS } from "../../../src/rulebook/TicketTable";
 
 /**
  * Reasons whose grant the server would draw from tables the sample world

@@ -4,7 +4,7 @@ import { splitStr } from "../../../src/core/utils/TextSplit";
 import { parsePairsText, writePairsText } from "../../../src/data/save/PairsText";
 import type { NumDic } from "../../../src/data/save/SaveTypes";
 import { Logger } from "../../../src/engine/core/Logger";
-import { heartRequire, isPercentBuff, petGrowths, petMaxLevel, petSkills, petStepNeed, piecesSpent } from "../../../src/hero/pet/PetRules";
+import { heartRequire, isPercentBuff, petGrowths, petMaxLevel, petSkills, petStepNeed, piecesSpent } from "../../../src/rulebook/PetRules";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { PetServerData, type ItemAddData, type MessageInit } from "../../../src/net/ServerConst";

@@ -11,7 +11,7 @@ import { isAmount, nowSeconds, ok, refuse, type PlayContext, type PlayHandler, t
 import type { ItemAmount } from "../PlayTables";
 import { advanceDaily, advanceMain, CLIENT_STEPS, countStanding, MAIN_DONE, MAIN_OPEN, MAIN_REWARDED, offerFollowing, runningDaily } from "../QuestProgress";
 import { rewardAmounts, stageTargets } from "../QuestTables";
-import { diamondRefreshPrice, fragmentRefreshPrices } from "../../../src/rules/TimeQuestPrices";
+import { diamondRefreshPrice, fragmentRefreshPrices } from "../../../src/rulebook/TimeQuestPrices";
 import { eventClaim, eventTalk } from "./EventHandlers";
 import { addHeroExp } from "../HeroExperience";
 

@@ -2,7 +2,7 @@ import { ItemType } from "../../../src/core/enums/ItemType";
 import { KnownItem } from "../../../src/core/enums/KnownItem";
 import { StoreType } from "../../../src/core/enums/StoreType";
 import type { StoreRow } from "../../../src/data/cfg/EconomyRows";
-import { DAILY_HOLIDAY_ITEMS, SHOP_HOLIDAY_ITEMS } from "../../../src/economy/ShopHolidays";
+import { DAILY_HOLIDAY_ITEMS, SHOP_HOLIDAY_ITEMS } from "../../../src/rulebook/ShopHolidays";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";

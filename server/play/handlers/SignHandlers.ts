@@ -1,4 +1,4 @@
-import { parseDailyReward, signWeek } from "../../../src/commerce/SignWeek";
+import { parseDailyReward, signWeek } from "../../../src/rulebook/SignWeek";
 import { dayKeyText } from "../../../src/core/utils/DayKey";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";

@@ -1,5 +1,5 @@
 import { Logger } from "../../../src/engine/core/Logger";
-import { earnedTalentPoints, talentMax, talentNeeds, TALENT_PRESETS } from "../../../src/hero/talent/TalentRules";
+import { earnedTalentPoints, talentMax, talentNeeds, TALENT_PRESETS } from "../../../src/rulebook/TalentRules";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { TalentServerData } from "../../../src/net/ServerConst";

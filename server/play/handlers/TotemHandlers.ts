@@ -1,12 +1,12 @@
 import { KnownItem } from "../../../src/core/enums/KnownItem";
 import type { MineRow } from "../../../src/data/cfg/WorldRows";
-import { TOTEM_TIERS_SHIPPED, TotemRule, type BlessedMine, type TotemTiers } from "../../../src/economy/TotemRule";
-import { WishRule } from "../../../src/economy/WishRule";
+import { TOTEM_TIERS_SHIPPED, TotemRule, type BlessedMine, type TotemTiers } from "../../../src/rulebook/TotemRule";
+import { WishRule } from "../../../src/rulebook/WishRule";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { TotemActionClientData } from "../../../src/net/ServerConst";
-import { GetOutBuffAddVal } from "../../../src/rules/LevelGrowth";
+import { GetOutBuffAddVal } from "../../../src/rulebook/LevelGrowth";
 import { ok, paidOutcome, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import type { ItemAmount, PlayTables } from "../PlayTables";
 import { countTotemBlessing } from "../QuestProgress";

@@ -1,5 +1,5 @@
 import { KnownItem } from "../../../src/core/enums/KnownItem";
-import { instantCost, upEffect, upRequire } from "../../../src/economy/CaravanTrip";
+import { instantCost, upEffect, upRequire } from "../../../src/rulebook/CaravanTrip";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";

@@ -1,5 +1,5 @@
-import { cardRound, renewCards, type CardRecord } from "../../../src/commerce/CardRounds";
-import { growSteps } from "../../../src/commerce/RewardFlags";
+import { cardRound, renewCards, type CardRecord } from "../../../src/rulebook/CardRounds";
+import { growSteps } from "../../../src/rulebook/RewardFlags";
 import { GetItemType } from "../../../src/core/enums/GetItemType";
 import { ItemType } from "../../../src/core/enums/ItemType";
 import { dayKeyText, localDayStart } from "../../../src/core/utils/DayKey";

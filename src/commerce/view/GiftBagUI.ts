@@ -30,7 +30,7 @@ import { layoutClass } from "../../engine/ui/LayoutClass";
 import type { LayoutNode } from "../../engine/ui/LayoutNode";
 import { ProtocolId } from "../../net/ProtocolId";
 import { GetRechargeRewardServerData } from "../../net/ServerConst";
-import { growSteps } from "../RewardFlags";
+import { growSteps } from "../../rulebook/RewardFlags";
 import { barArrows, HELP_FIGHT_QUEST, presentTabs, rewardPairs, secondsToMidnight, WELFARE_TAB_COUNT, WelfareTab, type RewardPair } from "../WelfareRules";
 import { DailyRewardItem, sendClaimedDaily } from "./DailyRewardItem";
 import { FavourableItemListItem } from "./FavourableItemListItem";

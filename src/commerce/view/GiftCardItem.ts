@@ -16,7 +16,7 @@ import { Label } from "../../engine/display/Label";
 import { Panel } from "../../engine/display/Panel";
 import type { Sprite } from "../../engine/display/Sprite";
 import { ProtocolId } from "../../net/ProtocolId";
-import { cardRound, type CardRound } from "../CardRounds";
+import { cardRound, type CardRound } from "../../rulebook/CardRounds";
 import { rewardPairs } from "../WelfareRules";
 import { iapText } from "./GiftOffer";
 import { GiftRewardItem, type GiftReward } from "./GiftRewardItem";

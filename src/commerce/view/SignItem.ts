@@ -8,7 +8,7 @@ import { FontClip } from "../../engine/display/FontClip";
 import { Image } from "../../engine/display/Image";
 import { Label } from "../../engine/display/Label";
 import type { Sprite } from "../../engine/display/Sprite";
-import type { DayReward } from "../SignWeek";
+import type { DayReward } from "../../rulebook/SignWeek";
 
 const SIGN = "SignItem";
 const DAY_LABELS = ["Vek420", "Vek421", "Vek422", "Vek423", "Vek424", "Vek425", "Vek426"];

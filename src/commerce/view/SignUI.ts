@@ -17,7 +17,7 @@ import type { LayoutNode } from "../../engine/ui/LayoutNode";
 import { ErrorCode } from "../../net/ErrorCode";
 import { ProtocolId } from "../../net/ProtocolId";
 import type { AddItemsServerData, SignInClientData } from "../../net/ServerConst";
-import { parseDailyReward, signWeek, type DayReward } from "../SignWeek";
+import { parseDailyReward, signWeek, type DayReward } from "../../rulebook/SignWeek";
 import { LAST_POS, SignItem } from "./SignItem";
 import { watchForDouble, type VideoDoubleIds } from "./VideoDouble";
 

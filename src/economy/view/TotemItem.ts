@@ -9,9 +9,9 @@ import { Event } from "../../engine/display/Event";
 import { Image } from "../../engine/display/Image";
 import { Label } from "../../engine/display/Label";
 import type { Sprite } from "../../engine/display/Sprite";
-import { TotemRule } from "../TotemRule";
+import { TotemRule } from "../../rulebook/TotemRule";
 import { blessedMine, totemTiers } from "../TotemSettings";
-import { WishRule } from "../WishRule";
+import { WishRule } from "../../rulebook/WishRule";
 import { TotemTab, wishRecord } from "./TotemWishState";
 
 const ENTER_MS = 700;

@@ -28,7 +28,7 @@ import type { LayoutNode } from "../../engine/ui/LayoutNode";
 import { ErrorCode } from "../../net/ErrorCode";
 import { ProtocolId } from "../../net/ProtocolId";
 import type { AddItemsServerData } from "../../net/ServerConst";
-import { TotemRule } from "../TotemRule";
+import { TotemRule } from "../../rulebook/TotemRule";
 import { blessedMine, potionRates, totemTiers } from "../TotemSettings";
 import { TotemItem } from "./TotemItem";
 import { TotemWishTab } from "./TotemWishTab";

@@ -9,7 +9,7 @@ import { ErrorCode } from "../../net/ErrorCode";
 import { ProtocolId } from "../../net/ProtocolId";
 import type { TotemWishServerData } from "../../net/ServerConst";
 import { tradeGem } from "../TotemSettings";
-import { WishRule } from "../WishRule";
+import { WishRule } from "../../rulebook/WishRule";
 import type { TotemUI } from "./TotemUI";
 import { BAR_WIDTH, text, TotemAction, TotemTab, wishRecord } from "./TotemWishState";
 

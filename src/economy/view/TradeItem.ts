@@ -25,7 +25,8 @@ import { Label } from "../../engine/display/Label";
 import { Point } from "../../engine/display/Point";
 import type { Sprite } from "../../engine/display/Sprite";
 import { Engine } from "../../engine/Engine";
-import { applyTrip, instantCost, tradeLevels, upEffect } from "../CaravanTrip";
+import { instantCost, upEffect } from "../../rulebook/CaravanTrip";
+import { applyTrip, tradeLevels } from "../CaravanTrip";
 import { CONSUME_DIAMOND, CONSUME_OTHER, sendTradeAction, takeGoods, TradeFunc } from "./CaravanRequests";
 
 /** The main quest whose tutorial sends the first caravan. */

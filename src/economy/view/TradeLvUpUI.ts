@@ -12,7 +12,8 @@ import type { Image } from "../../engine/display/Image";
 import type { Label } from "../../engine/display/Label";
 import { layoutClass } from "../../engine/ui/LayoutClass";
 import type { LayoutNode } from "../../engine/ui/LayoutNode";
-import { tripFromReply, upEffect, upRequire } from "../CaravanTrip";
+import { upEffect, upRequire } from "../../rulebook/CaravanTrip";
+import { tripFromReply } from "../CaravanTrip";
 import { CONSUME_OTHER, sendTradeAction, takeGoods, TradeFunc } from "./CaravanRequests";
 import type { TradeItem } from "./TradeItem";
 

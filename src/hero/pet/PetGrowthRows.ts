@@ -1,5 +1,5 @@
 import type { NumDic } from "../../data/save/SaveTypes";
-import { isPercentBuff, type PetGrowth } from "./PetRules";
+import { isPercentBuff, type PetGrowth } from "../../rulebook/PetRules";
 
 /** One growth row of the pet screen. */
 export interface PetGrowthRow {

@@ -27,7 +27,7 @@ import { ProtocolId } from "../../net/ProtocolId";
 import type { FusePetServerData } from "../../net/ServerConst";
 import { fuseResultRows } from "../pet/FuseResultRows";
 import { resetPet, unwearPet } from "../pet/PetActions";
-import { petMaxLevel } from "../pet/PetRules";
+import { petMaxLevel } from "../../rulebook/PetRules";
 import { FuseBuffItem } from "./FuseBuffItem";
 import { PetPreview } from "./PetPreview";
 import { PetCellMode, PetSelectItem } from "./PetSelectItem";

@@ -11,7 +11,7 @@ import { Image } from "../../engine/display/Image";
 import { Label } from "../../engine/display/Label";
 import type { Sprite } from "../../engine/display/Sprite";
 import { setFontClip } from "../../core/utils/NumberFont";
-import { PetCellState, petCellState, petMaxLevel, petProgress, petStepNeed } from "../pet/PetRules";
+import { PetCellState, petCellState, petMaxLevel, petProgress, petStepNeed } from "../../rulebook/PetRules";
 
 /** What a tap on a cell does: 1 selects on the pet list, 2 picks fusion fodder, 3 nothing (a display). */
 export enum PetCellMode {

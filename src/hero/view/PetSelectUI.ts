@@ -25,7 +25,7 @@ import { ProtocolId } from "../../net/ProtocolId";
 import { PetServerData, type ItemAddData, type PetClientData } from "../../net/ServerConst";
 import { applyLevelUp, petBuffsChanged, resetPet, switchPet, unwearPet } from "../pet/PetActions";
 import { petGrowthRows, type PetGrowthRow } from "../pet/PetGrowthRows";
-import { heartRequire, PetCellState, petGrowths, petListOrder, petMaxLevel, petSkills, type PetListEntry } from "../pet/PetRules";
+import { heartRequire, PetCellState, petGrowths, petListOrder, petMaxLevel, petSkills, type PetListEntry } from "../../rulebook/PetRules";
 import { PetPropertyItem } from "./PetPropertyItem";
 import { PetCellMode, PetSelectItem, petNeed, petStateOf, type PetSelection } from "./PetSelectItem";
 

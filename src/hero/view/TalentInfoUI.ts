@@ -18,7 +18,7 @@ import { Engine } from "../../engine/Engine";
 import { layoutClass } from "../../engine/ui/LayoutClass";
 import type { LayoutNode } from "../../engine/ui/LayoutNode";
 import { sendTalentAction, TalentAction } from "../talent/TalentActions";
-import { nextUnlock, percentText, talentMax, talentNeeds, talentNeedsMet, talentValue, type UnlockTarget } from "../talent/TalentRules";
+import { nextUnlock, percentText, talentMax, talentNeeds, talentNeedsMet, talentValue, type UnlockTarget } from "../../rulebook/TalentRules";
 import { TalentItem, type TalentInfoData } from "./TalentItem";
 
 const GUIDE_QUEST = 29;

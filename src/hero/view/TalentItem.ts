@@ -10,7 +10,7 @@ import { Image } from "../../engine/display/Image";
 import { Label } from "../../engine/display/Label";
 import type { Node } from "../../engine/display/Node";
 import type { Sprite } from "../../engine/display/Sprite";
-import { talentMax, talentNeedsMet, talentPosition } from "../talent/TalentRules";
+import { talentMax, talentNeedsMet, talentPosition } from "../../rulebook/TalentRules";
 
 /** What a tap on a node opens. */
 export interface TalentInfoData {

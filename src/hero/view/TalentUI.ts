@@ -21,7 +21,7 @@ import { layoutClass } from "../../engine/ui/LayoutClass";
 import type { LayoutNode } from "../../engine/ui/LayoutNode";
 import { Event } from "../../engine/display/Event";
 import { Box } from "../../engine/display/Box";
-import { earnedTalentPoints, junctionName, TALENT_JUNCTIONS, TALENT_PRESETS } from "../talent/TalentRules";
+import { earnedTalentPoints, junctionName, TALENT_JUNCTIONS, TALENT_PRESETS } from "../../rulebook/TalentRules";
 import { sendTalentAction, TalentAction } from "../talent/TalentActions";
 import { TalentItem } from "./TalentItem";
 

@@ -31,7 +31,7 @@ import type { LayoutNode } from "../../engine/ui/LayoutNode";
 import type { ItemAddData } from "../../net/ServerConst";
 import { applyDogToggle } from "../../hero/DogSummon";
 import { attributeLines, type AttributeLine } from "./AttributeLines";
-import { TICKETS } from "./TicketTable";
+import { TICKETS } from "../../rulebook/TicketTable";
 
 const ARM_MS = 650;
 const TOOL_GUIDE_QUEST = 16;

@@ -29,7 +29,7 @@ import type { LayoutNode } from "../../engine/ui/LayoutNode";
 import type { RefreshTimeQuestClientData } from "../../net/ServerConst";
 import type { EventInfo } from "../EventInfo";
 import { globalNumber } from "../SettingNumbers";
-import { diamondRefreshPrice, fragmentRefreshPrices } from "../TimeQuestPrices";
+import { diamondRefreshPrice, fragmentRefreshPrices } from "../../rulebook/TimeQuestPrices";
 import { QuestItem, type QuestEntry } from "./QuestItem";
 import { SLIDE_GAP_MS, SLIDE_ROW_STEP, slideRows } from "./QuestRowParts";
 

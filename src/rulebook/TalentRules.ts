@@ -1,5 +1,5 @@
-import type { TalentRow } from "../../data/cfg/CombatRows";
-import type { PlayerLevelRow } from "../../data/cfg/LevelRows";
+import type { TalentRow } from "../data/cfg/CombatRows";
+import type { PlayerLevelRow } from "../data/cfg/LevelRows";
 
 /** The two talent presets. */
 export const TALENT_PRESETS = [1, 2] as const;

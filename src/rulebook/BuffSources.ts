@@ -3,7 +3,7 @@ import { EquipSlot } from "../core/enums/EquipSlot";
 import type { CfgMgr } from "../data/CfgMgr";
 import type { DataMgr } from "../data/DataMgr";
 import type { EquipRow } from "../data/cfg/HeroRows";
-import { TotemRule } from "../economy/TotemRule";
+import { TotemRule } from "./TotemRule";
 import { Logger } from "../engine/core/Logger";
 
 /** One source: buff id -> summed value. */

@@ -1,5 +1,5 @@
-import { splitStr } from "../../core/utils/TextSplit";
-import type { PetRow } from "../../data/cfg/HeroRows";
+import { splitStr } from "../core/utils/TextSplit";
+import type { PetRow } from "../data/cfg/HeroRows";
 
 /**
  * The pet rules both sides of the wire read from a `Pet` row: the levels,

@@ -1,5 +1,5 @@
 import { Logger } from "../engine/core/Logger";
-import { numberTuple } from "./SettingNumbers";
+import { numberTuple } from "./NumberTuple";
 
 /** One stretch of levels and the factor each level in it multiplies by. */
 interface GrowthSegment {

@@ -1,4 +1,4 @@
-import { GetOutBuffAddVal } from "../rules/LevelGrowth";
+import { GetOutBuffAddVal } from "./LevelGrowth";
 
 /** The over-limit tiers of the blessings, and the video's chance bonus, as the `Global` table ships them. */
 export const TOTEM_TIERS_SHIPPED = Object.freeze({

@@ -1,4 +1,4 @@
-import { GetOutBuffAddVal } from "../rules/LevelGrowth";
+import { GetOutBuffAddVal } from "./LevelGrowth";
 
 /** What the rule reads of a `Wish` row. */
 export interface WishCostRow {
