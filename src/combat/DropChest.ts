@@ -75,7 +75,8 @@ export class DropChest extends SceneScript {
       this.release();
       return;
     }
-    if (this.autoTakes() ? this.age >= AUTO_TAKE_S : this.heroNear()) this.collect();
+    // the hero at the chest always takes it; with a dog (or far enough in the story) it also comes by itself
+    if (this.heroNear() || (this.autoTakes() && this.age >= AUTO_TAKE_S)) this.collect();
   }
 
   private autoTakes(): boolean {

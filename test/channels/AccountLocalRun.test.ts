@@ -121,10 +121,17 @@ describe("account deletion", () => {
     expect(s.serverRecord().deletedAt).toBeTypeOf("number");
     expect([w._state, w.closebtn.visible, w.cancelbtn.visible, w.confirmbtn.x]).toEqual([LogoutStep.Done, false, false, w.window.width / 2]);
     for (const key of ["VEK:token", "VEK:privacyFlag", "VEK:frameRate"]) expect(Engine.backend!.storage.getItem(key), key).toBeNull();
-    const exit = vi.spyOn(PlatformFacade, "exitApplication");
-    tap(w.closebtn);
-    tap(w.confirmbtn);
-    expect(exit).toHaveBeenCalledTimes(1);
+    // a channel that can quit quits (the web page starts over instead, as the account channel's test shows)
+    const adapter = PlatformFacade.platform as unknown as Record<string, unknown>;
+    let quits = 0;
+    adapter.exitApplication = () => quits++;
+    try {
+      tap(w.closebtn);
+      tap(w.confirmbtn);
+    } finally {
+      delete adapter.exitApplication;
+    }
+    expect(quits).toBe(1);
     expect(GameManagers.UIMgr.findUI(ScreenTable.LogoutUI)).toBe(w);
   });
 

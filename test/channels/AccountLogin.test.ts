@@ -4,12 +4,15 @@ import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { AccountServer } from "../../server/AccountServer";
 import { AccountSettings } from "../../src/channels/AccountSettings";
 import type { LoginUI } from "../../src/channels/view/LoginUI";
+import { LogoutStep, type LogoutUI } from "../../src/channels/view/LogoutUI";
 import { loginAddress } from "../../src/channels/view/LoginUI";
 import { PlatformType } from "../../src/core/enums/PlatformType";
 import { PlayerType } from "../../src/core/enums/PlayerType";
 import { GameManagers } from "../../src/core/GameManagers";
 import { GameSettings } from "../../src/core/GameSettings";
+import { PlatformFacade } from "../../src/core/PlatformFacade";
 import { ScreenTable } from "../../src/core/ScreenTable";
+import { Browser } from "../../src/engine/core/Browser";
 import { Event } from "../../src/engine/display/Event";
 import { Engine } from "../../src/engine/Engine";
 import { playFrames, startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
@@ -90,4 +93,21 @@ describe("the account channel's first start", () => {
     // nothing logged carries the password or the request's address
     expect(run.log.records.some((r) => JSON.stringify(r).includes("passward"))).toBe(false);
   }, 60_000);
+
+  it("deleting the account wipes the device and, the page being unable to quit, starts the game over", async () => {
+    const r = run!;
+    GameManagers.UIMgr.openUI(ScreenTable.LogoutUI);
+    await r.framesUntil(() => GameManagers.UIMgr.findUI(ScreenTable.LogoutUI) != null, "the deletion window");
+    const w = GameManagers.UIMgr.findUI(ScreenTable.LogoutUI) as LogoutUI;
+    w.delinput.text = "DELETE";
+    w.confirmbtn.event(Event.CLICK);
+    w.confirmbtn.event(Event.CLICK);
+    await r.framesUntil(() => w._state === LogoutStep.Done, "the deletion answered");
+    expect(Engine.backend!.storage.getItem("VEK:token")).toBeNull();
+    const reload = vi.spyOn(Browser, "reloadPage").mockReturnValue(true);
+    const exit = vi.spyOn(PlatformFacade, "exitApplication");
+    expect(PlatformFacade.supports("exitApplication")).toBe(false);
+    w.confirmbtn.event(Event.CLICK);
+    expect([reload.mock.calls.length, exit.mock.calls.length]).toEqual([1, 0]);
+  });
 });

@@ -238,6 +238,9 @@ describe("reward chests and soul drops", () => {
   it.each([
     ["walks up to it", (_d: DataMgr) => {}, 1.5, 0, 2],
     ["has a dog", (d: DataMgr) => (d.curDogId = 303), 3, 55, 65],
+    // standing at it, the dog's second is not waited for
+    ["has a dog and stands by it", (d: DataMgr) => (d.curDogId = 303), 1.5, 0, 2],
+    ["is past quest 87 and stands by it", (d: DataMgr) => d.setMainQuestDic(87, 1), 1.5, 0, 2],
   ])("a chest whose model has not come yet is taken all the same when the hero %s, once", async (_name, save, away, least, most) => {
     const h = await beaten({}, away, save, chestModelsLate);
     await h.until(() => empties.length === 1, "the chest");

@@ -233,6 +233,22 @@ describe("the wish tab", () => {
     expect(h.srv!.requests(ProtocolId.TotemAction)).toHaveLength(1);
   });
 
+  it.each([
+    ["both needs of the next wish owned: the mark shows", 1, 200, -1, true],
+    ["the second need short: no mark", 1, 199, -1, false],
+    ["nothing owned, the running wish due: the mark shows", 0, 0, 0, true],
+  ])("while a wish runs, %s", async (_name, stones, wood, dueIn, marked) => {
+    const clock = 1_760_000_000_000;
+    const h = await world({ save: (d) => (quest100(d), d.AddWishCountDic(1), give(d, WOOD_STONE, stones), give(d, KnownItem.Wood, wood)) });
+    GameUtils.setServerClock(() => clock);
+    // a wish not yet due runs for another 100 s; a due one ended a moment ago
+    const end = dueIn < 0 ? clock + 100_000 : clock - 10;
+    h.data.SetWishDataDic(1, { EndTime: end, CostTime: 300, RewardItems: [{ id: 3, count: 6 }, { id: 2, count: 150 }] });
+    const s = openTotem();
+    tap(h, s.tapwish);
+    expect(s.items[0]!.tip.visible).toBe(marked);
+  });
+
   it("a row like mine 11 after 7 wishes asks 10 on the tab while its mark needs 11", async () => {
     const wish = { Id: 1, ResourceRequire: "59,3|4,200000", Time: "20,30", WishGet: "3,1,2|2,1,2", WishTimes: 6, FullRequireFactor: "6,10,1.5|11,20,2|21,30,2.5", FullGetFactor: "6,10,1.1" };
     const h = await world({

@@ -439,6 +439,22 @@ describe("the tool guide of quest 16, the tool slot and the road to the forge", 
     expect(GameManagers.UIMgr.findUI(ScreenTable.BagItemInfoUI)).toBeNull();
   });
 
+  it("a tool past the drawn cells is scrolled into view and pointed at", async () => {
+    // 40 full potion stacks sort before the tools, so the spare pickaxe is entry 41 (the worn axe is 40)
+    seed({ items: { 36: 1, [POTION]: 99 * 40, [PICKAXE]: 1 } as never, bagUnlockId: 60, curMainQuestId: 16, curMainQuestArr: [16], mainQuestDic: { 16: 0 } as never });
+    const seen = guides();
+    const screen = await open<BagUI>(ScreenTable.BagUI);
+    const index = screen.listbox.array.findIndex((c) => (c as { itemId?: unknown }).itemId === PICKAXE);
+    expect(index).toBe(41);
+    const pick = screen.listbox.getCell(index)!;
+    expect(pick).not.toBeNull();
+    const centre = pick.localToGlobal(new Point(pick.width / 2, pick.height / 2), true);
+    const list = screen.listbox.localToGlobal(new Point(0, 0), true);
+    expect(centre.y).toBeGreaterThan(list.y);
+    expect(centre.y).toBeLessThan(list.y + screen.listbox.height);
+    expect(seen.map(([t]) => t)).toEqual([expect.objectContaining({ x: centre.x, y: centre.y, type: 1 })]);
+  });
+
   it("without quest 16 open no pointer shows, and the window arms only after 650 ms", async () => {
     seed({ items: { 36: 1, [PICKAXE]: 1 } as never, curMainQuestId: 16, curMainQuestArr: [16], mainQuestDic: { 16: 1 } as never });
     const seen = guides();
@@ -451,6 +467,26 @@ describe("the tool guide of quest 16, the tool slot and the road to the forge", 
     await frames(15);
     expect(w.armed).toBe(true);
     expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ["item window", "btnclose", ScreenTable.BagItemInfoUI, { itemId: PICKAXE, isbag: true }],
+    ["item window", "blackmask", ScreenTable.BagItemInfoUI, { itemId: PICKAXE, isbag: true }],
+    ["equipment window", "btnclose", ScreenTable.EquipInfoUI, { data: { itemId: "1002" } }],
+    ["equipment window", "blackmask", ScreenTable.EquipInfoUI, { data: { itemId: "1002" } }],
+  ] as const)("the %s ignores a tap on %s within 650 ms and closes on one after", async (_name, control, config, data) => {
+    seed({ items: { 36: 1, [PICKAXE]: 1 } as never, mainQuestDic: { 16: 1 } as never });
+    GameManagers.UIMgr.openUI(config, data);
+    await until(() => GameManagers.UIMgr.findUI(config) != null, "the window");
+    const w = GameManagers.UIMgr.findUI(config) as unknown as Record<typeof control, Sprite>;
+    await frames(30);
+    tap(w[control]);
+    await frames(2);
+    expect(GameManagers.UIMgr.findUI(config)).toBe(w);
+    await frames(15);
+    tap(w[control]);
+    await frames(2);
+    expect(GameManagers.UIMgr.findUI(config)).toBeNull();
   });
 
   it("the tool slot lists each owned tool once, the worn one first with 卸下; the other is worn from it", async () => {

@@ -44,6 +44,9 @@ describe("quest rows", () => {
     const screen = await board();
     const line = screen.mainRow!;
     expect([line.procount.value, line.getbtn.visible, line.needbox.visible, line.desc.visible]).toEqual(["10/10", true, false, true]);
+    // the row centred at y 320 reaches up under header 1, which is drawn in front of it
+    expect([line.y + line.height / 2, line.y < screen.header1.y + screen.header1.height, screen.header1.visible]).toEqual([320, true, true]);
+    expect(screen.drawOrder.indexOf(screen.header1)).toBeGreaterThan(screen.drawOrder.indexOf(line));
     run.backend.step();
     expect(targets).toHaveLength(1);
     expect([targets[0]!.w, targets[0]!.h, targets[0]!.type]).toEqual([line.getbtn.width, line.getbtn.height, 1]);

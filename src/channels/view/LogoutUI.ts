@@ -3,7 +3,9 @@ import { GameManagers } from "../../core/GameManagers";
 import { GameUtils } from "../../core/GameUtils";
 import { PlatformFacade } from "../../core/PlatformFacade";
 import { UiServices } from "../../core/widgets/UiServices";
+import { Browser } from "../../engine/core/Browser";
 import { Handler } from "../../engine/core/Handler";
+import { Logger } from "../../engine/core/Logger";
 import type { Button } from "../../engine/display/Button";
 import type { Image } from "../../engine/display/Image";
 import type { Label } from "../../engine/display/Label";
@@ -27,6 +29,18 @@ const TITLE_HEIGHT_WORD = 60;
 const TITLE_HEIGHT_CONFIRM = 138;
 
 const LogoutUIUI = layoutClass("LogoutUIUI", layout as LayoutNode);
+
+/**
+ * Quits through the channel; a host that cannot quit (the account channel's page, a quick game
+ * without the call) starts the game over instead, so the window never stays as the only way on.
+ */
+function quitOrStartOver(): void {
+  if (PlatformFacade.supports("exitApplication")) {
+    PlatformFacade.exitApplication();
+    return;
+  }
+  if (!Browser.reloadPage()) Logger.warn("LogoutUI: this host can neither quit nor start the game over; the next start plays as a new player");
+}
 
 /**
  * Account deletion in three steps: the confirmation word, a last warning
@@ -123,7 +137,7 @@ export class LogoutUI extends LogoutUIUI {
         );
         return;
       case LogoutStep.Done:
-        PlatformFacade.exitApplication();
+        quitOrStartOver();
         return;
     }
   }

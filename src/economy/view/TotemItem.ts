@@ -90,9 +90,10 @@ export class TotemItem {
     return UiServices.itemCount(row.Stone) >= TotemRule.cost(mine, totemTiers());
   }
 
+  /** A wish to claim, or both needs of the next wish covered (also while one runs). */
   private wishReady(): boolean {
     const wish = wishRecord(this.stoneId);
-    if (wish && wish.EndTime !== 0) return wish.EndTime <= GameUtils.getCurrentTime();
+    if (wish && wish.EndTime !== 0 && wish.EndTime <= GameUtils.getCurrentTime()) return true;
     const row = GameManagers.CfgMgr?.getWishCfg(this.stoneId);
     if (!row) return false;
     const needs = WishRule.cost(row, GameManagers.DataMgr?.GetWishCountDic(this.stoneId) ?? 0);

@@ -150,8 +150,9 @@ export class BagItemInfoUI extends InfoView {
     this.usealltxt.text = "使用全部";
     this.opentxt.text = "使用";
     this.drawItem();
-    this.regClick(this.btnclose, this.onClose);
-    this.regClick(this.blackmask, this.onClose);
+    // the tap that opened the window must not close it again
+    this.regClick(this.btnclose, () => this.armed && this.onClose());
+    this.regClick(this.blackmask, () => this.armed && this.onClose());
     this.regClick(this.btnuse, () => this.armed && this.onUse());
     this.regClick(this.btnuseall, () => this.armed && this.onUseAll());
     this.regClick(this.btnopen, () => this.armed && this.onOpen());

@@ -294,16 +294,20 @@ export class BagUI extends BagView {
     });
   }
 
+  /** Points at the first tool of the list that is not the one worn, scrolled into view first (it may lie past the drawn cells). */
   private pointToolGuide(): void {
     const worn = GameManagers.DataMgr?.GetEquip(EquipSlot.Tackle) ?? 0;
-    for (const cell of this.listbox.cells) {
-      if (!(cell instanceof BagItem) || !cell.visible || !cell.data || !cell.data.filled) continue;
-      const id = Number(cell.data.itemId);
-      if (UiServices.item(id)?.Type !== ItemType.Tools || id === worn) continue;
-      const p = cell.localToGlobal(new Point(cell.width / 2, cell.height / 2), true);
-      UiServices.event(EventKey.UI_ShowGuideBtn, new GuideTarget(p.x, p.y, cell.width, cell.height, 1));
-      return;
-    }
+    const index = this.listbox.array.findIndex((entry) => {
+      if (!(entry instanceof BagSlotData) || !entry.filled) return false;
+      const id = Number(entry.itemId);
+      return UiServices.item(id)?.Type === ItemType.Tools && id !== worn;
+    });
+    if (index < 0) return;
+    this.listbox.scrollTo(index);
+    const cell = this.listbox.getCell(index);
+    if (!cell) return;
+    const p = cell.localToGlobal(new Point(cell.width / 2, cell.height / 2), true);
+    UiServices.event(EventKey.UI_ShowGuideBtn, new GuideTarget(p.x, p.y, cell.width, cell.height, 1));
   }
 
   private goForge(): void {

@@ -79,8 +79,9 @@ export class EquipInfoUI extends EquipInfoView {
     this.equipbtntxt.text = UiServices.text(worn ? "Vek319" : "Vek317");
     GameUtils.UIdoScale(this.window);
     Engine.timer.once(ARM_MS, this, () => (this.armed = true));
-    this.regClick(this.btnclose, this.onClose);
-    this.regClick(this.blackmask, this.onClose);
+    // the tap that opened the window must not close it again
+    this.regClick(this.btnclose, () => this.armed && this.onClose());
+    this.regClick(this.blackmask, () => this.armed && this.onClose());
     this.regClick(this.btnequip, () => this.armed && this.onEquip());
     this.regClick(this.btndelect, () => this.armed && this.onDismantle());
   }

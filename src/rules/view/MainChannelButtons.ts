@@ -326,7 +326,9 @@ export class MainChannelButtons {
     Tween.clearAll(btn);
     btn.mouseEnabled = false;
     const sent = GameManagers.ServerMgr?.SendGameProtocol(ProtocolId.GetOnlineReward, { Type: ASK_GIFT, Multiple: 0 }, (code, reply) => {
-      if (code === ErrorCode.Success && reply) GameManagers.UIMgr?.openUI(ScreenTable.OnlineRewardUI, { AddItems: reply.AddItems, Multiple: reply.Multiple });
+      // a failed peek still opens the window, empty and at multiplier 0: its claim asks the server all the same
+      const ok = code === ErrorCode.Success && reply;
+      GameManagers.UIMgr?.openUI(ScreenTable.OnlineRewardUI, ok ? { AddItems: reply.AddItems, Multiple: reply.Multiple } : { AddItems: [], Multiple: 0 });
       this.scheduleGift();
     });
     if (!sent) this.scheduleGift();

@@ -271,7 +271,11 @@ export class QuestUI extends QuestUIUI {
     if (!this.pinned) {
       const row = new QuestItem();
       row.pos((Engine.stage.width - row.width) / 2, PINNED_Y - row.height / 2);
-      this.addChild(row);
+      // the row's top edge runs under header 1: the header is drawn in front and lets taps through to the row
+      const header = this.header1;
+      if (header.parent === this) this.addChildAt(row, this.getChildIndex(header));
+      else this.addChild(row);
+      header.mouseEnabled = false;
       this.pinned = row;
     }
     this.pinned.dataSource = entry;
