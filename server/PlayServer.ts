@@ -12,7 +12,7 @@ import { markLoginDay } from "./play/handlers/SignHandlers";
 import { offlineStart } from "./play/handlers/OfflineHandlers";
 import { refillGemReserve } from "./play/GemReserve";
 import { startShopDay } from "./play/handlers/ShopHandlers";
-import { startLoginDay } from "./play/handlers/WelfareRewardHandlers";
+import { startLoginDay, startRechargeDay } from "./play/handlers/WelfareRewardHandlers";
 import { refillLadderAttempts } from "./play/handlers/LadderHandlers";
 import { PLAY_HANDLERS } from "./play/PlayHandlers";
 import { clientRecord, PlayRecord } from "./play/PlayRecord";
@@ -456,7 +456,8 @@ export class PlayServer extends GameServer {
     const resumed = resumeMainLine(record, this.tables.quests);
     const vipChest = startVipChest(record, this.tables, now);
     const newDay = markLoginDay(record, now);
-    if (refilled || attempts || drawn || resumed || newShopDay || vipChest || newDay || newLoginDay) this.keep(player, record);
+    const rechargeDay = startRechargeDay(record, now);
+    if (refilled || attempts || drawn || resumed || newShopDay || vipChest || newDay || newLoginDay || rechargeDay) this.keep(player, record);
     this.answer(link, frame, {
       msgId,
       code: ErrorCode.Success,

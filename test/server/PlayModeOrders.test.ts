@@ -9,13 +9,15 @@ import { PlayHarness, T0, WORLD_ROWS, type PlayPlayer } from "./PlayHarness";
 const ROWS: PlayTableRows = {
   ...WORLD_ROWS,
   Global: [...(WORLD_ROWS.Global ?? []), { key: "GetVipExp", value: 10 }],
-  IapConfig: [...(WORLD_ROWS.IapConfig ?? []), { key: "PriceGrowGift", value: 128 }],
+  IapConfig: [...(WORLD_ROWS.IapConfig ?? []), { key: "PriceGrowGift", value: 128 }, { key: "BuyDailyReward", value: "1,10#1,20" }],
   GiftPack: [
     { IapId: 1, Restart: 0, Type: 1, Price: 0, GemCount: 10, Number: 0, GiftItems: "1,10" },
     { IapId: 2, Restart: 1, Type: 3, Price: 6, Number: 2, GiftItems: "1,60|2,50000" },
     { IapId: 3, Restart: 0, Type: 2, Price: 6, GemCount: 60, IsDouble: 1, Number: 0, GiftItems: "1,60" },
     { IapId: 4, Restart: 0, Type: 4, Price: 6, Number: 0, GiftItems: "" },
     { IapId: 5, Restart: 0, Type: 5, Price: 30, Number: 1, GiftItems: "" },
+    { IapId: 6, Restart: 0, Type: 3, Price: 6, Number: 1, GiftItems: "1,5" },
+    { IapId: 7, Restart: 0, Type: 3, Price: 1, Number: 0, GiftItems: "1,1" },
   ],
   Subscription: [{ Id: 6, Price: 128, GetDay: 31 }],
   IAPBonus: [
@@ -91,6 +93,7 @@ describe("play mode: orders", () => {
     ["a gift pack bought out", { IapId: "2", IapType: 1 }, { giftBuyNumDic: { 2: 2 } }, ErrorCode.OrderFail],
     ["the ad-free pack bought", { IapId: "5", IapType: 1 }, { diamCountDic: { 5: 1 } }, ErrorCode.OrderFail],
     ["the grow fund bought", { IapId: "0", IapType: 2 }, { growGiftBuyCount: 1 }, ErrorCode.OrderFail],
+    ["a gift pack of limit 0, never offered", { IapId: "7", IapType: 1 }, {}, ErrorCode.OrderFail],
     ["the grow fund under another id", { IapId: "3", IapType: 2 }, {}, ErrorCode.IapError],
     ["a buff sold for diamonds", { IapId: "3", IapType: 4 }, {}, ErrorCode.IapError],
     ["an unknown card", { IapId: "1", IapType: 3 }, {}, ErrorCode.IapError],
@@ -129,5 +132,91 @@ describe("play mode: orders", () => {
     expect([file.growGiftBuyCount, file.giftBuyNumDic, file.diamCountDic, file.freeAd, file.allFreeAd]).toEqual([1, { 2: 1 }, { 5: 1 }, 1, 1]);
     // the timed buff counts nothing to the paid total
     expect([file.payMoney, file.vipExp, file.dailyPayCount]).toEqual([128 + 128 + 6 + 6 + 30, 2980, 1]);
+  });
+});
+
+describe("play mode: purchase limits hold against orders made before any completes", () => {
+  const order = (p: PlayPlayer, iapId: string, iapType: number) => p.ok(ProtocolId.CreatedOrder, { IapId: iapId, IapType: iapType, PayType: TEST_WEB, Attach: "" });
+
+  it.each([
+    ["a gift pack of limit 1", "6", 1, 1, "giftBuyNumDic", { 6: 1 }],
+    ["a gift pack of limit 2", "2", 1, 2, "giftBuyNumDic", { 2: 2 }],
+    ["the ad-free pack", "5", 1, 1, "diamCountDic", { 5: 1 }],
+    ["the grow fund", "0", 2, 1, "growGiftBuyCount", 1],
+  ] as const)("%s: three open orders, only the limit is held paid and completed", async (_name, iapId, iapType, limit, field, count) => {
+    const p = await player();
+    const ids = [];
+    for (let i = 0; i < 3; i++) ids.push((await order(p, iapId, iapType))!.Id);
+    const paid = [];
+    for (const id of ids) paid.push((await p.ask(ProtocolId.PayMoney, { Id: id, Attach: "" })).code);
+    expect(paid).toEqual(ids.map((_id, i) => (i < limit ? ErrorCode.Success : ErrorCode.OrderFail)));
+    const done = await p.ok(ProtocolId.CompleteOrder, { Ids: ids });
+    expect(done?.Rewards).toHaveLength(limit);
+    expect(h!.file(p.id)[field]).toEqual(count);
+    // bought out now: no new order, nor a payment of the order left over
+    expect((await p.ask(ProtocolId.CreatedOrder, { IapId: iapId, IapType: iapType, PayType: TEST_WEB, Attach: "" })).code).toBe(ErrorCode.OrderFail);
+    expect((await p.ask(ProtocolId.PayMoney, { Id: ids[2]!, Attach: "" })).code).toBe(ErrorCode.OrderFail);
+  });
+
+  it("a paid order not yet completed holds the last unit; an unpaid one holds nothing", async () => {
+    const p = await player();
+    const unpaid = await order(p, "6", 1);
+    const second = await order(p, "6", 1);
+    await p.ok(ProtocolId.PayMoney, { Id: second!.Id, Attach: "" });
+    expect((await p.ask(ProtocolId.CreatedOrder, { IapId: "6", IapType: 1, PayType: TEST_WEB, Attach: "" })).code).toBe(ErrorCode.OrderFail);
+    expect((await p.ask(ProtocolId.PayMoney, { Id: unpaid!.Id, Attach: "" })).code).toBe(ErrorCode.OrderFail);
+    expect((await p.ok(ProtocolId.CompleteOrder, { Ids: [unpaid!.Id, second!.Id] }))?.Rewards.map((r) => r.OrderId)).toEqual([second!.Id]);
+  });
+
+  it("packs without a limit sell on: diamonds, the time-quest pack, cards and timed buffs", async () => {
+    const p = await player();
+    for (const [iapId, iapType] of [["3", 1], ["4", 1], ["6", 3], ["1", 4]] as const) {
+      const ids = [(await order(p, iapId, iapType))!.Id, (await order(p, iapId, iapType))!.Id];
+      for (const id of ids) await p.ok(ProtocolId.PayMoney, { Id: id, Attach: "" });
+      expect((await p.ok(ProtocolId.CompleteOrder, { Ids: ids }))?.Rewards, `offer ${iapId} of kind ${iapType}`).toHaveLength(2);
+    }
+  });
+});
+
+describe("play mode: today's recharge reward", () => {
+  const DAY = 86_400_000;
+  const dic = (id: number) => h!.file(id).dailyRewardDic as Record<string, number>;
+
+  it("claimed on one purchase day, it opens again with the first purchase of a later day; the goals keep their states", async () => {
+    const p = await player();
+    await buy(p, "3", 1);
+    expect((await p.ask(ProtocolId.GetDailyReward, { Id: 0 })).code).toBe(ErrorCode.Success);
+    expect((await p.ask(ProtocolId.GetDailyReward, { Id: 1 })).code).toBe(ErrorCode.Success);
+    expect(dic(p.id)).toEqual({ 0: 2, 1: 2 });
+    h!.advance(DAY);
+    // the day's first login locks it again, so the client opens it with the day's first purchase
+    const next = await h!.player(p.login.Token);
+    expect(JSON.parse(next.login.Data).dailyRewardDic).toEqual({ 0: 0, 1: 2 });
+    expect((await next.ask(ProtocolId.GetDailyReward, { Id: 0 })).code).toBe(ErrorCode.Fail);
+    await buy(next, "3", 1);
+    expect(dic(p.id)).toEqual({ 0: 1, 1: 2, 2: 1 });
+    const again = await next.ask(ProtocolId.GetDailyReward, { Id: 0 });
+    expect([again.code, again.reply?.Rewards.map((r) => [r.Id, r.Add])]).toEqual([ErrorCode.Success, [[1, 20]]]);
+  });
+
+  it("a player still in play past midnight: the new day's first purchase opens it, though it stood claimed", async () => {
+    const p = await player();
+    await buy(p, "3", 1);
+    await p.ok(ProtocolId.GetDailyReward, { Id: 0 });
+    h!.advance(DAY);
+    await buy(p, "3", 1);
+    expect(dic(p.id)[0]).toBe(1);
+    await p.ok(ProtocolId.GetDailyReward, { Id: 0 });
+    // a second purchase the same day opens nothing more
+    await buy(p, "3", 1);
+    expect((await p.ask(ProtocolId.GetDailyReward, { Id: 0 })).code).toBe(ErrorCode.Fail);
+  });
+
+  it("a login the same day as the purchase leaves it claimed", async () => {
+    const p = await player();
+    await buy(p, "3", 1);
+    await p.ok(ProtocolId.GetDailyReward, { Id: 0 });
+    const again = await h!.player(p.login.Token);
+    expect(JSON.parse(again.login.Data).dailyRewardDic[0]).toBe(2);
   });
 });

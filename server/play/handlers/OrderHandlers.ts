@@ -2,7 +2,7 @@ import { GiftPackType } from "../../../src/core/enums/GiftPackType";
 import { IapType } from "../../../src/core/enums/IapType";
 import { KnownItem } from "../../../src/core/enums/KnownItem";
 import { PayType } from "../../../src/core/enums/PayType";
-import { dayKeyText, localDayStart } from "../../../src/core/utils/DayKey";
+import { localDayStart } from "../../../src/core/utils/DayKey";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
@@ -11,6 +11,7 @@ import { WireNumber } from "../../../src/net/WireNumber";
 import { nowSeconds, ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
 import { PlayOrders, type PlayOrder } from "../PlayOrders";
 import { itemAmounts, type ItemAmount } from "../PlayTables";
+import { openPurchaseDay } from "./WelfareRewardHandlers";
 
 const DAY_S = 86400;
 const HOUR_S = 3600;
@@ -27,25 +28,54 @@ interface Refusal {
   readonly refused: ErrorCode;
 }
 
+/** How many of an offer a player may hold bought: its limit and the record's count of completed purchases. */
+interface Limit {
+  readonly limit: number;
+  readonly bought: number;
+}
+
+/**
+ * The purchase limit of an offer, or null for one sold without limit
+ * (diamond and time-quest packs, cards, timed buffs). A gift pack's
+ * `Number` counts per reset period; one of `Number` 0 is never sold.
+ */
+function limitOf(ctx: PlayContext, iapType: number, iapId: number): Limit | null {
+  const { tables, record } = ctx;
+  if (iapType === IapType.Growth) return { limit: 1, bought: record.num("growGiftBuyCount") };
+  if (iapType !== IapType.BaseGift) return null;
+  const pack = tables.giftPack(iapId);
+  if (pack?.Type === GiftPackType.Gift) return { limit: Math.max(0, pack.Number ?? 0), bought: record.dicNum("giftBuyNumDic", pack.IapId) };
+  if (pack?.Type === GiftPackType.AdFree) return { limit: Math.max(0, pack.Number ?? 0), bought: record.dicNum("diamCountDic", pack.IapId) };
+  return null;
+}
+
+/**
+ * Whether one more of the offer stays within its limit: the completed
+ * purchases and the orders paid and not yet completed count, an unpaid
+ * order does not (it may never be paid). `except` is an order that asks to
+ * be held paid, not counted against itself.
+ */
+function withinLimit(ctx: PlayContext, orders: PlayOrders, iapType: number, iapId: string, except?: PlayOrder): boolean {
+  const limit = limitOf(ctx, iapType, Number(iapId));
+  if (!limit) return true;
+  const paid = orders.paid().filter((o) => o !== except && o.iapType === iapType && o.iapId === iapId).length;
+  return limit.bought + paid < limit.limit;
+}
+
 /** The price of the offer the request names, from the server's own tables, or the refusal. */
 function priceOf(ctx: PlayContext, iapType: number, iapId: string): number | Refusal {
-  const { tables, record } = ctx;
+  const { tables } = ctx;
   const id = rowId(iapId);
   switch (iapType) {
     case IapType.BaseGift: {
       const pack = id === null ? undefined : tables.giftPack(id);
       if (!pack) return { refused: ErrorCode.IapError };
       const price = pack.Price ?? 0;
-      const limit = pack.Number ?? 0;
       if (!(price > 0) || pack.Type === GiftPackType.FreeDiamond) return { refused: ErrorCode.OrderFail };
-      if (pack.Type === GiftPackType.Gift && limit > 0 && record.dicNum("giftBuyNumDic", pack.IapId) >= limit) return { refused: ErrorCode.OrderFail };
-      if (pack.Type === GiftPackType.AdFree && limit > 0 && record.dicNum("diamCountDic", pack.IapId) >= limit) return { refused: ErrorCode.OrderFail };
       return price;
     }
     case IapType.Growth: {
       if (iapId !== "0") return { refused: ErrorCode.IapError };
-      // the grow fund is bought once; its steps are claimed with the levels
-      if (record.num("growGiftBuyCount") >= 1) return { refused: ErrorCode.OrderFail };
       const price = tables.purchaseNumber("PriceGrowGift", 0);
       return price > 0 ? price : { refused: ErrorCode.IapError };
     }
@@ -67,15 +97,20 @@ function priceOf(ctx: PlayContext, iapType: number, iapId: string): number | Ref
 
 /**
  * `CreatedOrder`: the offer is priced by the server's tables (an unknown
- * row, a free pack and a bought-out one are refused) and kept as an unpaid
- * order under a fresh id above 2^53. Only `TestWeb` orders can be paid in
- * the play mode; their payment payload is the order id.
+ * row and a free pack are refused, and so is a limited one whose purchases
+ * and paid orders reach its limit) and kept as an unpaid order under a
+ * fresh id above 2^53. Only `TestWeb` orders can be paid in the play mode;
+ * their payment payload is the order id.
  */
 export const createdOrder: PlayHandler<ProtocolId.CreatedOrder> = (ctx, request) => {
   if (!Number.isInteger(request.PayType) || PayType[request.PayType] === undefined) return refuse(ErrorCode.PlatformError);
   const price = priceOf(ctx, request.IapType, request.IapId);
   if (typeof price !== "number") return refuse(price.refused);
   const orders = new PlayOrders(ctx.record, ctx.playerId);
+  if (!withinLimit(ctx, orders, request.IapType, request.IapId)) {
+    Logger.warn(`play server: player ${ctx.playerId}: an order of offer ${request.IapId} of kind ${request.IapType} is refused: its limit is reached`);
+    return refuse(ErrorCode.OrderFail);
+  }
   const order = orders.create({ iapId: request.IapId, iapType: request.IapType, payType: request.PayType, price, at: ctx.now });
   orders.save();
   Logger.info(`play server: player ${ctx.playerId} ordered offer ${request.IapId} of kind ${request.IapType} for ${price} yuan: order ${order.id}`);
@@ -90,8 +125,10 @@ function idOf(id: unknown): string | null {
 
 /**
  * `PayMoney`: the play mode takes no money; a `TestWeb` order of the
- * player's own counts as paid when reported. Reported again while paid it
- * answers the same; every other order is refused.
+ * player's own counts as paid when reported, unless the offer's limit is
+ * reached by its purchases and other paid orders (`OrderFail`, which the
+ * client does not try again: the order stays unpaid). Reported again while
+ * paid it answers the same; every other order is refused.
  */
 export const payMoney: PlayHandler<ProtocolId.PayMoney> = (ctx, request) => {
   const id = idOf(request.Id);
@@ -101,6 +138,10 @@ export const payMoney: PlayHandler<ProtocolId.PayMoney> = (ctx, request) => {
   if (order.payType !== PayType.TestWeb) return refuse(ErrorCode.PlatformError);
   if (order.state === "completed") return refuse(ErrorCode.OrderComplete);
   if (order.state === "paid") return ok();
+  if (!withinLimit(ctx, orders, order.iapType, order.iapId, order)) {
+    Logger.warn(`play server: player ${ctx.playerId}: order ${order.id} is not held paid: the limit of offer ${order.iapId} of kind ${order.iapType} is reached`);
+    return refuse(ErrorCode.OrderFail);
+  }
   order.state = "paid";
   orders.save();
   return ok();
@@ -148,13 +189,7 @@ function markPurchase(ctx: PlayContext, order: PlayOrder): void {
   const price = order.iapType === IapType.IAPBonus ? 0 : order.price;
   record.set("payMoney", record.num("payMoney") + price);
   record.set("vipExp", record.num("vipExp") + Math.round(price * tables.globalNumber("GetVipExp", VIP_EXP_PER_YUAN)));
-  const today = dayKeyText(ctx.now);
-  if (record.text("dailyDate") !== today) {
-    record.set("dailyDate", today);
-    const days = record.num("dailyPayCount") + 1;
-    record.set("dailyPayCount", days);
-    for (let i = 0; i <= Math.min(days, tables.buyGoalCount); i++) if (record.dicNum("dailyRewardDic", i) <= 0) record.setDicNum("dailyRewardDic", i, 1);
-  }
+  openPurchaseDay(record, tables, ctx.now);
 }
 
 /**

@@ -80,6 +80,33 @@ export const getDailyReward: PlayHandler<ProtocolId.GetDailyReward> = (ctx, requ
   return ok({ Id: id, Rewards: grant(ctx, reward, what) });
 };
 
+/**
+ * A purchase on a day without one before: the purchase days count one more,
+ * today's recharge reward opens whatever became of yesterday's, and the
+ * goals up to the count open unless they were claimed.
+ */
+export function openPurchaseDay(record: PlayRecord, tables: PlayTables, now: number): void {
+  const today = dayKeyText(now);
+  if (record.text("dailyDate") === today) return;
+  record.set("dailyDate", today);
+  const days = record.num("dailyPayCount") + 1;
+  record.set("dailyPayCount", days);
+  record.setDicNum("dailyRewardDic", 0, CLAIMABLE);
+  for (let i = 1; i <= Math.min(days, tables.buyGoalCount); i++) if (record.dicNum("dailyRewardDic", i) <= 0) record.setDicNum("dailyRewardDic", i, CLAIMABLE);
+}
+
+/**
+ * At a login on a later server day than the last purchase, today's recharge
+ * reward claimed on that day goes back to locked, so the client's own count
+ * of purchase days opens it again with the day's first purchase. True when
+ * the record changed.
+ */
+export function startRechargeDay(record: PlayRecord, now: number): boolean {
+  if (record.dicNum("dailyRewardDic", 0) !== CLAIMED || record.text("dailyDate") === dayKeyText(now)) return false;
+  record.setDicNum("dailyRewardDic", 0, 0);
+  return true;
+}
+
 /** `GetLoginReward`: a login day opened by a day's first login, once. */
 export const getLoginReward: PlayHandler<ProtocolId.GetLoginReward> = (ctx, request) => {
   const id = request.Id;
