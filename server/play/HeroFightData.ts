@@ -1,6 +1,5 @@
-import { addPieceBuffs, BuffDic, type WornPiece } from "../../src/rulebook/BuffSources";
-import { buffLayout, FIGHT_PROPERTY_COUNT, fightPropertyValue, fightSettingsFrom, type HeroStanding } from "../../src/rulebook/FightProperties";
-import { EquipSlot } from "../../src/core/enums/EquipSlot";
+import { buffLayout, FIGHT_PROPERTY_COUNT, fightPropertyValue, fightSettingsFrom, type BuffLayout, type HeroStanding } from "../../src/rulebook/FightProperties";
+import { heroBuffs, heroStanding } from "./HeroBuffs";
 import type { PlayRecord } from "./PlayRecord";
 import type { PlayTables } from "./PlayTables";
 
@@ -11,58 +10,62 @@ export function heroLevel(tables: PlayTables, exp: number): number {
   return rows.length > 0 ? rows[rows.length - 1]!.Id : 0;
 }
 
-/** The buffs of the pieces the hero wears in slots Armor to Jewelry, as the record holds them. */
-function wornBuffs(tables: PlayTables, record: PlayRecord): BuffDic {
-  const dic = new BuffDic();
-  const owned = record.dic("allEquips");
-  for (let slot = EquipSlot.Armor; slot <= EquipSlot.Jewelry; slot++) {
-    const uid = record.dicNum("equipDic", slot);
-    const piece = uid > 0 ? (owned[String(uid)] as Partial<WornPiece> | undefined) : undefined;
-    const itemId = Number(piece?.ItemId);
-    if (!piece || !Number.isInteger(itemId)) continue;
-    const worn: WornPiece = { ItemId: itemId, Level: Number(piece.Level) || 0, Buffs: piece.Buffs ?? null };
-    addPieceBuffs(dic, worn, tables.equips.get(itemId), `player equipment ${itemId} (slot ${slot})`);
+/** The timed fight buffs the server lets count: the dragon's fire, the toilet's freshness, the sheep's curse. */
+export interface TimedBuffs {
+  readonly dragon: boolean;
+  readonly toilet: boolean;
+  readonly sheep: boolean;
+}
+
+export const NO_TIMED_BUFFS: TimedBuffs = { dragon: false, toilet: false, sheep: false };
+
+const layouts = new WeakMap<PlayTables, BuffLayout>();
+
+function layoutOf(tables: PlayTables): BuffLayout {
+  let layout = layouts.get(tables);
+  if (!layout) {
+    layout = buffLayout(tables.buffs.values());
+    layouts.set(tables, layout);
   }
-  return dic;
+  return layout;
 }
 
 /**
- * The hero's sixteen fight properties as the server hands them out at the
- * start of a fight: the record's base points, the level rows up to the
- * hero's level and the worn pieces, through the same formula the client
- * shows. The sources the play mode keeps no tables for (talents, pets,
- * buildings...) add nothing.
+ * The hero's sixteen fight properties, unrounded, as the stat page reckons
+ * them: the record's base points, the level rows up to the hero's level and
+ * every buff source (buildings, pets, talents, VIP, summoner, dogs, totem,
+ * worn pieces, runes, titles, skins, timed purchases), through the client's
+ * own formula; the timed fight buffs count only as `timed` allows.
  */
-export function heroFightData(tables: PlayTables, record: PlayRecord, now: number): Record<number, number> {
-  const level = heroLevel(tables, record.num("playerExp"));
-  let hp = 0;
-  let atk = 0;
-  let def = 0;
-  for (const row of tables.playerLevels) {
-    if (row.Id > level) break;
-    hp += Number(row.LevelLife) || 0;
-    atk += Number(row.LevelAttack) || 0;
-    def += Number(row.LevelDefense) || 0;
-  }
-  const buffs = wornBuffs(tables, record);
+export function heroFightValues(tables: PlayTables, record: PlayRecord, now: number, timed: TimedBuffs = NO_TIMED_BUFFS): Record<number, number> {
+  const { base } = heroStanding(tables, record);
+  const buffs = heroBuffs(tables, record, now);
+  // a running timed buff is one whose end lies ahead of the clock
+  const running = (on: boolean) => (on ? now + 1 : 0);
   const hero: HeroStanding = {
     base: (p) => record.dicNum("baseBuffDic", p),
     buff: (id) => buffs.get(id),
-    levelHp: hp,
-    levelAtk: atk,
-    levelDef: def,
+    levelHp: base.hp,
+    levelAtk: base.atk,
+    levelDef: base.def,
     now,
-    dragonEnd: record.num("dragonBuffTime"),
-    sheepEnd: record.num("sheepBuffTime"),
-    toiletEnd: record.num("toiletBuffTime"),
+    dragonEnd: running(timed.dragon),
+    sheepEnd: running(timed.sheep),
+    toiletEnd: running(timed.toilet),
   };
-  const layout = buffLayout(tables.buffs.values());
   const settings = fightSettingsFrom(
     (key, shipped) => tables.globalNumber(key, shipped),
     (key, shipped) => tables.globalPair(key, shipped),
   );
+  const layout = layoutOf(tables);
   const data: Record<number, number> = {};
   for (let p = 1; p <= FIGHT_PROPERTY_COUNT; p++) data[p] = fightPropertyValue(p, hero, layout, settings);
+  return data;
+}
+
+/** The hero's fight data as a fight's start hands it out: the properties, the hit points whole. */
+export function heroFightData(tables: PlayTables, record: PlayRecord, now: number, timed: TimedBuffs = NO_TIMED_BUFFS): Record<number, number> {
+  const data = heroFightValues(tables, record, now, timed);
   data[1] = Math.max(1, Math.floor(data[1]!));
   return data;
 }

@@ -6,7 +6,7 @@ import type { GlobalValue } from "../../src/data/cfg/CfgRow";
 import type { AvatarRow, CharacterRow, PetRow } from "../../src/data/cfg/HeroRows";
 import type { HoeRow, ItemRow } from "../../src/data/cfg/ItemRow";
 import type { StoreRow } from "../../src/data/cfg/EconomyRows";
-import type { BuffRow, RuneRow, TalentRow } from "../../src/data/cfg/CombatRows";
+import type { BuffRow, DogRow, RuneRow, TalentRow, TitleRow } from "../../src/data/cfg/CombatRows";
 import type { EquipRow } from "../../src/data/cfg/HeroRows";
 import type { LevelExpRow, PlayerLevelRow } from "../../src/data/cfg/LevelRows";
 import type { WishRow } from "../../src/data/cfg/TotemRows";
@@ -151,6 +151,9 @@ export interface PlayIapBonusRow {
   readonly Price: number;
   /** Hours the buff runs. */
   readonly GetDay: number;
+  /** The buff raised while it runs, and by how much. */
+  readonly BuffID?: number;
+  readonly BuffVal?: number;
 }
 
 /** The columns of a `Bag` row the play mode reads: one slot of the item bag (`Type` 1) or the equipment bag (2). */
@@ -245,6 +248,8 @@ export interface PlayTableRows extends QuestTableRows {
   Strength?: readonly PlayStrengthRow[];
   Talent?: readonly TalentRow[];
   DogFood?: readonly PlayDogFoodRow[];
+  Dog?: readonly DogRow[];
+  Title?: readonly TitleRow[];
 }
 
 /** A `DogFood` row with the server's own column: what one feeding grants. */
@@ -287,7 +292,7 @@ const TABLE_NAMES = [
   "Brain",
   "Character", "Avatar",
   "Ladder", "Hunt", "Forge", "Strength",
-  "Talent", "DogFood",
+  "Talent", "DogFood", "Dog", "Title",
   "GemGoalGift",
 ] as const satisfies readonly (keyof PlayTableRows)[];
 
@@ -405,6 +410,9 @@ export class PlayTables {
   readonly strengths: ReadonlyMap<number, PlayStrengthRow>;
   readonly talents: ReadonlyMap<number, TalentRow>;
   readonly dogFoods: ReadonlyMap<number, PlayDogFoodRow>;
+  /** The dog items whose item `Value` holds buff pairs. */
+  readonly dogs: ReadonlyMap<number, DogRow>;
+  readonly titles: ReadonlyMap<number, TitleRow>;
   private readonly vipLevels: ReadonlyMap<number, PlayVipExpRow>;
   private readonly summonerLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly globals = new Map<string, GlobalValue>();
@@ -453,6 +461,8 @@ export class PlayTables {
     this.strengths = byId("Strength", rows.Strength);
     this.talents = byId("Talent", rows.Talent);
     this.dogFoods = byId("DogFood", rows.DogFood);
+    this.dogs = byId("Dog", rows.Dog);
+    this.titles = byId("Title", rows.Title);
     for (const row of rows.Global ?? []) {
       if (row && typeof row.key === "string") this.globals.set(row.key, row.value);
     }
@@ -495,6 +505,14 @@ export class PlayTables {
   /** Whether a player may choose this variant of a look part for that race and sex. */
   isSelectableLook(race: number, sex: number, part: number, variant: number): boolean {
     return this.looks.get(`${race}|${sex}|${part}`)?.has(variant) ?? false;
+  }
+
+  /** The `VipExp` and `SummonerExp` rows by id, for the level rules of the rule book. */
+  get vipExpRows(): ReadonlyMap<number, LevelExpRow> {
+    return this.vipLevels;
+  }
+  get summonerExpRows(): ReadonlyMap<number, LevelExpRow> {
+    return this.summonerLevels;
   }
 
   /** The VIP level of this much VIP experience (`VipExp`: the highest level whose start it reached). */

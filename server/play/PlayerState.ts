@@ -86,6 +86,10 @@ export class PlayerState {
   verifyDisagreement = "";
   /** Server ms of the last rewarded shower, or of the run's start: the hero's dirt grows from then. */
   showerAt: number;
+  /** Server ms of the last shower the server granted (the toilet's buff may follow it); 0 = none. */
+  showeredAt = 0;
+  /** Server ms the dragon's fire was last believed to have burnt the hero (its buff runs from then); 0 = never. */
+  dragonFireAt = 0;
 
   constructor(
     readonly playerId: number,

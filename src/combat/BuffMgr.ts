@@ -11,6 +11,8 @@ import {
   levelFactorBuffs,
   payTimeBuff,
   petBuffs,
+  sumOfSources,
+  type BuffSources,
   runeBuffs,
   skinBuffs,
   talentBuffs,
@@ -20,7 +22,6 @@ import {
 import { combatNumber, combatPair } from "./CombatSettings";
 import { buffLayout, fightPropertyValue, fightSettingsFrom, type BuffLayout, type FightPropertySettings, type HeroStanding } from "../rulebook/FightProperties";
 
-
 /**
  * The buff sums (registry name `BuffMgr`): one dictionary per source, each
  * rebuilt whole by its Init when what it is made of changes; the timed
@@ -28,17 +29,19 @@ import { buffLayout, fightPropertyValue, fightSettingsFrom, type BuffLayout, typ
  * are looked at on every read, so they end on time without a call.
  */
 export class BuffMgr {
-  private build = new BuffDic();
-  private pet = new BuffDic();
-  private talent = new BuffDic();
-  private vip = new BuffDic();
-  private summoner = new BuffDic();
-  private dog = new BuffDic();
-  private totem = new BuffDic();
-  private equip = new BuffDic();
-  private rune = new BuffDic();
-  private title = new BuffDic();
-  private skin = new BuffDic();
+  private readonly src: Mutable<BuffSources> = {
+    building: new BuffDic(),
+    pet: new BuffDic(),
+    talent: new BuffDic(),
+    vip: new BuffDic(),
+    summoner: new BuffDic(),
+    dog: new BuffDic(),
+    totem: new BuffDic(),
+    equip: new BuffDic(),
+    rune: new BuffDic(),
+    title: new BuffDic(),
+    skin: new BuffDic(),
+  };
   private layout: BuffLayout | null = null;
   private layoutOf: unknown = null;
 
@@ -58,82 +61,82 @@ export class BuffMgr {
   }
 
   InitBuildBuff(): void {
-    this.build = rebuild("building", buildingBuffs);
+    this.src.building = rebuild("building", buildingBuffs);
   }
   InitPetBuff(): void {
-    this.pet = rebuild("pet", petBuffs);
+    this.src.pet = rebuild("pet", petBuffs);
   }
   /** The active talent preset's levels. */
   InitTalentBuff(): void {
-    this.talent = rebuild("talent", talentBuffs);
+    this.src.talent = rebuild("talent", talentBuffs);
   }
   /** At the hero's VIP level now; the hero calls it again on every level change. */
   InitVipBuff(): void {
-    this.vip = rebuild("VIP", (cfg) => levelFactorBuffs(cfg.vipFactorCfg, GameManagers.SceneMgr?.player?.vip ?? 0, "VipFactor"));
+    this.src.vip = rebuild("VIP", (cfg) => levelFactorBuffs(cfg.vipFactorCfg, GameManagers.SceneMgr?.player?.vip ?? 0, "VipFactor"));
   }
   InitSummonerBuff(): void {
-    this.summoner = rebuild("summoner", (cfg) => levelFactorBuffs(cfg.summonerFactorCfg, GameManagers.SceneMgr?.player?.summoner ?? 0, "SummonerFactor"));
+    this.src.summoner = rebuild("summoner", (cfg) => levelFactorBuffs(cfg.summonerFactorCfg, GameManagers.SceneMgr?.player?.summoner ?? 0, "SummonerFactor"));
   }
   /** The dog items held. */
   InitDogBuff(): void {
-    this.dog = rebuild("dog", dogBuffs);
+    this.src.dog = rebuild("dog", dogBuffs);
   }
   /** The totem's blessings of each mine. */
   InitTotemBuff(): void {
-    this.totem = rebuild("totem", totemBuffs);
+    this.src.totem = rebuild("totem", totemBuffs);
   }
   /** The worn pieces of slots Armor to Jewelry. */
   InitEquipBuff(): void {
-    this.equip = rebuild("equipment", equipBuffs);
+    this.src.equip = rebuild("equipment", equipBuffs);
   }
   /** The runes of the active page. */
   InitRuneBuff(): void {
-    this.rune = rebuild("rune", runeBuffs);
+    this.src.rune = rebuild("rune", runeBuffs);
   }
   InitTitleBuff(): void {
-    this.title = rebuild("title", titleBuffs);
+    this.src.title = rebuild("title", titleBuffs);
   }
   /** The unlocked skins. */
   InitSkinBuff(): void {
-    this.skin = rebuild("skin", skinBuffs);
+    this.src.skin = rebuild("skin", skinBuffs);
   }
 
   // -- one source
 
   GetBuildBuffVal(id: number): number {
-    return this.build.get(id);
+    return this.src.building.get(id);
   }
   GetPetBuffVal(id: number): number {
-    return this.pet.get(id);
+    return this.src.pet.get(id);
   }
   GetTalentBuffVal(id: number): number {
-    return this.talent.get(id);
+    return this.src.talent.get(id);
   }
   /** 0 for every id while the player has no VIP experience. */
   GetVipBuffVal(id: number): number {
-    return (Number(GameManagers.DataMgr?.vipExp) || 0) > 0 ? this.vip.get(id) : 0;
+    return vipOpen() ? this.src.vip.get(id) : 0;
   }
   /** 0 for every id while the player has no friend experience. */
   GetSummonerVal(id: number): number {
-    return (Number(GameManagers.DataMgr?.friendExp) || 0) > 0 ? this.summoner.get(id) : 0;
+    return summonerOpen() ? this.src.summoner.get(id) : 0;
   }
   GetDogBuffVal(id: number): number {
-    return this.dog.get(id);
+    return this.src.dog.get(id);
   }
   GetTotemBuff(id: number): number {
-    return this.totem.get(id);
+    return this.src.totem.get(id);
   }
   GetEquipBuffVal(id: number): number {
-    return this.equip.get(id);
+    return this.src.equip.get(id);
   }
   GetRuneBuffVal(id: number): number {
-    return this.rune.get(id);
+    return this.src.rune.get(id);
   }
   GetTitleBuffVal(id: number): number {
-    return this.title.get(id);
+    return this.src.title.get(id);
   }
   GetSklinBuffVal(id: number): number {
-    return this.skin.get(id);
+    return this.src.skin.get(id);
   }
   /** Timed purchase bonuses whose end lies after this second. */
   GetPayTimeBuffVal(id: number): number {
@@ -145,22 +148,12 @@ export class BuffMgr {
 
   // -- sums
 
-  /** The plain sum of a buff over every source, in the buff's own unit. */
+  /** The plain sum of a buff over every source, in the buff's own unit (the play server adds them the same way). */
   GetBuffVal(id: number): number {
-    return (
-      this.build.get(id) +
-      this.pet.get(id) +
-      this.talent.get(id) +
-      this.GetVipBuffVal(id) +
-      this.GetSummonerVal(id) +
-      this.dog.get(id) +
-      this.totem.get(id) +
-      this.equip.get(id) +
-      this.rune.get(id) +
-      this.title.get(id) +
-      this.skin.get(id) +
-      this.GetPayTimeBuffVal(id)
-    );
+    const vip = vipOpen();
+    const summoner = summonerOpen();
+    const sources = vip && summoner ? this.src : { ...this.src, vip: vip ? this.src.vip : NONE, summoner: summoner ? this.src.summoner : NONE };
+    return sumOfSources(sources, id, this.GetPayTimeBuffVal(id));
   }
 
   /** `GetBuffVal` as a fraction, for a yield times (1 + value). */
@@ -195,6 +188,19 @@ export class BuffMgr {
     }
     return this.layout;
   }
+}
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+/** A source whose gate is shut reads as this. */
+const NONE = new BuffDic();
+
+function vipOpen(): boolean {
+  return (Number(GameManagers.DataMgr?.vipExp) || 0) > 0;
+}
+
+function summonerOpen(): boolean {
+  return (Number(GameManagers.DataMgr?.friendExp) || 0) > 0;
 }
 
 function rebuild(source: string, build: (cfg: CfgMgr, data: DataMgr) => BuffDic): BuffDic {

@@ -1,10 +1,67 @@
 // How each source of buffs is summed from the save record and the tables. Every builder fills a fresh dictionary.
+// The builders read only what their arguments name, so the client's tables and save record and the play server's
+// tables and record both serve: the figures the stat page shows and the ones a fight is started with are one sum.
 import { EquipSlot } from "../core/enums/EquipSlot";
-import type { CfgMgr } from "../data/CfgMgr";
-import type { DataMgr } from "../data/DataMgr";
-import type { EquipRow } from "../data/cfg/HeroRows";
+import type { BuffRow, DogRow, LevelFactorRow, RuneRow, TalentRow, TitleRow } from "../data/cfg/CombatRows";
+import type { AvatarRow, EquipRow, PetRow } from "../data/cfg/HeroRows";
+import type { ItemRow } from "../data/cfg/ItemRow";
+import type { IapBonusRow } from "../data/cfg/PurchaseRows";
+import type { BuildingRow, MineRow } from "../data/cfg/WorldRows";
 import { TotemRule } from "./TotemRule";
 import { Logger } from "../engine/core/Logger";
+
+/** A table the builders walk: the ids 1 to `length`, each looked up. */
+export interface RowTable<R> {
+  readonly length: number;
+  get(id: number): R | undefined;
+}
+
+/** A dictionary of numbers by id, as the record's pairs texts read. */
+export type NumberDic = Readonly<Record<string, number>>;
+
+/** The table columns the buff sums read. */
+export interface BuffTables {
+  readonly buildingCfg: RowTable<Pick<BuildingRow, "BuffID" | "Value">>;
+  readonly petCfg: RowTable<Pick<PetRow, "UpEffect">>;
+  readonly talentCfg: RowTable<Pick<TalentRow, "BuffId" | "Value">>;
+  readonly vipFactorCfg: RowTable<Pick<LevelFactorRow, "BuffID" | "Value">>;
+  readonly summonerFactorCfg: RowTable<Pick<LevelFactorRow, "BuffID" | "Value">>;
+  readonly dogCfg: RowTable<Pick<DogRow, "ItemId">>;
+  readonly mineCfg: RowTable<Pick<MineRow, "PetBuffId" | "PrayTimes" | "StrengthenBonus">>;
+  readonly avatarCfg: RowTable<Pick<AvatarRow, "Buff">>;
+  readonly buffCfg: Iterable<Pick<BuffRow, "Id" | "Type" | "PropertyId">>;
+  getItemsCfg(id: number): Pick<ItemRow, "Value"> | undefined;
+  getGlobalCfg(key: string): unknown;
+  getEquipCfg(itemId: number): Pick<EquipRow, "EffectType" | "EffectValue"> | undefined;
+  getRuneCfg(id: number): Pick<RuneRow, "UseEquip"> | undefined;
+  getTitleCfg(id: number): Pick<TitleRow, "BuffID" | "BuffValue"> | undefined;
+  getIAPBonusCfg(id: string): Partial<Pick<IapBonusRow, "BuffID" | "BuffVal">> | undefined;
+}
+
+/** The save-record reads of the buff sums, by the client's accessor names. */
+export interface BuffRecord {
+  GetBuildingLevel(id: number): number;
+  /** A slot's worn value: a piece's unique id, the tool's item id or the pet id. */
+  GetEquip(slot: number): number;
+  GetPetLevel(id: number): number;
+  GetPetBuff(id: number): NumberDic | null;
+  GetPetFuseLevel(id: number): number;
+  GetPetFuseBuff(id: number): NumberDic | null;
+  readonly talentIndex: number;
+  GetTalentLevel(id: number, preset: number): number;
+  GetItemCount(id: number): number;
+  GetMineEnhance(id: number): number;
+  readonly allEquips: Readonly<Record<string, WornPiece | undefined>>;
+  GetRuneEquip(page: number): readonly number[];
+  readonly curRuneIndex: number;
+  GetRuneDic(id: number): NumberDic | null;
+  GetRuneRecastDic(id: number): NumberDic | null;
+  readonly titleArr: readonly number[] | null;
+  GetSkinUnlockDic(id: number): number;
+  readonly payTimeBuffTime: NumberDic | null;
+  readonly vipExp: number;
+  readonly friendExp: number;
+}
 
 /** One source: buff id -> summed value. */
 export class BuffDic {
@@ -58,7 +115,7 @@ function hundredths(text: string | undefined): number | undefined {
 
 const isZero = (cell: unknown) => cell === undefined || cell === null || cell === "" || Number(cell) === 0;
 
-export function buildingBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
+export function buildingBuffs(cfg: Pick<BuffTables, "buildingCfg">, data: Pick<BuffRecord, "GetBuildingLevel">): BuffDic {
   const dic = new BuffDic();
   const table = cfg.buildingCfg;
   for (let id = 1; id <= table.length; id++) {
@@ -72,7 +129,7 @@ export function buildingBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
   return dic;
 }
 
-export function petBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
+export function petBuffs(cfg: Pick<BuffTables, "petCfg">, data: Pick<BuffRecord, "GetEquip" | "GetPetLevel" | "GetPetBuff" | "GetPetFuseLevel" | "GetPetFuseBuff">): BuffDic {
   const dic = new BuffDic();
   const worn = data.GetEquip(EquipSlot.Pet);
   const table = cfg.petCfg;
@@ -94,7 +151,7 @@ export function petBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
   return dic;
 }
 
-export function talentBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
+export function talentBuffs(cfg: Pick<BuffTables, "talentCfg">, data: Pick<BuffRecord, "talentIndex" | "GetTalentLevel">): BuffDic {
   const dic = new BuffDic();
   const table = cfg.talentCfg;
   const preset = data.talentIndex;
@@ -108,7 +165,7 @@ export function talentBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
 }
 
 /** VIP or summoner factors at a level: entry `level` of each row's list, when it is a number above 0. */
-export function levelFactorBuffs(table: CfgMgr["vipFactorCfg"], level: number, name: string): BuffDic {
+export function levelFactorBuffs(table: BuffTables["vipFactorCfg"], level: number, name: string): BuffDic {
   const dic = new BuffDic();
   for (let id = 1; id <= table.length; id++) {
     const row = table.get(id);
@@ -118,7 +175,7 @@ export function levelFactorBuffs(table: CfgMgr["vipFactorCfg"], level: number, n
   return dic;
 }
 
-export function dogBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
+export function dogBuffs(cfg: Pick<BuffTables, "dogCfg" | "getItemsCfg">, data: Pick<BuffRecord, "GetItemCount">): BuffDic {
   const dic = new BuffDic();
   const table = cfg.dogCfg;
   for (let id = 1; id <= table.length; id++) {
@@ -131,7 +188,7 @@ export function dogBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
 }
 
 /** Blessings up to "PrayTimes" add the bonus each; above, the bonus shrinks by the "TotemBonusProduction" steps. */
-export function totemBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
+export function totemBuffs(cfg: Pick<BuffTables, "mineCfg" | "getGlobalCfg">, data: Pick<BuffRecord, "GetMineEnhance">): BuffDic {
   const dic = new BuffDic();
   const table = cfg.mineCfg;
   const steps = String(cfg.getGlobalCfg("TotemBonusProduction") ?? "");
@@ -153,7 +210,7 @@ export interface WornPiece {
 }
 
 /** Adds one worn piece's effects; a strengthened piece raises each effect by its fraction. */
-export function addPieceBuffs(dic: BuffDic, piece: WornPiece, row: EquipRow | undefined, where: string): void {
+export function addPieceBuffs(dic: BuffDic, piece: WornPiece, row: Pick<EquipRow, "EffectType" | "EffectValue"> | undefined, where: string): void {
   const types = listOf(row?.EffectType);
   const values = listOf(row?.EffectValue);
   types.forEach((type, k) => {
@@ -164,7 +221,7 @@ export function addPieceBuffs(dic: BuffDic, piece: WornPiece, row: EquipRow | un
 }
 
 /** The worn pieces of slots Armor to Jewelry. */
-export function equipBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
+export function equipBuffs(cfg: Pick<BuffTables, "getEquipCfg">, data: Pick<BuffRecord, "GetEquip" | "allEquips">): BuffDic {
   const dic = new BuffDic();
   for (let slot = EquipSlot.Armor; slot <= EquipSlot.Jewelry; slot++) {
     const uid = data.GetEquip(slot);
@@ -176,7 +233,7 @@ export function equipBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
 }
 
 /** Runes of the active page; one bound to a weapon counts only while that weapon is worn. */
-export function runeBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
+export function runeBuffs(cfg: Pick<BuffTables, "getRuneCfg">, data: Pick<BuffRecord, "GetEquip" | "allEquips" | "GetRuneEquip" | "curRuneIndex" | "GetRuneDic" | "GetRuneRecastDic">): BuffDic {
   const dic = new BuffDic();
   const weaponUid = data.GetEquip(EquipSlot.Weapon);
   const weapon = weaponUid > 0 ? Number(data.allEquips[String(weaponUid)]?.ItemId) || 0 : 0;
@@ -190,7 +247,7 @@ export function runeBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
   return dic;
 }
 
-export function titleBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
+export function titleBuffs(cfg: Pick<BuffTables, "getTitleCfg">, data: Pick<BuffRecord, "titleArr">): BuffDic {
   const dic = new BuffDic();
   for (const titleId of data.titleArr ?? []) {
     const row = cfg.getTitleCfg(titleId);
@@ -200,7 +257,7 @@ export function titleBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
   return dic;
 }
 
-export function skinBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
+export function skinBuffs(cfg: Pick<BuffTables, "avatarCfg">, data: Pick<BuffRecord, "GetSkinUnlockDic">): BuffDic {
   const dic = new BuffDic();
   const table = cfg.avatarCfg;
   for (let id = 1; id <= table.length; id++) {
@@ -211,7 +268,7 @@ export function skinBuffs(cfg: CfgMgr, data: DataMgr): BuffDic {
 }
 
 /** Timed purchase bonuses of a buff still running at this second. */
-export function payTimeBuff(cfg: CfgMgr, data: DataMgr, buffId: number, nowSeconds: number): number {
+export function payTimeBuff(cfg: Pick<BuffTables, "getIAPBonusCfg">, data: Pick<BuffRecord, "payTimeBuffTime">, buffId: number, nowSeconds: number): number {
   let sum = 0;
   for (const [bonusId, end] of Object.entries(data.payTimeBuffTime ?? {})) {
     if (!(Number(end) > nowSeconds)) continue;
@@ -221,3 +278,85 @@ export function payTimeBuff(cfg: CfgMgr, data: DataMgr, buffId: number, nowSecon
   return sum;
 }
 
+
+/** The eleven kept sources, in the order the sum adds them (the timed purchase bonuses come last, read live). */
+export interface BuffSources {
+  readonly building: BuffDic;
+  readonly pet: BuffDic;
+  readonly talent: BuffDic;
+  /** Already empty while the player has no VIP experience. */
+  readonly vip: BuffDic;
+  /** Already empty while the player has no summoner experience. */
+  readonly summoner: BuffDic;
+  readonly dog: BuffDic;
+  readonly totem: BuffDic;
+  readonly equip: BuffDic;
+  readonly rune: BuffDic;
+  readonly title: BuffDic;
+  readonly skin: BuffDic;
+}
+
+/** One buff over every source, in the sum's order: building, pet, talent, VIP, summoner, dog, totem, equipment, rune, title, skin, timed purchase. */
+export function sumOfSources(s: BuffSources, id: number, payTime: number): number {
+  return (
+    s.building.get(id) +
+    s.pet.get(id) +
+    s.talent.get(id) +
+    s.vip.get(id) +
+    s.summoner.get(id) +
+    s.dog.get(id) +
+    s.totem.get(id) +
+    s.equip.get(id) +
+    s.rune.get(id) +
+    s.title.get(id) +
+    s.skin.get(id) +
+    payTime
+  );
+}
+
+/** The hero's VIP and summoner levels, which the factor tables are read at. */
+export interface BuffLevels {
+  readonly vip: number;
+  readonly summoner: number;
+}
+
+/**
+ * Every buff of the player at one moment, built whole from the tables and
+ * the record: what the play server reckons with, and what the client's
+ * buff manager holds source by source.
+ */
+export class BuffSum {
+  private constructor(
+    readonly sources: BuffSources,
+    private readonly tables: Pick<BuffTables, "getIAPBonusCfg">,
+    private readonly record: Pick<BuffRecord, "payTimeBuffTime">,
+    private readonly nowSeconds: number,
+  ) {}
+
+  static of(tables: BuffTables, record: BuffRecord, levels: BuffLevels, nowSeconds: number): BuffSum {
+    const sources: BuffSources = {
+      building: buildingBuffs(tables, record),
+      pet: petBuffs(tables, record),
+      talent: talentBuffs(tables, record),
+      vip: (Number(record.vipExp) || 0) > 0 ? levelFactorBuffs(tables.vipFactorCfg, levels.vip, "VipFactor") : new BuffDic(),
+      summoner: (Number(record.friendExp) || 0) > 0 ? levelFactorBuffs(tables.summonerFactorCfg, levels.summoner, "SummonerFactor") : new BuffDic(),
+      dog: dogBuffs(tables, record),
+      totem: totemBuffs(tables, record),
+      equip: equipBuffs(tables, record),
+      rune: runeBuffs(tables, record),
+      title: titleBuffs(tables, record),
+      skin: skinBuffs(tables, record),
+    };
+    return new BuffSum(sources, tables, record, nowSeconds);
+  }
+
+  /** The plain sum of one buff, in the buff's own unit. */
+  get(id: number): number {
+    return sumOfSources(this.sources, id, payTimeBuff(this.tables, this.record, id, this.nowSeconds));
+  }
+
+  /** As a fraction, for a yield times (1 + value). */
+  fraction(id: number): number {
+    return this.get(id) / 100;
+  }
+}

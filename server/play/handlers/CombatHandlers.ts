@@ -8,6 +8,7 @@ import { MonsterKind } from "../../../src/core/enums/MonsterKind";
 import { splitStr } from "../../../src/core/utils/TextSplit";
 import type { StartFightClientData } from "../../../src/net/ServerConst";
 import { heroFightData } from "../HeroFightData";
+import { allowedTimedBuffs } from "../TimedBuffs";
 import { countEventKill } from "../EventRules";
 import { ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import type { OpenFight } from "../PlayerState";
@@ -164,7 +165,7 @@ function startFightRule(auto: boolean): PlayHandler<ProtocolId.StartFight | Prot
     });
     const items: Record<number, number> = {};
     for (const d of drops) items[d.id] = (items[d.id] ?? 0) + d.count;
-    return ok({ Items: items, FightData: heroFightData(ctx.tables, ctx.record, ctx.now), MonsterData: monster, MonsterSkill: skills, PetId: petId, Id: String(id) });
+    return ok({ Items: items, FightData: heroFightData(ctx.tables, ctx.record, ctx.now, allowedTimedBuffs(ctx, request.TempBuffs ?? [], "a fight's start")), MonsterData: monster, MonsterSkill: skills, PetId: petId, Id: String(id) });
   };
 }
 

@@ -66,5 +66,6 @@ export function showerReward(ctx: PlayContext): Reply {
   const need = Number(ctx.tables.playerLevels.find((row) => row.Id === level)?.Exp) || 0;
   const exp = Math.max(1, Math.floor(need * SHOWER_EXP_SHARE));
   ctx.state.showerAt = ctx.now;
+  ctx.state.showeredAt = ctx.now;
   return ok({ AddItems: grant(ctx, [{ id: KnownItem.Exp, count: exp }]) });
 }

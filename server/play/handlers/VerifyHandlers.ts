@@ -1,7 +1,10 @@
 import { Logger } from "../../../src/engine/core/Logger";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import type { SaveField } from "../../../src/data/save/SaveRecord";
+import { FIGHT_PROPERTY_COUNT } from "../../../src/rulebook/FightProperties";
+import { heroFightValues } from "../HeroFightData";
 import { ok, type PlayContext, type PlayHandler } from "../PlayHandler";
+import { DRAGON_BUFF, SHEEP_BUFF, TOILET_BUFF, allowedTimedBuffs } from "../TimedBuffs";
 
 /** A device clock further than this from the server's is worth a line: timers would run wrong on it. */
 const CLOCK_SKEW_MS = 5 * 60_000;
@@ -38,6 +41,27 @@ function dicDifferences(name: string, reported: Map<string, number>, held: Map<s
   return out;
 }
 
+/** Fight properties this close (relative) are the same figure: both sides run one formula on one record. */
+const FIGHT_VALUE_EPSILON = 1e-9;
+
+function sameFigure(a: number, b: number): boolean {
+  return Math.abs(a - b) <= FIGHT_VALUE_EPSILON * Math.max(1, Math.abs(a), Math.abs(b));
+}
+
+/** The hero's sixteen fight properties the device reports against the server's, with the timed buffs it names where the server allows them. */
+function fightValueDifferences(ctx: PlayContext, reported: Readonly<Record<string, unknown>> | null | undefined): string[] {
+  if (!reported || Object.keys(reported).length === 0) return [];
+  const timed = [DRAGON_BUFF, TOILET_BUFF, SHEEP_BUFF].filter((id) => Number(reported[id]) >= 1);
+  const held = heroFightValues(ctx.tables, ctx.record, ctx.now, allowedTimedBuffs(ctx, timed, null));
+  const out: string[] = [];
+  for (let p = 1; p <= FIGHT_PROPERTY_COUNT; p++) {
+    const value = Number(reported[p] ?? 0);
+    const server = held[p] ?? 0;
+    if (!sameFigure(value, server)) out.push(`BuffVal[${p}] ${value} (server ${server})`);
+  }
+  return out;
+}
+
 /** Where the device's summary and the server's record disagree, as "field reported (server held)". */
 export function verifyDifferences(ctx: PlayContext, request: Parameters<PlayHandler<ProtocolId.VerifyData>>[1]): string[] {
   const out: string[] = [];
@@ -51,6 +75,7 @@ export function verifyDifferences(ctx: PlayContext, request: Parameters<PlayHand
     const heldDic = held !== null && typeof held === "object" && !Array.isArray(held) ? (held as Record<string, unknown>) : {};
     out.push(...dicDifferences(wire, nonZero(request[wire] as Record<string, unknown> | undefined), nonZero(heldDic)));
   }
+  out.push(...fightValueDifferences(ctx, request.BuffVal as Readonly<Record<string, unknown>> | undefined));
   const clientTime = Number(request.ClientTime ?? 0);
   if (clientTime > 0 && Math.abs(clientTime - ctx.now) > CLOCK_SKEW_MS) out.push(`ClientTime ${clientTime} (server ${ctx.now})`);
   return out;

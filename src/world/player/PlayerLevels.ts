@@ -3,6 +3,7 @@ import { GameManagers } from "../../core/GameManagers";
 import type { LevelExpRow, PlayerLevelRow } from "../../data/cfg/LevelRows";
 import type { TableIndex } from "../../data/cfg/TableIndex";
 import { Logger } from "../../engine/core/Logger";
+import { expLevelOf, heroLevelOf } from "../../rulebook/HeroLevels";
 import type { PlayerScript } from "../PlayerScript";
 import { heroText, heroTip } from "./HeroSettings";
 
@@ -58,24 +59,16 @@ export class PlayerLevels {
       return;
     }
     const rows = cfg.playerCfg;
-    const exp = finiteOr0(data.playerExp);
-    this.hp = this.atk = this.def = 0;
-    this.levelNow = rows.length;
-    let slots = playerRow(rows, rows.length)?.RuneNumber ?? 0;
-    for (let i = 1; i <= rows.length; i++) {
-      const row = playerRow(rows, i);
-      if (!row) continue;
-      this.addBase(row);
-      if (exp < row.TotalExp) {
-        this.levelNow = i;
-        slots = row.RuneNumber;
-        break;
-      }
-    }
+    const { level, base } = heroLevelOf(rows, finiteOr0(data.playerExp));
+    this.levelNow = level;
+    this.hp = base.hp;
+    this.atk = base.atk;
+    this.def = base.def;
+    const slots = playerRow(rows, level)?.RuneNumber ?? 0;
     data.unlockSlotCount = finiteOr0(slots);
-    this.vipNow = startLevel(cfg.vipExpCfg, finiteOr0(data.vipExp), "VipExp");
+    this.vipNow = expLevelOf(cfg.vipExpCfg, finiteOr0(data.vipExp), "VipExp");
     GameManagers.BuffMgr?.InitVipBuff();
-    this.summonerNow = startLevel(cfg.summonerExpCfg, finiteOr0(data.friendExp), "SummonerExp");
+    this.summonerNow = expLevelOf(cfg.summonerExpCfg, finiteOr0(data.friendExp), "SummonerExp");
     GameManagers.BuffMgr?.InitSummonerBuff();
   }
 
@@ -149,19 +142,6 @@ function playerRow(rows: TableIndex<PlayerLevelRow>, level: number): PlayerLevel
   const row = rows.get(level);
   if (!row && level >= 1 && level <= rows.length) Logger.error(`PlayerLevels: table PlayerLevel has no row ${level}`);
   return row;
-}
-
-/** The last row whose `TotalExp` is at most the total: the first row above it, less one; the row count when none is. */
-function startLevel(rows: TableIndex<LevelExpRow>, total: number, table: string): number {
-  for (let i = 2; i <= rows.length; i++) {
-    const row = rows.get(i);
-    if (!row) {
-      Logger.error(`PlayerLevels: table ${table} has no row ${i}`);
-      continue;
-    }
-    if (row.TotalExp > total) return i - 1;
-  }
-  return rows.length;
 }
 
 /** Rises through every row above the level whose `TotalExp` the total has reached. */
