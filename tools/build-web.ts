@@ -75,6 +75,19 @@ const rawTextPlugin: Plugin = {
   },
 };
 
+/**
+ * protobufjs reaches for long.js for 64-bit values given as Long objects or numeric texts. The
+ * game's codecs read int64 themselves and hand the writer only numbers and {low, high} halves,
+ * so the page leaves long.js out: protobufjs then finds no Long and works with numbers.
+ */
+const noLongPlugin: Plugin = {
+  name: "no-long",
+  setup(b) {
+    b.onResolve({ filter: /^long$/ }, () => ({ path: "long", namespace: "no-long" }));
+    b.onLoad({ filter: /.*/, namespace: "no-long" }, () => ({ contents: "module.exports = null;", loader: "js" }));
+  },
+};
+
 export async function buildWeb(options: WebBuildOptions = {}): Promise<WebBuildResult> {
   const outDir = resolve(options.outDir ?? join(ROOT, "dist", "web"));
   await rm(outDir, { recursive: true, force: true });
@@ -94,7 +107,7 @@ export async function buildWeb(options: WebBuildOptions = {}): Promise<WebBuildR
     minify: options.minify ?? true,
     legalComments: "none",
     define: { "process.env.NODE_ENV": '"production"' },
-    plugins: [rawTextPlugin],
+    plugins: [rawTextPlugin, noLongPlugin],
     metafile: true,
     logLevel: "silent",
   });

@@ -5,7 +5,9 @@ import protoText from "../../proto/ServerConst.proto?raw";
 export const PROTO_PACKAGE = "ServerConst";
 
 /**
- * The parsed message catalogue, built once on first use.
+ * The parsed message catalogue, built once on first use, for the tests and benchmarks that
+ * hold the game's compiled codecs (WireCodecs.ts) to the schema and to protobufjs itself; the
+ * game does not load it.
  *
  * 64-bit integers are plain numbers in the game, so the codec runs without a Long
  * class: protobufjs then reads int64 as numbers. That switch is global to protobufjs

@@ -1,5 +1,6 @@
 import { MessageCodec, type DecodeReport } from "./MessageCodec";
 import type { ClientInfoModel, MessageInit, ServerInfoModel } from "./ServerConst";
+import { NO_BYTES } from "./WireRuntime";
 
 /** A decoded request envelope and whether it carried field 6 (a body, possibly empty). */
 export interface DecodedRequest {
@@ -18,11 +19,10 @@ export class WireEnvelope {
   }
 
   static decodeRequest(frame: Uint8Array): DecodedRequest | null {
-    const codec = MessageCodec.of("ClientInfoModel");
-    const sparse = codec.decodeSparse(frame, "request frame");
-    if (!sparse) return null;
-    const hasData = Object.prototype.hasOwnProperty.call(sparse, "Data");
-    return { envelope: codec.withDefaults(sparse), hasData };
+    const envelope = MessageCodec.of("ClientInfoModel").decode(frame, "request frame");
+    if (!envelope) return null;
+    // an absent bytes field holds the shared default; a body on the wire, even an empty one, is its own array
+    return { envelope, hasData: envelope.Data !== NO_BYTES };
   }
 
   static encodeReply(envelope: MessageInit<ServerInfoModel>): Uint8Array | null {

@@ -56,7 +56,7 @@ describe("the message catalogue", () => {
 
   it.each(ProtoSchema.messageNames())("%s round-trips with every field set", (name) => {
     const codec = MessageCodec.of(name as MessageName);
-    const value = sample(codec.type, 1);
+    const value = sample(ProtoSchema.type(name), 1);
     const bytes = codec.encode(value as never);
     expect(bytes).not.toBeNull();
     const decoded = codec.decode(bytes!);
