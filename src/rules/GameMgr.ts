@@ -488,11 +488,11 @@ export class GameMgr extends HubRuleFunctions {
     return sendUseItems(itemId, count, type, handler, failed);
   }
 
-  /** Asks for a reward from a source; the handler runs with the granted records once they are applied. */
+  /** Asks for a reward from a source; the handler runs with the granted records once they are applied, `failed` on a refusal. */
   GetItem(items: Readonly<Record<number, number>>, type: GetItemType.CheckAlmsgiving, handler: ResultCodeHandler | null): boolean;
-  GetItem(items: Readonly<Record<number, number>>, type: GetItemType, handler?: ItemsHandler | null): boolean;
-  GetItem(items: Readonly<Record<number, number>>, type: GetItemType, handler: ItemsHandler | ResultCodeHandler | null = null): boolean {
-    return sendGetItem(items, type, handler);
+  GetItem(items: Readonly<Record<number, number>>, type: GetItemType, handler?: ItemsHandler | null, failed?: (code: number) => void): boolean;
+  GetItem(items: Readonly<Record<number, number>>, type: GetItemType, handler: ItemsHandler | ResultCodeHandler | null = null, failed?: (code: number) => void): boolean {
+    return sendGetItem(items, type, handler, failed);
   }
 
   // -- quests: main quests (MainQuests), daily quests (DayQuests), claims (QuestClaim), the push (QuestPush), achievements

@@ -73,12 +73,14 @@ export function sendUseItems(itemId: number, count: number, type: UseItemsType, 
  * Asks for a reward from a source. On success the granted records are
  * applied and the handler runs with them; a success without grants runs it
  * only for the merit upload. The almsgiving check only hands its result
- * code on. Any other failure is silent. False when the request was refused.
+ * code on. Any other failure is silent, told only to `failed` when given.
+ * False when the request was refused.
  */
 export function sendGetItem(
   items: Readonly<Record<number, number>>,
   type: GetItemType,
   handler: ItemsHandler | ResultCodeHandler | null,
+  failed?: (code: number) => void,
 ): boolean {
   const server = link();
   if (!server) return false;
@@ -87,7 +89,10 @@ export function sendGetItem(
       runHandler(handler, code);
       return;
     }
-    if (code !== ErrorCode.Success) return;
+    if (code !== ErrorCode.Success) {
+      failed?.(code);
+      return;
+    }
     const added = reply?.AddItems ?? [];
     if (added.length > 0) {
       applyAll(added);

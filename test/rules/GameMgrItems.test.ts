@@ -113,13 +113,16 @@ describe("GetItem", () => {
     expect([codes, h.save.GetItemCount(ITEM.Wood)]).toEqual([[ErrorCode.Fail, ErrorCode.Success], 0]);
   });
 
-  it("a failure of any other source does nothing, without a tip", async () => {
+  it("a failure of any other source does nothing, without a tip; only its failure handler hears the code", async () => {
     const { h } = await start();
     h.srv.reply(ProtocolId.GetItem, { code: ErrorCode.Fail, body: { AddItems: [{ Id: ITEM.Wood, Add: 9 }] } });
     let ran = false;
+    const failures: number[] = [];
     h.rules.GetItem({}, GetItemType.VipReward, () => (ran = true));
     await h.until(() => h.mgr.queuesize === 0, "the answer");
-    expect([ran, h.save.GetItemCount(ITEM.Wood), h.screens.tips]).toEqual([false, 0, []]);
+    h.rules.GetItem({ 1: 5 }, GetItemType.ClickMerits, () => (ran = true), (code) => failures.push(code));
+    await h.until(() => h.mgr.queuesize === 0, "the second answer");
+    expect([ran, failures, h.save.GetItemCount(ITEM.Wood), h.screens.tips]).toEqual([false, [ErrorCode.Fail], 0, []]);
   });
 
   it("a second GetItem before the first is answered is refused and its handler never runs", async () => {

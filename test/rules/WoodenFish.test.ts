@@ -151,4 +151,23 @@ describe("merit game", () => {
     press(screen.backbtn);
     expect([isOpen(ScreenTable.WoodenFishUI), sent(GetItemType.AlmsgivingReward)]).toEqual([false, [{ 2: 888 * 3 }]]);
   });
+
+  it("an upload faster than a hand is refused and its taps go out again until counted; then both sides hold the same merits", async () => {
+    // past the day's last chest, so no chest stops the tapping
+    GameManagers.DataMgr.almsgiving = 11;
+    const screen = await fish();
+    await batch(screen, 200);
+    const before = sent(GetItemType.ClickMerits).length;
+    // 100 more at once, right after a full batch: the server refuses them
+    for (let i = 0; i < 100; i++) press(screen.maskbg);
+    await run.framesUntil(() => sent(GetItemType.ClickMerits).length === before + 1, "the next upload");
+    await wait(1000);
+    expect([screen.pendingTaps, screen.txtpoint.value]).toEqual([100, String(GameManagers.DataMgr.merits + 100)]);
+    await run.framesUntil(() => screen.pendingTaps === 0, "the kept taps counted");
+    const again = sent(GetItemType.ClickMerits).slice(before);
+    expect(again.length).toBeGreaterThan(1);
+    expect(again).toEqual(again.map(() => ({ 1: 100 })));
+    const server = run.game.store.get(Number(GameManagers.GameMgr.Id))!.record;
+    expect([GameManagers.DataMgr.merits, GameManagers.DataMgr.dayMerits]).toEqual([server.merits, server.dayMerits]);
+  });
 });

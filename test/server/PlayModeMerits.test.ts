@@ -45,16 +45,31 @@ const claim = (p: PlayPlayer, items: Record<number, number>) => p.ask(ProtocolId
 
 describe("play mode: merit taps", () => {
   it.each([
-    { name: "a batch after a long pause", wait: 60_000, sent: 200, counted: 200 },
-    { name: "more than a batch is cut to one", wait: 60_000, sent: 500, counted: 200 },
-    { name: "30 taps after 3 s", wait: 3_000, sent: 30, counted: 30 },
-    { name: "100 taps claimed 1 s after the last upload", wait: 1_000, sent: 100, counted: 15 },
-  ])("$name: $counted counted", async ({ wait, sent, counted }) => {
+    { name: "a batch after a long pause", wait: 60_000, sent: 200, code: S, counted: 200 },
+    { name: "more than a batch is cut to one", wait: 60_000, sent: 500, code: S, counted: 200 },
+    { name: "30 taps after 3 s", wait: 3_000, sent: 30, code: S, counted: 30 },
+    { name: "15 taps 1 s after the last upload", wait: 1_000, sent: 15, code: S, counted: 15 },
+    // faster than a hand taps: refused whole, not answered Success for fewer
+    { name: "100 taps 1 s after the last upload", wait: 1_000, sent: 100, code: ErrorCode.Fail, counted: 0 },
+  ])("$name: $counted counted", async ({ wait, sent, code, counted }) => {
     const p = await playerWith({ merits: 10, dayMerits: 10 });
     await taps(p, 0);
     h.advance(wait);
-    expect((await taps(p, sent)).code).toBe(S);
+    expect((await taps(p, sent)).code).toBe(code);
     expect(h.file(p.id)).toMatchObject({ merits: 10 + counted, dayMerits: 10 + counted });
+  });
+
+  it("a refused batch is counted whole once the time a hand needs for it has passed", async () => {
+    const p = await playerWith({ merits: 10, dayMerits: 10 });
+    await taps(p, 0);
+    h.advance(1_000);
+    expect((await taps(p, 100)).code).toBe(ErrorCode.Fail);
+    h.advance(5_000);
+    expect((await taps(p, 100)).code).toBe(ErrorCode.Fail);
+    // 7 s at 15 taps a second
+    h.advance(1_000);
+    expect((await taps(p, 100)).code).toBe(S);
+    expect(h.file(p.id)).toMatchObject({ merits: 110, dayMerits: 110 });
   });
 
   it("a new day starts the day's merits and chests afresh; merits stay", async () => {

@@ -50,7 +50,11 @@ function optionRolls(ctx: PlayContext, option: number): { id: number; count: num
     .map(([id, count]) => ({ id: id!, count: count! }));
 }
 
-/** `GetItem` `ClickMerits`: the taps are counted up to what a human could have tapped since the last upload. */
+/**
+ * `GetItem` `ClickMerits`: a batch is counted whole while a human could have
+ * tapped it since the last uploads; a faster one is refused and counts
+ * nothing, so the client keeps its taps and sends them again later.
+ */
 export function clickMerits(ctx: PlayContext, items: Readonly<Record<number, number>>): GetReply {
   dayTurn(ctx);
   const state = ctx.state;
@@ -58,12 +62,13 @@ export function clickMerits(ctx: PlayContext, items: Readonly<Record<number, num
   const elapsed = Math.max(0, ctx.now - state.meritAt) / 1000;
   state.meritAt = Math.max(state.meritAt, ctx.now);
   state.meritCredit = Math.min(MAX_MERIT_TAPS, state.meritCredit + elapsed * MERIT_TAPS_PER_SECOND);
-  const counted = Math.min(asked, Math.floor(state.meritCredit));
-  state.meritCredit -= counted;
-  if (counted < asked) Logger.warn(`play server: player ${ctx.playerId}: ${asked} merit taps sent, ${counted} counted (faster than a hand taps)`);
-  if (counted > 0) {
-    ctx.record.set("merits", ctx.record.num("merits") + counted);
-    ctx.record.set("dayMerits", ctx.record.num("dayMerits") + counted);
+  if (asked > Math.floor(state.meritCredit)) {
+    return refused(ctx, "merit taps", `${asked} sent, ${Math.floor(state.meritCredit)} tappable by hand so far`);
+  }
+  state.meritCredit -= asked;
+  if (asked > 0) {
+    ctx.record.set("merits", ctx.record.num("merits") + asked);
+    ctx.record.set("dayMerits", ctx.record.num("dayMerits") + asked);
   }
   return ok({ AddItems: [] });
 }

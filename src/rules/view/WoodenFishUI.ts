@@ -10,6 +10,7 @@ import type { ItemRewardData } from "../../core/view/ItemRewardUI";
 import { UiServices } from "../../core/widgets/UiServices";
 import { Ease } from "../../engine/core/Ease";
 import { Handler } from "../../engine/core/Handler";
+import { Logger } from "../../engine/core/Logger";
 import { Tween } from "../../engine/core/Tween";
 import type { Box } from "../../engine/display/Box";
 import type { Button } from "../../engine/display/Button";
@@ -72,6 +73,8 @@ export class WoodenFishUI extends WoodenFishUIUI {
   /** Taps of the upload waiting for its reply; 0 when none. */
   private sending = 0;
   private lastUpload = 0;
+  /** After a refused upload the next one waits until then (ms), so a refusal is not asked again on every tap. */
+  private retryAt = 0;
   private threshold = Infinity;
   private released = false;
   private chestShown = false;
@@ -145,8 +148,9 @@ export class WoodenFishUI extends WoodenFishUIUI {
     }
     this.taps += 1;
     Engine.timer.clear(this, this.upload);
-    if (GameUtils.getCurrentTime() - this.lastUpload >= UPLOAD_EVERY_MS) this.upload();
-    else Engine.timer.once(UPLOAD_DELAY_MS, this, this.upload);
+    const now = GameUtils.getCurrentTime();
+    if (now - this.lastUpload >= UPLOAD_EVERY_MS && now >= this.retryAt) this.upload();
+    else Engine.timer.once(Math.max(UPLOAD_DELAY_MS, this.retryAt - now), this, this.upload);
     this.showTotal();
     this.tips.show(UiServices.text("Vek863"), "+1");
   }
@@ -163,17 +167,29 @@ export class WoodenFishUI extends WoodenFishUIUI {
   /**
    * Sends the taps counted so far (at most a batch). The reply adds exactly
    * the taps sent and takes them from the counter, so taps made while it
-   * was on its way stay counted for the next upload.
+   * was on its way stay counted for the next upload; a refusal keeps them
+   * all for the next try.
    */
   private upload(): void {
     if (this.taps <= 0 || this.sending > 0) return;
     this.taps = Math.min(this.taps, MAX_MERIT_BATCH);
     const sent = this.taps;
     const hub = GameManagers.GameMgr;
-    const ok = hub?.GetItem({ 1: sent }, GetItemType.ClickMerits, () => this.uploaded(sent)) ?? false;
+    const ok = hub?.GetItem({ 1: sent }, GetItemType.ClickMerits, () => this.uploaded(sent), (code) => this.refused(sent, code)) ?? false;
     if (ok) this.sending = sent;
     // the link refuses while another merit request waits: try again shortly
     else if (!this.released) Engine.timer.once(UPLOAD_DELAY_MS, this, this.upload);
+  }
+
+  /** The server did not count the batch: its taps stay in the counter and go out again after a pause. */
+  private refused(sent: number, code: number): void {
+    this.sending = 0;
+    Logger.warn(`WoodenFishUI: ${sent} merit taps were refused (code ${code}); kept for the next upload`);
+    if (this.released) return;
+    this.taps = Math.min(this.taps, MAX_MERIT_BATCH);
+    this.retryAt = GameUtils.getCurrentTime() + UPLOAD_EVERY_MS;
+    Engine.timer.clear(this, this.upload);
+    Engine.timer.once(UPLOAD_EVERY_MS, this, this.upload);
   }
 
   private uploaded(sent: number): void {
