@@ -17,6 +17,7 @@ import { refillLadderAttempts } from "./play/handlers/LadderHandlers";
 import { PLAY_HANDLERS } from "./play/PlayHandlers";
 import { clientRecord, PlayRecord } from "./play/PlayRecord";
 import { startVipChest } from "./play/handlers/VipHandlers";
+import { ensurePetList } from "./play/handlers/PetHandlers";
 import { PlayerState } from "./play/PlayerState";
 import { countInvitation, inviterOf } from "./play/handlers/SocialRewardHandlers";
 import { QuestPushes, resumeMainLine } from "./play/QuestProgress";
@@ -454,10 +455,11 @@ export class PlayServer extends GameServer {
     // every caravan the tavern has unlocked comes with a trip in the login reply
     const drawn = ensureTrips(record, this.tables, this.random);
     const resumed = resumeMainLine(record, this.tables.quests);
+    const pets = ensurePetList(record, this.tables, player.id);
     const vipChest = startVipChest(record, this.tables, now);
     const newDay = markLoginDay(record, now);
     const rechargeDay = startRechargeDay(record, now);
-    if (refilled || attempts || drawn || resumed || newShopDay || vipChest || newDay || newLoginDay || rechargeDay) this.keep(player, record);
+    if (refilled || attempts || drawn || resumed || pets || newShopDay || vipChest || newDay || newLoginDay || rechargeDay) this.keep(player, record);
     this.answer(link, frame, {
       msgId,
       code: ErrorCode.Success,

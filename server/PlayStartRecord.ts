@@ -84,6 +84,11 @@ export function playStartRecord(nowMs: number, tables?: PlayTables): Record<stri
   };
 }
 
+/** The pets an account lists: every row of the `Pet` table, in id order; each is tamed from its pieces. */
+export function startPetList(tables?: PlayTables): number[] {
+  return [...(tables?.pets.keys() ?? [])].sort((a, b) => a - b);
+}
+
 /**
  * A new account that has made its character already (race 1, the first
  * variant of every part): for the benchmarks and tests that measure or play

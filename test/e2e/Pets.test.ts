@@ -21,7 +21,6 @@ beforeAll(async () => {
   // a hero of level 3 with pet 1 tamed to level 3 and following, pieces for its next level, pet 2 untamed, and the elf's subscription
   const start = withCharacterAnd((r) => {
     r.playerExp = 500;
-    r.petList = [1, 2];
     r.petLevel = { 1: 3 };
     r.petBuff = { 1: "17,4.5|18,4.4|39,4|" };
     r.petSkillDic = { 1: [1] };

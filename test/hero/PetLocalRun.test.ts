@@ -59,8 +59,8 @@ function tap(node: Sprite): void {
 
 const cells = (ui: PetSelectUI) => ui.petlist.cells.filter((c) => c.visible) as PetSelectItem[];
 
+/** A pet's own fields cleared between the cases; the pet list is the new account's own (every pet of the table). */
 const BASE: Partial<SaveRecord> = {
-  petList: [1, 2],
   petLevel: {},
   petBuff: {},
   petSkillDic: {},
@@ -96,6 +96,11 @@ afterEach(async () => {
 });
 
 describe("the pet list", () => {
+  it("a new account's login lists every pet of the table, on both sides", () => {
+    expect(GameManagers.DataMgr.petList).toEqual([1, 2]);
+    expect(server().record.petList).toEqual([1, 2]);
+  });
+
   it("cells in their order and states; the untamed pet's growth rows read the level-1 minimum and the next range", async () => {
     seed({ ...BASE, items: { [PIECE]: 3, [PIECE_2]: 8 } });
     const ui = await open<PetSelectUI>(ScreenTable.PetSelectUI, 1);
@@ -188,6 +193,7 @@ describe("pet actions against the play server", () => {
     seed({ ...BASE, petLevel: { 1: 1 } });
     seed({ items: { [PIECE]: 5, [PIECE_2]: 8 } });
     // the server's record does not list pet 2, which the game still shows
+    const listed = server().record.petList;
     server().record.petList = [1];
     const ui = await open<PetSelectUI>(ScreenTable.PetSelectUI, 1);
     tap(ui.cellOf(2)!);
@@ -195,6 +201,7 @@ describe("pet actions against the play server", () => {
     expect(ui.selected?.state).toBe(PetCellState.Tameable);
     tap(ui.ctrlbtn);
     await answered();
+    server().record.petList = listed;
     expect(tips).toContain("所需资源不足！");
     expect(GameManagers.DataMgr.GetPetLevel(2)).toBe(0);
     expect(GameManagers.DataMgr.GetItemCount(PIECE_2)).toBe(8);

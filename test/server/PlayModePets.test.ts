@@ -51,6 +51,30 @@ async function owner(fields: Record<string, unknown> = {}): Promise<PlayPlayer> 
 
 const file = (p: PlayPlayer) => h.file(p.id) as Record<string, Record<string, unknown>>;
 
+describe("play mode: the pet list", () => {
+  it("a new account lists every pet of the table, untamed, and tames one from its pieces alone", async () => {
+    const p = await h.player();
+    expect(file(p).petList).toEqual([1, 2]);
+    h.edit(p.id, (r) => Object.assign(r, { items: { [PIECE]: 5 } }));
+    expect((await p.ask(ProtocolId.PetAction, { Type: LEVEL_UP, Id: 1 })).code).toBe(S);
+  });
+
+  it.each([
+    ["a record without the list gets every pet at its next login", undefined, [1, 2]],
+    ["a broken list is listed anew", "1,2", [1, 2]],
+    ["a record's own list stays as it is", [2], [2]],
+  ] as const)("%s", async (_name, held, listed) => {
+    const p = await h.player();
+    h.edit(p.id, (r) => {
+      if (held === undefined) delete r.petList;
+      else r.petList = held;
+    });
+    const again = await h.player(p.login.Token);
+    expect(file(again).petList).toEqual(listed);
+    expect((JSON.parse(again.login.Data) as Record<string, unknown>).petList).toEqual(listed);
+  });
+});
+
 describe("play mode: PetAction LevelUp", () => {
   it("a tame takes the DrawingNumber pieces, draws every growth and teaches FirstSkill; the next levels take UpRequire", async () => {
     const p = await owner();

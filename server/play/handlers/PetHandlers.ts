@@ -9,7 +9,9 @@ import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { PetServerData, type ItemAddData, type MessageInit } from "../../../src/net/ServerConst";
 import { ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
-import type { PlayPetRow } from "../PlayTables";
+import type { PlayRecord } from "../PlayRecord";
+import type { PlayPetRow, PlayTables } from "../PlayTables";
+import { startPetList } from "../../PlayStartRecord";
 import { settle } from "./CombatHandlers";
 
 const PetFunc = PetServerData.FuncType;
@@ -25,6 +27,19 @@ const SOUL_SLACK_S = 30;
 function refused<P extends ProtocolId>(ctx: PlayContext, what: string, why: string, code = ErrorCode.ErrorData): PlayReply<P> {
   Logger.warn(`play server: player ${ctx.playerId}: ${what} refused: ${why}`);
   return refuse(code);
+}
+
+/**
+ * A record made before the pet list was kept (or holding a broken one) gets
+ * the list a new account starts with: every pet of the tables, so the pets
+ * its pieces stand for can be tamed. True when the list was filled.
+ */
+export function ensurePetList(record: PlayRecord, tables: PlayTables, playerId: number): boolean {
+  const held = record.raw("petList");
+  if (Array.isArray(held)) return false;
+  if (held !== undefined && held !== null) Logger.warn(`play server: player ${playerId}: petList holds ${JSON.stringify(held)?.slice(0, 60)}, not a list; every pet listed anew`);
+  record.set("petList", startPetList(tables));
+  return true;
 }
 
 /** The player's pet of that id with its row, or why not. */
