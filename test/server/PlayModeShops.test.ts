@@ -108,6 +108,19 @@ describe("play mode: the goblin merchant", () => {
     if (code === S) expect([answer.reply!.RemainCount, Number(answer.reply!.RefreshTime)]).toEqual([after, NOW_S + 600]);
   });
 
+  it("the paid refreshes used up come back with the next shop day, at login and for a player still in play", async () => {
+    const yesterday = T0 - 26 * 3600 * 1000;
+    const p = await playerWith({ mysteryRefreshCount: 3, mysteryRefreshTime: NOW_S + 600, shopDayAt: yesterday });
+    const answer = await p.ask(ProtocolId.RefreshGoblinShop, { ConsumeId: 3, CostCount: 1000 });
+    expect([answer.code, answer.reply?.RemainCount, h.file(p.id).mysteryRefreshCount]).toEqual([S, 1, 1]);
+    h.edit(p.id, (r) => Object.assign(r, { mysteryRefreshCount: 3, shopDayAt: yesterday }));
+    const again = await h.player(p.login.Token);
+    expect(JSON.parse(again.login.Data).mysteryRefreshCount).toBe(0);
+    // the same shop day they stay used
+    await again.ok(ProtocolId.RefreshGoblinShop, { ConsumeId: 3, CostCount: 1000 });
+    expect((await (await h.player(p.login.Token)).ok(ProtocolId.RefreshGoblinShop, { ConsumeId: 3, CostCount: 3000 }))?.RemainCount).toBe(2);
+  });
+
   it.each([
     ["a stack of bone shards: 2 fragments each", 240, 10, { 240: 15 }, S, { 240: 5, 3: 5020 }],
     ["more than the bag holds", 240, 30, { 240: 25 }, ErrorCode.NO_ENOUGH_RES, { 240: 25, 3: 5000 }],
@@ -125,7 +138,7 @@ describe("play mode: the prize wheel", () => {
 
   it.each([
     ["a free roll while none are held", { Type: 0, ItemId: 0, Count: 100 }, {}, S, { 3: 5000 }],
-    ["a free roll while prizes are held", { Type: 0, ItemId: 0, Count: 100 }, { lotteryRewards: PRIZES }, F, { 3: 5000 }],
+    ["a free roll while prizes are held: the held ones, uncharged", { Type: 0, ItemId: 0, Count: 100 }, { lotteryRewards: PRIZES }, S, { 3: 5000 }],
     ["a paid roll at 100 fragments", { Type: 0, ItemId: 3, Count: 100 }, { lotteryRewards: PRIZES }, S, { 3: 4900 }],
     ["a paid roll at another price", { Type: 0, ItemId: 3, Count: 1 }, { lotteryRewards: PRIZES }, ErrorCode.ErrorData, { 3: 5000 }],
   ] as const)("%s", async (_name, request, fields, code, items) => {
@@ -137,6 +150,17 @@ describe("play mode: the prize wheel", () => {
     const held = h.file(p.id).lotteryRewards as { id: number; count: number }[];
     expect([answer.reply!.RewardList!.length, held.length]).toEqual([16, 16]);
     expect(answer.reply!.RewardList!.map((r) => [r.Id, r.Add])).toEqual(held.map((p) => [p.id, p.count]));
+    if (request.ItemId === 0 && "lotteryRewards" in fields) expect(held).toEqual(PRIZES);
+  });
+
+  it("a refused paid refresh leaves a playable wheel: the page's free roll gets the held prizes back, and a draw goes on", async () => {
+    const p = await playerWith({ lotteryRewards: PRIZES, lotteryFreeTime: NOW_S - 14400, items: { 1: 100, 3: 50 } });
+    expect((await p.ask(ProtocolId.LotteryAction, { Type: 0, ItemId: 3, Count: 100 })).code).toBe(ErrorCode.NO_ENOUGH_RES);
+    // the page emptied its prizes and asks for a free roll, as it does when it holds none
+    const roll = await p.ask(ProtocolId.LotteryAction, { Type: 0, ItemId: 0, Count: 100 });
+    expect([roll.code, roll.reply!.RewardList!.map((r) => [r.Id, r.Add])]).toEqual([S, PRIZES.map((q) => [q.id, q.count])]);
+    expect(h.items(p.id)[3]).toBe(50);
+    expect((await p.ask(ProtocolId.LotteryAction, { Type: 1, ItemId: 1, Count: 0, LotteryCount: 1 })).code).toBe(S);
   });
 
   it.each([

@@ -84,7 +84,8 @@ function refresh(ctx: PlayContext, itemId: number, count: number): Reply {
   const record = ctx.record;
   const held = heldPrizes(ctx);
   if (itemId === 0) {
-    if (held.length > 0) return refused(ctx, "a free roll while prizes are held", ErrorCode.Fail);
+    // a page that lost its prizes (a refused paid roll empties them) asks for a free one: it gets the held ones again
+    if (held.length > 0) return ok({ RewardList: prizeList(held) });
   } else {
     const price = lotteryTerms(ctx).refresh;
     if (itemId !== price.id || count !== price.count) return refused(ctx, `a roll for ${count} of item ${itemId}; it costs ${price.count} of item ${price.id}`);
@@ -94,8 +95,12 @@ function refresh(ctx: PlayContext, itemId: number, count: number): Reply {
   const prizes = rollPrizes(ctx);
   if (prizes.length < LOTTERY_SLOTS) return refused(ctx, "no prize of the pool is in this world", ErrorCode.Fail);
   record.set("lotteryRewards", prizes.map((p) => ({ id: p.id, count: p.count })));
-  // the list names the prizes (their counts in `Add`); nothing is granted by a roll
-  return ok({ RewardList: prizes.map((p) => ({ Id: p.id, Count: p.count, Add: p.count })) });
+  return ok({ RewardList: prizeList(prizes) });
+}
+
+/** The prizes as a roll's answer names them (their counts in `Add`); nothing is granted by a roll. */
+function prizeList(prizes: readonly ItemAmount[]): { Id: number; Count: number; Add: number }[] {
+  return prizes.map((p) => ({ Id: p.id, Count: p.count, Add: p.count }));
 }
 
 /** One prize of the held sixteen, granted: its slot index and the grant. */
@@ -142,7 +147,8 @@ function pay(ctx: PlayContext, itemId: number, count: number, draws: number): Re
 
 /**
  * `LotteryAction`: a roll of sixteen prizes, free only while the server
- * holds none, else for the refresh price; a draw from the held prizes: a
+ * holds none (asked for while it holds them, they are answered again,
+ * uncharged), else for the refresh price; a draw from the held prizes: a
  * free diamond draw once per "AirportFreeTime", one or ten diamond draws at
  * their prices, a fragment draw at its price up to the day's limit. Prices
  * other than the server's own are refused.

@@ -30,9 +30,9 @@ function refused(ctx: PlayContext, what: string): void {
 
 /**
  * The daily restart of the shops: from "VipStoreRestartTime" o'clock of the
- * server's day the VIP shop's, the daily goods' and the fragment draws'
- * counts start again. Run at login and before the requests that read them.
- * True when it reset them.
+ * server's day the VIP shop's, the daily goods', the goblin's paid refreshes'
+ * and the fragment draws' counts start again. Run at login and before the
+ * requests that read them. True when it reset them.
  */
 export function startShopDay(record: PlayRecord, tables: PlayTables, now: number): boolean {
   const hour = tables.globalNumber("VipStoreRestartTime", SHIPPED_RESTART_HOUR);
@@ -42,6 +42,7 @@ export function startShopDay(record: PlayRecord, tables: PlayTables, now: number
   record.set("shopDayAt", now);
   record.set("vipShopBuyCount", {});
   record.set("goblinDayShopDic", {});
+  record.set("mysteryRefreshCount", 0);
   record.set("lotteryCount", 0);
   return true;
 }
@@ -176,11 +177,12 @@ function drawMysteryGoods(ctx: PlayContext): number[] {
  * `RefreshGoblinShop`: the free refresh comes every four hours (asked for
  * earlier, the goods on offer are answered again); a paid one costs exactly
  * the "StoreRefreshTimes" entry at the player's count of paid refreshes, up
- * to the list's length and buff 89's extra ones. Either draws new goods
+ * to the list's length and buff 89's extra ones a shop day. Either draws new goods
  * from the mystery rows by their `ShowRate` and starts their counts again.
  */
 export const refreshGoblinShop: PlayHandler<ProtocolId.RefreshGoblinShop> = (ctx, request) => {
   const record = ctx.record;
+  startShopDay(record, ctx.tables, ctx.now);
   const nowS = nowSeconds(ctx);
   const stored = record.num("mysteryRefreshTime");
   const used = record.num("mysteryRefreshCount");
