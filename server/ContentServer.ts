@@ -113,7 +113,7 @@ export class ContentServer {
   readonly log: ServedRequest[] = [];
   private readonly roots: readonly string[];
   private readonly webRoot: string | null;
-  private readonly pageSettings: Partial<PageSettings> | null;
+  private pageSettings: Partial<PageSettings> | null;
   private readonly http: Server;
   private readonly scripted = new Map<string, Scripted>();
   private readonly versioned: VersionedNames;
@@ -132,6 +132,11 @@ export class ContentServer {
         res.end();
       });
     });
+  }
+
+  /** What the pages served from now on carry. */
+  setPageSettings(settings: Partial<PageSettings> | null): void {
+    this.pageSettings = settings;
   }
 
   /** "http://127.0.0.1:PORT/" */

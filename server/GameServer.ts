@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Duplex } from "node:stream";
 import { WebSocket, WebSocketServer, type RawData } from "ws";
@@ -85,10 +85,7 @@ export abstract class GameServer {
   private boundPort = 0;
 
   protected constructor() {
-    this.http = createServer((_req, res) => {
-      res.writeHead(426, { "Content-Type": "text/plain" });
-      res.end("WebSocket only\n");
-    });
+    this.http = createServer((req, res) => this.onHttpRequest(req, res));
     this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
     this.http.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => this.upgrade(req, socket, head));
   }
@@ -140,6 +137,12 @@ export abstract class GameServer {
       if (!data) return null;
     }
     return WireEnvelope.encodeReply({ MsgId: reply.msgId, Code: reply.code, Data: data });
+  }
+
+  /** A plain HTTP request (no upgrade): the game server speaks WebSocket only, unless a mode adds a route. */
+  protected onHttpRequest(_req: IncomingMessage, res: ServerResponse): void {
+    res.writeHead(426, { "Content-Type": "text/plain" });
+    res.end("WebSocket only\n");
   }
 
   /** The HTTP status that refuses this connection attempt instead of the upgrade, or null to take it. */

@@ -29,6 +29,8 @@ export class PlayLogin {
     /** Digest of the page's link cookie; null for a login made without a page (tools, tests). */
     public proof: Buffer | null,
     conn: GameConnection,
+    /** The channel the login came from (its envelope's `Platform`): what the login may pay with. */
+    readonly platform: number,
   ) {
     this.conn = conn;
   }

@@ -1,10 +1,12 @@
-import type { IncomingMessage } from "node:http";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { Logger } from "../src/engine/core/Logger";
 import { ErrorCode, errorCodeName } from "../src/net/ErrorCode";
 import { ProtocolCatalogue } from "../src/net/ProtocolCatalogue";
 import { ProtocolId } from "../src/net/ProtocolId";
 import type { LoginClientData, MessageInit, MessageName, ServerConstMessages } from "../src/net/ServerConst";
-import { GameServer, type GameConnection, type ReplyFrame } from "./GameServer";
+import { GAME_SERVER_HOST, GameServer, type GameConnection, type ReplyFrame } from "./GameServer";
+import { confirmChannelOrder, findChannelOrder, type ConfirmOutcome, type PaymentClaim } from "./play/ChannelPayments";
+import { servePayRoute } from "./PlayPayRoutes";
 import { linkProofOf, sameProof } from "./LinkProof";
 import type { PlayContext, PlayHandler, PlayReply } from "./play/PlayHandler";
 import { ensureTrips } from "./play/CaravanTrips";
@@ -21,10 +23,12 @@ import { ensurePetList } from "./play/handlers/PetHandlers";
 import { PlayerState } from "./play/PlayerState";
 import { countInvitation, inviterOf } from "./play/handlers/SocialRewardHandlers";
 import { QuestPushes, resumeMainLine } from "./play/QuestProgress";
+import { PlatformType } from "../src/core/enums/PlatformType";
 import { ServerPushId } from "../src/core/enums/ServerPushId";
 import { PlayTables } from "./play/PlayTables";
 import { PlayerStore, playDataDir, type StoredPlayer } from "./PlayerStore";
 import { checkCollectEvents } from "./play/EventRules";
+import { ChannelIdentities, loginsWithIdentity } from "./ChannelIdentities";
 import { PlayLogin } from "./PlayLogin";
 import { playStartRecord } from "./PlayStartRecord";
 import type { RequestFrame } from "./RequestFrame";
@@ -48,6 +52,8 @@ export interface PlayServerOptions {
   newAccountsPerMinute?: number;
   /** The record a new account starts with; `playStartRecord` (no character yet) by default. */
   startRecord?: StartRecord;
+  /** The secret the channels' payment service signs its requests with; without one no channel order is ever paid. */
+  paySecret?: Buffer | null;
 }
 
 /** Makes the record of a new account at server time `nowMs`. */
@@ -111,8 +117,10 @@ interface Link {
  */
 export class PlayServer extends GameServer {
   static async start(options: PlayServerOptions = {}): Promise<PlayServer> {
+    const store = PlayerStore.open(options.dataDir ?? playDataDir());
     const server = new PlayServer(
-      PlayerStore.open(options.dataDir ?? playDataDir()),
+      store,
+      ChannelIdentities.open(store.dir),
       options.tables ?? PlayTables.load(),
       options.now ?? Date.now,
       options.random ?? Math.random,
@@ -120,6 +128,7 @@ export class PlayServer extends GameServer {
       options.startRecord ?? playStartRecord,
     );
     if (options.pageOrigin) server.allowPageOrigin(options.pageOrigin);
+    server.paySecret = options.paySecret ?? null;
     await server.listen(options.port ?? 0);
     const every = options.sweepEveryMs ?? SWEEP_EVERY_MS;
     if (every > 0) {
@@ -137,11 +146,13 @@ export class PlayServer extends GameServer {
   /** Server ms of the accounts opened in the last minute, by address. */
   private readonly accountsMade = new Map<string, number[]>();
   private pageOrigin: string | null = null;
+  private paySecret: Buffer | null = null;
   private pingedAt: number;
   private sweeper: ReturnType<typeof setInterval> | null = null;
 
   private constructor(
     readonly store: PlayerStore,
+    private readonly identities: ChannelIdentities,
     readonly tables: PlayTables,
     private readonly now: () => number,
     private readonly random: () => number,
@@ -183,6 +194,30 @@ export class PlayServer extends GameServer {
       Logger.warn(`play server: connection ${link.conn.id} did not answer its ping; ended`);
       link.conn.drop();
     }
+  }
+
+  /** The HTTP address the payment service reaches this server at. */
+  get httpUrl(): string {
+    return `http://${GAME_SERVER_HOST}:${this.port}/`;
+  }
+
+  protected override onHttpRequest(req: IncomingMessage, res: ServerResponse): void {
+    const secret = this.paySecret;
+    const host = secret && {
+      secret,
+      order: (ref: unknown) => findChannelOrder(this.store.all(), ref)?.view ?? null,
+      confirm: (claim: PaymentClaim) => this.confirmChannelPayment(claim),
+    };
+    if (!host || !servePayRoute(host, req, res)) super.onHttpRequest(req, res);
+  }
+
+  /** A payment its service confirms: the order turns paid, and the record is written before the answer. */
+  private confirmChannelPayment(claim: PaymentClaim): ConfirmOutcome {
+    const outcome = confirmChannelOrder(this.store.all(), claim, this.tables);
+    if (!outcome.ok || outcome.record === null) return outcome;
+    const player = this.store.get(claim.playerId);
+    if (!player || !this.keep(player, outcome.record)) return { ok: false, why: "the record could not be written" };
+    return outcome;
   }
 
   protected override refuseConnection(req: IncomingMessage): number | null {
@@ -264,7 +299,7 @@ export class PlayServer extends GameServer {
       return;
     }
     if (protocol === ProtocolId.PlayerLogin) {
-      this.login(link, frame, msgId, frame.body as LoginClientData);
+      this.login(link, frame, msgId, frame.body as LoginClientData, envelope.Platform);
       return;
     }
     const player = login ? this.store.get(login.playerId) : null;
@@ -331,7 +366,8 @@ export class PlayServer extends GameServer {
     const now = this.now();
     const questPush = new QuestPushes();
     const players = () => this.store.all();
-    const ctx: PlayContext = { playerId: player.id, record, state: this.stateOf(player.id, now), tables: this.tables, now, random: this.random, questPush, players };
+    const platform = link.login?.platform ?? PlatformType.Web;
+    const ctx: PlayContext = { playerId: player.id, platform, record, state: this.stateOf(player.id, now), tables: this.tables, now, random: this.random, questPush, players };
     let reply: PlayReply<ProtocolId>;
     try {
       reply = handler ? handler(ctx, frame.body as never) : { code: ErrorCode.Protocol_Error };
@@ -401,13 +437,52 @@ export class PlayServer extends GameServer {
     if (countInvitation(record, inviter.id, newPlayerId)) this.keep(inviter, record);
   }
 
-  private login(link: Link, frame: RequestFrame, msgId: number, request: LoginClientData): void {
+  /**
+   * The player a login code names: on a channel whose host gives the
+   * identity, the player bound to that identity, else (the web builds, and
+   * a channel build run on the desktop, which logs in with its stored token)
+   * the player whose token it is.
+   */
+  private playerOfCode(platform: number, code: string): { player: StoredPlayer; byIdentity: boolean } | null {
+    if (loginsWithIdentity(platform) && ChannelIdentities.usable(code)) {
+      const id = this.identities.playerOf(platform, code);
+      const player = id === null ? null : this.store.get(id);
+      if (player) return { player, byIdentity: true };
+    }
+    const player = this.store.findByToken(code);
+    return player ? { player, byIdentity: false } : null;
+  }
+
+  /** A new account of a channel identity: the identity returns to it at the next launch. False when that cannot be written. */
+  private bindIdentity(conn: GameConnection, platform: number, identity: string, playerId: number): boolean {
+    try {
+      this.identities.bind(platform, identity, playerId);
+      return true;
+    } catch (err) {
+      // the identity itself never reaches the log
+      Logger.error(`play server: connection ${conn.id}: the channel login of new player ${playerId} could not be written`, err);
+      return false;
+    }
+  }
+
+  private login(link: Link, frame: RequestFrame, msgId: number, request: LoginClientData, platform: number): void {
     const conn = link.conn;
     const now = this.now();
-    let player = this.store.findByToken(request.Code);
+    const found = this.playerOfCode(platform, request.Code);
+    let player = found?.player ?? null;
     // a deleted account's token opens a new account, as an unknown one does
     if (player !== null && player.record.deletedAt !== undefined) player = null;
     let token = request.Code;
+    if (player !== null && found?.byIdentity) {
+      // the identity is the channel's, never a token of ours: the page gets a fresh token
+      try {
+        token = this.store.reissueToken(player);
+      } catch (err) {
+        Logger.error(`play server: connection ${conn.id}: the token of player ${player.id} could not be written`, err);
+        this.sendReply(conn, { msgId, code: ErrorCode.Server_Error });
+        return;
+      }
+    }
     const register = player === null;
     if (player === null) {
       const refusal = this.accountRefusal(link, now);
@@ -425,6 +500,10 @@ export class PlayServer extends GameServer {
         this.sendReply(conn, { msgId, code: ErrorCode.Server_Error });
         return;
       }
+      if (loginsWithIdentity(platform) && ChannelIdentities.usable(request.Code) && !this.bindIdentity(conn, platform, request.Code, player.id)) {
+        this.sendReply(conn, { msgId, code: ErrorCode.Server_Error });
+        return;
+      }
       link.madeAccount = true;
       this.accountsMade.get(conn.remoteAddress)!.push(now);
       Logger.info(`play server: new player ${player.id}`);
@@ -437,7 +516,7 @@ export class PlayServer extends GameServer {
       // one page's proof resumes one login: its newest
       for (const other of this.logins.values()) if (other.proof && sameProof(other.proof, link.proof)) other.proof = null;
     }
-    const login = new PlayLogin(player.id, link.proof, conn);
+    const login = new PlayLogin(player.id, link.proof, conn, PlatformType[platform] === undefined ? PlatformType.Unknow : platform);
     this.logins.set(player.id, login);
     link.login = login;
     // a player still in play on another socket (or seen since the file's last sighting) was not away

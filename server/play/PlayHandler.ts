@@ -9,6 +9,8 @@ import type { QuestPushes } from "./QuestProgress";
 /** What a rule sees of one request: the requesting player's working record, the player's rate bookkeeping, the tables and the server's clock. */
 export interface PlayContext {
   readonly playerId: number;
+  /** The channel of the login the request came through (its envelope's `Platform`, a `PlatformType`). */
+  readonly platform: number;
   readonly record: PlayRecord;
   readonly state: PlayerState;
   readonly tables: PlayTables;

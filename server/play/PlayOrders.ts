@@ -17,6 +17,10 @@ export interface PlayOrder {
   /** Server ms of the creation. */
   readonly at: number;
   state: OrderState;
+  /** A channel order's reference to its payment service (random); test orders have none. */
+  readonly payRef?: string;
+  /** The payment service's trade number, once it confirmed the payment. */
+  tradeNo?: string;
 }
 
 /** Ids start above every double that is still exact, so an id that loses digits anywhere shows. */
@@ -55,6 +59,11 @@ export class PlayOrders {
 
   find(id: WireId): PlayOrder | undefined {
     return this.list.find((o) => o.id === id);
+  }
+
+  /** The order its payment service knows by this reference. */
+  byPayRef(ref: string): PlayOrder | undefined {
+    return this.list.find((o) => o.payRef === ref);
   }
 
   /** The paid orders not yet completed. */

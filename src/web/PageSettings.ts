@@ -15,11 +15,17 @@ export interface PageSettings {
   cdn: string | null;
   /** Testers' player ids; null keeps the build's own. */
   insideIds: readonly unknown[] | null;
+  /** The channel the page plays (a `PlatformType` name, "QQAd"); null: the web build. */
+  channel: string | null;
+  /** The account server of the account channel (`Platform1`); null: none. */
+  accountServer: string | null;
+  /** The channels' stand-in payment service, whose checkout page the stand-in hosts open; null: none. */
+  payService: string | null;
 }
 
 export const PAGE_SETTINGS_ID = "game-settings";
 
-const DEFAULTS: PageSettings = { contentBase: "content/", server: null, cdn: null, insideIds: null };
+const DEFAULTS: PageSettings = { contentBase: "content/", server: null, cdn: null, insideIds: null, channel: null, accountServer: null, payService: null };
 
 export function readPageSettings(doc: Document = document): PageSettings {
   const el = doc.getElementById(PAGE_SETTINGS_ID);
@@ -42,6 +48,9 @@ export function readPageSettings(doc: Document = document): PageSettings {
   else if (base !== undefined) Logger.warn(`page settings: contentBase ${JSON.stringify(base)} is not an address; using "${DEFAULTS.contentBase}"`);
   out.server = optionalText(given, "server");
   out.cdn = optionalText(given, "cdn");
+  out.channel = optionalText(given, "channel");
+  out.accountServer = optionalText(given, "accountServer");
+  out.payService = optionalText(given, "payService");
   if (Array.isArray(given.insideIds)) out.insideIds = given.insideIds;
   else if (given.insideIds !== undefined) Logger.warn("page settings: insideIds is not a list; ignored");
   return out;

@@ -16,7 +16,7 @@ afterEach(async () => {
   q = undefined;
 });
 
-it("OPPO: five packages through the host, the kit's switches, the host token as the login, a native ad kept; a video; the play mode's unsigned order refused", async () => {
+it("OPPO: five packages through the host, the kit's switches, the host token as the login, a native ad kept; a video; the play mode's signed order paid through the host", async () => {
   q = await startQuickGameRun("OPAd", "oppo", { conf: { p1: 1, p2: 3000 } });
   const { run, host, kit } = q;
   expect(GameSettings.Platform).toBe(PlatformType.OPAd);
@@ -35,13 +35,12 @@ it("OPPO: five packages through the host, the kit's switches, the host token as 
   expect(watched).toBe(true);
 
   q.noteRequests();
-  // the play mode signs no OPPO order: the adapter refuses its empty payload, and the mask comes down
-  const ui = GameManagers.UIMgr;
-  const masks: boolean[] = [];
-  const show = ui.showLoadingMask.bind(ui);
-  ui.showLoadingMask = ((s: boolean, ...rest: never[]) => (masks.push(s), show(s, ...rest))) as typeof show;
+  // the play mode's signed OPPO order goes to the host's payment; its receipt is reported, but only the payment
+  // service's confirmation would make the order paid, so the report is answered Fail
   GameUtils.onClickPayMoneny(3, IapType.BaseGift, () => undefined);
-  await run.framesUntil(() => masks.length >= 2, "the payment's end");
-  expect([masks.at(-1), host.named("pay"), q.sent(ProtocolId.PayMoney)]).toEqual([false, [], []]);
+  await run.framesUntil(() => q.sent(ProtocolId.PayMoney).length > 0, "the payment's report");
   expect(q.sent(ProtocolId.CreatedOrder)[0]).toMatchObject({ PayType: PayType.OppoAd, Attach: expect.stringMatching(/\|1105$/) });
+  expect(host.named("pay").map((c) => Object.keys(c.args).sort())).toEqual([["appId", "orderNo", "paySign", "timestamp", "token"]]);
+  expect(host.named("pay")[0]!.args.orderNo).toMatch(/^[0-9a-f]{32}$/);
+  expect(q.sent(ProtocolId.PayMoney)[0]).toMatchObject({ Attach: expect.stringMatching(/^oppo-order-\d+$/) });
 }, 60_000);

@@ -41,7 +41,7 @@ describe("stand-in game server over loopback", () => {
 
     const request = await srv.nextRequest(ProtocolId.BuildAction);
     expect(request).toMatchObject({ protocol: ProtocolId.BuildAction, name: "BuildAction", body: { BuildId: 2, Type: 1 }, error: null, hasData: true });
-    expect(request.envelope).toMatchObject({ MsgId: msgId, Id: "300", Platform: 1, Version: "1.3.1" });
+    expect(request.envelope).toMatchObject({ MsgId: msgId, Id: "300", Platform: 0, Version: "1.3.1" });
     expect([...request.raw]).toEqual([...client.sentFrames()[0]]);
     expect(srv.log).toHaveLength(1);
   });

@@ -30,6 +30,8 @@ export class TestClient {
   private taken = 0;
   private waiter: (() => void) | null = null;
   private nextMsgId = 0;
+  /** The channel its envelopes name (`PlatformType`): the web build's unless a test plays another. */
+  platform = 0;
 
   private constructor(private readonly ws: WebSocket) {
     ws.on("message", (data: Buffer) => {
@@ -44,7 +46,7 @@ export class TestClient {
   send<N extends MessageName>(protocol: ProtocolId | number, type?: N, body?: MessageInit<ServerConstMessages[N]>): number {
     const msgId = this.nextMsgId++;
     const data = type ? MessageCodec.of(type).encode(body ?? {}) : null;
-    this.sendRaw(WireEnvelope.encodeRequest({ MsgId: msgId, Protocol: protocol, Id: "300", Platform: 1, Version: "1.3.1", Data: data })!);
+    this.sendRaw(WireEnvelope.encodeRequest({ MsgId: msgId, Protocol: protocol, Id: "300", Platform: this.platform, Version: "1.3.1", Data: data })!);
     return msgId;
   }
 

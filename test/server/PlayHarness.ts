@@ -147,6 +147,8 @@ export class PlayPlayer {
     readonly login: LoginServerData,
     /** The next request's message id: ids grow over a run, the login's included. */
     public msgId = 0,
+    /** The channel its envelopes name (`PlatformType`): the web build's unless a test plays another. */
+    readonly platform = 0,
   ) {}
 
   get id(): number {
@@ -158,7 +160,7 @@ export class PlayPlayer {
     const type = ProtocolCatalogue.requestType(protocol);
     const data = type && body !== null ? MessageCodec.of(type).encode((body ?? {}) as never) : null;
     const msgId = this.msgId++;
-    this.client.sendRaw(WireEnvelope.encodeRequest({ MsgId: msgId, Protocol: protocol, Id: String(envelopeId), Platform: 1, Version: "1.3.1", Data: data })!);
+    this.client.sendRaw(WireEnvelope.encodeRequest({ MsgId: msgId, Protocol: protocol, Id: String(envelopeId), Platform: this.platform, Version: "1.3.1", Data: data })!);
     const envelope = await this.client.nextReply();
     expect(envelope.MsgId).toBe(msgId);
     const replyType = ProtocolCatalogue.replyMessage(protocol, body ?? null) as MessageName | null;
@@ -181,8 +183,9 @@ export class PlayPlayer {
 /** The play server over loopback with a data folder of its own, the small world, and a clock the test moves. */
 export class PlayHarness {
   /** `tables` stands instead of `rows`: the sample content's own tables, for a test of the sample world. */
-  static async start(options: { rows?: PlayTableRows; tables?: PlayTables; random?: () => number; pageOrigin?: string } = {}): Promise<PlayHarness> {
+  static async start(options: { rows?: PlayTableRows; tables?: PlayTables; random?: () => number; pageOrigin?: string; paySecret?: Buffer } = {}): Promise<PlayHarness> {
     const h = new PlayHarness(options.tables ?? new PlayTables(options.rows ?? WORLD_ROWS), options.random ?? (() => 0.5), options.pageOrigin ?? null);
+    h.paySecret = options.paySecret ?? null;
     await h.open();
     return h;
   }
@@ -190,6 +193,8 @@ export class PlayHarness {
   readonly dir = mkdtempSync(join(tmpdir(), "vek-play-"));
   clock = T0;
   server!: PlayServer;
+  /** The secret the channels' payment service signs with; none: no channel order is ever paid. */
+  paySecret: Buffer | null = null;
   private readonly clients: TestClient[] = [];
   private readonly capture = Logger.capture();
 
@@ -208,6 +213,7 @@ export class PlayHarness {
       random: this.random,
       pageOrigin: this.pageOrigin,
       sweepEveryMs: 0,
+      paySecret: this.paySecret,
     });
   }
 
@@ -232,13 +238,13 @@ export class PlayHarness {
     return client;
   }
 
-  /** A new connection logged in with `code` (a stored token, or "" for a new account). */
-  async player(code = ""): Promise<PlayPlayer> {
+  /** A new connection logged in with `code` (a stored token, or "" for a new account; a channel's identity on `platform`). */
+  async player(code = "", platform = 0): Promise<PlayPlayer> {
     const client = await this.connect();
-    const first = new PlayPlayer(client, {} as LoginServerData);
+    const first = new PlayPlayer(client, {} as LoginServerData, 0, platform);
     const answer = await first.ask(ProtocolId.PlayerLogin, { Code: code, Time: this.clock, Device: 2 }, 0);
     expect(answer.code).toBe(ErrorCode.Success);
-    return new PlayPlayer(client, answer.reply as LoginServerData, first.msgId);
+    return new PlayPlayer(client, answer.reply as LoginServerData, first.msgId, platform);
   }
 
   /** The record as the player's file holds it (the id as a number, or as the wire's text). */

@@ -107,12 +107,12 @@ describe("play mode: orders", () => {
 
   it("only the player's own TestWeb orders are paid, and an unpaid one is not completed", async () => {
     const p = await player();
-    const wechat = await p.ok(ProtocolId.CreatedOrder, { IapId: "3", IapType: 1, PayType: 1, Attach: "" });
-    expect(wechat?.PayId).toBe("");
-    expect((await p.ask(ProtocolId.PayMoney, { Id: wechat!.Id, Attach: "" })).code).toBe(ErrorCode.PlatformError);
+    // a web login pays with the test kind only: a WeChat order is no order of its channel
+    expect((await p.ask(ProtocolId.CreatedOrder, { IapId: "3", IapType: 1, PayType: 1, Attach: "" })).code).toBe(ErrorCode.PlatformError);
     expect((await p.ask(ProtocolId.CreatedOrder, { IapId: "3", IapType: 1, PayType: 99, Attach: "" })).code).toBe(ErrorCode.PlatformError);
     const mine = await p.ok(ProtocolId.CreatedOrder, { IapId: "3", IapType: 1, PayType: TEST_WEB, Attach: "" });
-    expect((await p.ok(ProtocolId.CompleteOrder, { Ids: [mine!.Id, wechat!.Id] }))?.Rewards ?? []).toEqual([]);
+    expect((await p.ok(ProtocolId.CompleteOrder, { Ids: [mine!.Id] }))?.Rewards ?? []).toEqual([]);
+    expect(h!.file(p.id).playOrders).toHaveLength(1);
 
     const other = await h!.player();
     expect((await other.ask(ProtocolId.PayMoney, { Id: mine!.Id, Attach: "" })).code).toBe(ErrorCode.NoOrder);

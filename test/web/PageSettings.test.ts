@@ -27,7 +27,7 @@ describe("settings written into the page", () => {
 describe("the page server's settings", () => {
   it("reads the game server, the content-server base and testers' ids", () => {
     const s = readPageSettings(pageWith('{"server": "ws://127.0.0.1:8201/game", "cdn": "http://127.0.0.1:8200/", "insideIds": [10001]}'));
-    expect(s).toEqual({ contentBase: "content/", server: "ws://127.0.0.1:8201/game", cdn: "http://127.0.0.1:8200/", insideIds: [10001] });
+    expect(s).toEqual({ contentBase: "content/", server: "ws://127.0.0.1:8201/game", cdn: "http://127.0.0.1:8200/", insideIds: [10001], channel: null, accountServer: null, payService: null });
   });
 
   it.each([

@@ -9,6 +9,7 @@ import type { ProtocolId } from "../../../src/net/ProtocolId";
 import type { MessageInit, OrderRewardInfo } from "../../../src/net/ServerConst";
 import { WireNumber } from "../../../src/net/WireNumber";
 import { nowSeconds, ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
+import { channelMayPayWith, newPayRef, paidByChannel, payIdOf } from "../ChannelPayKinds";
 import { PlayOrders, type PlayOrder } from "../PlayOrders";
 import { itemAmounts, type ItemAmount } from "../PlayTables";
 import { openPurchaseDay } from "./WelfareRewardHandlers";
@@ -28,6 +29,9 @@ interface Refusal {
   readonly refused: ErrorCode;
 }
 
+/** What an offer's limit is read from. */
+type LimitSource = Pick<PlayContext, "tables" | "record">;
+
 /** How many of an offer a player may hold bought: its limit and the record's count of completed purchases. */
 interface Limit {
   readonly limit: number;
@@ -39,7 +43,7 @@ interface Limit {
  * (diamond and time-quest packs, cards, timed buffs). A gift pack's
  * `Number` counts per reset period; one of `Number` 0 is never sold.
  */
-function limitOf(ctx: PlayContext, iapType: number, iapId: number): Limit | null {
+function limitOf(ctx: LimitSource, iapType: number, iapId: number): Limit | null {
   const { tables, record } = ctx;
   if (iapType === IapType.Growth) return { limit: 1, bought: record.num("growGiftBuyCount") };
   if (iapType !== IapType.BaseGift) return null;
@@ -55,11 +59,16 @@ function limitOf(ctx: PlayContext, iapType: number, iapId: number): Limit | null
  * order does not (it may never be paid). `except` is an order that asks to
  * be held paid, not counted against itself.
  */
-function withinLimit(ctx: PlayContext, orders: PlayOrders, iapType: number, iapId: string, except?: PlayOrder): boolean {
+function withinLimit(ctx: LimitSource, orders: PlayOrders, iapType: number, iapId: string, except?: PlayOrder): boolean {
   const limit = limitOf(ctx, iapType, Number(iapId));
   if (!limit) return true;
   const paid = orders.paid().filter((o) => o !== except && o.iapType === iapType && o.iapId === iapId).length;
   return limit.bought + paid < limit.limit;
+}
+
+/** Whether a channel order its payment service confirms may be held paid: the same limit a test order meets. */
+export function channelOrderWithinLimit(source: LimitSource, orders: PlayOrders, order: PlayOrder): boolean {
+  return withinLimit(source, orders, order.iapType, order.iapId, order);
 }
 
 /** The price of the offer the request names, from the server's own tables, or the refusal. */
@@ -99,11 +108,17 @@ function priceOf(ctx: PlayContext, iapType: number, iapId: string): number | Ref
  * `CreatedOrder`: the offer is priced by the server's tables (an unknown
  * row and a free pack are refused, and so is a limited one whose purchases
  * and paid orders reach its limit) and kept as an unpaid order under a
- * fresh id above 2^53. Only `TestWeb` orders can be paid in the play mode;
- * their payment payload is the order id.
+ * fresh id above 2^53. The pay kind must be one the login's channel pays
+ * with. A test order's payment payload is the order id; a channel order's
+ * is the record its channel's payment takes, naming the order by a random
+ * reference its payment service confirms it under.
  */
 export const createdOrder: PlayHandler<ProtocolId.CreatedOrder> = (ctx, request) => {
   if (!Number.isInteger(request.PayType) || PayType[request.PayType] === undefined) return refuse(ErrorCode.PlatformError);
+  if (!channelMayPayWith(ctx.platform, request.PayType)) {
+    Logger.warn(`play server: player ${ctx.playerId} ordered with pay kind ${request.PayType}, which a login of channel ${ctx.platform} does not pay with; refused`);
+    return refuse(ErrorCode.PlatformError);
+  }
   const price = priceOf(ctx, request.IapType, request.IapId);
   if (typeof price !== "number") return refuse(price.refused);
   const orders = new PlayOrders(ctx.record, ctx.playerId);
@@ -111,10 +126,19 @@ export const createdOrder: PlayHandler<ProtocolId.CreatedOrder> = (ctx, request)
     Logger.warn(`play server: player ${ctx.playerId}: an order of offer ${request.IapId} of kind ${request.IapType} is refused: its limit is reached`);
     return refuse(ErrorCode.OrderFail);
   }
-  const order = orders.create({ iapId: request.IapId, iapType: request.IapType, payType: request.PayType, price, at: ctx.now });
+  const byChannel = paidByChannel(request.PayType);
+  const order = orders.create({
+    iapId: request.IapId,
+    iapType: request.IapType,
+    payType: request.PayType,
+    price,
+    at: ctx.now,
+    ...(byChannel ? { payRef: newPayRef() } : {}),
+  });
   orders.save();
   Logger.info(`play server: player ${ctx.playerId} ordered offer ${request.IapId} of kind ${request.IapType} for ${price} yuan: order ${order.id}`);
-  return ok({ Id: order.id, PayId: order.payType === PayType.TestWeb ? order.id : "", Amount: price });
+  const payId = order.payRef === undefined ? order.id : payIdOf({ order: { ...order, payRef: order.payRef }, playerId: ctx.playerId, now: ctx.now });
+  return ok({ Id: order.id, PayId: payId, Amount: price });
 };
 
 /** An order id off the wire as its exact text, or null. */
@@ -124,20 +148,25 @@ function idOf(id: unknown): string | null {
 }
 
 /**
- * `PayMoney`: the play mode takes no money; a `TestWeb` order of the
- * player's own counts as paid when reported, unless the offer's limit is
- * reached by its purchases and other paid orders (`OrderFail`, which the
- * client does not try again: the order stays unpaid). Reported again while
- * paid it answers the same; every other order is refused.
+ * `PayMoney`: a test order of the player's own counts as paid when
+ * reported (the web builds' purchases), unless the offer's limit is reached
+ * by its purchases and other paid orders (`OrderFail`, which the client does
+ * not try again: the order stays unpaid). A channel order is paid only once
+ * its payment service confirmed it (`confirmChannelPayment`, which holds the
+ * same limit); before that the report answers `Fail`, which the client tries
+ * again, and nothing the report carries changes that. Reported again while
+ * paid it answers the same.
  */
 export const payMoney: PlayHandler<ProtocolId.PayMoney> = (ctx, request) => {
   const id = idOf(request.Id);
   const orders = new PlayOrders(ctx.record, ctx.playerId);
   const order = id === null ? undefined : orders.find(id);
   if (!order) return refuse(ErrorCode.NoOrder);
-  if (order.payType !== PayType.TestWeb) return refuse(ErrorCode.PlatformError);
   if (order.state === "completed") return refuse(ErrorCode.OrderComplete);
   if (order.state === "paid") return ok();
+  if (paidByChannel(order.payType)) return refuse(ErrorCode.Fail);
+  // a test order is paid on the word of a web build's login only
+  if (!channelMayPayWith(ctx.platform, order.payType)) return refuse(ErrorCode.PlatformError);
   if (!withinLimit(ctx, orders, order.iapType, order.iapId, order)) {
     Logger.warn(`play server: player ${ctx.playerId}: order ${order.id} is not held paid: the limit of offer ${order.iapId} of kind ${order.iapType} is reached`);
     return refuse(ErrorCode.OrderFail);
