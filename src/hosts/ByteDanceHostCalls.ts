@@ -71,7 +71,10 @@ export function byteDanceCalls(host: MiniGameHost): ByteDanceOwn {
   return {
     getUserInfo: (call) => void host.answer("getUserInfo", call, { userInfo: { nickName: "", realNameAuthenticationStatus: "uncertified" } }),
     authenticateRealName: (call) => void host.answer("authenticateRealName", call),
-    requestGamePayment: (call) => void host.answer("requestGamePayment", call),
+    requestGamePayment: (call) => {
+      // the payment's custom id is the order's payment reference
+      if (!host.payAtCheckout("requestGamePayment", call, call.customId)) host.answer("requestGamePayment", call);
+    },
     getGameRecorderManager: () => {
       host.record("getGameRecorderManager");
       return (recorder ??= standInRecorder(host, "ttfile://temp/record-"));

@@ -31,6 +31,14 @@ export interface HostCallRecord {
   at: number;
 }
 
+/**
+ * A stand-in host's payment in the local run: opens the payment service's
+ * checkout page for the order its payment reference names, and calls
+ * `done` once with whether the payment went through there. What the host
+ * answers only lets the game go on; the order is paid on the service's word.
+ */
+export type Checkout = (ref: string, done: (paid: boolean) => void) => void;
+
 /** The callbacks a host call may carry beside its own fields. */
 interface AnsweredCall<R> {
   success?(result: R): void;
@@ -50,6 +58,8 @@ export abstract class ScriptedHost {
   readonly objects: Record<string, Record<string, unknown>[]> = {};
   private readonly queued = new Map<string, HostAnswer[]>();
   private readonly defaults = new Map<string, HostAnswer>();
+  /** Where payments go in the local run; none: a payment answers from the script. */
+  checkout: Checkout | null = null;
 
   /** Answers for the next calls of that name, in order. */
   script(name: string, ...answers: HostAnswer[]): this {
@@ -84,6 +94,28 @@ export abstract class ScriptedHost {
       call.complete?.();
     });
     return answer;
+  }
+
+  /**
+   * A payment through the checkout page, when the host has one: the call is
+   * recorded and answered by the page's outcome (`paid` runs with the success
+   * record). False when the host has none, so the script answers instead.
+   */
+  payAtCheckout<R extends object>(name: string, call: AnsweredCall<R> & object, ref: unknown, result: () => R = () => ({}) as R): boolean {
+    const checkout = this.checkout;
+    if (!checkout) return false;
+    this.record(name, call);
+    let answered = false;
+    const finish = (paid: boolean): void => {
+      if (answered) return;
+      answered = true;
+      if (paid) call.success?.(result());
+      else call.fail?.(this.error(name, { outcome: "cancel" }));
+      call.complete?.();
+    };
+    if (typeof ref !== "string" || ref === "") finish(false);
+    else checkout(ref, finish);
+    return true;
   }
 
   /** Runs `run` as the answer says: at once, later, twice or never. */

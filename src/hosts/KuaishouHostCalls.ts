@@ -41,9 +41,12 @@ export function kuaishouCalls(host: MiniGameHost): KuaishouOwn {
   return {
     login: (call) => {
       logins += 1;
-      host.answer("login", call, { code: `host-code-${logins}`, gameUserId: `ks-user-${logins}` });
+      const identity = host.options.identity;
+      host.answer("login", call, identity ? { code: identity, gameUserId: identity } : { code: `host-code-${logins}`, gameUserId: `ks-user-${logins}` });
     },
-    requestPayment: (call) => void host.answer("requestPayment", call),
+    requestPayment: (call) => {
+      if (!host.payAtCheckout("requestPayment", call, (call as { third_party_trade_no?: unknown }).third_party_trade_no)) host.answer("requestPayment", call);
+    },
     getGameRecorder: () => {
       host.record("getGameRecorder");
       return (recorder ??= makeRecorder());

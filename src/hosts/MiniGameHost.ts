@@ -13,10 +13,10 @@ import type {
 import { Browser } from "../engine/core/Browser";
 import { byteDanceCalls } from "./ByteDanceHostCalls";
 import { kuaishouCalls } from "./KuaishouHostCalls";
-import { ScriptedHost, type HostAnswer } from "./HostScript";
+import { ScriptedHost, type Checkout, type HostAnswer } from "./HostScript";
 import { weChatCalls } from "./WeChatHostCalls";
 
-export { cancel, double, failure, late, none, success, type HostAnswer, type HostCallRecord } from "./HostScript";
+export { cancel, double, failure, late, none, success, type Checkout, type HostAnswer, type HostCallRecord } from "./HostScript";
 
 export type HostGlobalName = "wx" | "tt" | "qq";
 /** Whose calls the host carries: its global's, or "ks", the Kuaishou host on "wx". */
@@ -34,6 +34,10 @@ export interface MiniGameHostOptions {
   screenHeight?: number;
   /** Calls this host lacks (an old host without rewarded video). */
   without?: readonly string[];
+  /** The player's identity the login answers with at every launch (the local run's); else a new code per login. */
+  identity?: string;
+  /** Where payments go (the local run's checkout page); else they answer from the script. */
+  checkout?: Checkout;
 }
 
 const USER_DATA_PATH = "minigame://usr";
@@ -76,6 +80,7 @@ export class MiniGameHost extends ScriptedHost {
 
   constructor(readonly options: MiniGameHostOptions) {
     super();
+    this.checkout = options.checkout ?? null;
     this.launch = options.launch ?? { scene: 1001, query: {} };
     const api = { ...this.commonCalls(), ...(OWN_CALLS[options.profile ?? options.globalName]?.(this) ?? {}) } as MiniGameApi & Record<string, unknown>;
     for (const name of options.without ?? []) delete api[name];
@@ -169,7 +174,7 @@ export class MiniGameHost extends ScriptedHost {
         this.fps = fps;
       },
       login: (call) => {
-        this.answer("login", call, { code: `host-code-${++this.codes}` });
+        this.answer("login", call, { code: this.options.identity ?? `host-code-${++this.codes}` });
       },
       checkSession: (call) => {
         this.answer("checkSession", call);

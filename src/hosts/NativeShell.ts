@@ -11,6 +11,7 @@ import {
   type NativeTarget,
 } from "../engine/core/NativeRuntime";
 import { Engine } from "../engine/Engine";
+import type { Checkout } from "./HostScript";
 
 /**
  * What the shell does when one of its functions is called: answer the call's
@@ -65,6 +66,34 @@ interface ShellBuild {
 
 const IDENTITY = "shell-player-1";
 const RECEIPT = "shell-receipt-1";
+
+/** A standing reply with the local run's identity in place of the made-up player's. */
+function withIdentity(reply: ShellReply, identity: string): ShellReply {
+  const swap = (text: string): string => text.split(IDENTITY).join(identity);
+  const out: ShellReply = { ...reply };
+  if (reply.answer !== undefined) out.answer = swap(reply.answer);
+  if (reply.callBack && typeof reply.callBack.arg === "string") out.callBack = { ...reply.callBack, arg: swap(reply.callBack.arg) };
+  return out;
+}
+
+/**
+ * The order's payment reference in a payment call: the Android shells get
+ * the `PayId` itself; the iOS shell "id|sandbox"; the overseas iOS shell
+ * (called on the class) "gift|order".
+ */
+function payRefOf(target: ShellCall["target"], fn: string, args: readonly NativeArg[]): string {
+  const first = String(args[0] ?? "");
+  if (fn !== "payMoney:") return first;
+  const fields = first.split("|");
+  return (target === "class" ? fields[1] : fields[0]) ?? "";
+}
+
+/** The answer of a payment that did not go through, in the form of the one that did. */
+function refused(paid: ShellReply): ShellReply {
+  if (paid.answer !== undefined) return { ...paid, answer: paid.answer.includes("|") ? "0|4" : "0" };
+  if (paid.callBack) return { ...paid, callBack: { ...paid.callBack, arg: "0|4" } };
+  return paid;
+}
 
 /** What a shell answers when not told otherwise: a player logs in, pays and watches to the end. */
 const ANDROID_REPLIES: Record<string, ShellReply> = {
@@ -135,11 +164,22 @@ export class NativeShell implements NativeRuntimeHost {
     for (const [fn, reply] of Object.entries(replies)) this.standing.set(fn, reply);
   }
 
-  /** The shell of a build (by its package on Android, "JSBridge" on iOS); throws for a build without one. */
-  static forBuild(platform: PlatformType): NativeShell {
+  /** Where payments go (the local run's checkout page); else they answer from the script. */
+  checkout: Checkout | null = null;
+
+  /**
+   * The shell of a build (by its package on Android, "JSBridge" on iOS);
+   * throws for a build without one. The local run gives it the player's
+   * identity to log in with and the checkout its payments go to.
+   */
+  static forBuild(platform: PlatformType, local: { identity?: string; checkout?: Checkout } = {}): NativeShell {
     const build = BUILDS[platform];
     if (!build) throw new Error(`no native shell for ${PlatformType[platform] ?? platform}`);
-    return new NativeShell(build.os, build.classPath, build.replies);
+    const replies: Record<string, ShellReply> = {};
+    for (const [fn, reply] of Object.entries(build.replies)) replies[fn] = local.identity ? withIdentity(reply, local.identity) : reply;
+    const shell = new NativeShell(build.os, build.classPath, replies);
+    shell.checkout = local.checkout ?? null;
+    return shell;
   }
 
   /** Becomes the engine's native runtime. */
@@ -191,6 +231,14 @@ export class NativeShell implements NativeRuntimeHost {
   private receive(target: ShellCall["target"], fn: string, args: readonly NativeArg[], reply: NativeAnswer | null): void {
     this.calls.push({ target, fn, args: [...args], at: Engine.timer.currTimer });
     const scripted = this.queued.get(fn)?.shift() ?? this.standing.get(fn) ?? NONE;
+    if (this.checkout && (fn === "payMoney" || fn === "payMoney:")) {
+      this.checkout(payRefOf(target, fn, args), (paid) => this.deliver(paid ? scripted : refused(scripted), reply));
+      return;
+    }
+    this.deliver(scripted, reply);
+  }
+
+  private deliver(scripted: ShellReply, reply: NativeAnswer | null): void {
     const deliver = (): void => {
       if (scripted.answer !== undefined) reply?.(scripted.answer);
       if (scripted.callBack) this.callPage(scripted.callBack.method, scripted.callBack.arg);

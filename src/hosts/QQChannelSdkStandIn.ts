@@ -1,6 +1,6 @@
 import type { QQChannelApi, QQOpenData, QQPrePayResult } from "../channels/QQChannelApi";
 import { QQ_CHANNEL_SDK_GLOBAL } from "../core/QQChannelSdk";
-import { ScriptedHost } from "./HostScript";
+import { ScriptedHost, type Checkout } from "./HostScript";
 
 /** A made-up signed-in player; a test names its own. */
 const OPEN_DATA: QQOpenData = Object.freeze({
@@ -29,8 +29,9 @@ export class QQChannelSdkStandIn extends ScriptedHost {
   readonly api: QQChannelApi;
   openData: QQOpenData;
 
-  constructor(openData: Partial<QQOpenData> = {}) {
+  constructor(openData: Partial<QQOpenData> = {}, checkout: Checkout | null = null) {
     super();
+    this.checkout = checkout;
     this.openData = { ...OPEN_DATA, ...openData };
     this.api = this.sdkCalls();
   }
@@ -72,7 +73,11 @@ export class QQChannelSdkStandIn extends ScriptedHost {
           callback(result);
         });
       },
-      pay: (record, success, failure) => either("pay", { record }, success, failure),
+      pay: (record, success, failure) => {
+        // the record's bill number is the order's payment reference
+        const call = { record, success: () => success(), fail: (error: unknown) => failure(error) };
+        if (!host.payAtCheckout("pay", call, record?.billno)) either("pay", { record }, success, failure);
+      },
       subscribe: (templateIds, type, success, failure) => {
         const accepted: Record<string, string> = {};
         for (const id of templateIds) accepted[id] = "accept";

@@ -2,7 +2,7 @@ import type { NativeAdEntry } from "../channels/ChannelAdapter";
 import type { QuickGameVendor } from "../channels/QGChannelSettings";
 import { QG_GLOBAL, type QGBannerAd, type QGCall, type QGNativeAd, type QGPortalAd, type QGRewardedVideoAd, type QGVideo, type QuickGameApi } from "../channels/QuickGameApi";
 import { Browser } from "../engine/core/Browser";
-import { ScriptedHost, type HostAnswer } from "./HostScript";
+import { ScriptedHost, type Checkout, type HostAnswer } from "./HostScript";
 
 export { cancel, double, failure, late, none, success, type HostAnswer } from "./HostScript";
 
@@ -36,7 +36,31 @@ interface VendorProfile {
   login: "callback" | "promise";
   videoLoadsOnCreate: boolean;
   loginResult(n: number): Record<string, unknown>;
+  /** The login of a player whose identity the host keeps (the local run's). */
+  loginOf(identity: string): Record<string, unknown>;
   payResult(n: number): Record<string, unknown>;
+  /** Where the host's payment finds the order's payment reference. */
+  payRef(call: Record<string, unknown>): unknown;
+}
+
+/** A JSON record's field, or undefined. */
+function fieldOf(record: unknown, key: string): unknown {
+  let value = record;
+  if (typeof value === "string") {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  return value !== null && typeof value === "object" ? (value as Record<string, unknown>)[key] : undefined;
+}
+
+/** A number the Xiaomi host may carry as an account id, made from the identity (the identity itself rides in the session). */
+function accountNumber(identity: string): number {
+  let n = 0;
+  for (const c of identity.slice(0, 12)) n = (n * 16 + (parseInt(c, 16) || 0)) % 2 ** 48;
+  return n;
 }
 
 const PROFILES: Readonly<Record<QuickGameVendor, VendorProfile>> = {
@@ -45,28 +69,36 @@ const PROFILES: Readonly<Record<QuickGameVendor, VendorProfile>> = {
     login: "callback",
     videoLoadsOnCreate: false,
     loginResult: (n) => ({ data: { token: `oppo-token-${n}` } }),
+    loginOf: (identity) => ({ data: { token: identity } }),
     payResult: (n) => ({ orderId: `oppo-order-${n}` }),
+    payRef: (call) => call.orderNo,
   },
   vivo: {
     calls: [...COMMON_CALLS, "login", "pay", "createBoxPortalAd"],
     login: "promise",
     videoLoadsOnCreate: true,
     loginResult: (n) => ({ data: { token: `vivo-token-${n}` } }),
+    loginOf: (identity) => ({ data: { token: identity } }),
     payResult: (n) => ({ orderId: `vivo-order-${n}` }),
+    payRef: (call) => fieldOf(call.orderInfo, "cpOrderNumber"),
   },
   huawei: {
     calls: [...COMMON_CALLS, "gameLoginWithReal", "hwPay", "createGamePortalAd"],
     login: "callback",
     videoLoadsOnCreate: false,
     loginResult: (n) => ({ playerId: `hw-player-${n}` }),
+    loginOf: (identity) => ({ playerId: identity }),
     payResult: () => ({ result: { returnCode: 0 } }),
+    payRef: (call) => fieldOf(call.orderInfo, "requestId"),
   },
   xiaomi: {
     calls: [...COMMON_CALLS, "login", "pay", "createGamePortalAd"],
     login: "callback",
     videoLoadsOnCreate: false,
     loginResult: (n) => ({ data: { appAccountId: 7000 + n, session: `mi-session-${n}` } }),
+    loginOf: (identity) => ({ data: { appAccountId: accountNumber(identity), session: identity } }),
     payResult: () => ({ resultStatus: 9000 }),
+    payRef: (call) => fieldOf(call.orderInfo, "cpOrderId"),
   },
 };
 
@@ -77,6 +109,10 @@ export interface QuickGameHostOptions {
   screenHeight?: number;
   /** Calls this host lacks (an old host without the box portal). */
   without?: readonly CallName[];
+  /** The player's identity the login answers with at every launch (the local run's); else a new one per login. */
+  identity?: string;
+  /** Where payments go (the local run's checkout page); else they answer from the script. */
+  checkout?: Checkout;
 }
 
 type Listener = (...args: unknown[]) => void;
@@ -145,6 +181,7 @@ export class QuickGameHost extends ScriptedHost {
 
   constructor(readonly options: QuickGameHostOptions) {
     super();
+    this.checkout = options.checkout ?? null;
     this.profile = PROFILES[options.vendor];
     const all = this.calls_();
     const api: Record<string, unknown> = {};
@@ -187,7 +224,7 @@ export class QuickGameHost extends ScriptedHost {
     return {
       getSystemInfo: (call) => void this.answer("getSystemInfo", call, { platformVersionCode, screenWidth, screenHeight }),
       login: ((call?: QGCall<{ data?: unknown }>) => {
-        const result = profile.loginResult(++this.counter);
+        const result = this.loginResult();
         if (profile.login === "callback") {
           this.answer("login", call ?? {}, result);
           return undefined;
@@ -197,7 +234,7 @@ export class QuickGameHost extends ScriptedHost {
           this.deliver(answer, () => (answer.outcome === "success" ? resolve({ ...result, ...answer.result }) : reject(this.error("login", answer))));
         });
       }) as Required<QuickGameApi>["login"],
-      gameLoginWithReal: (call) => void this.answer("gameLoginWithReal", call, profile.loginResult(++this.counter)),
+      gameLoginWithReal: (call) => void this.answer("gameLoginWithReal", call, this.loginResult()),
       pay: (call) => this.pay("pay", call),
       hwPay: (call) => this.pay("hwPay", call),
       setKeepScreenOn: (call) => {
@@ -231,8 +268,14 @@ export class QuickGameHost extends ScriptedHost {
     };
   }
 
+  private loginResult(): Record<string, unknown> {
+    const identity = this.options.identity;
+    return identity ? this.profile.loginOf(identity) : this.profile.loginResult(++this.counter);
+  }
+
   /** A payment; a cancel reaches vivo's `cancel` callback where the call has one. */
   private pay(name: "pay" | "hwPay", call: QGCall & object): void {
+    if (this.payAtCheckout(name, call, this.profile.payRef(call as Record<string, unknown>), () => this.profile.payResult(++this.counter))) return;
     const answer = this.record(name, call);
     this.deliver(answer, () => {
       if (answer.outcome === "success") call.success?.({ ...this.profile.payResult(++this.counter), ...answer.result });

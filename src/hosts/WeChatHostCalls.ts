@@ -58,7 +58,10 @@ export function weChatCalls(host: MiniGameHost): WeChatOwn {
   };
 
   return {
-    requestMidasPayment: (call) => void host.answer("requestMidasPayment", call),
+    requestMidasPayment: (call) => {
+      // the payment's offer id is the order's payment reference
+      if (!host.payAtCheckout("requestMidasPayment", call, call.offerId)) host.answer("requestMidasPayment", call);
+    },
     openCustomerServiceConversation: (call) => void host.answer("openCustomerServiceConversation", call),
     createGameClubButton: (options) => host.button("GameClubButton", options),
     createBannerAd: (options) => placed("BannerAd", options, { width: 300, height: 96 }),

@@ -38,7 +38,8 @@ it("OPPO: five packages through the host, the kit's switches, the host token as 
   // the play mode's signed OPPO order goes to the host's payment; its receipt is reported, but only the payment
   // service's confirmation would make the order paid, so the report is answered Fail
   GameUtils.onClickPayMoneny(3, IapType.BaseGift, () => undefined);
-  await run.framesUntil(() => q.sent(ProtocolId.PayMoney).length > 0, "the payment's report");
+  const reports = q.sent;
+  await run.framesUntil(() => reports(ProtocolId.PayMoney).length > 0, "the payment's report");
   expect(q.sent(ProtocolId.CreatedOrder)[0]).toMatchObject({ PayType: PayType.OppoAd, Attach: expect.stringMatching(/\|1105$/) });
   expect(host.named("pay").map((c) => Object.keys(c.args).sort())).toEqual([["appId", "orderNo", "paySign", "timestamp", "token"]]);
   expect(host.named("pay")[0]!.args.orderNo).toMatch(/^[0-9a-f]{32}$/);

@@ -32,6 +32,8 @@ export interface LocalRun {
   readonly backend: HeadlessBackend;
   readonly game: PlayServer;
   readonly dataDir: string;
+  /** Whether the run started the play server itself (and so stops it and removes its data). */
+  readonly ownsGame: boolean;
   readonly log: ReturnType<typeof Logger.capture>;
   /** Frames until `check` holds, with socket and file I/O (and a real millisecond for it) between them. */
   framesUntil(check: () => boolean, what: string): Promise<number>;
@@ -54,17 +56,23 @@ export async function startLocalRun(
     channel?: { settings: GameSettingsOverrides; install(): void };
     /** The play server's tables; the sample ones by default. */
     tables?: PlayTables;
+    /** A play server the test keeps over several launches (its clock the test's); else a fresh one of the run's own. */
+    game?: PlayServer;
+    /** What the page's storage holds at the launch (a launch after an earlier one). */
+    storage?: ReadonlyMap<string, string>;
   } = {},
 ): Promise<LocalRun> {
-  const dataDir = await mkdtemp(join(tmpdir(), "vk-local-run-"));
   const log = Logger.capture();
   const backend = startHeadless({ seed });
-  const game = await PlayServer.start({ dataDir, now: () => SERVER_EPOCH + Engine.now(), startRecord: options.startRecord ?? WITH_CHARACTER, tables: options.tables });
+  for (const [key, value] of options.storage ?? []) backend.storage.setItem(key, value);
+  const ownsGame = options.game === undefined;
+  const dataDir = options.game ? options.game.store.dir : await mkdtemp(join(tmpdir(), "vk-local-run-"));
+  const game = options.game ?? (await PlayServer.start({ dataDir, now: () => SERVER_EPOCH + Engine.now(), startRecord: options.startRecord ?? WITH_CHARACTER, tables: options.tables }));
   Browser.configure({ userAgent: "", search: "" });
   GameSettings.apply(options.channel?.settings ?? { Platform: "Web" });
   options.channel?.install();
   ServerAddress.configure(game.url);
-  const run: LocalRun = { backend, game, dataDir, log, framesUntil: (check, what) => stepUntil(backend, check, what, MAX_FRAMES) };
+  const run: LocalRun = { backend, game, dataDir, ownsGame, log, framesUntil: (check, what) => stepUntil(backend, check, what, MAX_FRAMES) };
   launchGame();
   await run.framesUntil(() => GameManagers.EventMgr != null, "manager registry");
   let entered = false;
@@ -115,8 +123,10 @@ export async function stopLocalRun(run: LocalRun | undefined): Promise<void> {
   GameManagers.GameMgr?.release();
   GameManagers.ServerMgr?.release();
   run?.log.stop();
-  await run?.game.stop();
-  if (run) await rm(run.dataDir, { recursive: true, force: true });
+  if (run?.ownsGame) {
+    await run.game.stop();
+    await rm(run.dataDir, { recursive: true, force: true });
+  }
   ServerAddress.configure(null);
   GameSettings.apply();
 }
