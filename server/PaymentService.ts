@@ -221,7 +221,8 @@ ${tell}
       "Content-Security-Policy": `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
       "X-Frame-Options": "DENY",
       "X-Content-Type-Options": "nosniff",
-      "Referrer-Policy": "no-referrer",
+      // "no-referrer" would make the browser send its form with the origin "null", which the press is checked by
+      "Referrer-Policy": "same-origin",
     });
     res.end(text);
   }

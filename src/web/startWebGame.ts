@@ -1,4 +1,6 @@
 import { launchGame } from "../boot/GameBoot";
+import { AccountSettings } from "../channels/AccountSettings";
+import { AdapterTable } from "../channels/AdapterTable";
 import { BrowserBackend } from "../engine/backend/browser/BrowserBackend";
 import { Browser } from "../engine/core/Browser";
 import { Logger } from "../engine/core/Logger";
@@ -31,12 +33,18 @@ export function startWebGame(): void {
 }
 
 /**
- * The game: the web build's settings with what the page server wrote into
- * the page (game server, content-server base, testers' ids), then the entry.
+ * The game: the settings the page server wrote into the page (the channel,
+ * game server, content-server base, testers' ids, and the account server or
+ * the stand-in hosts' payment service of the channel), then the entry.
  */
 function startGame(settings: PageSettings): void {
+  const platform = channelOf(settings.channel);
+  if (platform === null) {
+    stopStartUp(`The page's channel setting "${settings.channel ?? ""}" names no channel this build plays; start-up stops.`);
+    return;
+  }
   try {
-    GameSettings.apply(settings.cdn !== null ? { Platform: PlatformType.Web, CDN: settings.cdn } : { Platform: PlatformType.Web });
+    GameSettings.apply(settings.cdn !== null ? { Platform: platform, CDN: settings.cdn } : { Platform: platform });
   } catch (err) {
     if (!(err instanceof SettingsError)) throw err;
     stopStartUp(err.message);
@@ -44,7 +52,27 @@ function startGame(settings: PageSettings): void {
   }
   GameManagers.applySettings(settings.insideIds === null ? {} : { insideIds: settings.insideIds });
   ServerAddress.configure(settings.server);
-  launchGame();
+  if (platform === PlatformType.Platform1) AccountSettings.configure(settings.accountServer === null ? {} : { accountServer: settings.accountServer });
+  if (platform === PlatformType.Web || platform === PlatformType.Platform1) {
+    launchGame();
+    return;
+  }
+  // a channel build runs on its stand-in hosts, put in place before start-up (a chunk only these builds fetch)
+  import("../hosts/PageHosts")
+    .then(({ installPageHosts }) => installPageHosts(platform, settings.payService))
+    .then(() => launchGame())
+    .catch((err: unknown) => {
+      Logger.error("the channel's stand-in hosts failed to start", err);
+      stopStartUp(`The stand-in hosts of ${PlatformType[platform]} failed to start; start-up stops.`);
+    });
+}
+
+/** The channel the page names, `Web` when it names none; null for a name of no channel with an adapter. */
+function channelOf(name: string | null): PlatformType | null {
+  if (name === null) return PlatformType.Web;
+  const value = (PlatformType as unknown as Record<string, unknown>)[name];
+  if (typeof value !== "number") return null;
+  return AdapterTable.kindOf(value as PlatformType) === null ? null : (value as PlatformType);
 }
 
 /** Start-up cannot go on: the reason is logged and shown on the page in place of the game. */

@@ -2,7 +2,9 @@
 // and closes any screen of the table by key and reads what it shows. Only the browser suite's build runs it
 // (buildWeb's `entry`); the game's build never carries it.
 import "../../src/main";
+import { IapType } from "../../src/core/enums/IapType";
 import { GameManagers } from "../../src/core/GameManagers";
+import { GameUtils } from "../../src/core/GameUtils";
 import { ScreenClasses } from "../../src/core/ScreenClasses";
 import { ScreenTable, type ScreenKey } from "../../src/core/ScreenTable";
 import { Logger } from "../../src/engine/core/Logger";
@@ -28,7 +30,14 @@ export interface ScreenHooks {
   state(key: ScreenKey): ScreenState;
   /** The screens standing over the main screen. */
   stacked(): number;
+  /** Starts a purchase of a `GiftPack` pack as its buy button does; `bought()` counts the ones completed since. */
+  buy(iapId: number): void;
+  bought(): number;
+  /** The player's count of an item, as the game holds it. */
+  items(id: number): number;
 }
+
+let purchases = 0;
 
 function viewOf(key: ScreenKey) {
   const ui = GameManagers.UIMgr;
@@ -62,6 +71,11 @@ const hooks: ScreenHooks = {
     };
   },
   stacked: () => (GameManagers.UIMgr?.uicount ?? 1) - 1,
+  buy(iapId) {
+    GameUtils.onClickPayMoneny(iapId, IapType.BaseGift, () => purchases++);
+  },
+  bought: () => purchases,
+  items: (id) => GameManagers.DataMgr?.GetItemCount(id) ?? 0,
 };
 
 (globalThis as Record<string, unknown>).vkScreens = hooks;
