@@ -11,7 +11,12 @@ import { PlayHarness, WORLD_ROWS, type PlayPlayer } from "./PlayHarness";
 
 const ROWS: PlayTableRows = {
   ...WORLD_ROWS,
-  GiftPack: [...(WORLD_ROWS.GiftPack ?? []), { IapId: 3, Restart: 0, Type: 2, Price: 6, GemCount: 60, IsDouble: 0, Number: 0, GiftItems: "1,60" }],
+  GiftPack: [
+    ...(WORLD_ROWS.GiftPack ?? []),
+    { IapId: 3, Restart: 0, Type: 2, Price: 6, GemCount: 60, IsDouble: 0, Number: 0, GiftItems: "1,60" },
+    // a gift pack sold once
+    { IapId: 4, Restart: 0, Type: 3, Price: 6, Number: 1, GiftItems: "1,10" },
+  ],
 };
 const PACK = { IapId: "3", IapType: 1, Attach: "" };
 
@@ -147,6 +152,18 @@ describe("play mode: channel orders are paid only on their payment service's wor
 
     expect((await signedPayCall(base, PAY_CONFIRM_PATH, secret, claim)).status).toBe(200);
     expect((await p.ask(ProtocolId.PayMoney, { Id: o.id, Attach: "" })).code).toBe(ErrorCode.Success);
+  });
+
+  it("a limited pack ordered twice before either is paid: the service's second confirmation is refused", async () => {
+    const { h, service } = await start();
+    const p = await h.player("wx-limit", PlatformType.WXAd);
+    const once = { IapId: "4", IapType: 1, Attach: "", PayType: PayType.WX_MidasZF };
+    const first = await p.ok(ProtocolId.CreatedOrder, once);
+    const second = await p.ok(ProtocolId.CreatedOrder, once);
+    expect(await service.pressPay(first!.PayId)).toBe(true);
+    expect(await service.pressPay(second!.PayId)).toBe(false);
+    expect((await p.ok(ProtocolId.SupplementOrder))?.Ids).toEqual([first!.Id]);
+    expect((await p.ask(ProtocolId.PayMoney, { Id: second!.Id, Attach: "" })).code).toBe(ErrorCode.Fail);
   });
 
   it("a play server without the secret takes no payment route at all", async () => {
