@@ -6,7 +6,7 @@ import type { GlobalValue } from "../../src/data/cfg/CfgRow";
 import type { AvatarRow, CharacterRow, PetRow } from "../../src/data/cfg/HeroRows";
 import type { HoeRow, ItemRow } from "../../src/data/cfg/ItemRow";
 import type { StoreRow } from "../../src/data/cfg/EconomyRows";
-import type { BuffRow, DogRow, RuneRow, TalentRow, TitleRow } from "../../src/data/cfg/CombatRows";
+import type { BuffRow, DogRow, PetSkillRow, RuneRow, TalentRow, TitleRow } from "../../src/data/cfg/CombatRows";
 import type { EquipRow } from "../../src/data/cfg/HeroRows";
 import type { LevelExpRow, PlayerLevelRow } from "../../src/data/cfg/LevelRows";
 import type { WishRow } from "../../src/data/cfg/TotemRows";
@@ -250,6 +250,7 @@ export interface PlayTableRows extends QuestTableRows {
   DogFood?: readonly PlayDogFoodRow[];
   Dog?: readonly DogRow[];
   Title?: readonly TitleRow[];
+  PetSkill?: readonly PetSkillRow[];
 }
 
 /** A `DogFood` row with the server's own column: what one feeding grants. */
@@ -292,7 +293,7 @@ const TABLE_NAMES = [
   "Brain",
   "Character", "Avatar",
   "Ladder", "Hunt", "Forge", "Strength",
-  "Talent", "DogFood", "Dog", "Title",
+  "Talent", "DogFood", "Dog", "Title", "PetSkill",
   "GemGoalGift",
 ] as const satisfies readonly (keyof PlayTableRows)[];
 
@@ -413,6 +414,8 @@ export class PlayTables {
   /** The dog items whose item `Value` holds buff pairs. */
   readonly dogs: ReadonlyMap<number, DogRow>;
   readonly titles: ReadonlyMap<number, TitleRow>;
+  /** The duel skills of pets and monsters. */
+  readonly petSkills: ReadonlyMap<number, PetSkillRow>;
   private readonly vipLevels: ReadonlyMap<number, PlayVipExpRow>;
   private readonly summonerLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly globals = new Map<string, GlobalValue>();
@@ -463,6 +466,7 @@ export class PlayTables {
     this.dogFoods = byId("DogFood", rows.DogFood);
     this.dogs = byId("Dog", rows.Dog);
     this.titles = byId("Title", rows.Title);
+    this.petSkills = byId("PetSkill", rows.PetSkill);
     for (const row of rows.Global ?? []) {
       if (row && typeof row.key === "string") this.globals.set(row.key, row.value);
     }

@@ -1,7 +1,8 @@
 import { MapId } from "../../src/core/enums/MapId";
+import type { DuelSide } from "../../src/rulebook/DuelPace";
 import type { ItemAmount } from "./PlayTables";
 
-/** A fight the server started: what it was against and what it still owes. */
+/** A fight the server started: what it was against, both sides' numbers, and what it still owes. */
 export interface OpenFight {
   readonly monsterId: number;
   /** The monster's placement index and kind, as the start named them. */
@@ -11,6 +12,13 @@ export interface OpenFight {
   readonly drops: readonly ItemAmount[];
   /** The pet whose soul it leaves; 0 = none. */
   readonly petId: number;
+  /** Both sides as the start handed them out. */
+  readonly hero: DuelSide;
+  readonly monster: DuelSide;
+  /** Server ms of the start, the map the hero stood on, and the fastest win both sides' numbers allow (0: no duel). */
+  readonly startedAt: number;
+  readonly mapId: number;
+  readonly fastestMs: number;
   /** The kill was reported (experience paid). */
   completed: boolean;
   /** Server ms of the kill report. */
@@ -40,16 +48,16 @@ export class PlayerState {
   oreAt: number;
   /** Hit points left until each mine's next yield, by mine id, as the mines themselves count them. */
   readonly mineHp = new Map<number, number>();
-  /** Server ms of the last egg hatched; 0 = none since the server started. */
-  eggAt = 0;
-  /** Fights started, by fight id, until their kill, drops and soul are settled (oldest first). */
+  /** Eggs whose outcome (an animal or a monster) the server still believes: one more per "EggUpdate" low seconds, at most the "EggNumber" high banked. */
+  eggCredit = 0;
+  /** Server ms the egg credit was last grown. */
+  eggCreditAt: number;
+  /** Fights started, by fight id, until their kill, drops and soul are settled or the duel is lost (oldest first). */
   readonly fights = new Map<number, OpenFight>();
   /** The latest fight started: the one a relive pays for. */
   lastFightId = 0;
   /** Maps a kill's temporary portal leads to: each allows one transfer. */
   readonly portalMaps = new Set<number>();
-  /** The hatch (its `eggAt`) whose egg monster was fought; one fight per hatch. */
-  eggFoughtAt = 0;
   /** Fights started, for their ids. */
   fightSeq = 0;
   /** Server ms of the last blessing paid for with a video; 0 = none since the server started. */
@@ -97,6 +105,7 @@ export class PlayerState {
   ) {
     this.collectAt = now;
     this.oreAt = now;
+    this.eggCreditAt = now;
     this.lastRequestAt = now;
     this.meritAt = now;
     this.showerAt = now;
@@ -106,7 +115,7 @@ export class PlayerState {
    * A new run of the game (a login, not a resumed one): the hero starts in
    * the village, the mines start whole and fights of the last run are gone.
    * The allowances earned so far stay, and time before the login earns none
-   * (the offline reward pays for it); the egg interval runs on.
+   * (the offline reward pays for it); the egg credit grows on the clock.
    */
   startRun(now: number): void {
     this.mapId = MapId.Village;

@@ -3,6 +3,7 @@ import { GameUtils } from "../core/GameUtils";
 import { DamageInfo } from "../core/records/DamageInfo";
 import { Logger } from "../engine/core/Logger";
 import { combatNumber } from "./CombatSettings";
+import { armouredDamage, quotient } from "../rulebook/DuelRules";
 import { FightProperty } from "../rulebook/FightProperties";
 import { SkillId } from "./FightSkill";
 import type { DamageFighter } from "../rules/DamageParts";
@@ -12,11 +13,6 @@ export type DamageSide = DamageFighter;
 
 const SHIPPED = { ArmorEffect: 0.5, LuckyToCrit: 0.05, LuckyToDodge: 0.05, LuckyMax: 6, DizzinessTime: 3 } as const;
 
-/** A quotient whose divisor is 0 has no value; such a term counts as nothing so no NaN reaches hit points. */
-function quotient(a: number, b: number): number {
-  const q = a / b;
-  return Number.isFinite(q) ? q : 0;
-}
 
 /** A chance in percent raised by luck, at most (1 + LuckyMax) times the base chance and only in proportion to it. */
 function luckyChance(base: number, luck: number, luckyMax: number): number {
@@ -41,8 +37,7 @@ export function GetAttackDamage(attacker: DamageSide, defender: DamageSide): Dam
 
   // 1-2: attack against defence, then armour weighed against the defender's hit points
   let damage = Number(hub.getRealDamage(attacker, defender)) || 0;
-  const armour = def(FightProperty.Armour) * combatNumber("ArmorEffect", SHIPPED.ArmorEffect);
-  damage = quotient(damage * damage, damage + quotient(armour * armour, def(FightProperty.Hp)));
+  damage = armouredDamage(damage, def(FightProperty.Armour), def(FightProperty.Hp), combatNumber("ArmorEffect", SHIPPED.ArmorEffect));
 
   // 3: crit
   const crit = att(FightProperty.Crit);

@@ -4,6 +4,7 @@ import { GameUtils } from "../core/GameUtils";
 import type { PetSkillRow } from "../data/cfg/CombatRows";
 import { Logger } from "../engine/core/Logger";
 import { Engine } from "../engine/Engine";
+import { levelEntry, levelNumber, skillValue } from "../rulebook/DuelRules";
 import type { FightUnit } from "./FightUnit";
 
 /** Skill ids whose running values the fight rules read. */
@@ -49,21 +50,6 @@ const FX_BURN = "fx_Burn";
 const FX_FROZEN = "fx_Frozen";
 const FX_SKILL_ON = "fx_SkillOn";
 const IN_COOLDOWN = "### 技能还在cd中,释放不了";
-/** Skills whose table value is a raw percent, not hundredths. */
-const RAW_VALUE: ReadonlySet<number> = new Set([SkillId.StunResist, SkillId.StunResist2]);
-
-/** Entry `level` (from 1) of a per-level list, held to the list's length; NaN when the cell is empty. */
-function levelEntry(cell: unknown, level: number): string {
-  const list = cell === null || cell === undefined || cell === "" ? [] : String(cell).split("|");
-  if (list.length === 0) return "";
-  return list[Math.min(Math.max(1, Math.floor(level) || 1), list.length) - 1]!;
-}
-
-/** The number of a per-level list at a level; 0 when the entry is not a number. */
-export function levelNumber(cell: unknown, level: number): number {
-  const n = Number.parseFloat(levelEntry(cell, level));
-  return Number.isFinite(n) ? n : 0;
-}
 
 /**
  * One fighter's skills in a duel: casts them, keeps their cooldowns and
@@ -138,7 +124,7 @@ export class FightSkill {
     if (runs) this.effectLeft.set(skillId, time);
     const text = levelEntry(row.Value, level);
     const raw = Number.parseFloat(text);
-    const v = Number.isFinite(raw) ? (RAW_VALUE.has(skillId) ? raw : raw / 100) : 0;
+    const v = skillValue(row, skillId, level);
     this.cast(skillId, row, text, v, raw, level, runs, me, foe);
     if (!this.effectLoopOn) {
       this.effectLoopOn = true;

@@ -12,8 +12,9 @@ import { Engine } from "../engine/Engine";
 import type { SkillInfo } from "../net/ServerConst";
 import type { TipFighter } from "./BattleTips";
 import { combatNumber, combatPair, finiteOr0 } from "./CombatSettings";
+import { duelInterval, levelNumber } from "../rulebook/DuelRules";
 import { FightProperty } from "../rulebook/FightProperties";
-import { FightSkill, levelNumber, SkillId } from "./FightSkill";
+import { FightSkill, SkillId } from "./FightSkill";
 
 /** The numbers of one duel from the server: fight property or fight data key to value. */
 export type FightData = Readonly<Record<number, number>>;
@@ -33,8 +34,6 @@ const ENEMY_DEFENCE_CUT = 28;
 const ENEMY_SLOW = 29;
 const SHIPPED_SKILL_POINT: readonly [number, number] = [1, 5];
 const SHIPPED_SPEED_DOWN = 0.1;
-/** The interval when the speed divisor falls to 0 or below. */
-const STALLED_INTERVAL_MS = 2000;
 const HIT_FX = "fx_AckBoom_01";
 const CRIT_HIT_FX = "fx_AckBoom_02";
 const DIZZY_FX = "fx_dizzy";
@@ -132,9 +131,8 @@ export class FightUnit implements TipFighter {
     const foe = this.opponent;
     if (this.inFight && foe) {
       // the base slow is taken off in every duel, also when nobody slows
-      const s = combatNumber("SpeedDownBaseValue", SHIPPED_SPEED_DOWN) * (1 + foe.GetSubEnemyAtkSpeedBuff());
-      const d = 1 + this.skill.GetSkillValDic(SkillId.SpeedUp) + this.skill.GetSkillValDic(SkillId.SpeedUp2) - s;
-      interval = d <= 0 ? STALLED_INTERVAL_MS : i / d;
+      const speedUp = this.skill.GetSkillValDic(SkillId.SpeedUp) + this.skill.GetSkillValDic(SkillId.SpeedUp2);
+      interval = duelInterval(i, speedUp, foe.GetSubEnemyAtkSpeedBuff(), combatNumber("SpeedDownBaseValue", SHIPPED_SPEED_DOWN));
     }
     return Math.max(interval, GameUtils.deltaTime() * 1000);
   }

@@ -1,6 +1,7 @@
 import { GameManagers } from "../core/GameManagers";
 import { GameUtils } from "../core/GameUtils";
 import { Logger } from "../engine/core/Logger";
+import { baseDamage } from "../rulebook/DuelRules";
 import { numberTuple } from "../rulebook/NumberTuple";
 import { globalNumber } from "./SettingNumbers";
 
@@ -51,11 +52,7 @@ export function getRealDamage(attacker: DamageFighter, defender: DamageFighter):
     if (bonus > 0) a += bonus;
   }
   const d = prop(defender, DEFENCE) * (1 - skillVal(attacker, DEFENCE_IGNORED));
-  // no attack and no defence is no damage, not 0/0
-  const r = a + d > 0 ? (a * a) / (a + d) : 0;
-  const defenderHp = prop(defender, HIT_POINTS);
-  const harm = defenderHp > 0 ? (prop(attacker, HARM_BONUS) * globalNumber("HarmEffect", SHIPPED_HARM_EFFECT)) / defenderHp : 0;
-  return r + r * harm;
+  return baseDamage(a, d, prop(attacker, HARM_BONUS), prop(defender, HIT_POINTS), globalNumber("HarmEffect", SHIPPED_HARM_EFFECT));
 }
 
 /**

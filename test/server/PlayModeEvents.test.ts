@@ -105,6 +105,8 @@ describe("play mode: events", () => {
     const pushes: Record<string, [number, number]>[] = [];
     for (let i = 0; i < 2; i++) {
       const start = await p.ok(ProtocolId.StartFight, { MonsterId: 1, MonsterIndex: 3000101, MonsterType: 0, State: 0 });
+      // the kill is reported once the duel could be won (and the slime, back, is fought again)
+      h.advance(60_000);
       pushes.push((await send(p, ProtocolId.FightComplete, { Id: String(start!.Id) })).pushed);
     }
     expect(pushes.map((x) => x[`${QuestSonType.Event}:4`])).toEqual([[1, 1], [2, 2]]);

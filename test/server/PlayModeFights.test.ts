@@ -13,8 +13,9 @@ const SLIME = { MonsterId: 1, MonsterIndex: 100 * (10000 * 3 + 1) + 1, MonsterTy
 
 const ROWS: PlayTableRows = {
   ...WORLD_ROWS,
-  Map: WORLD_ROWS.Map!.map((m) => (m.Id === 3 ? { ...m, MonsterID: "1,240,252|2,255,268|2,270,280" } : m)),
+  Map: WORLD_ROWS.Map!.map((m) => (m.Id === 3 ? { ...m, MonsterID: "1,240,252|2,255,268|2,270,280|77,285,295" } : m)),
   Monster: [
+    { Id: 77, Property: "1,10000000|2,5|3,5|9,2000", Exp: 100000 },
     { Id: 1, Property: "1,120|2,12|3,4|9,2000|40,7", Skill: "3,1,50", Drop: "2,50,100|4,5,20", Exp: 20, PortalMap: 2 },
     { Id: 2, Property: "1,180|2,16", Drop: "", Exp: 35, PetId: 1, PetRate: 100, AfterMonster: 9, PortalMap: 88888 },
     { Id: 9, Property: "1,500|2,30", Exp: 90 },
@@ -49,8 +50,12 @@ async function inCave(fields: Record<string, unknown> = {}): Promise<PlayPlayer>
   return p;
 }
 
+/** Longer than any duel of this small world takes the hero. */
+const WIN_MS = 60_000;
+
 async function wonFight(p: PlayPlayer, request = SLIME): Promise<string> {
   const start = await p.ok(ProtocolId.StartFight, request);
+  h.advance(WIN_MS);
   expect((await p.ask(ProtocolId.FightComplete, { Id: start!.Id })).code).toBe(S);
   return start!.Id;
 }
@@ -94,7 +99,7 @@ describe("play mode: after the kill", () => {
     h.advance(5000);
     const id = await wonFight(p);
     const record = h.file(p.id);
-    expect([record.playerExp, record.monsterDeadCount, record.monsterDeadTime]).toEqual([20, { 1: 1 }, { [SLIME.MonsterIndex]: T0 + 5000 }]);
+    expect([record.playerExp, record.monsterDeadCount, record.monsterDeadTime]).toEqual([20, { 1: 1 }, { [SLIME.MonsterIndex]: T0 + 5000 + WIN_MS }]);
     expect((await p.ask(ProtocolId.FightComplete, { Id: id })).code).toBe(ErrorCode.ErrorData);
     const drops = await p.ask(ProtocolId.GetItem, { Items: { 37: Number(id) }, Type: GetItemType.MonsterDrop });
     expect([drops.code, drops.reply?.AddItems.map((r) => [r.Id, r.Add])]).toEqual([S, [[2, 50]]]);
@@ -110,8 +115,10 @@ describe("play mode: after the kill", () => {
   it("a kill's portal to a map of this world opens one transfer there; one to a map it lacks is not offered", async () => {
     const p = await inCave();
     const slime = await p.ok(ProtocolId.StartFight, SLIME);
+    h.advance(WIN_MS);
     expect((await p.ok(ProtocolId.FightComplete, { Id: slime!.Id }))!.MapId).toBe(2);
     const bat = await p.ok(ProtocolId.StartFight, { ...SLIME, MonsterId: 2, MonsterIndex: 100 * (10000 * 3 + 2) + 1 });
+    h.advance(WIN_MS);
     expect((await p.ok(ProtocolId.FightComplete, { Id: bat!.Id }))!.MapId).toBe(0);
     // map 2 is a door away anyway; the permit is spent on the first transfer there
     await p.ok(ProtocolId.PlayerTransfer, { MapId: 2 });
@@ -145,5 +152,83 @@ describe("play mode: relive", () => {
     const p = await inCave({ items: { 1: 100 } });
     await wonFight(p);
     expect((await p.ask(ProtocolId.UseItems, { ItemId: 1, ItemCount: 30, Type: UseItemsType.Relive })).code).toBe(ErrorCode.ErrorData);
+  });
+});
+
+/** The placement of the ten-million-hit-point monster on map 3. */
+const GIANT = { ...SLIME, MonsterId: 77, MonsterIndex: 100 * (10000 * 3 + 77) + 1 };
+const BAT = { ...SLIME, MonsterId: 2, MonsterIndex: 100 * (10000 * 3 + 2) + 1 };
+
+describe("play mode: a fight's win is checked", () => {
+  const complete = async (p: PlayPlayer, id: string) => (await p.ask(ProtocolId.FightComplete, { Id: id })).code;
+  const refusedAs = (said: string) => expect(h.log.some((r) => r.message.includes(said))).toBe(true);
+
+  it.each([
+    ["0 ms after its start", 0, ErrorCode.ErrorData],
+    ["1 s after its start", 1000, ErrorCode.ErrorData],
+    ["a minute after its start", WIN_MS, S],
+  ])("the slime's kill reported %s", async (_name, after, code) => {
+    const p = await inCave();
+    const start = await p.ok(ProtocolId.StartFight, SLIME);
+    h.advance(after);
+    expect(await complete(p, start!.Id)).toBe(code);
+    expect(h.file(p.id).playerExp ?? 0).toBe(code === S ? 20 : 0);
+    if (code !== S) refusedAs("sooner than the fastest win");
+  });
+
+  it("a level-1 hero does not beat ten million hit points within an hour, and a refused kill is not reported again", async () => {
+    const p = await inCave({ items: { 1: 100 } });
+    const start = await p.ok(ProtocolId.StartFight, GIANT);
+    h.advance(3600_000);
+    expect(await complete(p, start!.Id)).toBe(ErrorCode.ErrorData);
+    h.advance(1000 * 3600_000);
+    expect(await complete(p, start!.Id)).toBe(ErrorCode.ErrorData);
+    // the fight is over: no relive is sold for it
+    expect((await p.ask(ProtocolId.UseItems, { ItemId: 1, ItemCount: 1, Type: UseItemsType.Relive })).code).toBe(ErrorCode.ErrorData);
+    expect([h.file(p.id).playerExp ?? 0, h.items(p.id)[1]]).toEqual([0, 100]);
+  });
+
+  it("one placement has one open fight: ten starts are one fight, paid once", async () => {
+    const p = await inCave();
+    const first = await p.ok(ProtocolId.StartFight, SLIME);
+    const again: number[] = [];
+    for (let i = 0; i < 9; i++) again.push((await p.ask(ProtocolId.StartFight, SLIME)).code);
+    expect(again).toEqual(Array(9).fill(ErrorCode.ErrorData));
+    refusedAs("is still open");
+    h.advance(WIN_MS);
+    expect(await complete(p, first!.Id)).toBe(S);
+    expect([h.file(p.id).playerExp, h.file(p.id).monsterFightCount]).toEqual([20, { 1: 1 }]);
+  });
+
+  it("a start elsewhere ends the open fight as lost: the hero fights one duel at a time", async () => {
+    const p = await inCave();
+    const slime = await p.ok(ProtocolId.StartFight, SLIME);
+    const bat = await p.ok(ProtocolId.StartFight, BAT);
+    h.advance(WIN_MS);
+    expect(await complete(p, slime!.Id)).toBe(ErrorCode.ErrorData);
+    expect(await complete(p, bat!.Id)).toBe(S);
+  });
+
+  it.each([
+    ["the hero walks back to the stone cave", 2],
+    ["the hero is reborn in the village", 1],
+  ])("a fight is lost when %s: no kill, no relive, and the placement may be fought again", async (_name, map) => {
+    const p = await inCave({ items: { 1: 100 } });
+    const start = await p.ok(ProtocolId.StartFight, SLIME);
+    await p.ok(ProtocolId.PlayerTransfer, { MapId: map });
+    h.advance(WIN_MS);
+    expect(await complete(p, start!.Id)).toBe(ErrorCode.ErrorData);
+    expect((await p.ask(ProtocolId.UseItems, { ItemId: 1, ItemCount: 1, Type: UseItemsType.Relive })).code).toBe(ErrorCode.ErrorData);
+    expect([h.file(p.id).playerExp ?? 0, h.items(p.id)[1]]).toEqual([0, 100]);
+    if (map === 1) await p.ok(ProtocolId.PlayerTransfer, { MapId: 2 });
+    await p.ok(ProtocolId.PlayerTransfer, { MapId: 3 });
+    await wonFight(p);
+  });
+
+  it("the elf's kill has no duel to wait for", async () => {
+    const p = await inCave();
+    await wonFight(p);
+    const auto = await p.ok(ProtocolId.AutoFight, SLIME);
+    expect(await complete(p, auto!.Id)).toBe(S);
   });
 });

@@ -91,6 +91,8 @@ describe("play mode: boosts and eggs refused where the record says no", () => {
   ])("%s", async (_name, type, fields, code) => {
     const p = await playerWith({ animalLevel: { 1: 1 }, items: { 1: 100 }, ...fields });
     const before = h.file(p.id);
+    // an egg is believed once one could have been laid
+    if (type === Animal.Egg) h.advance(50_000);
     const answer = await p.ask(ProtocolId.AnimalAction, { AnimalId: 1, Type: type });
     expect(answer.code).toBe(code);
     if (code !== S) expect(h.file(p.id)).toEqual(before);

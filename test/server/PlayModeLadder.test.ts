@@ -21,8 +21,10 @@ const ROWS: PlayTableRows = {
     { Id: 1, Property: "1,120|2,12", Exp: 20 },
     { Id: 4, Property: "1,1200|2,45", Exp: 200, PortalMap: 88888 },
     ...[1, 2, 3].map((n) => ({ Id: 5000 + n, Property: `1,${100 + 40 * n}|2,10`, Exp: 10 })),
+    // a stage no hero of this world wins within a day
+    { Id: 5004, Property: "1,10000000|2,10|3,20", Exp: 10 },
   ],
-  Ladder: [1, 2, 3].map((n) => ({ Id: n, MonsterID: 5000 + n, Reward: `2,${100 * n}` })),
+  Ladder: [1, 2, 3, 4].map((n) => ({ Id: n, MonsterID: 5000 + n, Reward: `2,${100 * n}` })),
   Hunt: [
     { Id: 1, Life: 1000, AttakcReward: "2,500", KilledReward: "1,50" },
     { Id: 2, Life: 5000, AttakcReward: "2,700", KilledReward: "1,80" },
@@ -54,8 +56,12 @@ async function onLadder(fields: Record<string, unknown> = {}): Promise<PlayPlaye
   return p;
 }
 
+/** Longer than any duel of this small world (but the unbeatable stage's) takes the hero. */
+const WIN_MS = 120_000;
+
 async function win(p: PlayPlayer, request: ReturnType<typeof ladderFight> | typeof BOSS_KILL): Promise<number> {
   const start = await p.ok(ProtocolId.StartFight, request);
+  h.advance(WIN_MS);
   const done = await p.ok(ProtocolId.FightComplete, { Id: start!.Id });
   return Number(done?.MapId) || 0;
 }
@@ -107,6 +113,20 @@ describe("play mode: the ladder", () => {
     expect(h.file(p.id).ladderRank).toBe(2);
     await win(p, ladderFight(2));
     expect(h.file(p.id).ladderRank).toBe(2);
+  });
+
+  it.each([
+    ["stage 2 reported won at once", ladderFight(2), 1, 0],
+    ["the unbeatable stage 4 reported won after an hour", ladderFight(4), 3, 3600_000],
+  ])("%s leaves the record alone, and the stage's fight is over", async (_name, request, record, after) => {
+    const p = await onLadder({ ladderRank: record, vipExp: 10 });
+    const start = await p.ok(ProtocolId.StartFight, request);
+    h.advance(after);
+    expect((await p.ask(ProtocolId.FightComplete, { Id: start!.Id })).code).toBe(ErrorCode.ErrorData);
+    expect(h.file(p.id).ladderRank).toBe(record);
+    // the mop-up pays the record's stage, not the claimed one
+    const mopUp = await p.ok(ProtocolId.MopUpLadder);
+    expect(mopUp?.AddItems.map((a) => [a.Id, a.Count])).toEqual([[2, 100 * record]]);
   });
 
   it("the mop-up: on the ladder with VIP experience, once per entry, the reward of the record's stage", async () => {

@@ -232,8 +232,9 @@ describe("play mode: one player, several sockets", () => {
   it("the allowances outlive a login: a second login earns no new swings or eggs", async () => {
     const first = await h.player();
     h.edit(first.id, (r) => (r.animalLevel = { 1: 1 }));
-    h.advance(2_000);
-    expect((await first.ok(ProtocolId.ResCollect, { PlayerDig: 12, MineId: WOOD_MINE }))?.AddItems).toHaveLength(1);
+    // long enough for one egg to be laid, and for 300 swings
+    h.advance(50_000);
+    expect((await first.ok(ProtocolId.ResCollect, { PlayerDig: 300, MineId: WOOD_MINE }))?.AddItems).toHaveLength(1);
     expect((await first.ask(ProtocolId.AnimalAction, { AnimalId: 1, Type: EGG })).code).toBe(ErrorCode.Success);
     const second = await h.player(first.login.Token);
     expect((await second.ok(ProtocolId.ResCollect, { PlayerDig: 12, MineId: WOOD_MINE }))?.AddItems ?? []).toEqual([]);

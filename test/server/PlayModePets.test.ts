@@ -182,6 +182,8 @@ describe("play mode: MagicSoul", () => {
     await p.ok(ProtocolId.PlayerTransfer, { MapId: 3 });
     const start = await p.ok(ProtocolId.StartFight, SLIME);
     expect(start!.PetId).toBe(1);
+    // the kill is reported once the duel could be won
+    h.advance(60_000);
     await p.ok(ProtocolId.FightComplete, { Id: start!.Id });
     return [p, start!.Id];
   }

@@ -43,8 +43,13 @@ async function inCave(): Promise<PlayPlayer> {
   return p;
 }
 
+/** Longer than any duel of this small world takes the hero. */
+const WIN_MS = 300_000;
+
+/** A duel won: the kill reported once the duel could be over. */
 async function win(p: PlayPlayer, request: ReturnType<typeof at>): Promise<void> {
   const start = await p.ok(ProtocolId.StartFight, request);
+  h.advance(WIN_MS);
   expect((await p.ask(ProtocolId.FightComplete, { Id: start!.Id })).code).toBe(S);
 }
 

@@ -8,13 +8,13 @@ import { AnimalActionClientData } from "../../../src/net/ServerConst";
 import { ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import type { ItemAmount, PlayTables } from "../PlayTables";
 import { GetOutBuffAddVal } from "../../../src/rulebook/LevelGrowth";
+import { spendEgg } from "../EggRules";
 import { countQuests } from "../QuestProgress";
 
 const AnimalType = AnimalActionClientData.AnimalActionType;
 
 /** Shipped settings, when the `Global` table lacks them. */
 const RESOURCE_BONUS_S_DEFAULT = 7200;
-const EGG_UPDATE_DEFAULT = "50,120";
 
 type Reply = PlayReply<ProtocolId.AnimalAction>;
 
@@ -71,19 +71,13 @@ function boosted(ctx: PlayContext, kind: AnimalRow): boolean {
   return ctx.record.dicNum("animalDouble", kind.Id) > ctx.now / 1000;
 }
 
-/** No two eggs hatch closer together than the shortest egg interval ("EggUpdate", seconds). */
-function eggAllowed(ctx: PlayContext): boolean {
-  const interval = Number.parseFloat(ctx.tables.globalText("EggUpdate") || EGG_UPDATE_DEFAULT);
-  const gap = Number.isFinite(interval) && interval > 0 ? interval * 1000 : 0;
-  return ctx.state.eggAt === 0 || ctx.now - ctx.state.eggAt >= gap;
-}
-
 /**
  * `AnimalAction` on an unlocked kind: hiring and promoting cost money by the
  * `Animal` table's price rules, the boost costs `BuffPrice` diamonds (the
  * video boost nothing) and doubles the output for "ResourceBonus" seconds
- * (not again while it runs), and an egg adds one animal, no more often than
- * eggs appear and not to a kind at its `NumberMax`.
+ * (not again while it runs), and an egg adds one animal, for an egg the
+ * server believes was laid (its outcome spends it) and not to a kind at its
+ * `NumberMax`.
  */
 export const animalAction: PlayHandler<ProtocolId.AnimalAction> = (ctx, request) => {
   const kind = ctx.tables.animals.get(request.AnimalId);
@@ -109,8 +103,10 @@ export const animalAction: PlayHandler<ProtocolId.AnimalAction> = (ctx, request)
       return ok({ AddItems: [] });
     case AnimalType.Egg:
       if (count >= kind.NumberMax) return refused(ctx, kind.Id, `it has ${count} animals, its most from eggs (NumberMax ${kind.NumberMax})`);
-      if (!eggAllowed(ctx)) return refused(ctx, kind.Id, "an egg hatched only just now");
-      ctx.state.eggAt = ctx.now;
+      {
+        const why = spendEgg(ctx);
+        if (why) return refused(ctx, kind.Id, why);
+      }
       hired(ctx, kind, count + 1);
       return ok({ AddItems: [] });
     default:

@@ -12,6 +12,8 @@ import { allowedTimedBuffs } from "../TimedBuffs";
 import { countEventKill } from "../EventRules";
 import { ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import type { OpenFight } from "../PlayerState";
+import { eggCredit, eggMonsterRefusal, spendEgg } from "../EggRules";
+import { duelSide, heroSkills, openDuel, tooSoon } from "../FightChecks";
 import type { ItemAmount } from "../PlayTables";
 import { countQuests } from "../QuestProgress";
 import { ladderFightRefusal, ladderWon } from "./LadderHandlers";
@@ -19,16 +21,11 @@ import { MapId } from "../../../src/core/enums/MapId";
 import { addHeroExp } from "../HeroExperience";
 import { CLOCK_TOLERANCE_MS } from "./BuildHandlers";
 
-/** Fights a player may leave unsettled (monsters that fled, chests left lying) before the oldest are forgotten. */
-const MAX_OPEN_FIGHTS = 64;
 /** A map monster's index: 100 x (10000 x map + monster id) + its occurrence in the map's list. */
 const INDEX_OCCURRENCE = 100;
 const INDEX_MAP = 10000;
 /** More phases than this in one chain are a broken table. */
 const MAX_PHASES = 10;
-const SHIPPED_EGG_LIFE_S = 300;
-/** An egg monster may be fought this long after its hatch (its life and the walk to it). */
-const EGG_SLACK_S = 30;
 /** The dog power one soul hunt spends. */
 const HUNT_POWER = 10;
 const SHIPPED_RELIVE_PRICE = 30;
@@ -95,11 +92,9 @@ function whyNot(ctx: PlayContext, request: StartFightClientData, auto: boolean):
       break;
     }
     case MonsterKind.EggMonster: {
-      const state = ctx.state;
-      const life = (ctx.tables.globalNumber("EggMonsterDelete", SHIPPED_EGG_LIFE_S) + EGG_SLACK_S) * 1000;
-      if (state.eggAt <= 0 || ctx.now - state.eggAt > life) return "no egg hatched lately";
-      if (state.eggFoughtAt === state.eggAt) return "the egg's monster was fought already";
-      state.eggFoughtAt = state.eggAt;
+      // the egg is spent once the fight opens
+      const why = eggMonsterRefusal(ctx, request.MonsterId) ?? (eggCredit(ctx) < 1 ? "no egg hatched lately" : null);
+      if (why) return why;
       break;
     }
     case MonsterKind.Ladder: {
@@ -115,24 +110,15 @@ function whyNot(ctx: PlayContext, request: StartFightClientData, auto: boolean):
   return null;
 }
 
-/** A fight id unique across the server's life: the start's millisecond, then the player's count. */
-function openFight(ctx: PlayContext, fight: OpenFight): number {
-  const state = ctx.state;
-  let id = Math.floor(ctx.now) * 1000 + (state.fightSeq++ % 1000);
-  while (state.fights.has(id)) id++;
-  state.fights.set(id, fight);
-  state.lastFightId = id;
-  while (state.fights.size > MAX_OPEN_FIGHTS) state.fights.delete(state.fights.keys().next().value!);
-  return id;
-}
-
 /**
  * `StartFight` and `AutoFight`: a monster of the hero's map (by its
- * placement and phase; for `AutoFight` one beaten before), or the monster of
- * an egg just hatched. The answer carries the monster's `Property` and
- * `Skill`, the drops and the pet soul rolled now and kept under the new
- * fight id, and the hero's fight data from the record (levels, base points,
- * worn pieces) through the client's own formula.
+ * placement and phase; for `AutoFight` one beaten before), the monster of
+ * an egg the server believes was laid, or a ladder stage's. The answer
+ * carries the monster's `Property` and `Skill`, the drops and the pet soul
+ * rolled now and kept under the new fight id, and the hero's fight data
+ * from the record through the client's own formula. The fight opens with
+ * its start, both sides' numbers and the fastest win they allow; a
+ * placement has one open fight at most.
  */
 function startFightRule(auto: boolean): PlayHandler<ProtocolId.StartFight | ProtocolId.AutoFight> {
   return (ctx, request) => {
@@ -152,20 +138,28 @@ function startFightRule(auto: boolean): PlayHandler<ProtocolId.StartFight | Prot
     }
     const pet = Number(row.PetId) || 0;
     const petId = pet > 0 && ctx.tables.pets.has(pet) && ctx.random() * 100 < (Number(row.PetRate) || 0) ? pet : 0;
+    const fightData = heroFightData(ctx.tables, ctx.record, ctx.now, allowedTimedBuffs(ctx, request.TempBuffs ?? [], "a fight's start"));
+    const opened = openDuel(
+      ctx,
+      {
+        monsterId: row.Id,
+        index: request.MonsterIndex,
+        kind: request.MonsterType,
+        drops,
+        petId,
+        hero: duelSide(fightData, heroSkills(ctx)),
+        monster: duelSide(monster, skills),
+        dropsTaken: drops.length === 0,
+        soulTaken: petId === 0,
+      },
+      auto,
+    );
+    if ("refused" in opened) return fightRefused(ctx, row.Id, opened.refused);
+    if (request.MonsterType === MonsterKind.EggMonster) spendEgg(ctx);
     ctx.record.setDicNum("monsterFightCount", row.Id, ctx.record.dicNum("monsterFightCount", row.Id) + 1);
-    const id = openFight(ctx, {
-      monsterId: row.Id,
-      index: request.MonsterIndex,
-      kind: request.MonsterType,
-      drops,
-      petId,
-      completed: false,
-      dropsTaken: drops.length === 0,
-      soulTaken: petId === 0,
-    });
     const items: Record<number, number> = {};
     for (const d of drops) items[d.id] = (items[d.id] ?? 0) + d.count;
-    return ok({ Items: items, FightData: heroFightData(ctx.tables, ctx.record, ctx.now, allowedTimedBuffs(ctx, request.TempBuffs ?? [], "a fight's start")), MonsterData: monster, MonsterSkill: skills, PetId: petId, Id: String(id) });
+    return ok({ Items: items, FightData: fightData, MonsterData: monster, MonsterSkill: skills, PetId: petId, Id: String(opened.id) });
   };
 }
 
@@ -178,16 +172,26 @@ export function settle(ctx: PlayContext, id: number, fight: OpenFight): void {
 }
 
 /**
- * `FightComplete`: once per fight this player started: the experience of
- * the monster's `Exp`, the kill counted (and a map monster's death time kept
- * for its respawn), its quests counted; the portal of its `PortalMap` when
- * that map is in this world, which then allows one transfer there.
+ * `FightComplete`: once per fight this player started and has not lost
+ * (by leaving its map, a reborn or another start), no sooner than the
+ * fastest win both sides' numbers allow (a sooner report ends the fight as
+ * lost): the experience of the monster's `Exp`, the kill counted (and a map
+ * monster's death time kept for its respawn), its quests counted, a ladder
+ * stage's record; the portal of its `PortalMap` when that map is in this
+ * world, which then allows one transfer there.
  */
 export const fightComplete: PlayHandler<ProtocolId.FightComplete> = (ctx, request) => {
   const id = Number(request.Id);
   const fight = ctx.state.fights.get(id);
   if (!fight || fight.completed) {
     Logger.warn(`play server: player ${ctx.playerId}: fight ${request.Id} is not open here; its completion is refused`);
+    return refuse(ErrorCode.ErrorData);
+  }
+  const soon = tooSoon(ctx, fight);
+  if (soon) {
+    ctx.state.fights.delete(id);
+    if (ctx.state.lastFightId === id) ctx.state.lastFightId = 0;
+    Logger.warn(`play server: player ${ctx.playerId}: fight ${request.Id} with monster ${fight.monsterId} was ${soon}; refused, and the fight is over`);
     return refuse(ErrorCode.ErrorData);
   }
   fight.completed = true;
@@ -248,7 +252,7 @@ export const autoHuntSoul: PlayHandler<ProtocolId.AutoHuntSoul> = (ctx, request)
   return ok({ UsePower: HUNT_POWER });
 };
 
-/** `UseItems` `Relive`: while the latest fight is still being fought, the "RevivalGem" price in diamonds, whatever count was named. */
+/** `UseItems` `Relive`: while the latest fight is still being fought (not won, not lost), the "RevivalGem" price in diamonds, whatever count was named. */
 export function relive(ctx: PlayContext): PlayReply<ProtocolId.UseItems> {
   const fight = ctx.state.fights.get(ctx.state.lastFightId);
   if (!fight || fight.completed) {

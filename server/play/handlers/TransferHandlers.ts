@@ -8,6 +8,7 @@ import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { TeleportActionClientData } from "../../../src/net/ServerConst";
 import { isAmount, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
+import { loseOpenFights } from "../FightChecks";
 import { enterLadder } from "./LadderHandlers";
 
 const TeleportType = TeleportActionClientData.ActionType;
@@ -74,6 +75,7 @@ export const playerTransfer: PlayHandler<ProtocolId.PlayerTransfer> = (ctx, requ
       Logger.warn(`play server: player ${ctx.playerId}: a transfer to the ladder is refused: ${why}`);
       return refuse(ErrorCode.ErrorData);
     }
+    loseOpenFights(ctx, "the hero left for the ladder");
     state.mapId = to;
     return ok();
   }
@@ -92,6 +94,8 @@ export const playerTransfer: PlayHandler<ProtocolId.PlayerTransfer> = (ctx, requ
     }
     state.portalPermits--;
   }
+  // a duel ends with the hero's walk away, and a reborn walks him home
+  loseOpenFights(ctx, to === from ? `the hero was moved anew on map ${to}` : `the hero left map ${from}`);
   state.mapId = to;
   return ok();
 };

@@ -8,7 +8,7 @@ import { Tween } from "../../engine/core/Tween";
 import { Image } from "../../engine/display/Image";
 import type { Sprite } from "../../engine/display/Sprite";
 import { Engine } from "../../engine/Engine";
-import { levelNumber } from "../FightSkill";
+import { levelNumber } from "../../rulebook/DuelRules";
 
 export const FIGHT_SKILL_ITEM_SIGN = "FightSkillItem";
 const BAR_WIDTH = 70;
