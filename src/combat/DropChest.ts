@@ -92,7 +92,8 @@ export class DropChest extends SceneScript {
   /** Asks for the reward; only a request the link took counts, else it tries again next frame. */
   private collect(): void {
     const roll = GameUtils.random(ROLL_MIN, ROLL_MAX);
-    const queued = GameManagers.GameMgr?.GetItem({ [roll]: Number(this.rewardId) }, GetItemType.MonsterDrop, (list?: ItemAddData[]) => showRewards(list ?? []));
+    // the fight id goes as its exact text: above 2^53 a number would claim the neighbouring fight
+    const queued = GameManagers.GameMgr?.GetItem({ [roll]: this.rewardId }, GetItemType.MonsterDrop, (list?: ItemAddData[]) => showRewards(list ?? []));
     if (!queued) return;
     this.collected = true;
     this.release();

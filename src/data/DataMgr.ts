@@ -12,6 +12,9 @@ import { rulesHub } from "./save/RulesHubLink";
 import type { NumDicField, SaveField, SaveRecord } from "./save/SaveRecord";
 import { isDictionary, isIdLike, keyText, SaveStore, type DicId, type PairsField } from "./save/SaveStore";
 import type { EquipRecord, NumDic, PortalPlacement, SavedDialog } from "./save/SaveTypes";
+import { wornValue, type BodySlot, type WornValue } from "./save/WornSlots";
+import type { EquipSlot } from "../core/enums/EquipSlot";
+import type { WireId } from "../net/WireNumber";
 import { applyItemChange, type ItemChange } from "./ItemApplication";
 import { buildVerifyReport } from "./VerifyReport";
 
@@ -154,14 +157,21 @@ export class DataMgr extends SaveStore {
     return this.getDicNum(itemId, "chestitems");
   }
 
-  /** The worn value of a slot: a piece's unique id, the tool's item id or the pet id; 0 when empty. */
-  GetEquip(slot: DicId): number {
-    return this.getDicNum(slot, "equipDic");
+  /**
+   * The worn value of a slot: a piece's uid as exact text in the body slots ("0" when
+   * empty), the tool's item id or the pet id (0 when empty). Above 2^53 a number
+   * cannot hold a uid, so the body slots never give one.
+   */
+  GetEquip(slot: BodySlot): WireId;
+  GetEquip(slot: EquipSlot.Tackle | EquipSlot.Pet): number;
+  GetEquip(slot: DicId): WornValue;
+  GetEquip(slot: DicId): WornValue {
+    return wornValue(slot, this.entryOf("equipDic", slot));
   }
 
-  /** Stores the worn value (0 takes the item off) as given. */
-  SetEquip(slot: DicId, value: number): void {
-    this.storeEntry("equipDic", slot, value, true);
+  /** Stores the worn value (0 takes the item off), a body slot's uid as its exact text. */
+  SetEquip(slot: DicId, value: WornValue): void {
+    this.storeEntry("equipDic", slot, wornValue(slot, value), true);
   }
 
   /** Raises a piece's strengthen level; not saved (the strengthening reply's caller saves). */

@@ -227,9 +227,15 @@ export function entryInt64Int32(r: Reader, map: Record<string, number>): void {
 
 // -- encoding
 
-/** An int64 quantity as the writer takes it: a whole number in range (a fraction dropped, the rest logged). */
-export function wireQuantity(v: unknown, where: string): number {
-  return WireNumber.isInt64(v) ? v : WireNumber.toInt64(v, where);
+/**
+ * An int64 quantity as the writer takes it: a whole number in range (a fraction dropped, the
+ * rest logged). An id that rides in a quantity field as its exact decimal text (the fight id
+ * of a chest's claim) goes on the wire exactly, not through a double.
+ */
+export function wireQuantity(v: unknown, where: string): number | Int64Halves {
+  if (WireNumber.isInt64(v)) return v;
+  if (typeof v === "string" && WireNumber.idText(v) !== null) return wireId(v, where);
+  return WireNumber.toInt64(v, where);
 }
 
 /**
@@ -279,7 +285,7 @@ export function wireQuantities(list: readonly unknown[], where: string): readonl
   while (i < list.length && WireNumber.isInt64(list[i])) i++;
   if (i === list.length) return list as number[];
   const out = list.slice(0, i) as number[];
-  for (; i < list.length; i++) out.push(wireQuantity(list[i], where));
+  for (; i < list.length; i++) out.push(WireNumber.toInt64(list[i], where));
   return out;
 }
 

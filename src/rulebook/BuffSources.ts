@@ -41,8 +41,8 @@ export interface BuffTables {
 /** The save-record reads of the buff sums, by the client's accessor names. */
 export interface BuffRecord {
   GetBuildingLevel(id: number): number;
-  /** A slot's worn value: a piece's unique id, the tool's item id or the pet id. */
-  GetEquip(slot: number): number;
+  /** A slot's worn value: a piece's uid (as exact text, or a number from an older record), the tool's item id or the pet id; 0 or "0" = empty. */
+  GetEquip(slot: number): number | string;
   GetPetLevel(id: number): number;
   GetPetBuff(id: number): NumberDic | null;
   GetPetFuseLevel(id: number): number;
@@ -131,7 +131,7 @@ export function buildingBuffs(cfg: Pick<BuffTables, "buildingCfg">, data: Pick<B
 
 export function petBuffs(cfg: Pick<BuffTables, "petCfg">, data: Pick<BuffRecord, "GetEquip" | "GetPetLevel" | "GetPetBuff" | "GetPetFuseLevel" | "GetPetFuseBuff">): BuffDic {
   const dic = new BuffDic();
-  const worn = data.GetEquip(EquipSlot.Pet);
+  const worn = Number(data.GetEquip(EquipSlot.Pet));
   const table = cfg.petCfg;
   for (let id = 1; id <= table.length; id++) {
     const row = table.get(id);
@@ -224,8 +224,8 @@ export function addPieceBuffs(dic: BuffDic, piece: WornPiece, row: Pick<EquipRow
 export function equipBuffs(cfg: Pick<BuffTables, "getEquipCfg">, data: Pick<BuffRecord, "GetEquip" | "allEquips">): BuffDic {
   const dic = new BuffDic();
   for (let slot = EquipSlot.Armor; slot <= EquipSlot.Jewelry; slot++) {
-    const uid = data.GetEquip(slot);
-    const piece = uid > 0 ? data.allEquips[String(uid)] : undefined;
+    const uid = String(data.GetEquip(slot));
+    const piece = uid !== "0" ? data.allEquips[uid] : undefined;
     if (!piece) continue;
     addPieceBuffs(dic, piece, cfg.getEquipCfg(piece.ItemId), `Equip ${piece.ItemId} (slot ${slot})`);
   }
@@ -235,8 +235,8 @@ export function equipBuffs(cfg: Pick<BuffTables, "getEquipCfg">, data: Pick<Buff
 /** Runes of the active page; one bound to a weapon counts only while that weapon is worn. */
 export function runeBuffs(cfg: Pick<BuffTables, "getRuneCfg">, data: Pick<BuffRecord, "GetEquip" | "allEquips" | "GetRuneEquip" | "curRuneIndex" | "GetRuneDic" | "GetRuneRecastDic">): BuffDic {
   const dic = new BuffDic();
-  const weaponUid = data.GetEquip(EquipSlot.Weapon);
-  const weapon = weaponUid > 0 ? Number(data.allEquips[String(weaponUid)]?.ItemId) || 0 : 0;
+  const weaponUid = String(data.GetEquip(EquipSlot.Weapon));
+  const weapon = weaponUid !== "0" ? Number(data.allEquips[weaponUid]?.ItemId) || 0 : 0;
   for (const runeId of data.GetRuneEquip(data.curRuneIndex)) {
     const bound = Number(cfg.getRuneCfg(runeId)?.UseEquip) || 0;
     if (bound !== 0 && (weapon === 0 || bound !== weapon)) continue;

@@ -2,6 +2,7 @@ import { EquipSlot } from "../core/enums/EquipSlot";
 import { EquipSonType } from "../core/enums/EquipSonType";
 import { ItemType } from "../core/enums/ItemType";
 import { GameManagers } from "../core/GameManagers";
+import { isWorn } from "../data/save/WornSlots";
 import { Logger } from "../engine/core/Logger";
 import { heroLevel } from "./HubQueries";
 
@@ -89,12 +90,13 @@ function pieceItem(uid: number | string): { itemId: number; level: number } | nu
 }
 
 /** The bag's equipment pieces that have a record. */
-function bagPieces(): { uid: number; itemId: number; level: number }[] {
+function bagPieces(): { uid: string; itemId: number; level: number }[] {
   const data = GameManagers.DataMgr;
-  const out: { uid: number; itemId: number; level: number }[] = [];
+  const out: { uid: string; itemId: number; level: number }[] = [];
   for (const uid of data?.bagEquips ?? []) {
     const piece = pieceItem(uid);
-    if (piece) out.push({ uid: Number(uid), ...piece });
+    // uids stay exact text: above 2^53 two of them would be one number
+    if (piece) out.push({ uid: String(uid), ...piece });
     else Logger.warn(`equipment slots: bag piece ${uid} has no equipment record; not counted`);
   }
   return out;
@@ -108,7 +110,7 @@ function bagPieces(): { uid: number; itemId: number; level: number }[] {
 export function GetCanEquipFlagByIndex(slot: number): boolean {
   const data = GameManagers.DataMgr;
   const cfg = GameManagers.CfgMgr;
-  if (!data || !cfg || data.GetEquip(slot) !== 0) return false;
+  if (!data || !cfg || isWorn(data.GetEquip(slot))) return false;
   if ((EQUIPMENT_SLOTS as readonly number[]).includes(slot)) {
     return bagPieces().some(({ itemId }) => {
       const row = cfg.getItemsCfg(itemId);
@@ -137,11 +139,11 @@ export function getEquipCountByItemId(itemId: number, all: boolean | number = fa
   if (!data) return 0;
   const countWorn = all === true || all === 1;
   const slot = GetItemEquipIndex(itemId);
-  const worn = slot > 0 ? data.GetEquip(slot) : 0;
+  const worn = slot > 0 ? String(data.GetEquip(slot)) : "0";
   let n = 0;
   for (const piece of bagPieces()) {
     if (piece.itemId !== Number(itemId) || piece.level !== 0) continue;
-    if (!countWorn && worn !== 0 && piece.uid === worn) continue;
+    if (!countWorn && isWorn(worn) && piece.uid === worn) continue;
     n++;
   }
   return n;

@@ -27,6 +27,7 @@ import { BagData } from "../items/BagData";
 import { ErrorCode } from "../net/ErrorCode";
 import { ProtocolId } from "../net/ProtocolId";
 import type { ItemAddData, MailInfo, MergeQuestServerData, OrderRewardInfo, UpdateQuestServerData } from "../net/ServerConst";
+import type { WireId } from "../net/WireNumber";
 import { initEventActiveTime, type EventActTime } from "./EventEndTimers";
 import type { EventInfo } from "./EventInfo";
 import * as events from "./HubEvents";
@@ -489,9 +490,9 @@ export class GameMgr extends HubRuleFunctions {
   }
 
   /** Asks for a reward from a source; the handler runs with the granted records once they are applied, `failed` on a refusal. */
-  GetItem(items: Readonly<Record<number, number>>, type: GetItemType.CheckAlmsgiving, handler: ResultCodeHandler | null): boolean;
-  GetItem(items: Readonly<Record<number, number>>, type: GetItemType, handler?: ItemsHandler | null, failed?: (code: number) => void): boolean;
-  GetItem(items: Readonly<Record<number, number>>, type: GetItemType, handler: ItemsHandler | ResultCodeHandler | null = null, failed?: (code: number) => void): boolean {
+  GetItem(items: Readonly<Record<number, number | WireId>>, type: GetItemType.CheckAlmsgiving, handler: ResultCodeHandler | null): boolean;
+  GetItem(items: Readonly<Record<number, number | WireId>>, type: GetItemType, handler?: ItemsHandler | null, failed?: (code: number) => void): boolean;
+  GetItem(items: Readonly<Record<number, number | WireId>>, type: GetItemType, handler: ItemsHandler | ResultCodeHandler | null = null, failed?: (code: number) => void): boolean {
     return sendGetItem(items, type, handler, failed);
   }
 

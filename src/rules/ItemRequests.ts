@@ -7,6 +7,7 @@ import { ErrorCode } from "../net/ErrorCode";
 import { failureTip, NO_RESOURCES_TIPS, type TipText } from "../net/ErrorReaction";
 import { ProtocolId } from "../net/ProtocolId";
 import type { ItemAddData } from "../net/ServerConst";
+import type { WireId } from "../net/WireNumber";
 
 /** Runs after a confirmed grant or use, with the granted records (none when nothing was granted). */
 export type ItemsHandler = Handler | ((added?: ItemAddData[]) => void);
@@ -77,14 +78,16 @@ export function sendUseItems(itemId: number, count: number, type: UseItemsType, 
  * False when the request was refused.
  */
 export function sendGetItem(
-  items: Readonly<Record<number, number>>,
+  items: Readonly<Record<number, number | WireId>>,
   type: GetItemType,
   handler: ItemsHandler | ResultCodeHandler | null,
   failed?: (code: number) => void,
 ): boolean {
   const server = link();
   if (!server) return false;
-  return server.SendGameProtocol(ProtocolId.GetItem, { Items: items, Type: type }, (code, reply) => {
+  // an id (the chest's fight id) may ride as its exact decimal text: the codec writes such an int64 exactly
+  const request = { Items: items as Readonly<Record<number, number>>, Type: type };
+  return server.SendGameProtocol(ProtocolId.GetItem, request, (code, reply) => {
     if (type === GetItemType.CheckAlmsgiving) {
       runHandler(handler, code);
       return;

@@ -2,6 +2,7 @@ import { FightUnit, type FightData } from "../combat/FightUnit";
 import type { MonsterScript } from "../combat/MonsterScript";
 import { BuildingId } from "../core/enums/BuildingId";
 import type { EquipSlot } from "../core/enums/EquipSlot";
+import type { WornValue } from "../data/save/WornSlots";
 import { FighterType } from "../core/enums/FighterType";
 import type { HurtType } from "../core/enums/HurtType";
 import { MapId } from "../core/enums/MapId";
@@ -260,7 +261,7 @@ export class PlayerScript extends SceneScript {
     return this.figure.CopyChildBySkin(race, sex, parts);
   }
   /** Wears or takes off through the server; false when the link did not take the request. */
-  SwitchEquip(slot: EquipSlot, equipId: number, done: SwitchDone = null): boolean {
+  SwitchEquip(slot: EquipSlot, equipId: WornValue, done: SwitchDone = null): boolean {
     return this.equip.SwitchEquip(slot, equipId, done);
   }
   AddPet(): void {

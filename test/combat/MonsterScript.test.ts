@@ -252,6 +252,14 @@ describe("reward chests and soul drops", () => {
     expect([chestAsks(h), chests(h).length, empties[0]!.numChildren]).toEqual([1, 0, 0]);
   });
 
+  it("the chest claims a fight id above 2^53 by its exact text, not by its neighbour", async () => {
+    const big = "1152921504606846977";
+    const h = await beaten({ Id: big }, 1.5);
+    await h.until(() => chestAsks(h) === 1, "the chest taken");
+    const body = asks!.mock.calls.find((c) => c[0] === ProtocolId.GetItem)![1] as { Items: Record<string, unknown> };
+    expect(Object.values(body.Items)).toEqual([big]);
+  });
+
   it("with a dog the chest comes while the hero is on another map", async () => {
     const h = await beaten({}, 1, (d) => (d.curDogId = 303));
     h.events.event(EventKey.Game_PlayerTransfer, [{ x: -200, y: 0, z: 0 }, 2, false]);

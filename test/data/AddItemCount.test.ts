@@ -175,11 +175,12 @@ describe("equipment", () => {
     expect(log.records.some((r) => r.level === "error" && r.message.includes("already owned"))).toBe(true);
   });
 
-  it("worn values and the chest counts have their accessors", () => {
+  it("worn values and the chest counts have their accessors; a body slot keeps its uid as text", () => {
     save.SetEquip(1, 11);
+    save.SetEquip(6, 37);
     save.AddChestItemCount(ITEM.Wood, 6);
     save.AddChestItemCount(ITEM.Wood, -2);
-    expect([save.GetEquip(1), save.GetEquip(2), save.GetChestItemCount(ITEM.Wood)]).toEqual([11, 0, 4]);
+    expect([save.GetEquip(1), save.GetEquip(2), save.GetEquip(6), save.GetEquip(7), save.GetChestItemCount(ITEM.Wood)]).toEqual(["11", "0", 37, 0, 4]);
   });
 });
 

@@ -364,7 +364,7 @@ describe("equipment chooser, equipment window and dismantling", () => {
     expect([chooser.selected?.id, chooser.ctrlname.text]).toEqual(["1001", "卸下"]);
     tap(chooser.ctrlbtn);
     await answered();
-    expect([GameManagers.DataMgr.GetEquip(2), server().equipDic?.[2]]).toEqual([0, 0]);
+    expect([GameManagers.DataMgr.GetEquip(2), server().equipDic?.[2]]).toEqual(["0", 0]);
     expect(GameManagers.UIMgr.findUI(ScreenTable.ChangeEquipUI)).toBeNull();
   });
 
@@ -375,7 +375,7 @@ describe("equipment chooser, equipment window and dismantling", () => {
     expect([w.equipbtntxt.text, w.btndelect.visible]).toEqual(["穿上", true]);
     tap(w.btnequip);
     await answered();
-    expect([String(GameManagers.DataMgr.GetEquip(2)), String(server().equipDic?.[2])]).toEqual(["1002", "1002"]);
+    expect([GameManagers.DataMgr.GetEquip(2), String(server().equipDic?.[2])]).toEqual(["1002", "1002"]);
     w = await open<EquipInfoUI>(ScreenTable.EquipInfoUI, { data: { itemId: "1002" } });
     expect([w.equipbtntxt.text, w.btndelect.visible]).toEqual(["卸下", false]);
   });
@@ -401,6 +401,28 @@ describe("equipment chooser, equipment window and dismantling", () => {
     expect(GameManagers.DataMgr.GetItemCount(3)).toBeGreaterThan(0);
     expect(screen.selectequips).toEqual([]);
     expect(screen.isresolve).toBe(false);
+  });
+
+  it("a worn piece whose uid is above 2^53 keeps its worn mark through a reload and is never dismantled; its neighbour can be", async () => {
+    const big = "1152921504606846977";
+    const near = "1152921504606846976";
+    const piece = { ItemId: 108, Level: 0, Buffs: {} };
+    seed({ allEquips: { [big]: piece, [near]: piece }, bagEquips: [big, near], equipDic: { 2: big, 6: 36 } as never });
+    // the next login's refill, written as a server writes int64 uids: bare numbers
+    GameManagers.DataMgr.setField("equipDic", {}, false);
+    GameManagers.DataMgr.setField("bagEquips", [], false);
+    GameManagers.DataMgr.InitServerData(`{"allEquips":{"${big}":{"ItemId":108,"Level":0,"Buffs":{}},"${near}":{"ItemId":108,"Level":0,"Buffs":{}}},"bagEquips":[${near},${big}],"equipDic":{"2":${big},"6":36}}`);
+    const screen = await open<BagUI>(ScreenTable.BagUI);
+    screen.changeTab(12, false);
+    await frames(2);
+    const pieces = cellsOf(screen).filter((c) => c.data?.filled);
+    expect(pieces.map((c) => [c.data!.itemId, c.equip.visible])).toEqual([[big, true], [near, false]]);
+    tap(screen.btntip);
+    for (const c of pieces) tap(c);
+    expect(screen.selectequips).toEqual([near]);
+    GameManagers.UIMgr.closeUI(ScreenTable.BagUI);
+    const w = await open<EquipInfoUI>(ScreenTable.EquipInfoUI, { data: { itemId: big } });
+    expect([w.btndelect.visible, w.equipbtntxt.text]).toEqual([false, "卸下"]);
   });
 
   it.each([

@@ -145,7 +145,7 @@ describe("forge screen", () => {
     expect(screen.buildbtn.disabled).toBe(false);
     tap(screen.buildbtn);
     await answered();
-    expect(GameManagers.DataMgr.GetEquip(EquipSlot.Weapon)).toBe(0);
+    expect(GameManagers.DataMgr.GetEquip(EquipSlot.Weapon)).toBe("0");
     expect(GameManagers.DataMgr.allEquips["1001"]).toBeUndefined();
     expect(Object.values(GameManagers.DataMgr.allEquips).map((p) => p.ItemId)).toEqual([110]);
     expect((serverRecord().equipDic as Record<string, number>)[2]).toBe(0);

@@ -139,6 +139,40 @@ describe("the save record keeps ids exact", () => {
     // a count beyond 2^53 is a quantity: the nearest number, as before
     expect(l.h.save.items[1]).toBe(12345678901234567890);
   });
+
+  it.each([
+    ["the server writes the worn uid as a number", (big: string) => big, "1152921504606846977"],
+    ["the server writes it as text", (big: string) => `"${big}"`, "1152921504606846977"],
+    // an earlier record holds small uids as numbers: they load as their text
+    ["an older record's small number", () => "1002", "1002"],
+    ["a text that is no id reads as empty", () => '"a1"', "0"],
+  ])("the worn slots: %s; the tool and the pet stay numbers", async (_name, written, worn) => {
+    const l = (link = await startGameLink([]));
+    const big = "1152921504606846977";
+    log = Logger.capture();
+    l.h.save.InitServerData(`{"equipDic":{"2":${written(big)},"3":0,"6":37,"7":"4"}}`);
+    expect(log.records.some((r) => r.level === "error")).toBe(worn === "0");
+    expect([l.h.save.GetEquip(2), l.h.save.GetEquip(3), l.h.save.GetEquip(6), l.h.save.GetEquip(7)]).toEqual([worn, "0", 37, 4]);
+  });
+
+  it("a worn uid beyond 2^53 survives the record written out and read back at the next login", async () => {
+    const l = (link = await startGameLink([]));
+    const big = "1152921504606846977";
+    l.h.save.SetEquip(2, big);
+    const saved = l.h.save.dataJSON();
+    l.h.save.initData();
+    expect(l.h.save.GetEquip(2)).toBe("0");
+    l.h.save.InitServerData(saved);
+    expect(l.h.save.GetEquip(2)).toBe(big);
+  });
+
+  it("the chest's claim names its fight id beyond 2^53 exactly in GetItem's int64 map", () => {
+    const codec = MessageCodec.of("GetItemClientData");
+    const bytes = codec.encode({ Items: { 57: ORDER_A.toString() as unknown as number }, Type: 0 })!;
+    // field 1, the map entry: key 57 as field 1, the value as field 2
+    const entry = [0x08, 57, 0x10, ...varint(ORDER_A)];
+    expect([...bytes.slice(0, 2 + entry.length)]).toEqual([0x0a, entry.length, ...entry]);
+  });
 });
 
 describe("texts are well-formed before they are written", () => {

@@ -23,7 +23,7 @@ const PIECES = { 501: 118, 502: 119, 601: 108, 602: 112 };
 const ARMOR = ["e_waist", "e_arm_r", "e_thorax"];
 
 /** Switches and runs frames until the reply was handled (or `waitFor` says so). */
-async function switchAndWait(h: HeroWorld, slot: EquipSlot, id: number, waitFor?: () => boolean): Promise<{ done: number; queued: boolean }> {
+async function switchAndWait(h: HeroWorld, slot: EquipSlot, id: number | string, waitFor?: () => boolean): Promise<{ done: number; queued: boolean }> {
   const result = { done: 0, queued: false };
   const before = h.srv!.requests(ProtocolId.SwitchEquip).length;
   result.queued = h.hero.SwitchEquip(slot, id, () => result.done++);
@@ -45,7 +45,7 @@ describe("switching equipment through the server", () => {
     expect(queued).toBe(true);
     expect(h.srv!.requests(ProtocolId.SwitchEquip)[0]!.body).toMatchObject({ Index: EquipSlot.Armor, EquipId: "502" });
     expect(done).toBe(1);
-    expect(h.data.GetEquip(EquipSlot.Armor)).toBe(502);
+    expect(h.data.GetEquip(EquipSlot.Armor)).toBe("502");
     expect(ARMOR.map((n) => materialOf(h.hero, n))).toEqual(["Armor02_waist", "Armor02_arm_r", "Armor02_thorax"]);
     expect(ARMOR.map((n) => part(h.hero, n).active)).toEqual([true, true, true]);
     expect(h.tips).toEqual(["皮甲已卸下", "铁甲穿戴成功！"]);
@@ -54,12 +54,28 @@ describe("switching equipment through the server", () => {
     expect(runeBuff).not.toHaveBeenCalled();
   });
 
+  it("a piece whose uid is above 2^53 is sent, kept and worn by its exact uid, not by its neighbour", async () => {
+    const big = "1152921504606846977";
+    const neighbour = "1152921504606846976";
+    const h = await hero({
+      save: (d) => {
+        for (const uid of [big, neighbour]) d.allEquips[uid] = { ItemId: 108, Level: 0, Buffs: {} };
+        d.bagEquips.push(big, neighbour);
+      },
+    });
+    h.srv!.reply(ProtocolId.SwitchEquip, { body: { Index: EquipSlot.Weapon, EquipId: big } });
+    await switchAndWait(h, EquipSlot.Weapon, big);
+    expect(h.srv!.requests(ProtocolId.SwitchEquip)[0]!.body).toMatchObject({ Index: EquipSlot.Weapon, EquipId: big });
+    expect(h.data.GetEquip(EquipSlot.Weapon)).toBe(big);
+    expect([GameManagers.GameMgr.bagdata.isWorn(big), GameManagers.GameMgr.bagdata.isWorn(neighbour)]).toEqual([true, false]);
+  });
+
   it("taking the weapon off shows the tool in the hand and only the take-off tip", async () => {
     const h = await hero({ save: (d) => (ownPieces(d, PIECES), wear(d, { [EquipSlot.Weapon]: 601, [EquipSlot.Tackle]: 37 })) });
     h.srv!.reply(ProtocolId.SwitchEquip, { body: { Index: EquipSlot.Weapon, EquipId: "0" } });
     const runeBuff = vi.spyOn(GameManagers.BuffMgr, "InitRuneBuff");
     await switchAndWait(h, EquipSlot.Weapon, 0);
-    expect(h.data.GetEquip(EquipSlot.Weapon)).toBe(0);
+    expect(h.data.GetEquip(EquipSlot.Weapon)).toBe("0");
     expect(materialOf(h.hero, "weapon_01")).toBe("t_pickaxe_weapon_01");
     expect(h.tips).toEqual(["木剑已卸下"]);
     expect(runeBuff).toHaveBeenCalledTimes(1);
@@ -90,7 +106,7 @@ describe("switching equipment through the server", () => {
     const h = await hero({ save: (d) => ownPieces(d, PIECES) });
     h.srv!.reply(ProtocolId.SwitchEquip, { body: { EquipId: "602" } });
     await switchAndWait(h, EquipSlot.Weapon, 602);
-    expect(h.data.GetEquip(EquipSlot.Weapon)).toBe(602);
+    expect(h.data.GetEquip(EquipSlot.Weapon)).toBe("602");
     expect(h.data.GetEquip(0)).toBe(0);
   });
 
@@ -107,7 +123,7 @@ describe("switching equipment through the server", () => {
     );
     const { done } = await switchAndWait(h, EquipSlot.Armor, 502, () => answered);
     expect(done).toBe(0);
-    expect(h.data.GetEquip(EquipSlot.Armor)).toBe(501);
+    expect(h.data.GetEquip(EquipSlot.Armor)).toBe("501");
     expect(materialOf(h.hero, "e_thorax")).toBe("Armor01_thorax");
     expect(h.tips).toEqual([]);
   });
@@ -117,6 +133,6 @@ describe("switching equipment through the server", () => {
     h.srv!.silence(ProtocolId.SwitchEquip);
     expect(h.hero.SwitchEquip(EquipSlot.Armor, 501)).toBe(true);
     expect(h.hero.SwitchEquip(EquipSlot.Armor, 502)).toBe(false);
-    expect(h.data.GetEquip(EquipSlot.Armor)).toBe(0);
+    expect(h.data.GetEquip(EquipSlot.Armor)).toBe("0");
   });
 });

@@ -1,4 +1,6 @@
+import { isWorn, type WornValue } from "../../data/save/WornSlots";
 import { Logger } from "../../engine/core/Logger";
+import { WireNumber } from "../../net/WireNumber";
 import { EquipSlot } from "../enums/EquipSlot";
 import { ItemType } from "../enums/ItemType";
 import { KnownItem } from "../enums/KnownItem";
@@ -28,8 +30,8 @@ export class EquipOffer {
   private constructor(
     /** The slot it goes to; null when it is neither a tool nor a single new piece. */
     readonly slot: EquipSlot | null,
-    /** What to wear: the tool's item id, or the new piece's equipment id. */
-    readonly wearId: number,
+    /** What to wear: the tool's item id, or the new piece's uid as exact text. */
+    readonly wearId: WornValue,
     readonly itemId: number,
     /** The equip button shows: the slot is open and the piece is better than what is worn. */
     readonly offered: boolean,
@@ -44,7 +46,7 @@ export class EquipOffer {
     const row = UiServices.item(first.Id);
     if (!row) return EquipOffer.none;
     let slot: EquipSlot;
-    let wearId: number;
+    let wearId: WornValue;
     let lines: OfferLine[];
     if (row.Type === ItemType.Tools) {
       slot = EquipSlot.Tackle;
@@ -52,15 +54,14 @@ export class EquipOffer {
       lines = EquipOffer.toolLines(first.Id);
     } else if (row.Type === ItemType.Equip && first.Add === 1) {
       slot = UiServices.slotOf(row.SonType ?? 0);
-      // uids come as exact text; the slot dictionary keeps the worn piece as a number
-      const uid = Array.isArray(first.Equips) ? Number(first.Equips[0] ?? 0) : 0;
-      wearId = Number.isSafeInteger(uid) ? uid : 0;
-      if (wearId === 0) Logger.warn(`items obtained: new equipment ${first.Id} came without an equipment id; no offer to wear it`);
+      // uids come as exact text and stay so: above 2^53 a number would name the neighbouring piece
+      wearId = (Array.isArray(first.Equips) ? WireNumber.idText(first.Equips[0]) : null) ?? "0";
+      if (!isWorn(wearId)) Logger.warn(`items obtained: new equipment ${first.Id} came without an equipment id; no offer to wear it`);
       lines = EquipOffer.equipLines(first.Id);
     } else {
       return EquipOffer.none;
     }
-    const offered = wearId !== 0 && UiServices.slotUnlocked(slot) && EquipOffer.betterThanWorn(slot, row.Quality ?? 0);
+    const offered = isWorn(wearId) && UiServices.slotUnlocked(slot) && EquipOffer.betterThanWorn(slot, row.Quality ?? 0);
     return new EquipOffer(slot, wearId, first.Id, offered, lines);
   }
 
@@ -70,7 +71,7 @@ export class EquipOffer {
   }
 
   private static betterThanWorn(slot: EquipSlot, quality: number): boolean {
-    if (UiServices.worn(slot) === 0) return true;
+    if (!isWorn(UiServices.worn(slot))) return true;
     const wornItem = UiServices.wornItemId(slot);
     const wornQuality = UiServices.item(wornItem)?.Quality ?? 0;
     return wornQuality < quality;

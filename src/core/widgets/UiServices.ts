@@ -1,6 +1,7 @@
 import type { CfgRow, TableKey } from "../../data/cfg/CfgRow";
 import type { HoeRow, ItemRow } from "../../data/cfg/ItemRow";
 import type { EquipRecord } from "../../data/save/SaveTypes";
+import { isWorn, wornValue, type WornValue } from "../../data/save/WornSlots";
 import type { AnyFn, Handler } from "../../engine/core/Handler";
 import { Logger } from "../../engine/core/Logger";
 import { EquipSlot } from "../enums/EquipSlot";
@@ -31,7 +32,7 @@ interface RulesCalls {
 /** What they read of the save record. */
 interface SaveCalls {
   GetItemCount(itemId: number): number;
-  GetEquip(slot: EquipSlot): number;
+  GetEquip(slot: EquipSlot): WornValue;
   readonly allEquips: Readonly<Record<string, EquipRecord>>;
 }
 
@@ -40,7 +41,7 @@ interface PurchaseCalls {
 }
 
 interface HeroCalls {
-  SwitchEquip(slot: EquipSlot, value: number, done: Handler): void;
+  SwitchEquip(slot: EquipSlot, value: WornValue, done: Handler): void;
 }
 
 interface TableCalls {
@@ -137,20 +138,21 @@ export class UiServices {
     return finite(data.GetItemCount(id));
   }
 
-  /** The value worn in a slot: a tool's item id for `Tackle`, an equipment id for the others; 0 = nothing. */
-  static worn(slot: EquipSlot): number {
+  /** The value worn in a slot: a tool's item id for `Tackle`, a piece's uid as exact text for the others; 0 or "0" = nothing. */
+  static worn(slot: EquipSlot): WornValue {
     const data = manager<SaveCalls>("DataMgr");
     if (!data?.GetEquip) {
       missing("DataMgr.GetEquip");
-      return 0;
+      return wornValue(slot, 0);
     }
-    return finite(data.GetEquip(slot));
+    return wornValue(slot, data.GetEquip(slot));
   }
 
   /** The item worn in a slot, or 0. */
   static wornItemId(slot: EquipSlot): number {
     const value = UiServices.worn(slot);
-    if (value === 0 || slot === EquipSlot.Tackle) return value;
+    if (!isWorn(value)) return 0;
+    if (slot === EquipSlot.Tackle) return Number(value);
     const record = manager<SaveCalls>("DataMgr")?.allEquips?.[String(value)];
     if (!record) {
       Logger.warn(`shared widgets: slot ${slot} wears equipment ${value}, which the save record does not hold`);
@@ -220,7 +222,7 @@ export class UiServices {
   // -- the hero
 
   /** Asks the hero to wear a piece; `done` runs on success only. False when there is no hero to ask. */
-  static switchEquip(slot: EquipSlot, value: number, done: Handler): boolean {
+  static switchEquip(slot: EquipSlot, value: WornValue, done: Handler): boolean {
     const scene: unknown = GameManagers.SceneMgr;
     const player = scene !== null && typeof scene === "object" ? (scene as { player?: Partial<HeroCalls> | null }).player : null;
     if (!player || typeof player.SwitchEquip !== "function") {

@@ -11,10 +11,11 @@ const TOKEN = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
 /**
  * Parses the server's record text without rounding ids: an integer literal beyond 2^53
  * (an equipment uid written as a number) is read as its exact text where the record
- * keeps ids (`idFields`, lists of ids), and as the nearest number everywhere else, as
- * plain JSON parsing would. Throws like `JSON.parse` on a text that is not JSON.
+ * keeps ids (`idFields`, lists of ids; `idDicFields`, dictionaries whose values are
+ * ids), and as the nearest number everywhere else, as plain JSON parsing would. Throws
+ * like `JSON.parse` on a text that is not JSON.
  */
-export function parseRecordJson(text: string, idFields: ReadonlySet<string>): unknown {
+export function parseRecordJson(text: string, idFields: ReadonlySet<string>, idDicFields: ReadonlySet<string> = NO_FIELDS): unknown {
   let marked = false;
   const safe = text.replace(TOKEN, (token) => {
     if (token.charCodeAt(0) === 34 || /[.eE]/.test(token) || Number.isSafeInteger(Number(token))) return token;
@@ -24,9 +25,19 @@ export function parseRecordJson(text: string, idFields: ReadonlySet<string>): un
   const data: unknown = JSON.parse(safe);
   if (!marked || data === null || typeof data !== "object" || Array.isArray(data)) return data;
   const record = data as Record<string, unknown>;
-  for (const name of Object.keys(record)) record[name] = unmark(record[name], idFields.has(name));
+  for (const name of Object.keys(record)) {
+    const value = record[name];
+    if (idDicFields.has(name) && value !== null && typeof value === "object" && !Array.isArray(value)) {
+      const dic = value as Record<string, unknown>;
+      for (const k of Object.keys(dic)) dic[k] = unmark(dic[k], true);
+    } else {
+      record[name] = unmark(value, idFields.has(name));
+    }
+  }
   return record;
 }
+
+const NO_FIELDS: ReadonlySet<string> = new Set();
 
 function unmark(value: unknown, keepText: boolean): unknown {
   if (typeof value === "string") return value.startsWith(BIG) ? (keepText ? value.slice(BIG.length) : Number(value.slice(BIG.length))) : value;

@@ -1,6 +1,7 @@
 import type { TradeState } from "../../core/records/TradeState";
 import type { WireId } from "../../net/WireNumber";
 import type { EquipRecord, ListDic, MoppingUpInfo, NumDic, PairsDic, PortalPlacement, SavedDialog } from "./SaveTypes";
+import type { WornDic } from "./WornSlots";
 
 // Units: "ms" times are milliseconds since the epoch on the server clock, "s"
 // times seconds on the same clock; a day key is the text "2026年3月5日".
@@ -43,8 +44,8 @@ export interface SaveRecord {
   bagUnlockTime: number;
   vipExp: number;
   playerExp: number;
-  /** Equipment slot to piece uid, tool item id or pet id; 0 = empty. */
-  equipDic: NumDic;
+  /** Equipment slot to the piece's uid as exact text (slots 1-5), the tool's item id or the pet id; 0 or "0" = empty. */
+  equipDic: WornDic;
   showEquip: number;
   animalLevel: NumDic;
   animalCount: NumDic;

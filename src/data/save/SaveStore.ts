@@ -12,6 +12,7 @@ import { parsePairsText, writePairsText } from "./PairsText";
 import { rulesHub } from "./RulesHubLink";
 import { createSaveDefaults, type NumDicField, type SaveField, type SaveRecord } from "./SaveRecord";
 import type { NumDic, PairsDic } from "./SaveTypes";
+import { wornDic } from "./WornSlots";
 
 /** An id as the number operations take it: a number, or its text as dictionaries store it. */
 export type DicId = number | string;
@@ -23,6 +24,9 @@ const LANGUAGES: ReadonlySet<string> = new Set<string>(Object.values(LanguageTyp
 
 /** Fields that list ids, kept as exact decimal text whatever form the server's record writes them in. */
 const ID_LIST_FIELDS: ReadonlySet<string> = new Set(["bagEquips", "chestEquips", "payOrderIds"]);
+/** The worn slots: their uids are read exactly too, then each slot takes its own form. */
+const WORN_FIELD = "equipDic";
+const ID_DIC_FIELDS: ReadonlySet<string> = new Set([WORN_FIELD]);
 
 /**
  * The save record and its storage: defaults, the local-only fields restored
@@ -102,7 +106,7 @@ export class SaveStore {
     if (jsonText === null || jsonText === undefined || jsonText === "") return false;
     let data: unknown;
     try {
-      data = parseRecordJson(jsonText, ID_LIST_FIELDS);
+      data = parseRecordJson(jsonText, ID_LIST_FIELDS, ID_DIC_FIELDS);
     } catch {
       Logger.error(`DataMgr: the server record is not JSON (${jsonText.length} characters); the record is left as it was`);
       return false;
@@ -126,6 +130,12 @@ export class SaveStore {
         value = idList(name, value);
         if (value === null) {
           Logger.error(`DataMgr: the server record's "${name}" is not a list of ids; the field keeps its value`);
+          continue;
+        }
+      } else if (name === WORN_FIELD) {
+        value = wornDic(value);
+        if (value === null) {
+          Logger.error(`DataMgr: the server record's "${name}" is not a dictionary of slots; the field keeps its value`);
           continue;
         }
       }

@@ -4,6 +4,7 @@ import { GameUtils } from "../../core/GameUtils";
 import { ScreenTable } from "../../core/ScreenTable";
 import { PrefabParts } from "../../core/widgets/PrefabParts";
 import { UiServices } from "../../core/widgets/UiServices";
+import { isWorn } from "../../data/save/WornSlots";
 import { Event } from "../../engine/display/Event";
 import { FontClip } from "../../engine/display/FontClip";
 import { Image } from "../../engine/display/Image";
@@ -77,8 +78,8 @@ export class EquipIconItem {
       return;
     }
     const worn = UiServices.worn(this.slot);
-    this.addtips.visible = worn <= 0 && rules.GetCanEquipFlagByIndex(this.slot);
-    if (worn <= 0) {
+    this.addtips.visible = !isWorn(worn) && rules.GetCanEquipFlagByIndex(this.slot);
+    if (!isWorn(worn)) {
       this.state = TileState.Empty;
       this.icon.visible = false;
       this.qualityicon.visible = false;
@@ -90,7 +91,7 @@ export class EquipIconItem {
     this.state = TileState.Worn;
     this.equipname.text = "";
     this.defaulticon.visible = false;
-    let itemId = worn;
+    let itemId = Number(worn);
     if (this.slot !== EquipSlot.Tackle) {
       const piece = GameManagers.DataMgr?.allEquips?.[String(worn)];
       itemId = Number(piece?.ItemId) || 0;

@@ -177,7 +177,8 @@ export class ChangeEquipUI extends ChangeEquipView {
     const entry = this.selected;
     const hero = GameManagers.SceneMgr?.player;
     if (!entry || !hero) return;
-    const value = isWornEntry(entry) ? 0 : Number(entry.id);
+    // a piece goes by its exact uid text, a tool by its item id
+    const value = isWornEntry(entry) ? 0 : this.slot === EquipSlot.Tackle ? Number(entry.id) : entry.id;
     hero.SwitchEquip(this.slot, value, new Handler(this, this.onSwitched));
   }
 

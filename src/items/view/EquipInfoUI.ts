@@ -120,7 +120,7 @@ export class EquipInfoUI extends EquipInfoView {
   private onEquip(): void {
     const hero = GameManagers.SceneMgr?.player;
     if (!hero || this.slot <= 0) return;
-    hero.SwitchEquip(this.slot, this.isWorn() ? 0 : Number(this.uid), new Handler(this, () => {
+    hero.SwitchEquip(this.slot, this.isWorn() ? 0 : this.uid, new Handler(this, () => {
       this.onClose();
       UiServices.event(EventKey.UI_UpdateBagItem);
     }));

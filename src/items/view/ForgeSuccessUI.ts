@@ -8,6 +8,7 @@ import { LayoutDirection } from "../../core/enums/LayoutDirection";
 import { ParticleTable } from "../../core/res/ParticleTable";
 import { InfoTxtItem } from "../../core/widgets/InfoTxtItem";
 import { UiServices } from "../../core/widgets/UiServices";
+import { isWorn, type WornValue } from "../../data/save/WornSlots";
 import { Engine } from "../../engine/Engine";
 import { Ease } from "../../engine/core/Ease";
 import { Handler } from "../../engine/core/Handler";
@@ -179,8 +180,8 @@ export class ForgeSuccessUI extends ForgeSuccessView {
   private offerWear(slot: number, quality: number): void {
     if (slot <= 0 || !UiServices.slotUnlocked(slot as EquipSlot)) return;
     const worn = UiServices.worn(slot as EquipSlot);
-    const wornItem = slot === EquipSlot.Tackle ? worn : UiServices.wornItemId(slot as EquipSlot);
-    if (worn === 0 || (Number(UiServices.item(wornItem)?.Quality) || 0) < quality) {
+    const wornItem = UiServices.wornItemId(slot as EquipSlot);
+    if (!isWorn(worn) || (Number(UiServices.item(wornItem)?.Quality) || 0) < quality) {
       this.btntxt.text = UiServices.text("Vek381");
       this.wearSlot = slot;
     }
@@ -275,8 +276,8 @@ export class ForgeSuccessUI extends ForgeSuccessView {
     else finish(0);
   }
 
-  private finish(wear: number): void {
-    if (this.wearSlot > 0 && wear > 0) {
+  private finish(wear: WornValue): void {
+    if (this.wearSlot > 0 && isWorn(wear)) {
       this.btntxt.text = UiServices.text("Vek109");
       if (UiServices.switchEquip(this.wearSlot as EquipSlot, wear, new Handler(this, this.closeScreen))) return;
     }

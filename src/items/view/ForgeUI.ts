@@ -11,6 +11,7 @@ import { GuideTarget, type GuideSide } from "../../core/records/GuideTarget";
 import { ParticleTable } from "../../core/res/ParticleTable";
 import { TapbtnItem } from "../../core/widgets/TapbtnItem";
 import { UiServices } from "../../core/widgets/UiServices";
+import type { WornValue } from "../../data/save/WornSlots";
 import type { ItemRow } from "../../data/cfg/ItemRow";
 import { Engine } from "../../engine/Engine";
 import { Logger } from "../../engine/core/Logger";
@@ -87,8 +88,8 @@ interface ForgeReply {
   EquipIndexs?: readonly number[];
 }
 
-/** The handler the result screen's button hands to the forge: it gets the value to wear (0: none). */
-export type ForgeFinish = (wear: number) => void;
+/** The handler the result screen's button hands to the forge: it gets the value to wear (the new piece's uid as exact text, the tool's item id, or 0: none). */
+export type ForgeFinish = (wear: WornValue) => void;
 
 const ForgeView = layoutClass("ForgeUI", layout as LayoutNode);
 
@@ -643,8 +644,8 @@ export class ForgeUI extends ForgeView {
     this.strengthen.updateEquipData();
     const slot = GameManagers.GameMgr?.GetItemEquipIndex(product) ?? 0;
     const uids = added?.Equips ?? [];
-    let wear = 0;
-    if (slot > 0 && slot < EquipSlot.Tackle && uids.length === 1) wear = Number(uids[0]);
+    let wear: WornValue = 0;
+    if (slot > 0 && slot < EquipSlot.Tackle && uids.length === 1) wear = String(uids[0]);
     else if (slot === EquipSlot.Tackle) wear = product;
     finish(wear);
     if (this.guided) this.pointAt(this.btnclose, 4);

@@ -2,6 +2,7 @@ import type { DeadData } from "../../combat/DeadData";
 import type { FightData } from "../../combat/FightUnit";
 import type { MonsterScript } from "../../combat/MonsterScript";
 import { EquipSlot } from "../../core/enums/EquipSlot";
+import { isWorn } from "../../data/save/WornSlots";
 import { FighterType } from "../../core/enums/FighterType";
 import { Gender } from "../../core/enums/Gender";
 import { HurtType } from "../../core/enums/HurtType";
@@ -289,9 +290,9 @@ function revivalLife(): number {
 /** The item id of the worn weapon; 0 without one. */
 function wornWeapon(): number {
   const data = GameManagers.DataMgr;
-  const uid = data?.GetEquip(EquipSlot.Weapon) ?? 0;
-  if (!data || uid <= 0) return 0;
-  return Number(data.allEquips?.[String(uid)]?.ItemId) || 0;
+  const uid = data?.GetEquip(EquipSlot.Weapon) ?? "0";
+  if (!data || !isWorn(uid)) return 0;
+  return Number(data.allEquips?.[uid]?.ItemId) || 0;
 }
 
 /** The pet skills the worn pet brings into a duel. */

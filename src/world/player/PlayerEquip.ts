@@ -1,4 +1,5 @@
 import { EquipSlot } from "../../core/enums/EquipSlot";
+import { isWorn, wornValue, type WornValue } from "../../data/save/WornSlots";
 import { GameManagers } from "../../core/GameManagers";
 import { Handler } from "../../engine/core/Handler";
 import { Logger } from "../../engine/core/Logger";
@@ -26,18 +27,18 @@ export class PlayerEquip {
   constructor(private readonly hero: PlayerScript) {}
 
   /**
-   * Wears `equipId` in `slot` (a piece's unique id, the tool's item id for
-   * `Tackle`, a pet id for `Pet`; 0 takes the slot's item off). False when
-   * the link did not take the request; then nothing changes.
+   * Wears `equipId` in `slot` (a piece's uid as its exact text, the tool's item
+   * id for `Tackle`, a pet id for `Pet`; 0 takes the slot's item off). False
+   * when the link did not take the request; then nothing changes.
    */
-  SwitchEquip(slot: EquipSlot, equipId: number, done: SwitchDone = null): boolean {
+  SwitchEquip(slot: EquipSlot, equipId: WornValue, done: SwitchDone = null): boolean {
     const link = GameManagers.ServerMgr;
     if (!link) {
       Logger.error(`PlayerEquip: no server link; slot ${slot} is not switched`);
       return false;
     }
-    // the slot dictionary keeps numbers (tool and pet ids share it); the wire takes the id as text
-    return link.SendGameProtocol(ProtocolId.SwitchEquip, { EquipId: String(equipId), Index: slot }, (code, reply) => {
+    // the wire takes the id as exact text; a uid above 2^53 must never pass through a number
+    return link.SendGameProtocol(ProtocolId.SwitchEquip, { EquipId: String(wornValue(slot, equipId)), Index: slot }, (code, reply) => {
       if (code === ErrorCode.Success) this.onSwitched(slot, reply, done);
     });
   }
@@ -55,10 +56,10 @@ export class PlayerEquip {
       slot = asked;
     }
     const before = data.GetEquip(slot);
-    const after = Number(reply?.EquipId) || 0;
-    const offText = before > 0 ? this.offTip(slot, before) : "";
+    const after = wornValue(slot, reply?.EquipId ?? 0);
+    const offText = isWorn(before) ? this.offTip(slot, before) : "";
     for (const record of reply?.AddItems ?? []) data.AddItemCount(record);
-    const onText = after > 0 ? this.onTip(slot, after) : "";
+    const onText = isWorn(after) ? this.onTip(slot, after) : "";
     data.SetEquip(slot, after);
     const buffs = GameManagers.BuffMgr;
     if (slot === EquipSlot.Pet) this.hero.AddPet();
@@ -75,13 +76,13 @@ export class PlayerEquip {
     else done?.();
   }
 
-  private offTip(slot: EquipSlot, worn: number): string {
-    if (slot === EquipSlot.Pet) return petName(worn) + text(PET_RECALLED);
+  private offTip(slot: EquipSlot, worn: WornValue): string {
+    if (slot === EquipSlot.Pet) return petName(Number(worn)) + text(PET_RECALLED);
     return text(TAKEN_OFF).replace(NAME_MARK, itemName(slot, worn));
   }
 
-  private onTip(slot: EquipSlot, worn: number): string {
-    if (slot === EquipSlot.Pet) return text(PET_FOLLOWS).replace(NAME_MARK, petName(worn));
+  private onTip(slot: EquipSlot, worn: WornValue): string {
+    if (slot === EquipSlot.Pet) return text(PET_FOLLOWS).replace(NAME_MARK, petName(Number(worn)));
     return text(PUT_ON).replace(NAME_MARK, itemName(slot, worn));
   }
 }
@@ -100,8 +101,8 @@ function petName(petId: number): string {
 }
 
 /** The name of what a slot holds: equipment by its piece's item, the tool by its own id. */
-function itemName(slot: EquipSlot, worn: number): string {
-  const itemId = slot === EquipSlot.Tackle ? worn : Number(GameManagers.DataMgr?.allEquips?.[String(worn)]?.ItemId) || 0;
+function itemName(slot: EquipSlot, worn: WornValue): string {
+  const itemId = slot === EquipSlot.Tackle ? Number(worn) : Number(GameManagers.DataMgr?.allEquips?.[String(worn)]?.ItemId) || 0;
   const row = GameManagers.CfgMgr?.getItemsCfg(itemId);
   return row ? text(row.Name) : "";
 }

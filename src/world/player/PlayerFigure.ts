@@ -1,4 +1,5 @@
 import { EquipSlot } from "../../core/enums/EquipSlot";
+import { isWorn, type WornValue } from "../../data/save/WornSlots";
 import { SkinPart } from "../../core/enums/SkinPart";
 import { GameManagers } from "../../core/GameManagers";
 import { GameUtils } from "../../core/GameUtils";
@@ -188,22 +189,23 @@ export class PlayerFigure {
     const meshes = this.equipMeshes.get(slot);
     if (!meshes || meshes.length === 0) return;
     const worn = GameManagers.DataMgr?.GetEquip(slot) ?? 0;
-    for (const p of meshes) p.mesh.active = worn > 0;
-    const itemId = slot === EquipSlot.Tackle ? worn : this.itemOf(worn);
+    const on = isWorn(worn);
+    for (const p of meshes) p.mesh.active = on;
+    const itemId = slot === EquipSlot.Tackle ? Number(worn) : this.itemOf(worn);
     if (slot === EquipSlot.Weapon || slot === EquipSlot.Tackle) {
       this.ShowTackle();
-      if (slot === EquipSlot.Weapon) this.refreshWeaponEffect(worn > 0 ? itemId : 0);
+      if (slot === EquipSlot.Weapon) this.refreshWeaponEffect(on ? itemId : 0);
       return;
     }
-    if (worn > 0) this.ChangeEquip(slot, itemId);
+    if (on) this.ChangeEquip(slot, itemId);
   }
 
   /** The hand holds the weapon, unless the hero collects outside a fight; else the tool; with neither it is empty. */
   ShowTackle(): void {
     const data = GameManagers.DataMgr;
-    const weapon = data?.GetEquip(EquipSlot.Weapon) ?? 0;
+    const weapon = data?.GetEquip(EquipSlot.Weapon) ?? "0";
     const tool = data?.GetEquip(EquipSlot.Tackle) ?? 0;
-    if (weapon > 0 && (!this.hero.isCollect || this.hero.isFight)) this.ChangeEquip(EquipSlot.Weapon, this.itemOf(weapon));
+    if (isWorn(weapon) && (!this.hero.isCollect || this.hero.isFight)) this.ChangeEquip(EquipSlot.Weapon, this.itemOf(weapon));
     else if (tool > 0) this.ChangeEquip(EquipSlot.Tackle, tool);
     else for (const p of this.equipMeshes.get(EquipSlot.Weapon) ?? []) p.mesh.active = false;
   }
@@ -212,8 +214,8 @@ export class PlayerFigure {
   ShowArmorEquip(): void {
     const data = GameManagers.DataMgr;
     const on = data?.showEquip === 1;
-    const armor = on && (data?.GetEquip(EquipSlot.Armor) ?? 0) > 0;
-    const leg = on && (data?.GetEquip(EquipSlot.Leg) ?? 0) > 0;
+    const armor = on && isWorn(data?.GetEquip(EquipSlot.Armor));
+    const leg = on && isWorn(data?.GetEquip(EquipSlot.Leg));
     for (const p of this.equipMeshes.get(EquipSlot.Armor) ?? []) p.mesh.active = armor;
     for (const p of this.equipMeshes.get(EquipSlot.Leg) ?? []) p.mesh.active = leg;
   }
@@ -272,8 +274,8 @@ export class PlayerFigure {
   }
 
   /** The item id of a worn equipment piece (0 for none or an unknown piece). */
-  private itemOf(uid: number): number {
-    if (!(uid > 0)) return 0;
+  private itemOf(uid: WornValue): number {
+    if (!isWorn(uid)) return 0;
     const piece = GameManagers.DataMgr?.allEquips?.[String(uid)];
     if (piece && Number(piece.ItemId) > 0) return Number(piece.ItemId);
     Logger.error(`PlayerFigure: the worn piece ${uid} is not in allEquips`);

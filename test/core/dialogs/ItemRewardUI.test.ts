@@ -187,7 +187,7 @@ describe("items obtained: the offer to wear", () => {
     kit.save.allEquips = { 77: { ItemId: 500, Level: 0, Buffs: {} } };
     const s = open([{ Id: 501, Count: 1, Add: 1, Equips: ["9001"] }]);
     expect(s.btnequip.visible).toBe(true);
-    expect([s.equipOffer.slot, s.equipOffer.wearId]).toEqual([EquipSlot.Weapon, 9001]);
+    expect([s.equipOffer.slot, s.equipOffer.wearId]).toEqual([EquipSlot.Weapon, "9001"]);
     const lines = s.infoLines!.childs.map((l) => [
       (l.getChildByName("txt") as unknown as { text: string }).text,
       (l.getChildByName("value") as unknown as { value: string }).value,
@@ -216,6 +216,13 @@ describe("items obtained: the offer to wear", () => {
     expect(kit.hero.wears).toEqual([{ slot: EquipSlot.Tackle, value: 38 }]);
     expect(isOpen()).toBe(false);
     expect(flights).toEqual([38]);
+  });
+
+  it("a new piece whose uid is above 2^53 is offered and worn by its exact uid", () => {
+    const s = open([{ Id: 501, Count: 1, Add: 1, Equips: ["1152921504606846977"] }]);
+    expect([s.btnequip.visible, s.equipOffer.wearId]).toEqual([true, "1152921504606846977"]);
+    tap(kit, s.btnequip);
+    expect(kit.hero.wears).toEqual([{ slot: EquipSlot.Weapon, value: "1152921504606846977" }]);
   });
 
   it("a refused wear leaves the screen open and nothing flies", () => {
