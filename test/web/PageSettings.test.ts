@@ -30,6 +30,16 @@ describe("the page server's settings", () => {
     expect(s).toEqual({ contentBase: "content/", server: "ws://127.0.0.1:8201/game", cdn: "http://127.0.0.1:8200/", insideIds: [10001], channel: null, accountServer: null, payService: null });
   });
 
+  it("reads the channel with its account server or payment service; one that is no text is ignored with a warning", () => {
+    const s = readPageSettings(pageWith('{"channel": "QQAd", "payService": "http://127.0.0.1:8203/", "accountServer": "http://127.0.0.1:8202"}'));
+    expect([s.channel, s.payService, s.accountServer]).toEqual(["QQAd", "http://127.0.0.1:8203/", "http://127.0.0.1:8202"]);
+    const log = Logger.capture();
+    const bad = readPageSettings(pageWith('{"channel": 2}'));
+    log.stop();
+    expect(bad.channel).toBeNull();
+    expect(log.records.map((r) => r.level)).toEqual(["warn"]);
+  });
+
   it.each([
     ["a server that is not text", '{"server": 5}'],
     ["testers that are not a list", '{"insideIds": "10001"}'],
