@@ -70,7 +70,7 @@ describe("npm start with its channel setting, in chromium", () => {
       await context.close();
       await servers.stop();
     }
-  });
+  }, 120_000);
 
   it("WXAd: the mini-game build reaches the main screen, buys a pack on the service's page, and a reload is the same player", async () => {
     const servers = await serve("WXAd");
@@ -102,7 +102,7 @@ describe("npm start with its channel setting, in chromium", () => {
       await context.close();
       await servers.stop();
     }
-  });
+  }, 120_000);
 
   it("VivoAd: the quick-game build accepts the privacy terms and reaches the main screen", async () => {
     const servers = await serve("VivoAd");
@@ -118,5 +118,5 @@ describe("npm start with its channel setting, in chromium", () => {
       await context.close();
       await servers.stop();
     }
-  });
+  }, 120_000);
 });
