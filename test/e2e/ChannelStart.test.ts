@@ -10,6 +10,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { startLocalServers, type LocalServers } from "../../server/LocalServers";
 import { KnownItem } from "../../src/core/enums/KnownItem";
+import { Logger } from "../../src/engine/core/Logger";
 import { WITH_CHARACTER } from "../helpers/localRun";
 import type { ScreenHooks } from "./ScreenHooks";
 import { disconnectBrowser, phoneContext, watchPage } from "./session";
@@ -20,8 +21,11 @@ const WEB_ROOT = join(ROOT, "dist", "web");
 const FREE_PORTS = { VEK_WEB_PORT: "0", VEK_GAME_PORT: "0", VEK_ACCOUNT_PORT: "0", VEK_PAY_PORT: "0" };
 
 const dirs: string[] = [];
+// the servers' lines stay out of the suite's output
+const serverLog = Logger.capture();
 
 afterAll(async () => {
+  serverLog.stop();
   await disconnectBrowser();
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 });
