@@ -63,7 +63,7 @@ export function playStartRecord(nowMs: number, tables?: PlayTables): Record<stri
     newPlayer: 1,
     name: "冒险者",
     items: {
-      [KnownItem.Diamond]: 100, [KnownItem.Money]: 1500, [KnownItem.Wood]: 150, [KnownItem.Axe]: 1, [PICKAXE]: 1, [WOOD_BLESSING_STONE]: START_BLESSING_STONES,
+      [KnownItem.Diamond]: 100, [KnownItem.Money]: 1500, [KnownItem.Wood]: 150, [PICKAXE]: 1, [WOOD_BLESSING_STONE]: START_BLESSING_STONES,
       ...START_BAG_ITEMS,
     },
     allEquips: Object.fromEntries(START_WEAPONS.map(([uid, itemId]) => [String(uid), { ItemId: itemId, Level: 0, Buffs: {} }])),

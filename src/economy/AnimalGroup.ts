@@ -5,6 +5,7 @@ import { ScreenTable } from "../core/ScreenTable";
 import type { AnimalRow } from "../data/cfg/WorldRows";
 import { Logger } from "../engine/core/Logger";
 import { Engine } from "../engine/Engine";
+import { ANIMAL_TIERS_SHIPPED, animalHirePrice, animalHitValue, animalPromotePrice, type AnimalTiers } from "../rulebook/EconomyRules";
 import { ErrorCode } from "../net/ErrorCode";
 import { ProtocolId } from "../net/ProtocolId";
 import { AnimalActionClientData, type AddItemsServerData } from "../net/ServerConst";
@@ -14,19 +15,8 @@ import type { MineStone } from "./MineStone";
 export const AnimalActionType = AnimalActionClientData.AnimalActionType;
 export type AnimalActionType = (typeof AnimalActionType)[keyof typeof AnimalActionType];
 
-/** Buff 31 raises every kind's output; 65 and 66 lower the hire and promotion prices (percent). */
-const ALL_ANIMALS_BUFF = 31;
-const HIRE_DISCOUNT_BUFF = 65;
-const PROMOTION_DISCOUNT_BUFF = 66;
 const MAX_WALKERS = 4;
 const RESOURCE_BONUS_DEFAULT_S = 7200;
-/** The shipped tiers, when the `Global` table lacks a key. */
-const TIER_DEFAULTS: Readonly<Record<string, string>> = {
-  AnimalFullGet: "301,320,1.5|321,350,2|351,400,3|401,500,10",
-  AnimalFullUpgrade: "301,320,1.5|321,350,2|351,400,3|401,500,10",
-  AnimalFullLevel: "361,380,0.25|381,420,0.15|421,450,0.1|451,500,0.05",
-  AnimalFullNumber: "301,320,0.25|321,350,0.15|351,400,0.1|401,500,0.05",
-};
 const NEW_ANIMAL_TITLE = "Vek215";
 const BOOST_DONE_TIP = "Vek216";
 const NOT_ENOUGH_TIP = "Vek503";
@@ -39,15 +29,13 @@ function buff(id: number): number {
   return GameManagers.BuffMgr?.GetBuffVal(id) ?? 0;
 }
 
-/** A tier list of the `Global` table ("lo,hi,factor|..."), its shipped value when missing. */
-function tiers(key: string): string {
-  const raw = GameManagers.CfgMgr?.getGlobalCfg(key);
-  return raw === null || raw === undefined || String(raw).trim() === "" ? TIER_DEFAULTS[key]! : String(raw);
-}
-
-/** The tier walk of the rules hub. */
-function tierWalk(key: string, x: number, base: number, sum = false): number {
-  return GameManagers.GameMgr.GetOutBuffAddVal(tiers(key), x, base, sum);
+/** The tier lists of the `Global` table ("lo,hi,factor|..."), each its shipped value when missing. */
+function animalTiers(): AnimalTiers {
+  const read = (key: keyof AnimalTiers): string => {
+    const raw = GameManagers.CfgMgr?.getGlobalCfg(key);
+    return raw === null || raw === undefined || String(raw).trim() === "" ? ANIMAL_TIERS_SHIPPED[key] : String(raw);
+  };
+  return { AnimalFullGet: read("AnimalFullGet"), AnimalFullUpgrade: read("AnimalFullUpgrade"), AnimalFullLevel: read("AnimalFullLevel"), AnimalFullNumber: read("AnimalFullNumber") };
 }
 
 function nowSeconds(): number {
@@ -139,30 +127,21 @@ export class AnimalGroup {
   get buyPrice(): number {
     const cfg = this.cfg;
     if (!cfg) return Infinity;
-    const count = this.count;
-    const f = count > cfg.NumberMax ? tierWalk("AnimalFullGet", count + 1, cfg.BuyFactor) : cfg.BuyFactor;
-    return Math.ceil((cfg.BuyBasePrice * f ** count) / (1 + buff(HIRE_DISCOUNT_BUFF) / 100));
+    return animalHirePrice(cfg, this.count, animalTiers(), buff);
   }
 
   /** Money for the next level. */
   get upgradePrice(): number {
     const cfg = this.cfg;
     if (!cfg) return Infinity;
-    const level = this.level;
-    const f = level > cfg.LevelMax ? tierWalk("AnimalFullUpgrade", level + 1, cfg.UpgradeFactor) : cfg.UpgradeFactor;
-    return Math.ceil((cfg.UpgradeBasePrice * f ** (level - 1)) / (1 + buff(PROMOTION_DISCOUNT_BUFF) / 100));
+    return animalPromotePrice(cfg, this.level, animalTiers(), buff);
   }
 
   /** The value of one hit at the present count, level and buffs, before the boost. */
   MineValue(): number {
     const cfg = this.cfg;
     if (!cfg) return 0;
-    let level = this.level;
-    if (level > cfg.LevelMax) level += tierWalk("AnimalFullLevel", level, 1, true);
-    let count = this.count;
-    if (count > cfg.NumberMax) count += tierWalk("AnimalFullNumber", count, 1, true);
-    const raised = 1 + buff(ALL_ANIMALS_BUFF) / 100 + buff(cfg.PetBuffId) / 100;
-    return (cfg.ClickBaseAtack + (level - 1) * cfg.ClickAtackFactor) * raised * count;
+    return animalHitValue(cfg, this.level, this.count, animalTiers(), buff);
   }
 
   /** Whether the boost runs now. */

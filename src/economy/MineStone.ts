@@ -6,12 +6,11 @@ import { SoundTable } from "../core/res/SoundTable";
 import type { MineRow } from "../data/cfg/WorldRows";
 import { Logger } from "../engine/core/Logger";
 import { Sprite3D } from "../engine/d3/Sprite3D";
+import { mineMaxHp } from "../rulebook/EconomyRules";
 import { AddResTipItem } from "./AddResTipItem";
 import { DiamLimitItem } from "./DiamLimitItem";
 import { StoneScript } from "./StoneScript";
 
-/** Buff 33 lowers the hit points of every mine. */
-const ALL_MINES_HP_BUFF = 33;
 /** Yields of the hero closer together than this (server-clock ms) go into one tip. */
 const TIP_GAP_MS = 100;
 
@@ -129,15 +128,13 @@ export class MineStone {
   }
 
   /**
-   * Hit points of one yield after the buffs that lower them; read on every
-   * hit, so a new buff counts at once. 0 for a row whose `Life` is not
-   * positive (such a mine never yields).
+   * Hit points of one yield after the buffs that lower them (the totem's
+   * blessings among them); read on every hit, so a new buff counts at once.
+   * 0 for a row whose `Life` is not positive (such a mine never yields).
    */
   get maxHp(): number {
-    if (!(this.cfg.Life > 0)) return 0;
     const buffs = GameManagers.BuffMgr;
-    const lowered = (buffs?.GetBuffVal(ALL_MINES_HP_BUFF) ?? 0) + (buffs?.GetBuffVal(this.cfg.PetBuffId) ?? 0);
-    return this.cfg.Life / (1 + lowered / 100);
+    return mineMaxHp(this.cfg, (id) => buffs?.GetBuffVal(id) ?? 0);
   }
 
   /**

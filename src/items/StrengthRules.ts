@@ -1,10 +1,8 @@
 import { GameManagers } from "../core/GameManagers";
 import type { StrengthRow } from "../data/cfg/ItemRow";
 import type { EquipRecord } from "../data/save/SaveTypes";
+import { strengthenChance, strengthUpRate } from "../rulebook/EconomyRules";
 import { parseForgeRequire, type Ingredient } from "./ForgeRecipe";
-
-/** The strengthen buff: extra success rate in percentage points. */
-export const STRENGTHEN_BUFF = 84;
 
 /** Entry `level` of a "#"-joined level column, "" when the row has none. */
 export function levelEntry(text: string | number | undefined, level: number): string {
@@ -23,8 +21,7 @@ export function strengthRequire(row: StrengthRow, level: number): Ingredient | n
 
 /** The base success rate of `level` in percent (0 when the row has no entry). */
 export function upRate(row: StrengthRow, level: number): number {
-  const rate = Number(String(row.UpRate ?? "").split("|")[level]);
-  return Number.isFinite(rate) ? rate : 0;
+  return strengthUpRate(row, level);
 }
 
 /** The gain range texts "(+lo%~hi%)" of `level`, by attribute id. */
@@ -39,7 +36,7 @@ export function upValueRanges(row: StrengthRow, level: number): Map<number, stri
 
 /** The rate shown: never above 100. */
 export function shownRate(base: number, charms: number): number {
-  return Math.min(100, base + charms);
+  return strengthenChance(base, charms);
 }
 
 /** The piece's `Strength` row while it is below its cap; undefined otherwise. */

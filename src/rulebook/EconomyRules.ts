@@ -121,3 +121,9 @@ export function strengthenBaseRate(upRate: number, buff: BuffOf): number {
 export function strengthenChance(baseRate: number, charmPoints: number): number {
   return Math.min(100, baseRate + charmPoints);
 }
+
+/** A strengthening step's `UpRate` entry at `level` ("|" per level), in percent; 0 when the row has none. */
+export function strengthUpRate(row: { readonly UpRate?: string | number }, level: number): number {
+  const rate = Number(String(row.UpRate ?? "").split("|")[level]);
+  return Number.isFinite(rate) ? rate : 0;
+}

@@ -60,6 +60,8 @@ export async function startLocalRun(
     game?: PlayServer;
     /** What the page's storage holds at the launch (a launch after an earlier one). */
     storage?: ReadonlyMap<string, string>;
+    /** The play server's chance (0 to 1); its own by default. */
+    random?: () => number;
   } = {},
 ): Promise<LocalRun> {
   const log = Logger.capture();
@@ -67,7 +69,7 @@ export async function startLocalRun(
   for (const [key, value] of options.storage ?? []) backend.storage.setItem(key, value);
   const ownsGame = options.game === undefined;
   const dataDir = options.game ? options.game.store.dir : await mkdtemp(join(tmpdir(), "vk-local-run-"));
-  const game = options.game ?? (await PlayServer.start({ dataDir, now: () => SERVER_EPOCH + Engine.now(), startRecord: options.startRecord ?? WITH_CHARACTER, tables: options.tables }));
+  const game = options.game ?? (await PlayServer.start({ dataDir, now: () => SERVER_EPOCH + Engine.now(), startRecord: options.startRecord ?? WITH_CHARACTER, tables: options.tables, random: options.random }));
   Browser.configure({ userAgent: "", search: "" });
   GameSettings.apply(options.channel?.settings ?? { Platform: "Web" });
   options.channel?.install();

@@ -1,11 +1,12 @@
 import { statSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { mineYields } from "../../server/play/handlers/CollectHandlers";
+import { mineYields } from "../../src/rulebook/EconomyRules";
 import { GetItemType } from "../../src/core/enums/GetItemType";
 import { ErrorCode } from "../../src/net/ErrorCode";
 import { ProtocolId } from "../../src/net/ProtocolId";
-import { PlayHarness, T0, type PlayPlayer } from "./PlayHarness";
+import type { PlayTableRows } from "../../server/play/PlayTables";
+import { PlayHarness, T0, WORLD_ROWS, type PlayPlayer } from "./PlayHarness";
 
 const WOOD_MINE = 1;
 const STONE_MINE = 2;
@@ -80,7 +81,7 @@ describe("play mode: the collection report", () => {
     ["a mine that does not exist", 99, (_r: Record<string, unknown>) => {}],
     ["the wood mine with the pickaxe worn", WOOD_MINE, (r: Record<string, unknown>) => (r.equipDic = { 6: 37 })],
     ["the wood mine with no tool", WOOD_MINE, (r: Record<string, unknown>) => (r.equipDic = {})],
-    ["the wood mine with an axe the bag does not hold", WOOD_MINE, (r: Record<string, unknown>) => (r.items = {})],
+    ["the wood mine with wood in the tool slot", WOOD_MINE, (r: Record<string, unknown>) => (r.equipDic = { 6: 4 })],
   ])("swings at %s give nothing", async (_name, mine, setUp) => {
     const p = await h.player();
     h.edit(p.id, setUp);
@@ -123,6 +124,35 @@ describe("play mode: the collection report", () => {
     h.advance(10_000);
     // pickaxe power 2, 10 points a stone
     expect(granted(await collect(p, 30, STONE_MINE))).toEqual([[5, 5]]);
+  });
+});
+
+describe("play mode: the collection reckons with the player's buffs, as the mines show them", () => {
+  /** The wood mine's own buff is 48, which its blessings raise by 5 each; title 1 adds 50 % mining power, title 2 doubles every animal's output. */
+  const ROWS: PlayTableRows = {
+    ...WORLD_ROWS,
+    Mine: WORLD_ROWS.Mine!.map((m) => (m.Id === WOOD_MINE ? { ...m, PetBuffId: 48, StrengthenBonus: 5, PrayTimes: 50 } : m)),
+    Title: [
+      { Id: 1, BuffID: 30, BuffValue: 50 },
+      { Id: 2, BuffID: 31, BuffValue: 100 },
+    ],
+  };
+
+  beforeEach(async () => {
+    await h.stop();
+    h = await PlayHarness.start({ rows: ROWS });
+  });
+
+  it.each([
+    ["10 swings of 1 point, no buffs: 2 wood", {}, 10, 2],
+    ["a title of +50 % mining power: 15 points, 3 wood", { titleArr: [1] }, 10, 3],
+    ["50 blessings of the wood mine: 250 % fewer points a piece, 6 wood", { mineEnhance: { [WOOD_MINE]: 50 } }, 10, 6],
+    ["two level-3 animals doubled by a title, 10 s: 120 points, 29 wood", { titleArr: [2], animalCount: { 1: 2 }, animalLevel: { 1: 3 } }, 0, 29],
+  ])("%s", async (_name, fields, swings, wood) => {
+    const p = await h.player();
+    h.edit(p.id, (r) => Object.assign(r, fields));
+    h.advance(10_000);
+    expect(granted(await collect(p, swings, swings > 0 ? WOOD_MINE : 0))).toEqual([[4, wood]]);
   });
 });
 

@@ -11,8 +11,11 @@ const S = ErrorCode.Success;
 
 let h: PlayHarness;
 
+/** The small world with a dog (item 303 of type 19) beside its potion 85. */
+const DOG = 303;
+
 beforeEach(async () => {
-  h = await PlayHarness.start();
+  h = await PlayHarness.start({ rows: { ...WORLD_ROWS, Items: [...WORLD_ROWS.Items!, { Id: DOG, Name: "ItemDog1", Icon: "", Type: 19 }] } });
 });
 
 afterEach(async () => {
@@ -32,6 +35,9 @@ describe("play mode: using items", () => {
     ["a chest opened that no table fills: kept", UseItemsType.Chest, 85, 1, ErrorCode.ErrorData, null, [], { 85: 3 }],
     ["a share tier the server's ladder lacks: nothing taken or given", UseItemsType.WxShareGet, 2, 1, ErrorCode.ErrorData, null, [], { 2: 100 }],
     ["a negative count", UseItemsType.Delete, 4, -1, ErrorCode.ErrorData, null, [], { 4: 10 }],
+    ["a potion used 0 times: no heal for nothing", UseItemsType.Use, 85, 0, ErrorCode.ErrorData, null, [], { 85: 3 }],
+    ["an item never held used 0 times", UseItemsType.Use, 999, 0, ErrorCode.ErrorData, null, [], { 85: 3 }],
+    ["nothing sold at the market", UseItemsType.MarketSell, 4, 0, ErrorCode.ErrorData, null, [], { 2: 100, 4: 10 }],
   ])("%s", async (_name, type, itemId, count, code, need, added, after) => {
     const p = await playerWith({ items: { 2: 100, 4: 10, 85: 3 } });
     const answer = await p.ask(ProtocolId.UseItems, { ItemId: itemId, ItemCount: count, Type: type });
@@ -42,11 +48,18 @@ describe("play mode: using items", () => {
   });
 
   it("a dog is worn without being used up, and worn again sent home", async () => {
-    const p = await playerWith({ items: { 85: 1 } });
-    await p.ok(ProtocolId.UseItems, { ItemId: 85, ItemCount: 1, Type: UseItemsType.Dog });
-    expect(h.file(p.id)).toMatchObject({ curDogId: 85, items: { 85: 1 } });
-    await p.ok(ProtocolId.UseItems, { ItemId: 85, ItemCount: 1, Type: UseItemsType.Dog });
+    const p = await playerWith({ items: { [DOG]: 1 } });
+    await p.ok(ProtocolId.UseItems, { ItemId: DOG, ItemCount: 1, Type: UseItemsType.Dog });
+    expect(h.file(p.id)).toMatchObject({ curDogId: DOG, items: { [DOG]: 1 } });
+    await p.ok(ProtocolId.UseItems, { ItemId: DOG, ItemCount: 1, Type: UseItemsType.Dog });
     expect(h.file(p.id).curDogId).toBe(0);
+  });
+
+  it("a potion is no dog: it is not worn as one", async () => {
+    const p = await playerWith({ items: { 85: 1 } });
+    expect((await p.ask(ProtocolId.UseItems, { ItemId: 85, ItemCount: 1, Type: UseItemsType.Dog })).code).toBe(ErrorCode.ErrorData);
+    expect(h.file(p.id).curDogId ?? 0).toBe(0);
+    expect(h.log.some((r) => r.message.includes("it is no dog"))).toBe(true);
   });
 
   it.each([

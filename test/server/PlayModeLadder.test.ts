@@ -116,12 +116,19 @@ describe("play mode: the ladder", () => {
   });
 
   it.each([
-    ["stage 2 reported won at once", ladderFight(2), 1, 0],
-    ["the unbeatable stage 4 reported won after an hour", ladderFight(4), 3, 3600_000],
-  ])("%s leaves the record alone, and the stage's fight is over", async (_name, request, record, after) => {
+    ["stage 2 reported won at once", ladderFight(2), 1, 0, false],
+    ["the unbeatable stage 4 reported won after an hour", ladderFight(4), 3, 3600_000, false],
+    ["stage 2 reported won after the hero was reborn in the village", ladderFight(2), 1, WIN_MS, true],
+  ])("%s leaves the record alone, and the stage's fight is over", async (_name, request, record, after, reborn) => {
     const p = await onLadder({ ladderRank: record, vipExp: 10 });
     const start = await p.ok(ProtocolId.StartFight, request);
     h.advance(after);
+    if (reborn) {
+      await p.ok(ProtocolId.PlayerTransfer, { MapId: 1 });
+      expect((await p.ask(ProtocolId.FightComplete, { Id: start!.Id })).code).toBe(ErrorCode.ErrorData);
+      expect(h.file(p.id).ladderRank).toBe(record);
+      return;
+    }
     expect((await p.ask(ProtocolId.FightComplete, { Id: start!.Id })).code).toBe(ErrorCode.ErrorData);
     expect(h.file(p.id).ladderRank).toBe(record);
     // the mop-up pays the record's stage, not the claimed one

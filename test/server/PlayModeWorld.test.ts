@@ -157,29 +157,37 @@ describe("play mode: custom portals", () => {
 });
 
 describe("play mode: wearing", () => {
+  // the new player's axe (36) is worn, out of the bag; a pickaxe (37) is in the bag; piece 5001 in the bag, 5003 in the chest
   it.each([
-    ["the pickaxe in the tool slot", EquipSlot.Tackle, 37, S],
-    ["nothing in the tool slot", EquipSlot.Tackle, 0, S],
-    ["wood in the tool slot", EquipSlot.Tackle, 4, REFUSED],
-    ["a tool the bag does not hold", EquipSlot.Tackle, 36, REFUSED],
-    ["an owned piece as the weapon", EquipSlot.Weapon, 5001, S],
-    ["a piece the player does not own", EquipSlot.Weapon, 5002, REFUSED],
-    ["a pet the player does not have", EquipSlot.Pet, 3, REFUSED],
-    ["anything in a slot that does not exist", 9, 37, REFUSED],
-  ])("%s", async (_name, slot, id, code) => {
+    ["the pickaxe in the tool slot: it leaves the bag and the axe comes back", EquipSlot.Tackle, 37, S, [[37, -1], [36, 1]], { 36: 1, 37: 0 }],
+    ["nothing in the tool slot: the axe comes back", EquipSlot.Tackle, 0, S, [[36, 1]], { 36: 1, 37: 1 }],
+    ["the worn axe again: nothing moves", EquipSlot.Tackle, 36, S, [], { 37: 1 }],
+    ["wood in the tool slot", EquipSlot.Tackle, 4, REFUSED, [], { 37: 1 }],
+    ["a tool the bag does not hold", EquipSlot.Tackle, 37, REFUSED, [], {}],
+    ["an owned piece of the bag as the weapon", EquipSlot.Weapon, 5001, S, [], { 37: 1 }],
+    ["a piece of the storage chest as the weapon", EquipSlot.Weapon, 5003, REFUSED, [], { 37: 1 }],
+    ["a piece the player does not own", EquipSlot.Weapon, 5002, REFUSED, [], { 37: 1 }],
+    ["a pet the player does not have", EquipSlot.Pet, 3, REFUSED, [], { 37: 1 }],
+    ["anything in a slot that does not exist", 9, 37, REFUSED, [], { 37: 1 }],
+  ])("%s", async (name, slot, id, code, moved, bag) => {
     const p = await h.player();
     h.edit(p.id, (r) => {
-      r.items = { 37: 1 };
-      r.allEquips = { 5001: { ItemId: 900, Level: 0, Buffs: {} } };
+      r.items = name.startsWith("a tool the bag") ? {} : { 37: 1 };
+      r.equipDic = { [EquipSlot.Tackle]: 36 };
+      r.allEquips = { 5001: { ItemId: 900, Level: 0, Buffs: {} }, 5003: { ItemId: 900, Level: 0, Buffs: {} } };
+      r.bagEquips = [5001];
+      r.chestEquips = [5003];
     });
     const answer = await p.ask(ProtocolId.SwitchEquip, { Index: slot, EquipId: String(id) });
     expect(answer.code).toBe(code);
     const worn = (h.file(p.id).equipDic as Record<string, number>)[slot];
     if (code === S) {
-      expect(answer.reply ?? { Index: slot, EquipId: "0", AddItems: [] }).toMatchObject({ Index: slot, EquipId: String(id), AddItems: [] });
+      expect(answer.reply).toMatchObject({ Index: slot, EquipId: String(id) });
+      expect((answer.reply?.AddItems ?? []).map((a) => [a.Id, a.Add])).toEqual(moved);
       expect(worn).toBe(id);
     } else {
       expect(worn).toBe(slot === EquipSlot.Tackle ? 36 : undefined);
     }
+    expect(h.file(p.id).items).toEqual(bag);
   });
 });

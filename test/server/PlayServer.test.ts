@@ -56,7 +56,9 @@ describe("play-mode login", () => {
     expect(first.Token).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
     const record = JSON.parse(first.Data) as Record<string, unknown>;
-    expect(record).toMatchObject({ name: expect.any(String), equipDic: { "6": 36 }, items: { "36": 1 } });
+    // the axe is worn, so out of the bag
+    expect(record).toMatchObject({ name: expect.any(String), equipDic: { "6": 36 } });
+    expect((record.items as Record<string, number>)["36"]).toBeUndefined();
     // no character yet: the game begins with the first-run test
     expect(record.skin ?? null).toBeNull();
     expect(Object.values(record.buildingLevel as object)).toContain(1);

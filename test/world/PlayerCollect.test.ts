@@ -115,7 +115,7 @@ describe("the collecting tick", () => {
 
   it("mining power grows with the mining buffs, and the gem buff only at the gem mine", async () => {
     const h = await hero({ save: (d) => wear(d, { [EquipSlot.Tackle]: PICKAXE }) });
-    vi.spyOn(GameManagers.BuffMgr, "GetSingleBuffVal").mockImplementation((id) => ({ 30: 0.5, 32: 0.25, 77: 4 })[id] ?? 0);
+    vi.spyOn(GameManagers.BuffMgr, "GetBuffVal").mockImplementation((id) => ({ 30: 50, 32: 25, 77: 400 })[id] ?? 0);
     const mine = h.scene.getStone(STONE_MINE)!;
     const hit = vi.spyOn(mine, "Mine");
     collect(h, STONE_MINE);

@@ -7,7 +7,8 @@ import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { AnimalActionClientData } from "../../../src/net/ServerConst";
 import { ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import type { ItemAmount, PlayTables } from "../PlayTables";
-import { GetOutBuffAddVal } from "../../../src/rulebook/LevelGrowth";
+import { ANIMAL_TIERS_SHIPPED, animalHirePrice, animalPromotePrice, type AnimalTiers, type BuffOf } from "../../../src/rulebook/EconomyRules";
+import { heroBuffs } from "../HeroBuffs";
 import { spendEgg } from "../EggRules";
 import { countQuests } from "../QuestProgress";
 
@@ -23,27 +24,28 @@ function refused(ctx: PlayContext, kind: number, what: string, code: ErrorCode =
   return refuse(code);
 }
 
-/** The shipped price tiers above `NumberMax` and `LevelMax`, when the `Global` table lacks them. */
-const FULL_TIERS_DEFAULT = "301,320,1.5|321,350,2|351,400,3|401,500,10";
-
-function tiers(tables: PlayTables | undefined, key: string): string {
-  return tables?.globalText(key) || FULL_TIERS_DEFAULT;
+function tiers(tables: PlayTables | undefined): AnimalTiers {
+  const read = (key: keyof AnimalTiers) => tables?.globalText(key) || ANIMAL_TIERS_SHIPPED[key];
+  return { AnimalFullGet: read("AnimalFullGet"), AnimalFullUpgrade: read("AnimalFullUpgrade"), AnimalFullLevel: read("AnimalFullLevel"), AnimalFullNumber: read("AnimalFullNumber") };
 }
 
 /**
- * Money for one more animal of the kind, before the client's discount buffs:
- * above `NumberMax` the factor grows by the "AnimalFullGet" tiers, as the
- * client reckons it. A price beyond the number range is infinite.
+ * Money for one more animal of the kind, as the client reckons it: above
+ * `NumberMax` the factor grows by the "AnimalFullGet" tiers, and buff 65
+ * discounts. A price beyond the number range is infinite.
  */
-export function hirePrice(kind: AnimalRow, count: number, tables?: PlayTables): number {
-  const f = count > kind.NumberMax ? GetOutBuffAddVal(tiers(tables, "AnimalFullGet"), count + 1, kind.BuyFactor) : kind.BuyFactor;
-  return Math.ceil(kind.BuyBasePrice * f ** count);
+export function hirePrice(kind: AnimalRow, count: number, tables?: PlayTables, buff: BuffOf = () => 0): number {
+  return animalHirePrice(kind, count, tiers(tables), buff);
 }
 
-/** Money for the kind's next level, before the client's discount buffs; the "AnimalFullUpgrade" tiers above `LevelMax`. */
-export function promotePrice(kind: AnimalRow, level: number, tables?: PlayTables): number {
-  const f = level > kind.LevelMax ? GetOutBuffAddVal(tiers(tables, "AnimalFullUpgrade"), level + 1, kind.UpgradeFactor) : kind.UpgradeFactor;
-  return Math.ceil(kind.UpgradeBasePrice * f ** (level - 1));
+/** Money for the kind's next level: the "AnimalFullUpgrade" tiers above `LevelMax`, and buff 66 discounts. */
+export function promotePrice(kind: AnimalRow, level: number, tables?: PlayTables, buff: BuffOf = () => 0): number {
+  return animalPromotePrice(kind, level, tiers(tables), buff);
+}
+
+function playerBuff(ctx: PlayContext): BuffOf {
+  const buffs = heroBuffs(ctx.tables, ctx.record, ctx.now);
+  return (id) => buffs.get(id);
 }
 
 /** A price beyond reach (infinite, or not a number from a broken row) is missing resources, never free. */
@@ -73,7 +75,7 @@ function boosted(ctx: PlayContext, kind: AnimalRow): boolean {
 
 /**
  * `AnimalAction` on an unlocked kind: hiring and promoting cost money by the
- * `Animal` table's price rules, the boost costs `BuffPrice` diamonds (the
+ * `Animal` table's price rules and the player's discount buffs, the boost costs `BuffPrice` diamonds (the
  * video boost nothing) and doubles the output for "ResourceBonus" seconds
  * (not again while it runs), and an egg adds one animal, for an egg the
  * server believes was laid (its outcome spends it) and not to a kind at its
@@ -88,9 +90,9 @@ export const animalAction: PlayHandler<ProtocolId.AnimalAction> = (ctx, request)
   if (level < 1) return refused(ctx, kind.Id, "the kind is locked");
   switch (request.Type) {
     case AnimalType.Buy:
-      return pay(ctx, { id: KnownItem.Money, count: hirePrice(kind, count, ctx.tables) }, () => hired(ctx, kind, count + 1));
+      return pay(ctx, { id: KnownItem.Money, count: hirePrice(kind, count, ctx.tables, playerBuff(ctx)) }, () => hired(ctx, kind, count + 1));
     case AnimalType.LevelUp:
-      return pay(ctx, { id: KnownItem.Money, count: promotePrice(kind, level, ctx.tables) }, () => {
+      return pay(ctx, { id: KnownItem.Money, count: promotePrice(kind, level, ctx.tables, playerBuff(ctx)) }, () => {
         record.setDicNum("animalLevel", kind.Id, level + 1);
         countQuests(ctx, QuestType.AnimalUpgrade, kind.Id, level + 1, "reach");
       });

@@ -24,12 +24,20 @@ function pieceItem(ctx: PlayContext, uid: number): number | null {
   return piece && typeof piece.ItemId === "number" ? piece.ItemId : null;
 }
 
+/** Whether the equipment bag holds the piece (the record keeps its ids as numbers or texts). */
+function inBag(ctx: PlayContext, uid: number): boolean {
+  const list = ctx.record.raw("bagEquips");
+  return Array.isArray(list) && list.some((entry) => String(entry) === String(uid));
+}
+
 /** Why the player cannot wear `id` in `slot`, or null when it can. */
 function cannotWear(ctx: PlayContext, slot: EquipSlot, id: number): string | null {
   if (id === 0) return null;
   if (slot === EquipSlot.Tackle) {
     const row = ctx.tables.items.get(id);
     if (row?.Type !== ItemType.Tools || !ctx.tables.hoes.has(id)) return `item ${id} is no tool`;
+    // the worn tool is out of the bag; wearing it again changes nothing
+    if (ctx.record.dicNum("equipDic", EquipSlot.Tackle) === id) return null;
     return ctx.record.itemCount(id) >= 1 ? null : `the bag holds no item ${id}`;
   }
   if (slot === EquipSlot.Pet) {
@@ -38,6 +46,9 @@ function cannotWear(ctx: PlayContext, slot: EquipSlot, id: number): string | nul
   }
   const item = pieceItem(ctx, id);
   if (item === null) return `piece ${id} is not the player's`;
+  // a piece in the storage chest is taken out to the bag first; a worn one may move between slots of its kind
+  const worn = Object.values(ctx.record.dic("equipDic")).map(Number).includes(id);
+  if (!worn && !inBag(ctx, id)) return `piece ${id} lies in the storage chest, not in the bag`;
   const row = ctx.tables.items.get(item);
   // a piece whose item row the sample tables lack is taken as it is
   if (row && (row.Type !== ItemType.Equip || row.SonType !== SLOT_KIND[slot])) return `piece ${id} (item ${item}) does not go in slot ${slot}`;
@@ -53,7 +64,13 @@ function slotGate(ctx: PlayContext, slot: EquipSlot): string | null {
   return level >= need ? null : `slot ${slot} opens at level ${need}, the hero is ${level}`;
 }
 
-/** `SwitchEquip`: the slot takes a tool, pet or piece the player owns (0 empties it) once the hero's level opens it, and the answer repeats it. */
+/**
+ * `SwitchEquip`: the slot takes a tool, pet or piece the player owns (0
+ * empties it) once the hero's level opens it, and the answer repeats it.
+ * A tool worn leaves the bag and the one taken off goes back to it (the
+ * answer's items say so): what a player holds of a tool is the bag and the
+ * tool slot, each tool in one of them.
+ */
 export const switchEquip: PlayHandler<ProtocolId.SwitchEquip> = (ctx, request) => {
   const slot = request.Index as EquipSlot;
   const id = Number(request.EquipId);
@@ -62,10 +79,12 @@ export const switchEquip: PlayHandler<ProtocolId.SwitchEquip> = (ctx, request) =
     Logger.warn(`play server: player ${ctx.playerId}: SwitchEquip refused: ${why}`);
     return refuse(ErrorCode.ErrorData);
   }
+  const before = ctx.record.dicNum("equipDic", slot);
   ctx.record.setDicNum("equipDic", slot, id);
+  const AddItems = slot === EquipSlot.Tackle && before !== id ? [...ctx.record.take(id > 0 ? [{ id, count: 1 }] : []), ...ctx.record.give(before > 0 ? [{ id: before, count: 1 }] : [])] : [];
   const item = slot === EquipSlot.Tackle ? id : slot === EquipSlot.Pet ? null : pieceItem(ctx, id);
   if (item) countQuests(ctx, QuestType.Equip, item, 1, "reach");
-  return ok({ Index: slot, EquipId: String(id), AddItems: [] });
+  return ok({ Index: slot, EquipId: String(id), AddItems });
 };
 
 /** The keepsake weapon is never dismantled. */

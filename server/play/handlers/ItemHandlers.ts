@@ -22,6 +22,8 @@ import { grantPortalPermit, grantTicketPortal } from "./TransferHandlers";
 import { mountainHeart, showerReward } from "./HeroFindHandlers";
 import { giveWithRoom } from "../StorageRoom";
 import { TICKETS } from "../../../src/rulebook/TicketTable";
+import { marketBuyMoney, marketSellMoney } from "../../../src/rulebook/EconomyRules";
+import { heroBuffs } from "../HeroBuffs";
 
 /**
  * Reasons whose grant the server would draw from tables the sample world
@@ -42,7 +44,7 @@ function useRefused(ctx: PlayContext, itemId: number, type: number, what: string
   return refuse(ErrorCode.ErrorData);
 }
 
-/** Buys or sells a mine's resource on the market at the `Mine` table's prices. */
+/** Buys or sells a mine's resource on the market at the `Mine` table's prices, moved by the player's buffs 67 and 68 as the market shows them. */
 function market(ctx: PlayContext, itemId: number, count: number, buying: boolean): UseReply {
   // the gem mine's row gives diamonds a price, but diamonds are the paid currency: never bought or sold for money
   if (itemId === KnownItem.Diamond) return useRefused(ctx, itemId, buying ? UseItemsType.MarketBuy : UseItemsType.MarketSell, "diamonds are not traded on the market");
@@ -51,7 +53,10 @@ function market(ctx: PlayContext, itemId: number, count: number, buying: boolean
   if (buying && mine.Build !== 0 && !(ctx.record.dicNum("buildingLevel", mine.Build) > 0)) {
     return useRefused(ctx, itemId, UseItemsType.MarketBuy, `its building ${mine.Build} is not built`);
   }
-  const money: ItemAmount = { id: KnownItem.Money, count: count * (buying ? mine.BuyPrice : mine.SellPrice) };
+  if (count < 1) return useRefused(ctx, itemId, buying ? UseItemsType.MarketBuy : UseItemsType.MarketSell, "a deal of nothing");
+  const buffs = heroBuffs(ctx.tables, ctx.record, ctx.now);
+  const buff = (id: number) => buffs.get(id);
+  const money: ItemAmount = { id: KnownItem.Money, count: buying ? marketBuyMoney(mine, count, buff) : marketSellMoney(mine, count, buff) };
   const resource: ItemAmount = { id: itemId, count };
   const [paid, got] = buying ? [money, resource] : [resource, money];
   if (!ctx.record.has([paid])) return refuse(ErrorCode.NO_ENOUGH_RES);
@@ -168,6 +173,7 @@ export const useItems: PlayHandler<ProtocolId.UseItems> = (ctx, request) => {
     case UseItemsType.ActiveChest:
       return openChoice(ctx, itemId, count);
     case UseItemsType.Dog: {
+      if (ctx.tables.items.get(itemId)?.Type !== ItemType.Dog) return useRefused(ctx, itemId, type, "it is no dog");
       if (record.itemCount(itemId) < 1) return refuse(ErrorCode.NO_ENOUGH_RES);
       // the same dog again sends it home
       record.set("curDogId", record.num("curDogId") === itemId ? 0 : itemId);
@@ -200,7 +206,8 @@ export const useItems: PlayHandler<ProtocolId.UseItems> = (ctx, request) => {
     default:
       break;
   }
-  if (count === 0) return ok({ AddItems: [] });
+  // nothing used is no use: the potion's heal and the like follow only a spent item
+  if (count === 0) return useRefused(ctx, itemId, type, "a use of none");
   const ticket = type === UseItemsType.Use ? TICKETS[itemId] : undefined;
   if (ticket && count !== 1) return useRefused(ctx, itemId, type, `portal tickets are used one at a time, not ${count}`);
   const cost: ItemAmount = { id: itemId, count };

@@ -4,7 +4,8 @@ import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { ok, refuse, type PlayHandler } from "../PlayHandler";
 import type { PlayRecord } from "../PlayRecord";
 import type { ItemAmount } from "../PlayTables";
-import { animalDamage, mineYields } from "./CollectHandlers";
+import { mineYields } from "../../../src/rulebook/EconomyRules";
+import { animalDamage } from "./CollectHandlers";
 
 /** Time away pays for at most two days. */
 const OFFLINE_CAP_S = 172_800;

@@ -4,6 +4,8 @@ import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { itemAmounts, type ItemAmount } from "../PlayTables";
 import { ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
 import { countStrengthened } from "../QuestProgress";
+import { strengthenBaseRate, strengthenChance, strengthUpRate } from "../../../src/rulebook/EconomyRules";
+import { heroBuffs } from "../HeroBuffs";
 
 /** The luck charms an attempt may carry. */
 export const CHARM_IDS: readonly number[] = [488, 489, 584];
@@ -63,8 +65,8 @@ export const strengthenEquip: PlayHandler<ProtocolId.StrengthenEquip> = (ctx, re
   if (!record.has(costs)) return refused(ctx, `the costs of level ${level} of item ${piece.ItemId} are not held`, ErrorCode.NO_ENOUGH_RES);
 
   const NeedItems = record.take(costs);
-  const rates = String(row.UpRate ?? "").split("|").map(Number);
-  const rate = Math.min(100, (Number.isFinite(rates[level]) ? rates[level]! : 0) + points);
+  const buffs = heroBuffs(ctx.tables, ctx.record, ctx.now);
+  const rate = strengthenChance(strengthenBaseRate(strengthUpRate(row, level), (id) => buffs.get(id)), points);
   const AddBuffs: Record<number, number> = {};
   if (ctx.random() * 100 < rate) {
     for (const triple of (levelEntry(row.UpValue, level) ?? "").split("|")) {

@@ -16,10 +16,7 @@ import { Label } from "../../engine/display/Label";
 import type { Sprite } from "../../engine/display/Sprite";
 import { Engine } from "../../engine/Engine";
 import type { ItemAddData } from "../../net/ServerConst";
-
-/** Buff 67 raises what a sale pays, buff 68 lowers what a purchase costs (percent). */
-export const SELL_BUFF = 67;
-export const BUY_BUFF = 68;
+import { marketBuyMoney, marketSellMoney } from "../../rulebook/EconomyRules";
 
 export enum MarketDeal {
   Sell = 1,
@@ -38,12 +35,12 @@ function buff(id: number): number {
 
 /** Money a sale of `n` units pays, as the row shows it. */
 export function sellMoney(row: MineRow, n: number): number {
-  return Math.floor(Math.floor(row.SellPrice * n) * (1 + buff(SELL_BUFF) / 100));
+  return marketSellMoney(row, n, buff);
 }
 
 /** Money a purchase of `n` units costs, as the row shows it. */
 export function buyMoney(row: MineRow, n: number): number {
-  return Math.floor(Math.floor(row.BuyPrice * n) / (1 + buff(BUY_BUFF) / 100));
+  return marketBuyMoney(row, n, buff);
 }
 
 /**

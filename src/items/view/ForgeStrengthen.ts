@@ -21,9 +21,10 @@ import { ErrorCode } from "../../net/ErrorCode";
 import { ProtocolId } from "../../net/ProtocolId";
 import type { ItemChange } from "../../data/ItemApplication";
 import { attributeLines } from "./AttributeLines";
-import { STRENGTHEN_BUFF, shownRate, strengthCost, strengthRequire, strengthRowBelowCap, upRate, upValueRanges } from "../StrengthRules";
+import { shownRate, strengthCost, strengthRequire, strengthRowBelowCap, upRate, upValueRanges } from "../StrengthRules";
 import { ForgeableItem } from "./ForgeableItem";
 import type { ForgeUI } from "./ForgeUI";
+import { strengthenBaseRate } from "../../rulebook/EconomyRules";
 
 /** Strengthen tabs continue the forge tabs' numbering: 5 every piece, 6..10 one kind each (`EquipSonType` = tab − 5). */
 export const FIRST_STRENGTH_TAB = 5;
@@ -226,7 +227,7 @@ export class ForgeStrengthen {
     this.resetCharm();
     s.strengthlv.visible = true;
     s.lvtitle.text = `+${level} → +${level + 1}`;
-    this.baseRate = upRate(row, level) + (GameManagers.BuffMgr?.GetBuffVal(STRENGTHEN_BUFF) ?? 0);
+    this.baseRate = strengthenBaseRate(upRate(row, level), (id) => GameManagers.BuffMgr?.GetBuffVal(id) ?? 0);
     this.drawLines(piece.ItemId, piece.Buffs ?? {}, row, level);
     this.updateStrengthRate();
   }

@@ -12,12 +12,10 @@ import type { MineStone } from "../../economy/MineStone";
 import { Logger } from "../../engine/core/Logger";
 import type { ItemAddData } from "../../net/ServerConst";
 import type { PlayerScript } from "../PlayerScript";
+import { heroMiningPower } from "../../rulebook/EconomyRules";
 
 /** Seconds of collecting per swing of the tool. */
 export const COLLECT_TICK = 0.168;
-/** Buffs 30 and 32 add mining power everywhere, 77 at the gem mine. */
-const MINING_BUFFS = [30, 32] as const;
-const GEM_MINING_BUFF = 77;
 /** While this main quest is open, the first yield at the stone mine brings the mountain heart. */
 const MOUNTAIN_HEART_QUEST = 18;
 const QUEST_OPEN = 0;
@@ -169,10 +167,7 @@ function toolFits(tool: number, mine: MineStone): boolean {
 function miningPower(tool: number, mine: MineStone): number {
   const buffs = GameManagers.BuffMgr;
   const ability = GameManagers.CfgMgr?.getHoeCfg(tool)?.MiningAbility ?? 0;
-  let bonus = 0;
-  for (const id of MINING_BUFFS) bonus += buffs?.GetSingleBuffVal(id) ?? 0;
-  if (mine.resId === KnownItem.Diamond) bonus += buffs?.GetSingleBuffVal(GEM_MINING_BUFF) ?? 0;
-  return ability * (1 + bonus);
+  return heroMiningPower(ability, mine.resId === KnownItem.Diamond, (id) => buffs?.GetBuffVal(id) ?? 0);
 }
 
 function stopCollectSounds(): void {
