@@ -21,7 +21,7 @@ import { clientRecord, PlayRecord } from "./play/PlayRecord";
 import { startVipChest } from "./play/handlers/VipHandlers";
 import { ensurePetList } from "./play/handlers/PetHandlers";
 import { PlayerState } from "./play/PlayerState";
-import { countInvitation, inviterOf } from "./play/handlers/SocialRewardHandlers";
+import { countInvitation, inviterOf, noteLoginAddress } from "./play/handlers/SocialRewardHandlers";
 import { QuestPushes, resumeMainLine } from "./play/QuestProgress";
 import { PlatformType } from "../src/core/enums/PlatformType";
 import { ServerPushId } from "../src/core/enums/ServerPushId";
@@ -30,6 +30,7 @@ import { PlayerStore, playDataDir, type StoredPlayer } from "./PlayerStore";
 import { checkCollectEvents } from "./play/EventRules";
 import { ChannelIdentities, loginsWithIdentity } from "./ChannelIdentities";
 import { PlayLogin } from "./PlayLogin";
+import { PhoneBook } from "./play/PhoneBook";
 import { playStartRecord } from "./PlayStartRecord";
 import type { RequestFrame } from "./RequestFrame";
 
@@ -69,6 +70,7 @@ const MINUTE_MS = 60_000;
 /** Close codes of the connections the server ends itself. */
 const CLOSE_NO_LOGIN = 4001;
 const CLOSE_LOGGED_IN_ELSEWHERE = 4002;
+const CLOSE_ACCOUNT_DELETED = 4003;
 /**
  * A push id of no push the client handles: sent when a login resumes, it is
  * only a sign of life, which lifts the loading mask the drop raised (the
@@ -79,6 +81,16 @@ export const RESUMED_PUSH_ID = -99;
 /** The account name the account server bound to the record; "" for a visitor. */
 function accountOf(record: Readonly<Record<string, unknown>>): string {
   return typeof record.account === "string" ? record.account : "";
+}
+
+/**
+ * The record keeps its newest login for a page to resume after a restart;
+ * none for a login no page can resume, nor for a deleted account.
+ */
+function keepLogin(fields: Record<string, unknown>, login: PlayLogin | null): void {
+  const stored = fields.deletedAt === undefined ? (login?.toStored() ?? null) : null;
+  if (stored) fields.playLogin = stored;
+  else delete fields.playLogin;
 }
 
 /** What the server knows of one open connection. */
@@ -114,6 +126,9 @@ interface Link {
  * the request in flight): its upgrade carries the link cookie of the page
  * that logged in and resumes that login, and the request the login
  * answered last is answered again from memory instead of running twice.
+ * Each record keeps its newest login (the proof's digest and the last
+ * answer that changed the record), so a page resumes the same way after
+ * the server restarted. A deleted account's logins end with the deletion.
  */
 export class PlayServer extends GameServer {
   static async start(options: PlayServerOptions = {}): Promise<PlayServer> {
@@ -143,6 +158,8 @@ export class PlayServer extends GameServer {
   /** The current login of each player; an older one ends when a newer starts. */
   private readonly logins = new Map<number, PlayLogin>();
   private readonly states = new Map<number, PlayerState>();
+  /** Which player each phone number is bound to, over every account. */
+  private readonly phones: PhoneBook;
   /** Server ms of the accounts opened in the last minute, by address. */
   private readonly accountsMade = new Map<string, number[]>();
   private pageOrigin: string | null = null;
@@ -161,6 +178,7 @@ export class PlayServer extends GameServer {
   ) {
     super();
     this.pingedAt = now();
+    this.phones = PhoneBook.of(store.all());
   }
 
   /**
@@ -233,14 +251,29 @@ export class PlayServer extends GameServer {
     const link: Link = { conn, openedAt: this.now(), proof, login: null, madeAccount: false, lastMsgId: -1, strangerIds: new Set() };
     this.links.set(conn.id, link);
     if (!proof) return;
-    for (const login of this.logins.values()) {
-      if (!login.proof || !sameProof(login.proof, proof)) continue;
-      this.displace(login, conn);
-      link.login = login;
-      Logger.info(`play server: connection ${conn.id} resumes the login of player ${login.playerId}`);
-      this.sendReply(conn, { msgId: RESUMED_PUSH_ID, code: ErrorCode.Success });
-      return;
+    const login = this.loginOfProof(proof);
+    if (!login) return;
+    this.displace(login, conn);
+    link.login = login;
+    Logger.info(`play server: connection ${conn.id} resumes the login of player ${login.playerId}`);
+    this.sendReply(conn, { msgId: RESUMED_PUSH_ID, code: ErrorCode.Success });
+  }
+
+  /**
+   * The login a page's proof resumes: one of this run of the server, or the
+   * newest one a record kept from before it started (a player who logged in
+   * since has a login of this run, and the record keeps that one).
+   */
+  private loginOfProof(proof: Buffer): PlayLogin | null {
+    for (const login of this.logins.values()) if (login.proof && sameProof(login.proof, proof)) return login;
+    let kept: PlayLogin | null = null;
+    for (const player of this.store.all()) {
+      if (this.logins.has(player.id) || player.record.deletedAt !== undefined) continue;
+      const login = PlayLogin.revive(player.id, player.record.playLogin, proof);
+      if (login && (!kept || login.at > kept.at)) kept = login;
     }
+    if (kept) this.logins.set(kept.playerId, kept);
+    return kept;
   }
 
   protected override onDisconnect(conn: GameConnection): void {
@@ -308,6 +341,12 @@ export class PlayServer extends GameServer {
       this.sendReply(conn, { msgId, code: ErrorCode.Login_Invalid });
       return;
     }
+    if (player.record.deletedAt !== undefined) {
+      Logger.warn(`play server: connection ${conn.id} asked for ${frame.name} of player ${player.id}, whose account is deleted; refused`);
+      this.sendReply(conn, { msgId, code: ErrorCode.Login_Invalid });
+      this.endLogin(login);
+      return;
+    }
     // ids come off the wire as exact decimal text; the play mode's own ids are small numbers
     const named = Number(envelope.Id);
     if (named !== player.id && !link.strangerIds.has(named)) {
@@ -367,7 +406,7 @@ export class PlayServer extends GameServer {
     const questPush = new QuestPushes();
     const players = () => this.store.all();
     const platform = link.login?.platform ?? PlatformType.Web;
-    const ctx: PlayContext = { playerId: player.id, platform, record, state: this.stateOf(player.id, now), tables: this.tables, now, random: this.random, questPush, players };
+    const ctx: PlayContext = { playerId: player.id, platform, record, state: this.stateOf(player.id, now), tables: this.tables, now, random: this.random, questPush, players, phones: this.phones };
     let reply: PlayReply<ProtocolId>;
     try {
       reply = handler ? handler(ctx, frame.body as never) : { code: ErrorCode.Protocol_Error };
@@ -377,31 +416,70 @@ export class PlayServer extends GameServer {
     }
     // items the request brought may meet a collecting event's goal
     if (reply.code === ErrorCode.Success) checkCollectEvents(ctx);
-    if ((reply.code === ErrorCode.Success || reply.kept === true) && record.changed && !this.keep(player, record)) reply = { code: ErrorCode.Server_Error };
     ctx.state.lastRequestAt = now;
+    const quests = questPush.list;
+    // the answer is remembered before the record is written, so the record keeps it for a page that resumes after a restart
+    let frames = this.replyFrames(link, frame, protocol, msgId, reply, quests);
+    if ((reply.code === ErrorCode.Success || reply.kept === true) && record.changed && !this.keep(player, record, link.login)) {
+      reply = { code: ErrorCode.Server_Error };
+      frames = this.replyFrames(link, frame, protocol, msgId, reply, []);
+    }
     if (reply.code !== ErrorCode.Success) Logger.info(`play server: player ${player.id}: ${frame.name} answered ${errorCodeName(reply.code)}`);
+    if (frames.length === 0 && link.conn.isOpen) Logger.error(`play server: player ${player.id}: the answer to ${frame.name} could not be encoded`);
+    // the quests it moved follow the answer, so the client applies the answer's items first
+    for (const bytes of frames) link.conn.sendFrame(bytes);
+    if (player.record.deletedAt !== undefined && link.login) this.endLogin(link.login);
+  }
+
+  /**
+   * The frames that answer a request (the answer, then on success the push
+   * of the quests it moved), remembered as the login's last answer; none
+   * when the answer could not be encoded.
+   */
+  private replyFrames(link: Link, frame: RequestFrame, protocol: ProtocolId, msgId: number, reply: PlayReply<ProtocolId>, quests: QuestPushes["list"]): Uint8Array[] {
     const bodyType = reply.body ? ProtocolCatalogue.replyMessage(protocol, frame.body) : null;
-    const sent = this.answer(link, frame, {
+    const answer = GameServer.encodeReply({
       msgId,
       code: reply.code,
       bodyType,
       body: bodyType ? (reply.body as MessageInit<ServerConstMessages[MessageName]>) : null,
     });
-    if (!sent && link.conn.isOpen) Logger.error(`play server: player ${player.id}: the answer to ${frame.name} could not be encoded`);
-    const quests = questPush.list;
-    // the quests it moved follow the answer, so the client applies the answer's items first
-    if (reply.code === ErrorCode.Success && quests.length > 0) {
-      const push = GameServer.encodeReply({ msgId: ServerPushId.UpdateQuest, code: ErrorCode.Success, bodyType: "MergeQuestServerData", body: { Quests: quests } });
-      if (!push) return;
-      link.login?.rememberPush(push);
-      link.conn.sendFrame(push);
-    }
+    if (!answer) return [];
+    link.login?.remember(msgId, frame.raw, answer);
+    const frames = [answer];
+    if (reply.code !== ErrorCode.Success || quests.length === 0) return frames;
+    const push = GameServer.encodeReply({ msgId: ServerPushId.UpdateQuest, code: ErrorCode.Success, bodyType: "MergeQuestServerData", body: { Quests: quests } });
+    if (!push) return frames;
+    link.login?.rememberPush(push);
+    frames.push(push);
+    return frames;
   }
 
-  /** Stores the changed record; when the file cannot be written the player keeps the record as it was. */
-  private keep(player: StoredPlayer, record: PlayRecord): boolean {
+  /**
+   * A deleted account's login ends: no page resumes it, and its socket is
+   * closed once the answers sent before have gone.
+   */
+  private endLogin(login: PlayLogin): void {
+    if (this.logins.get(login.playerId) === login) this.logins.delete(login.playerId);
+    login.proof = null;
+    const conn = login.conn;
+    login.conn = null;
+    if (!conn) return;
+    const link = this.links.get(conn.id);
+    if (link?.login === login) link.login = null;
+    Logger.info(`play server: player ${login.playerId}'s account is deleted; connection ${conn.id} is closed`);
+    conn.close(CLOSE_ACCOUNT_DELETED, "account deleted");
+  }
+
+  /**
+   * Stores the changed record, with `login` as its newest login when one is
+   * given; when the file cannot be written the player keeps the record as
+   * it was.
+   */
+  private keep(player: StoredPlayer, record: PlayRecord, login?: PlayLogin | null): boolean {
     const before = player.record;
     player.record = record.fields;
+    if (login !== undefined) keepLogin(player.record, login);
     try {
       this.store.save(player);
       return true;
@@ -412,29 +490,76 @@ export class PlayServer extends GameServer {
     }
   }
 
-  /** A new player with the start record, saved; its token is handed out here (the account server's registrations). */
-  newPlayer(): { player: StoredPlayer; token: string } {
+  /**
+   * One page's proof resumes one login, its newest: the logins it made
+   * before for other players resume no more, in memory nor in their records.
+   */
+  private forgetProof(proof: Buffer, playerId: number): void {
+    for (const other of this.logins.values()) if (other.proof && sameProof(other.proof, proof)) other.proof = null;
+    for (const other of this.store.all()) {
+      if (other.id === playerId || !PlayLogin.revive(other.id, other.record.playLogin, proof)) continue;
+      const record = { ...other.record };
+      delete record.playLogin;
+      const before = other.record;
+      other.record = record;
+      try {
+        this.store.save(other);
+      } catch (err) {
+        other.record = before;
+        Logger.error(`play server: player ${other.id}: the record could not be written; a page's older login stays resumable after a restart`, err);
+      }
+    }
+  }
+
+  /**
+   * A new player with the start record, saved, for an account opened from
+   * `address` (the account server's registrations), within the same bound
+   * of accounts per address as the logins; null when the address reached it.
+   * Its token is handed out here.
+   */
+  newPlayer(address: string): { player: StoredPlayer; token: string } | null {
     const now = this.now();
-    return this.store.create(this.startRecord(now, this.tables), now);
+    const refusal = this.addressRefusal(address, now);
+    if (refusal) {
+      Logger.warn(`play server: no new account for an address that ${refusal}`);
+      return null;
+    }
+    const created = this.store.create(this.startRecord(now, this.tables), now);
+    this.accountsMade.get(address)!.push(now);
+    return created;
+  }
+
+  /** How many more accounts `address` may open now (the account server asks before its costly work). */
+  accountsLeft(address: string): number {
+    this.addressRefusal(address, this.now());
+    return Math.max(0, this.accountsPerMinute - (this.accountsMade.get(address)?.length ?? 0));
   }
 
   /** Why this connection may not open an account now, or null when it may. */
   private accountRefusal(link: Link, now: number): string | null {
     if (link.madeAccount) return "it opened one already";
-    const address = link.conn.remoteAddress;
-    const recent = (this.accountsMade.get(address) ?? []).filter((at) => now - at < MINUTE_MS && at <= now);
-    this.accountsMade.set(address, recent);
-    if (recent.length >= this.accountsPerMinute) return `its address opened ${recent.length} in the last minute`;
-    return null;
+    const refusal = this.addressRefusal(link.conn.remoteAddress, now);
+    return refusal ? `its address ${refusal}` : null;
   }
 
-  /** A new account that came through a share counts one invitation for the player who shared. */
-  private countInvitation(newPlayerId: number, attach: string | null | undefined): void {
+  /** Why `address` may open no account now (it opened the minute's bound), or null; keeps only the last minute's. */
+  private addressRefusal(address: string, now: number): string | null {
+    const recent = (this.accountsMade.get(address) ?? []).filter((at) => now - at < MINUTE_MS && at <= now);
+    this.accountsMade.set(address, recent);
+    return recent.length >= this.accountsPerMinute ? `opened ${recent.length} in the last minute` : null;
+  }
+
+  /**
+   * A new account that came through a share counts one invitation for the
+   * player who shared, unless it comes from an address that player logged
+   * in from (accounts of one's own).
+   */
+  private countInvitation(newPlayerId: number, attach: string | null | undefined, address: string): void {
     const inviterId = inviterOf(attach);
     const inviter = inviterId === null ? null : this.store.get(inviterId);
-    if (!inviter) return;
+    if (!inviter || inviter.record.deletedAt !== undefined) return;
     const record = new PlayRecord(inviter.record, inviter.id);
-    if (countInvitation(record, inviter.id, newPlayerId)) this.keep(inviter, record);
+    if (countInvitation(record, inviter.id, newPlayerId, address)) this.keep(inviter, record);
   }
 
   /**
@@ -507,16 +632,13 @@ export class PlayServer extends GameServer {
       link.madeAccount = true;
       this.accountsMade.get(conn.remoteAddress)!.push(now);
       Logger.info(`play server: new player ${player.id}`);
-      this.countInvitation(player.id, request.Attach);
+      this.countInvitation(player.id, request.Attach, conn.remoteAddress);
     }
     const previous = this.logins.get(player.id);
     if (previous) this.displace(previous, conn);
     if (link.login && link.login !== previous && link.login.conn === conn) link.login.conn = null;
-    if (link.proof) {
-      // one page's proof resumes one login: its newest
-      for (const other of this.logins.values()) if (other.proof && sameProof(other.proof, link.proof)) other.proof = null;
-    }
-    const login = new PlayLogin(player.id, link.proof, conn, PlatformType[platform] === undefined ? PlatformType.Unknow : platform);
+    if (link.proof) this.forgetProof(link.proof, player.id);
+    const login = new PlayLogin(player.id, link.proof, conn, PlatformType[platform] === undefined ? PlatformType.Unknow : platform, now);
     this.logins.set(player.id, login);
     link.login = login;
     // a player still in play on another socket (or seen since the file's last sighting) was not away
@@ -526,24 +648,33 @@ export class PlayServer extends GameServer {
     const record = new PlayRecord(player.record, player.id);
     // the time since the last sighting is what the offline reward pays for, from where it last paid
     state.offlineFrom = offlineStart(record, seen);
-    // a refill the file cannot keep is tried again at the next login
-    const refilled = refillGemReserve(record, this.tables, now);
-    const newShopDay = startShopDay(record, this.tables, now);
-    const newLoginDay = startLoginDay(record, this.tables, now);
-    const attempts = refillLadderAttempts(record, this.tables, now);
+    refillGemReserve(record, this.tables, now);
+    startShopDay(record, this.tables, now);
+    startLoginDay(record, this.tables, now);
+    refillLadderAttempts(record, this.tables, now);
     // every caravan the tavern has unlocked comes with a trip in the login reply
-    const drawn = ensureTrips(record, this.tables, this.random);
-    const resumed = resumeMainLine(record, this.tables.quests);
-    const pets = ensurePetList(record, this.tables, player.id);
-    const vipChest = startVipChest(record, this.tables, now);
-    const newDay = markLoginDay(record, now);
-    const rechargeDay = startRechargeDay(record, now);
-    if (refilled || attempts || drawn || resumed || pets || newShopDay || vipChest || newDay || newLoginDay || rechargeDay) this.keep(player, record);
-    this.answer(link, frame, {
+    ensureTrips(record, this.tables, this.random);
+    resumeMainLine(record, this.tables.quests);
+    ensurePetList(record, this.tables, player.id);
+    startVipChest(record, this.tables, now);
+    markLoginDay(record, now);
+    startRechargeDay(record, now);
+    noteLoginAddress(record, conn.remoteAddress);
+    const answer = (fields: Readonly<Record<string, unknown>>): ReplyFrame => ({
       msgId,
       code: ErrorCode.Success,
       bodyType: "LoginServerData",
-      body: { Id: player.id, Token: token, Account: accountOf(player.record), Register: register, OpenId: "", ServerTime: now, Data: JSON.stringify(clientRecord(player.record)) },
+      body: { Id: player.id, Token: token, Account: accountOf(fields), Register: register, OpenId: "", ServerTime: now, Data: JSON.stringify(clientRecord(fields)) },
     });
+    // the record keeps the login with its answer, for a page that resumes after a restart; a refill
+    // the file cannot keep is tried again at the next login
+    const bytes = GameServer.encodeReply(answer(record.fields));
+    if (bytes) login.remember(msgId, frame.raw, bytes);
+    if (!this.keep(player, record, login)) {
+      this.answer(link, frame, answer(player.record));
+      return;
+    }
+    if (bytes) conn.sendFrame(bytes);
+    else Logger.error(`play server: player ${player.id}: the login's answer could not be encoded`);
   }
 }

@@ -1,7 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { chmodSync, closeSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { homedir } from "node:os";
-import { join, resolve } from "node:path";
+import { basename, join, resolve } from "node:path";
 import { Logger } from "../src/engine/core/Logger";
 
 /** One account of the play mode. The token itself is never stored, only its digest. */
@@ -20,8 +20,6 @@ const TOKEN_BYTES = 32;
 /** A login code longer than this is no token of ours. */
 const MAX_TOKEN_LENGTH = 256;
 const PLAYER_FILE = /^([1-9][0-9]{0,15})\.json$/;
-/** A temporary file of `save`, left behind when the process died mid-write. */
-const TEMP_FILE = /^[1-9][0-9]{0,15}\.json\.[0-9a-f]{12}\.tmp$/;
 const HASH_HEX = /^[0-9a-f]{64}$/;
 
 /**
@@ -62,6 +60,38 @@ function syncFolder(dir: string): void {
   } finally {
     closeSync(fd);
   }
+}
+
+/**
+ * Writes the file `name` of the folder `dir` whole: a temporary file beside
+ * it (private, 0600), synced, then a rename over the old one and a sync of
+ * the folder, so once this returns the new text survives a crash, and a
+ * crash mid-write leaves the old file (and the temporary one, which its
+ * owner removes at its next start: see `isUnfinishedWrite`).
+ */
+export function writeWhole(dir: string, name: string, text: string): void {
+  const file = join(dir, name);
+  const temp = `${file}.${randomBytes(6).toString("hex")}.tmp`;
+  let fd: number | null = null;
+  try {
+    fd = openSync(temp, "wx", 0o600);
+    writeFileSync(fd, text, "utf8");
+    fsyncSync(fd);
+    closeSync(fd);
+    fd = null;
+    renameSync(temp, file);
+  } catch (err) {
+    if (fd !== null) closeSync(fd);
+    rmSync(temp, { force: true });
+    throw err;
+  }
+  syncFolder(dir);
+}
+
+/** Whether `entry` is a temporary file `writeWhole` left when the process died mid-write of a file `name` matches. */
+export function isUnfinishedWrite(entry: string, name: RegExp): boolean {
+  const m = /^(.*)\.[0-9a-f]{12}\.tmp$/.exec(entry);
+  return m !== null && name.test(m[1]!);
 }
 
 function digest(token: string): Buffer {
@@ -144,23 +174,7 @@ export class PlayerStore {
    * returns the new record survives a crash.
    */
   save(player: StoredPlayer): void {
-    const file = this.fileOf(player.id);
-    const temp = `${file}.${randomBytes(6).toString("hex")}.tmp`;
-    const text = JSON.stringify({ id: player.id, tokenHash: player.tokenHash, createdAt: player.createdAt, record: player.record });
-    let fd: number | null = null;
-    try {
-      fd = openSync(temp, "wx", 0o600);
-      writeFileSync(fd, text, "utf8");
-      fsyncSync(fd);
-      closeSync(fd);
-      fd = null;
-      renameSync(temp, file);
-    } catch (err) {
-      if (fd !== null) closeSync(fd);
-      rmSync(temp, { force: true });
-      throw err;
-    }
-    syncFolder(this.dir);
+    writeWhole(this.dir, basename(this.fileOf(player.id)), JSON.stringify({ id: player.id, tokenHash: player.tokenHash, createdAt: player.createdAt, record: player.record }));
   }
 
   /** The file of a player: its numeric id and ".json", inside the data folder, nothing else. */
@@ -171,7 +185,7 @@ export class PlayerStore {
 
   private load(): void {
     for (const name of readdirSync(this.dir)) {
-      if (TEMP_FILE.test(name)) {
+      if (isUnfinishedWrite(name, PLAYER_FILE)) {
         // a write the process did not live to finish: the record before it stands
         rmSync(join(this.dir, name), { force: true });
         Logger.info(`play server: ${name}, left by an unfinished write, is removed`);

@@ -3,6 +3,7 @@ import type { ReplyInitOf, RequestOf } from "../../src/net/ProtocolCatalogue";
 import type { ProtocolId } from "../../src/net/ProtocolId";
 import type { PlayRecord } from "./PlayRecord";
 import type { PlayerState } from "./PlayerState";
+import type { PhoneBook } from "./PhoneBook";
 import type { PlayTables } from "./PlayTables";
 import type { QuestPushes } from "./QuestProgress";
 
@@ -22,6 +23,8 @@ export interface PlayContext {
   readonly questPush: QuestPushes;
   /** Every player's stored record, read only, for the rules that compare players (the rankings). */
   readonly players: () => Iterable<StoredRecord>;
+  /** The phone numbers bound over every account. */
+  readonly phones: PhoneBook;
 }
 
 /** One player's record as stored (before the request under way). */

@@ -4,7 +4,7 @@ import type { ItemAddData, MessageInit } from "../../src/net/ServerConst";
 import type { ItemAmount } from "./PlayTables";
 
 /** Fields only the server reads; the record the client's login refill reads leaves them out. */
-export const SERVER_ONLY_FIELDS = ["playOrders", "bagSlotOpenedAt", "meritDay", "shopDayAt", "tempChest", "tempChestIndex", "ladderRefreshDate", "phoneCodeDay", "giftCodesUsed", "vipChestIndex", "friendPointsWaiting", "worldBossHits", "deletedAt", "account", "playMails", "loginRewardDate", "offlinePaidTo"] as const;
+export const SERVER_ONLY_FIELDS = ["playOrders", "bagSlotOpenedAt", "meritDay", "shopDayAt", "tempChest", "tempChestIndex", "ladderRefreshDate", "phoneCodeDay", "giftCodesUsed", "vipChestIndex", "friendPointsWaiting", "worldBossHits", "deletedAt", "account", "playMails", "loginRewardDate", "offlinePaidTo", "playLogin", "loginAddresses"] as const;
 export type ServerOnlyField = (typeof SERVER_ONLY_FIELDS)[number];
 
 /** The record as the client's login refill reads it: without the server's own fields. */

@@ -30,6 +30,10 @@ describe("the iOS build's rating window", () => {
     s = new LocalScreens(run);
     await s.frames(30);
     GameSettings.Platform = PlatformType.IOS;
+    // the play server pays the rating only to a login of the iOS builds: the page logs in again as one
+    let again = false;
+    GameManagers.ServerMgr.switchLogin(GameManagers.DataMgr.token, () => (again = true));
+    await run.framesUntil(() => again, "the login as the iOS build");
   }, 60_000);
 
   afterAll(async () => {

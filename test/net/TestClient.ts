@@ -8,10 +8,14 @@ const WAIT_MS = 5000;
 
 /** A bare WebSocket client that speaks the envelope, for driving the stand-in server in tests. */
 export class TestClient {
-  /** Resolves once open; rejects with the reason when the connection is refused or fails. */
-  static connect(url: string): Promise<TestClient> {
+  /**
+   * Resolves once open; rejects with the reason when the connection is
+   * refused or fails. `localAddress` (another loopback address, as
+   * "127.0.0.2") makes the server see the client as another machine.
+   */
+  static connect(url: string, options: { localAddress?: string } = {}): Promise<TestClient> {
     return new Promise((resolve, reject) => {
-      const ws = new WebSocket(url);
+      const ws = new WebSocket(url, options.localAddress ? { localAddress: options.localAddress } : {});
       ws.binaryType = "nodebuffer";
       const client = new TestClient(ws);
       ws.once("open", () => resolve(client));

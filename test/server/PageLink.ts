@@ -34,6 +34,8 @@ export class PageLink {
   constructor(
     private readonly url: string,
     private readonly headers: { origin?: string; cookie?: string },
+    /** The channel (`PlatformType`) its envelopes name: the web build's unless a test plays another. */
+    private readonly platform = 0,
   ) {}
 
   /** Opens a socket; rejects with the HTTP status when the upgrade is refused. */
@@ -70,7 +72,7 @@ export class PageLink {
   send<P extends ProtocolId>(protocol: P, body?: RequestInitOf<P> | null, msgId = this.nextMsgId++): Uint8Array {
     const type = ProtocolCatalogue.requestType(protocol);
     const data = type && body !== null ? MessageCodec.of(type).encode((body ?? {}) as never) : null;
-    const frame = WireEnvelope.encodeRequest({ MsgId: msgId, Protocol: protocol, Id: "0", Platform: 0, Version: "1.3.1", Data: data })!;
+    const frame = WireEnvelope.encodeRequest({ MsgId: msgId, Protocol: protocol, Id: "0", Platform: this.platform, Version: "1.3.1", Data: data })!;
     this.head = frame;
     this.ws!.send(frame, { binary: true });
     return frame;

@@ -1,3 +1,4 @@
+import { PlatformType } from "../../src/core/enums/PlatformType";
 import { ServerPushId } from "../../src/core/enums/ServerPushId";
 import type { MergeQuestServerData, UpdateQuestServerData } from "../../src/net/ServerConst";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -140,6 +141,14 @@ export interface Answer<P extends ProtocolId> {
   readonly bytes: number;
 }
 
+/** How a test's player logs in: the channel its envelopes name (the web build's by default), its login extras, its address. */
+export interface LoginOptions {
+  readonly platform?: PlatformType;
+  readonly attach?: string;
+  /** A loopback address other than 127.0.0.1, for a player on another machine. */
+  readonly localAddress?: string;
+}
+
 /** A logged-in game connection driven frame by frame. */
 export class PlayPlayer {
   constructor(
@@ -148,7 +157,7 @@ export class PlayPlayer {
     /** The next request's message id: ids grow over a run, the login's included. */
     public msgId = 0,
     /** The channel its envelopes name (`PlatformType`): the web build's unless a test plays another. */
-    readonly platform = 0,
+    readonly platform: PlatformType = PlatformType.Web,
   ) {}
 
   get id(): number {
@@ -204,9 +213,10 @@ export class PlayHarness {
     private readonly pageOrigin: string | null,
   ) {}
 
-  private async open(): Promise<void> {
+  private async open(port = 0): Promise<void> {
     // the connections are checked when the test says (`sweep`), on the test's clock
     this.server = await PlayServer.start({
+      port,
       dataDir: this.dir,
       now: () => this.clock,
       tables: this.tables,
@@ -217,10 +227,15 @@ export class PlayHarness {
     });
   }
 
-  /** Stops the server (every connection drops) and starts a new one on the same data folder. */
+  /**
+   * Stops the server (every connection drops, and nothing more is written,
+   * as when the process is killed) and starts a new one on the same data
+   * folder and port.
+   */
   async restart(): Promise<void> {
+    const port = this.server.port;
     await this.server.stop();
-    await this.open();
+    await this.open(port);
   }
 
   get log(): readonly LogRecord[] {
@@ -232,17 +247,24 @@ export class PlayHarness {
     this.clock += ms;
   }
 
-  async connect(): Promise<TestClient> {
-    const client = await TestClient.connect(this.server.url);
+  async connect(localAddress?: string): Promise<TestClient> {
+    const client = await TestClient.connect(this.server.url, { localAddress });
     this.clients.push(client);
     return client;
   }
 
-  /** A new connection logged in with `code` (a stored token, or "" for a new account; a channel's identity on `platform`). */
-  async player(code = "", platform = 0): Promise<PlayPlayer> {
-    const client = await this.connect();
+  /**
+   * A new connection logged in with `code` (a stored token, or "" for a new
+   * account; a channel's identity on a channel that logs in with one), on
+   * the web build's channel unless `options` (or a bare `PlatformType`)
+   * names another.
+   */
+  async player(code = "", options: LoginOptions | PlatformType = {}): Promise<PlayPlayer> {
+    const how: LoginOptions = typeof options === "number" ? { platform: options } : options;
+    const client = await this.connect(how.localAddress);
+    const platform = how.platform ?? PlatformType.Web;
     const first = new PlayPlayer(client, {} as LoginServerData, 0, platform);
-    const answer = await first.ask(ProtocolId.PlayerLogin, { Code: code, Time: this.clock, Device: 2 }, 0);
+    const answer = await first.ask(ProtocolId.PlayerLogin, { Code: code, Time: this.clock, Device: 2, ...(how.attach === undefined ? {} : { Attach: how.attach }) }, 0);
     expect(answer.code).toBe(ErrorCode.Success);
     return new PlayPlayer(client, answer.reply as LoginServerData, first.msgId, platform);
   }
@@ -253,8 +275,8 @@ export class PlayHarness {
   }
 
   /** A new player whose stored record has `fields` set over the start record, as a test's starting state. */
-  async playerWith(fields: Record<string, unknown>): Promise<PlayPlayer> {
-    const p = await this.player();
+  async playerWith(fields: Record<string, unknown>, options: LoginOptions | PlatformType = {}): Promise<PlayPlayer> {
+    const p = await this.player("", options);
     this.edit(p.id, (r) => Object.assign(r, fields));
     return p;
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GetItemType } from "../../src/core/enums/GetItemType";
+import { PlatformType } from "../../src/core/enums/PlatformType";
 import { UseItemsType } from "../../src/core/enums/UseItemsType";
 import { ErrorCode } from "../../src/net/ErrorCode";
 import { ProtocolId } from "../../src/net/ProtocolId";
@@ -23,6 +24,8 @@ afterEach(async () => {
 });
 
 const playerWith = (fields: Record<string, unknown>): Promise<PlayPlayer> => h.playerWith(fields);
+/** The WeChat favours are paid only to a login of the WeChat build. */
+const wechatPlayerWith = (fields: Record<string, unknown>): Promise<PlayPlayer> => h.playerWith(fields, PlatformType.WXAd);
 
 describe("play mode: using items", () => {
   it.each([
@@ -33,7 +36,7 @@ describe("play mode: using items", () => {
     ["wood bought at the market for 10 each", UseItemsType.MarketBuy, 4, 5, S, [2, -50], [[4, 5]], { 2: 50, 4: 15 }],
     ["more wood bought than the money pays", UseItemsType.MarketBuy, 4, 11, ErrorCode.NO_ENOUGH_RES, null, [], { 2: 100 }],
     ["a chest opened that no table fills: kept", UseItemsType.Chest, 85, 1, ErrorCode.ErrorData, null, [], { 85: 3 }],
-    ["a share tier the server's ladder lacks: nothing taken or given", UseItemsType.WxShareGet, 2, 1, ErrorCode.ErrorData, null, [], { 2: 100 }],
+    ["a share tier claimed off the QQ build: nothing taken or given", UseItemsType.WxShareGet, 2, 1, ErrorCode.PlatformError, null, [], { 2: 100 }],
     ["a negative count", UseItemsType.Delete, 4, -1, ErrorCode.ErrorData, null, [], { 4: 10 }],
     ["a potion used 0 times: no heal for nothing", UseItemsType.Use, 85, 0, ErrorCode.ErrorData, null, [], { 85: 3 }],
     ["an item never held used 0 times", UseItemsType.Use, 999, 0, ErrorCode.ErrorData, null, [], { 85: 3 }],
@@ -111,7 +114,7 @@ describe("play mode: the WeChat entry rewards", () => {
     ["from the mini-program list", GetItemType.WxFavorites, "favorites"],
     ["from the desktop icon", GetItemType.WxAddDeak, "addtodesk"],
   ])("entering %s grants the server's own reward once, whatever the client names", async (_name, type, flag) => {
-    const p = await playerWith({ items: { 1: 10 } });
+    const p = await wechatPlayerWith({ items: { 1: 10 } });
     const first = await p.ask(ProtocolId.GetItem, { Items: { 1: 9999 }, Type: type });
     expect(first.code).toBe(S);
     expect((first.reply?.AddItems ?? []).map((a) => [a.Id, a.Add])).toEqual([[1, 50]]);
@@ -130,7 +133,7 @@ describe("play mode: the WeChat subscription and its next day's reward", () => {
   it("subscribing pays the server's 20 diamonds whatever is named; the next day pays the offer's list once", async () => {
     await h.stop();
     h = await PlayHarness.start({ rows: { ...WORLD_ROWS, Global: [...(WORLD_ROWS.Global ?? []), { key: "WXReserveReward", value: "1,10|85,5|86,5" }] } });
-    const p = await playerWith({ items: { 1: 5 } });
+    const p = await wechatPlayerWith({ items: { 1: 5 } });
     const subscribed = await ask(p, { 1: 9999 });
     expect([subscribed.code, added(subscribed)]).toEqual([S, [[1, 20]]]);
     expect(h.file(p.id)).toMatchObject({ subscribe: 1, subscribetime: T0 });
@@ -147,7 +150,7 @@ describe("play mode: the WeChat subscription and its next day's reward", () => {
     ["once taken", { subscribe: 2, subscribetime: T0 - DAY_MS }, ErrorCode.Fail],
     ["while no offer list is set (kept pending)", { subscribe: 1, subscribetime: T0 - DAY_MS }, ErrorCode.ErrorData],
   ])("the next day's reward is refused %s, granting nothing", async (_name, fields, code) => {
-    const p = await playerWith({ items: { 1: 5 }, ...fields });
+    const p = await wechatPlayerWith({ items: { 1: 5 }, ...fields });
     const answer = await ask(p, {});
     expect([answer.code, added(answer)]).toEqual([code, []]);
     expect(h.file(p.id)).toMatchObject({ ...fields, items: { 1: 5 } });

@@ -1,6 +1,10 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { WebSocket } from "ws";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LOGIN_DEADLINE_MS, PING_EVERY_MS, RESUMED_PUSH_ID } from "../../server/PlayServer";
+import { GetItemType } from "../../src/core/enums/GetItemType";
+import { PlatformType } from "../../src/core/enums/PlatformType";
 import { UseItemsType } from "../../src/core/enums/UseItemsType";
 import { ErrorCode } from "../../src/net/ErrorCode";
 import { MessageCodec } from "../../src/net/MessageCodec";
@@ -135,6 +139,75 @@ describe("play mode: a page whose socket drops", () => {
     link.send(ProtocolId.ChangeName, { Name: "second" });
     expect((await link.reply()).Code).toBe(ErrorCode.Success);
     expect([h.file(first.Id).name, h.file(second.Id).name]).toEqual(["冒险者", "second"]);
+  });
+});
+
+describe("play mode: a page whose server is killed and started again", () => {
+  it("resumes its login with its cookie: the head whose answer was lost is answered once, applied once, and play goes on", async () => {
+    const cookie = linkSecret();
+    const link = await page(cookie);
+    const me = await login(link);
+    h.edit(me.Id, (r) => (r.items = { 2: 2000, 4: 200 }));
+    link.send(ProtocolId.BuildAction, { BuildId: SMITHY, Type: Build.Rebuild });
+    await link.arrived();
+    const lost = [...link.unread()];
+    await link.drop();
+    await h.restart();
+    await link.reconnect();
+    await resumed(link);
+    const again = await link.reply();
+    expect(WireEnvelope.decodeReply(lost[0]!)).toEqual(again);
+    expect(h.file(me.Id)).toMatchObject({ buildingLevel: { [SMITHY]: 1 }, items: { 2: 1800, 4: 180 } });
+    link.send(ProtocolId.BuildAction, { BuildId: SMITHY, Type: Build.StartLevelUp });
+    expect((await link.reply()).Code).toBe(ErrorCode.Success);
+    expect(h.file(me.Id)).toMatchObject({ items: { 2: 800, 4: 80 } });
+    // the record keeps the cookie's digest, never the cookie, and the client's copy keeps neither
+    expect(readFileSync(join(h.dir, `${me.Id}.json`), "utf8")).not.toContain(cookie);
+    link.send(ProtocolId.PlayerLogin, { Code: me.Token, Time: T0, Device: 2 });
+    expect(JSON.parse(MessageCodec.of("LoginServerData").decode((await link.reply()).Data)!.Data)).not.toHaveProperty("playLogin");
+  });
+
+  it("the resumed login is the player's and its channel's: the page plays on as before the restart", async () => {
+    // a page of the WeChat build
+    const link = new PageLink(h.server.url, { origin: PAGE, cookie: linkSecret() }, PlatformType.WXAd);
+    pages.push(link);
+    await link.open();
+    const me = await login(link);
+    link.send(ProtocolId.ChangeName, { Name: "阿明" });
+    expect((await link.reply()).Code).toBe(ErrorCode.Success);
+    await h.restart();
+    await link.closed();
+    await link.reconnect();
+    await resumed(link);
+    // a WeChat favour, which only a login of the WeChat channel may claim
+    link.send(ProtocolId.GetItem, { Items: {}, Type: GetItemType.WxFavorites });
+    expect((await link.reply()).Code).toBe(ErrorCode.Success);
+    expect(h.file(me.Id)).toMatchObject({ name: "阿明", favorites: 1 });
+  });
+
+  it("a cookie resumes only the newest login made with it, and none that a later login elsewhere ended", async () => {
+    const other = await h.player();
+    const cookie = linkSecret();
+    const link = await page(cookie);
+    const first = await login(link);
+    const second = await login(link, other.login.Token);
+    await h.restart();
+    await link.closed();
+    await link.reconnect();
+    await resumed(link);
+    link.send(ProtocolId.ChangeName, { Name: "second" });
+    expect((await link.reply()).Code).toBe(ErrorCode.Success);
+    expect([h.file(first.Id).name, h.file(second.Id).name]).toEqual(["冒险者", "second"]);
+
+    // the player logs in on another device after a restart: the page's login is over
+    link.close();
+    await link.closed();
+    await h.restart();
+    await h.player(other.login.Token);
+    await link.reconnect();
+    link.send(ProtocolId.ChangeName, { Name: "page" });
+    expect((await link.reply()).Code).toBe(ErrorCode.Login_Invalid);
+    expect(h.file(second.Id).name).toBe("second");
   });
 });
 

@@ -15,9 +15,8 @@ let stopSms: () => void;
 beforeEach(async () => {
   texts = [];
   stopSms = SmsOutbox.capture((playerId, code) => texts.push({ playerId, code }));
-  let n = 0;
-  // the server's chance walks through the digits, so each code differs from the last
-  h = await PlayHarness.start({ rows: ROWS, random: () => ((n++ % 10) + 0.5) / 10 });
+  // the game's chance stands still: codes must not come from it
+  h = await PlayHarness.start({ rows: ROWS, random: () => 0.5 });
 });
 
 afterEach(async () => {
@@ -107,5 +106,45 @@ describe("play mode: phone binding", () => {
     expect(h.file(p.id).phoneCodeDay).toMatchObject({ count: 1 });
     const again = await h.player(p.login.Token);
     expect(JSON.parse(again.login.Data)).not.toHaveProperty("phoneCodeDay");
+  });
+
+  it("codes are not the game's chance: with a chance that stands still, each player's code is its own", async () => {
+    const codes = new Set<string>();
+    for (let i = 0; i < 4; i++) {
+      await send(await h.player());
+      codes.add(lastCode());
+    }
+    expect(codes.size).toBeGreaterThan(1);
+  });
+});
+
+describe("play mode: one number, one account", () => {
+  it("a number bound on one account is refused to every other (302), before and after a restart, and pays once", async () => {
+    const a = await h.player();
+    const b = await h.player();
+    await send(b);
+    const codeOfB = lastCode();
+    await send(a);
+    expect((await bind(a, lastCode())).code).toBe(ErrorCode.Success);
+    // b's code was sent before a bound the number: its binding is refused all the same
+    expect((await bind(b, codeOfB)).code).toBe(ErrorCode.PHONE_BINDED);
+    expect((await send(b)).code).toBe(ErrorCode.PHONE_BINDED);
+    expect(h.file(b.id).bindPhoneno ?? "").toBe("");
+    // a deleted account keeps its number: a new account cannot bind it for a second reward
+    await a.ask(ProtocolId.Loginoff, null);
+    await h.restart();
+    const c = await h.player();
+    expect((await send(c)).code).toBe(ErrorCode.PHONE_BINDED);
+    expect((await send(c, "13900002222")).code).toBe(ErrorCode.Success);
+  });
+
+  it(`${CODES_A_DAY} codes a day to one number, whoever asks; the next day again`, async () => {
+    const players = [await h.player(), await h.player(), await h.player()];
+    const codes = [];
+    for (let i = 0; i < CODES_A_DAY + 1; i++) codes.push((await send(players[i % players.length]!)).code);
+    expect(codes).toEqual([...Array<number>(CODES_A_DAY).fill(ErrorCode.Success), ErrorCode.CODE_LIMIT]);
+    expect((await send(players[0]!, "13900002222")).code).toBe(ErrorCode.Success);
+    h.advance(24 * 3600_000);
+    expect((await send(players[1]!)).code).toBe(ErrorCode.Success);
   });
 });

@@ -129,7 +129,9 @@ export const switchTitle: PlayHandler<ProtocolId.SwitchTitle> = (ctx, request) =
 /**
  * `Loginoff`: the logged-in player deletes the own account. The record is
  * marked deleted (the file stays, a local run never loses a file) and its
- * token logs in no more: the next start opens a new account.
+ * token logs in no more: the next start opens a new account. The server
+ * ends the account's login after this answer and refuses every later
+ * request for the record.
  */
 export const loginoff: PlayHandler<ProtocolId.Loginoff> = (ctx) => {
   if (ctx.record.serverOnly("deletedAt") === undefined) ctx.record.set("deletedAt", ctx.now);

@@ -15,7 +15,7 @@ import { monsterDrop, relive } from "./CombatHandlers";
 import { brainQuestion } from "./BrainHandlers";
 import { almsgivingReward, checkAlmsgiving, clickMerits, useMerits } from "./MeritHandlers";
 import { exchangeFragment } from "./ShopHandlers";
-import { isOnceReward, onceReward, recordShareReward, shareTierClaim, shareTotalClaim } from "./SocialRewardHandlers";
+import { getItemChannelRefusal, isOnceReward, onceReward, recordShareReward, shareTierClaim, shareTotalClaim, useItemsChannelRefusal } from "./SocialRewardHandlers";
 import { wxSubscribe } from "./SubscribeHandlers";
 import { shopGift } from "./WelfareRewardHandlers";
 import { grantPortalPermit, grantTicketPortal } from "./TransferHandlers";
@@ -155,6 +155,8 @@ function payTimeBuff(ctx: PlayContext, packageId: number, count: number): UseRep
 export const useItems: PlayHandler<ProtocolId.UseItems> = (ctx, request) => {
   const { ItemId: itemId, ItemCount: count, Type: type } = request;
   if (!isAmount(count)) return useRefused(ctx, itemId, type, `the count ${count} is no amount`);
+  const offChannel = useItemsChannelRefusal(ctx, type);
+  if (offChannel) return offChannel;
   // the two invitation claims name a tier of the ladder, not an item
   if (type === UseItemsType.WxShareGet) return shareTierClaim(ctx, itemId);
   if (type === UseItemsType.WxShareGetBig) return shareTotalClaim(ctx);
@@ -271,6 +273,9 @@ function entryReward(ctx: PlayContext, type: GetItemType): PlayReply<ProtocolId.
  * rules. A source that is none is refused.
  */
 export const getItem: PlayHandler<ProtocolId.GetItem> = (ctx, request) => {
+  // a favour, share or rating of another channel's build is none this player could have done
+  const offChannel = getItemChannelRefusal(ctx, request.Type);
+  if (offChannel) return offChannel;
   switch (request.Type) {
     case GetItemType.OreCore:
       return oreCore(ctx);

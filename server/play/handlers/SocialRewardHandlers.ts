@@ -1,4 +1,7 @@
+import { createHash, randomBytes } from "node:crypto";
 import { GetItemType } from "../../../src/core/enums/GetItemType";
+import { PlatformType } from "../../../src/core/enums/PlatformType";
+import { UseItemsType } from "../../../src/core/enums/UseItemsType";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
@@ -112,6 +115,39 @@ export function onceReward(ctx: PlayContext, type: number): GetReply {
   return ok({ AddItems: grant(ctx, reward) });
 }
 
+/** The channels each social reward belongs to: the favours, shares and rating a build of another channel cannot do. */
+const GET_CHANNELS: ReadonlyMap<number, readonly PlatformType[]> = new Map([
+  [GetItemType.WxSubscribe, [PlatformType.WXAd]],
+  [GetItemType.WxAddDeak, [PlatformType.WXAd]],
+  [GetItemType.WxFavorites, [PlatformType.WXAd]],
+  [GetItemType.QQSubscribe, [PlatformType.QQAd]],
+  [GetItemType.QQAddDeak, [PlatformType.QQAd]],
+  [GetItemType.QQFavorites, [PlatformType.QQAd]],
+  // the recording share window is the ByteDance and Kuaishou builds'
+  [GetItemType.Ttshare, [PlatformType.TouTAd, PlatformType.KS]],
+  [GetItemType.IOSEvaluate, [PlatformType.IOS, PlatformType.HaiWaiIos]],
+]);
+const USE_CHANNELS: ReadonlyMap<number, readonly PlatformType[]> = new Map([
+  [UseItemsType.WxShareGet, [PlatformType.QQAd]],
+  [UseItemsType.WxShareGetBig, [PlatformType.QQAd]],
+]);
+
+function channelRefusal<P extends ProtocolId>(ctx: PlayContext, what: string, channels: readonly PlatformType[] | undefined): PlayReply<P> | null {
+  if (!channels || channels.includes(ctx.platform)) return null;
+  const names = channels.map((c) => PlatformType[c]).join(" or ");
+  return refused(ctx, what, `it is a reward of ${names}, and the player logged in on ${PlatformType[ctx.platform] ?? ctx.platform}`, ErrorCode.PlatformError);
+}
+
+/** The refusal of a `GetItem` source that is not of the login's channel, or null when it may be claimed. */
+export function getItemChannelRefusal(ctx: PlayContext, type: number): PlayReply<ProtocolId.GetItem> | null {
+  return channelRefusal(ctx, `GetItem reason ${type}`, GET_CHANNELS.get(type));
+}
+
+/** The refusal of a `UseItems` claim that is not of the login's channel, or null when it may be claimed. */
+export function useItemsChannelRefusal(ctx: PlayContext, type: number): PlayReply<ProtocolId.UseItems> | null {
+  return channelRefusal(ctx, `UseItems reason ${type}`, USE_CHANNELS.get(type));
+}
+
 /** The inviter's player id in a login's channel extras (JSON), or null when it names none. */
 export function inviterOf(attach: string | null | undefined): number | null {
   if (typeof attach !== "string" || attach === "") return null;
@@ -126,14 +162,60 @@ export function inviterOf(attach: string | null | undefined): number | null {
   return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
+/** Login addresses a record remembers, the newest last. */
+const ADDRESSES_KEPT = 32;
+
+/** The server-only "loginAddresses": a salt of the player's own and the salted digests of the addresses logged in from. */
+interface LoginAddresses {
+  readonly salt: string;
+  readonly seen: string[];
+}
+
+function loginAddresses(record: PlayRecord): LoginAddresses | null {
+  const raw = record.serverOnly("loginAddresses") as Partial<LoginAddresses> | null | undefined;
+  if (!raw || typeof raw.salt !== "string" || !Array.isArray(raw.seen)) return null;
+  return { salt: raw.salt, seen: raw.seen.filter((d): d is string => typeof d === "string") };
+}
+
+/** An address as the same machine shows it over IPv4 and IPv6 alike. */
+function addressDigest(salt: string, address: string): string {
+  const plain = address.startsWith("::ffff:") ? address.slice(7) : address;
+  return createHash("sha256").update(salt, "utf8").update(plain, "utf8").digest("hex");
+}
+
+/**
+ * Notes the address a login came from in the player's record, as a salted
+ * digest (the record names no address). True when the record changed.
+ */
+export function noteLoginAddress(record: PlayRecord, address: string): boolean {
+  if (address === "") return false;
+  const kept = loginAddresses(record) ?? { salt: randomBytes(16).toString("hex"), seen: [] };
+  const digest = addressDigest(kept.salt, address);
+  if (kept.seen[kept.seen.length - 1] === digest) return false;
+  const seen = [...kept.seen.filter((d) => d !== digest), digest].slice(-ADDRESSES_KEPT);
+  record.set("loginAddresses", { salt: kept.salt, seen });
+  return true;
+}
+
+/** Whether the player logged in from the address (as far as the record remembers). */
+function loggedInFrom(record: PlayRecord, address: string): boolean {
+  const kept = loginAddresses(record);
+  return kept !== null && kept.seen.includes(addressDigest(kept.salt, address));
+}
+
 /**
  * A new account that came through another player's share: the inviter's
- * `shareCount` rises by one. Only a new account counts, and only for
- * another player who exists; the inviter sees it at the next login.
- * True when the inviter's record changed.
+ * `shareCount` rises by one. Only a new account counts, only for another
+ * player who exists, and only from an address the inviter never logged in
+ * from (so accounts made on the inviter's own machine count nothing); the
+ * inviter sees it at the next login. True when the inviter's record changed.
  */
-export function countInvitation(inviter: PlayRecord | null, inviterId: number, newPlayerId: number): boolean {
+export function countInvitation(inviter: PlayRecord | null, inviterId: number, newPlayerId: number, address: string): boolean {
   if (!inviter || inviterId === newPlayerId) return false;
+  if (address === "" || loggedInFrom(inviter, address)) {
+    Logger.info(`play server: new player ${newPlayerId} names player ${inviterId} as inviter from an address that player logged in from; not counted`);
+    return false;
+  }
   inviter.set("shareCount", inviter.num("shareCount") + 1);
   Logger.info(`play server: player ${inviterId} invited new player ${newPlayerId}`);
   return true;
