@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import questions from "../../content/jsons/Question.json";
-import { GameManagers } from "../../src/core/GameManagers";
 import { RebornData } from "../../src/core/records/RebornData";
 import { ScreenTable } from "../../src/core/ScreenTable";
 import type { QuestionRow } from "../../src/data/cfg/HeroRows";
 import { Logger } from "../../src/engine/core/Logger";
-import { Engine } from "../../src/engine/Engine";
 import { BaseView } from "../../src/engine/ui/BaseView";
 import { drawPoints, drawQuestions } from "../../src/hero/OpeningTest";
 import type { QuestionUI } from "../../src/hero/view/QuestionUI";
@@ -87,13 +85,13 @@ describe("the opening test screen", () => {
     expect(w.ui.findUI(ScreenTable.QuestionUI)).toBeNull();
   });
 
-  it("when the world is not up yet, the test closes and the loading screen shows again", async () => {
+  it("when the world is not up yet, the test closes, the loading screen shows again, and the rebirth screen follows once the loading ends", async () => {
     const { w, screen } = await test();
     const loading = new BaseView();
     loading.uiconfig = ScreenTable.LoadingUI;
     loading.visible = false;
     w.ui.live.unshift(loading);
-    vi.spyOn(w.scene, "player", "get").mockReturnValue(null);
+    const noWorld = vi.spyOn(w.scene, "player", "get").mockReturnValue(null);
     for (let q = 0; q < 3; q++) {
       w.advance(q === 0 ? ROWS_READY_MS : 1350 + ROWS_READY_MS - 700);
       w.tap(screen.answers[0]!.view);
@@ -103,8 +101,11 @@ describe("the opening test screen", () => {
     expect(loading.visible).toBe(true);
     expect(w.scene.talentPoint).toBe(screen.points);
     expect(w.ui.findUI(ScreenTable.RebornUI)).toBeNull();
-    w.ui.live.splice(w.ui.live.indexOf(loading), 1);
-    expect(Engine.stage).toBeTruthy();
-    expect(GameManagers.SceneMgr).toBe(w.scene);
+    // the loading ends: the scene's start-up ends in StartGame, which knows the points now
+    noWorld.mockRestore();
+    w.scene.StartGame();
+    const reborn = w.ui.findUI(ScreenTable.RebornUI) as (BaseView & { data: RebornData }) | null;
+    expect(reborn?.data.point).toBe(screen.points);
+    expect(w.ui.findUI(ScreenTable.LoadingUI)).toBeNull();
   });
 });

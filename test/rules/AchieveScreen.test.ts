@@ -1,20 +1,28 @@
 // The achievements screen in the headless local run: claims and doubled claims against the play-mode server.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { BuildingId } from "../../src/core/enums/BuildingId";
 import { KnownItem } from "../../src/core/enums/KnownItem";
 import { GameManagers } from "../../src/core/GameManagers";
 import { GameUtils } from "../../src/core/GameUtils";
 import { ScreenTable } from "../../src/core/ScreenTable";
 import type { AchieveItem } from "../../src/rules/view/AchieveItem";
 import type { AchieveUI } from "../../src/rules/view/AchieveUI";
+import type { MainUI } from "../../src/rules/view/MainUI";
+import { tap } from "../helpers/widgetKit";
 import { startLocalRun, stopLocalRun, withCharacterAnd, type LocalRun } from "../helpers/localRun";
 import { openScreen, press, recordTips } from "./screenRun";
 
 let run: LocalRun;
 let tips: string[];
 
-/** Wood gathered 60: achievement 1 (targets 20, 50, 100, 200) has its first two stages reached. */
+/** Wood gathered 60: achievement 1 (targets 20, 50, 100, 200) has its first two stages reached; the tavern stands, so the main screen shows the achievements button. */
 beforeAll(async () => {
-  run = await startLocalRun(9, () => {}, { startRecord: withCharacterAnd((r) => (r.achieveValDic = { 1: 60 })) });
+  run = await startLocalRun(9, () => {}, {
+    startRecord: withCharacterAnd((r) => {
+      r.achieveValDic = { 1: 60 };
+      r.buildingLevel = { ...(r.buildingLevel as object), [BuildingId.Tavern]: 1 };
+    }),
+  });
   tips = recordTips();
 });
 afterAll(() => stopLocalRun(run));
@@ -30,6 +38,15 @@ function row(screen: AchieveUI, id: number): AchieveItem {
 }
 
 describe("achievements screen", () => {
+  it("the main screen's achievements button opens it at a tap", async () => {
+    GameManagers.UIMgr.closeAll();
+    await run.framesUntil(() => GameManagers.UIMgr.uicount === 1, "the bare main screen");
+    const main = GameManagers.UIMgr.mainUI as MainUI;
+    expect(main.achievebtn.visible).toBe(true);
+    tap(run, main.achievebtn);
+    await run.framesUntil(() => GameManagers.UIMgr.findUI(ScreenTable.AchieveUI) != null, "the achievements screen");
+  });
+
   it("a claimed stage whose next target is met shows get again; the name's x shows the target", async () => {
     const screen = await openScreen<AchieveUI>(run, ScreenTable.AchieveUI);
     const wood = row(screen, 1);

@@ -5,7 +5,11 @@ import { GameManagers } from "../../src/core/GameManagers";
 import { DialogInfo } from "../../src/core/records/DialogInfo";
 import { ScreenTable } from "../../src/core/ScreenTable";
 import { Event } from "../../src/engine/display/Event";
+import type { Node } from "../../src/engine/display/Node";
+import type { Sprite } from "../../src/engine/display/Sprite";
+import type { TextInput } from "../../src/engine/display/TextInput";
 import { Engine } from "../../src/engine/Engine";
+import { ErrorCode } from "../../src/net/ErrorCode";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import type { NpcScript } from "../../src/rules/NpcScript";
 import { ChangeNameItem } from "../../src/rules/view/ChangeNameItem";
@@ -52,6 +56,22 @@ const dialog = (): DialogUI | null => GameManagers.UIMgr.findUI(ScreenTable.Dial
 const npc1 = (): NpcScript => GameManagers.SceneMgr.getNpc(1)!;
 const step = (ms: number) => run!.backend.step(ms);
 const tap = () => dialog()?.touchbox.event(Event.CLICK);
+
+/** The first node named `name` under `root`, depth first. */
+function descendant(root: Node, name: string): Node {
+  const found = findNamed(root, name);
+  if (!found) throw new Error(`no "${name}" under "${root.name}"`);
+  return found;
+}
+
+function findNamed(root: Node, name: string): Node | null {
+  for (const child of root.children) {
+    if (child.name === name) return child;
+    const deeper = findNamed(child, name);
+    if (deeper) return deeper;
+  }
+  return null;
+}
 
 /** Opens the talk held by NPC 1 through its marker and waits for the screen. */
 async function openByMarker(): Promise<DialogUI> {
@@ -206,18 +226,38 @@ describe("local run: the rename popup of line 200", () => {
     item.destroy();
   });
 
-  it("passing line 200 opens the popup; the next line shows only after a successful rename", async () => {
+  it("passing line 200 opens the popup; a refused name keeps the dialogue waiting, and only the server's Success lets it go on", async () => {
     GameManagers.SceneMgr.AddDialogInfo(1, talk(1, [200, 302]));
     const screen = await openByMarker();
     await framesUntil(() => screen._curDialogState === 1, "the line typed");
     step(400);
     tap();
     expect(screen.waitingFor).toBe("rename");
-    const popup = Engine.stage.children.find((c) => c.name === "ChangeNameItem");
-    expect(popup).toBeDefined();
-    GameManagers.EventMgr.event(EventKey.UI_ChangeSkin);
-    expect(screen._curDialogState).toBe(0);
-    popup!.destroy(true);
+    const popup = Engine.stage.children.find((c) => c.name === "ChangeNameItem") as Sprite;
+    const input = descendant(popup, "input") as TextInput;
+    const ok = descendant(popup, "btnok");
+    const type = (name: string): void => {
+      input.text = name;
+      input.event(Event.BLUR);
+      ok.event(Event.CLICK);
+    };
+    // a name the popup itself refuses
+    type("a|b");
+    expect([tips.at(-1), screen.waitingFor, popup.destroyed]).toEqual(["昵称含有敏感字符！", "rename", false]);
+    // a name the server refuses
+    vi.spyOn(GameManagers.ServerMgr, "SendGameProtocol").mockImplementationOnce(((_protocol: unknown, _body: unknown, handler: (code: number, reply: null) => void) => {
+      Engine.timer.once(10, null, () => handler(ErrorCode.Fail, null));
+      return true;
+    }) as never);
+    type("阿强");
+    step(20);
+    expect([tips.at(-1), screen.waitingFor, popup.destroyed, screen._curDialogState]).toEqual(["昵称含有敏感字符！", "rename", false, 1]);
+    // the same name once more: the play server takes it and the dialogue goes on with its next line
+    ok.event(Event.CLICK);
+    await framesUntil(() => screen.waitingFor === null, "the rename answered");
+    expect([popup.destroyed, GameManagers.DataMgr.name, run!.game.store.get(Number(GameManagers.GameMgr.Id))!.record.name]).toEqual([true, "阿强", "阿强"]);
+    await framesUntil(() => screen._curDialogState === 1, "the next line typed");
+    expect(screen.shownText).toBe("以后常来铁匠铺坐坐。");
   });
 });
 

@@ -11,6 +11,7 @@ import type { QuestInfoUI } from "../../src/rules/view/QuestInfoUI";
 import type { RaidersItem } from "../../src/rules/view/RaidersItem";
 import type { RaidersUI } from "../../src/rules/view/RaidersUI";
 import { startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
+import { tap } from "../helpers/widgetKit";
 import { isOpen, lang, openScreen, press, recordTips } from "./screenRun";
 
 let run: LocalRun;
@@ -81,6 +82,27 @@ describe("more menu", () => {
     press(tile(menu, 2));
     expect(tips).toEqual(["重建图腾任务完成后解锁！"]);
     GameManagers.DataMgr.AddBuildingLevel(BuildingId.Tavern, -1);
+  });
+
+  it.each([
+    [8, ScreenTable.BrainUI],
+    [13, ScreenTable.RaidersUI],
+    [19, ScreenTable.WoodenFishUI],
+  ])("a tap on tile %i opens its screen", async (index, screen) => {
+    // the quiz needs the tavern, the merit game main quest 69
+    GameManagers.DataMgr.AddBuildingLevel(BuildingId.Tavern, 1);
+    GameManagers.DataMgr.setMainQuestDic(69, 1);
+    try {
+      const menu = await openScreen<MoreUI>(run, ScreenTable.MoreUI);
+      run.backend.advance(300 + 300 + 50 * menu.entries.length + 50);
+      // a request of the run still on its way holds the loading mask over the stage
+      await run.framesUntil(() => !GameManagers.UIMgr.isShowLoading, "no loading mask");
+      tap(run, tile(menu, index));
+      await run.framesUntil(() => isOpen(screen), `${screen.class} open`);
+    } finally {
+      GameManagers.DataMgr.AddBuildingLevel(BuildingId.Tavern, -1);
+      GameManagers.DataMgr.setMainQuestDic(69, 0);
+    }
   });
 
   it("back closes the menu and resets the bottom bar", async () => {

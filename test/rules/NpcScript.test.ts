@@ -2,7 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventKey } from "../../src/core/EventKey";
 import { GameUtils } from "../../src/core/GameUtils";
+import { DialogInfo } from "../../src/core/records/DialogInfo";
+import { ScreenTable } from "../../src/core/ScreenTable";
 import type { DataMgr } from "../../src/data/DataMgr";
+import { BubbleItem } from "../../src/rules/BubbleItem";
 import type { NpcScript } from "../../src/rules/NpcScript";
 import { A_CHARACTER, clearWorld, startWorld, type World } from "../world/worldHarness";
 
@@ -30,9 +33,10 @@ const NPCS = [
 
 let world: World;
 
-function start(save: (data: DataMgr) => void = () => {}): void {
+function start(save: (data: DataMgr) => void = () => {}, npcs: readonly object[] = NPCS, globals: Record<string, string> = {}): void {
   world = startWorld({
-    tables: { Npc: NPCS },
+    tables: { Npc: npcs },
+    globals,
     save: (data) => {
       data.setField("skin", A_CHARACTER, false);
       save(data);
@@ -150,5 +154,67 @@ describe("the dragon", () => {
     npc(7).marker!.onClick();
     world.run(200, 33);
     expect(world.data.dragonBuffTime).toBe(0);
+  });
+});
+
+describe("held dialogs, chatter and wandering", () => {
+  const talk = (id: number, chattype = 1): DialogInfo => Object.assign(new DialogInfo(), { npc: id, content: [301], chattype, questId: 1001 });
+  const opened = (): number => world.screens.calls.filter((c) => c.config === ScreenTable.DialogUI).length;
+  /** Villager 3 chatters every second and wanders 290 to 310 at 6 a second, drawing a direction every second. */
+  const LIVELY = NPCS.map((row) => (row.Id === 3 ? { ...row, MoveZone: "290,310", MoveSpeed: 6, LoopTime: 1000, NpcTxtID: "Npc09" } : row));
+  const bubblesOver = (bubbles: { mock: { calls: unknown[][] } }, id: number): number => bubbles.mock.calls.filter((c) => c[1] === npc(id).gameobject).length;
+
+  it.each([
+    ["the dragon within 20", 7, 19.5, 1],
+    ["the dragon beyond 20", 7, 20.5, 0],
+    ["the ruin monster within 10", 14, 9.5, 1],
+    ["the ruin monster beyond 10", 14, 10.5, 0],
+    ["a villager beside the hero", 3, 1, 0],
+  ])("%s opens its held dialog by itself: %i", async (_name, id, away, times) => {
+    start();
+    const x = npc(id).gameobject.transform.position.x;
+    heroTo(x + away);
+    await world.flush();
+    world.run(10);
+    vi.spyOn(hero(), "HitByStory").mockImplementation(() => {});
+    npc(id).PushDialog(talk(id));
+    world.run(5);
+    expect([opened(), npc(id).isDialoging]).toEqual([times, times === 1]);
+  });
+
+  it.each([
+    ["a regular dialog", 1],
+    ["an event dialog", 4],
+  ])("the chatter is silent while %s is held, and comes back once it ended", async (_name, chattype) => {
+    start(() => {}, LIVELY, { NpcTxt: "1,1" });
+    heroTo(-330);
+    await world.flush();
+    const bubbles = vi.spyOn(BubbleItem, "show");
+    world.run(60 * 3);
+    expect(bubblesOver(bubbles, 3)).toBeGreaterThan(0);
+    npc(3).PushDialog(talk(3, chattype));
+    bubbles.mockClear();
+    world.run(60 * 5);
+    expect(bubblesOver(bubbles, 3)).toBe(0);
+    npc(3).EndDialog();
+    world.run(60 * 3);
+    expect(bubblesOver(bubbles, 3)).toBeGreaterThan(0);
+  });
+
+  it("wandering starts only once main quest 3 is done", async () => {
+    start(() => {}, LIVELY);
+    heroTo(-330);
+    await world.flush();
+    const x0 = npc(3).gameobject.transform.position.x;
+    world.run(60 * 20);
+    expect([npc(3).dir, npc(3).gameobject.transform.position.x]).toEqual([0, x0]);
+    world.data.setMainQuestDic(3, 1);
+    const xs = new Set<number>();
+    for (let i = 0; i < 60 * 20; i++) {
+      world.run(1);
+      xs.add(npc(3).gameobject.transform.position.x);
+    }
+    expect(xs.size).toBeGreaterThan(1);
+    expect([...xs].every((x) => x >= -310 && x <= -290)).toBe(true);
   });
 });

@@ -2,13 +2,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { GetItemType } from "../../src/core/enums/GetItemType";
 import { KnownItem } from "../../src/core/enums/KnownItem";
+import { EventKey } from "../../src/core/EventKey";
 import { GameManagers } from "../../src/core/GameManagers";
 import { GameUtils } from "../../src/core/GameUtils";
 import { ScreenTable } from "../../src/core/ScreenTable";
 import type { ItemRewardUI } from "../../src/core/view/ItemRewardUI";
 import { Engine } from "../../src/engine/Engine";
 import type { WoodenFishUI } from "../../src/rules/view/WoodenFishUI";
-import { SERVER_EPOCH, startLocalRun, stopLocalRun, withCharacterAnd, type LocalRun } from "../helpers/localRun";
+import { heroTransfer, seedRecord, SERVER_EPOCH, startLocalRun, stopLocalRun, withCharacterAnd, type LocalRun } from "../helpers/localRun";
+import { tap } from "../helpers/widgetKit";
 import { isOpen, lang, openScreen, press, recordTips } from "./screenRun";
 
 let run: LocalRun;
@@ -169,5 +171,22 @@ describe("merit game", () => {
     expect(again).toEqual(again.map(() => ({ 1: 100 })));
     const server = run.game.store.get(Number(GameManagers.GameMgr.Id))!.record;
     expect([GameManagers.DataMgr.merits, GameManagers.DataMgr.dayMerits]).toEqual([server.merits, server.dayMerits]);
+  });
+
+  it("NPC 11's wooden-fish marker opens the game at a tap and stands there again on the next frame", async () => {
+    // NPC 11 comes with main quest 14
+    GameManagers.DataMgr.setMainQuestDic(14, 1);
+    GameManagers.EventMgr.event(EventKey.UI_UpdateMainQuest, { questId: 14 });
+    const npc = GameManagers.SceneMgr.getNpc(11)!;
+    // beyond the 5 units of its laser
+    // the mine door (building 6) stands, so the way to NPC 11's map is open
+    seedRecord(run, { buildingLevel: { ...GameManagers.DataMgr.getField("buildingLevel"), 6: 1 } });
+    await heroTransfer(run, npc.mapId, npc.gameobject.transform.position.x + 12);
+    await run.framesUntil(() => npc.marker?.gameobject.visible === true && !GameManagers.UIMgr.isShowLoading, "the marker over NPC 11");
+    expect(npc.marker!.kind).toBe(5);
+    tap(run, npc.marker!.gameobject);
+    await run.framesUntil(() => isOpen(ScreenTable.WoodenFishUI), "the merit game");
+    await wait(100);
+    expect(npc.marker?.kind).toBe(5);
   });
 });
