@@ -15,8 +15,8 @@ import { CompressedCache, isCompressible, pickEncoding } from "./TextCompression
 export const CONTENT_SERVER_HOST = "127.0.0.1";
 
 const REPO = fileURLToPath(new URL("../", import.meta.url));
-/** Where the package's files are looked up, in order: the game data, then the layouts. */
-export const DEFAULT_CONTENT_ROOTS: readonly string[] = [resolve(REPO, "content"), resolve(REPO, "layouts")];
+/** Where the package's files are looked up, in order: the game data, the layouts, then the pictures tools/gen-art.ts draws. */
+export const DEFAULT_CONTENT_ROOTS: readonly string[] = [resolve(REPO, "content"), resolve(REPO, "layouts"), resolve(REPO, "dist", "art")];
 /** The built web client, for the local run. */
 export const DEFAULT_WEB_ROOT = resolve(REPO, "dist", "web");
 
@@ -49,6 +49,7 @@ const TYPES: Readonly<Record<string, string>> = {
   ".wav": "audio/wav",
   ".ogg": "audio/ogg",
   ".ttf": "font/ttf",
+  ".woff2": "font/woff2",
   ".zip": "application/zip",
 };
 

@@ -12,6 +12,7 @@ import { copyFile, mkdir, readdir, readFile, rm, writeFile } from "node:fs/promi
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { DEFAULT_CONTENT_ROOTS } from "../server/ContentServer";
+import { generateArt } from "./gen-art";
 import { AnimationTable } from "../src/core/res/AnimationTable";
 import { AtlasTable } from "../src/core/res/AtlasTable";
 import { ConfigPathTable } from "../src/core/res/ConfigPathTable";
@@ -61,6 +62,8 @@ export function versionedName(path: string, bytes: Uint8Array): string {
 
 export async function buildVersionedContent(options: VersionedContentOptions = {}): Promise<VersionedContent> {
   const outDir = resolve(options.outDir ?? join(ROOT, "dist", "content"));
+  // the package's pictures are drawn first (nothing is drawn when they are current)
+  if (!options.roots) generateArt();
   const roots = options.roots ?? DEFAULT_CONTENT_ROOTS;
   await rm(outDir, { recursive: true, force: true });
   const manifest: Record<string, string> = {};

@@ -7,6 +7,7 @@ import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
+import { copyPageFont, PAGE_FONT_CSS, type PageFont } from "./web-font";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -57,6 +58,8 @@ export interface WebBuildResult {
   firstLoadChunks: string[];
   /** The 3D renderer's chunk and those it needs beyond the first load (none when the build has no renderer). */
   rendererChunks: string[];
+  /** The page's font: its stylesheet and files (a page fetches the files its texts need). */
+  font: PageFont;
 }
 
 /** Lets `import text from "./file.txt?raw"` bring a file's text, as the dev tools and tests do. */
@@ -112,10 +115,11 @@ export async function buildWeb(options: WebBuildOptions = {}): Promise<WebBuildR
     logLevel: "silent",
   });
   for (const w of result.warnings) console.warn(`build-web: ${w.text}${w.location ? ` (${w.location.file}:${w.location.line})` : ""}`);
-  const summary = await summarise(result.metafile, outDir, relative(ROOT, entry).split("\\").join("/"));
+  const font = await copyPageFont(outDir);
+  const summary = { ...(await summarise(result.metafile, outDir, relative(ROOT, entry).split("\\").join("/"))), font };
   const page = await readFile(join(ROOT, "web", "index.html"), "utf8");
-  await writeFile(join(outDir, "index.html"), withModulePreloads(page, summary));
-  const { outDir: _dir, ...meta } = summary;
+  await writeFile(join(outDir, "index.html"), withFontSheet(withModulePreloads(page, summary)));
+  const { outDir: _dir, font: _font, ...meta } = summary;
   await writeFile(join(outDir, "meta.json"), JSON.stringify(meta, null, 2) + "\n");
   return summary;
 }
@@ -128,7 +132,7 @@ const RENDERER_MODULE = /^src\/engine\/backend\/browser\/three\/ThreeRenderer\.t
  * for the 3D renderer's, before the entry script: the browser fetches them
  * at once instead of finding each import only after parsing the one before.
  */
-function withModulePreloads(page: string, build: WebBuildResult): string {
+function withModulePreloads(page: string, build: Omit<WebBuildResult, "font">): string {
   const entryTag = `<script type="module" src="${build.entry}"></script>`;
   if (!page.includes(entryTag)) throw new Error(`build-web: web/index.html has no ${entryTag}`);
   const chunks = [...build.firstLoadChunks, ...build.rendererChunks];
@@ -136,10 +140,19 @@ function withModulePreloads(page: string, build: WebBuildResult): string {
   return page.replace(entryTag, links + entryTag);
 }
 
+/**
+ * The page with its font's stylesheet linked so that it never holds up the page: loaded as a print sheet (which
+ * nothing waits for) and switched to all media when it is in. Text draws in a fallback face until then.
+ */
+function withFontSheet(page: string): string {
+  const link = `<link rel="stylesheet" href="${PAGE_FONT_CSS}" media="print" onload="this.media='all'">\n`;
+  return page.replace("</head>", link + "</head>");
+}
+
 /** A subsystem's screens module, each the entry of one chunk (see src/boot/ScreenSources.ts). */
 const SCREENS_MODULE = /^src\/([^/]+)\/view\/[A-Za-z]+Screens\.ts$/;
 
-async function summarise(meta: Metafile, outDir: string, entry: string): Promise<WebBuildResult> {
+async function summarise(meta: Metafile, outDir: string, entry: string): Promise<Omit<WebBuildResult, "font">> {
   const files: BundleFile[] = [];
   const byPath = new Map<string, BundleFile>();
   for (const out of Object.keys(meta.outputs)) {

@@ -29,9 +29,9 @@ afterAll(async () => {
 /** What the bag cell whose icon stands in for `icon` shows: whether it is drawn and whether its "新" badge is. */
 function cellOf(page: Page, icon: string): Promise<{ shown: boolean; isNew: boolean; x: number; y: number }> {
   return page.evaluate((wanted) => {
-    for (const label of document.querySelectorAll<HTMLElement>('[data-name="icon"] .vk-ph-label')) {
-      if (label.textContent !== wanted || !label.checkVisibility()) continue;
-      const cell = label.closest<HTMLElement>('[data-name="icon"]')!.parentElement!;
+    for (const pic of document.querySelectorAll<HTMLElement>('[data-name="icon"] [data-skin]')) {
+      if (!(pic.dataset.skin ?? "").endsWith(`/${wanted}.png`) || !pic.checkVisibility()) continue;
+      const cell = pic.closest<HTMLElement>('[data-name="icon"]')!.parentElement!;
       const r = cell.getBoundingClientRect();
       const badge = cell.querySelector<HTMLElement>(':scope > [data-name="newtip"]');
       return { shown: true, isNew: badge?.checkVisibility() ?? false, x: r.x + r.width / 2, y: r.y + r.height / 2 };

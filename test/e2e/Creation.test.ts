@@ -48,8 +48,11 @@ function sheetTiles(page: Page): Promise<Tile[]> {
       const el = tile.querySelector<HTMLElement>(`:scope > [data-name="${name}"]`);
       return el?.checkVisibility() ? el : null;
     };
-    // a missing image is a tinted box labelled with its file name
-    const skin = (el: HTMLElement | null): string => (el?.querySelector(".vk-ph-label")?.textContent ?? "").trim();
+    // the file name of the picture drawn
+    const skin = (el: HTMLElement | null): string => {
+      const path = el?.querySelector<HTMLElement>("[data-skin]")?.dataset.skin ?? "";
+      return path.slice(path.lastIndexOf("/") + 1).replace(/\.[^.]+$/, "");
+    };
     // the sheet's model area (the main screen under it has a player panel of that name too)
     const area = [...document.querySelectorAll<HTMLElement>('[data-name="playerinfo"]')].find((el) => el.checkVisibility() && el.querySelector('[data-name="equipname"]'));
     const tiles = [...(area?.querySelectorAll<HTMLElement>('[data-name="equipname"]') ?? [])].map((label) => {

@@ -1,6 +1,7 @@
 // Every screen of the table in the real page against the play-mode server: start-up shows the loading screen and
 // then the main screen; every other screen, opened by key with the data the game would give it, builds its layout
-// and closes again, with no page error, no console error and no number drawn with a character its font lacks.
+// and closes again, with no page error, no console error, no number drawn with a character its font lacks and no
+// picture drawn as the missing-picture placeholder (every picture a screen shows is in the sample content).
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ScreenKey } from "../../src/core/ScreenTable";
@@ -64,6 +65,14 @@ describe("every screen of the table in the browser", () => {
       page.on("console", (msg) => {
         if (msg.type() === "warning" && msg.text().includes("is not on the sheet")) problems.push(`console warning: ${msg.text()}`);
       });
+      // the renderer logs each picture the content lacks once, when it first draws it
+      const missingPictures: string[] = [];
+      page.on("console", (msg) => {
+        const name = /picture "([^"]+)" is not in the content/.exec(msg.text())?.[1];
+        if (name) missingPictures.push(name);
+      });
+      const placeholders = (): Promise<string[]> =>
+        page.evaluate(() => [...document.querySelectorAll<HTMLElement>(".vk-ph-label")].filter((el) => el.checkVisibility()).map((el) => el.textContent ?? ""));
       // the loading screen stands only while start-up loads: the page notes, every frame, whether it showed its layout
       await page.addInitScript(() => {
         const w = window as unknown as Hooks & { vkLoadingSeen: boolean };
@@ -82,6 +91,7 @@ describe("every screen of the table in the browser", () => {
       const main = await state(page, "MainUI");
       expect([main.open, main.controls > 0, main.built], "the main screen").toEqual([true, true, true]);
       expect(problems, "start-up").toEqual([]);
+      expect(await placeholders(), "placeholders on the main screen").toEqual([]);
 
       const keys = (await page.evaluate(() => (window as unknown as Hooks).vkScreens.keys())).filter((k) => !NOT_OPENED_BY_KEY.includes(k));
       const failed: Record<string, string[]> = {};
@@ -92,6 +102,8 @@ describe("every screen of the table in the browser", () => {
         await page.evaluate((k) => (window as unknown as Hooks).vkScreens.open(k), key);
         if (!(await until(page, key, (s) => s.open && s.controls > 0))) faults.push("did not open with its layout");
         await frames(page, 10);
+        const stand = await placeholders();
+        if (stand.length > 0) faults.push(`drew placeholders for ${stand.join(", ")}`);
         const shown = await state(page, key);
         if (!shown.built) classless.push(key);
         await page.evaluate((k) => (window as unknown as Hooks).vkScreens.close(k), key);
@@ -104,6 +116,7 @@ describe("every screen of the table in the browser", () => {
       }
       expect(classless, "screens without a class of their own").toEqual([]);
       expect(failed).toEqual({});
+      expect(missingPictures, "pictures the screens name that the content lacks").toEqual([]);
       expect(run.serverLog.records.filter((r) => r.level === "error").map((r) => r.message)).toEqual([]);
     } finally {
       await context.close();

@@ -3,6 +3,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { TestProject } from "vitest/node";
 import { buildWeb } from "../../tools/build-web";
+import { generateArt } from "../../tools/gen-art";
 import { ContentServer } from "../../server/ContentServer";
 import { launchChromiumServer } from "./chromium";
 
@@ -18,6 +19,8 @@ declare module "vitest" {
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // the pictures the page shows, drawn unless current
+  generateArt();
   // the page script is the game's entry with the tests' screen hooks (test/e2e/ScreenHooks.ts)
   const build = await buildWeb({ outDir: join(ROOT, "dist", "web"), entry: join("test", "e2e", "ScreenHooks.ts") });
   const server = await ContentServer.start({ webRoot: build.outDir });

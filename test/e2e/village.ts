@@ -75,7 +75,7 @@ export async function press(page: Page, name: string): Promise<void> {
 
 /**
  * The text the shown control named `name` draws, or null while it is not
- * shown: a label's text, a missing picture's placeholder (its file name), or
+ * shown: a label's text, a picture's file name (without folder and extension), or
  * a number clip's glyphs read back from their cells of the number font;
  * with `within`, only inside the shown control of that name.
  */
@@ -93,6 +93,8 @@ export function textOf(page: Page, name: string, within = ""): Promise<string | 
           });
           return glyphs.join("").trim();
         }
+        const pic = own instanceof HTMLElement && own.dataset.skin !== undefined ? own : own?.querySelector<HTMLElement>(":scope > [data-skin]");
+        if (pic?.dataset.skin) return pic.dataset.skin.slice(pic.dataset.skin.lastIndexOf("/") + 1).replace(/\.[^.]+$/, "");
         return (own?.textContent ?? "").trim();
       }
       return null;

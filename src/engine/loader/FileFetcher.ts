@@ -6,11 +6,15 @@ type Fs = typeof import("node:fs/promises");
 type Path = typeof import("node:path");
 type Url = typeof import("node:url");
 
-/** The repository's content/ folder, then its layouts/ folder, as the package and the content server lay them out. */
+/**
+ * The repository's content/ folder, its layouts/ folder and the generated pictures (dist/art/), as the package and
+ * the content server lay them out.
+ */
 function defaultRoots(): Promise<string[]> {
   return nodeImport<Url>("node:url").then((url) => [
     url.fileURLToPath(new URL("../../../content/", import.meta.url)),
     url.fileURLToPath(new URL("../../../layouts/", import.meta.url)),
+    url.fileURLToPath(new URL("../../../dist/art/", import.meta.url)),
   ]);
 }
 
@@ -18,18 +22,18 @@ function defaultRoots(): Promise<string[]> {
  * Reads relative paths from content root folders (Node: tests, benchmarks,
  * tools) and absolute http(s) addresses over the network. The roots are
  * tried in order and the first that holds the file serves it; by default the
- * repository's content/ and then layouts/. A path never leaves a root:
+ * repository's content/, layouts/ and dist/art/. A path never leaves a root:
  * "..", drive letters and links pointing outside are refused, and a refusal
  * is final (no later root is tried).
  */
 export class FileFetcher implements Fetcher {
   /** The first root; null = the repository's content/. */
   private first: string | null;
-  /** The roots tried after the first; null = the repository's layouts/. */
+  /** The roots tried after the first; null = the repository's layouts/ and dist/art/. */
   private readonly rest: readonly string[] | null;
   private readonly http = new HttpFetcher();
 
-  /** One root, the given roots in order, or (null) the repository's content/ then layouts/. */
+  /** One root, the given roots in order, or (null) the repository's content/, layouts/ and dist/art/. */
   constructor(roots: string | readonly string[] | null = null) {
     const list = roots === null ? null : typeof roots === "string" ? [roots] : [...roots];
     this.first = list?.[0] ?? null;

@@ -100,10 +100,12 @@ describe("several content roots", () => {
     await expect(files.fetch("both.txt", "text", false)).resolves.toBe("from the second");
   });
 
-  it("by default: the repository's content/, then its layouts/, also under a base set elsewhere", async () => {
+  it("by default: the repository's content/, then its layouts/, then the generated pictures, also under a base set elsewhere", async () => {
     const files = new FileFetcher();
-    expect(await files.folders()).toEqual([fileURLToPath(new URL("../../../content/", import.meta.url)), fileURLToPath(new URL("../../../layouts/", import.meta.url))]);
+    const repo = (folder: string): string => fileURLToPath(new URL(`../../../${folder}/`, import.meta.url));
+    expect(await files.folders()).toEqual([repo("content"), repo("layouts"), repo("dist/art")]);
     expect(String(await files.fetch("view/CommonTipsUI.json", "text", false))).toContain("confirmbtn");
+    expect(String(await files.fetch("fileconfig.json", "text", false))).toContain("res/atlas/game.atlas");
     files.base = ROOT;
     expect([await files.fetch("data/privacy.txt", "text", false), String(await files.fetch("prefab/tipsitem.json", "text", false))]).toEqual([
       "privacy text\n",

@@ -19,12 +19,15 @@ import { HtmlAudioSoundBackend } from "./HtmlAudioSoundBackend";
 import { PointerInput } from "./PointerInput";
 import { fitStage, type StageBox } from "./StageFit";
 import type { ThreeRenderer } from "./three/ThreeRenderer";
+import { setPageFont } from "./TextPainter";
 
 export interface BrowserBackendOptions {
   /** The element the stage is placed in (full window); the page body when not given. */
   container?: HTMLElement;
   /** Address the content files are fetched from, absolute or relative to the page ("content/"). */
   contentBase?: string;
+  /** The face the page ships for its texts, named first in every text's font list. */
+  pageFont?: string;
 }
 
 const PAGE_CSS = `
@@ -84,6 +87,7 @@ export class BrowserBackend implements Backend {
   constructor(options: BrowserBackendOptions = {}) {
     this.container = options.container ?? document.body;
     this.contentBase = options.contentBase ?? "content/";
+    setPageFont(options.pageFont ?? "");
     this.storage = pageStorage();
     this.box = document.createElement("div");
     this.box.className = "vk-stage";

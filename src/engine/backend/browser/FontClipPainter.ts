@@ -1,9 +1,9 @@
 import type { FontClip } from "../../display/FontClip";
-import { textureOf } from "../../display/Image";
 import type { Sprite } from "../../display/Sprite";
 import { cssUrl, div, px, type ContentPainter } from "./ContentPainter";
 import { cssFontFamily } from "./TextPainter";
 import { sheetOf } from "./PicturePainter";
+import { pictureFor, pictureMissing } from "./PictureSupply";
 import { placeholderLook } from "./SkinPlaceholder";
 
 /**
@@ -20,23 +20,27 @@ export class FontClipPainter implements ContentPainter {
   private w = -1;
   private h = -1;
   private hasSheet = false;
+  private missing = false;
 
   update(node: Sprite): void {
     const clip = node as FontClip;
-    const tex = textureOf(clip.skin);
+    const tex = pictureFor(clip.skin, clip);
+    const missing = !tex && pictureMissing(clip.skin);
     const w = clip.width;
     const h = clip.height;
-    if (clip.glyphs === this.glyphs && clip.skin === this.skin && w === this.w && h === this.h && !!tex === this.hasSheet) return;
+    if (clip.glyphs === this.glyphs && clip.skin === this.skin && w === this.w && h === this.h && !!tex === this.hasSheet && missing === this.missing) return;
     this.glyphs = clip.glyphs;
     this.skin = clip.skin;
     this.w = w;
     this.h = h;
     this.hasSheet = !!tex;
+    this.missing = missing;
     this.el.style.width = px(Math.max(0, w));
     this.el.style.height = px(Math.max(0, h));
     const sheet = tex ? sheetOf(tex) : null;
     if (tex && sheet) this.drawCells(clip, sheet.url, sheet.w, sheet.h, tex.frame?.x ?? 0, tex.frame?.y ?? 0);
-    else this.drawFallback(clip);
+    else if (missing || !clip.skin) this.drawFallback(clip);
+    else this.clear();
   }
 
   private drawCells(clip: FontClip, source: string, sheetW: number, sheetH: number, ox: number, oy: number): void {
@@ -59,6 +63,13 @@ export class FontClipPainter implements ContentPainter {
       s.backgroundSize = `${px(sheetW)} ${px(sheetH)}`;
       s.backgroundPosition = `${px(-(ox + g.index * cw))} ${px(-oy)}`;
     }
+  }
+
+  /** Nothing while the sheet is on its way. */
+  private clear(): void {
+    while (this.cells.length) this.cells.pop()!.remove();
+    this.fallback?.remove();
+    this.fallback = null;
   }
 
   private drawFallback(clip: FontClip): void {

@@ -14,7 +14,7 @@ import { renderTextureCanvas } from "./RenderTextureCanvas";
 export class ImagePainter implements ContentPainter {
   readonly el = div("vk-pic");
   private readonly box = new PictureBox();
-  private readonly spec: PictureSpec = { res: null, skin: "", width: 0, height: 0, grid: null, frames: 1, frame: 0 };
+  private readonly spec: PictureSpec = { res: null, skin: "", width: 0, height: 0, grid: null, frames: 1, frame: 0, owner: null };
   private shownRT: RenderTexture | null = null;
   private rtCanvas: HTMLCanvasElement | null = null;
   private w = -1;
@@ -41,6 +41,7 @@ export class ImagePainter implements ContentPainter {
     }
     const spec = this.spec;
     spec.res = img.source;
+    spec.owner = img;
     spec.skin = img.skin;
     spec.width = img.width;
     spec.height = img.height;

@@ -7,6 +7,7 @@ import { UIComponent } from "../../display/UIComponent";
 import { cssUrl, div, px, type ContentPainter } from "./ContentPainter";
 import type { ColorMatrixEntry, FilterDefs } from "./FilterDefs";
 import { sheetOf } from "./PicturePainter";
+import { pictureFor } from "./PictureSupply";
 
 const DEG = Math.PI / 180;
 
@@ -209,7 +210,7 @@ const NOTHING = "polygon(0px 0px, 0px 0px, 0px 0px)";
  * image is not loaded: the box alone clips then.
  */
 export function maskImage(mask: Image): { url: string; size: string; position: string; right: number; bottom: number } | null {
-  const res = mask.source;
+  const res = mask.source ?? pictureFor(mask.skin, mask);
   const sheet = res ? sheetOf(res) : null;
   const w = mask.width;
   const h = mask.height;

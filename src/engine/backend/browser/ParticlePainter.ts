@@ -1,7 +1,7 @@
-import { textureOf } from "../../display/Image";
 import type { Particle2D } from "../../display/Particle2D";
 import type { Sprite } from "../../display/Sprite";
 import { cssUrl, div, px, type ContentPainter } from "./ContentPainter";
+import { pictureFor } from "./PictureSupply";
 import { placeholderLook } from "./SkinPlaceholder";
 
 const DOT = 12;
@@ -44,7 +44,7 @@ export class ParticlePainter implements ContentPainter {
 
   private paint(d: HTMLDivElement): void {
     const skin = this.texture ?? "";
-    const res = textureOf(skin);
+    const res = pictureFor(skin);
     const s = d.style;
     if (res && !res.frame) {
       this.w = res.width;

@@ -4,7 +4,9 @@ import type { ImageResource } from "../../loader/ImageResource";
 import type { SizeGrid } from "../../display/SizeGrid";
 import { cssUrl, div, px } from "./ContentPainter";
 import { slicePieces, type SourceRect } from "./NineSlice";
+import { pictureFor, pictureMissing } from "./PictureSupply";
 import { placeholderLook } from "./SkinPlaceholder";
+import type { Sprite } from "../../display/Sprite";
 
 /** What a picture shows: a loaded image (or the skin it stands for), one of `frames` stacked looks, in a box. */
 export interface PictureSpec {
@@ -16,6 +18,8 @@ export interface PictureSpec {
   /** Looks stacked vertically in the image (buttons); 1 for a plain picture. */
   frames: number;
   frame: number;
+  /** The control drawn, told to measure again when its picture arrives. */
+  owner: Sprite | null;
 }
 
 const SVG_NS = "http://www.w3.org/2000/svg";
@@ -24,7 +28,8 @@ let patternIds = 0;
 /**
  * The drawing of one picture: the image cut into its nine-slice pieces (or one
  * piece), each a box showing its part of the sheet by background position and
- * size; or, for a skin the content lacks, a tinted box named after it. A
+ * size; nothing while the picture loads; or, for a skin the content lacks,
+ * a tinted box named after it. A
  * piece that repeats (nine-slice "repeat") is filled with an SVG pattern of
  * its part of the sheet, since a CSS background can only tile a whole image.
  */
@@ -41,10 +46,14 @@ export class PictureBox {
   private frames = 1;
   private frame = 0;
   private placeholder = false;
+  private missing = false;
 
   update(spec: PictureSpec): void {
+    const res = spec.res ?? pictureFor(spec.skin, spec.owner);
+    const missing = !res && pictureMissing(spec.skin);
     if (
-      spec.res === this.res &&
+      res === this.res &&
+      missing === this.missing &&
       spec.skin === this.skin &&
       spec.width === this.w &&
       spec.height === this.h &&
@@ -55,7 +64,10 @@ export class PictureBox {
       return;
     }
     const sizeChanged = spec.width !== this.w || spec.height !== this.h;
-    this.res = spec.res;
+    // the skin shown, for whoever inspects the page
+    if (spec.skin !== this.skin) this.el.dataset.skin = spec.skin;
+    this.res = res;
+    this.missing = missing;
     this.skin = spec.skin;
     this.w = spec.width;
     this.h = spec.height;
@@ -66,9 +78,9 @@ export class PictureBox {
       this.el.style.width = px(Math.max(0, spec.width));
       this.el.style.height = px(Math.max(0, spec.height));
     }
-    const sheet = spec.res ? sheetOf(spec.res) : null;
-    if (spec.res && sheet) this.drawImage(spec.res, sheet, spec);
-    else this.drawPlaceholder(spec);
+    const sheet = res ? sheetOf(res) : null;
+    if (res && sheet) this.drawImage(res, sheet, spec);
+    else this.drawPlaceholder(spec, missing);
   }
 
   private drawImage(res: ImageResource, sheet: { url: string; w: number; h: number }, spec: PictureSpec): void {
@@ -108,9 +120,10 @@ export class PictureBox {
     }
   }
 
-  private drawPlaceholder(spec: PictureSpec): void {
+  private drawPlaceholder(spec: PictureSpec, missing: boolean): void {
     this.ensurePieces(0);
-    if (!spec.skin || spec.width <= 0 || spec.height <= 0) {
+    // a picture on its way draws nothing until it comes
+    if (!missing || spec.width <= 0 || spec.height <= 0) {
       this.setPlaceholder(false);
       return;
     }

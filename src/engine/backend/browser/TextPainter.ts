@@ -4,10 +4,21 @@ import { TextInput } from "../../display/TextInput";
 import type { TextLine } from "../../display/TextMetrics";
 import { div, px, type ContentPainter } from "./ContentPainter";
 
-/** CSS font-family list for a font name: the game's font first, then faces that hold Chinese. */
+let pageFont = "";
+
+/** The face the page ships (its stylesheet declares it), named first in every text's font list; "" for none. */
+export function setPageFont(family: string): void {
+  pageFont = family.replace(/["\\;{}]/g, "").trim();
+}
+
+/**
+ * CSS font-family list for a font name: the page's own face first (so the texts draw alike on every machine,
+ * Chinese included), then the game's font, then faces that hold Chinese.
+ */
 export function cssFontFamily(font: string): string {
   const name = font.replace(/["\\;{}]/g, "").trim() || "Arial";
-  return `"${name}", Arial, "PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", sans-serif`;
+  const first = pageFont && pageFont !== name ? `"${pageFont}", ` : "";
+  return `${first}"${name}", Arial, "PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", sans-serif`;
 }
 
 /**
