@@ -241,13 +241,47 @@ function library(root: string, names: Record<string, string[]>, suffixes: Record
 
 // ---- world objects ----
 
+/**
+ * The village's palette, shared with the generated pictures' village family: plaster and timber walls, clay and
+ * slate roofs, dark doors and sky-blue windows, greens of the fields. Exported for the browser tests that tell
+ * scenery from figures by colour.
+ */
+export const VILLAGE = {
+  plaster: "#f2e2c0",
+  timber: "#9a5b2a",
+  timberDark: "#5e3416",
+  stone: "#9a968c",
+  stoneDark: "#66625a",
+  door: "#4a2a12",
+  window: "#8fcdf5",
+  backdrop: "#a8d8a0",
+  hill: "#8cc48a",
+  ground: "#6a9a4a",
+  soil: "#7a5232",
+  sky: "#9ad0f0",
+  crown: "#3f8f3f",
+  trunk: "#6a4a2a",
+} as const;
+
+/** Roof colours, by building. */
+const ROOFS = { red: "#b8452e", blue: "#3f6aa0", green: "#4a7a3a", slate: "#5a5a6a", gold: "#c8952e", purple: "#7a4aa0" } as const;
+
 function figure(name: string, shape: Shape, size: Vec3Tuple, color: string, clips: PrefabClip[], extra: PrefabNode[] = []): PrefabNode {
   const body = mesh("body", shape, size, color, [0, size[1] / 2, 0]);
   return node(name, { animator: animator(clips) }, [body, node("face", { position: [0, size[1] * 0.85, -size[2] / 2] }), ...extra]);
 }
 
-function npc(name: string, color: string): PrefabNode {
-  return figure(name, "capsule", [1.2, 4.4, 1], color, walkerClips(), [mesh("head", "sphere", [1, 1, 1], SKIN, [0, 4.6, 0])]);
+/** A villager: a robe in its colour, a head, hair or a hat, a belt, arms. */
+function npc(name: string, color: string, hat = ""): PrefabNode {
+  const extra = [
+    mesh("head", "sphere", [1.1, 1.1, 1.1], SKIN, [0, 4.7, 0]),
+    mesh("belt", "box", [1.3, 0.3, 1.05], VILLAGE.timberDark, [0, 2.4, 0]),
+    mesh("arm_l", "capsule", [0.35, 1.6, 0.35], color, [0.75, 3, 0]),
+    mesh("arm_r", "capsule", [0.35, 1.6, 0.35], color, [-0.75, 3, 0]),
+    mesh("eyes", "box", [0.55, 0.12, 0.05], "#202020", [0, 4.8, -0.55]),
+    hat ? mesh("hat", "cylinder", [1.3, 0.7, 1.3], hat, [0, 5.35, 0]) : mesh("hair", "sphere", [1.15, 0.6, 1.15], "#5a3a1a", [0, 5.1, 0.05]),
+  ];
+  return figure(name, "capsule", [1.2, 4.4, 1], color, walkerClips(), extra);
 }
 
 function dragon(name: string): PrefabNode {
@@ -266,20 +300,74 @@ function dragon(name: string): PrefabNode {
  * A house on the strip. Its front stands just behind the path (z 0) by
  * default, so the hero walking past stays in view; `z` is the body's centre.
  */
-function building(name: string, color: string, size: Vec3Tuple = [10, 8, 6], z = size[2] / 2 + 0.6): PrefabNode {
+function building(name: string, color: string, size: Vec3Tuple = [10, 8, 6], z = size[2] / 2 + 0.6, look: HouseLook = {}): PrefabNode {
   const [w, h, d] = size;
-  return node(name, { animator: animator(buildingClips()) }, [
-    mesh("base", "box", size, color, [0, h / 2, z]),
-    mesh("roof", "box", [w + 1, 1.5, d + 1], "#8a3a2a", [0, h + 0.75, z]),
-    mesh("door", "box", [2, 3.5, 0.2], "#4a2a10", [0, 1.75, z - d / 2 - 0.1]),
-  ]);
+  const front = z - d / 2;
+  const roofColour = look.roof ?? ROOFS.red;
+  const parts: PrefabNode[] = [mesh("base", "box", size, color, [0, h / 2, z])];
+  if (look.flat) {
+    // a deck or a platform: a rim instead of a roof
+    parts.push(node("roof", { position: [0, h, z] }, [mesh("rim", "box", [w + 0.6, 0.5, d + 0.6], roofColour, [0, 0.25, 0])]));
+  } else {
+    // a gable: a square beam turned 45 degrees and flattened, its lower half inside the walls, under eaves
+    const side = (w + 1.2) / Math.SQRT2;
+    parts.push(
+      node("roof", { position: [0, h, z] }, [
+        node("gable", { scale: [1, look.steep ? 0.8 : 0.5, 1] }, [mesh("ridge", "box", [side, side, d - 0.2], roofColour, [0, 0, 0], { rotation: [0, 0, 45] })]),
+        mesh("eaves", "box", [w + 1.6, 0.45, d + 1.2], dark(roofColour), [0, 0.1, 0]),
+        ...(look.chimney ? [mesh("chimney", "box", [1, 2.6, 1], VILLAGE.stoneDark, [w * 0.28, 1.6, 0])] : []),
+      ]),
+    );
+  }
+  if (look.beams !== false && w >= 5) {
+    // corner posts and a lintel beam: half-timbered walls
+    for (const x of [-w / 2 + 0.25, w / 2 - 0.25]) parts.push(mesh(`post${x < 0 ? "_l" : "_r"}`, "box", [0.5, h, 0.2], VILLAGE.timberDark, [x, h / 2, front - 0.1]));
+    parts.push(mesh("lintel", "box", [w, 0.4, 0.2], VILLAGE.timberDark, [0, h - 0.2, front - 0.1]));
+  }
+  if (look.door !== false) {
+    const dh = Math.min(3.6, h * 0.55);
+    parts.push(mesh("doorframe", "box", [2.5, dh + 0.35, 0.18], VILLAGE.timberDark, [0, (dh + 0.35) / 2, front - 0.09]));
+    parts.push(mesh("door", "box", [2, dh, 0.2], VILLAGE.door, [0, dh / 2, front - 0.15]));
+  }
+  if (w >= 7 && h >= 5) {
+    for (const x of [-w * 0.3, w * 0.3]) {
+      parts.push(mesh(`window${x < 0 ? "_l" : "_r"}`, "box", [1.5, 1.5, 0.15], VILLAGE.window, [x, h * 0.62, front - 0.12]));
+      parts.push(mesh(`sill${x < 0 ? "_l" : "_r"}`, "box", [1.9, 0.25, 0.3], VILLAGE.timberDark, [x, h * 0.62 - 0.85, front - 0.15]));
+    }
+  }
+  if (look.sign) parts.push(mesh("sign", "box", [w * 0.5, 1, 0.2], look.sign, [0, h * 0.86, front - 0.2]));
+  return node(name, { animator: animator(buildingClips()) }, parts);
 }
 
+interface HouseLook {
+  roof?: string;
+  chimney?: boolean;
+  steep?: boolean;
+  /** A platform or deck: no gable. */
+  flat?: boolean;
+  beams?: boolean;
+  door?: boolean;
+  /** A signboard over the door, in this colour. */
+  sign?: string;
+}
+
+/** A colour a third darker, for eaves and edges. */
+function dark(color: string): string {
+  const n = Number.parseInt(color.slice(1, 7), 16);
+  const k = (v: number) => Math.round(v * 0.68).toString(16).padStart(2, "0");
+  return `#${k((n >> 16) & 255)}${k((n >> 8) & 255)}${k(n & 255)}`;
+}
+
+/** A door into a mine or cave: a stone arch with timber props around a dark opening. */
 function door(name: string, color: string): PrefabNode {
   return node(name, { animator: animator(buildingClips()) }, [
+    mesh("rock", "sphere", [9, 8, 3], dark(color), [0, 3, 1.6]),
     mesh("frame", "box", [5, 7, 1], color, [0, 3.5, 1]),
-    mesh("roof", "box", [5.6, 0.8, 1.4], "#505050", [0, 7.4, 1]),
-    mesh("gate", "box", [3, 5, 0.2], "#1a1a1a", [0, 2.5, 0.4]),
+    mesh("roof", "box", [5.8, 0.8, 1.4], VILLAGE.timberDark, [0, 7.2, 0.8]),
+    mesh("prop_l", "box", [0.6, 6.6, 0.4], VILLAGE.timber, [-2, 3.3, 0.35]),
+    mesh("prop_r", "box", [0.6, 6.6, 0.4], VILLAGE.timber, [2, 3.3, 0.35]),
+    mesh("gate", "box", [3.4, 5.6, 0.2], "#141010", [0, 2.8, 0.4]),
+    mesh("lamp", "sphere", [0.6, 0.6, 0.6], "#ffd66b", [2.6, 5, 0.2]),
   ]);
 }
 
@@ -299,11 +387,31 @@ function chest(name: string, color: string): PrefabNode {
 export const WOOD_MINE_TRUNK = "#7a5a3a";
 export const WOOD_MINE_CROWN = "#4a7a2a";
 
-function mine(name: string, color: string, tree = false): PrefabNode {
+/** A mine: the wood mine is a big tree; the others are rocks with lumps of what they give. */
+function mine(name: string, color: string, tree = false, ore = tint(name)): PrefabNode {
   const parts = tree
-    ? [mesh("trunk", "cylinder", [1, 4, 1], WOOD_MINE_TRUNK, [0, 2, 1]), mesh("crown", "sphere", [4.5, 4.5, 4.5], WOOD_MINE_CROWN, [0, 5.5, 1])]
-    : [mesh("rock", "sphere", [4, 3, 3], color, [0, 1.5, 1]), mesh("crystal", "box", [1, 1.6, 1], tint(name), [0.6, 3, 0.8])];
+    ? [
+        mesh("trunk", "cylinder", [1, 4, 1], WOOD_MINE_TRUNK, [0, 2, 1]),
+        mesh("crown", "sphere", [4.5, 4.5, 4.5], WOOD_MINE_CROWN, [0, 5.5, 1]),
+        mesh("crown_l", "sphere", [3, 3, 3], WOOD_MINE_CROWN, [-1.8, 4.6, 1.2]),
+        mesh("crown_r", "sphere", [3, 3, 3], WOOD_MINE_CROWN, [1.8, 4.8, 1.2]),
+      ]
+    : [
+        mesh("rock", "sphere", [4, 3, 3], color, [0, 1.5, 1]),
+        mesh("rock_2", "sphere", [2.4, 2, 2], dark(color), [1.8, 1, 0.6]),
+        mesh("crystal", "box", [1, 1.6, 1], ore, [0.6, 3, 0.8], { rotation: [0, 0, 20] }),
+        mesh("crystal_2", "box", [0.7, 1.2, 0.7], ore, [-0.9, 2.7, 0.5], { rotation: [0, 0, -25] }),
+        mesh("crystal_3", "box", [0.6, 0.9, 0.6], ore, [1.9, 2.1, 0.3], { rotation: [0, 0, 35] }),
+      ];
   return node(name, { animator: animator([clip("idle", 1000, true), clip("play", 400), clip("finish", 900)]) }, parts);
+}
+
+/** Two eyes on a face: white with a pupil, in front of the body. */
+function eyes(spread: number, y: number, z: number, size: number, iris = "#202020"): PrefabNode[] {
+  return [-1, 1].flatMap((side) => [
+    mesh(`eye${side < 0 ? "_r" : "_l"}`, "sphere", [size, size, size * 0.6], "#ffffff", [side * spread, y, z]),
+    mesh(`pupil${side < 0 ? "_r" : "_l"}`, "sphere", [size * 0.5, size * 0.5, size * 0.3], iris, [side * spread, y, z - size * 0.3]),
+  ]);
 }
 
 function smallModel(name: string, shape: Shape, color: string, clips: PrefabClip[] = [clip("idle", 1000, true)]): PrefabNode {
@@ -334,11 +442,13 @@ function effect(name: string, color: string, clips: PrefabClip[] = effectClips()
  * is the strip's height (local y 0) from local x `from` to `to`, a backdrop
  * behind, and empty markers at both ends.
  */
-function strip(name: string, from: number, to: number, ground: string, back: string, props: PrefabNode[] = []): PrefabNode {
+function strip(name: string, from: number, to: number, ground: string, back: string, props: PrefabNode[] = [], soil = dark(ground)): PrefabNode {
   const len = to - from;
   const mid = (from + to) / 2;
   return node(name, { static: true }, [
     mesh("ground", "box", [len + 20, 1, 12], ground, [mid, -0.5, 2], { static: true }),
+    // the earth under the path fills the view's lower half
+    mesh("soil", "box", [len + 20, 40, 12], soil, [mid, -21, 2], { static: true }),
     mesh("backdrop", "box", [len + 20, 30, 1], back, [mid, 14, 9], { static: true }),
     node("left_end", { position: [to, 0, 0] }),
     node("right_end", { position: [from, 0, 0] }),
@@ -348,9 +458,21 @@ function strip(name: string, from: number, to: number, ground: string, back: str
 
 function tree(name: string, x: number): PrefabNode {
   return node(name, { position: [x, 0, 4], static: true }, [
-    mesh("trunk", "cylinder", [0.8, 4, 0.8], "#6a4a2a", [0, 2, 0]),
-    mesh("crown", "sphere", [4, 4, 4], "#3f8f3f", [0, 5, 0]),
+    mesh("trunk", "cylinder", [0.8, 4, 0.8], VILLAGE.trunk, [0, 2, 0]),
+    mesh("crown", "sphere", [4, 4, 4], VILLAGE.crown, [0, 5, 0]),
+    mesh("crown_top", "sphere", [2.8, 2.8, 2.8], VILLAGE.crown, [0.3, 7, 0.2]),
   ]);
+}
+
+/** Far hills in front of the backdrop: flat-faced blocks, so they draw in one colour each. */
+function hills(from: number, to: number, color: string): PrefabNode[] {
+  const out: PrefabNode[] = [];
+  let i = 0;
+  for (let x = from; x < to; x += 26, i++) {
+    const h = 5 + ((i * 7) % 5) * 1.6;
+    out.push(mesh(`hill_${i}`, "box", [24, h, 0.5], color, [x + 12, h / 2, 8.4], { static: true }));
+  }
+  return out;
 }
 
 function rock(name: string, x: number, color: string): PrefabNode {
@@ -362,8 +484,8 @@ function rock(name: string, x: number, color: string): PrefabNode {
 export function buildPrefabs(): Map<string, PrefabFile> {
   const all: PrefabNode[] = [
     // scenery: the static scene and the sample maps (village, the stone cave, the coal cave with monsters, the gem cave, a maze)
-    node("scene", { static: true }, [mesh("sky", "box", [4000, 2000, 1], "#9ad0f0", [0, 0, 60], { static: true })]),
-    strip("village", -630, 121.5, "#6a9a4a", "#a8d8a0", [tree("tree_1", -40), tree("tree_2", -210), tree("tree_3", -400), tree("tree_4", -560), rock("rock_1", 60, "#8a8a80")]),
+    node("scene", { static: true }, [mesh("sky", "box", [4000, 2000, 1], VILLAGE.sky, [0, 0, 60], { static: true })]),
+    strip("village", -630, 121.5, VILLAGE.ground, VILLAGE.backdrop, [tree("tree_1", -40), tree("tree_2", -210), tree("tree_3", -400), tree("tree_4", -560), rock("rock_1", 60, "#8a8a80"), ...hills(-640, 130, VILLAGE.hill)], VILLAGE.soil),
     strip("cave1", -24.4, 22.6, "#5a4a3a", "#3a3030", [rock("rock_1", -15, "#6a5a4a"), rock("rock_2", 12, "#6a5a4a")]),
     strip("cave2", -30, 30, "#3a3a3a", "#252020", [rock("rock_1", -22, "#4a4a4a"), rock("rock_2", 18, "#4a4a4a")]),
     strip("gemcave", -22, 22, "#2a2a4a", "#1a1a30", [rock("rock_1", -16, "#4a4a8a"), rock("rock_2", 14, "#5a3a8a")]),
@@ -388,42 +510,58 @@ export function buildPrefabs(): Map<string, PrefabFile> {
     figure("p_dog_machine", "box", [2.2, 1.5, 1.1], "#8090a8", walkerClips()),
 
     // NPCs (npc8 is the dragon)
-    npc("npc1", "#a06040"),
+    npc("npc1", "#6a4aa0", ROOFS.purple),
     npc("npc2", "#4080a0"),
-    npc("npc3", "#80a040"),
-    npc("npc4", "#c08040"),
-    npc("npc5", "#6060c0"),
+    npc("npc3", "#f0f0f0", "#ffffff"),
+    npc("npc4", "#c08040", ROOFS.red),
+    npc("npc5", "#7a8a9a", ROOFS.slate),
     npc("npc6", "#c06080"),
-    npc("npc7", "#40a0a0"),
+    npc("npc7", "#40a070", ROOFS.green),
     npc("npc9", "#a0a060"),
-    npc("npc12", "#d0a040"),
+    npc("npc12", "#d0a040", ROOFS.gold),
     npc("npckid", "#e0c0a0"),
     figure("npc11", "box", [2.4, 2, 1.6], "#a06a30", walkerClips()),
     figure("RuinMonster_boss2", "box", [4, 6, 3], "#504060", walkerClips()),
     dragon("npc8"),
 
     // monsters
-    figure("m_slime", "sphere", [2.4, 2, 2], "#60c060", monsterClips()),
-    figure("m_bat", "box", [2.6, 1.2, 1], "#503050", monsterClips()),
-    figure("m_goblin", "capsule", [1.4, 3.6, 1.2], "#507030", monsterClips()),
-    figure("m_golem", "box", [5, 7, 3], "#707070", monsterClips(true)),
+    figure("m_slime", "sphere", [2.4, 2, 2], "#60c060", monsterClips(), [...eyes(0.4, 1.3, -0.95, 0.4), mesh("shine", "sphere", [0.6, 0.4, 0.3], "#c0ffc0", [-0.6, 1.6, -0.8])]),
+    figure("m_bat", "sphere", [1.6, 1.4, 1.2], "#503050", monsterClips(), [
+      mesh("wing_l", "box", [1.8, 0.9, 0.2], "#3a2040", [1.5, 0.9, 0], { rotation: [0, 0, 20] }),
+      mesh("wing_r", "box", [1.8, 0.9, 0.2], "#3a2040", [-1.5, 0.9, 0], { rotation: [0, 0, -20] }),
+      ...eyes(0.3, 0.85, -0.6, 0.25, "#ff4040"),
+    ]),
+    figure("m_goblin", "capsule", [1.4, 3.6, 1.2], "#507030", monsterClips(), [
+      mesh("head", "sphere", [1.3, 1.2, 1.2], "#6a9a3a", [0, 3.7, 0]),
+      mesh("ear_l", "box", [0.9, 0.3, 0.2], "#6a9a3a", [0.85, 3.9, 0], { rotation: [0, 0, 25] }),
+      mesh("ear_r", "box", [0.9, 0.3, 0.2], "#6a9a3a", [-0.85, 3.9, 0], { rotation: [0, 0, -25] }),
+      mesh("club", "capsule", [0.4, 2, 0.4], VILLAGE.timber, [-1, 1.8, -0.4], { rotation: [0, 0, 30] }),
+      ...eyes(0.25, 3.8, -0.6, 0.25, "#ffe040"),
+    ]),
+    figure("m_golem", "box", [5, 7, 3], "#707070", monsterClips(true), [
+      mesh("head", "box", [2.6, 2, 2.2], "#808078", [0, 8, 0]),
+      mesh("arm_l", "box", [1.6, 5, 1.6], "#606058", [3.4, 4, 0]),
+      mesh("arm_r", "box", [1.6, 5, 1.6], "#606058", [-3.4, 4, 0]),
+      mesh("moss", "box", [5.2, 0.6, 3.2], "#5a8a3a", [0, 6.8, 0]),
+      ...eyes(0.5, 8.2, -1.15, 0.4, "#60e0ff"),
+    ]),
 
     // village buildings (building ResNames) and doors (door MeshRes names)
-    building("b_house", "#c0a080"),
-    building("b_blacksmith", "#806050"),
-    building("b_animalshop", "#a0c080"),
-    building("b_market", "#d0b060"),
-    building("b_airport", "#80a0d0", [12, 10, 6]),
-    building("b_totem", "#a08060", [4, 12, 4]),
-    building("b_tavern", "#b07040"),
-    building("b_mail", "#d06060", [6, 6, 4]),
-    building("b_toilet", "#90b0c0", [4, 6, 4]),
-    building("b_chestbox", "#a07050", [6, 5, 4]),
-    building("b_goblinshop", "#5a8a3a", [9, 8, 5]),
-    building("b_runestone1", "#7080b0", [4, 9, 3]),
+    building("b_house", VILLAGE.plaster, undefined, undefined, { roof: ROOFS.red, chimney: true }),
+    building("b_blacksmith", VILLAGE.stone, undefined, undefined, { roof: ROOFS.slate, chimney: true, sign: "#e07a2a" }),
+    building("b_animalshop", VILLAGE.plaster, undefined, undefined, { roof: ROOFS.green, sign: "#6ac04a" }),
+    building("b_market", VILLAGE.plaster, undefined, undefined, { roof: ROOFS.gold, sign: "#f2c14e" }),
+    building("b_airport", VILLAGE.timber, [12, 10, 6], undefined, { roof: ROOFS.blue, flat: true, sign: "#8fcdf5" }),
+    building("b_totem", "#a08060", [4, 12, 4], undefined, { roof: ROOFS.purple, steep: true, beams: false, door: false }),
+    building("b_tavern", VILLAGE.timber, undefined, undefined, { roof: ROOFS.red, chimney: true, sign: "#f2c14e" }),
+    building("b_mail", "#d06060", [6, 6, 4], undefined, { roof: ROOFS.blue }),
+    building("b_toilet", "#90b0c0", [4, 6, 4], undefined, { roof: ROOFS.slate }),
+    building("b_chestbox", VILLAGE.timber, [6, 5, 4], undefined, { roof: ROOFS.gold, flat: true, door: false }),
+    building("b_goblinshop", "#5a8a3a", [9, 8, 5], undefined, { roof: ROOFS.purple, steep: true, sign: "#c0ff60" }),
+    building("b_runestone1", "#7080b0", [4, 9, 3], undefined, { roof: ROOFS.blue, steep: true, beams: false, door: false }),
     // the path crosses the bridge
-    building("b_bridge", "#8a6a4a", [16, 2, 6], 2),
-    building("b_portal", "#6060c0", [6, 9, 4]),
+    building("b_bridge", "#8a6a4a", [16, 2, 6], 2, { roof: VILLAGE.timberDark, flat: true, beams: false, door: false }),
+    building("b_portal", "#6060c0", [6, 9, 4], undefined, { roof: ROOFS.purple, steep: true, beams: false }),
     door("b_mine", "#7a6a5a"),
     door("b_caveDoorUp", "#5a5a5a"),
     door("b_caveDoorDown", "#4a4a4a"),
@@ -439,9 +577,9 @@ export function buildPrefabs(): Map<string, PrefabFile> {
 
     // mines, walking animals and drops
     mine("r_res1", "#6a4a2a", true),
-    mine("r_res2", "#8a8a8a"),
-    mine("r_res3", "#6080c0"),
-    mine("r_res4", "#40c0e0"),
+    mine("r_res2", "#8a8a8a", false, "#c8c4b8"),
+    mine("r_res3", "#5a5a60", false, "#1e1e22"),
+    mine("r_res4", "#6a6a80", false, "#40c0e0"),
     figure("animal_A", "box", [2, 1.6, 1.2], "#c0a060", [clip("walk", 800, true), clip("idle", 1000, true), clip("collect", 900, true)]),
     figure("animal_B", "box", [2, 1.6, 1.2], "#a0a0a0", [clip("walk", 800, true), clip("idle", 1000, true), clip("collect", 900, true)]),
     figure("animal_C", "box", [2, 1.6, 1.2], "#80c0e0", [clip("walk", 800, true), clip("idle", 1000, true), clip("collect", 900, true)]),
@@ -493,7 +631,7 @@ export function buildPrefabs(): Map<string, PrefabFile> {
     node("S_infinite_star", {}, [mesh("gate", "box", [3, 10, 3], "#c0c0e0", [18, 5, 4]), mesh("sign", "box", [6, 2, 0.5], "#ffe080", [18, 9, 2])]),
     node("S_infinite_land", {}, [mesh("ground", "box", [44, 1, 12], "#7080a0", [0, -0.5, 2]), mesh("edge", "box", [44, 0.4, 12.2], "#a0b0d0", [0, 0, 2])]),
     node("Scene_infiniteBg", {}, [mesh("sky", "box", [220, 140, 1], "#201840", [0, 20, 40]), mesh("stars", "box", [200, 2, 0.5], "#ffffff80", [0, 50, 39])]),
-    building("b_rocket", "#d04040", [5, 14, 5]),
+    building("b_rocket", "#d04040", [5, 14, 5], undefined, { roof: "#e0e0e0", steep: true, beams: false }),
 
     // the world boss: its arena and its model
     node("BossScene", {}, [mesh("ground", "box", [120, 1, 14], "#4a3a2a", [10, -0.5, 2]), mesh("backdrop", "box", [120, 40, 1], "#3a1a1a", [10, 18, 10])]),

@@ -18,6 +18,8 @@ import { generateArt } from "./gen-art";
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const PHONE = { width: 450, height: 800 };
+/** How long the hero walks before the village is shot. */
+const WALK_MS = 9000;
 
 /** The screens shot over the village, by file name. */
 export const SHOTS: ReadonlyArray<[string, ScreenKey]> = [
@@ -62,6 +64,14 @@ export async function takeScreenshots(outDir = join(REPO, "dist", "screens")): P
       await page.screenshot({ path: file });
       written.push(file);
     };
+    // walk right, past the rocket and the animal shop, to the blacksmith's street
+    await page.mouse.move(300, 600);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(300 + i * 10, 600);
+    await page.waitForTimeout(WALK_MS);
+    await page.mouse.up();
+    await frames(page, 30);
+    await settled(page);
     await page.addStyleTag({ content: ".vk-layer{visibility:hidden}" });
     await frames(page, 2);
     await shot("village");

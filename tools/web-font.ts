@@ -1,5 +1,5 @@
-// The page's font: Noto Sans SC from @fontsource/noto-sans-sc, in the regular and bold weights the text styles use,
-// copied beside the web build as one stylesheet and its WOFF2 files. The files are split by unicode range, so a
+// The page's font: Noto Sans SC from @fontsource/noto-sans-sc, in its regular weight, copied beside the web build as
+// one stylesheet and its WOFF2 files. The files are split by unicode range, so a
 // page fetches only the ranges its texts use, when it draws them.
 import { copyFile, mkdir, readFile, writeFile } from "node:fs/promises";
 import { createRequire } from "node:module";
@@ -11,7 +11,8 @@ const PACKAGE_DIR = dirname(require.resolve("@fontsource/noto-sans-sc/package.js
 
 /** The stylesheet, relative to the page. */
 export const PAGE_FONT_CSS = "fonts/noto-sans-sc.css";
-const WEIGHTS = [400, 700] as const;
+/** The regular weight only: bold texts draw it emboldened, which halves what a page fetches. */
+const WEIGHTS = [400] as const;
 
 export interface FontFace {
   weight: number;

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ContentServer } from "../../server/ContentServer";
 import { StubGameServer } from "../../server/StubGameServer";
 import { ProtocolId } from "../../src/net/ProtocolId";
-import { WOOD_MINE_CROWN, WOOD_MINE_TRUNK } from "../../tools/gen-prefabs";
+import { VILLAGE, WOOD_MINE_CROWN, WOOD_MINE_TRUNK } from "../../tools/gen-prefabs";
 import { decodePng, pixelAt, type Picture } from "./png";
 import { disconnectBrowser, frames, phoneContext, servePageFor, watchPage } from "./session";
 
@@ -14,10 +14,10 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const RESULTS = join(ROOT, "test-results", "e2e");
 
 // colours of the village strip's stand-in models, as 8-bit sRGB
-const BACKDROP: RGB = [168, 216, 160];
-const GROUND: RGB = [106, 154, 74];
-const SKY: RGB = [154, 208, 240];
-const TREE_CROWN: RGB = [63, 143, 63];
+const BACKDROP: RGB = hexRgb(VILLAGE.backdrop);
+const TREE_CROWN: RGB = hexRgb(VILLAGE.crown);
+/** The scenery around the hero: ground, the earth under it, sky and the far hills. */
+const SCENERY: readonly RGB[] = [BACKDROP, hexRgb(VILLAGE.ground), hexRgb(VILLAGE.soil), hexRgb(VILLAGE.sky), hexRgb(VILLAGE.hill)];
 // the wood mine, a tree of its own colours, stands in view
 const WOOD_MINE: readonly RGB[] = [hexRgb(WOOD_MINE_TRUNK), hexRgb(WOOD_MINE_CROWN)];
 
@@ -40,7 +40,7 @@ function census(shot: Picture, y0: number, y1: number): { figure: number[]; crow
     for (let x = 0; x < shot.width; x++) {
       const p = pixelAt(shot, x, y);
       if (near(p, TREE_CROWN, 12)) crown++;
-      else if (!near(p, BACKDROP) && !near(p, GROUND) && !near(p, SKY) && !WOOD_MINE.some((c) => near(p, c))) figure.push(x);
+      else if (!SCENERY.some((c) => near(p, c)) && !WOOD_MINE.some((c) => near(p, c))) figure.push(x);
     }
   }
   return { figure, crown };
