@@ -7,7 +7,7 @@ import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
-import { copyPageFont, PAGE_FONT_CSS, type PageFont } from "./web-font";
+import { copyPageFont, type PageFont } from "./web-font";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -118,7 +118,7 @@ export async function buildWeb(options: WebBuildOptions = {}): Promise<WebBuildR
   const font = await copyPageFont(outDir);
   const summary = { ...(await summarise(result.metafile, outDir, relative(ROOT, entry).split("\\").join("/"))), font };
   const page = await readFile(join(ROOT, "web", "index.html"), "utf8");
-  await writeFile(join(outDir, "index.html"), withFontSheet(withModulePreloads(page, summary)));
+  await writeFile(join(outDir, "index.html"), withModulePreloads(page, summary));
   const { outDir: _dir, font: _font, ...meta } = summary;
   await writeFile(join(outDir, "meta.json"), JSON.stringify(meta, null, 2) + "\n");
   return summary;
@@ -138,15 +138,6 @@ function withModulePreloads(page: string, build: Omit<WebBuildResult, "font">): 
   const chunks = [...build.firstLoadChunks, ...build.rendererChunks];
   const links = chunks.map((file) => `<link rel="modulepreload" href="${file}">\n`).join("");
   return page.replace(entryTag, links + entryTag);
-}
-
-/**
- * The page with its font's stylesheet linked so that it never holds up the page: loaded as a print sheet (which
- * nothing waits for) and switched to all media when it is in. Text draws in a fallback face until then.
- */
-function withFontSheet(page: string): string {
-  const link = `<link rel="stylesheet" href="${PAGE_FONT_CSS}" media="print" onload="this.media='all'">\n`;
-  return page.replace("</head>", link + "</head>");
 }
 
 /** A subsystem's screens module, each the entry of one chunk (see src/boot/ScreenSources.ts). */

@@ -39,7 +39,7 @@ const SINGLE_IMAGES: ReadonlySet<string> = new Set(Object.values(ImageTable));
 /** Larger than this (in pixels), a picture is a file of its own rather than a frame of a sheet. */
 const OWN_FILE_AREA = 320 * 320;
 /** Glows are drawn at most this big. */
-const GLOW_SIDE = 160;
+const GLOW_SIDE = 128;
 /** No drawn side is longer. */
 const MAX_SIDE = 1400;
 

@@ -4,13 +4,12 @@
 import { copyFile, mkdir, readFile, writeFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
-import { PAGE_FONT_FAMILY } from "../src/web/PageFont";
+import { PAGE_FONT_FAMILY, PAGE_FONT_SHEET } from "../src/web/PageFont";
 
 const require = createRequire(import.meta.url);
 const PACKAGE_DIR = dirname(require.resolve("@fontsource/noto-sans-sc/package.json"));
 
-/** The stylesheet, relative to the page. */
-export const PAGE_FONT_CSS = "fonts/noto-sans-sc.css";
+export const PAGE_FONT_CSS = PAGE_FONT_SHEET;
 /** The regular weight only: bold texts draw it emboldened, which halves what a page fetches. */
 const WEIGHTS = [400] as const;
 

@@ -19,6 +19,7 @@ import { ParticleTable } from "./res/ParticleTable";
 import type { ScreenConfig } from "./ScreenConfig";
 import { ScreenClasses } from "./ScreenClasses";
 import { ScreenTable } from "./ScreenTable";
+import { EngineSwitches } from "../engine/EngineSwitches";
 import { LoadingMask } from "./view/LoadingMask";
 import { TipsItem } from "./view/TipsItem";
 import { UpgradeTipsItem } from "./view/UpgradeTipsItem";
@@ -123,6 +124,8 @@ export class UIMgr {
    */
   openUI(config: ScreenConfig | null | undefined, data: unknown = null): BaseView | null {
     if (!config) return null;
+    // a screen over the loading screen has texts to read: the page font may come now
+    if (config !== ScreenTable.LoadingUI) EngineSwitches.current.holdPageFont = false;
     const hasRes = !!config.res && config.res.length > 0;
     if (!hasRes && !ScreenClasses.isLazy(config.class) && this.pending.length === 0) return this.createUI(config, data);
     this.waitForScreen({ config, data, ready: false, cancelled: false }, hasRes);

@@ -34,6 +34,11 @@ export class EngineSwitches {
    * for a while, which a start would rather spend on its login.
    */
   hold3D = false;
+  /**
+   * While true, a browser back end does not link the page's text font yet: its files come as the texts draw, and a
+   * start would rather spend its connections on its login.
+   */
+  holdPageFont = false;
   /** Layout and scene files are read in their JSON form. */
   exportSceneToJson = false;
   fullScreen = false;

@@ -29,6 +29,7 @@ import { ServerAddress } from "./ServerAddress";
 import type { LoginServerData, MergeQuestServerData, MessageInit, MessageName, OrderRewardInfo, ServerConstMessages, ServerInfoModel } from "./ServerConst";
 import { WireEnvelope } from "./WireEnvelope";
 import type { WireId } from "./WireNumber";
+import { EngineSwitches } from "../engine/EngineSwitches";
 
 /** Runs once with the result code and the decoded reply (null: no body, or none that decoded). */
 export type ReplyHandler<P extends ProtocolId> = Handler | ((code: number, reply: ReplyOf<P> | null) => void);
@@ -605,6 +606,8 @@ export class ServerMgr {
   }
 
   private onLoginReply(code: number, reply: LoginServerData | null, done: (() => void) | null, viaLogin: boolean): void {
+    // the login is answered: the page font's files no longer take its connections
+    EngineSwitches.current.holdPageFont = false;
     if (code === ErrorCode.LoginFail) {
       if (!viaLogin) {
         Logger.warn("登录失效,重新登录");

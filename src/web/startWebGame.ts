@@ -5,11 +5,12 @@ import { BrowserBackend } from "../engine/backend/browser/BrowserBackend";
 import { Browser } from "../engine/core/Browser";
 import { Logger } from "../engine/core/Logger";
 import { Engine } from "../engine/Engine";
+import { EngineSwitches } from "../engine/EngineSwitches";
 import { PlatformType } from "../core/enums/PlatformType";
 import { GameManagers } from "../core/GameManagers";
 import { GameSettings, SettingsError } from "../core/GameSettings";
 import { ServerAddress } from "../net/ServerAddress";
-import { PAGE_FONT_FAMILY } from "./PageFont";
+import { PAGE_FONT_FAMILY, PAGE_FONT_SHEET } from "./PageFont";
 import { readPageSettings, type PageSettings } from "./PageSettings";
 
 /** Fetches handed to the browser at once: about all start-up asks for, so its six connections to the content host never wait on the page. */
@@ -22,7 +23,7 @@ const WEB_FETCHES_AT_ONCE = 256;
 export function startWebGame(): void {
   const settings = readPageSettings();
   const container = document.getElementById("game") ?? document.body;
-  Engine.init(new BrowserBackend({ container, contentBase: settings.contentBase, pageFont: PAGE_FONT_FAMILY }));
+  Engine.init(new BrowserBackend({ container, contentBase: settings.contentBase, pageFont: PAGE_FONT_FAMILY, pageFontSheet: PAGE_FONT_SHEET }));
   // the browser queues what its connections cannot take yet and sends it the moment one frees, even while the
   // page is busy (creating the 3D context takes a phone a while); the loader passes its priorities on to that queue
   Engine.loader.maxLoader = WEB_FETCHES_AT_ONCE;
@@ -39,6 +40,9 @@ export function startWebGame(): void {
  * the stand-in hosts' payment service of the channel), then the entry.
  */
 function startGame(settings: PageSettings): void {
+  // the page font's files wait until the login has gone out (start-up releases them): they would take the
+  // connections the login's files need
+  EngineSwitches.current.holdPageFont = true;
   const platform = channelOf(settings.channel);
   if (platform === null) {
     stopStartUp(`The page's channel setting "${settings.channel ?? ""}" names no channel this build plays; start-up stops.`);

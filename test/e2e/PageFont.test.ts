@@ -1,25 +1,22 @@
-// The page's own font: its stylesheet is linked without holding the page up, the text styles name it first, and
-// Chinese drawn in it has real glyphs on a machine with no Chinese font of its own (two characters differ in
-// pixels, where a missing face draws both as the same empty box).
+// The page's own font: the text styles name it first, Chinese drawn in it has real glyphs on a machine with no
+// Chinese font of its own (two characters differ in pixels, where a missing face draws both as the same empty box),
+// and the game links its stylesheet only once its login has gone out.
 import { afterAll, describe, expect, it } from "vitest";
 import { PAGE_FONT_FAMILY } from "../../src/web/PageFont";
-import { disconnectBrowser, openPage } from "./session";
+import { LocalRun } from "./LocalRun";
+import { disconnectBrowser, openPage, phoneContext, watchPage } from "./session";
+import { enterVillage } from "./village";
 
 afterAll(disconnectBrowser);
 
 describe("the page font", () => {
-  it("loads as a sheet nothing waits for, is named first by the texts, and draws two Chinese characters apart", async () => {
+  it("is named first by the texts and draws two Chinese characters apart", async () => {
     const o = await openPage("index.html?demo=1");
     try {
       const { page } = o;
       await page.getByText("Tap the button").waitFor();
-      const link = await page.evaluate(() => {
-        const el = document.querySelector<HTMLLinkElement>('link[href$="noto-sans-sc.css"]');
-        return el ? { media: el.getAttribute("media"), inHead: el.parentElement === document.head } : null;
-      });
-      // "print" until it is in, then "all": a print sheet blocks nothing
-      expect(link?.inHead).toBe(true);
-      await page.waitForFunction(() => document.querySelector('link[href$="noto-sans-sc.css"]')?.getAttribute("media") === "all");
+      // nothing holds the font on the demo page: its sheet is linked with the first frame
+      await page.waitForFunction(() => document.head.querySelector("link[data-page-font]") !== null);
 
       const family = await page.evaluate(() => getComputedStyle(document.querySelector<HTMLElement>(".vk-text")!).fontFamily);
       expect(family.startsWith(`"${PAGE_FONT_FAMILY}"`)).toBe(true);
@@ -45,6 +42,33 @@ describe("the page font", () => {
       expect([drawn.inked, drawn.differ], "ink drawn, and two characters apart").toEqual([true, true]);
     } finally {
       await o.context.close();
+    }
+  });
+
+  it("is linked by the game only after its login has gone out, and the loading screen's texts then draw in it", { timeout: 120_000 }, async () => {
+    const run = await LocalRun.start("vk-font-");
+    const context = await phoneContext();
+    try {
+      const page = await context.newPage();
+      const { problems, infos } = watchPage(page);
+      // the page notes, as its first socket message (the login) leaves, whether the font's sheet was linked yet
+      await page.addInitScript(() => {
+        const w = window as unknown as { vkFontAtLogin?: boolean };
+        const send = WebSocket.prototype.send;
+        WebSocket.prototype.send = function (this: WebSocket, data) {
+          w.vkFontAtLogin ??= document.head.querySelector("link[data-page-font]") !== null;
+          return send.call(this, data);
+        };
+      });
+      await page.goto(run.content.url);
+      await enterVillage(page, infos);
+      expect(await page.evaluate(() => (window as unknown as { vkFontAtLogin?: boolean }).vkFontAtLogin), "the sheet linked before the login").toBe(false);
+      expect(await page.evaluate(() => document.head.querySelector("link[data-page-font]") !== null), "the sheet linked after it").toBe(true);
+      expect(await page.evaluate((face) => document.fonts.check(`24px "${face}"`, "石龙村"), PAGE_FONT_FAMILY)).toBe(true);
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+      await run.stop();
     }
   });
 });

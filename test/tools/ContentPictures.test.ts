@@ -70,7 +70,7 @@ describe("the size a picture is drawn at", () => {
     ["a nine-slice use needs only room for its edges", pic(use({ width: 600, height: 400, grid: "20,20,20,20" })), panel, [96, 96]],
     ["a grid that cuts one axis keeps the other's full size", pic(use({ width: 240, height: 90, grid: "0,40,0,40" })), panel, [160, 90]],
     ["a button holding two looks is half as high", pic(use({ type: "Button", width: 200, height: 160, stateNum: 2 })), panel, [200, 80]],
-    ["a glow is drawn small and stretched", pic(use({ width: 520, height: 520 })), { look: { kind: "glow", colour: "#fff" }, size: [256, 256], sheet: null }, [160, 160]],
+    ["a glow is drawn small and stretched", pic(use({ width: 520, height: 520 })), { look: { kind: "glow", colour: "#fff" }, size: [256, 256], sheet: null }, [128, 128]],
   ];
   it.each(cases)("%s", (_, p, style, size) => {
     expect(drawSize(p, style)).toEqual(size);

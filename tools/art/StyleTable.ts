@@ -358,7 +358,8 @@ const RULES: Rule[] = [
   [/^game\/npc(\d+)_(\d+)\.png$/, (m) => st({ kind: "badge", glyph: NPC_GLYPHS[m[1]!] ?? "noto:person", colour: "#fff0d0", backing: "none", scale: 0.96 }, [200, 240], null)],
   [/^npc\/npc_(\w+)\.png$/, (m) => st({ kind: "badge", glyph: NPC_GLYPHS[m[1]!] ?? "noto:person", colour: "#fff0d0", backing: "none", scale: 0.96 }, [150, 160], "icons")],
   [/^game\/npc(\d+)_head\.png$/, (m) => st({ kind: "badge", glyph: NPC_GLYPHS[m[1]!] ?? "noto:person", colour: "#f2c14e", backing: "round", scale: 0.8 }, [ICON, ICON], "icons")],
-  [/^game\/question_goddess\d+\.png$/, () => st({ kind: "badge", glyph: "noto:woman-fairy", colour: "#fff", backing: "none", scale: 0.96 }, [300, 300], null)],
+  // the opening test's goddess is preloaded before the login: a one-colour figure keeps her files small
+  [/^game\/question_goddess(\d+)\.png$/, (m) => st({ kind: "badge", glyph: "game-icons:angel-outfit", colour: hue(num(m[1]) * 25 + 180, 0.55, 0.7), backing: "none", scale: 0.96 }, [300, 300], null)],
   [/^game\/question_god\.png$/, () => st({ kind: "badge", glyph: "noto:woman-fairy", colour: "#fff", backing: "none" }, [200, 160], "sky")],
   [/^game\/qusetion_light\.png$/, () => st({ kind: "glow", colour: "#fff3b0" }, [300, 300], null)],
   [/^game\/sign_npc\.png$/, () => st({ kind: "badge", glyph: "noto:woman-fairy", colour: "#fff", backing: "none" }, [240, 270], null)],

@@ -28,6 +28,8 @@ export interface BrowserBackendOptions {
   contentBase?: string;
   /** The face the page ships for its texts, named first in every text's font list. */
   pageFont?: string;
+  /** The stylesheet declaring that face, relative to the page; linked once nothing holds it (`holdPageFont`). */
+  pageFontSheet?: string;
 }
 
 const PAGE_CSS = `
@@ -69,6 +71,8 @@ export class BrowserBackend implements Backend {
 
   private readonly container: HTMLElement;
   private readonly contentBase: string;
+  /** The page font's stylesheet until it is linked. */
+  private pageFontSheet: string;
   private readonly pacer = new FramePacer();
   private readonly clockOrigin = performance.now();
   private dom: DomRenderer | null = null;
@@ -88,6 +92,7 @@ export class BrowserBackend implements Backend {
     this.container = options.container ?? document.body;
     this.contentBase = options.contentBase ?? "content/";
     setPageFont(options.pageFont ?? "");
+    this.pageFontSheet = options.pageFontSheet ?? "";
     this.storage = pageStorage();
     this.box = document.createElement("div");
     this.box.className = "vk-stage";
@@ -202,6 +207,7 @@ export class BrowserBackend implements Backend {
   private draw(): void {
     const dom = this.dom;
     if (!dom) return;
+    if (this.pageFontSheet && !EngineSwitches.current.holdPageFont) this.linkPageFont();
     dom.render(Engine.stage);
     const scenes = dom.scenes;
     if (scenes.length > 0 && this.threeState === "none" && !EngineSwitches.current.hold3D) this.load3D();
@@ -210,6 +216,16 @@ export class BrowserBackend implements Backend {
     if (scenes.length === 0 && !this.threeDrewLast) return;
     this.threeDrewLast = scenes.length > 0;
     this.three.render(scenes as readonly Sprite[], Engine.stage.width, Engine.stage.height);
+  }
+
+  /** Links the page font's stylesheet once; texts drawn before it is in keep a fallback face until it comes. */
+  private linkPageFont(): void {
+    const link = document.createElement("link");
+    link.rel = "stylesheet";
+    link.href = this.pageFontSheet;
+    link.dataset.pageFont = "";
+    document.head.appendChild(link);
+    this.pageFontSheet = "";
   }
 
   private load3D(): void {
