@@ -53,7 +53,9 @@ describe("the prize wheel in the local run", () => {
         for (const light of document.querySelectorAll<HTMLElement>('[data-name="bglight"]')) {
           if (!light.checkVisibility() || Number(getComputedStyle(light).opacity) < 0.9) continue;
           const icon = light.parentElement?.querySelector<HTMLElement>('[data-name="icon"]');
-          out.push((icon?.firstElementChild?.textContent ?? "").trim());
+          // the picture's file name, as textOf reads it
+          const skin = icon?.querySelector<HTMLElement>("[data-skin]")?.dataset.skin ?? "";
+          out.push(skin.slice(skin.lastIndexOf("/") + 1).replace(/\.[^.]+$/, ""));
         }
         return out;
       });
