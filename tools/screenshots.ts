@@ -1,8 +1,9 @@
 // Screenshots of the local run as a player sees it on a phone: the village (the world alone), the main screen over
 // it, the quest board, the bag, the forge and the shop. Builds the client with the browser tests' screen hooks (to
 // open a screen by key), draws the pictures, starts a play-mode server with a character on a data folder of its
-// own and drives Debian's chromium; the pictures go to dist/screens/ (or the folder given).
-// Run: node --import tsx tools/screenshots.ts [out folder]
+// own and drives Debian's chromium; the pictures go to dist/screens/ (or the folder given), with any more screens
+// named by key after it.
+// Run: node --import tsx --import ./tools/raw-register.mjs tools/screenshots.ts [out folder [ScreenKey...]]
 import { mkdtemp, mkdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -41,7 +42,7 @@ async function settled(page: Page): Promise<void> {
   await frames(page, 10);
 }
 
-export async function takeScreenshots(outDir = join(REPO, "dist", "screens")): Promise<string[]> {
+export async function takeScreenshots(outDir = join(REPO, "dist", "screens"), more: readonly ScreenKey[] = []): Promise<string[]> {
   generateArt();
   const web = await mkdtemp(join(tmpdir(), "vk-shots-web-"));
   const data = await mkdtemp(join(tmpdir(), "vk-shots-data-"));
@@ -78,7 +79,7 @@ export async function takeScreenshots(outDir = join(REPO, "dist", "screens")): P
     await page.evaluate("document.querySelectorAll('style').forEach((s) => s.textContent === '.vk-layer{visibility:hidden}' && s.remove())");
     await frames(page, 2);
     await shot("main-screen");
-    for (const [name, key] of SHOTS) {
+    for (const [name, key] of [...SHOTS, ...more.map((k): [string, ScreenKey] => [k, k])]) {
       await page.evaluate(`window.vkScreens.open(${JSON.stringify(key)})`);
       await page.waitForFunction(`(() => { const s = window.vkScreens.state(${JSON.stringify(key)}); return s.open && s.controls > 0; })()`);
       await frames(page, 40);
@@ -97,6 +98,6 @@ export async function takeScreenshots(outDir = join(REPO, "dist", "screens")): P
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const files = await takeScreenshots(process.argv[2] ? resolve(process.argv[2]) : undefined);
+  const files = await takeScreenshots(process.argv[2] ? resolve(process.argv[2]) : undefined, process.argv.slice(3) as ScreenKey[]);
   for (const f of files) console.log(f);
 }

@@ -12,6 +12,7 @@ import { ScreenTable } from "./ScreenTable";
 import { StageConfig } from "./StageConfig";
 // installs the rewarded-video flow behind GameUtils.onClickWatchTV
 import "./WatchTV";
+import { defineNumberFonts } from "./utils/NumberFont";
 
 const VERSION_MANIFEST = "version.json";
 const ATLAS_MANIFEST = "fileconfig.json";
@@ -38,6 +39,7 @@ export class AppMain {
 
   constructor() {
     step("engine settings", () => this.setupEngineSwitches());
+    step("number fonts", defineNumberFonts);
     // no manifest names another: all are fetched at once, and switched on in their order
     Engine.loader.prefetchManifest(ATLAS_MANIFEST);
     Engine.loader.prefetchManifest(PACK_LIST);

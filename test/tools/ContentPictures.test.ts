@@ -9,6 +9,7 @@ import { ICON_SETS } from "../../tools/art/Icons";
 import { collectPictures, type NamedPicture, type PictureUse } from "../../tools/art/PictureNames";
 import { codeBuiltPictures, itemKinds, styleOf, type Style } from "../../tools/art/StyleTable";
 import { ART_DIR, drawSize } from "../../tools/gen-art";
+import { NUMBER_FONT_IMAGES } from "../../src/core/utils/NumberFont";
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const ROOTS = [join(REPO, "content"), join(REPO, "layouts"), ART_DIR];
@@ -35,6 +36,12 @@ describe("the sample content's pictures", () => {
     expect(missing).toEqual([]);
     // the sources are all read: a layout skin, an item icon, an animation frame, a name the code builds
     expect(["game/mabtn_blue.png", "items/i_res_wood.png", "animate/ui_click_01.png", "game/itembg_a5.png"].every((n) => catalogue.pictures.has(n))).toBe(true);
+  });
+
+  it("draws every number clip's sheet as one of the number font's images", () => {
+    const sheets = catalogue.names().filter((n) => catalogue.pictures.get(n)!.uses.some((u) => u.type === "FontClip"));
+    expect(sheets.length).toBeGreaterThan(0);
+    expect(sheets.filter((n) => !NUMBER_FONT_IMAGES.includes(n))).toEqual([]);
   });
 
   it("gives every named picture a look of the style table", () => {

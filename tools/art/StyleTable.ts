@@ -430,8 +430,9 @@ const RULES: Rule[] = [
   [/^game\/m_(titleuibg)\.png$/, () => st({ kind: "header", family: "village" }, [160, 171], "ui")],
   [/^game\/m_(\w+)\.png$/, (m) => st({ kind: "badge", glyph: PLACE_GLYPHS[m[1]!] ?? menuGlyph(m[1]!), colour: "#3d8ee6", backing: "round" }, [80, 80], "hud")],
   [/^game\/animal_([A-Z])\.png$/, (m) => {
-    const glyphs: Record<string, string> = { A: "noto:cow-face", B: "noto:ram", C: "noto:pig-face", D: "noto:unicorn" };
-    return st({ kind: "badge", glyph: glyphs[m[1]!] ?? "noto:cow-face", colour: "#5aa14a", backing: "round", scale: 0.78 }, [130, 130], "icons");
+    // the Animal table's squirrel, mole, pangolin and gem lizard
+    const glyphs: Record<string, string> = { A: "noto:chipmunk", B: "game-icons:mole", C: "game-icons:pangolin", D: "noto:lizard" };
+    return st({ kind: "badge", glyph: glyphs[m[1]!] ?? "noto:paw-prints", colour: "#5aa14a", backing: "round", scale: 0.78 }, [130, 130], "icons");
   }],
   [/^game\/(Carriage_lv\d)\.png$/, () => st({ kind: "badge", glyph: "game-icons:horse-head", colour: "#b07a3a", backing: "none" }, [200, 120], "icons")],
   [/^game\/petskill_(\d+)\.png$/, (m) => st({ kind: "badge", glyph: pick(SKILL_GLYPHS, num(m[1])), colour: hue(num(m[1]) * 37, 0.55, 0.5), backing: "hex" }, [96, 96], "icons")],

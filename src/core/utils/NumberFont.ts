@@ -1,4 +1,4 @@
-import type { FontClip } from "../../engine/display/FontClip";
+import { FontClip, type ClipFont } from "../../engine/display/FontClip";
 
 /** The one glyph sheet of every number image of the game; the last glyph is a blank. */
 export const NUMBER_FONT_SHEET = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ%~:./()?¥=+-→x ";
@@ -15,6 +15,28 @@ export const NUMBER_FONT_WIDTHS: readonly number[] = Object.freeze([
 export const NUMBER_FONT_IMAGE_WIDTH = 1035;
 export const NUMBER_FONT_HEIGHT = 29;
 export const NUMBER_FONT_GAP = 1;
+
+/** The number images: one glyph sheet in several colours. */
+export const NUMBER_FONT_IMAGES: readonly string[] = Object.freeze(["", "1", "2", "3", "4", "7"].map((n) => `game/game_num${n}.png`));
+
+/** The number font's glyph layout. */
+export function numberFont(): ClipFont {
+  return {
+    sheet: NUMBER_FONT_SHEET,
+    cellWidth: NUMBER_FONT_IMAGE_WIDTH / Array.from(NUMBER_FONT_SHEET).length,
+    cellHeight: NUMBER_FONT_HEIGHT,
+    glyphWidths: NUMBER_FONT_WIDTHS,
+    spaceX: NUMBER_FONT_GAP,
+  };
+}
+
+/**
+ * Every number image draws with the number font, whatever sheet text a layout gives its clip (layouts carry the
+ * sheet texts of their own editor, which the images do not follow).
+ */
+export function defineNumberFonts(): void {
+  for (const skin of NUMBER_FONT_IMAGES) FontClip.defineFont(skin, numberFont());
+}
 
 /**
  * Gives a number clip the game's number font. Layouts carry their own sheet

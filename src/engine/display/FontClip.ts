@@ -15,6 +15,15 @@ export interface ClipGlyph {
 
 export type ClipAlign = "left" | "center" | "right";
 
+/** How the glyphs of one sheet image lie: its glyph text, cell size, advances and the gap after each glyph. */
+export interface ClipFont {
+  sheet: string;
+  cellWidth: number;
+  cellHeight: number;
+  glyphWidths: readonly number[];
+  spaceX: number;
+}
+
 /**
  * A number drawn from a bitmap sheet: `sheet` lists the glyphs of the image
  * in one row of equal cells, `value` the characters to draw. Each glyph
@@ -23,6 +32,17 @@ export type ClipAlign = "left" | "center" | "right";
  * Changing the colour is changing `skin` to another sheet of the same layout.
  */
 export class FontClip extends UIComponent {
+  private static readonly fonts = new Map<string, ClipFont>();
+
+  /**
+   * Names how the glyphs of a sheet image lie, once for every clip showing it: a clip with that skin draws with
+   * this layout whatever sheet text or cell sizes its own layout gives (null forgets the image's font).
+   */
+  static defineFont(skin: string, font: ClipFont | null): void {
+    if (font) FontClip.fonts.set(skin, { ...font, glyphWidths: font.glyphWidths.slice() });
+    else FontClip.fonts.delete(skin);
+  }
+
   private _skin = "";
   private _sheet = "";
   private sheetChars: string[] = [];
@@ -50,7 +70,20 @@ export class FontClip extends UIComponent {
   }
   set skin(v: string) {
     this._skin = v ?? "";
+    const font = FontClip.fonts.get(this._skin);
+    if (font) {
+      this.setSheet(font.sheet);
+      this._cellWidth = font.cellWidth;
+      this._cellHeight = font.cellHeight;
+      this._glyphWidths = font.glyphWidths.slice();
+      this._spaceX = font.spaceX;
+    }
     this.relayoutGlyphs();
+  }
+
+  /** Whether the skin's glyph layout is defined for every clip (its own sheet settings are then kept out). */
+  private get fontDefined(): boolean {
+    return FontClip.fonts.has(this._skin);
   }
 
   /** The glyphs of the sheet image, left to right. */
@@ -58,6 +91,12 @@ export class FontClip extends UIComponent {
     return this._sheet;
   }
   set sheet(v: string) {
+    if (this.fontDefined) return;
+    this.setSheet(v);
+    this.relayoutGlyphs();
+  }
+
+  private setSheet(v: string): void {
     this._sheet = v ?? "";
     this.sheetChars = Array.from(this._sheet);
     this.indexOf.clear();
@@ -65,7 +104,6 @@ export class FontClip extends UIComponent {
       if (!this.indexOf.has(c)) this.indexOf.set(c, i);
     });
     this.warned.clear();
-    this.relayoutGlyphs();
   }
 
   get value(): string {
@@ -108,6 +146,7 @@ export class FontClip extends UIComponent {
     return this._glyphWidths ? this._glyphWidths.slice() : null;
   }
   set glyphWidths(widths: number[] | null) {
+    if (this.fontDefined) return;
     if (widths && !widths.every((w) => Number.isFinite(w) && w >= 0)) {
       Logger.warn(`FontClip "${this.name}": glyph widths must be numbers of 0 or more; ignored`);
       widths = null;
@@ -126,6 +165,7 @@ export class FontClip extends UIComponent {
     return tex && this.sheetChars.length ? tex.width / this.sheetChars.length : 0;
   }
   set cellWidth(v: number) {
+    if (this.fontDefined) return;
     this._cellWidth = Number.isFinite(v) && v > 0 ? v : 0;
     this.relayoutGlyphs();
   }
@@ -136,6 +176,7 @@ export class FontClip extends UIComponent {
     return textureOf(this._skin)?.height ?? 0;
   }
   set cellHeight(v: number) {
+    if (this.fontDefined) return;
     this._cellHeight = Number.isFinite(v) && v > 0 ? v : 0;
     this.relayoutGlyphs();
   }

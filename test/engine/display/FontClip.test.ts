@@ -74,3 +74,44 @@ describe("bitmap number clip", () => {
     expect(c.width).toBe(17 + 17 + 1);
   });
 });
+
+describe("a font defined for a sheet image", () => {
+  const FONT = { sheet: "ABC0123456789", cellWidth: 10, cellHeight: 20, glyphWidths: [9, 9, 9, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14], spaceX: 2 };
+
+  beforeEach(() => {
+    startHeadless({ seed: 1 });
+    FontClip.defineFont("game/n.png", FONT);
+  });
+
+  it.each([
+    ["the skin set before the layout's own sheet", ["skin", "sheet"]],
+    ["the layout's own sheet set before the skin", ["sheet", "skin"]],
+  ])("draws with the image's font whatever sheet its layout gives: %s", (_, order) => {
+    const c = new FontClip();
+    for (const prop of order) {
+      if (prop === "skin") c.skin = "game/n.png";
+      else {
+        c.sheet = "0123456789";
+        c.cellWidth = 99;
+      }
+    }
+    c.value = "10";
+    expect(c.glyphs.map((g) => [g.index, g.x])).toEqual([
+      [4, 0],
+      [3, 8],
+    ]);
+    expect([c.cellWidth, c.cellHeight, c.textWidth]).toEqual([10, 20, 13]);
+  });
+
+  it("leaves other images' clips to their own sheet, and a forgotten font to the clip's", () => {
+    const other = new FontClip("game/other.png", "0123456789");
+    other.cellWidth = 20;
+    other.value = "1";
+    expect(other.glyphs.map((g) => g.index)).toEqual([1]);
+    FontClip.defineFont("game/n.png", null);
+    const c = new FontClip("game/n.png", "0123456789");
+    c.cellWidth = 20;
+    c.value = "1";
+    expect(c.glyphs.map((g) => g.index)).toEqual([1]);
+  });
+});
