@@ -271,13 +271,11 @@ function figure(name: string, shape: Shape, size: Vec3Tuple, color: string, clip
   return node(name, { animator: animator(clips) }, [body, node("face", { position: [0, size[1] * 0.85, -size[2] / 2] }), ...extra]);
 }
 
-/** A villager: a robe in its colour, a head, hair or a hat, a belt, arms. */
+/** A villager: a robe in its colour, a head, hair or a hat, a belt. */
 function npc(name: string, color: string, hat = ""): PrefabNode {
   const extra = [
     mesh("head", "sphere", [1.1, 1.1, 1.1], SKIN, [0, 4.7, 0]),
     mesh("belt", "box", [1.3, 0.3, 1.05], VILLAGE.timberDark, [0, 2.4, 0]),
-    mesh("arm_l", "capsule", [0.35, 1.6, 0.35], color, [0.75, 3, 0]),
-    mesh("arm_r", "capsule", [0.35, 1.6, 0.35], color, [-0.75, 3, 0]),
     mesh("eyes", "box", [0.55, 0.12, 0.05], "#202020", [0, 4.8, -0.55]),
     hat ? mesh("hat", "cylinder", [1.3, 0.7, 1.3], hat, [0, 5.35, 0]) : mesh("hair", "sphere", [1.15, 0.6, 1.15], "#5a3a1a", [0, 5.1, 0.05]),
   ];
@@ -319,21 +317,13 @@ function building(name: string, color: string, size: Vec3Tuple = [10, 8, 6], z =
       ]),
     );
   }
-  if (look.beams !== false && w >= 5) {
-    // corner posts and a lintel beam: half-timbered walls
-    for (const x of [-w / 2 + 0.25, w / 2 - 0.25]) parts.push(mesh(`post${x < 0 ? "_l" : "_r"}`, "box", [0.5, h, 0.2], VILLAGE.timberDark, [x, h / 2, front - 0.1]));
-    parts.push(mesh("lintel", "box", [w, 0.4, 0.2], VILLAGE.timberDark, [0, h - 0.2, front - 0.1]));
-  }
+  // few parts: every one is a draw and a node more in the scene
   if (look.door !== false) {
     const dh = Math.min(3.6, h * 0.55);
-    parts.push(mesh("doorframe", "box", [2.5, dh + 0.35, 0.18], VILLAGE.timberDark, [0, (dh + 0.35) / 2, front - 0.09]));
-    parts.push(mesh("door", "box", [2, dh, 0.2], VILLAGE.door, [0, dh / 2, front - 0.15]));
+    parts.push(mesh("door", "box", [2.2, dh, 0.2], VILLAGE.door, [0, dh / 2, front - 0.1]));
   }
   if (w >= 7 && h >= 5) {
-    for (const x of [-w * 0.3, w * 0.3]) {
-      parts.push(mesh(`window${x < 0 ? "_l" : "_r"}`, "box", [1.5, 1.5, 0.15], VILLAGE.window, [x, h * 0.62, front - 0.12]));
-      parts.push(mesh(`sill${x < 0 ? "_l" : "_r"}`, "box", [1.9, 0.25, 0.3], VILLAGE.timberDark, [x, h * 0.62 - 0.85, front - 0.15]));
-    }
+    for (const x of [-w * 0.3, w * 0.3]) parts.push(mesh(`window${x < 0 ? "_l" : "_r"}`, "box", [1.5, 1.5, 0.15], VILLAGE.window, [x, h * 0.62, front - 0.08]));
   }
   if (look.sign) parts.push(mesh("sign", "box", [w * 0.5, 1, 0.2], look.sign, [0, h * 0.86, front - 0.2]));
   return node(name, { animator: animator(buildingClips()) }, parts);
@@ -345,7 +335,6 @@ interface HouseLook {
   steep?: boolean;
   /** A platform or deck: no gable. */
   flat?: boolean;
-  beams?: boolean;
   door?: boolean;
   /** A signboard over the door, in this colour. */
   sign?: string;
@@ -361,13 +350,11 @@ function dark(color: string): string {
 /** A door into a mine or cave: a stone arch with timber props around a dark opening. */
 function door(name: string, color: string): PrefabNode {
   return node(name, { animator: animator(buildingClips()) }, [
-    mesh("rock", "sphere", [9, 8, 3], dark(color), [0, 3, 1.6]),
     mesh("frame", "box", [5, 7, 1], color, [0, 3.5, 1]),
     mesh("roof", "box", [5.8, 0.8, 1.4], VILLAGE.timberDark, [0, 7.2, 0.8]),
     mesh("prop_l", "box", [0.6, 6.6, 0.4], VILLAGE.timber, [-2, 3.3, 0.35]),
     mesh("prop_r", "box", [0.6, 6.6, 0.4], VILLAGE.timber, [2, 3.3, 0.35]),
     mesh("gate", "box", [3.4, 5.6, 0.2], "#141010", [0, 2.8, 0.4]),
-    mesh("lamp", "sphere", [0.6, 0.6, 0.6], "#ffd66b", [2.6, 5, 0.2]),
   ]);
 }
 
@@ -394,14 +381,11 @@ function mine(name: string, color: string, tree = false, ore = tint(name)): Pref
         mesh("trunk", "cylinder", [1, 4, 1], WOOD_MINE_TRUNK, [0, 2, 1]),
         mesh("crown", "sphere", [4.5, 4.5, 4.5], WOOD_MINE_CROWN, [0, 5.5, 1]),
         mesh("crown_l", "sphere", [3, 3, 3], WOOD_MINE_CROWN, [-1.8, 4.6, 1.2]),
-        mesh("crown_r", "sphere", [3, 3, 3], WOOD_MINE_CROWN, [1.8, 4.8, 1.2]),
       ]
     : [
         mesh("rock", "sphere", [4, 3, 3], color, [0, 1.5, 1]),
-        mesh("rock_2", "sphere", [2.4, 2, 2], dark(color), [1.8, 1, 0.6]),
         mesh("crystal", "box", [1, 1.6, 1], ore, [0.6, 3, 0.8], { rotation: [0, 0, 20] }),
         mesh("crystal_2", "box", [0.7, 1.2, 0.7], ore, [-0.9, 2.7, 0.5], { rotation: [0, 0, -25] }),
-        mesh("crystal_3", "box", [0.6, 0.9, 0.6], ore, [1.9, 2.1, 0.3], { rotation: [0, 0, 35] }),
       ];
   return node(name, { animator: animator([clip("idle", 1000, true), clip("play", 400), clip("finish", 900)]) }, parts);
 }
@@ -409,8 +393,8 @@ function mine(name: string, color: string, tree = false, ore = tint(name)): Pref
 /** Two eyes on a face: white with a pupil, in front of the body. */
 function eyes(spread: number, y: number, z: number, size: number, iris = "#202020"): PrefabNode[] {
   return [-1, 1].flatMap((side) => [
-    mesh(`eye${side < 0 ? "_r" : "_l"}`, "sphere", [size, size, size * 0.6], "#ffffff", [side * spread, y, z]),
-    mesh(`pupil${side < 0 ? "_r" : "_l"}`, "sphere", [size * 0.5, size * 0.5, size * 0.3], iris, [side * spread, y, z - size * 0.3]),
+    mesh(`eye${side < 0 ? "_r" : "_l"}`, "box", [size, size, size * 0.4], "#ffffff", [side * spread, y, z]),
+    mesh(`pupil${side < 0 ? "_r" : "_l"}`, "box", [size * 0.5, size * 0.5, size * 0.2], iris, [side * spread, y, z - size * 0.25]),
   ]);
 }
 
@@ -460,7 +444,6 @@ function tree(name: string, x: number): PrefabNode {
   return node(name, { position: [x, 0, 4], static: true }, [
     mesh("trunk", "cylinder", [0.8, 4, 0.8], VILLAGE.trunk, [0, 2, 0]),
     mesh("crown", "sphere", [4, 4, 4], VILLAGE.crown, [0, 5, 0]),
-    mesh("crown_top", "sphere", [2.8, 2.8, 2.8], VILLAGE.crown, [0.3, 7, 0.2]),
   ]);
 }
 
@@ -468,9 +451,9 @@ function tree(name: string, x: number): PrefabNode {
 function hills(from: number, to: number, color: string): PrefabNode[] {
   const out: PrefabNode[] = [];
   let i = 0;
-  for (let x = from; x < to; x += 26, i++) {
+  for (let x = from; x < to; x += 90, i++) {
     const h = 5 + ((i * 7) % 5) * 1.6;
-    out.push(mesh(`hill_${i}`, "box", [24, h, 0.5], color, [x + 12, h / 2, 8.4], { static: true }));
+    out.push(mesh(`hill_${i}`, "box", [60, h, 0.5], color, [x + 30, h / 2, 8.4], { static: true }));
   }
   return out;
 }
@@ -525,7 +508,7 @@ export function buildPrefabs(): Map<string, PrefabFile> {
     dragon("npc8"),
 
     // monsters
-    figure("m_slime", "sphere", [2.4, 2, 2], "#60c060", monsterClips(), [...eyes(0.4, 1.3, -0.95, 0.4), mesh("shine", "sphere", [0.6, 0.4, 0.3], "#c0ffc0", [-0.6, 1.6, -0.8])]),
+    figure("m_slime", "sphere", [2.4, 2, 2], "#60c060", monsterClips(), eyes(0.4, 1.3, -0.95, 0.4)),
     figure("m_bat", "sphere", [1.6, 1.4, 1.2], "#503050", monsterClips(), [
       mesh("wing_l", "box", [1.8, 0.9, 0.2], "#3a2040", [1.5, 0.9, 0], { rotation: [0, 0, 20] }),
       mesh("wing_r", "box", [1.8, 0.9, 0.2], "#3a2040", [-1.5, 0.9, 0], { rotation: [0, 0, -20] }),
@@ -535,7 +518,7 @@ export function buildPrefabs(): Map<string, PrefabFile> {
       mesh("head", "sphere", [1.3, 1.2, 1.2], "#6a9a3a", [0, 3.7, 0]),
       mesh("ear_l", "box", [0.9, 0.3, 0.2], "#6a9a3a", [0.85, 3.9, 0], { rotation: [0, 0, 25] }),
       mesh("ear_r", "box", [0.9, 0.3, 0.2], "#6a9a3a", [-0.85, 3.9, 0], { rotation: [0, 0, -25] }),
-      mesh("club", "capsule", [0.4, 2, 0.4], VILLAGE.timber, [-1, 1.8, -0.4], { rotation: [0, 0, 30] }),
+      mesh("club", "box", [0.4, 2, 0.4], VILLAGE.timber, [-1, 1.8, -0.4], { rotation: [0, 0, 30] }),
       ...eyes(0.25, 3.8, -0.6, 0.25, "#ffe040"),
     ]),
     figure("m_golem", "box", [5, 7, 3], "#707070", monsterClips(true), [
@@ -552,16 +535,16 @@ export function buildPrefabs(): Map<string, PrefabFile> {
     building("b_animalshop", VILLAGE.plaster, undefined, undefined, { roof: ROOFS.green, sign: "#6ac04a" }),
     building("b_market", VILLAGE.plaster, undefined, undefined, { roof: ROOFS.gold, sign: "#f2c14e" }),
     building("b_airport", VILLAGE.timber, [12, 10, 6], undefined, { roof: ROOFS.blue, flat: true, sign: "#8fcdf5" }),
-    building("b_totem", "#a08060", [4, 12, 4], undefined, { roof: ROOFS.purple, steep: true, beams: false, door: false }),
+    building("b_totem", "#a08060", [4, 12, 4], undefined, { roof: ROOFS.purple, steep: true, door: false }),
     building("b_tavern", VILLAGE.timber, undefined, undefined, { roof: ROOFS.red, chimney: true, sign: "#f2c14e" }),
     building("b_mail", "#d06060", [6, 6, 4], undefined, { roof: ROOFS.blue }),
     building("b_toilet", "#90b0c0", [4, 6, 4], undefined, { roof: ROOFS.slate }),
     building("b_chestbox", VILLAGE.timber, [6, 5, 4], undefined, { roof: ROOFS.gold, flat: true, door: false }),
     building("b_goblinshop", "#5a8a3a", [9, 8, 5], undefined, { roof: ROOFS.purple, steep: true, sign: "#c0ff60" }),
-    building("b_runestone1", "#7080b0", [4, 9, 3], undefined, { roof: ROOFS.blue, steep: true, beams: false, door: false }),
+    building("b_runestone1", "#7080b0", [4, 9, 3], undefined, { roof: ROOFS.blue, steep: true, door: false }),
     // the path crosses the bridge
-    building("b_bridge", "#8a6a4a", [16, 2, 6], 2, { roof: VILLAGE.timberDark, flat: true, beams: false, door: false }),
-    building("b_portal", "#6060c0", [6, 9, 4], undefined, { roof: ROOFS.purple, steep: true, beams: false }),
+    building("b_bridge", "#8a6a4a", [16, 2, 6], 2, { roof: VILLAGE.timberDark, flat: true, door: false }),
+    building("b_portal", "#6060c0", [6, 9, 4], undefined, { roof: ROOFS.purple, steep: true }),
     door("b_mine", "#7a6a5a"),
     door("b_caveDoorUp", "#5a5a5a"),
     door("b_caveDoorDown", "#4a4a4a"),
@@ -631,7 +614,7 @@ export function buildPrefabs(): Map<string, PrefabFile> {
     node("S_infinite_star", {}, [mesh("gate", "box", [3, 10, 3], "#c0c0e0", [18, 5, 4]), mesh("sign", "box", [6, 2, 0.5], "#ffe080", [18, 9, 2])]),
     node("S_infinite_land", {}, [mesh("ground", "box", [44, 1, 12], "#7080a0", [0, -0.5, 2]), mesh("edge", "box", [44, 0.4, 12.2], "#a0b0d0", [0, 0, 2])]),
     node("Scene_infiniteBg", {}, [mesh("sky", "box", [220, 140, 1], "#201840", [0, 20, 40]), mesh("stars", "box", [200, 2, 0.5], "#ffffff80", [0, 50, 39])]),
-    building("b_rocket", "#d04040", [5, 14, 5], undefined, { roof: "#e0e0e0", steep: true, beams: false }),
+    building("b_rocket", "#d04040", [5, 14, 5], undefined, { roof: "#e0e0e0", steep: true }),
 
     // the world boss: its arena and its model
     node("BossScene", {}, [mesh("ground", "box", [120, 1, 14], "#4a3a2a", [10, -0.5, 2]), mesh("backdrop", "box", [120, 40, 1], "#3a1a1a", [10, 18, 10])]),
