@@ -13,6 +13,7 @@ import type { WishRow } from "../../src/data/cfg/TotemRows";
 import type { TradeRow } from "../../src/data/cfg/TradeRows";
 import type { AnimalRow, BuildingRow, DoorRow, MapRow, MineRow } from "../../src/data/cfg/WorldRows";
 import { Logger } from "../../src/engine/core/Logger";
+import { animalTiersOf, type AnimalTiers } from "../../src/rulebook/EconomyRules";
 import { QUEST_TABLE_NAMES, QuestTables, type QuestTableRows } from "./QuestTables";
 
 /** The sample tables under the repository's content/jsons. */
@@ -537,6 +538,11 @@ export class PlayTables {
   /** The summoner level of this much summoner experience, the same way over `SummonerExp`. */
   summonerLevel(friendExp: number): number {
     return levelOf(this.summonerLevels, friendExp);
+  }
+
+  /** The animal tiers of the `Global` table, each its shipped value when missing. */
+  animalTiers(): AnimalTiers {
+    return animalTiersOf((key) => this.globals.get(key));
   }
 
   /** A numeric `Global` setting, or the fallback when it is missing or no number. */

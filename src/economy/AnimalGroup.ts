@@ -5,7 +5,7 @@ import { ScreenTable } from "../core/ScreenTable";
 import type { AnimalRow } from "../data/cfg/WorldRows";
 import { Logger } from "../engine/core/Logger";
 import { Engine } from "../engine/Engine";
-import { ANIMAL_TIERS_SHIPPED, animalHirePrice, animalHitValue, animalPromotePrice, type AnimalTiers } from "../rulebook/EconomyRules";
+import { animalHirePrice, animalHitValue, animalPromotePrice, animalTiersOf, type AnimalTiers } from "../rulebook/EconomyRules";
 import { ErrorCode } from "../net/ErrorCode";
 import { ProtocolId } from "../net/ProtocolId";
 import { AnimalActionClientData, type AddItemsServerData } from "../net/ServerConst";
@@ -31,11 +31,7 @@ function buff(id: number): number {
 
 /** The tier lists of the `Global` table ("lo,hi,factor|..."), each its shipped value when missing. */
 function animalTiers(): AnimalTiers {
-  const read = (key: keyof AnimalTiers): string => {
-    const raw = GameManagers.CfgMgr?.getGlobalCfg(key);
-    return raw === null || raw === undefined || String(raw).trim() === "" ? ANIMAL_TIERS_SHIPPED[key] : String(raw);
-  };
-  return { AnimalFullGet: read("AnimalFullGet"), AnimalFullUpgrade: read("AnimalFullUpgrade"), AnimalFullLevel: read("AnimalFullLevel"), AnimalFullNumber: read("AnimalFullNumber") };
+  return animalTiersOf((key) => GameManagers.CfgMgr?.getGlobalCfg(key));
 }
 
 function nowSeconds(): number {

@@ -34,6 +34,15 @@ export const ANIMAL_TIERS_SHIPPED = {
 
 export type AnimalTiers = { readonly [K in keyof typeof ANIMAL_TIERS_SHIPPED]: string };
 
+/** The tiers as a `Global` table reads them (`read` gives a key's value); a key missing or blank takes its shipped tiers. */
+export function animalTiersOf(read: (key: keyof AnimalTiers) => unknown): AnimalTiers {
+  const tier = (key: keyof AnimalTiers): string => {
+    const raw = read(key);
+    return raw === null || raw === undefined || String(raw).trim() === "" ? ANIMAL_TIERS_SHIPPED[key] : String(raw);
+  };
+  return { AnimalFullGet: tier("AnimalFullGet"), AnimalFullUpgrade: tier("AnimalFullUpgrade"), AnimalFullLevel: tier("AnimalFullLevel"), AnimalFullNumber: tier("AnimalFullNumber") };
+}
+
 /** A buff's percent sum by id. */
 export type BuffOf = (id: number) => number;
 
@@ -71,6 +80,28 @@ export function animalHitValue(
   if (c > kind.NumberMax) c += GetOutBuffAddVal(tiers.AnimalFullNumber, c, 1, true);
   const raised = 1 + buff(EconomyBuff.AllAnimals) / 100 + buff(kind.PetBuffId) / 100;
   return (kind.ClickBaseAtack + (l - 1) * kind.ClickAtackFactor) * raised * c;
+}
+
+/** The columns of a kind that its hits and their pace read. */
+export type AnimalWorkRow = Pick<AnimalRow, "ClickBaseAtack" | "ClickAtackFactor" | "ClickSpeed" | "LevelMax" | "NumberMax" | "PetBuffId">;
+
+/**
+ * Yields a minute of a kind's animals at their mine: `ClickSpeed` hits a
+ * second of the hit value, over the mine's hit points; never doubled by the
+ * boost. 0 for a mine that cannot yield.
+ */
+export function animalYieldsPerMinute(
+  kind: AnimalWorkRow,
+  mine: Pick<MineRow, "Life" | "PetBuffId">,
+  level: number,
+  count: number,
+  tiers: AnimalTiers,
+  buff: BuffOf,
+): number {
+  const max = mineMaxHp(mine, buff);
+  if (!(max > 0)) return 0;
+  const perMinute = (animalHitValue(kind, level, count, tiers, buff) * 60 * kind.ClickSpeed) / max;
+  return Number.isFinite(perMinute) && perMinute > 0 ? perMinute : 0;
 }
 
 /** Hit points of one yield of a mine: its `Life` lowered by buff 33 and the mine's own buff (which the totem's blessings raise); 0 for a row that cannot yield. */

@@ -14,10 +14,12 @@ import { useShopKit, type ShopKit } from "./shopKit";
 
 const kitFor = useShopKit();
 
-/** Yields per minute by animal kind, as the scene would count them. */
-function withAnimals(k: ShopKit, counts: Record<number, number>, perMinute: Record<number, number>): void {
-  for (const [kind, n] of Object.entries(counts)) k.data.AddAnimalCount(Number(kind), n);
-  Object.assign(GameManagers.SceneMgr as object, { getAniamlPerMinuteRes: (kind: number) => perMinute[kind] ?? 0 });
+/** Animals hired, by kind, at level 1. */
+function withAnimals(k: ShopKit, counts: Record<number, number>): void {
+  for (const [kind, n] of Object.entries(counts)) {
+    k.data.AddAnimalCount(Number(kind), n);
+    k.data.AddAnimalLevel(Number(kind), 1);
+  }
 }
 
 function open<T>(k: ShopKit, config: ScreenConfig, data: unknown): T {
@@ -31,36 +33,42 @@ function open<T>(k: ShopKit, config: ScreenConfig, data: unknown): T {
 const requests = (k: ShopKit, protocol: ProtocolId) => k.sent.filter((r) => r.protocol === protocol);
 
 describe("the offline window", () => {
-  it("three days away read 48:00:00 and claim 172800 s; the estimate is per animal kind, half their yield, no diamonds", () => {
+  it("three days away read 48:00:00 and claim 172800 s; the estimate is per animal kind, half their yield rounded half up, no diamonds", () => {
     const k = kitFor();
     // kind 1 gathers wood, kind 2 stone; a diamond-mine kind pays nothing offline
     const diamondKind = [...Array(k.cfg.animalCfg.size).keys()].map((i) => i + 1).find((kind) => k.cfg.getMineCfg(k.cfg.getAnimalCfg(kind)?.ResourceID)?.Resourece === 1);
-    withAnimals(k, { 1: 1, 2: 1, ...(diamondKind ? { [diamondKind]: 1 } : {}) }, { 1: 10, 2: 0.001, ...(diamondKind ? { [diamondKind]: 100 } : {}) });
+    expect(diamondKind).toBeDefined();
+    withAnimals(k, { 1: 1, 2: 1, [diamondKind!]: 1 });
     const s = open<OfflineUI>(k, ScreenTable.OfflineUI, { Time: 259_200.4 });
     expect(s._offTime).toBe(259_200);
     expect(s.offtime.value).toBe("72:00:00");
     k.ui.closeUI(ScreenTable.OfflineUI);
     k.advance(400);
-    const w = open<OfflineUI>(k, ScreenTable.OfflineUI, { Time: 172_800 });
-    expect(w.offtime.value).toBe("48:00:00");
     const wood = k.cfg.getMineCfg(k.cfg.getAnimalCfg(1)?.ResourceID)!.Resourece;
     const stone = k.cfg.getMineCfg(k.cfg.getAnimalCfg(2)?.ResourceID)!.Resourece;
-    // 10 a minute for 2880 minutes, half: 14400; 0.001 a minute: 1.44 → 1
-    expect(w._rewardArr).toEqual([{ Id: wood, Add: 14_400 }, { Id: stone, Add: 1 }]);
+    // 125 s: half of 62.5 wood is 31.25, taken to 31; half of 25 stone is 12.5, taken up to 13
+    const r = open<OfflineUI>(k, ScreenTable.OfflineUI, { Time: 125 });
+    expect(r._rewardArr).toEqual([{ Id: wood, Add: 31 }, { Id: stone, Add: 13 }]);
+    k.ui.closeUI(ScreenTable.OfflineUI);
+    k.advance(400);
+    // two hits of 1 a second on the 4-point wood mine: 30 a minute; on the 10-point stone mine: 12 a minute
+    const w = open<OfflineUI>(k, ScreenTable.OfflineUI, { Time: 172_800 });
+    expect(w.offtime.value).toBe("48:00:00");
+    expect(w._rewardArr).toEqual([{ Id: wood, Add: 43_200 }, { Id: stone, Add: 17_280 }]);
     tap(k, w.getbtn);
     const [claim] = requests(k, ProtocolId.GetOfflineReward);
     expect(claim).toBeDefined();
     claim!.answer(ErrorCode.Fail);
     expect(w.destroyed).toBe(false);
     tap(k, w.getbtn);
-    requests(k, ProtocolId.GetOfflineReward)[1]!.answer(ErrorCode.Success, { AddItems: [{ Id: wood, Count: 14_400, Add: 14_400 }] });
+    requests(k, ProtocolId.GetOfflineReward)[1]!.answer(ErrorCode.Success, { AddItems: [{ Id: wood, Count: 43_200, Add: 43_200 }] });
     expect(w.destroyed).toBe(true);
-    expect(k.data.GetItemCount(wood)).toBe(14_400);
+    expect(k.data.GetItemCount(wood)).toBe(43_200);
   });
 
   it("with only a diamond animal the list is empty and a claim still goes; a watched video claims doubled", () => {
     const k = kitFor();
-    withAnimals(k, {}, {});
+    withAnimals(k, {});
     const s = open<OfflineUI>(k, ScreenTable.OfflineUI, { Time: 600 });
     expect(s._rewardArr).toEqual([]);
     tap(k, s.doublebtn);

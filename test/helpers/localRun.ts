@@ -62,11 +62,14 @@ export async function startLocalRun(
     storage?: ReadonlyMap<string, string>;
     /** The play server's chance (0 to 1); its own by default. */
     random?: () => number;
+    /** Content files the game reads in place of the sample ones, by path ("jsons/Animal.json"); give the play server the same rows. */
+    clientFiles?: Readonly<Record<string, unknown>>;
   } = {},
 ): Promise<LocalRun> {
   const log = Logger.capture();
   const backend = startHeadless({ seed });
   for (const [key, value] of options.storage ?? []) backend.storage.setItem(key, value);
+  if (options.clientFiles) serveInstead(options.clientFiles);
   const ownsGame = options.game === undefined;
   const dataDir = options.game ? options.game.store.dir : await mkdtemp(join(tmpdir(), "vk-local-run-"));
   const game = options.game ?? (await PlayServer.start({ dataDir, now: () => SERVER_EPOCH + Engine.now(), startRecord: options.startRecord ?? WITH_CHARACTER, tables: options.tables, random: options.random }));
@@ -83,6 +86,25 @@ export async function startLocalRun(
   await options.enter?.(run);
   await run.framesUntil(() => entered && GameManagers.UIMgr?.mainUI != null, "main screen");
   return run;
+}
+
+/** The game's loader reads these files (by path, any query or version aside) from the given contents. */
+function serveInstead(files: Readonly<Record<string, unknown>>): void {
+  const fetcher = Engine.loader.fetcher;
+  const replaced = (address: string) => Object.keys(files).find((path) => address === path || address.startsWith(path + "?"));
+  Engine.loader.fetcher = {
+    get base() {
+      return fetcher.base;
+    },
+    set base(folder: string) {
+      fetcher.base = folder;
+    },
+    resolve: (address) => fetcher.resolve(address),
+    fetch: (address, kind, fresh, priority) => {
+      const path = replaced(address);
+      return path === undefined ? fetcher.fetch(address, kind, fresh, priority) : Promise.resolve(JSON.stringify(files[path]));
+    },
+  };
 }
 
 /** A new account with a character, its record changed before its first login (a player further on). */

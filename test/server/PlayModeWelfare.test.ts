@@ -99,6 +99,23 @@ describe("play mode: the offline reward", () => {
     expect(reply.AddItems.map((r) => [r.Id, r.Add])).toEqual([[4, 250]]);
   });
 
+  it("two kinds on one mine are paid a record each, rounded each as the offline screen shows them; a running boost adds nothing", async () => {
+    const animals = [...(WORLD_ROWS.Animal ?? [])].map((row) => (row.Id === 2 ? { ...row, ResourceID: 1 } : row));
+    h = await PlayHarness.start({ rows: { ...WORLD_ROWS, Global: GLOBAL, Animal: animals } });
+    const p = await h.player();
+    h.edit(p.id, (r) => {
+      r.items = {};
+      r.animalCount = { 1: 1, 2: 1 };
+      r.animalLevel = { 1: 1, 2: 3 };
+      r.buildingLevel = { 10: 1 };
+      r.animalDouble = { 1: T0 / 1000 + 10 * DAY };
+    });
+    const back = await comeBack(p, 121_000);
+    const reply = (await back.ok(ProtocolId.GetOfflineReward, { OfflineTime: 121, Double: 0 })) as AddItemsServerData;
+    // 30 and 57 yields a minute on the 4-point mine; half of 121 s of each: 30.25 and 57.475
+    expect(reply.AddItems.map((r) => [r.Id, r.Add])).toEqual([[4, 30], [4, 57]]);
+  });
+
   it("an absence below OffLineLeftTime earns nothing and is refused", async () => {
     const p = await start();
     const back = await comeBack(p, 119_000);

@@ -7,7 +7,7 @@ import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { AnimalActionClientData } from "../../../src/net/ServerConst";
 import { ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import type { ItemAmount, PlayTables } from "../PlayTables";
-import { ANIMAL_TIERS_SHIPPED, animalHirePrice, animalPromotePrice, type AnimalTiers, type BuffOf } from "../../../src/rulebook/EconomyRules";
+import { animalHirePrice, animalTiersOf, animalPromotePrice, type AnimalTiers, type BuffOf } from "../../../src/rulebook/EconomyRules";
 import { heroBuffs } from "../HeroBuffs";
 import { spendEgg } from "../EggRules";
 import { countQuests } from "../QuestProgress";
@@ -25,8 +25,7 @@ function refused(ctx: PlayContext, kind: number, what: string, code: ErrorCode =
 }
 
 function tiers(tables: PlayTables | undefined): AnimalTiers {
-  const read = (key: keyof AnimalTiers) => tables?.globalText(key) || ANIMAL_TIERS_SHIPPED[key];
-  return { AnimalFullGet: read("AnimalFullGet"), AnimalFullUpgrade: read("AnimalFullUpgrade"), AnimalFullLevel: read("AnimalFullLevel"), AnimalFullNumber: read("AnimalFullNumber") };
+  return tables?.animalTiers() ?? animalTiersOf(() => undefined);
 }
 
 /**

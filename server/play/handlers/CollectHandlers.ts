@@ -8,7 +8,7 @@ import { Logger } from "../../../src/engine/core/Logger";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import type { ItemAddData, MessageInit } from "../../../src/net/ServerConst";
 import { nowSeconds, ok, type PlayContext, type PlayHandler } from "../PlayHandler";
-import { ANIMAL_TIERS_SHIPPED, animalHitValue, heroMiningPower, mineMaxHp, mineYields, type AnimalTiers, type BuffOf } from "../../../src/rulebook/EconomyRules";
+import { animalHitValue, heroMiningPower, mineMaxHp, mineYields, type BuffOf } from "../../../src/rulebook/EconomyRules";
 import { heroBuffs } from "../HeroBuffs";
 import { countQuests } from "../QuestProgress";
 
@@ -37,17 +37,11 @@ function heroPower(ctx: PlayContext, mine: MineRow, buff: BuffOf): number {
   return row.SonType === kind ? heroMiningPower(Math.max(0, hoe.MiningAbility), mine.Resourece === KnownItem.Diamond, buff) : 0;
 }
 
-/** The animal tiers of the `Global` table, each its shipped value when missing. */
-function animalTiers(ctx: PlayContext): AnimalTiers {
-  const read = (key: keyof AnimalTiers) => ctx.tables.globalText(key) || ANIMAL_TIERS_SHIPPED[key];
-  return { AnimalFullGet: read("AnimalFullGet"), AnimalFullUpgrade: read("AnimalFullUpgrade"), AnimalFullLevel: read("AnimalFullLevel"), AnimalFullNumber: read("AnimalFullNumber") };
-}
-
 /** Total damage the owned animals dealt to their mines over `seconds`, by mine id, their hits valued as the client values them. */
-export function animalDamage(ctx: PlayContext, seconds: number, buff: BuffOf = () => 0): Map<number, number> {
+function animalDamage(ctx: PlayContext, seconds: number, buff: BuffOf): Map<number, number> {
   const damage = new Map<number, number>();
   const nowS = nowSeconds(ctx);
-  const tiers = animalTiers(ctx);
+  const tiers = ctx.tables.animalTiers();
   for (const kind of ctx.tables.animals.values()) {
     const count = ctx.record.dicNum("animalCount", kind.Id);
     const level = ctx.record.dicNum("animalLevel", kind.Id);

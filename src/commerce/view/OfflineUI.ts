@@ -1,5 +1,4 @@
 import layout from "../../../layouts/view/OfflineUI.json";
-import { KnownItem } from "../../core/enums/KnownItem";
 import { EventKey } from "../../core/EventKey";
 import { GameManagers } from "../../core/GameManagers";
 import { GameUtils } from "../../core/GameUtils";
@@ -16,33 +15,33 @@ import type { LayoutNode } from "../../engine/ui/LayoutNode";
 import { ErrorCode } from "../../net/ErrorCode";
 import { ProtocolId } from "../../net/ProtocolId";
 import type { OfflineRewardClientData } from "../../net/ServerConst";
+import { animalTiersOf } from "../../rulebook/EconomyRules";
+import { OFFLINE_SHARE_SHIPPED, offlineYields, type AnimalWork } from "../../rulebook/OfflineReward";
 import { globalNumber } from "../../rules/SettingNumbers";
 import { watchForDouble, type VideoDoubleIds } from "./VideoDouble";
 
 const DOUBLE_VIDEO: VideoDoubleIds = { pressed: 120, watched: 121, report: "17", confirm: 1 };
-/** Shipped "OffLineResource": the share of the animals' yield paid for time away. */
-const SHIPPED_SHARE = 0.5;
 
 /**
  * What the working animals gathered in `seconds` away, one record per kind
- * (not merged): the kind's yield per minute now, times the share paid for
- * time away, rounded half up. Diamond mines pay nothing offline.
+ * (not merged), reckoned by the rule the server pays by: the kind's yield
+ * per minute now, times the share paid for time away, rounded half up.
+ * Diamond mines pay nothing offline.
  */
 export function offlineEstimate(seconds: number): OfflineItemData[] {
   const cfg = GameManagers.CfgMgr;
   const data = GameManagers.DataMgr;
-  const scene = GameManagers.SceneMgr;
-  if (!cfg || !data || !scene) return [];
-  const share = globalNumber("OffLineResource", SHIPPED_SHARE);
-  const out: OfflineItemData[] = [];
-  for (let kind = 1; kind <= cfg.animalCfg.size; kind++) {
-    if (!(data.GetAnimalCount(kind) > 0)) continue;
-    const mine = cfg.getMineCfg(cfg.getAnimalCfg(kind)?.ResourceID);
-    if (!mine || mine.Resourece === KnownItem.Diamond) continue;
-    const amount = Math.floor(((scene.getAniamlPerMinuteRes(kind) * seconds) / 60) * share + 0.5);
-    if (amount > 0) out.push({ Id: mine.Resourece, Add: amount });
-  }
-  return out;
+  if (!cfg || !data) return [];
+  const buffs = GameManagers.BuffMgr;
+  const work: AnimalWork = {
+    animals: cfg.animalCfg,
+    mine: (id) => cfg.getMineCfg(id),
+    count: (kind) => data.GetAnimalCount(kind),
+    level: (kind) => data.GetAnimalLevel(kind),
+    tiers: animalTiersOf((key) => cfg.getGlobalCfg(key)),
+    buff: (id) => buffs?.GetBuffVal(id) ?? 0,
+  };
+  return offlineYields(work, seconds, globalNumber("OffLineResource", OFFLINE_SHARE_SHIPPED)).map((r) => ({ Id: r.Id, Add: r.Add }));
 }
 
 const OfflineView = layoutClass("OfflineUI", layout as LayoutNode);
