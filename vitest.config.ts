@@ -8,5 +8,7 @@ export default defineConfig({
     globalSetup: ["test/globalSetup.ts"],
     testTimeout: 20000,
     pool: "threads",
+    // the code the web build fetches after the login is at hand from the start, as the tests drive managers directly
+    setupFiles: ["test/setup/playCode.ts"],
   },
 });

@@ -1,9 +1,12 @@
 // Start-up and walking in the browser: the built web client against the play-mode server, the content package
 // served with versioned names as shipped (tools/build-content-versions.ts), opened in Debian's chromium as a phone
-// with an empty cache and again with a warm one, beside a bare three.js page the same browser draws in the same run.
-// Prints, as medians over the rounds and as ratios to the bare page's first frame: the login sent and answered, and
-// from the answer to the world drawn (the 3D bar's hold, its finish, then the first frame); what each page draws a
-// frame, and the frame rate while the hero walks beside the bare page's. Rounds: VEK_BENCH_ROUNDS (5).
+// with an empty cache and again with a warm one, beside two three.js pages the same browser draws in the same run: a
+// minimal one (one mesh, a basic material, no antialiasing: the least a three.js page can do) and a bare village (as
+// many meshes as the village draws, antialiased). Prints, as medians over the rounds and as ratios to the minimal
+// page's first frame (the goals) and to the bare village's: the login sent and answered, and from the answer to the
+// world drawn (the 3D bar's hold, its finish, then the first frame); what each page draws a frame, and the frame rate
+// while the hero walks beside the bare village's. Every time is taken inside its page from its navigation's start.
+// Rounds: VEK_BENCH_ROUNDS (5).
 import { build } from "esbuild";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { loadavg, tmpdir } from "node:os";
@@ -23,6 +26,8 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 const PHONE = devices["Pixel 7"]!;
 /** The bare page draws as many meshes as the village draws a frame (the figures print both pages' draw calls). */
 const BARE_PAGE = "bare.html?meshes=23";
+/** One mesh, a basic material, no antialiasing. */
+const MINIMAL_PAGE = "minimal.html";
 const ROUNDS = Math.max(1, Number(process.env.VEK_BENCH_ROUNDS) || 5);
 /** Frames counted while walking, in ms of page time. */
 const WALK_MS = 3000;
@@ -30,11 +35,11 @@ const WALK_MS = 3000;
 const SETTLE_FRAMES = 90;
 const WAIT_MS = 60000;
 
-const BARE_HTML = `<!doctype html>
+const pageHtml = (title: string, script: string): string => `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=no">
-<title>bare three.js</title><link rel="icon" href="data:,">
+<title>${title}</title><link rel="icon" href="data:,">
 <style>html,body{margin:0;height:100%;overflow:hidden;background:#000}</style>
-<script type="module" src="bare.js"></script></head><body></body></html>
+<script type="module" src="${script}"></script></head><body></body></html>
 `;
 
 interface Sample {
@@ -43,11 +48,17 @@ interface Sample {
   walk: FrameRate;
 }
 
-/** The built client and, beside it, the bare page, minified alike, in one folder the page server serves. */
+/** The minimal page's first frames. */
+interface FloorSample {
+  cold: BenchMarks;
+  warm: BenchMarks;
+}
+
+/** The built client and, beside it, the two three.js pages, minified alike, in one folder the page server serves. */
 async function buildPages(dir: string): Promise<void> {
   await buildWeb({ outDir: dir });
   await build({
-    entryPoints: { bare: join(HERE, "browser", "BarePage.ts") },
+    entryPoints: { bare: join(HERE, "browser", "BarePage.ts"), minimal: join(HERE, "browser", "MinimalPage.ts") },
     outdir: dir,
     bundle: true,
     format: "esm",
@@ -57,7 +68,8 @@ async function buildPages(dir: string): Promise<void> {
     legalComments: "none",
     logLevel: "silent",
   });
-  await writeFile(join(dir, BARE_PAGE.split("?")[0]!), BARE_HTML);
+  await writeFile(join(dir, BARE_PAGE.split("?")[0]!), pageHtml("bare three.js village", "bare.js"));
+  await writeFile(join(dir, MINIMAL_PAGE), pageHtml("minimal three.js", "minimal.js"));
 }
 
 /** The probe as a script of its own, for the page to run before anything else. */
@@ -120,6 +132,20 @@ async function barePage(browser: Browser, probe: string, url: string): Promise<S
   }
 }
 
+async function minimalPage(browser: Browser, probe: string, url: string): Promise<FloorSample> {
+  const { context, page, problems } = await phone(browser, probe);
+  try {
+    await page.goto(url);
+    const cold = await waitFor(page, "firstFrame");
+    await page.reload();
+    const warm = await waitFor(page, "firstFrame");
+    report(problems, "minimal page");
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
 async function gamePage(browser: Browser, probe: string, url: string): Promise<Sample> {
   const { context, page, problems } = await phone(browser, probe);
   try {
@@ -158,11 +184,12 @@ function median(values: readonly number[]): number {
 const ms = (v: number): string => `${v.toFixed(0)} ms`;
 const x = (v: number): string => `${v.toFixed(2)}x`;
 
-function printFigures(bare: Sample[], game: Sample[]): void {
-  const of = (list: Sample[], pick: (s: Sample) => number | undefined): number => median(list.map((s) => pick(s) ?? NaN));
+function printFigures(floor: FloorSample[], bare: Sample[], game: Sample[]): void {
+  const of = <S>(list: S[], pick: (s: S) => number | undefined): number => median(list.map((s) => pick(s) ?? NaN));
   for (const cache of ["cold", "warm"] as const) {
     const label = cache === "cold" ? "empty cache" : "warm cache";
     const goal = cache === "cold" ? 2 : 1.5;
+    const least = of(floor, (s) => s[cache].firstFrame);
     const first = of(bare, (s) => s[cache].firstFrame);
     const sent = of(game, (s) => s[cache].loginSent);
     const answered = of(game, (s) => s[cache].loginAnswered);
@@ -170,11 +197,13 @@ function printFigures(bare: Sample[], game: Sample[]): void {
     const finish = of(game, (s) => delta(s[cache].prefabsIn, s[cache].playStarted));
     const draw = of(game, (s) => delta(s[cache].playStarted, s[cache].worldDrawn));
     const world = of(game, (s) => delta(s[cache].loginAnswered, s[cache].worldDrawn));
-    console.log(`browser ${label}, bare three.js first frame: ${ms(first)}`);
-    console.log(`browser ${label}, login sent: ${ms(sent)} (${x(sent / first)} bare)`);
-    console.log(`browser ${label}, login answered: ${ms(answered)} (${x(answered / first)} bare, goal ${goal}x: ${answered / first <= goal ? "met" : "missed"})`);
+    console.log(`browser ${label}, minimal three.js first frame: ${ms(least)}; bare three.js village first frame: ${ms(first)}`);
+    console.log(`browser ${label}, login sent: ${ms(sent)} (${x(sent / least)} minimal, ${x(sent / first)} bare village)`);
     console.log(
-      `browser ${label}, login answered to world drawn: ${ms(world)} (${x(world / first)} bare): 3D bar hold ${ms(hold)}, finish ${ms(finish)}, first frame of play ${ms(draw)}`,
+      `browser ${label}, login answered: ${ms(answered)} (${x(answered / least)} minimal, goal ${goal}x: ${answered / least <= goal ? "met" : "missed"}; ${x(answered / first)} bare village)`,
+    );
+    console.log(
+      `browser ${label}, login answered to world drawn: ${ms(world)} (${x(world / least)} minimal): 3D bar hold ${ms(hold)}, finish ${ms(finish)}, first frame of play ${ms(draw)}`,
     );
   }
   const gameFps = of(game, (s) => s.walk.fps);
@@ -185,9 +214,9 @@ function printFigures(bare: Sample[], game: Sample[]): void {
     const last = list[list.length - 1]?.walk;
     return `${of(list, (s) => s.walk.drawsPerFrame).toFixed(0)} draw calls and ${of(list, (s) => s.walk.clearsPerFrame).toFixed(1)} clears a frame on ${last?.canvases.join(", ") || "no canvas"}`;
   };
-  console.log(`browser frame rate, what is drawn: game ${drawn(game)}; bare page ${drawn(bare)}`);
+  console.log(`browser frame rate, what is drawn: game ${drawn(game)}; bare village ${drawn(bare)}`);
   console.log(
-    `browser frame rate, hero walking: ${gameFps.toFixed(1)} fps beside the bare page's ${bareFps.toFixed(1)} fps (${x(ratio)}, goal within 5 %: ${ratio >= 0.95 ? "met" : "missed"}; longest frame ${ms(worst)})`,
+    `browser frame rate, hero walking: ${gameFps.toFixed(1)} fps beside the bare village's ${bareFps.toFixed(1)} fps (${x(ratio)}, goal within 5 %: ${ratio >= 0.95 ? "met" : "missed"}; longest frame ${ms(worst)})`,
   );
 }
 
@@ -213,19 +242,19 @@ export default async function run(): Promise<void> {
     browser = await launchChromium();
     const load = loadavg().map((l) => l.toFixed(1)).join(", ");
     console.log(`browser: ${ROUNDS} rounds, chromium ${browser.version()} as a ${PHONE.viewport.width}x${PHONE.viewport.height} phone, load average ${load}`);
+    const floor: FloorSample[] = [];
     const bare: Sample[] = [];
     const played: Sample[] = [];
+    const pages = [
+      async () => void floor.push(await minimalPage(browser!, probe, content!.url + MINIMAL_PAGE)),
+      async () => void bare.push(await barePage(browser!, probe, content!.url + BARE_PAGE)),
+      async () => void played.push(await gamePage(browser!, probe, content!.url)),
+    ];
     for (let round = 0; round < ROUNDS; round++) {
-      // alternating which goes first, so a change in the machine's load falls on both alike
-      if (round % 2 === 0) {
-        bare.push(await barePage(browser, probe, content.url + BARE_PAGE));
-        played.push(await gamePage(browser, probe, content.url));
-      } else {
-        played.push(await gamePage(browser, probe, content.url));
-        bare.push(await barePage(browser, probe, content.url + BARE_PAGE));
-      }
+      // which goes first turns round by round, so a change in the machine's load falls on all alike
+      for (let i = 0; i < pages.length; i++) await pages[(round + i) % pages.length]!();
     }
-    printFigures(bare, played);
+    printFigures(floor, bare, played);
     console.log(`browser: load average at the end ${loadavg().map((l) => l.toFixed(1)).join(", ")}`);
   } finally {
     capture.stop();

@@ -12,7 +12,10 @@ export default async function run(): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), "vk-web-bench-"));
   try {
     const r = await buildWeb({ outDir: dir });
-    console.log(`web first-load chunk: ${size(r.firstLoad)}`);
+    const goal = 500 * 1024;
+    console.log(`web first-load chunk: ${size(r.firstLoad)} (goal ${kb(goal)} raw: ${r.firstLoad.bytes <= goal ? "met" : "missed"})`);
+    const heaviest = r.firstLoadModules.slice(0, 8).map((m) => `${m.module} ${kb(m.bytes)}`);
+    console.log(`web first-load heaviest modules: ${heaviest.join(", ")}`);
     for (const chunk of r.screenChunks) console.log(`web screen chunk ${chunk.subsystem}: ${size(chunk.size)}`);
     console.log(`web bundle total: ${size(r.total)} (${r.files.length} scripts)`);
     const largest = r.files.reduce((a, b) => (b.bytes > a.bytes ? b : a));

@@ -60,6 +60,14 @@ export interface WebBuildResult {
   rendererChunks: string[];
   /** The page's font: its stylesheet and files (a page fetches the files its texts need). */
   font: PageFont;
+  /** Every source module of the first load with the bytes it takes there, heaviest first: where to look when it grows. */
+  firstLoadModules: ModuleSize[];
+}
+
+export interface ModuleSize {
+  /** Path from the repository root ("src/world/SceneMgr.ts", "node_modules/three/src/math/Matrix4.js"). */
+  module: string;
+  bytes: number;
 }
 
 /** Lets `import text from "./file.txt?raw"` bring a file's text, as the dev tools and tests do. */
@@ -188,6 +196,11 @@ async function summarise(meta: Metafile, outDir: string, entry: string): Promise
   }
   screenChunks.sort((a, b) => a.subsystem.localeCompare(b.subsystem));
   const rendererOut = Object.keys(meta.outputs).find((o) => RENDERER_MODULE.test(meta.outputs[o]!.entryPoint ?? ""));
+  const moduleBytes = new Map<string, number>();
+  for (const out of first) {
+    for (const [module, info] of Object.entries(meta.outputs[out]?.inputs ?? {})) moduleBytes.set(module, (moduleBytes.get(module) ?? 0) + info.bytesInOutput);
+  }
+  const firstLoadModules = [...moduleBytes].map(([module, bytes]) => ({ module, bytes })).sort((a, b) => b.bytes - a.bytes || a.module.localeCompare(b.module));
   return {
     firstLoadChunks: [...first].filter((o) => o !== entryOut && byPath.has(o)).map((o) => byPath.get(o)!.file).sort(),
     rendererChunks: rendererOut ? [...staticClosure(rendererOut)].filter((o) => !first.has(o) && byPath.has(o)).map((o) => byPath.get(o)!.file) : [],
@@ -197,6 +210,7 @@ async function summarise(meta: Metafile, outDir: string, entry: string): Promise
     firstLoad: sum([...first].map((o) => byPath.get(o))),
     screenChunks,
     total: sum(files),
+    firstLoadModules,
   };
 }
 

@@ -2,6 +2,7 @@ import { AdapterTable } from "../channels/AdapterTable";
 import { AppMain } from "../core/AppMain";
 import type { GameComposition } from "../core/GameComposition";
 import { MANAGER_ORDER } from "./ManagerOrder";
+import { loadPlayCode } from "./PlayCodeParts";
 import { SCREEN_SOURCES } from "./ScreenSources";
 
 /**
@@ -13,6 +14,7 @@ export const GAME_COMPOSITION: GameComposition = {
   managers: MANAGER_ORDER,
   screens: SCREEN_SOURCES,
   createAdapter: (platform) => AdapterTable.create(platform),
+  loadPlayCode,
 };
 
 /** Starts the game on an engine that is already set up (the web entry, the headless runs of tests and benchmarks). */

@@ -9,7 +9,8 @@ import { Sprite3D } from "../engine/d3/Sprite3D";
 import { Engine } from "../engine/Engine";
 import { SceneScript } from "../world/SceneScript";
 import { hofRow } from "./HofRow";
-import { MonsterScript } from "./MonsterScript";
+import { combatPlay } from "./CombatPlayCode";
+import type { MonsterScript } from "./MonsterScript";
 
 /** The hero starts the run here, on the fight map's strip. */
 const START_X = -1321;
@@ -118,7 +119,7 @@ export class FameHall {
     }
     const scene = GameManagers.SceneMgr;
     const node = scene.AddToScene(new Sprite3D(MONSTER_NODE));
-    const monster = node.addComponent(MonsterScript);
+    const monster = node.addComponent(combatPlay.get().MonsterScript);
     monster.Init(-1, monsterId, MapId.HofFight, y, OPPONENT_X, OPPONENT_X, 0, MonsterKind.HallOfFame);
     node.active = true;
     monster.sceneObj?.SetObj(figure);

@@ -11,7 +11,8 @@ import { Sprite3D } from "../engine/d3/Sprite3D";
 import { Engine } from "../engine/Engine";
 import type { PlayerScript } from "../world/PlayerScript";
 import { ladderRow } from "./LadderRow";
-import { MonsterScript } from "./MonsterScript";
+import { combatPlay } from "./CombatPlayCode";
+import type { MonsterScript } from "./MonsterScript";
 import type { RankEntry } from "./RankEntry";
 
 const START_X = -1500;
@@ -180,7 +181,7 @@ export class LadderRankMgr {
     const scene = GameManagers.SceneMgr;
     if (!scene) return;
     const node = scene.AddToScene(new Sprite3D(MONSTER_NODE));
-    const monster = node.addComponent(MonsterScript);
+    const monster = node.addComponent(combatPlay.get().MonsterScript);
     monster.Init(ladderMonsterIndex(this.stageRank), row.MonsterID, MapId.LadderRank, this.stageY, this.stageX, this.stageX, 0, MonsterKind.Ladder);
     this.monster = monster;
   }

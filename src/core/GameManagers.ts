@@ -19,6 +19,7 @@ import type { EventMgr } from "./EventMgr";
 import { GameSettings } from "./GameSettings";
 import type { ObjPool } from "./ObjPool";
 import { PageGlobal, PlatformFacade } from "./PlatformFacade";
+import { PlayCode, type PlayCodeLoader } from "./PlayCode";
 import type { ResMgr } from "./ResMgr";
 import type { SoundMgr } from "./SoundMgr";
 import type { UIMgr } from "./UIMgr";
@@ -66,6 +67,8 @@ export interface ManagerEntry<F extends ManagerField = ManagerField> {
 export interface RegistryParts {
   readonly managers: readonly ManagerEntry[];
   createAdapter(platform: PlatformType): ChannelAdapter | null;
+  /** Fetches the code of play (see PlayCode), which the start of play waits for. */
+  readonly loadPlayCode?: PlayCodeLoader;
 }
 
 type PageGlobals = Record<string, unknown>;
@@ -108,6 +111,7 @@ export class GameManagers {
       return;
     }
     GameManagers.parts = parts;
+    PlayCode.use(parts.loadPlayCode ?? null);
   }
 
   /** Starts from the defaults and lays the deployment's settings over them; bad entries are logged and dropped. */

@@ -17,6 +17,7 @@ import { needsArchive, prefab3DItems, preloadItems, REMOTE_TABLES, tableSource }
 import { parseMaintenanceDate } from "./loading/MaintenanceDate";
 import { TableCache } from "./loading/TableCache";
 import { PlatformFacade } from "./PlatformFacade";
+import { PlayCode } from "./PlayCode";
 import { ConfigPathTable, configFilePath, type ConfigKey } from "./res/ConfigPathTable";
 import { ScreenTable } from "./ScreenTable";
 
@@ -394,6 +395,8 @@ export class ResMgr {
       return;
     }
     this.loggedIn = true;
+    // the code of play comes while the world's prefabs load; the start of play waits for both
+    void PlayCode.load();
     PlatformFacade.onEventObject("load", { type: 1, len: 0 });
     if (GameManagers.DataMgr.skin === null || GameManagers.DataMgr.skin === undefined) {
       // a new player takes the first-run test while the world loads behind it
@@ -420,7 +423,8 @@ export class ResMgr {
         Tween.clear(this.barTween);
         const finishMs = GameUtils.random(500, 1000);
         Logger.info(`loading: 3D resources in; the bar runs to its end in ${finishMs} ms`);
-        this.barTween = Tween.to(this.bar, { value: 1, update: report }, finishMs, null, Handler.create(this, this.initGame));
+        const start = Handler.create(this, () => PlayCode.whenLoaded(() => this.initGame()));
+        this.barTween = Tween.to(this.bar, { value: 1, update: report }, finishMs, null, start);
       }),
     );
   }

@@ -1,6 +1,3 @@
-import { GetAttackDamage } from "../combat/AttackDamage";
-import { applyPaidOrder } from "../commerce/PaidOrderReward";
-import { PurchaseFlow } from "../commerce/PurchaseFlow";
 import type { FightUnit } from "../combat/FightUnit";
 import { BuildingId } from "../core/enums/BuildingId";
 import type { GetItemType } from "../core/enums/GetItemType";
@@ -18,8 +15,8 @@ import { GameSettings } from "../core/GameSettings";
 import { GameUtils } from "../core/GameUtils";
 import { PlatformFacade } from "../core/PlatformFacade";
 import type { ScreenConfig } from "../core/ScreenConfig";
-import { LotteryData } from "../economy/LotteryData";
-import { PetBox } from "../economy/PetBox";
+import type { LotteryData } from "../economy/LotteryData";
+import type { PetBox } from "../economy/PetBox";
 import { Handler } from "../engine/core/Handler";
 import { Logger } from "../engine/core/Logger";
 import { Engine } from "../engine/Engine";
@@ -28,29 +25,22 @@ import { ErrorCode } from "../net/ErrorCode";
 import { ProtocolId } from "../net/ProtocolId";
 import type { ItemAddData, MailInfo, MergeQuestServerData, OrderRewardInfo, UpdateQuestServerData } from "../net/ServerConst";
 import type { WireId } from "../net/WireNumber";
-import { initEventActiveTime, type EventActTime } from "./EventEndTimers";
+import type { EventActTime } from "./EventEndTimers";
 import type { EventInfo } from "./EventInfo";
-import * as events from "./HubEvents";
-import { maybePushGift } from "./GiftPushes";
 import { HubRuleFunctions } from "./HubRuleFunctions";
-import { scheduleQQPrompts, showEvaluate, showRechargeTips } from "./HubPrompts";
-import { askOfflineTime, showOfflineReward } from "./OfflineOffer";
-import { expireTimeQuests, FREE_REFRESH_RETRY_S, updateTimeQuest, type TimeQuestRefreshed } from "./TimeQuestRefresh";
-import { sendGetItem, sendUseItems, type ItemsHandler, type ResultCodeHandler } from "./ItemRequests";
-import { getMainQuestId, QuestStepReports, type DayQuestDic } from "./QuestStepReport";
-import { FREE_MYSTERY_REFRESH, initMysteryTime, refreshMystery, tickMystery, type MysteryPrice } from "./MysteryShop";
-import { initAchieveInfo, updateAchieveInfo, type AchieveInfo, type AchieveRecord } from "./Achievements";
-import { addDayQuest, GetQuestValue, initQuestInfo, unlockDayQuest } from "./DayQuests";
-import { CheckGuide } from "./GuideSteps";
-import { resetMainNeedResInfo, updateMainQuest } from "./MainQuests";
-import { getQuestReward, type QuestClaimed } from "./QuestClaim";
-import { GetQuestGetRewardFlag, GetQuestUnCompleteNum } from "./QuestCounters";
-import { PushNpcText } from "./QuestDialogue";
-import { updateQuestHandle } from "./QuestPush";
+import { hubPlay } from "./HubPlayCode";
+import type * as HubPlayParts from "./HubPlayParts";
+import type { TimeQuestRefreshed } from "./TimeQuestRefresh";
+import type { ItemsHandler, ResultCodeHandler } from "./ItemRequests";
+import { QuestStepReports, type DayQuestDic } from "./QuestStepReport";
+import type { MysteryPrice } from "./MysteryShop";
+import type { AchieveInfo, AchieveRecord } from "./Achievements";
+import type { QuestClaimed } from "./QuestClaim";
 import type { TopQuestRow } from "../data/cfg/QuestRows";
 import type { CfgRow } from "../data/cfg/CfgRow";
-import { globalNumber } from "./SettingNumbers";
-import { addStockItem, initStockTimer, randomStockHandle } from "./StockPrices";
+
+/** The hub's rules, which run only once the player is logged in: they come with the code of play. */
+const hub = () => hubPlay.get();
 
 /** Quest monsters, by monster id: the main quest whose completion means it was beaten. */
 const QUEST_MONSTERS: Readonly<Record<number, number>> = { 100: 1, 101: 2, 104: 27, 105: 42 };
@@ -186,11 +176,11 @@ export class GameMgr extends HubRuleFunctions {
     const data = GameManagers.DataMgr;
     this.refreshTime = Number(data?.refreshQuestTime ?? 0) - nowSeconds();
     this.initMysteryTime();
-    initEventActiveTime(this);
+    hub().initEventActiveTime(this);
     this.initServerHandle();
-    showEvaluate(this);
-    this.lotteryData = new LotteryData();
-    this.petBox = new PetBox();
+    hub().showEvaluate(this);
+    this.lotteryData = new (hub().LotteryData)();
+    this.petBox = new (hub().PetBox)();
     const link = GameManagers.ServerMgr;
     if (!link) Logger.error("rules hub: no server link; no mail list and no paid orders at start");
     else link.GetMailData(() => GameManagers.ServerMgr?.GetPaidOrder());
@@ -222,7 +212,7 @@ export class GameMgr extends HubRuleFunctions {
     GameManagers.WorldMgr?.init();
     Engine.timer.loop(TICK_MS, this, this.updateHandle);
     if (GameSettings.Platform === PlatformType.HuaWeiApk || GameSettings.Platform === PlatformType.XiaoMiApk) PlatformFacade.purchaseHistory();
-    scheduleQQPrompts(this);
+    hub().scheduleQQPrompts(this);
   }
 
   // -- the tick
@@ -245,7 +235,7 @@ export class GameMgr extends HubRuleFunctions {
       if (this.weekCardGiftTime > 0 && (this.weekCardGiftTime -= 1) <= 0) events?.event(EventKey.UI_ShowIapBtns);
       if (this.monthCardGiftTime > 0 && (this.monthCardGiftTime -= 1) <= 0) events?.event(EventKey.UI_ShowIapBtns);
     });
-    tickStep("goblin shop", () => tickMystery(this));
+    tickStep("goblin shop", () => hub().tickMystery(this));
     tickStep("prize wheel", () => this.lotteryData?.update());
     tickStep("caravans", () => events?.event(EventKey.UI_UpdateTradeState));
   }
@@ -267,17 +257,17 @@ export class GameMgr extends HubRuleFunctions {
       });
       if (!sent) this.freeRefreshFailed();
     }
-    if (!this._refreshQuestFlag) expireTimeQuests();
+    if (!this._refreshQuestFlag) hub().expireTimeQuests();
   }
 
   private freeRefreshFailed(): void {
     this._refreshQuestFlag = false;
-    this.refreshRetry = FREE_REFRESH_RETRY_S;
+    this.refreshRetry = hub().FREE_REFRESH_RETRY_S;
   }
 
   /** Refreshes the time-quest offer for a cost (0 and 0: free); the callback runs with (success, reply). False when not sent. */
   updateTimeQuest(consumeId: number, costCount: number, callback: TimeQuestRefreshed | null = null): boolean {
-    return updateTimeQuest(this, consumeId, costCount, callback);
+    return hub().updateTimeQuest(this, consumeId, costCount, callback);
   }
 
   // -- countdowns reset from the save record
@@ -292,13 +282,13 @@ export class GameMgr extends HubRuleFunctions {
     if (!data) return;
     const now = nowSeconds();
     if (kind === 1) {
-      this.weekCardGiftTime = 3600 * globalNumber("WeekCardGiftTime", SHIPPED_WEEK_CARD_HOURS);
+      this.weekCardGiftTime = 3600 * hub().globalNumber("WeekCardGiftTime", SHIPPED_WEEK_CARD_HOURS);
       data.weekGiftTime = now + this.weekCardGiftTime;
     } else {
       this.weekCardGiftTime = Number(data.weekGiftTime) - now;
     }
     if (kind === 2) {
-      this.monthCardGiftTime = 3600 * globalNumber("MonthCardGiftTime", SHIPPED_MONTH_CARD_HOURS);
+      this.monthCardGiftTime = 3600 * hub().globalNumber("MonthCardGiftTime", SHIPPED_MONTH_CARD_HOURS);
       data.monthGiftTime = now + this.monthCardGiftTime;
     } else {
       this.monthCardGiftTime = Number(data.monthGiftTime) - now;
@@ -331,12 +321,12 @@ export class GameMgr extends HubRuleFunctions {
 
   /** The free-refresh countdown from the saved time; a time already past refreshes at once. */
   initMysteryTime(): void {
-    initMysteryTime(this);
+    hub().initMysteryTime(this);
   }
 
   /** Renews the mystery goods: free by default, or for the price of the next paid refresh. False when not sent. */
-  refreshMystery(price: MysteryPrice = FREE_MYSTERY_REFRESH): boolean {
-    return refreshMystery(this, price);
+  refreshMystery(price: MysteryPrice = hub().FREE_MYSTERY_REFRESH): boolean {
+    return hub().refreshMystery(this, price);
   }
 
   // -- background and foreground
@@ -344,7 +334,7 @@ export class GameMgr extends HubRuleFunctions {
   /** Back in the foreground: ask when the player left (maybe offering offline earnings), resume sound, check a payment left open. */
   stageBackHandle(): void {
     this.isHide = false;
-    askOfflineTime();
+    hub().askOfflineTime();
     GameManagers.SoundMgr?.resume();
     const data = GameManagers.DataMgr;
     if (data && Number(data.hasOrderId) === 1) {
@@ -361,19 +351,19 @@ export class GameMgr extends HubRuleFunctions {
 
   /** Offers the offline earnings for an absence since that server-clock moment (ms); also called by the main screen with `pauseTime`. */
   showOfflineReward(leftAtMs: number): void {
-    showOfflineReward(leftAtMs);
+    hub().showOfflineReward(leftAtMs);
   }
 
   // -- timed prompts
 
   /** The age notice of the app builds before a payment screen; the youngest notice closes the calling screen. */
   showRechargeTips(caller: ScreenConfig | null = null): void {
-    showRechargeTips(this, caller);
+    hub().showRechargeTips(this, caller);
   }
 
   /** The store-rating prompt of the overseas builds, 5 minutes into the run. */
   showEvaluate(): void {
-    showEvaluate(this);
+    hub().showEvaluate(this);
   }
 
   // -- leaving
@@ -411,7 +401,7 @@ export class GameMgr extends HubRuleFunctions {
 
   /** The hub's own guide steps, on the next frame. */
   CheckGuide(first = false): void {
-    CheckGuide(this, first);
+    hub().CheckGuide(this, first);
   }
 
   /** Whether a quest monster has been beaten already: its main quest is done. */
@@ -447,7 +437,7 @@ export class GameMgr extends HubRuleFunctions {
 
   /** Prices one swing of a duel: damage, crit, dodge and stun. */
   GetAttackDamage(attacker: FightUnit, defender: FightUnit): DamageInfo {
-    return GetAttackDamage(attacker, defender);
+    return hub().GetAttackDamage(attacker, defender);
   }
 
   // -- stocks
@@ -457,43 +447,43 @@ export class GameMgr extends HubRuleFunctions {
 
   /** Puts a mine on the stock list (the first animal of a kind was bought); an animal kind's id is its mine's id. */
   addStockItem(id: number): void {
-    addStockItem(this, id);
+    hub().addStockItem(this, id);
   }
 
   /** Fills the stock list, takes the countdown from the saved refresh time and refreshes when it is due. */
   initStockTimer(): void {
-    initStockTimer(this);
+    hub().initStockTimer(this);
   }
 
   /** Asks the server for new prices of every stock on the list. */
   randomStockHandle(): void {
-    randomStockHandle(this);
+    hub().randomStockHandle(this);
   }
 
   // -- gift offers
 
   /** May push the gift pack of a map on arriving there ("MapIapId"). */
   enterMapShowGiftUI(mapId: number): void {
-    maybePushGift(this, "MapIapId", mapId);
+    hub().maybePushGift(this, "MapIapId", mapId);
   }
 
   /** May push a gift pack after a defeat by that monster ("MonsterIapId"). */
   diedByMonsterShowGiftUI(monsterId: number): void {
-    maybePushGift(this, "MonsterIapId", monsterId);
+    hub().maybePushGift(this, "MonsterIapId", monsterId);
   }
 
   // -- items through the server
 
   /** Spends or uses items for a reason; the handler runs only once the server confirmed and the changes are applied, `failed` on a refusal. */
   UseItems(itemId: number, count: number, type: UseItemsType, handler: ItemsHandler | null = null, failed?: (code: number) => void): boolean {
-    return sendUseItems(itemId, count, type, handler, failed);
+    return hub().sendUseItems(itemId, count, type, handler, failed);
   }
 
   /** Asks for a reward from a source; the handler runs with the granted records once they are applied, `failed` on a refusal. */
   GetItem(items: Readonly<Record<number, number | WireId>>, type: GetItemType.CheckAlmsgiving, handler: ResultCodeHandler | null): boolean;
   GetItem(items: Readonly<Record<number, number | WireId>>, type: GetItemType, handler?: ItemsHandler | null, failed?: (code: number) => void): boolean;
   GetItem(items: Readonly<Record<number, number | WireId>>, type: GetItemType, handler: ItemsHandler | ResultCodeHandler | null = null, failed?: (code: number) => void): boolean {
-    return sendGetItem(items, type, handler, failed);
+    return hub().sendGetItem(items, type, handler, failed);
   }
 
   // -- quests: main quests (MainQuests), daily quests (DayQuests), claims (QuestClaim), the push (QuestPush), achievements
@@ -508,70 +498,70 @@ export class GameMgr extends HubRuleFunctions {
 
   /** The quest push: merged quest records, applied by kind. */
   updateQuestHandle(code: number, body: MergeQuestServerData | null): void {
-    updateQuestHandle(this, code, body);
+    hub().updateQuestHandle(this, code, body);
   }
 
   /** Applies one pushed main-quest record. */
   updateMainQuest(record: UpdateQuestServerData): void {
-    updateMainQuest(this, record);
+    hub().updateMainQuest(this, record);
   }
 
   /** Claims a quest's reward of any kind; the callback runs only after a successful claim. False when not sent. */
   getQuestReward(kind: QuestSonType, questId: number, multiplier = 1, callback: QuestClaimed | null = null): boolean {
-    return getQuestReward(this, kind, questId, multiplier, callback);
+    return hub().getQuestReward(this, kind, questId, multiplier, callback);
   }
 
   /** Recomputes what the current build quest still needs. */
   resetMainNeedResInfo(): void {
-    resetMainNeedResInfo(this);
+    hub().resetMainNeedResInfo(this);
   }
 
   /** Queues a main quest's NPC talk of a chat kind (1 new, 2 done, 3 rewarded). */
   PushNpcText(row: TopQuestRow, chatKind: number, queueKind = 0): void {
-    PushNpcText(row, chatKind, queueKind);
+    hub().PushNpcText(row, chatKind, queueKind);
   }
 
   /** Builds the daily quests in play. */
   initQuestInfo(): void {
-    initQuestInfo(this);
+    hub().initQuestInfo(this);
   }
 
   addDayQuest(row: CfgRow): void {
-    addDayQuest(this, row);
+    hub().addDayQuest(this, row);
   }
 
   unlockDayQuest(mainQuestId: number): void {
-    unlockDayQuest(this, mainQuestId);
+    hub().unlockDayQuest(this, mainQuestId);
   }
 
   /** The target of a daily quest's stage now due; undefined once every stage is claimed. */
-  GetQuestValue(row: Parameters<typeof GetQuestValue>[0]): number | undefined {
-    return GetQuestValue(row);
+  GetQuestValue(row: Parameters<typeof HubPlayParts.GetQuestValue>[0]): number | undefined {
+    return hub().GetQuestValue(row);
   }
 
   /** Whether a reward of that kind (0: any) waits. */
   GetQuestGetRewardFlag(kind = 0): boolean {
-    return GetQuestGetRewardFlag(this, kind);
+    return hub().GetQuestGetRewardFlag(this, kind);
   }
 
   /** Quests still to do by board tab (1 main, 2 daily, 3 time, 4 events). */
   GetQuestUnCompleteNum(): Record<1 | 2 | 3 | 4, number> {
-    return GetQuestUnCompleteNum(this);
+    return hub().GetQuestUnCompleteNum(this);
   }
 
 
   /** Builds the achievement list. */
   initAchieveInfo(): void {
-    initAchieveInfo(this);
+    hub().initAchieveInfo(this);
   }
 
   updateAchieveInfo(record: AchieveRecord): void {
-    updateAchieveInfo(this, record);
+    hub().updateAchieveInfo(this, record);
   }
 
   /** The open main quest a step of this kind and condition counts for; 0 when none. */
   getMainQuestId(questType: number, condition: number): number {
-    return getMainQuestId(questType, condition);
+    return hub().getMainQuestId(questType, condition);
   }
 
   // -- events (HubEvents): states routed by EventType, talks, pushes, claims and the refresh of the set
@@ -579,74 +569,74 @@ export class GameMgr extends HubRuleFunctions {
   /** Whether events are open: an Active event's end timer runs, or the main quest named by "UnlockEvent" (81) is done. */
   IsOpenEvent(): boolean {
     if (this._eventActTimeList.length > 0) return true;
-    return (GameManagers.DataMgr?.getMainQuestDic(events.unlockEventQuest()) ?? 0) >= 1;
+    return (GameManagers.DataMgr?.getMainQuestDic(hub().events.unlockEventQuest()) ?? 0) >= 1;
   }
 
   /** Builds the events in play and queues the NPC talks they wait for. */
   initDayEvent(): void {
-    events.initDayEvent(this);
+    hub().events.initDayEvent(this);
   }
 
   /** Queues an event talk of that state (0 offering, 2 closing). */
   PushNpcEventText(state: number, info: EventInfo): void {
-    events.PushNpcEventText(this, state, info);
+    hub().events.PushNpcEventText(this, state, info);
   }
 
   /** An event talk ended: reported, and the event moves on. */
   NpcDialogCallback(info: EventInfo): void {
-    events.NpcDialogCallback(this, info);
+    hub().events.NpcDialogCallback(this, info);
   }
 
   /** Applies one pushed event record. */
   updateEventInfo(record: UpdateQuestServerData): void {
-    events.updateEventInfo(this, record);
+    hub().events.updateEventInfo(this, record);
   }
 
   /** Applies a successful event claim's records. */
   claimEvent(eventId: number, records: readonly ItemAddData[]): void {
-    events.claimEvent(this, eventId, records);
+    hub().events.claimEvent(this, eventId, records);
   }
 
   /** After a confirmed delete of an event. */
   eventDeleted(eventId: number): void {
-    events.eventDeleted(this, eventId);
+    hub().events.eventDeleted(this, eventId);
   }
 
   /** Asks for a new event set when none of the current one is open; false when nothing was sent. */
   refreshEvent(): boolean {
-    return events.refreshEvent(this);
+    return hub().events.refreshEvent(this);
   }
 
   /** An event's state: -1 not offered, 0 offered, 1 accepted, 2 goal met, 3 claimable, 4 finished. */
   getEventRewardGetDic(eventId: number): number {
-    return events.getEventState(eventId);
+    return hub().events.getEventState(eventId);
   }
   setEventRewardGetDic(eventId: number, state: number): void {
-    events.setEventState(eventId, state);
+    hub().events.setEventState(eventId, state);
   }
   getEventProValueDic(eventId: number): number {
-    return events.getEventProgress(eventId);
+    return hub().events.getEventProgress(eventId);
   }
   setEventProValueDic(eventId: number, value: number): void {
-    events.setEventProgress(eventId, value);
+    hub().events.setEventProgress(eventId, value);
   }
   /** An event's end, in server-clock seconds. */
   getEventTimeDic(eventId: number): number {
-    return events.getEventEnd(eventId);
+    return hub().events.getEventEnd(eventId);
   }
   setEventTimeDic(eventId: number, endS: number): void {
-    events.setEventEnd(eventId, endS);
+    hub().events.setEventEnd(eventId, endS);
   }
 
   // -- purchases
 
   /** The pay kind this build's orders are sent with. */
   GetPayType(): PayType {
-    return PurchaseFlow.GetPayType();
+    return hub().PurchaseFlow.GetPayType();
   }
 
   /** Applies one completed order the server delivered (either road). */
   GetIapReward(reward: OrderRewardInfo): void {
-    applyPaidOrder(reward);
+    hub().applyPaidOrder(reward);
   }
 }

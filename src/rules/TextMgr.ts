@@ -8,10 +8,9 @@ import type { OSTxtRow, TimeLineTxtRow } from "../data/cfg/StoryRows";
 import { Logger } from "../engine/core/Logger";
 import { Animation } from "../engine/display/Animation";
 import { Engine } from "../engine/Engine";
-import { BubbleItem } from "./BubbleItem";
-import { ElfDialogItem } from "./ElfDialogItem";
-import { GuidetextItem } from "./GuidetextItem";
-import { OSTextItem, type NarrationOption } from "./OSTextItem";
+import type { ElfDialogItem } from "./ElfDialogItem";
+import { hubPlay } from "./HubPlayCode";
+import type { NarrationOption, OSTextItem } from "./OSTextItem";
 
 /** Show modes of a narration row. */
 export const ShowMode = { Box: 1, Bubble: 2, Guide: 3, Choice: 4, Portrait: 5, Box2: 6 } as const;
@@ -113,11 +112,11 @@ export class TextMgr {
         return;
       case ShowMode.Bubble: {
         const hero = GameManagers.SceneMgr?.player?.gameobject ?? null;
-        BubbleItem.show(text, hero, BUBBLE_OFFSET, BUBBLE_LIFE_MS);
+        hubPlay.get().BubbleItem.show(text, hero, BUBBLE_OFFSET, BUBBLE_LIFE_MS);
         return;
       }
       case ShowMode.Guide:
-        GuidetextItem.take().Show(row.TxtId, text);
+        hubPlay.get().GuidetextItem.take().Show(row.TxtId, text);
         return;
       case ShowMode.Choice: {
         const responses = numbers(row.Response);
@@ -131,7 +130,7 @@ export class TextMgr {
         return;
       }
       case ShowMode.Portrait: {
-        if (!this._elftxtitem) this._elftxtitem = ElfDialogItem.take();
+        if (!this._elftxtitem) this._elftxtitem = hubPlay.get().ElfDialogItem.take();
         const face = row.Resourece === undefined || String(row.Resourece) === "0" ? "" : String(row.Resourece);
         this._elftxtitem.Show(row.TxtId, text, face, name);
         return;
@@ -142,7 +141,7 @@ export class TextMgr {
   }
 
   private box(): OSTextItem {
-    if (!this._ostxtitem) this._ostxtitem = OSTextItem.take();
+    if (!this._ostxtitem) this._ostxtitem = hubPlay.get().OSTextItem.take();
     return this._ostxtitem;
   }
 

@@ -1,4 +1,4 @@
-import { BATTLE_TIPS_SIGN, BattleTips, type TipFighter } from "../combat/BattleTips";
+import type { BattleTips, TipFighter } from "../combat/BattleTips";
 import { FameHall } from "../combat/FameHall";
 import type { MonsterScript } from "../combat/MonsterScript";
 import { BuildingId } from "../core/enums/BuildingId";
@@ -15,9 +15,8 @@ import { ScreenTable } from "../core/ScreenTable";
 import { ServerClock } from "../core/ServerClock";
 import { findAnimator, setLayer } from "../core/utils/Scene3DUtils";
 import type { SavedDialog } from "../data/save/SaveTypes";
-import { AnimalGroup } from "../economy/AnimalGroup";
-import { EggScript } from "../economy/EggScript";
-import { MineStone } from "../economy/MineStone";
+import type { AnimalGroup } from "../economy/AnimalGroup";
+import type { MineStone } from "../economy/MineStone";
 import { Handler } from "../engine/core/Handler";
 import { Logger } from "../engine/core/Logger";
 import { Pool } from "../engine/core/Pool";
@@ -29,19 +28,19 @@ import { Box } from "../engine/display/Box";
 import { Engine } from "../engine/Engine";
 import type { EventView } from "../rules/EventInfo";
 import type { GameMgr } from "../rules/GameMgr";
-import { NpcScript } from "../rules/NpcScript";
-import { BuildingScript } from "./BuildingScript";
+import type { NpcScript } from "../rules/NpcScript";
+import type { BuildingScript } from "./BuildingScript";
 import { CameraFollow } from "./CameraFollow";
-import { CaravanCarriage } from "./CaravanCarriage";
-import { DoorScript } from "./DoorScript";
-import { DropBounce } from "./DropBounce";
-import { MapStage } from "./MapStage";
+import type { CaravanCarriage } from "./CaravanCarriage";
+import type { DoorScript } from "./DoorScript";
+import type { MapStage } from "./MapStage";
 import type { MonsterRefreshTimeItem } from "./MonsterRefreshTimeItem";
-import { PlayerScript } from "./PlayerScript";
-import { PortalScript } from "./PortalScript";
+import type { PlayerScript } from "./PlayerScript";
+import type { PortalScript } from "./PortalScript";
 import { SceneRoot } from "./SceneRoot";
 import { SceneScript } from "./SceneScript";
 import { Vector2Util, type Vec2Like } from "./Vector2Util";
+import { worldPlay } from "./WorldPlayCode";
 
 /** Where an event monster may come in: a map and that map's monster entry ("id,x1,x2"). */
 export interface EventMonsterPlace {
@@ -169,7 +168,7 @@ export class SceneMgr {
     }
     // the hero's listeners go first, so it hears game entry and transfers before any map
     const heroNode = this.AddToScene(new Sprite3D("PLAYER"));
-    this.hero = heroNode.addComponent(PlayerScript);
+    this.hero = heroNode.addComponent(worldPlay.get().PlayerScript);
     this.buildUI = new Box();
     this.buildUI.name = "buildUI";
     guarded("BuffMgr.InitBuff", () => GameManagers.BuffMgr.InitBuff());
@@ -454,7 +453,7 @@ export class SceneMgr {
 
   /** A floating number over a fighter; the numbers already there move up. */
   ShowFightTips(fighter: TipFighter, hurtType: number, value: number | string): void {
-    const tip = Pool.getItemByClass(BATTLE_TIPS_SIGN, BattleTips);
+    const tip = Pool.getItemByClass(worldPlay.get().BATTLE_TIPS_SIGN, worldPlay.get().BattleTips);
     const onHero = fighter.id === this.hero?.fightScript?.id;
     tip.SetTarget(fighter, onHero ? HERO_TIP_OFFSET : TIP_OFFSET, hurtType, value);
     let list = this.fightTips.get(fighter.id);
@@ -501,12 +500,13 @@ export class SceneMgr {
 
   /** One bouncing drop of the named model from a scene object. */
   DropOreCoreItem(source: SceneScript, name: string): void {
+    const bounce = worldPlay.get().DropBounce;
     let node = GameManagers.ObjPool?.GetObject(name) ?? null;
     if (!node) {
       node = this.AddToScene(new Sprite3D(name));
-      node.addComponent(DropBounce);
+      node.addComponent(bounce);
     }
-    const drop = node.getComponent(DropBounce) ?? node.addComponent(DropBounce);
+    const drop = node.getComponent(bounce) ?? node.addComponent(bounce);
     const p = source.owner.transform.position;
     const t = node.transform;
     t.setPosition(p.x, p.y, p.z);
@@ -598,7 +598,7 @@ export class SceneMgr {
         continue;
       }
       guarded(`Map ${id}`, () => {
-        const stage = new MapStage();
+        const stage = new (worldPlay.get().MapStage)();
         stage.Init(row);
         this.maps.set(row.Id, stage);
       });
@@ -616,7 +616,7 @@ export class SceneMgr {
       if (!(row.MapId > 0)) continue;
       guarded(`Door ${id}`, () => {
         const node = this.AddToScene(new Sprite3D(row.MeshRes));
-        const door = node.addComponent(DoorScript);
+        const door = node.addComponent(worldPlay.get().DoorScript);
         door.Init(row);
         this.doors.set(row.Id, door);
         this.stageObjsOf(row.MapId).push(node);
@@ -640,7 +640,7 @@ export class SceneMgr {
         continue;
       }
       guarded(`Mine ${id}`, () => {
-        const mine = new MineStone(row);
+        const mine = new (worldPlay.get().MineStone)(row);
         this.mines.set(mine.id, mine);
         this.minesByRes.set(mine.resId, mine);
       });
@@ -658,14 +658,14 @@ export class SceneMgr {
       if (!(row.Map > 0)) continue;
       guarded(`Building ${id}`, () => {
         const node = this.AddToScene(new Sprite3D(row.ResName));
-        const building = node.addComponent(BuildingScript);
+        const building = node.addComponent(worldPlay.get().BuildingScript);
         building.Init(row);
         this.buildings.set(row.Id, building);
         this.stageObjsOf(row.Map).push(node);
       });
     }
     if ((GameManagers.DataMgr?.GetBuildingLevel(BuildingId.Tavern) ?? 0) >= 1) {
-      guarded("CaravanCarriage", () => (this.carriage = new CaravanCarriage()));
+      guarded("CaravanCarriage", () => (this.carriage = new (worldPlay.get().CaravanCarriage)()));
     }
   }
 
@@ -676,7 +676,7 @@ export class SceneMgr {
         missingRow("Animal", id);
         continue;
       }
-      guarded(`Animal ${id}`, () => this.animals.set(id, new AnimalGroup(id)));
+      guarded(`Animal ${id}`, () => this.animals.set(id, new (worldPlay.get().AnimalGroup)(id)));
     }
   }
 
@@ -694,7 +694,7 @@ export class SceneMgr {
       if (row.Id === MID_AUTUMN_NPC && rules()?.getMidAutumnSwitch() !== true) continue;
       guarded(`Npc ${id}`, () => {
         const node = this.AddToScene(new Sprite3D(row.ResName));
-        const npc = node.addComponent(NpcScript);
+        const npc = node.addComponent(worldPlay.get().NpcScript);
         npc.Init(row);
         this.npcs.set(row.Id, npc);
       });
@@ -726,7 +726,7 @@ export class SceneMgr {
     if (candidates.length === 0) return;
     const mapId = candidates[GameUtils.random(0, candidates.length - 1)]!;
     guarded(`egg on map ${mapId}`, () => {
-      const egg = this.AddToScene(new Sprite3D("egg")).addComponent(EggScript);
+      const egg = this.AddToScene(new Sprite3D("egg")).addComponent(worldPlay.get().EggScript);
       egg.Init(mapId);
       this.eggsDic[mapId] = 1;
     });
@@ -792,7 +792,7 @@ export class SceneMgr {
     let portal: PortalScript | null = null;
     guarded(`portal ${id}`, () => {
       const node = this.AddToScene(new Sprite3D("PortalScroll"));
-      portal = node.addComponent(PortalScript);
+      portal = node.addComponent(worldPlay.get().PortalScript);
       portal.SetInfo(id, x, y, mapId, prefab);
       this.portals.set(id, portal);
     });
