@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import type { Duplex } from "node:stream";
 import { WebSocket, WebSocketServer, type RawData } from "ws";
 import { Logger } from "../src/engine/core/Logger";
+import "../src/net/AllWireCodecs";
 import { MessageCodec } from "../src/net/MessageCodec";
 import type { MessageInit, MessageName, ServerConstMessages } from "../src/net/ServerConst";
 import { WireEnvelope } from "../src/net/WireEnvelope";

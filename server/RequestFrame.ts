@@ -1,3 +1,4 @@
+import "../src/net/AllWireCodecs";
 import { MessageCodec } from "../src/net/MessageCodec";
 import { ProtocolCatalogue, type RequestOf } from "../src/net/ProtocolCatalogue";
 import type { ProtocolId } from "../src/net/ProtocolId";

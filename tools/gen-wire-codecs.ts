@@ -1,9 +1,11 @@
-// Compiles proto/ServerConst.proto into src/net/WireCodecs.ts: one decoder and one encoder per message, written out
-// as plain code over protobufjs's minimal reader and writer (the calls protobufjs's own generated code makes), with the
-// game's rules folded in: ids as exact decimal text, every absent field at its default, int64 values made whole and
-// texts well-formed before they are written. The page then needs neither the .proto nor protobufjs's parser.
+// Compiles proto/ServerConst.proto into src/net/WireCodecsLogin.ts and src/net/WireCodecs.ts: one decoder and one
+// encoder per message, written out as plain code over protobufjs's minimal reader and writer (the calls protobufjs's
+// own generated code makes), with the game's rules folded in: ids as exact decimal text, every absent field at its
+// default, int64 values made whole and texts well-formed before they are written. The page then needs neither the
+// .proto nor protobufjs's parser. The login's messages go in the first file, which the first load carries; the rest
+// of the catalogue in the second, which the web build fetches when the login is answered.
 // Run after a change to the .proto:   node --import tsx tools/gen-wire-codecs.ts
-// (a test fails while the committed file is not what this makes of the .proto).
+// (a test fails while the committed files are not what this makes of the .proto).
 import protobuf from "protobufjs";
 import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -11,7 +13,10 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 export const PROTO_FILE = join(ROOT, "proto", "ServerConst.proto");
+export const LOGIN_CODECS_FILE = join(ROOT, "src", "net", "WireCodecsLogin.ts");
 export const CODECS_FILE = join(ROOT, "src", "net", "WireCodecs.ts");
+/** What start-up sends and reads before the login is answered: the envelopes and the login's pair. */
+export const LOGIN_MESSAGES: readonly string[] = ["ClientInfoModel", "ServerInfoModel", "LoginClientData", "LoginServerData"];
 const PACKAGE = "ServerConst";
 
 /** Wire types of the scalars the catalogue uses. */
@@ -136,7 +141,7 @@ function messageCode(type: protobuf.Type): string {
   const fields = type.fieldsArray.map((f) => planField(type, f));
   const lines: string[] = [];
   const n = type.name;
-  lines.push(`function d${n}(r: Reader, c: number, m: Msg | null): Msg {`);
+  lines.push(`export function d${n}(r: Reader, c: number, m: Msg | null): Msg {`);
   lines.push(`  if (m === null) m = { ${fields.map((f) => `${f.name}: ${defaultOf(f)}`).join(", ")} };`);
   lines.push("  while (r.pos < c) {");
   lines.push("    const t = r.tag();");
@@ -151,7 +156,7 @@ function messageCode(type: protobuf.Type): string {
   lines.push("  return m;");
   lines.push("}");
   lines.push("");
-  lines.push(`function e${n}(m: Msg, w: Writer): Writer {`);
+  lines.push(`export function e${n}(m: Msg, w: Writer): Writer {`);
   if (fields.length > 0) lines.push("  let v;");
   // fields go out in field-number order, as protobufjs and protoc write them
   for (const f of [...fields].sort((a, b) => a.id - b.id)) encodeField(f, lines);
@@ -176,8 +181,41 @@ function checkNoCycles(types: readonly protobuf.Type[]): void {
   for (const t of types) visit(t, [t.name]);
 }
 
-/** The text of src/net/WireCodecs.ts for this .proto text. */
-export function generateWireCodecs(protoText: string): string {
+const HELPERS = [
+  "entryInt32Double",
+  "entryInt32Int32",
+  "entryInt32Int64",
+  "entryInt64Int32",
+  "hasOwn",
+  "idsInto",
+  "idText",
+  "int64",
+  "nested",
+  "NO_BYTES",
+  "quantitiesInto",
+  "quantity",
+  "wireId",
+  "wireIds",
+  "wireKey",
+  "wireQuantities",
+  "wireQuantity",
+  "writeText",
+];
+
+/** The module's text: a header, the runtime helpers its code uses, what it takes from the login's module, the code. */
+function moduleText(header: readonly string[], types: readonly protobuf.Type[], fromLogin: readonly string[], table: string): string {
+  const code = types.map((t) => messageCode(t)).join("\n\n");
+  const used = HELPERS.filter((h) => new RegExp(`\\b${h}\\b`).test(code));
+  const out: string[] = [...header];
+  out.push(`import { ${[...used, "type Msg", "type Reader", "type WireCodec", "type Writer"].join(", ")} } from "./WireRuntime";`);
+  if (fromLogin.length > 0) out.push(`import { ${fromLogin.join(", ")} } from "./WireCodecsLogin";`);
+  out.push("", code, "");
+  out.push(table);
+  return out.join("\n") + "\n";
+}
+
+/** The texts of src/net/WireCodecsLogin.ts and src/net/WireCodecs.ts for this .proto text. */
+export function generateWireCodecs(protoText: string): { login: string; rest: string } {
   const root = protobuf.parse(protoText, { keepCase: true }).root;
   root.resolveAll();
   const ns = root.lookup(PACKAGE);
@@ -188,54 +226,49 @@ export function generateWireCodecs(protoText: string): string {
     if (t.oneofsArray.some((o) => !isPresenceOneof(o))) fail(t.name, "a oneof");
   }
   checkNoCycles(types);
-  const out: string[] = [];
-  out.push("// Generated by tools/gen-wire-codecs.ts from proto/ServerConst.proto: do not edit. After a change to the .proto run");
-  out.push("//   node --import tsx tools/gen-wire-codecs.ts");
-  out.push("// Each message has a decoder d<Name>(reader, end, into) that gives every field its value or its default, and an");
-  out.push("// encoder e<Name>(message, writer) that writes the fields the sender set, in field-number order.");
-  out.push("import {");
-  out.push("  entryInt32Double,");
-  out.push("  entryInt32Int32,");
-  out.push("  entryInt32Int64,");
-  out.push("  entryInt64Int32,");
-  out.push("  hasOwn,");
-  out.push("  idsInto,");
-  out.push("  idText,");
-  out.push("  int64,");
-  out.push("  nested,");
-  out.push("  NO_BYTES,");
-  out.push("  quantitiesInto,");
-  out.push("  quantity,");
-  out.push("  wireId,");
-  out.push("  wireIds,");
-  out.push("  wireKey,");
-  out.push("  wireQuantities,");
-  out.push("  wireQuantity,");
-  out.push("  writeText,");
-  out.push("  type Msg,");
-  out.push("  type Reader,");
-  out.push("  type Writer,");
-  out.push('} from "./WireRuntime";');
-  out.push("");
-  out.push("/** A message's decoder and encoder. */");
-  out.push("export interface WireCodec {");
-  out.push("  decode(r: Reader, end: number, into: Msg | null): Msg;");
-  out.push("  encode(message: Msg, w: Writer): Writer;");
-  out.push("}");
-  out.push("");
-  for (const t of types) {
-    out.push(messageCode(t));
-    out.push("");
+  // the login's messages and every message they hold
+  const login = new Set<string>();
+  const take = (t: protobuf.Type): void => {
+    if (login.has(t.name)) return;
+    login.add(t.name);
+    for (const f of t.fieldsArray) if (f.resolvedType instanceof protobuf.Type) take(f.resolvedType);
+  };
+  for (const name of LOGIN_MESSAGES) {
+    const t = types.find((x) => x.name === name) ?? fail(name, "a login message the .proto lacks");
+    take(t);
   }
-  out.push("/** Every message of the catalogue, by name. */");
-  out.push("export const WIRE_CODECS: Readonly<Record<string, WireCodec>> = {");
-  for (const t of types) out.push(`  ${t.name}: { decode: d${t.name}, encode: e${t.name} },`);
-  out.push("};");
-  out.push("");
-  return out.join("\n");
+  const loginTypes = types.filter((t) => login.has(t.name));
+  const restTypes = types.filter((t) => !login.has(t.name));
+  const fromLogin = new Set<string>();
+  for (const t of restTypes) {
+    for (const f of t.fieldsArray) {
+      const held = f.resolvedType;
+      if (held instanceof protobuf.Type && login.has(held.name)) fromLogin.add(`d${held.name}`).add(`e${held.name}`);
+    }
+  }
+  const header = (what: string): string[] => [
+    "// Generated by tools/gen-wire-codecs.ts from proto/ServerConst.proto: do not edit. After a change to the .proto run",
+    "//   node --import tsx tools/gen-wire-codecs.ts",
+    `// ${what}`,
+    "// Each message has a decoder d<Name>(reader, end, into) that gives every field its value or its default, and an",
+    "// encoder e<Name>(message, writer) that writes the fields the sender set, in field-number order.",
+  ];
+  const table = (name: string, doc: string, list: readonly protobuf.Type[]): string =>
+    [`/** ${doc} */`, `export const ${name}: Readonly<Record<string, WireCodec>> = {`, ...list.map((t) => `  ${t.name}: { decode: d${t.name}, encode: e${t.name} },`), "};"].join("\n");
+  return {
+    login: moduleText(header("The login's messages, which the first load carries."), loginTypes, [], table("LOGIN_WIRE_CODECS", "The login's messages, by name.", loginTypes)),
+    rest: moduleText(
+      header("The rest of the catalogue, which the web build fetches when the login is answered."),
+      restTypes,
+      [...fromLogin].sort(),
+      table("WIRE_CODECS", "Every message of the catalogue but the login's, by name.", restTypes),
+    ),
+  };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  writeFileSync(CODECS_FILE, generateWireCodecs(readFileSync(PROTO_FILE, "utf8")));
-  console.log(`gen-wire-codecs: wrote ${CODECS_FILE}`);
+  const { login, rest } = generateWireCodecs(readFileSync(PROTO_FILE, "utf8"));
+  writeFileSync(LOGIN_CODECS_FILE, login);
+  writeFileSync(CODECS_FILE, rest);
+  console.log(`gen-wire-codecs: wrote ${LOGIN_CODECS_FILE} and ${CODECS_FILE}`);
 }

@@ -14,6 +14,7 @@ export const GAME_COMPOSITION: GameComposition = {
   managers: MANAGER_ORDER,
   screens: SCREEN_SOURCES,
   createAdapter: (platform) => AdapterTable.create(platform),
+  loadAdapter: (platform) => AdapterTable.load(platform),
   loadPlayCode,
 };
 

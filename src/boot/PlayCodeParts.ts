@@ -1,11 +1,16 @@
 import { combatPlay } from "../combat/CombatPlayCode";
+import { MessageCodec } from "../net/MessageCodec";
 import { hubPlay } from "../rules/HubPlayCode";
+import { mainScreenPlay } from "../rules/view/MainScreenPlayCode";
 import { worldPlay } from "../world/WorldPlayCode";
 
 /**
- * Every subsystem's part of the code of play (see src/core/PlayCode.ts), fetched together
- * when the login is answered: each becomes a chunk of the web build outside the first load.
+ * Every subsystem's part of the code of play (see src/core/PlayCode.ts), and the codecs of
+ * the catalogue but the login's, fetched together when the login is answered: each becomes
+ * a chunk of the web build outside the first load.
  */
 export function loadPlayCode(): Promise<void> {
-  return Promise.all([worldPlay.load(), hubPlay.load(), combatPlay.load()]).then(() => undefined);
+  return Promise.all([MessageCodec.loadAll(), worldPlay.load(), hubPlay.load(), mainScreenPlay.load(), combatPlay.load()]).then(([codecs]) => {
+    if (!codecs) throw new Error("the codecs of the catalogue did not load");
+  });
 }

@@ -1,28 +1,8 @@
 import { PlatformType } from "../core/enums/PlatformType";
 import { Logger } from "../engine/core/Logger";
-import {
-  Apk233Adapter,
-  GoogleApkAdapter,
-  HuaWeiApkAdapter,
-  HYKBApkAdapter,
-  OPApkAdapter,
-  TapAdapter,
-  VivoApkAdapter,
-  XiaoMiApkAdapter,
-} from "./AppAdapters";
 import type { ChannelAdapter } from "./ChannelAdapter";
-import { HaiWaiIosAdapter } from "./HaiWaiIosAdapter";
-import { HuaWeiAdapter } from "./HuaWeiAdapter";
-import { IOSAdapter } from "./IOSAdapter";
-import { KSAdapter } from "./KSAdapter";
-import { QQAdAdapter } from "./QQAdAdapter";
-import { QQH5Adapter } from "./QQH5Adapter";
-import { OPAdAdapter } from "./OPAdAdapter";
-import { TouTAdAdapter } from "./TouTAdAdapter";
-import { VivoAdAdapter } from "./VivoAdAdapter";
+import type * as ChannelAdapters from "./ChannelAdapters";
 import { WebAdapter } from "./WebAdapter";
-import { WXAdAdapter } from "./WXAdAdapter";
-import { XiaoMiAdapter } from "./XiaoMiAdapter";
 
 /** The adapter classes a channel can be served by. */
 export type AdapterKind =
@@ -88,28 +68,18 @@ export const ADAPTER_OF_PLATFORM: Readonly<Record<PlatformType, AdapterKind | nu
 
 type AdapterFactory = () => ChannelAdapter | null;
 
-const FACTORIES: Readonly<Record<AdapterKind, AdapterFactory>> = {
-  WXAdAdapter: () => new WXAdAdapter(),
-  TapAdapter: () => new TapAdapter(),
-  HuaWeiAdapter: () => new HuaWeiAdapter(),
-  HuaWeiApkAdapter: () => new HuaWeiApkAdapter(),
-  HYKBApkAdapter: () => new HYKBApkAdapter(),
-  IOSAdapter: () => new IOSAdapter(),
-  OPAdAdapter: () => new OPAdAdapter(),
-  OPApkAdapter: () => new OPApkAdapter(),
-  QQAdAdapter: () => new QQAdAdapter(),
-  TouTAdAdapter: () => new TouTAdAdapter(),
-  VivoAdAdapter: () => new VivoAdAdapter(),
-  VivoApkAdapter: () => new VivoApkAdapter(),
-  XiaoMiAdapter: () => new XiaoMiAdapter(),
-  XiaoMiApkAdapter: () => new XiaoMiApkAdapter(),
-  GoogleApkAdapter: () => new GoogleApkAdapter(),
-  HaiWaiIosAdapter: () => new HaiWaiIosAdapter(),
-  WebAdapter: () => new WebAdapter(),
-  Apk233Adapter: () => new Apk233Adapter(),
-  QQH5Adapter: () => new QQH5Adapter(),
-  KSAdapter: () => new KSAdapter(),
-};
+/**
+ * The adapters of the hosts and app shells: a channel needs only its own, so they wait in a
+ * chunk of their own (ChannelAdapters.ts), fetched at start by the channels that use one;
+ * the web and Platform1 builds never fetch it.
+ */
+let hostFactories: typeof ChannelAdapters.HOST_ADAPTER_FACTORIES | null = null;
+let fetching: Promise<boolean> | null = null;
+
+function factoryOf(kind: AdapterKind): AdapterFactory | null {
+  if (kind === "WebAdapter") return () => new WebAdapter();
+  return hostFactories?.[kind] ?? null;
+}
 
 /** Which adapter a channel runs with, and making one. */
 export class AdapterTable {
@@ -117,12 +87,43 @@ export class AdapterTable {
     return ADAPTER_OF_PLATFORM[platform] ?? null;
   }
 
-  /** A new adapter for the channel, or null when the channel has none (or its adapter failed to start, logged). */
+  /** Whether the channel's adapter can be made at once: the channel has none, or its code is at hand. */
+  static isLoaded(platform: PlatformType): boolean {
+    const kind = AdapterTable.kindOf(platform);
+    return kind === null || factoryOf(kind) !== null;
+  }
+
+  /**
+   * Fetches the code of the channel's adapter where it is not at hand; null when there is
+   * nothing to fetch, else true once it is in (false, logged, when the fetch failed: the
+   * channel then runs without an adapter, and a later call tries again).
+   */
+  static load(platform: PlatformType): Promise<boolean> | null {
+    if (AdapterTable.isLoaded(platform)) return null;
+    fetching ??= import("./ChannelAdapters")
+      .then((mod) => {
+        hostFactories = mod.HOST_ADAPTER_FACTORIES;
+        return true;
+      })
+      .catch((err: unknown) => {
+        Logger.error(`channel: the code of the ${PlatformType[platform] ?? platform} adapter did not load`, err);
+        return false;
+      })
+      .finally(() => (fetching = null));
+    return fetching;
+  }
+
+  /** A new adapter for the channel, or null when the channel has none, its code did not load (`load`), or it failed to start (logged). */
   static create(platform: PlatformType): ChannelAdapter | null {
     const kind = AdapterTable.kindOf(platform);
     if (kind === null) return null;
+    const factory = factoryOf(kind);
+    if (!factory) {
+      Logger.error(`channel: the code of ${kind} for ${PlatformType[platform] ?? platform} is not loaded; running without a channel adapter`);
+      return null;
+    }
     try {
-      return FACTORIES[kind]();
+      return factory();
     } catch (err) {
       Logger.error(`channel: creating ${kind} for ${PlatformType[platform] ?? platform} failed; running without a channel adapter`, err);
       return null;

@@ -37,7 +37,12 @@ export class AppMain {
     return new AppMain();
   }
 
+  /** The channel adapter's code on its way, when the first load lacks it (the hosts' and app shells' adapters). */
+  private readonly channelCode: Promise<unknown> | null;
+
   constructor() {
+    // fetched beside the manifests: the managers' set-up installs the adapter
+    this.channelCode = GameManagers.prepareChannel();
     step("engine settings", () => this.setupEngineSwitches());
     step("number fonts", defineNumberFonts);
     // no manifest names another: all are fetched at once, and switched on in their order
@@ -58,6 +63,11 @@ export class AppMain {
 
   onConfigLoaded(): void {
     step("early fetches", () => EarlyFetch.afterAtlasManifest(LOGO));
+    if (this.channelCode) void this.channelCode.then(() => this.setUpManagers());
+    else this.setUpManagers();
+  }
+
+  private setUpManagers(): void {
     const sw = EngineSwitches.current;
     sw.staticObjectManagement3D = true;
     sw.dynamicObjectManagement3D = false;

@@ -67,6 +67,8 @@ export interface ManagerEntry<F extends ManagerField = ManagerField> {
 export interface RegistryParts {
   readonly managers: readonly ManagerEntry[];
   createAdapter(platform: PlatformType): ChannelAdapter | null;
+  /** Fetches the code of the channel's adapter where it is not at hand: null when nothing is to fetch, else true once it is in. */
+  loadAdapter?(platform: PlatformType): Promise<boolean> | null;
   /** Fetches the code of play (see PlayCode), which the start of play waits for. */
   readonly loadPlayCode?: PlayCodeLoader;
 }
@@ -112,6 +114,11 @@ export class GameManagers {
     }
     GameManagers.parts = parts;
     PlayCode.use(parts.loadPlayCode ?? null);
+  }
+
+  /** Starts fetching the code of the channel's adapter where the page lacks it; null when there is nothing to wait for. */
+  static prepareChannel(): Promise<unknown> | null {
+    return GameManagers.parts?.loadAdapter?.(GameSettings.Platform) ?? null;
   }
 
   /** Starts from the defaults and lays the deployment's settings over them; bad entries are logged and dropped. */

@@ -69,8 +69,20 @@ interface QueuedFrame {
   readonly msgId: number;
   readonly protocol: ProtocolId;
   /** Encoded once; a frame sent again after a reconnection is the same bytes. */
-  readonly frame: Uint8Array;
+  frame: Uint8Array | null;
+  /** Encodes the frame of a request queued before its message's codec came (see `MessageCodec.loadAll`). */
+  readonly encodeLater?: () => Uint8Array | null;
 }
+
+/** An answer whose message's codec had not come yet, kept until it has. */
+interface HeldAnswer {
+  readonly pending: Pending;
+  readonly reply: ServerInfoModel;
+  readonly what: string;
+}
+
+/** After a failed fetch of the codecs, the wait before answers kept for them try again. */
+const HELD_RETRY_MS = 2000;
 
 /** Queue length at which the mask shows at once. */
 const MAX_QUEUE = 15;
@@ -140,6 +152,7 @@ export class ServerMgr {
   /** Message id (negative for pushes) to the handler waiting for it. */
   private readonly callbacks = new Map<number, Pending>();
   private queue: QueuedFrame[] = [];
+  private held: HeldAnswer[] = [];
   /** The head has been sent and not answered. */
   private send = false;
   private sendtime = 0;
@@ -253,19 +266,41 @@ export class ServerMgr {
       return false;
     }
     const name = ProtocolCatalogue.nameOf(protocol);
+    const msgId = this.index;
+    let frame: Uint8Array | null = null;
+    let encodeLater: (() => Uint8Array | null) | undefined;
+    const request = spec.request;
+    if (body !== null && body !== undefined && request === null) Logger.warn(`ServerMgr: ${name} carries no body; the one given is not sent`);
+    const withBody = body !== null && body !== undefined && request !== null;
+    if (withBody && !MessageCodec.isReady(request)) {
+      // asked for in the moment after the login before the catalogue's codecs came: encoded once they are in
+      encodeLater = () => this.encodeRequest(msgId, protocol, request, body);
+      void MessageCodec.loadAll();
+    } else {
+      frame = this.encodeRequest(msgId, protocol, withBody ? request : null, body);
+      if (!frame) return false;
+    }
+    this.index++;
+    this.busy.add(protocol);
+    if (handler) {
+      this.callbacks.set(msgId, { decoder: ProtocolCatalogue.replyMessage(protocol, body), handler: handler as AnyReplyHandler });
+    }
+    this.queue.push({ msgId, protocol, frame, encodeLater });
+    if (this.queue.length >= this.maxsize) this.showMask();
+    return true;
+  }
+
+  /** The request's frame: its body as its message, in the envelope; null (logged) when either does not encode. */
+  private encodeRequest(msgId: number, protocol: ProtocolId, request: MessageName | null, body: unknown): Uint8Array | null {
+    const name = ProtocolCatalogue.nameOf(protocol);
     let data: Uint8Array | null = null;
-    if (body !== null && body !== undefined) {
-      if (spec.request === null) {
-        Logger.warn(`ServerMgr: ${name} carries no body; the one given is not sent`);
-      } else {
-        data = MessageCodec.of(spec.request).encode(body as MessageInit<ServerConstMessages[MessageName]>);
-        if (!data) {
-          Logger.error(`ServerMgr: ${name}: the request does not encode as ${spec.request}; request refused`);
-          return false;
-        }
+    if (request !== null) {
+      data = MessageCodec.of(request).encode(body as MessageInit<ServerConstMessages[MessageName]>);
+      if (!data) {
+        Logger.error(`ServerMgr: ${name}: the request does not encode as ${request}; request refused`);
+        return null;
       }
     }
-    const msgId = this.index;
     const frame = WireEnvelope.encodeRequest({
       MsgId: msgId,
       Protocol: protocol,
@@ -274,18 +309,8 @@ export class ServerMgr {
       Version: GameSettings.Version,
       Data: data,
     });
-    if (!frame) {
-      Logger.error(`ServerMgr: ${name}: the envelope does not encode; request refused`);
-      return false;
-    }
-    this.index++;
-    this.busy.add(protocol);
-    if (handler) {
-      this.callbacks.set(msgId, { decoder: ProtocolCatalogue.replyMessage(protocol, body), handler: handler as AnyReplyHandler });
-    }
-    this.queue.push({ msgId, protocol, frame });
-    if (this.queue.length >= this.maxsize) this.showMask();
-    return true;
+    if (!frame) Logger.error(`ServerMgr: ${name}: the envelope does not encode; request refused`);
+    return frame;
   }
 
   /** A permanent handler of a server push (negative id); registering the id again replaces it. */
@@ -375,6 +400,7 @@ export class ServerMgr {
   release(): void {
     this.error_count = 0;
     this.queue = [];
+    this.held = [];
     // the requests' handlers go; the pushes' registrations are the rules hub's for the run
     for (const msgId of [...this.callbacks.keys()]) if (!isPushMsgId(msgId)) this.callbacks.delete(msgId);
     this.busy.clear();
@@ -432,13 +458,34 @@ export class ServerMgr {
     const socket = this.link;
     if (this.send || this.queue.length === 0 || !socket?.connected) return;
     const head = this.queue[0]!;
+    if (!head.frame && !this.encodeHead(head)) return;
     this.sendtime = deviceNow();
     this.send = true;
-    if (!socket.send(head.frame)) {
+    if (!socket.send(head.frame!)) {
       this.send = false;
       return;
     }
     Engine.timer.once(MASK_DELAY_MS, this, this.showMask);
+  }
+
+  /**
+   * Encodes a request queued before its message's codec came: false while the codecs are
+   * still on their way (the head goes out on a later frame), and when its body does not
+   * encode after all, the request is dropped as it would have been refused, and the next
+   * takes its place.
+   */
+  private encodeHead(head: QueuedFrame): boolean {
+    const request = ProtocolCatalogue.spec(head.protocol)?.request;
+    if (request && !MessageCodec.isReady(request)) {
+      void MessageCodec.loadAll();
+      return false;
+    }
+    head.frame = head.encodeLater?.() ?? null;
+    if (head.frame) return true;
+    this.queue.shift();
+    this.busy.delete(head.protocol);
+    this.callbacks.delete(head.msgId);
+    return false;
   }
 
   private onMessage(data: Uint8Array | string): void {
@@ -525,6 +572,12 @@ export class ServerMgr {
   }
 
   private deliver(pending: Pending, reply: ServerInfoModel, what: string): void {
+    // an answer (a push, as a rule) that came before its message's codec waits for it, and those after it with it
+    if (this.held.length > 0 || (pending.decoder && reply.Data.length > 0 && !MessageCodec.isReady(pending.decoder))) {
+      this.held.push({ pending, reply, what });
+      if (this.held.length === 1) void MessageCodec.loadAll().then(() => this.deliverHeld());
+      return;
+    }
     let body: unknown = null;
     let code = reply.Code;
     if (pending.decoder && reply.Data.length > 0) {
@@ -544,6 +597,17 @@ export class ServerMgr {
     } catch (err) {
       Logger.error(`ServerMgr: the handler of ${what} failed`, err);
     }
+  }
+
+  /** The answers kept for the codecs, in the order they came; a failed fetch keeps them for the next try. */
+  private deliverHeld(): void {
+    if (this.held.some((h) => h.pending.decoder && !MessageCodec.isReady(h.pending.decoder))) {
+      Engine.timer.once(HELD_RETRY_MS, this, () => void MessageCodec.loadAll().then(() => this.deliverHeld()));
+      return;
+    }
+    const held = this.held;
+    this.held = [];
+    for (const h of held) this.deliver(h.pending, h.reply, h.what);
   }
 
   // -- mask

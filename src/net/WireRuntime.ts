@@ -14,6 +14,12 @@ export type Reader = protobuf.Reader;
 export const Writer = protobuf.Writer;
 export type Writer = protobuf.Writer;
 
+/** A message's compiled decoder and encoder (src/net/WireCodecsLogin.ts, src/net/WireCodecs.ts). */
+export interface WireCodec {
+  decode(r: Reader, end: number, into: Msg | null): Msg;
+  encode(message: Msg, w: Writer): Writer;
+}
+
 /** A decoded message: field name to value. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Msg = Record<string, any>;

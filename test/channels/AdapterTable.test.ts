@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebAdapter } from "../../src/channels/WebAdapter";
 import { ADAPTER_OF_PLATFORM, AdapterTable, type AdapterKind } from "../../src/channels/AdapterTable";
 import { PlatformType } from "../../src/core/enums/PlatformType";
@@ -83,5 +83,25 @@ describe("making the adapter", () => {
 
   it("an unknown channel number gets none", () => {
     expect(AdapterTable.create(99 as PlatformType)).toBeNull();
+  });
+});
+
+describe("the hosts' adapters come in a chunk of their own", () => {
+  it("a host channel's adapter is made once its code is fetched; the web build has nothing to fetch", async () => {
+    vi.resetModules();
+    const fresh = await import("../../src/channels/AdapterTable");
+    const { Logger: FreshLogger } = await import("../../src/engine/core/Logger");
+    const capture = FreshLogger.capture();
+    try {
+      expect([fresh.AdapterTable.isLoaded(P.Web), fresh.AdapterTable.isLoaded(P.Baidu), fresh.AdapterTable.isLoaded(P.WXAd)]).toEqual([true, true, false]);
+      expect(fresh.AdapterTable.load(P.Web)).toBeNull();
+      expect(fresh.AdapterTable.create(P.WXAd)).toBeNull();
+      expect(capture.records.some((r) => r.level === "error" && r.message.includes("WXAdAdapter for WXAd is not loaded"))).toBe(true);
+      expect(await fresh.AdapterTable.load(P.WXAd)).toBe(true);
+      expect(fresh.AdapterTable.load(P.KS)).toBeNull();
+      expect(fresh.AdapterTable.create(P.WXAd)?.constructor.name).toBe("WXAdAdapter");
+    } finally {
+      capture.stop();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Logger } from "../../src/engine/core/Logger";
 import { MessageCodec } from "../../src/net/MessageCodec";
 import { WireEnvelope } from "../../src/net/WireEnvelope";
@@ -55,5 +55,30 @@ describe("frames as sockets hand them over", () => {
     ["fragments", [Buffer.from([1]), Buffer.from([2, 3])]],
   ])("%s", (_name, data) => {
     expect([...WireEnvelope.bytesOf(data)]).toEqual([1, 2, 3]);
+  });
+});
+
+describe("the catalogue's codecs beyond the login's", () => {
+  it("come with loadAll: until then they encode and decode nothing, with an error naming the message, and the login's always work", async () => {
+    vi.resetModules();
+    const { MessageCodec: Fresh } = await import("../../src/net/MessageCodec");
+    const { Logger: FreshLogger } = await import("../../src/engine/core/Logger");
+    const capture = FreshLogger.capture();
+    try {
+      expect([Fresh.isReady("LoginServerData"), Fresh.isReady("ClientInfoModel"), Fresh.isReady("BuildActionClientData")]).toEqual([true, true, false]);
+      expect(Fresh.of("LoginClientData").encode({ Code: "abc" })).not.toBeNull();
+      expect(Fresh.of("BuildActionClientData").encode({ BuildId: 2 })).toBeNull();
+      expect(Fresh.of("BuildActionClientData").decode(Uint8Array.of(8, 2), "BuildAction")).toBeNull();
+      expect(capture.records.map((r) => r.message)).toEqual([
+        "encode BuildActionClientData: its codec has not loaded yet",
+        "decode BuildActionClientData (BuildAction): its codec has not loaded yet; 2 bytes dropped",
+      ]);
+      expect(await Fresh.loadAll()).toBe(true);
+      expect(Fresh.isReady("BuildActionClientData")).toBe(true);
+      expect([...Fresh.of("BuildActionClientData").encode({ BuildId: 2 })!]).toEqual([8, 2]);
+      expect(() => Fresh.of("NoSuchMessage" as never)).toThrow(/no message ServerConst.NoSuchMessage/);
+    } finally {
+      capture.stop();
+    }
   });
 });

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Logger } from "../../src/engine/core/Logger";
 import { WireNumber } from "../../src/net/WireNumber";
 import { idText, int64, wireId, writeText } from "../../src/net/WireRuntime";
-import { CODECS_FILE, generateWireCodecs, PROTO_FILE } from "../../tools/gen-wire-codecs";
+import { CODECS_FILE, generateWireCodecs, LOGIN_CODECS_FILE, PROTO_FILE } from "../../tools/gen-wire-codecs";
 
 let log: ReturnType<typeof Logger.capture> | null = null;
 afterEach(() => {
@@ -28,7 +28,9 @@ const reader = (bytes: readonly number[]): protobuf.Reader => protobuf.Reader.cr
 
 describe("the committed codecs", () => {
   it("are what the generator makes of the .proto (after a change to it: node --import tsx tools/gen-wire-codecs.ts)", () => {
-    expect(readFileSync(CODECS_FILE, "utf8")).toBe(generateWireCodecs(readFileSync(PROTO_FILE, "utf8")));
+    const made = generateWireCodecs(readFileSync(PROTO_FILE, "utf8"));
+    expect(readFileSync(LOGIN_CODECS_FILE, "utf8")).toBe(made.login);
+    expect(readFileSync(CODECS_FILE, "utf8")).toBe(made.rest);
   });
 
   it.each<[string, string]>([

@@ -28,13 +28,13 @@ describe("the web build's page script", () => {
 });
 
 describe("the first load", () => {
-  it("holds none of the code of play, the protobuf parser or long.js: they come after the login, or not at all", { timeout: 120_000 }, async () => {
+  it("holds none of the code of play, the catalogue's codecs but the login's, the hosts' adapters, the protobuf parser or long.js: they come later, or not at all", { timeout: 120_000 }, async () => {
     const outDir = await mkdtemp(join(tmpdir(), "vk-web-build-"));
     dirs.push(outDir);
     const build = await buildWeb({ outDir });
     const modules = build.firstLoadModules.map((m) => m.module);
     // the start needs the scene, the rules hub and the link, so a static import that drags play in shows here
-    expect(modules).toEqual(expect.arrayContaining(["src/world/SceneMgr.ts", "src/rules/GameMgr.ts", "src/net/WireCodecs.ts", "src/rules/view/MainUI.ts"]));
+    expect(modules).toEqual(expect.arrayContaining(["src/world/SceneMgr.ts", "src/rules/GameMgr.ts", "src/net/WireCodecsLogin.ts", "src/rules/view/MainUI.ts"]));
     const late = [
       "src/world/WorldPlayParts.ts",
       "src/world/PlayerScript.ts",
@@ -44,9 +44,13 @@ describe("the first load", () => {
       "src/rules/OSTextItem.ts",
       "src/combat/CombatPlayParts.ts",
       "src/combat/MonsterScript.ts",
+      "src/net/WireCodecs.ts",
+      "src/channels/ChannelAdapters.ts",
+      "src/channels/WXAdAdapter.ts",
+      "src/channels/AppAdapters.ts",
       "src/net/ProtoSchema.ts",
       "proto/ServerConst.proto",
     ];
-    expect(modules.filter((m) => late.includes(m) || m.includes("protobufjs/src/parse") || m.startsWith("node_modules/long/"))).toEqual([]);
+    expect(modules.filter((m) => late.includes(m) || m.includes("protobufjs/src/parse") || m.includes("node_modules/long/"))).toEqual([]);
   });
 });

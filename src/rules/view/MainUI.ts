@@ -23,16 +23,17 @@ import { Sprite } from "../../engine/display/Sprite";
 import { Engine } from "../../engine/Engine";
 import { layoutClass } from "../../engine/ui/LayoutClass";
 import type { LayoutNode } from "../../engine/ui/LayoutNode";
-import { BuildCtrl } from "../../world/BuildCtrl";
-import { JoyStick } from "../../world/JoyStick";
+import type { BuildCtrl } from "../../world/BuildCtrl";
+import type { JoyStick } from "../../world/JoyStick";
 import { BIG_POTION, drinkPotion, SMALL_POTION } from "./LifePotion";
 import { AIRPORT_QUEST, MainResPanel } from "./MainResPanel";
-import { Bulletin } from "./Bulletin";
-import { MainChannelButtons } from "./MainChannelButtons";
-import { MainGuide, type ArrowTargetLike } from "./MainGuide";
-import { LadderMopUp } from "./LadderMopUp";
-import { BarTab, MainItem } from "./MainItem";
-import { ResFlyAnimator } from "./ResFlyAnimator";
+import type { Bulletin } from "./Bulletin";
+import type { MainChannelButtons } from "./MainChannelButtons";
+import type { ArrowTargetLike, MainGuide } from "./MainGuide";
+import type { LadderMopUp } from "./LadderMopUp";
+import type { MainItem } from "./MainItem";
+import { mainScreenPlay } from "./MainScreenPlayCode";
+import type { ResFlyAnimator } from "./ResFlyAnimator";
 import { LAST_RESOURCE } from "./ResFlyItem";
 
 const TOUCH_PANEL = "touchpanel";
@@ -231,13 +232,15 @@ export class MainUI extends MainUIUI {
     this.holdOverlays();
     for (const clip of [this.achievecount, this.speedcount, this.diamondnum, this.viplevel]) if (clip) GameUtils.setFontClip(clip);
     GameManagers.GameMgr?.resetMainNeedResInfo();
-    this._mainitem = new MainItem(Engine.stage);
-    this.joystick = new JoyStick(this.touchArea, this);
-    this.buildCtrl = new BuildCtrl(this);
-    this._bulletinItem = new Bulletin(this);
-    this._flyAni = new ResFlyAnimator(Engine.stage);
-    this._guide = new MainGuide(this.arrow, this.arrowani, this.btnprotral);
-    this.channels = new MainChannelButtons({
+    // the screen's parts come with the code of play, which is in before the main screen first opens
+    const parts = mainScreenPlay.get();
+    this._mainitem = new parts.MainItem(Engine.stage);
+    this.joystick = new parts.JoyStick(this.touchArea, this);
+    this.buildCtrl = new parts.BuildCtrl(this);
+    this._bulletinItem = new parts.Bulletin(this);
+    this._flyAni = new parts.ResFlyAnimator(Engine.stage);
+    this._guide = new parts.MainGuide(this.arrow, this.arrowani, this.btnprotral);
+    this.channels = new parts.MainChannelButtons({
       giftbtn: this.giftbtn,
       adfreebtn: this.adfreebtn,
       adfreelight: this.adfreelight,
@@ -271,7 +274,7 @@ export class MainUI extends MainUIUI {
     this.channels.startSubscriptionPulse();
     this.channels.refreshIapBtns();
     this.channels.onWake();
-    this.mopUp = new LadderMopUp(this.btnladderrank);
+    this.mopUp = new parts.LadderMopUp(this.btnladderrank);
     this.mopUp.refresh();
     this.buildCounters();
     this.showSpeedBtn();
@@ -566,7 +569,7 @@ export class MainUI extends MainUIUI {
     }
     const bar = this._mainitem;
     if (!bar) return null;
-    const tab = GameManagers.CfgMgr?.getItemsCfg(itemId)?.Type === SCHEME_TYPE ? BarTab.Forge : BarTab.Bag;
+    const tab = GameManagers.CfgMgr?.getItemsCfg(itemId)?.Type === SCHEME_TYPE ? mainScreenPlay.get().BarTab.Forge : mainScreenPlay.get().BarTab.Bag;
     return { at: bar.centreOf(tab), pulse: bar.btn(tab), flash: null };
   }
 

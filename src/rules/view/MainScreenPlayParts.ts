@@ -1,0 +1,11 @@
+// The main screen's parts: the bottom bar, the joystick, the building controls, the bulletin, the reward fly, the guide,
+// the channel buttons and the ladder sweep. The main screen first opens at the start of play, so they come with the code
+// of play (src/core/PlayCode.ts) while the screen itself rides in the first download.
+export { BuildCtrl } from "../../world/BuildCtrl";
+export { JoyStick } from "../../world/JoyStick";
+export { Bulletin } from "./Bulletin";
+export { LadderMopUp } from "./LadderMopUp";
+export { MainChannelButtons } from "./MainChannelButtons";
+export { MainGuide } from "./MainGuide";
+export { BarTab, MainItem } from "./MainItem";
+export { ResFlyAnimator } from "./ResFlyAnimator";
