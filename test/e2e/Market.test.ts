@@ -4,6 +4,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { withCharacterAnd } from "../helpers/localRun";
 import { LocalRun } from "./LocalRun";
 import { disconnectBrowser, frames, phoneContext, watchPage } from "./session";
 import { enterVillage, enterWithPurchases, press, rectOf, textOf, walkUntilNear } from "./village";
@@ -21,6 +22,7 @@ const MONEY = 2;
 const WOOD = 4;
 /** The tavern and wood's stock. */
 const TAVERN = 11;
+const TAVERN_NAME = "驿站";
 const WOOD_STOCK = 1;
 
 let run: LocalRun;
@@ -192,26 +194,21 @@ describe("the totem in the local run", () => {
 
 // in this file, after the totem: one browser page at a time here keeps the suite's pages few
 describe("trading in the local run", () => {
-  it("a player with a built tavern buys a stock and sells it back, then sends the first caravan and the carriage leaves", async () => {
-    const trade = await LocalRun.start("vk-trade-");
+  it("a player rebuilds the tavern, buys a stock and sells it back, then sends the first caravan without a new login and the carriage leaves", async () => {
+    // signed in today already (the sign-in window the tavern brings waits for tomorrow), the wood kind working, money and goods
+    const trade = await LocalRun.start(
+      "vk-trade-",
+      withCharacterAnd((r) => {
+        r.signDate = dayKeyText(Date.now());
+        r.animalCount = { ...(r.animalCount as object), 1: 1 };
+        r.items = { ...(r.items as object), [MONEY]: 20_000, 4: 500, 5: 500 };
+      }),
+    );
     const context = await phoneContext();
     try {
       const page = await context.newPage();
       const { problems, infos } = watchPage(page);
       await page.goto(trade.content.url);
-      await enterVillage(page, infos);
-
-      // the tavern stands and the wood kind works; the next login brings the caravans' trips
-      const id = trade.savedRecord().id;
-      const player = trade.game.store.get(id)!;
-      const record = player.record as Record<string, Record<string, number>>;
-      record.buildingLevel = { ...record.buildingLevel, [TAVERN]: 1 };
-      // signed in today already: the sign-in window the tavern brings waits for tomorrow
-      (record as Record<string, unknown>).signDate = dayKeyText(Date.now());
-      record.animalCount = { ...record.animalCount, 1: 1 };
-      record.items = { ...record.items, [MONEY]: 20_000, 4: 500, 5: 500 };
-      trade.game.store.save(player);
-      await page.reload();
       await enterVillage(page, infos);
       await page.evaluate(() => {
         const w = window as unknown as { EventMgr: { on(k: string, c: unknown, f: (a: unknown) => void): void }; vkTrade: unknown[] };
@@ -219,9 +216,16 @@ describe("trading in the local run", () => {
         w.EventMgr.on("UI_SendTrade", null, (leaving) => w.vkTrade.push(leaving));
       });
 
-      // the tavern stands right of the blacksmith; its context button opens the trade screen
+      // the tavern stands unbuilt right of the blacksmith: rebuilt from its context button, then its button opens the trade screen
       await walkUntilNear(page, BUILD, TAVERN);
+      await expect.poll(() => textOf(page, "titlename")).toBe(TAVERN_NAME);
       await press(page, "operationbtn");
+      await page.getByText("重建" + TAVERN_NAME).waitFor();
+      await press(page, "btnbuild");
+      await page.getByText("重建" + TAVERN_NAME).waitFor({ state: "hidden" });
+      await expect.poll(() => trade.savedRecord().record.buildingLevel?.[TAVERN], { timeout: 10000 }).toBe(1);
+      await press(page, "operationbtn");
+      // the first caravan's trip, drawn by the server at the rebuilding, comes to the screen
       await page.getByText("派出商队").first().waitFor();
 
       // the stock tab lists wood; its trade button opens the deal window

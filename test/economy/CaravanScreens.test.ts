@@ -214,15 +214,40 @@ describe("the caravan rows", () => {
     expect([normal!.btnsend.visible, normal!.txttime.value, normal!.sendcost.value]).toEqual([true, "00:10:00", "700"]);
   });
 
-  it("a caravan without a trip record offers no action, and says so once", async () => {
+  it("a caravan without a trip record (the tavern rose since the login) asks the server for its trip by a claim before any send, and shows it", async () => {
+    const h = await world(2, () => {}, [CaravanGrade.Normal]);
+    h.srv!.reply(ProtocolId.TradeAction, { body: { SendTime: 0, NeedTime: 600_000, SendResId: 2, SendCost: 700, NeedRes: [{ Id: 4, Add: 30, Count: 30 }], RewardRes: [{ Id: 3, Add: 40, Count: 40 }] } });
+    const [, elite] = rows();
+    expect([elite!.btnsend.visible, elite!.btncomplete.visible, elite!.btnreward.visible]).toEqual([false, false, false]);
+    await answered(h);
+    expect(actions(h)).toEqual([{ Type: 2, TradeType: 2, ConsumeType: 1 }]);
+    // nothing is granted: the record had no rewards to give
+    expect([h.data.GetItemCount(3), h.data.GetItemCount(KnownItem.Money)]).toEqual([0, 1000]);
+    expect(h.data.GetTradeState(CaravanGrade.Elite)).toMatchObject({ level: 1, sendTime: 0, needTime: 600_000, sendCost: 700, needRes: [{ id: 4, count: 30 }] });
+    expect([elite!.btnsend.visible, elite!.txttime.value, elite!.sendcost.value]).toEqual([true, "00:10:00", "700"]);
+  });
+
+  it("two caravans without a trip ask one after the other, as the link takes one trade action at a time", async () => {
+    const h = await world(2, () => {}, []);
+    h.srv!.reply(ProtocolId.TradeAction, { body: { SendTime: 0, NeedTime: 300_000, SendResId: 2, SendCost: 500, NeedRes: [], RewardRes: [] } });
+    const [normal, elite] = rows();
+    await h.until(() => actions(h).length === 2 && h.link!.queuesize === 0, "both trips asked for");
+    expect(actions(h)).toEqual([{ Type: 2, TradeType: 1, ConsumeType: 1 }, { Type: 2, TradeType: 2, ConsumeType: 1 }]);
+    expect([normal!.btnsend.visible, elite!.btnsend.visible]).toEqual([true, true]);
+  });
+
+  it("a trip the server does not give leaves the row without actions, and says so once", async () => {
     const h = await world(1, () => {}, []);
+    h.srv!.reply(ProtocolId.TradeAction, { code: ErrorCode.ErrorData });
     const logged = vi.spyOn(Logger, "error");
     const [normal] = rows();
+    await answered(h);
     ui!.closeAll();
     rows();
+    await answered(h);
     expect([normal!.btnsend.visible, normal!.btncomplete.visible, normal!.btnreward.visible]).toEqual([false, false, false]);
+    expect(h.data.GetTradeState(CaravanGrade.Normal)).toBeUndefined();
     expect(logged.mock.calls.filter((c) => String(c[0]).includes("no trip for caravan 1"))).toHaveLength(1);
-    void h;
   });
 });
 

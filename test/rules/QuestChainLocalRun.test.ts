@@ -13,6 +13,8 @@ import type { LotteryUI } from "../../src/economy/view/LotteryUI";
 import type { MarketItem } from "../../src/economy/view/MarketItem";
 import type { MarketUI } from "../../src/economy/view/MarketUI";
 import type { TradeUI } from "../../src/economy/view/TradeUI";
+import { BuildWindowType } from "../../src/core/enums/BuildWindowType";
+import type { UnlockBuildUI } from "../../src/world/view/UnlockBuildUI";
 import { openScreen, playFrames, seedRecord, settled, startLocalRun, stopLocalRun, withCharacterAnd, type LocalRun } from "../helpers/localRun";
 import { tap } from "../helpers/widgetKit";
 
@@ -26,13 +28,11 @@ const POPUPS: readonly ScreenConfig[] = [ScreenTable.SignUI, ScreenTable.GiftPus
 
 let run: LocalRun;
 
-// one game per file: the managers live for the whole run, as in the browser; the market and the tavern stand from the
-// login on, so the caravans have their trips, and the airship dock that quest 31 rebuilds before the wheel's quest
+// one game per file: the managers live for the whole run, as in the browser; the market stands from the login on, and
+// the airship dock that quest 31 rebuilds before the wheel's quest; the tavern is rebuilt in play, as quest 23 asks
 beforeAll(async () => {
   run = await startLocalRun(9, () => {}, {
-    startRecord: withCharacterAnd((r) =>
-      Object.assign(r, { buildingLevel: { ...(r.buildingLevel as object), [BuildingId.Market]: 1, [BuildingId.Tavern]: 1, [BuildingId.Airport]: 1 } }),
-    ),
+    startRecord: withCharacterAnd((r) => Object.assign(r, { buildingLevel: { ...(r.buildingLevel as object), [BuildingId.Market]: 1, [BuildingId.Airport]: 1 } })),
   });
 }, 60_000);
 
@@ -46,6 +46,16 @@ afterEach(async () => {
   await playFrames(run, 2);
 });
 
+/** The building rebuilt through its window, as its context button opens it. */
+async function rebuild(id: BuildingId): Promise<void> {
+  const window = await openScreen<UnlockBuildUI>(run, ScreenTable.UnlockBuildUI, { id, type: BuildWindowType.Rebuild });
+  await playFrames(run, 40);
+  tap(run, window.btnbuild);
+  await settled(run);
+  await run.framesUntil(() => GameManagers.DataMgr.GetBuildingLevel(id) === 1, `building ${id} rebuilt`);
+  if (GameManagers.UIMgr.findUI(ScreenTable.UnlockBuildUI)) GameManagers.UIMgr.closeUI(ScreenTable.UnlockBuildUI);
+}
+
 /** The current line quest `questId` in `state`, with these items, on both sides. */
 function atQuest(questId: number, state: number, items: Record<number, number> = {}): void {
   const held = { ...GameManagers.DataMgr.getField("items"), ...items };
@@ -54,13 +64,14 @@ function atQuest(questId: number, state: number, items: Record<number, number> =
 
 describe("local run: a main quest done on the screen its guide points into", () => {
   it.each([
-    ["quest 11: half of forty wood sold with the market's sell button", 11, { [WOOD]: 40 }, ScreenTable.MarketUI,
+    ["quest 11: half of forty wood sold with the market's sell button", 11, { [WOOD]: 40 }, null, ScreenTable.MarketUI,
       (ui: BaseView) => ((ui as MarketUI).selllist.cells as MarketItem[]).find((c) => c._info?.Resourece === WOOD)!.soldbtn, 20],
-    ["quest 25: the first caravan sent with its send button", 25, { 2: 100_000, 4: 10_000, 5: 10_000, 6: 10_000 }, ScreenTable.TradeUI,
-      (ui: BaseView) => (ui as TradeUI).tradeItems[0]!.btnsend, 1],
-    ["quest 33: the prize wheel's diamond draw", 33, { [KnownItem.Diamond]: 500 }, ScreenTable.LotteryUI, (ui: BaseView) => (ui as LotteryUI).btndiam, 1],
-  ] as const)("%s", async (_name, questId, items, screen: ScreenConfig, control: (ui: BaseView) => Sprite, progress) => {
+    ["quest 25: the tavern rebuilt, then the first caravan sent with its send button, without a new login", 25, { 2: 100_000, 4: 10_000, 5: 10_000, 6: 10_000 },
+      BuildingId.Tavern, ScreenTable.TradeUI, (ui: BaseView) => (ui as TradeUI).tradeItems[0]!.btnsend, 1],
+    ["quest 33: the prize wheel's diamond draw", 33, { [KnownItem.Diamond]: 500 }, null, ScreenTable.LotteryUI, (ui: BaseView) => (ui as LotteryUI).btndiam, 1],
+  ] as const)("%s", async (_name, questId, items, built: BuildingId | null, screen: ScreenConfig, control: (ui: BaseView) => Sprite, progress) => {
     atQuest(questId, 0, items);
+    if (built !== null) await rebuild(built);
     const ui = await openScreen<BaseView>(run, screen);
     await settled(run);
     await playFrames(run, 40);

@@ -113,6 +113,35 @@ describe("play mode: caravans", () => {
     expect(trips(p)[1]).toMatchObject({ sendTime: 0, needTime: Number(next!.NeedTime), sendCost: next!.SendCost });
   });
 
+  it("a claim before the caravan is sent gives nothing and answers the trip waiting, which stays as it is", async () => {
+    const p = await trader(1);
+    const trip = trips(p)[1]!;
+    const before = h.items(p.id);
+    const reply = await p.ok(ProtocolId.TradeAction, { Type: CLAIM, TradeType: 1, ConsumeType: 1 });
+    expect([Number(reply!.SendTime), Number(reply!.NeedTime), reply!.SendCost, reply!.SendResId]).toEqual([0, trip.needTime, trip.sendCost, trip.sendRes]);
+    expect(reply!.NeedRes!.map((g) => [g.Id, g.Add])).toEqual(trip.needRes.map((g) => [g.id, g.count]));
+    expect(h.items(p.id)).toEqual(before);
+    expect(trips(p)[1]).toEqual(trip);
+  });
+
+  it("the tavern's rebuilding draws the first caravan's trip at once, and each level the caravans it unlocks, without a new login", async () => {
+    h = await PlayHarness.start();
+    const p = await h.player();
+    h.edit(p.id, (r) => (r.items = { 2: 100_000 }));
+    await p.ok(ProtocolId.BuildAction, { BuildId: TAVERN, Type: 0 });
+    expect(Object.keys(trips(p))).toEqual(["1"]);
+    const first = trips(p)[1]!;
+    // the game learns the trip by a claim before any send
+    const asked = await p.ok(ProtocolId.TradeAction, { Type: CLAIM, TradeType: 1, ConsumeType: 1 });
+    expect(Number(asked!.NeedTime)).toBe(first.needTime);
+    await p.ok(ProtocolId.BuildAction, { BuildId: TAVERN, Type: 1 });
+    await p.ok(ProtocolId.BuildAction, { BuildId: TAVERN, Type: 2 });
+    expect(Object.keys(trips(p)).sort()).toEqual(["1", "2"]);
+    // a caravan's own trip is not drawn again
+    expect(trips(p)[1]).toEqual(first);
+    expect((await p.ask(ProtocolId.TradeAction, { Type: SEND, TradeType: 2 })).code).toBe(ErrorCode.NO_ENOUGH_RES);
+  });
+
   it("an upgrade charges the next level's UpRequire, raises the level and answers a trip of that level; none beyond the top", async () => {
     const p = await trader(1);
     const reply = await p.ok(ProtocolId.TradeAction, { Type: UPGRADE, TradeType: 1, ConsumeType: 1 });

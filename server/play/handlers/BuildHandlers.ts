@@ -9,6 +9,8 @@ import { BuildActionClientData } from "../../../src/net/ServerConst";
 import { ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import type { PlayFactorRow } from "../PlayTables";
 import { countQuests } from "../QuestProgress";
+import { ensureTrips } from "../CaravanTrips";
+import { BuildingId } from "../../../src/core/enums/BuildingId";
 
 const BuildActionType = BuildActionClientData.BuildActionType;
 
@@ -34,6 +36,8 @@ function raiseLevel(ctx: PlayContext, row: BuildingRow, level: number): void {
   countQuests(ctx, QuestType.Build, row.Id, level + 1, "reach");
   countQuests(ctx, QuestType.Upgrade, row.Id, level + 1, "reach");
   if (row.LevelMax > 1 || record.dicNum("buildingState", row.Id) !== 0) record.setDicNum("buildingState", row.Id, 0);
+  // the caravans the tavern's new level unlocks wait there with a trip at once, not from the next login
+  if (row.Id === BuildingId.Tavern) ensureTrips(record, ctx.tables, ctx.random);
   if (level !== 0) return;
   // the animal kind of a mine this building opens is unlocked with it
   for (const mine of ctx.tables.mines.values()) {

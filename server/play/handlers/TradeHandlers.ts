@@ -51,8 +51,9 @@ function arrived(trip: StoredTrip, now: number): boolean {
  * caravan sets out only when not sent, paying its cost and goods; a trip is
  * finished early only while travelling, by diamonds (by the same rule the
  * row shows) or by video while "TradingTimes" allows; rewards are claimed
- * only once arrived, and the next trip is answered; an upgrade pays the next
- * level's `UpRequire` and answers a new trip.
+ * only once arrived, and the next trip is answered (a claim before the
+ * caravan is sent gives nothing and answers the trip waiting); an upgrade
+ * pays the next level's `UpRequire` and answers a new trip.
  */
 export const tradeAction: PlayHandler<ProtocolId.TradeAction> = (ctx, request) => {
   const grade = request.TradeType;
@@ -95,6 +96,9 @@ export const tradeAction: PlayHandler<ProtocolId.TradeAction> = (ctx, request) =
       return tripReply(trip, diamonds);
     }
     case Func.GetReward: {
+      // nothing to claim before the caravan is sent: the answer is the trip waiting at the tavern, for a
+      // game that has not heard of it (one drawn when the tavern rose since the login)
+      if (trip.sendTime === 0) return tripReply(trip);
       if (!arrived(trip, ctx.now)) return refused(ctx, grade, "it has not arrived");
       record.give(trip.rewardRes);
       const next = drawTrip(row, level, ctx.random);

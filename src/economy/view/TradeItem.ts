@@ -26,7 +26,7 @@ import { Point } from "../../engine/display/Point";
 import type { Sprite } from "../../engine/display/Sprite";
 import { Engine } from "../../engine/Engine";
 import { instantCost, upEffect } from "../../rulebook/CaravanTrip";
-import { applyTrip, tradeLevels } from "../CaravanTrip";
+import { applyTrip, tradeLevels, tripFromReply } from "../CaravanTrip";
 import { CONSUME_DIAMOND, CONSUME_OTHER, sendTradeAction, takeGoods, TradeFunc } from "./CaravanRequests";
 
 /** The main quest whose tutorial sends the first caravan. */
@@ -59,6 +59,8 @@ const GRADE_LOOK: Readonly<Record<number, { color: string; badge: string }>> = {
 
 /** Caravans whose missing trip record was already reported this run. */
 const reportedMissing = new Set<number>();
+/** A trip asked for while another trade action was unanswered is asked again this much later. */
+const ASK_AGAIN_MS = 500;
 
 function text(id: string): string {
   return UiServices.text(id);
@@ -116,6 +118,8 @@ export class TradeItem {
   readonly _guide: boolean;
 
   private cellBox: LayoutBox | null = null;
+  /** A request for the server's trip is on its way. */
+  private asking = false;
   private locked = false;
   private destroyed = false;
 
@@ -315,16 +319,50 @@ export class TradeItem {
   }
 
   /** A caravan the save record holds no trip for offers nothing to do. */
+  /** No trip in the save record: the row offers nothing until the server's trip has come. */
   private drawMissing(): void {
-    if (!reportedMissing.has(this._type)) {
-      reportedMissing.add(this._type);
-      Logger.error(`caravans: the save record holds no trip for caravan ${this._type}; its row offers no action`);
-    }
     this.txttimestate.text = "";
     this.txttime.visible = false;
     this.timebar.width = 0;
     this.showActions(false, false, false);
     this.fillCells([], () => {});
+    if (!this.asking) this.askTrip();
+  }
+
+  /**
+   * Asks the server for the trip it holds (a claim before any send answers
+   * the trip waiting): the record the login brought has none when the
+   * tavern rose since. Asked again a moment later while another trade
+   * action is unanswered; a refusal leaves the row without actions.
+   */
+  private askTrip(): void {
+    if (this.destroyed || this._stateData) return;
+    this.asking = true;
+    const sent = sendTradeAction(
+      TradeFunc.GetReward,
+      this._type,
+      CONSUME_OTHER,
+      (reply) => {
+        this.asking = false;
+        const data = GameManagers.DataMgr;
+        // the record keeps the trip even when the screen closed meanwhile
+        if (!data?.GetTradeState(this._type)) data?.SetTradeState(this._type, tripFromReply(reply, this.level));
+        if (this.destroyed) return;
+        this._stateData = data?.GetTradeState(this._type);
+        this.update();
+        if (this._guide) this.pointGuide();
+      },
+      (code) => {
+        this.asking = false;
+        if (reportedMissing.has(this._type)) return;
+        reportedMissing.add(this._type);
+        Logger.error(`caravans: the server gives no trip for caravan ${this._type} (result ${code}); its row offers no action`);
+      },
+    );
+    if (!sent) {
+      this.asking = false;
+      Engine.timer.once(ASK_AGAIN_MS, this, this.askTrip);
+    }
   }
 
   private updateTime(): void {
