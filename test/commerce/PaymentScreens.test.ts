@@ -49,7 +49,9 @@ describe("the pay-type screen", () => {
 });
 
 describe("the QR payment screen", () => {
-  const URL = "data:image/png;base64,iVBORw0KGgo=";
+  /** A 3 x 2 PNG in its data address, as the server prepares the order's QR picture. */
+  const URL = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAMAAAACCAIAAAASFvFNAAAAEElEQVR4nGP4z8AAQQxwFgBB0gX7h/C5SAAAAABJRU5ErkJggg==";
+  const DATA = URL.slice("data:image/png;base64,".length);
 
   function open(): { s: QRPayUI; paid: unknown[][] } {
     const paid: unknown[][] = [];
@@ -61,9 +63,11 @@ describe("the QR payment screen", () => {
     return { s, paid };
   }
 
-  it("shows its texts and the order's QR picture", () => {
+  it("shows its texts and draws the order's QR picture, read from its data address", async () => {
     const { s } = open();
     expect([s.title.text, s.txtdesc.text, s.savetxt.text, s.imgqrcode.skin]).toEqual(["购买支付", "保存图片后，使用微信扫码支付。", "点击保存图片", URL]);
+    await expect.poll(() => s.imgqrcode.source).not.toBeNull();
+    expect([s.imgqrcode.source!.width, s.imgqrcode.source!.height, s.imgqrcode.source!.source]).toEqual([3, 2, URL]);
   });
 
   it("two saves: the Base64 data without its prefix goes to the album twice, two tips, the screen stays", () => {
@@ -72,7 +76,7 @@ describe("the QR payment screen", () => {
     tap(kit, s.btnsave);
     kit.backend.advance(500);
     tap(kit, s.btnsave);
-    expect(saved).toEqual(["iVBORw0KGgo=", "iVBORw0KGgo="]);
+    expect(saved).toEqual([DATA, DATA]);
     expect(kit.ui.tips).toEqual(["保存二维码图片成功。", "保存到相册失败！"]);
     expect(isOpen(ScreenTable.QRPayUI)).toBe(true);
   });

@@ -12,6 +12,9 @@ import { Handler } from "../../src/engine/core/Handler";
 import { Loader } from "../../src/engine/loader/Loader";
 import { Engine } from "../../src/engine/Engine";
 
+/** A small PNG in a data address, the form of a QR payment's picture. */
+const QR_PICTURE = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAMAAAACCAIAAAASFvFNAAAAEElEQVR4nGP4z8AAQQxwFgBB0gX7h/C5SAAAAABJRU5ErkJggg==";
+
 const MONEY = 2;
 const WOOD = 4;
 /** The blacksmith, unbuilt for a new player; the mine door, which opens the stone mine. */
@@ -99,7 +102,8 @@ export const SCREEN_OPEN_DATA: Partial<Record<ScreenKey, SweepOpen>> = {
   PurchaseUI: { data: () => ({ cb: nothing }) },
   ProbabilityUI: { data: () => ({ type: 1 }) },
   GiftPushUI: { data: () => [...GameManagers.CfgMgr.giftPackCfg.values()].find((row) => Number(row.Price) > 0) },
-  QRPayUI: { data: () => ({ url: "game/p_itemlock.png", callback: nothing }) },
+  // the order's QR picture as the server hands it over: a PNG in its data address (3 x 2)
+  QRPayUI: { data: () => ({ url: QR_PICTURE, callback: nothing }) },
   VideoConfirmUI: { data: () => ({ id: 1, handler: noHandler() }) },
   NativeInsertUI: { data: () => ({ nativeAd: null, adInfo: { adId: "sweep", title: "sweep", desc: "sweep" } }) },
   NeedItemUI: { data: () => ({ title: "sweep", content: "sweep", btn: "sweep", tips: "", items: [{ id: WOOD, count: 1 }], callback: null }) },

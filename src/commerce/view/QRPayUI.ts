@@ -7,6 +7,8 @@ import { ScreenTable } from "../../core/ScreenTable";
 import { UiServices } from "../../core/widgets/UiServices";
 import { Handler } from "../../engine/core/Handler";
 import { Logger } from "../../engine/core/Logger";
+import { Engine } from "../../engine/Engine";
+import { Loader } from "../../engine/loader/Loader";
 import type { Button } from "../../engine/display/Button";
 import type { Image } from "../../engine/display/Image";
 import type { Label } from "../../engine/display/Label";
@@ -66,6 +68,8 @@ export class QRPayUI extends QRPayUIUI {
     this.title.text = UiServices.text("Vek618");
     this.txtdesc.text = UiServices.text("Vek619");
     this.savetxt.text = UiServices.text("Vek620");
+    // the picture comes in its data address, read by the loader in place; the control draws it once it is in
+    if (this.url !== "") void Engine.loader.load(this.url, null, null, Loader.IMAGE);
     this.imgqrcode.skin = this.url;
     this.regClick(this.btnsave, this.onSave);
     this.regClick(this.btnclose, this.onClose);

@@ -32,6 +32,27 @@ export function isAbsoluteAddress(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }
 
+/** A file carried in its own address ("data:..."): it is read from the address, never fetched. */
+export function isDataAddress(url: string): boolean {
+  return /^data:/i.test(url);
+}
+
+/** The one kind of data address read: a PNG or JPEG picture in Base64. */
+const DATA_IMAGE = /^data:image\/(?:png|jpe?g);base64,([A-Za-z0-9+/]*={0,2})$/i;
+
+/**
+ * The bytes of a picture's data address ("data:image/png;base64,..."), decoded in place. Any other data address
+ * (another kind, or not Base64) is refused: the loader reads pictures from it, nothing else.
+ */
+export function decodeDataImage(address: string): Uint8Array {
+  const match = DATA_IMAGE.exec(address.replace(/\s+/g, ""));
+  if (!match) throw new FetchError(address.slice(0, 40), "refused data address (only a Base64 PNG or JPEG picture is read)");
+  const text = atob(match[1]!);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
 /** Splits "a/b.json?random=1#x" into the path and the rest ("?random=1#x"). */
 export function splitQuery(url: string): { path: string; query: string } {
   const i = url.search(/[?#]/);
@@ -55,4 +76,10 @@ export function safeRelativePath(path: string): string | null {
   const parts = clean.split("/");
   if (clean === "" || parts.some((p) => p === "..")) return null;
   return parts.filter((p) => p !== "" && p !== ".").join("/");
+}
+
+/** A data address read as a fetch would answer it: a picture's bytes; a data address read as text is refused. */
+export function readDataAddress(address: string, kind: FetchKind): Uint8Array {
+  if (kind !== "binary") throw new FetchError(address.slice(0, 40), "refused data address (only pictures are read from one)");
+  return decodeDataImage(address);
 }

@@ -1,4 +1,4 @@
-import { FetchError, isAbsoluteAddress, safeRelativePath, splitQuery, type FetchKind, type Fetcher } from "./Fetcher";
+import { FetchError, isAbsoluteAddress, isDataAddress, readDataAddress, safeRelativePath, splitQuery, type FetchKind, type Fetcher } from "./Fetcher";
 import { HttpFetcher } from "./HttpFetcher";
 import { nodeImport } from "./nodeImport";
 
@@ -56,13 +56,14 @@ export class FileFetcher implements Fetcher {
   }
 
   resolve(address: string): string {
-    if (isAbsoluteAddress(address)) return address;
+    if (isAbsoluteAddress(address) || isDataAddress(address)) return address;
     const clean = safeRelativePath(splitQuery(address).path);
     if (clean === null) throw new FetchError(address, "refused path outside the content root");
     return clean;
   }
 
   async fetch(address: string, kind: FetchKind, fresh: boolean): Promise<string | Uint8Array> {
+    if (isDataAddress(address)) return readDataAddress(address, kind);
     if (isAbsoluteAddress(address)) return this.http.fetch(address, kind, fresh);
     const file = await this.locate(address);
     const fs = await nodeImport<Fs>("node:fs/promises");

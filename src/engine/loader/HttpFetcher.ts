@@ -1,11 +1,11 @@
-import { FetchError, isAbsoluteAddress, safeRelativePath, splitQuery, type FetchKind, type Fetcher } from "./Fetcher";
+import { FetchError, isAbsoluteAddress, isDataAddress, readDataAddress, safeRelativePath, splitQuery, type FetchKind, type Fetcher } from "./Fetcher";
 
 /** Fetches over HTTP: the page's content base for relative paths, absolute addresses as they are. */
 export class HttpFetcher implements Fetcher {
   constructor(public base = "") {}
 
   resolve(address: string): string {
-    if (isAbsoluteAddress(address)) return address;
+    if (isAbsoluteAddress(address) || isDataAddress(address)) return address;
     const { path, query } = splitQuery(address);
     const clean = safeRelativePath(path);
     if (clean === null) throw new FetchError(address, "refused path outside the content base");
@@ -14,6 +14,7 @@ export class HttpFetcher implements Fetcher {
   }
 
   async fetch(address: string, kind: FetchKind, fresh: boolean, priority = 1): Promise<string | Uint8Array> {
+    if (isDataAddress(address)) return readDataAddress(address, kind);
     const target = this.resolve(address);
     let response: Response;
     try {

@@ -4,7 +4,7 @@ import { Logger } from "../core/Logger";
 import { Event } from "../display/Event";
 import { readAnimation } from "./AnimationData";
 import { buildAtlas, readAtlasLayout, type AtlasResource } from "./AtlasResource";
-import { FetchError, isAbsoluteAddress, splitQuery, type FetchKind, type Fetcher } from "./Fetcher";
+import { FetchError, isAbsoluteAddress, isDataAddress, splitQuery, type FetchKind, type Fetcher } from "./Fetcher";
 import { FileFetcher } from "./FileFetcher";
 import { HttpFetcher } from "./HttpFetcher";
 import { parseImage, type ImageResource } from "./ImageResource";
@@ -316,7 +316,8 @@ export class Loader extends EventDispatcher {
 
   /** Where a url is fetched from: absolute addresses as they are, others through the version manifest (query kept). */
   formatURL(url: string): string {
-    if (isAbsoluteAddress(url)) return url;
+    // a data address carries its file: no version of it to map
+    if (isAbsoluteAddress(url) || isDataAddress(url)) return url;
     const { path, query } = splitQuery(url);
     const key = manifestKey(path);
     return (this.versions?.get(key) ?? key) + query;
@@ -417,7 +418,7 @@ export class Loader extends EventDispatcher {
   /** Whether a pack brings this url; a cache-busting load or an absolute address never comes from one. */
   private inPack(url: string): boolean {
     const { path, query } = splitQuery(url);
-    if (/[?&]random=/.test(query) || isAbsoluteAddress(url)) return false;
+    if (/[?&]random=/.test(query) || isAbsoluteAddress(url) || isDataAddress(url)) return false;
     return this.packs.holds(manifestKey(path));
   }
 

@@ -153,3 +153,35 @@ describe("absolute addresses over HTTP", () => {
     expect(() => http.resolve("../admin")).toThrow(/refused/);
   });
 });
+
+describe("pictures carried in their data address", () => {
+  /** A 3 x 2 PNG, as a server hands a QR picture to the game. */
+  const PICTURE = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAMAAAACCAIAAAASFvFNAAAAEElEQVR4nGP4z8AAQQxwFgBB0gX7h/C5SAAAAABJRU5ErkJggg==";
+
+  it.each([
+    ["the disk's fetcher", new FileFetcher(ROOT)],
+    ["the page's fetcher", new HttpFetcher("http://127.0.0.1:9/")],
+  ])("%s decodes the picture in place and draws from the address itself", async (_name, fetcher) => {
+    const bytes = (await fetcher.fetch(PICTURE, "binary", false)) as Uint8Array;
+    expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join("")).toBe("PNG");
+    expect(fetcher.resolve(PICTURE)).toBe(PICTURE);
+  });
+
+  it("the loader reads it as an image of its size, cached under its address, untouched by the version list", async () => {
+    const loader = new Loader(new FileFetcher(ROOT));
+    const image = (await loader.load(PICTURE, null, null, Loader.IMAGE)) as { width: number; height: number; source: string } | null;
+    expect([image?.width, image?.height, image?.source]).toEqual([3, 2, PICTURE]);
+    expect(loader.getRes(PICTURE)).toBe(image);
+    expect(loader.formatURL(PICTURE)).toBe(PICTURE);
+  });
+
+  it.each([
+    ["a page in a data address", "data:text/html;base64,PHNjcmlwdD4=", "binary"],
+    ["a picture not in Base64", "data:image/png,%89PNG", "binary"],
+    ["a picture of another kind", "data:image/svg+xml;base64,PHN2Zz4=", "binary"],
+    ["a picture read as text", PICTURE, "text"],
+  ] as const)("refuses %s", async (_name, address, kind) => {
+    await expect(new FileFetcher(ROOT).fetch(address, kind, false)).rejects.toThrow(/refused data address/);
+    await expect(new HttpFetcher("").fetch(address, kind, false)).rejects.toThrow(/refused data address/);
+  });
+});
