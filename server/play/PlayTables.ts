@@ -250,8 +250,20 @@ export interface PlayTableRows extends QuestTableRows {
   Talent?: readonly TalentRow[];
   DogFood?: readonly PlayDogFoodRow[];
   Dog?: readonly DogRow[];
-  Title?: readonly TitleRow[];
+  Title?: readonly PlayTitleRow[];
   PetSkill?: readonly PetSkillRow[];
+  Hof?: readonly PlayHofRow[];
+}
+
+/** A `Title` row with the server's own column: the main quest whose claim wins the title (0 or none: no quest). */
+export interface PlayTitleRow extends TitleRow {
+  readonly QuestId?: number;
+}
+
+/** A `Hof` row: the opponent of that number in the hall of fame fights with the numbers of its `MonsterID`. */
+export interface PlayHofRow {
+  readonly Id: number;
+  readonly MonsterID: number;
 }
 
 /** A `DogFood` row with the server's own column: what one feeding grants. */
@@ -296,6 +308,7 @@ const TABLE_NAMES = [
   "Ladder", "Hunt", "Forge", "Strength",
   "Talent", "DogFood", "Dog", "Title", "PetSkill",
   "GemGoalGift",
+  "Hof",
 ] as const satisfies readonly (keyof PlayTableRows)[];
 
 /** The highest level whose `TotalExp` the experience reaches; 0 without rows. */
@@ -414,9 +427,11 @@ export class PlayTables {
   readonly dogFoods: ReadonlyMap<number, PlayDogFoodRow>;
   /** The dog items whose item `Value` holds buff pairs. */
   readonly dogs: ReadonlyMap<number, DogRow>;
-  readonly titles: ReadonlyMap<number, TitleRow>;
+  readonly titles: ReadonlyMap<number, PlayTitleRow>;
   /** The duel skills of pets and monsters. */
   readonly petSkills: ReadonlyMap<number, PetSkillRow>;
+  /** The hall of fame's opponents by their number (`Id`). */
+  readonly hofs: ReadonlyMap<number, PlayHofRow>;
   private readonly vipLevels: ReadonlyMap<number, PlayVipExpRow>;
   private readonly summonerLevels: ReadonlyMap<number, LevelExpRow>;
   private readonly globals = new Map<string, GlobalValue>();
@@ -468,6 +483,7 @@ export class PlayTables {
     this.dogs = byId("Dog", rows.Dog);
     this.titles = byId("Title", rows.Title);
     this.petSkills = byId("PetSkill", rows.PetSkill);
+    this.hofs = byId("Hof", rows.Hof);
     for (const row of rows.Global ?? []) {
       if (row && typeof row.key === "string") this.globals.set(row.key, row.value);
     }

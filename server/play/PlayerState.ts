@@ -82,6 +82,8 @@ export class PlayerState {
   meritChest: { option: number; paidAt: number } | null = null;
   /** The ladder mop-up was taken during this visit of the ladder. */
   ladderMopUpUsed = false;
+  /** The number of the hall-of-fame opponent the hero meets next in the run under way (from 1 at every entry). */
+  hallNext = 1;
   /** World-boss portals handed out by kills and not yet entered. */
   bossPortals = 0;
   /** The world boss of the visit under way, whose attack is not yet reported; 0 = none. */
@@ -130,6 +132,7 @@ export class PlayerState {
     this.bossPortals = 0;
     this.bossVisit = 0;
     this.ladderMopUpUsed = false;
+    this.hallNext = 1;
     this.lastRequestAt = now;
   }
 }

@@ -75,7 +75,7 @@ describe("play mode: starting a fight", () => {
     ["in the village", null, SLIME, "lies on map 3"],
     ["a placement the map does not list", 3, { ...SLIME, MonsterIndex: SLIME.MonsterIndex + 1 }, "has no placement"],
     ["a phase the chain does not lead to", 3, { ...SLIME, MonsterId: 9, MonsterIndex: 100 * (10000 * 3 + 2) + 1 }, "in phase 0 is monster 2"],
-    ["the hall of fame", 3, { ...SLIME, MonsterType: 3 }, "kind 3"],
+    ["a hall-of-fame opponent outside the hall", 3, { ...SLIME, MonsterType: 3 }, "not in the hall of fame"],
     ["an egg monster with no egg hatched", 3, { ...SLIME, MonsterIndex: 0, MonsterType: 1 }, "no egg"],
   ] as const)("refused: %s", async (_name, map, request, said) => {
     const p = map === null ? await h.player() : await inCave();

@@ -14,17 +14,23 @@ import { PlayHarness, send, T0, WORLD_ROWS, type Heard, type PlayPlayer } from "
 const WOOD = 4;
 const WOOD_MINE = 1;
 const SMITHY = 3;
+/** A look item that unlocks paid skin 2, and one naming a skin the tables lack. */
+const SKIN_ITEM = 600;
+const BROKEN_SKIN_ITEM = 601;
 
 const main = (QuestId: number, TreeType: number, PreQuest: number, QuestType: number, ConditionType: number, ConditionValue: number, Rewards = "", more = {}) => ({
   QuestId, TreeType, PreQuest, QuestType, ConditionType, ConditionValue, Rewards, CompleteWay: 1, ...more,
 });
+
+/** A title won with a main quest's claim (without one: won no way here); its buff, the move speed, no rule here reads. */
+const title = (Id: number, QuestId?: number) => ({ Id, Name: `Title${Id}`, Style: "", BuffID: 79, BuffValue: 1, ...(QuestId === undefined ? {} : { QuestId }) });
 
 /** Gather wood, build the smithy, find it, a side quest to talk to NPC 1; dailies of two brackets; a time offer; an achievement. */
 const ROWS: PlayTableRows = {
   ...WORLD_ROWS,
   TopQuest: [
     main(1, 1, 0, QuestType.Collect, WOOD, 2, "2,300|-1,20"),
-    main(2, 1, 1, QuestType.Build, SMITHY, 1, "4,60"),
+    main(2, 1, 1, QuestType.Build, SMITHY, 1, `4,60|${SKIN_ITEM},1`),
     main(3, 1, 2, QuestType.LookforBuilding, SMITHY, 1, "2,10"),
     main(1001, 2, 1, QuestType.TalkNpc, 1, 1, "2,200"),
   ],
@@ -41,6 +47,9 @@ const ROWS: PlayTableRows = {
   ],
   Achievement: [{ Id: 1, Type: QuestType.Collect, ConditionType: WOOD, Value: "1,5", Rewards: "1,2#1,4", IsAd: 1 }],
   Global: [...(WORLD_ROWS.Global ?? []), { key: "QuestVideoMax", value: 2 }],
+  Items: [...WORLD_ROWS.Items!, { Id: SKIN_ITEM, Name: "", Icon: "", Type: 26, Value: 2 }, { Id: BROKEN_SKIN_ITEM, Name: "", Icon: "", Type: 26, Value: 9 }],
+  Avatar: [{ Id: 1, Name: "", Icon: "", Desc: "", Buff: "75,3", Resource: "p_skin01" }, { Id: 2, Name: "", Icon: "", Desc: "", Buff: "86,5", Resource: "p_skin02" }],
+  Title: [title(1, 1), title(2, 2), title(3, 1), title(4)],
 };
 
 let h: PlayHarness;
@@ -108,6 +117,43 @@ describe("play mode: main quests", () => {
     await send(p, ProtocolId.UpdateQuestState, quest(QuestSonType.MainQuest, 1, 2));
     const step = await send(p, ProtocolId.UpdateQuestState, quest(QuestSonType.MainQuest, id, 1));
     expect([step.code === ErrorCode.Success, step.pushed[`1:${id}`]]).toEqual(counted ? [true, [1, 1]] : [false, undefined]);
+  });
+});
+
+describe("play mode: what a main quest's claim wins besides its items", () => {
+  it("the titles naming the quest, kept in the order won and pushed as title records, once", async () => {
+    const p = await newPlayer();
+    await chop(p, 2);
+    const claim = await send(p, ProtocolId.UpdateQuestState, quest(QuestSonType.MainQuest, 1, 2));
+    expect([claim.pushed[`${QuestSonType.Title}:1`], claim.pushed[`${QuestSonType.Title}:3`], claim.pushed[`${QuestSonType.Title}:2`]]).toEqual([[1, 0], [1, 0], undefined]);
+    expect(h.file(p.id).titleArr).toEqual([1, 3]);
+    // the title the record owns may be shown
+    expect((await p.ask(ProtocolId.SwitchTitle, { TitleId: 3 })).code).toBe(ErrorCode.Success);
+    expect((await p.ask(ProtocolId.SwitchTitle, { TitleId: 2 })).code).not.toBe(ErrorCode.Success);
+  });
+
+  it("a skin item unlocks the skin its Value names instead of lying in the bag, so the skin may be worn", async () => {
+    const p = await newPlayer();
+    h.edit(p.id, (r) => Object.assign(r, { race: 1, sex: 1, skin: { 1: 1, 2: 1, 3: 1, 4: 1, 5: 1 } }));
+    await chop(p, 30);
+    await send(p, ProtocolId.UpdateQuestState, quest(QuestSonType.MainQuest, 1, 2));
+    expect((await p.ask(ProtocolId.ChangeSkin, { Skin: 2 })).code).not.toBe(ErrorCode.Success);
+    await send(p, ProtocolId.BuildAction, { BuildId: SMITHY, Type: 0 });
+    const claim = await send(p, ProtocolId.UpdateQuestState, quest(QuestSonType.MainQuest, 2, 2));
+    expect(claim.items).toContainEqual([SKIN_ITEM, 1]);
+    expect([h.file(p.id).skinUnlockDic, h.items(p.id)[SKIN_ITEM]]).toEqual([{ 2: 1 }, undefined]);
+    expect((await p.ask(ProtocolId.ChangeSkin, { Skin: 2 })).code).toBe(ErrorCode.Success);
+    expect(h.file(p.id).titleArr).toEqual([1, 3, 2]);
+  });
+
+  it("a skin item naming no skin of the tables is left out with a line in the log", async () => {
+    h = await PlayHarness.start({ rows: { ...ROWS, TopQuest: [main(1, 1, 0, QuestType.Collect, WOOD, 2, `2,300|${BROKEN_SKIN_ITEM},1`)] }, random: () => 0 });
+    const p = await h.player();
+    await chop(p, 2);
+    const claim = await send(p, ProtocolId.UpdateQuestState, quest(QuestSonType.MainQuest, 1, 2));
+    expect([claim.code, claim.items]).toEqual([ErrorCode.Success, [[2, 300]]]);
+    expect(h.file(p.id).skinUnlockDic ?? {}).toEqual({});
+    expect(h.log.some((r) => r.level === "warn" && r.message.includes(`skin item ${BROKEN_SKIN_ITEM}`))).toBe(true);
   });
 });
 

@@ -17,6 +17,7 @@ import { duelSide, heroSkills, openDuel, tooSoon } from "../FightChecks";
 import type { ItemAmount } from "../PlayTables";
 import { countQuests } from "../QuestProgress";
 import { ladderFightRefusal, ladderWon } from "./LadderHandlers";
+import { hallFightRefusal, hallWon } from "../HallOfFame";
 import { MapId } from "../../../src/core/enums/MapId";
 import { addHeroExp } from "../HeroExperience";
 import { CLOCK_TOLERANCE_MS } from "./BuildHandlers";
@@ -102,6 +103,11 @@ function whyNot(ctx: PlayContext, request: StartFightClientData, auto: boolean):
       if (why) return why;
       break;
     }
+    case MonsterKind.HallOfFame: {
+      const why = hallFightRefusal(ctx, request.MonsterId);
+      if (why) return why;
+      break;
+    }
     default:
       return `monsters of kind ${request.MonsterType} do not appear in this world`;
   }
@@ -113,7 +119,8 @@ function whyNot(ctx: PlayContext, request: StartFightClientData, auto: boolean):
 /**
  * `StartFight` and `AutoFight`: a monster of the hero's map (by its
  * placement and phase; for `AutoFight` one beaten before), the monster of
- * an egg the server believes was laid, or a ladder stage's. The answer
+ * an egg the server believes was laid, a ladder stage's, or the hall of
+ * fame's next opponent. The answer
  * carries the monster's `Property` and `Skill`, the drops and the pet soul
  * rolled now and kept under the new fight id, and the hero's fight data
  * from the record through the client's own formula. The fight opens with
@@ -203,6 +210,7 @@ export const fightComplete: PlayHandler<ProtocolId.FightComplete> = (ctx, reques
   record.setDicNum("monsterDeadCount", fight.monsterId, record.dicNum("monsterDeadCount", fight.monsterId) + 1);
   if (fight.kind === MonsterKind.MapMonster) record.setDicNum("monsterDeadTime", fight.index, ctx.now);
   if (fight.kind === MonsterKind.Ladder) ladderWon(ctx, fight.index);
+  if (fight.kind === MonsterKind.HallOfFame) hallWon(ctx, fight.monsterId);
   countQuests(ctx, QuestType.KillMonster, fight.monsterId, 1);
   countEventKill(ctx, fight.monsterId);
   const portal = Number(row?.PortalMap) || 0;

@@ -59,9 +59,37 @@ function givePieces(ctx: PlayContext, itemId: number, count: number): MessageIni
 }
 
 /**
+ * A skin item unlocks the paid skin its `Value` names, as the game takes it
+ * (it is not kept in the bag); a skin the `Avatar` table lacks is left out.
+ */
+function unlockSkin(ctx: PlayContext, itemId: number): MessageInit<ItemAddData> | null {
+  const skin = Number(ctx.tables.items.get(itemId)?.Value);
+  if (!Number.isInteger(skin) || !ctx.tables.avatars.has(skin)) {
+    Logger.warn(`play server: player ${ctx.playerId}: skin item ${itemId} names no skin of the Avatar table; not granted`);
+    return null;
+  }
+  ctx.record.setDicNum("skinUnlockDic", skin, 1);
+  return { Id: itemId, Count: 1, Add: 1 };
+}
+
+/**
+ * The titles a main quest's claim wins: every `Title` row naming the quest,
+ * added to the titles owned in the order won and pushed to the game.
+ */
+function winTitles(ctx: PlayContext, questId: number): void {
+  const owned = ctx.record.numList("titleArr");
+  for (const title of ctx.tables.titles.values()) {
+    if (Number(title.QuestId) !== questId || owned.includes(title.Id)) continue;
+    owned.push(title.Id);
+    ctx.questPush.add({ SonType: QuestSonType.Title, QuestId: title.Id, Value: 1, ProVal: 0 });
+  }
+  if (owned.length !== ctx.record.numList("titleArr").length) ctx.record.set("titleArr", owned);
+}
+
+/**
  * Grants rewards: experience and VIP experience go to the player, friend
- * points to the bag and the summoner, equipment as new pieces, every other
- * item to the bag.
+ * points to the bag and the summoner, equipment as new pieces, a skin item
+ * unlocks its skin, every other item goes to the bag.
  */
 export function grant(ctx: PlayContext, amounts: readonly ItemAmount[]): MessageInit<ItemAddData>[] {
   const record = ctx.record;
@@ -80,6 +108,9 @@ export function grant(ctx: PlayContext, amounts: readonly ItemAmount[]): Message
     } else if (ctx.tables.items.get(a.id)?.Type === ItemType.Equip) {
       const pieces = givePieces(ctx, a.id, a.count);
       if (pieces) given.push(pieces);
+    } else if (ctx.tables.items.get(a.id)?.Type === ItemType.Skin) {
+      const skin = unlockSkin(ctx, a.id);
+      if (skin) given.push(skin);
     } else {
       given.push(...record.give([a]));
     }
@@ -174,8 +205,8 @@ function claim(ctx: PlayContext, request: UpdateQuestServerData): Reply {
 }
 
 /**
- * A done main quest is paid and rewarded; the quests it leads to come on
- * offer, the next line quest becoming current, and what already stands
+ * A done main quest is paid (and wins the titles that name it) and
+ * rewarded; the quests it leads to come on offer, the next line quest becoming current, and what already stands
  * counts for them at once.
  */
 function claimMain(ctx: PlayContext, request: UpdateQuestServerData): Reply {
@@ -184,6 +215,7 @@ function claimMain(ctx: PlayContext, request: UpdateQuestServerData): Reply {
   if (!row) return refused(ctx, request, "no such main quest", ErrorCode.ErrorData);
   if (record.dicNum("mainQuestDic", row.QuestId) !== MAIN_DONE) return refused(ctx, request, "it is not done, or rewarded already");
   const items = grant(ctx, rewardAmounts("TopQuest", row.QuestId, row.Rewards));
+  winTitles(ctx, row.QuestId);
   record.setDicNum("mainQuestDic", row.QuestId, MAIN_REWARDED);
   record.set("curMainQuestArr", record.numList("curMainQuestArr").filter((id) => id !== row.QuestId));
   for (const next of offerFollowing(record, ctx.tables.quests, row)) countStanding(ctx, next);

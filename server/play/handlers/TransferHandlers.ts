@@ -10,6 +10,7 @@ import { TeleportActionClientData } from "../../../src/net/ServerConst";
 import { isAmount, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import { loseOpenFights } from "../FightChecks";
 import { enterLadder } from "./LadderHandlers";
+import { hallDoorLeads, startHallRun } from "../HallOfFame";
 
 const TeleportType = TeleportActionClientData.ActionType;
 
@@ -57,8 +58,9 @@ function customPortalReaches(ctx: PlayContext, to: number): boolean {
 
 /**
  * `PlayerTransfer`: the hero may move to a map of the `Map` table that an
- * open door joins to the map it stands on, back to the village (the way
- * home after a death), to a map where a built default teleport point
+ * open door joins to the map it stands on (or the hall of fame's door
+ * leads to from its lobby, which starts a run there), back to the village
+ * (the way home after a death), to a map where a built default teleport point
  * stands, to the map a kill's temporary portal leads to (once), or to a map where its own custom portal stands
  * (the ladder has its own rule: from the village by the rocket, one attempt each). A jump to a
  * custom portal costs one portal scroll: the one the client used just
@@ -80,7 +82,7 @@ export const playerTransfer: PlayHandler<ProtocolId.PlayerTransfer> = (ctx, requ
     return ok();
   }
   const known = ctx.tables.maps.has(to);
-  const free = known && (to === from || to === MapId.Village || doorBetween(ctx, from, to) || defaultTeleportReaches(ctx, to));
+  const free = known && (to === from || to === MapId.Village || doorBetween(ctx, from, to) || hallDoorLeads(ctx, from, to) || defaultTeleportReaches(ctx, to));
   // a kill's temporary portal opened this way once
   const byKillPortal = known && !free && state.portalMaps.delete(to);
   if (!free && !byKillPortal) {
@@ -97,6 +99,7 @@ export const playerTransfer: PlayHandler<ProtocolId.PlayerTransfer> = (ctx, requ
   // a duel ends with the hero's walk away, and a reborn walks him home
   loseOpenFights(ctx, to === from ? `the hero was moved anew on map ${to}` : `the hero left map ${from}`);
   state.mapId = to;
+  if (to === MapId.HofFight && from !== to) startHallRun(ctx);
   return ok();
 };
 
