@@ -1,12 +1,15 @@
-// A new player's first hour headless (bench/firsthourRoad.ts), timed in a child process of its own, as the road runs
-// as a script.
+// A new player's first hour headless (bench/firsthourRoad.ts), and the road beside it past the first quests
+// (bench/firsthourReachRoad.ts), each timed in a child process of its own, as each road runs as a script.
 import { spawnSync } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
-const ROAD = join(dirname(fileURLToPath(import.meta.url)), "firsthourRoad.ts");
+const HERE = dirname(fileURLToPath(import.meta.url));
+const ROADS = ["firsthourRoad.ts", "firsthourReachRoad.ts"];
 
 export default function run(): void {
-  const child = spawnSync(process.execPath, [...process.execArgv, ROAD], { stdio: "inherit" });
-  if (child.status !== 0) throw new Error(`firsthour: the road's process ended with ${child.status ?? child.signal}`);
+  for (const road of ROADS) {
+    const child = spawnSync(process.execPath, [...process.execArgv, join(HERE, road)], { stdio: "inherit" });
+    if (child.status !== 0) throw new Error(`firsthour: the road ${road} ended with ${child.status ?? child.signal}`);
+  }
 }

@@ -11,8 +11,11 @@ const START_BLESSING_STONES = 3;
 /** Buildings that stand from the first day; every other one starts unbuilt (level 0). */
 const START_BUILDINGS: readonly BuildingId[] = [BuildingId.House, BuildingId.ChestBox, BuildingId.Mail, BuildingId.Rocket];
 
-/** A few of each kind of bag item, so the bag's uses play from the first day: potions, chests, an active chest, an ad-free ticket, a dog, rune stones to inherit runes. */
-const START_BAG_ITEMS: Readonly<Record<number, number>> = { 80: 5, 300: 3, 301: 2, 302: 1, 303: 1, 463: 10, 344: 3 };
+/**
+ * A few of each kind of bag item, so the bag's uses play from the first day: potions, chests, an active chest, an
+ * ad-free ticket, a dog, rune stones to inherit runes, and the little slime's soul pieces for its tame.
+ */
+const START_BAG_ITEMS: Readonly<Record<number, number>> = { 80: 5, 300: 3, 301: 2, 302: 1, 303: 1, 463: 10, 344: 3, 701: 5 };
 /** Two spare weapons in the equipment bag (uid, item), to wear and to dismantle. */
 const START_WEAPONS: readonly (readonly [number, number])[] = [[1001, 108], [1002, 110]];
 

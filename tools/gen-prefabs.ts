@@ -473,6 +473,10 @@ export function buildPrefabs(): Map<string, PrefabFile> {
     strip("cave2", -30, 30, "#3a3a3a", "#252020", [rock("rock_1", -22, "#4a4a4a"), rock("rock_2", 18, "#4a4a4a")]),
     strip("gemcave", -22, 22, "#2a2a4a", "#1a1a30", [rock("rock_1", -16, "#4a4a8a"), rock("rock_2", 14, "#5a3a8a")]),
     strip("maze1", -37, 38, "#4a4a5a", "#2a2a3a", [rock("rock_1", -20, "#5a5a6a"), rock("rock_2", 25, "#5a5a6a")]),
+    // the dragon's cave beyond the gem cave, and the hall of fame's lobby and fight map
+    strip("dragoncave", -30, 30, "#3a2020", "#1a0a0a", [rock("rock_1", -24, "#5a3030"), rock("rock_2", 22, "#4a2a2a")]),
+    strip("hof_lobby", -25, 25, "#8a7a5a", "#4a3a2a", [mesh("pillar_1", "box", [2, 14, 2], "#c0b080", [-18, 7, 5]), mesh("pillar_2", "box", [2, 14, 2], "#c0b080", [18, 7, 5])]),
+    strip("hof_fight", -23, 22, "#7a6a4a", "#3a2a1a", [mesh("banner", "box", [10, 4, 0.4], "#c04040", [0, 12, 8])]),
 
     // the hero, its avatars and the two material libraries
     heroBase(),
@@ -545,6 +549,9 @@ export function buildPrefabs(): Map<string, PrefabFile> {
     // the path crosses the bridge
     building("b_bridge", "#8a6a4a", [16, 2, 6], 2, { roof: VILLAGE.timberDark, flat: true, door: false }),
     building("b_portal", "#6060c0", [6, 9, 4], undefined, { roof: ROOFS.purple, steep: true }),
+    // the sacrifice altar, and the hall of fame's door in its lobby
+    building("b_sacrifice", "#6a3a6a", [6, 4, 4], undefined, { roof: ROOFS.purple, flat: true, door: false }),
+    building("b_hofdoor", "#c0a040", [8, 12, 3], undefined, { roof: ROOFS.gold, steep: true }),
     door("b_mine", "#7a6a5a"),
     door("b_caveDoorUp", "#5a5a5a"),
     door("b_caveDoorDown", "#4a4a4a"),

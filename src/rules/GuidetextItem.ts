@@ -9,7 +9,8 @@ import { Engine } from "../engine/Engine";
 import { NARRATION_Z } from "./NarrationBox";
 
 const POOL_SIGN = "GuidetextItem";
-const BLOCKER_Z = 20001;
+/** The z-order of the blocker a guide text lays over the stage while it stands. */
+export const GUIDE_BLOCKER_Z = 20001;
 /** Taps are taken only after this long. */
 const TAP_AFTER_MS = 1000;
 
@@ -44,7 +45,7 @@ export class GuidetextItem {
     this.view.pos((stage.width - this.view.width) / 2, stage.height - this.view.height);
     stage.addChild(this.view);
     this.blocker.size(stage.width, stage.height);
-    this.blocker.zOrder = BLOCKER_Z;
+    this.blocker.zOrder = GUIDE_BLOCKER_Z;
     stage.addChild(this.blocker);
     this.tappable = false;
     Engine.timer.once(TAP_AFTER_MS, this, () => (this.tappable = true));

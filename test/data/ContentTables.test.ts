@@ -36,6 +36,13 @@ import { TIME_QUEST_UNLOCK } from "../../src/rules/QuestCounters";
 import { AIRPORT_QUEST } from "../../src/rules/view/MainResPanel";
 import { PORTAL_QUEST, TAVERN_QUEST, TOTEM_QUEST, UNLOCK_EVENT_QUEST } from "../../src/rules/view/MainUI";
 import { STONE_GUIDE_QUEST, WOOD_GUIDE_QUEST } from "../../src/world/BuildCtrl";
+import { runBuildingClick } from "../../src/world/BuildingClick";
+import type { BuildingScript } from "../../src/world/BuildingScript";
+import type { UIMgr } from "../../src/core/UIMgr";
+import type { ScreenConfig } from "../../src/core/ScreenConfig";
+import { KnownItem } from "../../src/core/enums/KnownItem";
+import { ItemType } from "../../src/core/enums/ItemType";
+import { MapId } from "../../src/core/enums/MapId";
 
 const CONTENT = fileURLToPath(new URL("../../content/", import.meta.url));
 const readJson = (path: string): unknown => JSON.parse(readFileSync(CONTENT + path, "utf8"));
@@ -269,6 +276,188 @@ describe("the sample main quest chain", () => {
       expect(SERVER_COUNTED.has(kind) || CLIENT_STEPS.has(kind), `quest ${row.QuestId} kind ${kind}`).toBe(true);
       expect(objectHeld[kind]?.(Number(row.ConditionType), Number(row.ConditionValue), row.QuestId), `quest ${row.QuestId}: ${QuestType[kind]} ${row.ConditionType} x${row.ConditionValue}`).toBe(true);
       for (const pair of entries(row.Rewards, "|")) expect(cfg.getItemsCfg(Number(pair.split(",")[0])), `quest ${row.QuestId} reward ${pair}`).toBeDefined();
+    }
+  });
+});
+
+/**
+ * Buildings whose press the client reckons on though it opens no screen: the toilet's shower, the hall of fame's
+ * door, the rocket to the ladder; and those the rows above name.
+ */
+const STANDING: Record<string, BuildingId> = {
+  "the toilet's shower and its buff": BuildingId.Toilet,
+  "the hall of fame's run": BuildingId.HofDoorToFight,
+  "the endless ladder": BuildingId.Rocket,
+  "the appearance screen and the offline reward": BuildingId.House,
+  "the sacrifice list": BuildingId.Sacrifice,
+};
+
+/**
+ * Ticket gates to places the sample world holds otherwise or not at all: the ice tower's gate to the hall of fame
+ * (no ice tower here; the hall's lobby has a door of its own from the village) and the evil cave's.
+ */
+const GATES_ELSEWHERE: ReadonlySet<number> = new Set([BuildingId.IceToHofDoor, BuildingId.DevilCave]);
+
+/** Items a screen spends or shows that the player must be able to come by in the sample world. */
+const NEEDED: Record<string, KnownItem> = {
+  "the pet screen's rebirth": KnownItem.Elixir,
+  "the pet fusion's soul hearts": KnownItem.PetSoulHeartID,
+  "the machine dog screen": KnownItem.MachineDog,
+  "the machine dog's charge": KnownItem.MachineDogCard,
+};
+
+/** Show modes and trigger kinds of the narration rows. */
+const SHOW_MODES = [1, 2, 3, 4, 5, 6];
+const TRIGGER_KINDS = [1, 2, 3, 4, 5, 6];
+
+describe("the sample world reaches what is built", () => {
+  const rows = () => [...cfg.topQuestCfg];
+  const met = (): Set<number> => {
+    const tables = new QuestTables({ TopQuest: rows() as PlayTopQuestRow[] });
+    const seen = new Set<number>();
+    const walk = (id: number): void => {
+      if (seen.has(id)) return;
+      seen.add(id);
+      for (const next of tables.following(id)) walk(next.QuestId);
+    };
+    walk(1);
+    return seen;
+  };
+
+  /** The maps a new player walks to from the village: through the doors each map row joins, and the hall's door from its lobby. */
+  const reachable = (): Set<number> => {
+    const links = new Map<number, number[]>();
+    const link = (a: number, b: number) => links.set(a, [...(links.get(a) ?? []), b]);
+    for (const map of cfg.mapCfg) {
+      const a = cfg.getDoorCfg(map.EnterDoor);
+      const b = cfg.getDoorCfg(map.ExitDoor);
+      if (!a || !b || !(a.MapId > 0) || !(b.MapId > 0)) continue;
+      link(a.MapId, b.MapId);
+      link(b.MapId, a.MapId);
+    }
+    const hallDoor = cfg.getBuildingCfg(BuildingId.HofDoorToFight);
+    if (hallDoor && hallDoor.Map > 0) link(hallDoor.Map, MapId.HofFight);
+    const seen = new Set<number>([MapId.Village]);
+    const queue = [MapId.Village];
+    while (queue.length > 0) for (const next of links.get(queue.shift()!) ?? []) if (!seen.has(next)) (seen.add(next), queue.push(next));
+    return seen;
+  };
+
+  /** What a press of each building of the tables opens, with a recording screen manager (no hero: moves only log). */
+  const screensOpened = (): Map<number, string[]> => {
+    const opened = new Map<number, string[]>();
+    let current = 0;
+    const record = (config: ScreenConfig | null | undefined) => config && opened.set(current, [...(opened.get(current) ?? []), config.class]);
+    const saved = GameManagers.UIMgr;
+    GameManagers.UIMgr = { openUI: record, toUI: record, showTips: () => {} } as unknown as UIMgr;
+    const log = Logger.capture();
+    try {
+      for (const row of cfg.buildingCfg) {
+        current = row.Id;
+        try {
+          runBuildingClick({ buildId: row.Id, door: null, PlayAnim: () => 0 } as unknown as BuildingScript);
+        } catch {
+          // a press that needs the running world (a timer, the hero) opens nothing here
+        }
+      }
+    } finally {
+      log.stop();
+      GameManagers.UIMgr = saved;
+    }
+    return opened;
+  };
+
+  it("every screen a building's press opens is opened by a building that stands on a map the player walks to", () => {
+    const maps = reachable();
+    const byScreen = new Map<string, number[]>();
+    for (const [id, screens] of screensOpened()) {
+      if (GATES_ELSEWHERE.has(id)) continue;
+      for (const screen of screens) byScreen.set(screen, [...(byScreen.get(screen) ?? []), id]);
+    }
+    expect(byScreen.size).toBeGreaterThan(5);
+    const unplaced = [...byScreen].filter(([, ids]) => !ids.some((id) => maps.has(cfg.getBuildingCfg(id)!.Map))).map(([screen, ids]) => `${screen} (buildings ${ids.join(", ")})`);
+    expect(unplaced).toEqual([]);
+  });
+
+  it("every building the client waits on stands on a map the player walks to", () => {
+    const maps = reachable();
+    const unplaced = Object.entries({ ...WAITED_ON, ...STANDING }).filter(([, id]) => !maps.has(cfg.getBuildingCfg(id)?.Map ?? 0));
+    expect(unplaced).toEqual([]);
+  });
+
+  it("every item a screen needs has a source: a line quest's reward, a shop, a drop or soul of a monster met, a sacrifice, or the new account", () => {
+    const start = playStartRecord(0);
+    const quests = met();
+    const maps = reachable();
+    const monstersMet = new Set<number>();
+    for (const map of cfg.mapCfg) if (maps.has(map.Id)) for (const e of entries(map.MonsterID, "|")) monstersMet.add(Number(e.split(",")[0]));
+    if (maps.has(MapId.HofFight)) for (const hof of cfg.hofCfg) monstersMet.add(Number(hof.MonsterID));
+    const sources = (item: number): string[] => {
+      const found: string[] = [];
+      for (const q of rows()) if (quests.has(q.QuestId) && entries(q.Rewards, "|").some((p) => Number(p.split(",")[0]) === item)) found.push(`quest ${q.QuestId}`);
+      for (const s of cfg.storeCfg) if (Number(s.ItemID) === item && Number(s.CanBuy) === 1) found.push(`shop row ${s.Id}`);
+      for (const id of monstersMet) {
+        const m = cfg.getMonsterCfg(id) as Record<string, unknown> | undefined;
+        if (entries(m?.Drop, "|").some((d) => Number(d.split(",")[0]) === item)) found.push(`monster ${id}'s drop`);
+        const pet = cfg.getPetCfg(Number(m?.PetId ?? 0));
+        if (pet && Number(m?.PetRate ?? 0) > 0 && pet.ItemId === item) found.push(`monster ${id}'s soul`);
+      }
+      const altar = cfg.getBuildingCfg(BuildingId.Sacrifice);
+      if (item === KnownItem.PetSoulHeartID && altar && maps.has(altar.Map) && [...cfg.petCfg].some((p) => Number((p as unknown as Record<string, unknown>).GetHeart ?? 0) > 0)) found.push("the sacrifice");
+      if (Number((start.items as Record<number, number>)[item] ?? 0) > 0) found.push("the new account");
+      return found;
+    };
+    const needed: [string, number][] = [
+      ...Object.entries(NEEDED),
+      ...[...cfg.petCfg].map((p): [string, number] => [`pet ${p.Id}'s pieces`, Number(p.ItemId)]),
+      ["a paid skin", [...cfg.itemCfg].find((i) => i.Type === ItemType.Skin && cfg.getAvatarCfg(Number(i.Value)) !== undefined && sources(i.Id).length > 0)?.Id ?? 0] as [string, number],
+    ];
+    const without = needed.filter(([, item]) => sources(item).length === 0).map(([what, item]) => `${what}: item ${item}`);
+    expect(without).toEqual([]);
+  });
+
+  it("the NPCs with a part of their own stand where a player meets them: the dragon at its point of its cave, the holiday rabbit with its switch and lines", () => {
+    const maps = reachable();
+    const away = [1, 2, 7, 10, 11, 12, 14].filter((id) => !maps.has(cfg.getNpcCfg(id)?.MapID ?? 0));
+    expect(away).toEqual([]);
+    // the dragon stands at a fixed point: its map's strip holds it
+    const cave = cfg.getMapCfg(cfg.getNpcCfg(7)!.MapID)!;
+    expect(cave.AxisY).toBe(-400.5);
+    expect(179.2).toBeGreaterThanOrEqual(cave.LeftLimit);
+    expect(179.2).toBeLessThanOrEqual(cave.RightLimt);
+    expect(Number(cfg.getGlobalCfg("MidAutumn"))).toBe(1);
+    const lines = String(cfg.getGlobalCfg("NpcTxtID")).split(",").map(Number);
+    expect(lines.filter((id) => !cfg.getQuestTxtCfg(id))).toEqual([]);
+  });
+
+  it("the hall of fame: its lobby and fight map, whose strip holds the hero's start and the opponents' point, and a monster for every opponent", () => {
+    const maps = reachable();
+    expect([maps.has(MapId.HofTransfer), maps.has(MapId.HofFight)]).toEqual([true, true]);
+    const hall = cfg.getMapCfg(MapId.HofFight)!;
+    for (const x of [1321, 1334]) expect(x >= hall.LeftLimit && x <= hall.RightLimt, `x ${x}`).toBe(true);
+    const lobby = cfg.getMapCfg(MapId.HofTransfer)!;
+    expect(1201.81 >= lobby.LeftLimit && 1201.81 <= lobby.RightLimt).toBe(true);
+    expect([...cfg.hofCfg].filter((h) => !cfg.getMonsterCfg(h.MonsterID)).map((h) => h.Id)).toEqual([]);
+  });
+
+  it("every show mode and trigger kind of the narration has a row, and every trigger value names what fires it", () => {
+    const narration = [...cfg.ostxtCfg];
+    expect(SHOW_MODES.filter((m) => !narration.some((r) => Number(r.Show) === m))).toEqual([]);
+    expect(TRIGGER_KINDS.filter((k) => !narration.some((r) => Number(r.Type) === k))).toEqual([]);
+    const lines = new Set(narration.map((r) => String(r.TxtId)));
+    const names = (r: (typeof narration)[number]) => String(r.Value).split(",");
+    const fired: Record<number, (value: string) => boolean> = {
+      1: (v) => v === "0" || cfg.getTopQuestCfg(Number(v)) !== undefined,
+      2: (v) => lines.has(v) || lines.has(v.replace(/000\d+$/, "")),
+      3: (v) => cfg.getQuestTxtCfg(Number(v)) !== undefined,
+      4: (v) => cfg.getTopQuestCfg(Number(v)) !== undefined,
+      5: (v) => cfg.getTopQuestCfg(Number(v)) !== undefined,
+      6: (v) => cfg.getQuestTxtCfg(Number(v)) !== undefined,
+    };
+    const dangling = narration.flatMap((r) => names(r).filter((v) => !fired[Number(r.Type)]?.(v)).map((v) => `row ${r.Id}: kind ${r.Type} value ${v}`));
+    expect(dangling).toEqual([]);
+    for (const r of narration) {
+      for (const id of [...String(r.Content).split(","), String(r.Name)]) expect(cfg.langCfg.get(id), `row ${r.Id} text ${id}`).toBeDefined();
     }
   });
 });

@@ -18,10 +18,10 @@ const TOLERANCE = 28;
 let run: LocalRun;
 
 beforeAll(async () => {
-  // a hero of level 3 with pet 1 tamed to level 3 and following, pieces for its next level, pet 2 untamed, and the elf's subscription
+  // a hero of level 3 with pet 1 tamed to level 2 and following, pieces for its next level, pet 2 untamed, and the elf's subscription
   const start = withCharacterAnd((r) => {
     r.playerExp = 500;
-    r.petLevel = { 1: 3 };
+    r.petLevel = { 1: 2 };
     r.petBuff = { 1: "17,4.5|18,4.4|39,4|" };
     r.petSkillDic = { 1: [1] };
     r.items = { ...(r.items as object), 701: 50, 702: 3 };
@@ -88,15 +88,48 @@ describe("pets in the local run", () => {
       // the player panel's tap box lies over its name and bars and has no picture of its own: a press on the name reaches it
       await press(page, "nickname");
       await press(page, "petbtn");
-      await expect.poll(() => textOf(page, "pettitle"), { timeout: 15000 }).toContain(":3");
-      // pet 1 selected: its bar shows 50 of the 20 its next level needs; its growth rows name armour first
-      await expect.poll(() => textOf(page, "proval", "petlist")).toBe("50/20");
+      await expect.poll(() => textOf(page, "pettitle"), { timeout: 15000 }).toContain(":2");
+      // pet 1 selected: its bar shows 50 of the 4 its last level needs; its growth rows name armour first
+      await expect.poll(() => textOf(page, "proval", "petlist")).toBe("50/4");
       await expect.poll(() => textOf(page, "buffname", "bufflist")).toBe("护甲加成");
       await expect.poll(() => textOf(page, "property", "bufflist")).toBe("+4.5%");
       await expect.poll(() => textOf(page, "ctrlname", "ctrlobj")).toBe("升级");
       expect(problems).toEqual([]);
     } finally {
       await context.close();
+    }
+  }, 120_000);
+});
+
+// in this file, after the followers: one browser page at a time
+describe("a new account's pets in the local run", () => {
+  it("the pet screen lists the table's pets from the account's own list, and the little slime is tamed from the new account's pieces and follows", async () => {
+    // a new account whose hero has come to level 3, where the pet button opens; nothing of its pets is set
+    const fresh = await LocalRun.start("vk-pets-new-", withCharacterAnd((r) => (r.playerExp = 500)));
+    const context = await phoneContext();
+    try {
+      const page = await context.newPage();
+      const { problems, infos } = watchPage(page);
+      await page.goto(fresh.content.url);
+      await enterVillage(page, infos);
+      expect(fresh.savedRecord().record.petList).toEqual([1, 2]);
+
+      await press(page, "nickname");
+      await press(page, "petbtn");
+      // both pets listed, untamed; the little slime first, its five pieces enough for the tame
+      await expect.poll(() => page.locator('[data-name="petlist"] [data-name="procore"]').count(), { timeout: 15000 }).toBe(2);
+      await expect.poll(() => textOf(page, "ctrlname", "ctrlobj")).toBe("驯服");
+      await press(page, "ctrlbtn");
+      // the tame's greeting: the capture window's result view, whose follow button makes the pet follow
+      await expect.poll(() => textOf(page, "txttitle"), { timeout: 15000 }).toBe("驯服成功");
+      expect((fresh.savedRecord().record.petLevel as Record<string, number> | undefined)?.[1]).toBe(1);
+      await press(page, "followbtn");
+      await expect.poll(() => (fresh.savedRecord().record.equipDic as Record<string, number> | undefined)?.[7], { timeout: 10000 }).toBe(1);
+      expect(problems).toEqual([]);
+      expect(fresh.serverLog.records.filter((r) => r.level === "error").map((r) => r.message)).toEqual([]);
+    } finally {
+      await context.close();
+      await fresh.stop();
     }
   }, 120_000);
 });

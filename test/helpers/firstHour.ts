@@ -41,8 +41,10 @@ import { MoreIndex } from "../../src/rules/MoreEntries";
 import type { MoreItem } from "../../src/rules/view/MoreItem";
 import type { MoreUI } from "../../src/rules/view/MoreUI";
 import type { GiftPushUI } from "../../src/commerce/view/GiftPushUI";
+import type { SignUI } from "../../src/commerce/view/SignUI";
 import type { MainUI } from "../../src/rules/view/MainUI";
 import type { UnlockBuildUI } from "../../src/world/view/UnlockBuildUI";
+import { GUIDE_BLOCKER_Z } from "../../src/rules/GuidetextItem";
 import { tap } from "./widgetKit";
 import { heroTransfer, heroWalkTo, lyingChest, playFrames, settled, startLocalRun, type LocalRun } from "./localRun";
 
@@ -77,7 +79,7 @@ const HOUR_MS = 60 * 60 * 1000;
 /** A frame of a thirtieth of a second: the longest the game's frame time counts (longer frames are capped). */
 const LONG_FRAME_MS = 1000 / 30;
 
-function shown<T extends BaseView>(config: ScreenConfig): T | null {
+export function shown<T extends BaseView>(config: ScreenConfig): T | null {
   return (GameManagers.UIMgr?.findUI(config) as T | null) ?? null;
 }
 
@@ -134,12 +136,12 @@ export async function stage(log: FirstHourLog, name: string, play: () => Promise
   log.stages.push({ name, gameMs: Engine.now() - start, wallMs: performance.now() - wall });
 }
 
-function mainScreen(): MainUI {
+export function mainScreen(): MainUI {
   return GameManagers.UIMgr.mainUI as MainUI;
 }
 
 /** The context panel over the hero, once it offers this kind of action on this object. */
-async function contextButton(run: LocalRun, kind: EnterKind, id: number): Promise<void> {
+export async function contextButton(run: LocalRun, kind: EnterKind, id: number): Promise<void> {
   await run.framesUntil(() => {
     const panel = mainScreen().buildCtrlPanel;
     return panel?.isShown === true && panel.current?.type === kind && Number(panel.current.data) === id;
@@ -160,21 +162,25 @@ async function claimMainQuest(run: LocalRun, questId: number): Promise<void> {
 }
 
 /** The items-obtained window, when an action shows one, left with its button. */
-async function leaveRewardsIfShown(run: LocalRun): Promise<void> {
+export async function leaveRewardsIfShown(run: LocalRun): Promise<void> {
   await playFrames(run, 10);
   if (shown(ScreenTable.ItemRewardUI) !== null) await leaveRewards(run);
 }
 
-/** The items-obtained window, left with its button once it has popped in. */
-async function leaveRewards(run: LocalRun): Promise<void> {
+/** The items-obtained window, left with its button once it has popped in; and the next one queued behind it, if any. */
+export async function leaveRewards(run: LocalRun): Promise<void> {
   await run.framesUntil(() => shown(ScreenTable.ItemRewardUI) !== null, "the items-obtained window");
-  await playFrames(run, 40);
-  tap(run, shown<ItemRewardUI>(ScreenTable.ItemRewardUI)!.btnok);
-  await run.framesUntil(() => shown(ScreenTable.ItemRewardUI) === null, "the items-obtained window closed");
+  for (let windows = 0; shown(ScreenTable.ItemRewardUI) !== null; windows++) {
+    if (windows > 5) throw new Error(`first hour: the items-obtained windows do not end (${whereAbouts()})`);
+    await playFrames(run, 40);
+    const window = shown<ItemRewardUI>(ScreenTable.ItemRewardUI);
+    if (window) tap(run, window.btnok);
+    await playFrames(run, 10);
+  }
 }
 
 /** The window that rebuilds or levels a building up, pressed once it has popped in. */
-async function pressBuild(run: LocalRun): Promise<void> {
+export async function pressBuild(run: LocalRun): Promise<void> {
   await opened(run, ScreenTable.UnlockBuildUI, "the building window");
   await playFrames(run, 40);
   await press(run, shown<UnlockBuildUI>(ScreenTable.UnlockBuildUI)!.btnbuild);
@@ -182,7 +188,7 @@ async function pressBuild(run: LocalRun): Promise<void> {
 }
 
 /** Opens the bag from the bottom bar, opens the item's window from its cell, uses it and closes the bag. */
-async function useFromBag(run: LocalRun, itemId: number): Promise<void> {
+export async function useFromBag(run: LocalRun, itemId: number): Promise<void> {
   const bagTab = mainScreen()._mainitem!.btn(BarTab.Bag);
   await press(run, bagTab);
   await opened(run, ScreenTable.BagUI, "the bag");
@@ -200,7 +206,7 @@ async function useFromBag(run: LocalRun, itemId: number): Promise<void> {
 }
 
 /** Presses the mine's button and keeps at it (pressing again when something has stopped the hero) until `done`. */
-async function gather(run: LocalRun, mineId: number, done: () => boolean, what: string): Promise<void> {
+export async function gather(run: LocalRun, mineId: number, done: () => boolean, what: string): Promise<void> {
   const hero = GameManagers.SceneMgr.player!;
   await waitFor(run, () => {
     if (done()) return true;
@@ -217,7 +223,7 @@ function whereAbouts(): string {
 }
 
 /** Game time passes in long frames until `check` holds. */
-async function waitFor(run: LocalRun, check: () => boolean, what: string, maxMs: number): Promise<void> {
+export async function waitFor(run: LocalRun, check: () => boolean, what: string, maxMs: number): Promise<void> {
   const until = Engine.now() + maxMs;
   while (!check()) {
     await attend(run);
@@ -227,12 +233,12 @@ async function waitFor(run: LocalRun, check: () => boolean, what: string, maxMs:
 }
 
 /** The operation button of the context panel, pressed once any narration over the stage has been read. */
-async function pressOperation(run: LocalRun): Promise<void> {
+export async function pressOperation(run: LocalRun): Promise<void> {
   await press(run, mainScreen().buildCtrlPanel!.operationbtn);
 }
 
 /** Leaves a screen by its button, unless it has gone on its own meanwhile. */
-async function leave<T extends BaseView>(run: LocalRun, config: ScreenConfig, button: (ui: T) => Sprite): Promise<void> {
+export async function leave<T extends BaseView>(run: LocalRun, config: ScreenConfig, button: (ui: T) => Sprite): Promise<void> {
   await playFrames(run, 10);
   const ui = shown<T>(config);
   if (ui) await press(run, button(ui));
@@ -240,7 +246,7 @@ async function leave<T extends BaseView>(run: LocalRun, config: ScreenConfig, bu
 }
 
 /** Whether a tap on the control's middle reaches it (nothing drawn above it there, and on the stage). */
-function reachable(control: Sprite): boolean {
+export function reachable(control: Sprite): boolean {
   const p = control.localToGlobal(new Point(control.width / 2, control.height / 2), true);
   if (p.y < 0 || p.y > Engine.stage.height || p.x < 0 || p.x > Engine.stage.width) return false;
   for (let hit: Node | null = Engine.stage.hitTarget(p.x, p.y); hit; hit = hit.parent) if (hit === control) return true;
@@ -248,7 +254,7 @@ function reachable(control: Sprite): boolean {
 }
 
 /** A press on a control once it stands within reach: popped or slid in, and nothing the game put before the player covers it. */
-async function press(run: LocalRun, control: Sprite): Promise<void> {
+export async function press(run: LocalRun, control: Sprite): Promise<void> {
   for (let tries = 0; ; tries++) {
     await attend(run);
     if (reachable(control)) break;
@@ -259,32 +265,56 @@ async function press(run: LocalRun, control: Sprite): Promise<void> {
 }
 
 /** Until the screen shows; an offer pushed meanwhile is declined first (the screen may be queued behind it). */
-async function opened(run: LocalRun, config: ScreenConfig, what: string): Promise<void> {
+export async function opened(run: LocalRun, config: ScreenConfig, what: string): Promise<void> {
   await run.framesUntil(() => shown(config) !== null || shown(ScreenTable.GiftPushUI) !== null, `${what} (${whereAbouts()})`);
   await attend(run);
   await run.framesUntil(() => shown(config) !== null, `${what} (${whereAbouts()})`);
 }
 
+/** Whether a narration stands over the stage: the narration box, the portrait box or a guide text's blocker. */
+function narrating(): boolean {
+  const texts = GameManagers.TextMgr;
+  return texts._ostxtitem !== null || texts._elftxtitem !== null || Engine.stage.children.some((c) => (c as Sprite).zOrder === GUIDE_BLOCKER_Z);
+}
+
 /**
- * What the game puts before the player between his own actions: the narration box over the stage, tapped through
- * (the first tap finishes a line, the next goes on), and a pushed gift offer, declined with its close button.
+ * What the game puts before the player between his own actions, in the order they stand over each other: the
+ * items-obtained window (above any narration) left with its button, a pushed gift offer declined with its close
+ * button, the sign-in window closed, and the narration over the stage (a box, the guide's portrait box or a guide
+ * text) tapped through (the first tap finishes a line, the next goes on).
  */
-async function attend(run: LocalRun): Promise<void> {
-  for (let taps = 0; GameManagers.TextMgr._ostxtitem !== null; taps++) {
-    if (taps > 40) throw new Error("first hour: the narration does not end");
+export async function attend(run: LocalRun): Promise<void> {
+  for (let taps = 0; ; taps++) {
+    if (shown(ScreenTable.ItemRewardUI)) {
+      await leaveRewards(run);
+      continue;
+    }
+    const offer = shown<GiftPushUI>(ScreenTable.GiftPushUI);
+    if (offer) {
+      await playFrames(run, 40);
+      tap(run, offer.closebtn);
+      await run.framesUntil(() => shown(ScreenTable.GiftPushUI) === null, "the pushed gift declined");
+      continue;
+    }
+    const sign = shown<SignUI>(ScreenTable.SignUI);
+    if (sign) {
+      await playFrames(run, 40);
+      tap(run, sign.btnclose);
+      await run.framesUntil(() => shown(ScreenTable.SignUI) === null, "the sign-in window closed");
+      continue;
+    }
+    if (!narrating()) return;
+    if (taps > 40) {
+      const texts = GameManagers.TextMgr;
+      const over = texts._ostxtitem ? "the narration box" : texts._elftxtitem ? "the portrait box" : "a guide text";
+      throw new Error(`first hour: the narration does not end (${over}; ${whereAbouts()})`);
+    }
     await playFrames(run, 30, LONG_FRAME_MS);
     run.backend.tap(Engine.stage.width / 2, Engine.stage.height / 2);
   }
-  if (shown(ScreenTable.ItemRewardUI)) await leaveRewards(run);
-  const offer = shown<GiftPushUI>(ScreenTable.GiftPushUI);
-  if (offer) {
-    await playFrames(run, 40);
-    tap(run, offer.closebtn);
-    await run.framesUntil(() => shown(ScreenTable.GiftPushUI) === null, "the pushed gift declined");
-  }
 }
 
-async function playVillage(run: LocalRun, log: FirstHourLog): Promise<void> {
+export async function playVillage(run: LocalRun, log: FirstHourLog): Promise<void> {
   const save = GameManagers.DataMgr;
   await stage(log, "wood gathered", async () => {
     await heroWalkTo(run, WOOD_MINE_X);
@@ -370,7 +400,7 @@ async function playVillage(run: LocalRun, log: FirstHourLog): Promise<void> {
 }
 
 /** From the bottom bar's forge: the pickaxe's blueprint bought in its shop, then the pickaxe forged and its result seen. */
-async function forgePickaxe(run: LocalRun): Promise<void> {
+export async function forgePickaxe(run: LocalRun): Promise<void> {
   const save = GameManagers.DataMgr;
   await press(run, mainScreen()._mainitem!.btn(BarTab.Forge));
   await opened(run, ScreenTable.ForgeUI, "the forge");

@@ -72,7 +72,10 @@ export async function startLocalRun(
   if (options.clientFiles) serveInstead(options.clientFiles);
   const ownsGame = options.game === undefined;
   const dataDir = options.game ? options.game.store.dir : await mkdtemp(join(tmpdir(), "vk-local-run-"));
-  const game = options.game ?? (await PlayServer.start({ dataDir, now: () => SERVER_EPOCH + Engine.now(), startRecord: options.startRecord ?? WITH_CHARACTER, tables: options.tables, random: options.random }));
+  // whole milliseconds, as a server's clock reads: what it stores is what the wire's int64 times carry
+  const game =
+    options.game ??
+    (await PlayServer.start({ dataDir, now: () => SERVER_EPOCH + Math.floor(Engine.now()), startRecord: options.startRecord ?? WITH_CHARACTER, tables: options.tables, random: options.random }));
   Browser.configure({ userAgent: "", search: "" });
   GameSettings.apply(options.channel?.settings ?? { Platform: "Web" });
   options.channel?.install();

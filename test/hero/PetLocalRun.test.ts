@@ -22,8 +22,9 @@ const PIECE = 701;
 const PIECE_2 = 702;
 const ELIXIR = 439;
 const HEART = 557;
-/** Pieces of pet 1's tame (DrawingNumber) and of its nine level steps. */
-const ALL_STEPS = 5 + 10 + 15 + 20 + 25 + 30 + 40 + 50 + 60 + 80;
+/** Pet 1's last level (its UpRequire's entries), and the pieces of its tame (DrawingNumber) and of its level steps. */
+const LAST_LEVEL = 3;
+const ALL_STEPS = 5 + 3 + 4;
 
 let run: LocalRun | undefined;
 const tips: string[] = [];
@@ -123,7 +124,7 @@ describe("the pet list", () => {
   });
 
   it("the sacrifice list holds only unfused pets at their last level; with none the details hide and the tip shows", async () => {
-    seed({ ...BASE, items: {}, petLevel: { 1: 10, 2: 3 } });
+    seed({ ...BASE, items: {}, petLevel: { 1: LAST_LEVEL, 2: 2 } });
     const ui = await open<PetSelectUI>(ScreenTable.PetSelectUI, 2);
     expect(ui.rows.map((r) => r.Id)).toEqual([1]);
     expect([ui.sacrificebtn.visible, ui.ctrlbtn.visible]).toEqual([true, false]);
@@ -151,12 +152,12 @@ describe("pet actions against the play server", () => {
     expect([greet.open.state, greet.followbtn.visible, greet.successwindow.visible]).toEqual([1, true, true]);
     GameManagers.UIMgr.closeUI(ScreenTable.MagicSoulUI);
     await frames(2);
-    for (let level = 1; level < 10; level++) {
+    for (let level = 1; level < LAST_LEVEL; level++) {
       expect(ui.selected?.state).toBe(PetCellState.Ready);
       tap(ui.ctrlbtn);
       await answered();
     }
-    expect(data.GetPetLevel(1)).toBe(10);
+    expect(data.GetPetLevel(1)).toBe(LAST_LEVEL);
     expect(data.GetItemCount(PIECE)).toBe(0);
     expect(serverItems()[PIECE]).toBe(0);
     expect(data.GetPetBuff(1)).toEqual(expect.objectContaining({ 17: expect.any(Number), 18: expect.any(Number), 39: expect.any(Number) }));
@@ -208,7 +209,7 @@ describe("pet actions against the play server", () => {
   });
 
   it("a sacrifice in mode 2 gives the soul hearts and closes; a fusion of two last-level pets takes the hearts and resets a worn fodder", async () => {
-    seed({ ...BASE, items: { [HEART]: 0 }, petLevel: { 1: 10, 2: 10 }, petBuff: { 1: "17,5|18,5|39,3|", 2: "17,4|" }, equipDic: { 6: 36, 7: 2 }, mainQuestDic: { 100: 2 } });
+    seed({ ...BASE, items: { [HEART]: 0 }, petLevel: { 1: LAST_LEVEL, 2: LAST_LEVEL }, petBuff: { 1: "17,5|18,5|39,3|", 2: "17,4|" }, equipDic: { 6: 36, 7: 2 }, mainQuestDic: { 100: 2 } });
     GameManagers.SceneMgr.player!.AddPet();
     const list = await open<PetSelectUI>(ScreenTable.PetSelectUI, 2);
     expect(list.rows.map((r) => r.Id)).toEqual([2, 1]);
@@ -224,7 +225,7 @@ describe("pet actions against the play server", () => {
     expect(GameManagers.UIMgr.findUI(ScreenTable.PetSelectUI)).toBeNull();
 
     // pet 1 back at the last level as the main pet; pet 2, worn, the fodder
-    seed({ petLevel: { 1: 10, 2: 10 }, petBuff: { 1: "17,5|18,5|39,3|", 2: "17,4|" } });
+    seed({ petLevel: { 1: LAST_LEVEL, 2: LAST_LEVEL }, petBuff: { 1: "17,5|18,5|39,3|", 2: "17,4|" } });
     const fuse = await open<FusePetUI>(ScreenTable.FusePetUI, GameManagers.CfgMgr.getPetCfg(1));
     tap(fuse.fusebtn);
     expect(tips).toContain("请选择融合材料");

@@ -114,9 +114,10 @@ describe("populating the world (init)", () => {
     world.scene.init();
 
     expect(order).toEqual([
-      "hero", "buffs", "texts", "map 1", "map 2", "map 3", "map 4", "door 1", "door 2", "door 3", "door 4", "door 5", "door 6",
-      "door targets", "mine 4", "mine 5", "mine 6", "mine 1", "building 1", "building 2", "building 3", "building 4", "building 5", "building 6", "building 7", "building 8",
-      "building 10", "building 11", "building 13", "building 15", "building 31", "building 62", "animal 1", "animal 2", "animal 3", "animal 4", "npc 1", "npc 2", "npc 11", "egg", "portal 1", "enter",
+      "hero", "buffs", "texts", ...Array.from({ length: 127 }, (_, i) => `map ${i + 1}`), ...Array.from({ length: 10 }, (_, i) => `door ${i + 1}`),
+      "door targets", "mine 4", "mine 5", "mine 6", "mine 1",
+      ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 31, 36, 37, 56, 61, 62].map((id) => `building ${id}`),
+      "animal 1", "animal 2", "animal 3", "animal 4", ...[1, 2, 7, 10, 11, 12, 14].map((id) => `npc ${id}`), "egg", "portal 1", "enter",
     ]);
   });
 
@@ -125,12 +126,12 @@ describe("populating the world (init)", () => {
     scene.init();
     expect(rootChildren(scene)).toEqual([
       "PLAYER",
-      ...["b_mine", "b_caveDoorDown", "b_caveDoorUp", "b_caveDoorDown", "b_caveDoorUp", "b_caveDoorDown"],
+      ...["b_mine", "b_caveDoorDown", "b_caveDoorUp", "b_caveDoorDown", "b_caveDoorUp", "b_caveDoorDown", "b_caveDoorUp", "b_caveDoorDown", "b_mazeDoorUp", "b_mazeDoorDown"],
       ...["r_res1", "r_res2", "r_res3", "r_res4"],
-      ...["b_portal", "b_airport", "b_blacksmith", "b_animalshop", "b_market", "b_mine", "b_portal", "b_chestbox", "b_totem", "b_tavern", "b_goblinshop", "b_bridge", "b_runestone1", "b_rocket"],
-      "npc2",
-      "npc1",
-      "npc11",
+      ...["b_portal", "b_airport", "b_blacksmith", "b_animalshop", "b_market", "b_mine", "b_portal", "b_chestbox", "b_house", "b_totem", "b_tavern", "b_goblinshop", "b_bridge"],
+      ...["b_runestone1", "b_mail", "b_toilet", "b_hofdoor", "b_sacrifice", "b_rocket"],
+      // NPCs 1, 2, 7 (the dragon), 10 (the holiday rabbit), 11, 12 and 14 (the ruin guardian)
+      ...["npc2", "npc1", "npc8", "npc12", "npc11", "npc6", "RuinMonster_boss2"],
       "egg",
     ]);
     expect(scene.player).toBeInstanceOf(PlayerScript);
@@ -150,7 +151,7 @@ describe("populating the world (init)", () => {
     expect(scene.getStoneByRes(6)?.id).toBe(3);
     expect(scene.getAnimal(3)?.stoneId).toBe(3);
     expect(scene.getNpc(1)).toBeInstanceOf(NpcScript);
-    expect([scene.getDoor(9), scene.getBuilding(9), scene.getStone(9), scene.getAnimal(9), scene.getNpc(9), scene.getProtral(9)]).toEqual([
+    expect([scene.getDoor(11), scene.getBuilding(14), scene.getStone(9), scene.getAnimal(9), scene.getNpc(9), scene.getProtral(9)]).toEqual([
       null, null, null, null, null, null,
     ]);
   });
