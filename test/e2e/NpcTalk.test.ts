@@ -14,7 +14,7 @@ async function tapScreen(page: Page): Promise<void> {
   await page.mouse.click(size.width / 2, size.height / 3);
 }
 
-/** The middle of NPC 1's marker as drawn, or null while none shows. */
+/** The middle of NPC 1's marker as drawn, or null while none shows: the one in view (the holiday rabbit's stands far off). */
 function markerAt(page: Page): Promise<{ x: number; y: number } | null> {
   return page.evaluate(() => {
     let best: DOMRect | null = null;
@@ -22,6 +22,8 @@ function markerAt(page: Page): Promise<{ x: number; y: number } | null> {
       if (!root.checkVisibility()) continue;
       for (const el of root.querySelectorAll<HTMLElement>("*")) {
         const r = el.getBoundingClientRect();
+        const mid = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+        if (mid.x < 0 || mid.y < 0 || mid.x > window.innerWidth || mid.y > window.innerHeight) continue;
         if (r.width * r.height > (best ? best.width * best.height : 0)) best = r;
       }
     }

@@ -55,16 +55,16 @@ describe("the village beside its first quests", () => {
       await enterVillage(page, infos);
       await listenTransfers(page);
 
-      // the house stands a few steps right of the start: its button opens the appearance screen
-      await walkUntilNear(page, BUILD, HOUSE);
+      // the house stands a few steps left of the start: its button opens the appearance screen
+      await walkUntilNear(page, BUILD, HOUSE, false);
       await expect.poll(() => textOf(page, "titlename")).toBe(HOUSE_NAME);
       await press(page, "operationbtn");
       await expect.poll(() => textOf(page, "txttitle"), { timeout: 15000 }).toBe("选择我的形象");
       await press(page, "btnclose");
       await expect.poll(() => textOf(page, "txttitle"), { timeout: 10000 }).not.toBe("选择我的形象");
 
-      // past the house, the door to the hall of fame's lobby
-      await walkUntilNear(page, DOOR, LOBBY_DOOR);
+      // further left, the door to the hall of fame's lobby
+      await walkUntilNear(page, DOOR, LOBBY_DOOR, false);
       await press(page, "operationbtn");
       await expect.poll(() => heroMap(page), { timeout: 20000 }).toBe(LOBBY);
       await frames(page, 60);

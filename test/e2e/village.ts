@@ -122,13 +122,19 @@ export async function listenNear(page: Page): Promise<void> {
   });
 }
 
-/** Puts a finger down and drags it past the joystick's threshold (to the right, or to the left); it stays down. */
+/**
+ * Puts a finger down and drags it past the joystick's threshold (to the right, or to the left); it stays down. The
+ * finger goes down in the half of the screen it drags towards: a press that the joystick takes as held still (the
+ * drag's moves came late on a busy machine) walks towards its own half. Left of the middle, the quest line lies at the
+ * right drag's height, so the left drag goes down a little higher, over the scene.
+ */
 export async function dragAndHold(page: Page, toRight = true): Promise<void> {
-  const from = toRight ? 300 : 420;
+  const from = toRight ? 300 : 150;
+  const y = toRight ? 600 : 520;
   const step = toRight ? 10 : -10;
-  await page.mouse.move(from, 600);
+  await page.mouse.move(from, y);
   await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(from + i * step, 600);
+  for (let i = 1; i <= 8; i++) await page.mouse.move(from + i * step, y);
 }
 
 /**

@@ -44,13 +44,13 @@ import { heroTransfer, heroWalkTo, lyingChest, playFrames, settled, type LocalRu
 
 /** Scene x (the tables' x mirrored) of what the road walks to in the village. */
 const HOUSE = 9;
-const HOUSE_X = -215;
+const HOUSE_X = -120;
 const TAVERN = 11;
 const TAVERN_X = -270;
 const ALTAR = 61;
 const ALTAR_X = 35;
 const HALL_DOOR_OUT = 9;
-const HALL_DOOR_OUT_X = -232;
+const HALL_DOOR_OUT_X = -80;
 /** The hall of fame's door building in its lobby. */
 const HALL_GATE = 56;
 const HALL_GATE_X = -1222;
