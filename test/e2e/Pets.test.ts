@@ -14,18 +14,17 @@ const RESULTS = join(ROOT, "test-results", "e2e");
 /** The followers' stand-in colours (tools/gen-prefabs.ts): the dog, the elf and pet 1. */
 const FOLLOWERS = { dog: [0xb0, 0x80, 0x50], elf: [0xf0, 0xe0, 0x80], pet: [0x60, 0xc0, 0xa0] } as const;
 const TOLERANCE = 28;
+/** The pet slot of the worn equipment, and the little slime's armour buff. */
+const PET_SLOT = 7;
+const ARMOUR_BUFF = 17;
 
 let run: LocalRun;
 
 beforeAll(async () => {
-  // a hero of level 3 with pet 1 tamed to level 2 and following, pieces for its next level, pet 2 untamed, and the elf's subscription
+  // a new account whose hero has come to level 3, where the pet button opens, with the elf's subscription; nothing of
+  // its pets is set: the list and the tame's pieces are the new account's own
   const start = withCharacterAnd((r) => {
     r.playerExp = 500;
-    r.petLevel = { 1: 2 };
-    r.petBuff = { 1: "17,4.5|18,4.4|39,4|" };
-    r.petSkillDic = { 1: [1] };
-    r.items = { ...(r.items as object), 701: 50, 702: 3 };
-    r.equipDic = { ...(r.equipDic as object), 7: 1 };
     r.subscriptionDic = { 6: 1 };
     r.subscriptionDateDic = { 6: 4_102_444_800 };
   });
@@ -66,13 +65,31 @@ function followerXs(shot: Picture): Record<keyof typeof FOLLOWERS, number> {
 }
 
 describe("pets in the local run", () => {
-  it("the dog, the elf and the pet walk beside the hero; the pet list shows its cells and growth rows", async () => {
+  it("the pet screen lists the table's pets, the little slime is tamed from the new account's pieces and follows; the dog, the elf and the pet walk beside the hero", async () => {
     const context = await phoneContext();
     try {
       const page = await context.newPage();
       const { problems, infos } = watchPage(page);
       await page.goto(run.content.url);
       await enterVillage(page, infos);
+      const record = () => run.savedRecord().record as Record<string, unknown>;
+      expect(record().petList).toEqual([1, 2]);
+
+      // the player panel's tap box lies over its name and bars and has no picture of its own: a press on the name reaches it
+      await press(page, "nickname");
+      await press(page, "petbtn");
+      // both pets listed, untamed; the little slime first, its five pieces enough for the tame
+      await expect.poll(() => page.locator('[data-name="petlist"] [data-name="procore"]').count(), { timeout: 15000 }).toBe(2);
+      await expect.poll(() => textOf(page, "proval", "petlist")).toBe("5/5");
+      await expect.poll(() => textOf(page, "ctrlname", "ctrlobj")).toBe("驯服");
+      await press(page, "ctrlbtn");
+      // the tame's greeting: the capture window's result view, whose follow button makes the pet follow and closes both screens
+      await expect.poll(() => textOf(page, "txttitle"), { timeout: 15000 }).toBe("驯服成功");
+      expect((record().petLevel as Record<string, number> | undefined)?.[1]).toBe(1);
+      await press(page, "followbtn");
+      await expect.poll(() => (record().equipDic as Record<string, number> | undefined)?.[PET_SLOT], { timeout: 10000 }).toBe(1);
+      await expect.poll(() => textOf(page, "txttitle"), { timeout: 10000 }).not.toBe("驯服成功");
+      await press(page, "backbtn");
 
       // a follower may stand behind the hero for a moment: each must show in some picture, and one must move between two
       const seen = { dog: [] as number[], elf: [] as number[], pet: [] as number[] };
@@ -85,51 +102,21 @@ describe("pets in the local run", () => {
       for (const [who, xs] of Object.entries(seen)) expect(xs.length, `the ${who} shows beside the hero`).toBeGreaterThan(0);
       expect(whole(), "a follower walks").toBe(true);
 
-      // the player panel's tap box lies over its name and bars and has no picture of its own: a press on the name reaches it
+      // the pet screen again: the worn little slime at level 1, no pieces left of the 3 its next level needs, its first
+      // growth row the armour the server drew at the tame, and the recall button
       await press(page, "nickname");
       await press(page, "petbtn");
-      await expect.poll(() => textOf(page, "pettitle"), { timeout: 15000 }).toContain(":2");
-      // pet 1 selected: its bar shows 50 of the 4 its last level needs; its growth rows name armour first
-      await expect.poll(() => textOf(page, "proval", "petlist")).toBe("50/4");
+      await expect.poll(() => textOf(page, "pettitle"), { timeout: 15000 }).toContain(":1");
+      await expect.poll(() => textOf(page, "proval", "petlist")).toBe("0/3");
+      const armour = Number(new RegExp(`(?:^|\\|)${ARMOUR_BUFF},([\\d.]+)`).exec(String((record().petBuff as Record<string, string>)[1]))?.[1]);
+      expect(armour, "the tame drew the armour buff").toBeGreaterThan(0);
       await expect.poll(() => textOf(page, "buffname", "bufflist")).toBe("护甲加成");
-      await expect.poll(() => textOf(page, "property", "bufflist")).toBe("+4.5%");
-      await expect.poll(() => textOf(page, "ctrlname", "ctrlobj")).toBe("升级");
+      await expect.poll(() => textOf(page, "property", "bufflist")).toBe(`+${armour.toFixed(1)}%`);
+      await expect.poll(() => textOf(page, "ctrlname", "ctrlobj")).toBe("召回");
       expect(problems).toEqual([]);
+      expect(run.serverLog.records.filter((r) => r.level === "error").map((r) => r.message)).toEqual([]);
     } finally {
       await context.close();
-    }
-  }, 120_000);
-});
-
-// in this file, after the followers: one browser page at a time
-describe("a new account's pets in the local run", () => {
-  it("the pet screen lists the table's pets from the account's own list, and the little slime is tamed from the new account's pieces and follows", async () => {
-    // a new account whose hero has come to level 3, where the pet button opens; nothing of its pets is set
-    const fresh = await LocalRun.start("vk-pets-new-", withCharacterAnd((r) => (r.playerExp = 500)));
-    const context = await phoneContext();
-    try {
-      const page = await context.newPage();
-      const { problems, infos } = watchPage(page);
-      await page.goto(fresh.content.url);
-      await enterVillage(page, infos);
-      expect(fresh.savedRecord().record.petList).toEqual([1, 2]);
-
-      await press(page, "nickname");
-      await press(page, "petbtn");
-      // both pets listed, untamed; the little slime first, its five pieces enough for the tame
-      await expect.poll(() => page.locator('[data-name="petlist"] [data-name="procore"]').count(), { timeout: 15000 }).toBe(2);
-      await expect.poll(() => textOf(page, "ctrlname", "ctrlobj")).toBe("驯服");
-      await press(page, "ctrlbtn");
-      // the tame's greeting: the capture window's result view, whose follow button makes the pet follow
-      await expect.poll(() => textOf(page, "txttitle"), { timeout: 15000 }).toBe("驯服成功");
-      expect((fresh.savedRecord().record.petLevel as Record<string, number> | undefined)?.[1]).toBe(1);
-      await press(page, "followbtn");
-      await expect.poll(() => (fresh.savedRecord().record.equipDic as Record<string, number> | undefined)?.[7], { timeout: 10000 }).toBe(1);
-      expect(problems).toEqual([]);
-      expect(fresh.serverLog.records.filter((r) => r.level === "error").map((r) => r.message)).toEqual([]);
-    } finally {
-      await context.close();
-      await fresh.stop();
     }
   }, 120_000);
 });

@@ -50,8 +50,12 @@ async function inHall(): Promise<PlayPlayer> {
   return p;
 }
 
+/** Longer than any duel of these opponents takes the hero. */
+const WIN_MS = 60_000;
+
 async function beat(p: PlayPlayer, monsterId: number): Promise<number> {
   const start = await p.ok(ProtocolId.StartFight, opponent(monsterId));
+  h.advance(WIN_MS);
   return (await p.ok(ProtocolId.FightComplete, { Id: start!.Id }))!.MapId ?? 0;
 }
 
@@ -97,15 +101,15 @@ describe("play mode: a hall-of-fame run", () => {
     expect((await ask(p)).code).toBe(ErrorCode.ErrorData);
   });
 
-  it("a fight lost (never completed) may be fought again; leaving and coming back starts the run at the first opponent", async () => {
+  it("an opponent not beaten stays the run's next: leaving the hall loses the duel, and coming back starts the run at the first opponent", async () => {
     const p = await inHall();
-    await p.ok(ProtocolId.StartFight, opponent(1001));
     await beat(p, 1001);
-    await beat(p, 1002);
-    // the kill's portal to the lobby, then the hall's door again
+    await p.ok(ProtocolId.StartFight, opponent(1002));
+    // a second start of the open duel is refused; the kill's portal to the lobby, then the hall's door again
+    expect((await p.ask(ProtocolId.StartFight, opponent(1002))).code).toBe(ErrorCode.ErrorData);
     await p.ok(ProtocolId.PlayerTransfer, { MapId: LOBBY });
     await p.ok(ProtocolId.PlayerTransfer, { MapId: HALL });
-    expect((await p.ask(ProtocolId.StartFight, opponent(1003))).code).toBe(ErrorCode.ErrorData);
+    expect((await p.ask(ProtocolId.StartFight, opponent(1002))).code).toBe(ErrorCode.ErrorData);
     await beat(p, 1001);
   });
 
