@@ -99,6 +99,14 @@ describe("the villagers' gift window", () => {
     expect(d.destroyed).toBe(true);
   });
 
+  it("opened without an offer: nothing listed, the multiplier reads 0, and a claim still asks the server", () => {
+    const k = kitFor();
+    const s = open<OnlineRewardUI>(k, ScreenTable.OnlineRewardUI, undefined);
+    expect([s._rewardArr, s._multiple, s.multynum.text]).toEqual([[], 0, "0倍领取"]);
+    tap(k, s.receivebtn);
+    expect(requests(k, ProtocolId.GetOnlineReward).map((r) => [r.body?.Type, r.body?.Multiple])).toEqual([[2, 1]]);
+  });
+
   it("a claim the link cannot send gives the press back", () => {
     const k = kitFor();
     const link = GameManagers.ServerMgr as unknown as { SendGameProtocol: () => boolean };

@@ -41,7 +41,7 @@ export interface ShopKit extends ScreenKitTest {
   /** Analytics ids reported. */
   analytics: string[];
   /** Requests sent to the server, and the way to answer each. */
-  sent: { protocol: ProtocolId; answer(code: number, reply?: unknown): void }[];
+  sent: { protocol: ProtocolId; body: Record<string, unknown> | null; answer(code: number, reply?: unknown): void }[];
   log: LogRecord[];
   /** The screen of that config on the stage, or null. */
   screen<T extends BaseView>(config: ScreenConfig): T | null;
@@ -87,8 +87,8 @@ function startShopKit(options: ShopOptions): ShopKit & { stop(): void } {
   const iapMgr = new IapMgr();
   const sent: ShopKit["sent"] = [];
   const link = {
-    SendGameProtocol(protocol: ProtocolId, _body: unknown, handler: ((code: number, reply: unknown) => void) | null): boolean {
-      sent.push({ protocol, answer: (code, reply = null) => handler?.(code, reply) });
+    SendGameProtocol(protocol: ProtocolId, body: unknown, handler: ((code: number, reply: unknown) => void) | null): boolean {
+      sent.push({ protocol, body: (body ?? null) as Record<string, unknown> | null, answer: (code, reply = null) => handler?.(code, reply) });
       return true;
     },
   };

@@ -528,20 +528,34 @@ export function compareRecords(run: LocalRun, leftOut: Readonly<Record<string, s
 /** Fields of the server's record the comparison leaves out, each with its reason (none today: every field agrees). */
 export const FIRST_HOUR_LEFT_OUT: Readonly<Record<string, string>> = {};
 
+/**
+ * Fields of kill times: the game stamps a kill with its own server clock when the fight ends, the server with its
+ * clock when the completion arrives, so the two differ by the trip and the frame; they agree within this much.
+ */
 const TIME_FIELDS: ReadonlySet<string> = new Set(["monsterDeadTime"]);
+const TIME_SLACK_MS = 2_000;
 
 function sameField(field: string, server: unknown, game: unknown): boolean {
-  return JSON.stringify(normalised(field, server)) === JSON.stringify(normalised(field, game));
+  if (TIME_FIELDS.has(field)) return sameTimes(server, game);
+  return JSON.stringify(normalised(server)) === JSON.stringify(normalised(game));
 }
 
-function normalised(field: string, value: unknown): unknown {
+function sameTimes(server: unknown, game: unknown): boolean {
+  const a = normalised(server) as Record<string, unknown>;
+  const b = normalised(game) as Record<string, unknown>;
+  const keys = Object.keys(a);
+  if (keys.join() !== Object.keys(b).join()) return false;
+  return keys.every((k) => typeof a[k] === "number" && typeof b[k] === "number" && Math.abs((a[k] as number) - (b[k] as number)) <= TIME_SLACK_MS);
+}
+
+function normalised(value: unknown): unknown {
   if (Array.isArray(value)) return value.map((v) => (typeof v === "number" ? String(v) : v));
   if (value === null || typeof value !== "object") return value;
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(value).sort()) {
     const v = (value as Record<string, unknown>)[key];
     if (v === 0) continue;
-    out[key] = TIME_FIELDS.has(field) && typeof v === "number" ? Math.round(v / 1000) : normalised("", v);
+    out[key] = normalised(v);
   }
   return out;
 }

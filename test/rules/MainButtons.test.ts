@@ -12,7 +12,6 @@ import { Engine } from "../../src/engine/Engine";
 import { MiniGameHost } from "../../src/hosts/MiniGameHost";
 import { ErrorCode } from "../../src/net/ErrorCode";
 import { ProtocolId } from "../../src/net/ProtocolId";
-import type { OnlineRewardUI } from "../../src/commerce/view/OnlineRewardUI";
 import type { MainUI } from "../../src/rules/view/MainUI";
 import { LOGIN_TIME, startBuildingWorld, type BuildingWorld, type BuildingWorldOptions } from "../world/buildingWorld";
 
@@ -47,19 +46,15 @@ describe("the villagers' gift", () => {
     expect(main.channels!._giftFlag).toBe(true);
   });
 
-  it("a refused ask opens the window empty at multiplier 0, whose claim still asks; it is scheduled again too; without the totem the gift never comes", async () => {
+  it("a refused ask opens no window and is scheduled again; without the totem the gift never comes", async () => {
     let main = await play({ record: TOTEM });
     w.advance(61_000);
     w.srv.replyOnce(ProtocolId.GetOnlineReward, { code: ErrorCode.Fail });
     main.channels!.onGift();
     await w.until(() => main.channels!._giftFlag, "the next gift scheduled");
     expect([main.channels!._giftFlag, main.giftbtn.y]).toEqual([true, Engine.stage.height]);
-    await w.until(() => w.ui.findUI(ScreenTable.OnlineRewardUI) != null, "the online reward screen");
-    const gift = w.ui.findUI(ScreenTable.OnlineRewardUI) as OnlineRewardUI;
-    expect([gift._rewardArr, gift._multiple, gift.multynum.text]).toEqual([[], 0, "0倍领取"]);
-    gift.receivebtn.event(Event.CLICK);
-    await w.until(() => w.srv.requests(ProtocolId.GetOnlineReward).length === 2, "the claim");
-    expect(w.srv.requests(ProtocolId.GetOnlineReward).map((f) => [f.body?.Type, f.body?.Multiple])).toEqual([[1, 0], [2, 1]]);
+    w.advance(1_000);
+    expect(w.ui.findUI(ScreenTable.OnlineRewardUI)).toBeNull();
     await w.stop();
     main = await play();
     w.advance(180_000);

@@ -326,9 +326,8 @@ export class MainChannelButtons {
     Tween.clearAll(btn);
     btn.mouseEnabled = false;
     const sent = GameManagers.ServerMgr?.SendGameProtocol(ProtocolId.GetOnlineReward, { Type: ASK_GIFT, Multiple: 0 }, (code, reply) => {
-      // a failed peek still opens the window, empty and at multiplier 0: its claim asks the server all the same
-      const ok = code === ErrorCode.Success && reply;
-      GameManagers.UIMgr?.openUI(ScreenTable.OnlineRewardUI, ok ? { AddItems: reply.AddItems, Multiple: reply.Multiple } : { AddItems: [], Multiple: 0 });
+      // a refused peek means no gift this time: no window, the next one is scheduled below
+      if (code === ErrorCode.Success && reply) GameManagers.UIMgr?.openUI(ScreenTable.OnlineRewardUI, { AddItems: reply.AddItems, Multiple: reply.Multiple });
       this.scheduleGift();
     });
     if (!sent) this.scheduleGift();
