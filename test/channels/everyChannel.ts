@@ -79,6 +79,8 @@ export class ChannelRoad {
   private readonly keep = new Map<string, string>();
   private hosts: ChannelHosts | null = null;
   private run: LocalRun | undefined;
+  /** Presses of pay on the service's page still on their way: the game clock waits for them, as a player waits. */
+  private presses: Promise<boolean>[] = [];
   failedRun: LocalRun | undefined;
 
   constructor(readonly platform: PlatformType) {}
@@ -98,7 +100,11 @@ export class ChannelRoad {
     const install = (): void => {
       if (platform === PlatformType.Platform1) AccountSettings.configure({ accountServer: this.accounts.url });
       const keep = { get: (key: string) => this.keep.get(key) ?? null, set: (key: string, value: string) => (this.keep.set(key, value), true) };
-      this.hosts = installChannelHosts(platform, (ref, done) => void this.payments.pressPay(ref).then(done, () => done(false)), keep);
+      this.hosts = installChannelHosts(platform, (ref, done) => {
+        const press = this.payments.pressPay(ref).catch(() => false);
+        this.presses.push(press);
+        void press.then(done);
+      }, keep);
     };
     this.run = await startLocalRun(seed, () => {}, {
       channel: { settings: { Platform: PlatformType[platform], CDN: this.content.cdn }, install },
@@ -123,6 +129,11 @@ export class ChannelRoad {
       await run.framesUntil(() => choice()?.wxbtn != null, "the pay-type choice");
       tap(run, choice()!.wxbtn);
     }
+    // the service's page and its confirmation run on the wall clock; frames stepped meanwhile would spend the
+    // game's confirmation retries in game time before a busy machine has answered
+    await run.framesUntil(() => done || this.presses.length > 0, `the payment page on ${PlatformType[this.platform]}`);
+    await Promise.all(this.presses);
+    this.presses = [];
     await run.framesUntil(() => done, `the purchase on ${PlatformType[this.platform]}`);
   }
 
