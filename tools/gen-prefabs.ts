@@ -467,7 +467,9 @@ function rock(name: string, x: number, color: string): PrefabNode {
 export function buildPrefabs(): Map<string, PrefabFile> {
   const all: PrefabNode[] = [
     // scenery: the static scene and the sample maps (village, the stone cave, the coal cave with monsters, the gem cave, a maze)
-    node("scene", { static: true }, [mesh("sky", "box", [4000, 2000, 1], VILLAGE.sky, [0, 0, 60], { static: true })]),
+    // the sky above the path's height only: below it the strips' earth fills the view (the caves under the village
+    // see the village's earth as their ceiling), and a sky behind it would be drawn for nothing
+    node("scene", { static: true }, [mesh("sky", "box", [4000, 1000, 1], VILLAGE.sky, [0, 499, 60], { static: true })]),
     strip("village", -630, 121.5, VILLAGE.ground, VILLAGE.backdrop, [tree("tree_1", -40), tree("tree_2", -210), tree("tree_3", -400), tree("tree_4", -560), rock("rock_1", 60, "#8a8a80"), ...hills(-640, 130, VILLAGE.hill)], VILLAGE.soil),
     strip("cave1", -24.4, 22.6, "#5a4a3a", "#3a3030", [rock("rock_1", -15, "#6a5a4a"), rock("rock_2", 12, "#6a5a4a")]),
     strip("cave2", -30, 30, "#3a3a3a", "#252020", [rock("rock_1", -22, "#4a4a4a"), rock("rock_2", 18, "#4a4a4a")]),
