@@ -10,8 +10,8 @@ import { ProtocolId } from "../src/net/ProtocolId";
 import { ProtoSchema } from "../src/net/ProtoSchema";
 import { WireEnvelope } from "../src/net/WireEnvelope";
 
-const ROUNDS = 7;
-const ROUND_MS = 120;
+const ROUNDS = 11;
+const ROUND_MS = 150;
 let sink = 0;
 
 function opsPerSecond(run: () => number, ms: number): number {

@@ -120,15 +120,15 @@ function encodeField(f: FieldPlan, lines: string[]): void {
   if (f.map) {
     const key = f.map.keyType === "int64" ? `wireKey(k, ${JSON.stringify(f.where + " key")})` : "+k";
     const value = f.kind === "quantity" ? `wireQuantity(v[k], ${JSON.stringify(f.where)} + "[" + k + "]")` : "v[k]";
-    lines.push(`  if (${set}) for (const k of Object.keys(v)) w.uint32(${tagOf(f.id, 2)}).fork().uint32(8).${f.map.keyType}(${key}).uint32(${16 | WIRE[f.type]!}).${f.type}(${value}).ldelim();`);
+    lines.push(`  if (${set}) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(${tagOf(f.id, 2)}).fork().uint32(8).${f.map.keyType}(${key}).uint32(${16 | WIRE[f.type]!}).${f.type}(${value}).ldelim(); }`);
   } else if (f.kind === "message" && f.repeated) {
     lines.push(`  if ((v = ${m}) != null && v.length) for (let i = 0; i < v.length; i++) e${f.type}(v[i], w.uint32(${tagOf(f.id, 2)}).fork()).ldelim();`);
   } else if (f.kind === "message") {
     lines.push(`  if (${set}) e${f.type}(v, w.uint32(${tagOf(f.id, 2)}).fork()).ldelim();`);
   } else if (f.repeated) {
-    // packed, as proto3 writes a list of numbers
-    if (f.kind === "id") lines.push(`  if ((v = ${m}) != null && v.length) w.uint32(${tagOf(f.id, 2)}).int64s(wireIds(v, ${w}) as number[]);`);
-    else if (f.kind === "quantity") lines.push(`  if ((v = ${m}) != null && v.length) w.uint32(${tagOf(f.id, 2)}).int64s(wireQuantities(v, ${w}) as number[]);`);
+    // packed, as proto3 writes a list of numbers; an int64 list entry by entry, each made wire-safe, with no list copied
+    if (f.kind === "id") lines.push(`  if ((v = ${m}) != null && v.length) { w.uint32(${tagOf(f.id, 2)}).fork(); for (let i = 0; i < v.length; i++) w.int64(wireId(v[i], ${w})); w.ldelim(); }`);
+    else if (f.kind === "quantity") lines.push(`  if ((v = ${m}) != null && v.length) { w.uint32(${tagOf(f.id, 2)}).fork(); for (let i = 0; i < v.length; i++) w.int64(wireListQuantity(v[i], ${w})); w.ldelim(); }`);
     else lines.push(`  if ((v = ${m}) != null && v.length) w.uint32(${tagOf(f.id, 2)}).${f.type}s(v);`);
   } else {
     const tag = tagOf(f.id, WIRE[f.type]!);
@@ -195,9 +195,8 @@ const HELPERS = [
   "quantitiesInto",
   "quantity",
   "wireId",
-  "wireIds",
   "wireKey",
-  "wireQuantities",
+  "wireListQuantity",
   "wireQuantity",
   "writeText",
 ];

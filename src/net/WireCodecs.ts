@@ -3,7 +3,7 @@
 // The rest of the catalogue, which the web build fetches when the login is answered.
 // Each message has a decoder d<Name>(reader, end, into) that gives every field its value or its default, and an
 // encoder e<Name>(message, writer) that writes the fields the sender set, in field-number order.
-import { entryInt32Double, entryInt32Int32, entryInt32Int64, entryInt64Int32, hasOwn, idsInto, idText, int64, nested, quantitiesInto, quantity, wireId, wireIds, wireKey, wireQuantities, wireQuantity, writeText, type Msg, type Reader, type WireCodec, type Writer } from "./WireRuntime";
+import { entryInt32Double, entryInt32Int32, entryInt32Int64, entryInt64Int32, hasOwn, idsInto, idText, int64, nested, quantitiesInto, quantity, wireId, wireKey, wireListQuantity, wireQuantity, writeText, type Msg, type Reader, type WireCodec, type Writer } from "./WireRuntime";
 
 export function dItemAddData(r: Reader, c: number, m: Msg | null): Msg {
   if (m === null) m = { Id: 0, Count: 0, Add: 0, Fragment: 0, Temp: 0, Equips: [], Strengthen: {} };
@@ -46,8 +46,8 @@ export function eItemAddData(m: Msg, w: Writer): Writer {
   if ((v = m.Add) != null && hasOwn.call(m, "Add")) w.uint32(25).double(v);
   if ((v = m.Fragment) != null && hasOwn.call(m, "Fragment")) w.uint32(33).double(v);
   if ((v = m.Temp) != null && hasOwn.call(m, "Temp")) w.uint32(41).double(v);
-  if ((v = m.Equips) != null && v.length) w.uint32(50).int64s(wireIds(v, "ItemAddData.Equips") as number[]);
-  if ((v = m.Strengthen) != null && hasOwn.call(m, "Strengthen")) for (const k of Object.keys(v)) w.uint32(58).fork().uint32(8).int32(+k).uint32(16).int32(v[k]).ldelim();
+  if ((v = m.Equips) != null && v.length) { w.uint32(50).fork(); for (let i = 0; i < v.length; i++) w.int64(wireId(v[i], "ItemAddData.Equips")); w.ldelim(); }
+  if ((v = m.Strengthen) != null && hasOwn.call(m, "Strengthen")) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(58).fork().uint32(8).int32(+k).uint32(16).int32(v[k]).ldelim(); }
   return w;
 }
 
@@ -97,7 +97,7 @@ export function eSkinInfo(m: Msg, w: Writer): Writer {
   let v;
   if ((v = m.Race) != null && hasOwn.call(m, "Race")) w.uint32(8).int32(v);
   if ((v = m.Sex) != null && hasOwn.call(m, "Sex")) w.uint32(16).int32(v);
-  if ((v = m.Skin) != null && hasOwn.call(m, "Skin")) for (const k of Object.keys(v)) w.uint32(26).fork().uint32(8).int32(+k).uint32(16).int32(v[k]).ldelim();
+  if ((v = m.Skin) != null && hasOwn.call(m, "Skin")) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(26).fork().uint32(8).int32(+k).uint32(16).int32(v[k]).ldelim(); }
   return w;
 }
 
@@ -145,12 +145,12 @@ export function eVerifyDataClientData(m: Msg, w: Writer): Writer {
   if ((v = m.Exp) != null && hasOwn.call(m, "Exp")) w.uint32(8).int64(wireQuantity(v, "VerifyDataClientData.Exp"));
   if ((v = m.VipExp) != null && hasOwn.call(m, "VipExp")) w.uint32(16).int64(wireQuantity(v, "VerifyDataClientData.VipExp"));
   if ((v = m.PayMoney) != null && hasOwn.call(m, "PayMoney")) w.uint32(24).int64(wireQuantity(v, "VerifyDataClientData.PayMoney"));
-  if ((v = m.AnimalLevel) != null && hasOwn.call(m, "AnimalLevel")) for (const k of Object.keys(v)) w.uint32(34).fork().uint32(8).int32(+k).uint32(16).int64(wireQuantity(v[k], "VerifyDataClientData.AnimalLevel" + "[" + k + "]")).ldelim();
-  if ((v = m.AnimalCount) != null && hasOwn.call(m, "AnimalCount")) for (const k of Object.keys(v)) w.uint32(42).fork().uint32(8).int32(+k).uint32(16).int64(wireQuantity(v[k], "VerifyDataClientData.AnimalCount" + "[" + k + "]")).ldelim();
-  if ((v = m.BuildLevel) != null && hasOwn.call(m, "BuildLevel")) for (const k of Object.keys(v)) w.uint32(50).fork().uint32(8).int32(+k).uint32(16).int64(wireQuantity(v[k], "VerifyDataClientData.BuildLevel" + "[" + k + "]")).ldelim();
+  if ((v = m.AnimalLevel) != null && hasOwn.call(m, "AnimalLevel")) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(34).fork().uint32(8).int32(+k).uint32(16).int64(wireQuantity(v[k], "VerifyDataClientData.AnimalLevel" + "[" + k + "]")).ldelim(); }
+  if ((v = m.AnimalCount) != null && hasOwn.call(m, "AnimalCount")) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(42).fork().uint32(8).int32(+k).uint32(16).int64(wireQuantity(v[k], "VerifyDataClientData.AnimalCount" + "[" + k + "]")).ldelim(); }
+  if ((v = m.BuildLevel) != null && hasOwn.call(m, "BuildLevel")) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(50).fork().uint32(8).int32(+k).uint32(16).int64(wireQuantity(v[k], "VerifyDataClientData.BuildLevel" + "[" + k + "]")).ldelim(); }
   if ((v = m.WorldTime) != null && hasOwn.call(m, "WorldTime")) w.uint32(56).int64(wireQuantity(v, "VerifyDataClientData.WorldTime"));
   if ((v = m.ClientTime) != null && hasOwn.call(m, "ClientTime")) w.uint32(64).int64(wireQuantity(v, "VerifyDataClientData.ClientTime"));
-  if ((v = m.BuffVal) != null && hasOwn.call(m, "BuffVal")) for (const k of Object.keys(v)) w.uint32(74).fork().uint32(8).int32(+k).uint32(17).double(v[k]).ldelim();
+  if ((v = m.BuffVal) != null && hasOwn.call(m, "BuffVal")) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(74).fork().uint32(8).int32(+k).uint32(17).double(v[k]).ldelim(); }
   return w;
 }
 
@@ -175,7 +175,7 @@ export function dRebornClientData(r: Reader, c: number, m: Msg | null): Msg {
 export function eRebornClientData(m: Msg, w: Writer): Writer {
   let v;
   if ((v = m.SkinInfo) != null && hasOwn.call(m, "SkinInfo")) eSkinInfo(v, w.uint32(10).fork()).ldelim();
-  if ((v = m.BaseBuff) != null && hasOwn.call(m, "BaseBuff")) for (const k of Object.keys(v)) w.uint32(18).fork().uint32(8).int32(+k).uint32(16).int32(v[k]).ldelim();
+  if ((v = m.BaseBuff) != null && hasOwn.call(m, "BaseBuff")) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(18).fork().uint32(8).int32(+k).uint32(16).int32(v[k]).ldelim(); }
   return w;
 }
 
@@ -702,7 +702,7 @@ export function dGetItemClientData(r: Reader, c: number, m: Msg | null): Msg {
 
 export function eGetItemClientData(m: Msg, w: Writer): Writer {
   let v;
-  if ((v = m.Items) != null && hasOwn.call(m, "Items")) for (const k of Object.keys(v)) w.uint32(10).fork().uint32(8).int32(+k).uint32(16).int64(wireQuantity(v[k], "GetItemClientData.Items" + "[" + k + "]")).ldelim();
+  if ((v = m.Items) != null && hasOwn.call(m, "Items")) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(10).fork().uint32(8).int32(+k).uint32(16).int64(wireQuantity(v[k], "GetItemClientData.Items" + "[" + k + "]")).ldelim(); }
   if ((v = m.Type) != null && hasOwn.call(m, "Type")) w.uint32(16).int32(v);
   return w;
 }
@@ -804,7 +804,7 @@ export function dResolveEquipClientData(r: Reader, c: number, m: Msg | null): Ms
 
 export function eResolveEquipClientData(m: Msg, w: Writer): Writer {
   let v;
-  if ((v = m.Equips) != null && v.length) w.uint32(10).int64s(wireIds(v, "ResolveEquipClientData.Equips") as number[]);
+  if ((v = m.Equips) != null && v.length) { w.uint32(10).fork(); for (let i = 0; i < v.length; i++) w.int64(wireId(v[i], "ResolveEquipClientData.Equips")); w.ldelim(); }
   return w;
 }
 
@@ -866,7 +866,7 @@ export function eForgeItemServerData(m: Msg, w: Writer): Writer {
   let v;
   if ((v = m.AddItems) != null && hasOwn.call(m, "AddItems")) eItemAddData(v, w.uint32(10).fork()).ldelim();
   if ((v = m.NeedItems) != null && v.length) for (let i = 0; i < v.length; i++) eItemAddData(v[i], w.uint32(18).fork()).ldelim();
-  if ((v = m.NeedEquips) != null && v.length) w.uint32(26).int64s(wireIds(v, "ForgeItemServerData.NeedEquips") as number[]);
+  if ((v = m.NeedEquips) != null && v.length) { w.uint32(26).fork(); for (let i = 0; i < v.length; i++) w.int64(wireId(v[i], "ForgeItemServerData.NeedEquips")); w.ldelim(); }
   if ((v = m.ReturnItems) != null && v.length) for (let i = 0; i < v.length; i++) eItemAddData(v[i], w.uint32(34).fork()).ldelim();
   if ((v = m.EquipIndexs) != null && v.length) w.uint32(50).int32s(v);
   return w;
@@ -893,7 +893,7 @@ export function dStrengthenEquipClientData(r: Reader, c: number, m: Msg | null):
 export function eStrengthenEquipClientData(m: Msg, w: Writer): Writer {
   let v;
   if ((v = m.EquipId) != null && hasOwn.call(m, "EquipId")) w.uint32(8).int64(wireId(v, "StrengthenEquipClientData.EquipId"));
-  if ((v = m.AddRateItems) != null && hasOwn.call(m, "AddRateItems")) for (const k of Object.keys(v)) w.uint32(18).fork().uint32(8).int32(+k).uint32(16).int32(v[k]).ldelim();
+  if ((v = m.AddRateItems) != null && hasOwn.call(m, "AddRateItems")) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(18).fork().uint32(8).int32(+k).uint32(16).int32(v[k]).ldelim(); }
   return w;
 }
 
@@ -918,7 +918,7 @@ export function dStrengthenEquipServerData(r: Reader, c: number, m: Msg | null):
 export function eStrengthenEquipServerData(m: Msg, w: Writer): Writer {
   let v;
   if ((v = m.NeedItems) != null && v.length) for (let i = 0; i < v.length; i++) eItemAddData(v[i], w.uint32(10).fork()).ldelim();
-  if ((v = m.AddBuffs) != null && hasOwn.call(m, "AddBuffs")) for (const k of Object.keys(v)) w.uint32(18).fork().uint32(8).int32(+k).uint32(17).double(v[k]).ldelim();
+  if ((v = m.AddBuffs) != null && hasOwn.call(m, "AddBuffs")) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(18).fork().uint32(8).int32(+k).uint32(17).double(v[k]).ldelim(); }
   return w;
 }
 
@@ -1063,9 +1063,9 @@ export function dChestActionClientData(r: Reader, c: number, m: Msg | null): Msg
 export function eChestActionClientData(m: Msg, w: Writer): Writer {
   let v;
   if ((v = m.Type) != null && hasOwn.call(m, "Type")) w.uint32(8).int32(v);
-  if ((v = m.Items) != null && hasOwn.call(m, "Items")) for (const k of Object.keys(v)) w.uint32(18).fork().uint32(8).int32(+k).uint32(16).int32(v[k]).ldelim();
-  if ((v = m.Equips) != null && v.length) w.uint32(26).int64s(wireIds(v, "ChestActionClientData.Equips") as number[]);
-  if ((v = m.Temps) != null && v.length) w.uint32(34).int64s(wireQuantities(v, "ChestActionClientData.Temps") as number[]);
+  if ((v = m.Items) != null && hasOwn.call(m, "Items")) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(18).fork().uint32(8).int32(+k).uint32(16).int32(v[k]).ldelim(); }
+  if ((v = m.Equips) != null && v.length) { w.uint32(26).fork(); for (let i = 0; i < v.length; i++) w.int64(wireId(v[i], "ChestActionClientData.Equips")); w.ldelim(); }
+  if ((v = m.Temps) != null && v.length) { w.uint32(34).fork(); for (let i = 0; i < v.length; i++) w.int64(wireListQuantity(v[i], "ChestActionClientData.Temps")); w.ldelim(); }
   return w;
 }
 
@@ -1093,9 +1093,9 @@ export function dChestActionServerData(r: Reader, c: number, m: Msg | null): Msg
 
 export function eChestActionServerData(m: Msg, w: Writer): Writer {
   let v;
-  if ((v = m.Items) != null && hasOwn.call(m, "Items")) for (const k of Object.keys(v)) w.uint32(10).fork().uint32(8).int32(+k).uint32(16).int32(v[k]).ldelim();
-  if ((v = m.Temps) != null && hasOwn.call(m, "Temps")) for (const k of Object.keys(v)) w.uint32(18).fork().uint32(8).int64(wireKey(k, "ChestActionServerData.Temps key")).uint32(16).int32(v[k]).ldelim();
-  if ((v = m.Equips) != null && v.length) w.uint32(26).int64s(wireIds(v, "ChestActionServerData.Equips") as number[]);
+  if ((v = m.Items) != null && hasOwn.call(m, "Items")) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(10).fork().uint32(8).int32(+k).uint32(16).int32(v[k]).ldelim(); }
+  if ((v = m.Temps) != null && hasOwn.call(m, "Temps")) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(18).fork().uint32(8).int64(wireKey(k, "ChestActionServerData.Temps key")).uint32(16).int32(v[k]).ldelim(); }
+  if ((v = m.Equips) != null && v.length) { w.uint32(26).fork(); for (let i = 0; i < v.length; i++) w.int64(wireId(v[i], "ChestActionServerData.Equips")); w.ldelim(); }
   return w;
 }
 
@@ -1312,7 +1312,7 @@ export function eFusePetServerData(m: Msg, w: Writer): Writer {
   let v;
   if ((v = m.HeartCount) != null && hasOwn.call(m, "HeartCount")) eItemAddData(v, w.uint32(10).fork()).ldelim();
   if ((v = m.FuseBuff) != null && hasOwn.call(m, "FuseBuff")) writeText(w.uint32(18), v, "FusePetServerData.FuseBuff");
-  if ((v = m.BuffVal) != null && hasOwn.call(m, "BuffVal")) for (const k of Object.keys(v)) w.uint32(26).fork().uint32(8).int32(+k).uint32(17).double(v[k]).ldelim();
+  if ((v = m.BuffVal) != null && hasOwn.call(m, "BuffVal")) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(26).fork().uint32(8).int32(+k).uint32(17).double(v[k]).ldelim(); }
   return w;
 }
 
@@ -1384,7 +1384,7 @@ export function dBuildActionServerData(r: Reader, c: number, m: Msg | null): Msg
 export function eBuildActionServerData(m: Msg, w: Writer): Writer {
   let v;
   if ((v = m.NeedItems) != null && v.length) for (let i = 0; i < v.length; i++) eItemAddData(v[i], w.uint32(10).fork()).ldelim();
-  if ((v = m.NeedEquips) != null && v.length) w.uint32(18).int64s(wireIds(v, "BuildActionServerData.NeedEquips") as number[]);
+  if ((v = m.NeedEquips) != null && v.length) { w.uint32(18).fork(); for (let i = 0; i < v.length; i++) w.int64(wireId(v[i], "BuildActionServerData.NeedEquips")); w.ldelim(); }
   return w;
 }
 
@@ -1439,8 +1439,8 @@ export function dResCollectClientData(r: Reader, c: number, m: Msg | null): Msg 
 
 export function eResCollectClientData(m: Msg, w: Writer): Writer {
   let v;
-  if ((v = m.CollectRes) != null && hasOwn.call(m, "CollectRes")) for (const k of Object.keys(v)) w.uint32(10).fork().uint32(8).int32(+k).uint32(16).int64(wireQuantity(v[k], "ResCollectClientData.CollectRes" + "[" + k + "]")).ldelim();
-  if ((v = m.CollectCount) != null && hasOwn.call(m, "CollectCount")) for (const k of Object.keys(v)) w.uint32(18).fork().uint32(8).int32(+k).uint32(16).int64(wireQuantity(v[k], "ResCollectClientData.CollectCount" + "[" + k + "]")).ldelim();
+  if ((v = m.CollectRes) != null && hasOwn.call(m, "CollectRes")) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(10).fork().uint32(8).int32(+k).uint32(16).int64(wireQuantity(v[k], "ResCollectClientData.CollectRes" + "[" + k + "]")).ldelim(); }
+  if ((v = m.CollectCount) != null && hasOwn.call(m, "CollectCount")) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(18).fork().uint32(8).int32(+k).uint32(16).int64(wireQuantity(v[k], "ResCollectClientData.CollectCount" + "[" + k + "]")).ldelim(); }
   if ((v = m.PlayerDig) != null && hasOwn.call(m, "PlayerDig")) w.uint32(24).int32(v);
   if ((v = m.MineId) != null && hasOwn.call(m, "MineId")) w.uint32(32).int32(v);
   return w;
@@ -1975,9 +1975,9 @@ export function dStartFightServerData(r: Reader, c: number, m: Msg | null): Msg 
 
 export function eStartFightServerData(m: Msg, w: Writer): Writer {
   let v;
-  if ((v = m.Items) != null && hasOwn.call(m, "Items")) for (const k of Object.keys(v)) w.uint32(10).fork().uint32(8).int32(+k).uint32(16).int32(v[k]).ldelim();
-  if ((v = m.FightData) != null && hasOwn.call(m, "FightData")) for (const k of Object.keys(v)) w.uint32(18).fork().uint32(8).int32(+k).uint32(17).double(v[k]).ldelim();
-  if ((v = m.MonsterData) != null && hasOwn.call(m, "MonsterData")) for (const k of Object.keys(v)) w.uint32(26).fork().uint32(8).int32(+k).uint32(17).double(v[k]).ldelim();
+  if ((v = m.Items) != null && hasOwn.call(m, "Items")) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(10).fork().uint32(8).int32(+k).uint32(16).int32(v[k]).ldelim(); }
+  if ((v = m.FightData) != null && hasOwn.call(m, "FightData")) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(18).fork().uint32(8).int32(+k).uint32(17).double(v[k]).ldelim(); }
+  if ((v = m.MonsterData) != null && hasOwn.call(m, "MonsterData")) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(26).fork().uint32(8).int32(+k).uint32(17).double(v[k]).ldelim(); }
   if ((v = m.MonsterSkill) != null && v.length) for (let i = 0; i < v.length; i++) eSkillInfo(v[i], w.uint32(34).fork()).ldelim();
   if ((v = m.PetId) != null && hasOwn.call(m, "PetId")) w.uint32(40).int32(v);
   if ((v = m.Id) != null && hasOwn.call(m, "Id")) w.uint32(48).int64(wireId(v, "StartFightServerData.Id"));
@@ -2343,7 +2343,7 @@ export function dCompleteOrderClientData(r: Reader, c: number, m: Msg | null): M
 
 export function eCompleteOrderClientData(m: Msg, w: Writer): Writer {
   let v;
-  if ((v = m.Ids) != null && v.length) w.uint32(10).int64s(wireIds(v, "CompleteOrderClientData.Ids") as number[]);
+  if ((v = m.Ids) != null && v.length) { w.uint32(10).fork(); for (let i = 0; i < v.length; i++) w.int64(wireId(v[i], "CompleteOrderClientData.Ids")); w.ldelim(); }
   return w;
 }
 
@@ -2423,7 +2423,7 @@ export function dSupplementOrderServerData(r: Reader, c: number, m: Msg | null):
 
 export function eSupplementOrderServerData(m: Msg, w: Writer): Writer {
   let v;
-  if ((v = m.Ids) != null && v.length) w.uint32(10).int64s(wireIds(v, "SupplementOrderServerData.Ids") as number[]);
+  if ((v = m.Ids) != null && v.length) { w.uint32(10).fork(); for (let i = 0; i < v.length; i++) w.int64(wireId(v[i], "SupplementOrderServerData.Ids")); w.ldelim(); }
   return w;
 }
 
@@ -2526,7 +2526,7 @@ export function eMailInfo(m: Msg, w: Writer): Writer {
   if ((v = m.Title) != null && hasOwn.call(m, "Title")) writeText(w.uint32(18), v, "MailInfo.Title");
   if ((v = m.Content) != null && hasOwn.call(m, "Content")) writeText(w.uint32(26), v, "MailInfo.Content");
   if ((v = m.SendTime) != null && hasOwn.call(m, "SendTime")) w.uint32(32).int64(wireQuantity(v, "MailInfo.SendTime"));
-  if ((v = m.Items) != null && hasOwn.call(m, "Items")) for (const k of Object.keys(v)) w.uint32(50).fork().uint32(8).int32(+k).uint32(17).double(v[k]).ldelim();
+  if ((v = m.Items) != null && hasOwn.call(m, "Items")) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(50).fork().uint32(8).int32(+k).uint32(17).double(v[k]).ldelim(); }
   if ((v = m.UseState) != null && hasOwn.call(m, "UseState")) w.uint32(56).int32(v);
   return w;
 }
@@ -2552,7 +2552,7 @@ export function dOperationGameMailClientData(r: Reader, c: number, m: Msg | null
 
 export function eOperationGameMailClientData(m: Msg, w: Writer): Writer {
   let v;
-  if ((v = m.Ids) != null && v.length) w.uint32(10).int64s(wireIds(v, "OperationGameMailClientData.Ids") as number[]);
+  if ((v = m.Ids) != null && v.length) { w.uint32(10).fork(); for (let i = 0; i < v.length; i++) w.int64(wireId(v[i], "OperationGameMailClientData.Ids")); w.ldelim(); }
   if ((v = m.Type) != null && hasOwn.call(m, "Type")) w.uint32(16).int32(v);
   return w;
 }
@@ -2794,7 +2794,7 @@ export function dMoppingUpServerData(r: Reader, c: number, m: Msg | null): Msg {
 export function eMoppingUpServerData(m: Msg, w: Writer): Writer {
   let v;
   if ((v = m.UseItem) != null && hasOwn.call(m, "UseItem")) w.uint32(8).int32(v);
-  if ((v = m.RewardItems) != null && hasOwn.call(m, "RewardItems")) for (const k of Object.keys(v)) w.uint32(18).fork().uint32(8).int32(+k).uint32(16).int64(wireQuantity(v[k], "MoppingUpServerData.RewardItems" + "[" + k + "]")).ldelim();
+  if ((v = m.RewardItems) != null && hasOwn.call(m, "RewardItems")) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(18).fork().uint32(8).int32(+k).uint32(16).int64(wireQuantity(v[k], "MoppingUpServerData.RewardItems" + "[" + k + "]")).ldelim(); }
   if ((v = m.EndTime) != null && hasOwn.call(m, "EndTime")) w.uint32(24).int64(wireQuantity(v, "MoppingUpServerData.EndTime"));
   return w;
 }

@@ -275,24 +275,9 @@ export function wireId(v: unknown, where: string): number | Int64Halves {
   return WireNumber.toWireId(v, where);
 }
 
-/** A list of ids as the writer's packed int64 list takes it: the list itself when every entry is a safe number. */
-export function wireIds(list: readonly unknown[], where: string): readonly (number | Int64Halves)[] {
-  let i = 0;
-  while (i < list.length && typeof list[i] === "number" && Number.isSafeInteger(list[i])) i++;
-  if (i === list.length) return list as number[];
-  const out: (number | Int64Halves)[] = list.slice(0, i) as number[];
-  for (; i < list.length; i++) out.push(wireId(list[i], where));
-  return out;
-}
-
-/** A list of int64 quantities as the writer's packed int64 list takes it: the list itself when every entry is whole and in range. */
-export function wireQuantities(list: readonly unknown[], where: string): readonly number[] {
-  let i = 0;
-  while (i < list.length && WireNumber.isInt64(list[i])) i++;
-  if (i === list.length) return list as number[];
-  const out = list.slice(0, i) as number[];
-  for (; i < list.length; i++) out.push(WireNumber.toInt64(list[i], where));
-  return out;
+/** An entry of an int64 list of quantities as the writer takes it: a whole number in range (a fraction dropped, the rest logged). */
+export function wireListQuantity(v: unknown, where: string): number {
+  return WireNumber.isInt64(v) ? v : WireNumber.toInt64(v, where);
 }
 
 const INT64_KEY = /^-?(?:0|[1-9][0-9]*)$/;
