@@ -1,7 +1,7 @@
 // Envelope throughput of the game's codec beside protobufjs alone (its reflection, as a .proto loaded at run time
 // gives it) on the same messages; the ratio is what our layer (exact int64 ids, defaults, well-formed texts, null on
-// failure) costs. Each figure alternates the two over several rounds and takes medians, so a change in the machine's
-// load falls on both alike; the load average is printed with them.
+// failure) costs. Each figure alternates the two over many short rounds and takes the median of their ratios, so a
+// change in the machine's load falls on both alike; the load average is printed with them.
 import { loadavg } from "node:os";
 import { playStartRecordWithCharacter } from "../server/PlayStartRecord";
 import { createSaveDefaults } from "../src/data/save/SaveRecord";
@@ -10,8 +10,8 @@ import { ProtocolId } from "../src/net/ProtocolId";
 import { ProtoSchema } from "../src/net/ProtoSchema";
 import { WireEnvelope } from "../src/net/WireEnvelope";
 
-const ROUNDS = 11;
-const ROUND_MS = 150;
+const ROUNDS = 31;
+const ROUND_MS = 50;
 let sink = 0;
 
 function opsPerSecond(run: () => number, ms: number): number {
