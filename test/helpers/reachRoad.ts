@@ -13,7 +13,6 @@ import { ScreenTable } from "../../src/core/ScreenTable";
 import type { CommonTipsUI } from "../../src/core/view/CommonTipsUI";
 import type { TradeUI } from "../../src/economy/view/TradeUI";
 import { SoulDrop } from "../../src/combat/SoulDrop";
-import { Engine } from "../../src/engine/Engine";
 import type { Sprite3D } from "../../src/engine/d3/Sprite3D";
 import type { CharacterUI } from "../../src/hero/view/CharacterUI";
 import type { MachineDogUI } from "../../src/hero/view/MachineDogUI";
@@ -312,7 +311,6 @@ async function chargeMachineDog(run: LocalRun): Promise<void> {
   await press(run, shown<MachineDogUI>(ScreenTable.MachineDogUI)!.btncall);
   await settled(run);
   await run.framesUntil(() => save.curDogId === KnownItem.MachineDog && shown(ScreenTable.BagUI) === null, "the machine dog following");
-  mainScreen()._mainitem?.btn(BarTab.Bag);
 }
 
 /** Through the village's door to the hall's lobby, through the hall's door to its fight map, and the first opponent fought. */
