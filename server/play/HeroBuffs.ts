@@ -1,7 +1,7 @@
 import { BuffSum, type BuffRecord, type BuffTables, type NumberDic, type RowTable, type WornPiece } from "../../src/rulebook/BuffSources";
-import { expLevelOf, heroLevelOf, type LevelBase } from "../../src/rulebook/HeroLevels";
+import { heroLevelOf, type LevelBase } from "../../src/rulebook/HeroLevels";
 import { parsePairsText } from "../../src/data/save/PairsText";
-import type { LevelExpRow, PlayerLevelRow } from "../../src/data/cfg/LevelRows";
+import type { PlayerLevelRow } from "../../src/data/cfg/LevelRows";
 import type { PlayRecord } from "./PlayRecord";
 import type { PlayTables } from "./PlayTables";
 
@@ -86,8 +86,6 @@ export function buffRecord(record: PlayRecord): BuffRecord {
 
 interface LevelTables {
   readonly hero: RowTable<PlayerLevelRow>;
-  readonly vip: RowTable<LevelExpRow>;
-  readonly summoner: RowTable<LevelExpRow>;
 }
 
 const levelsOf = new WeakMap<PlayTables, LevelTables>();
@@ -97,12 +95,15 @@ function levelTables(tables: PlayTables): LevelTables {
   if (!view) {
     view = {
       hero: rowTable(new Map(tables.playerLevels.map((row) => [row.Id, row]))),
-      vip: rowTable(tables.vipExpRows),
-      summoner: rowTable(tables.summonerExpRows),
     };
     levelsOf.set(tables, view);
   }
   return view;
+}
+
+/** The hero's level of this much experience, as the hero counts it. */
+export function heroLevelOfExp(tables: PlayTables, exp: number): number {
+  return heroLevelOf(levelTables(tables).hero, exp).level;
 }
 
 /** The hero's level, the values the levels give, and the VIP and summoner levels, as the hero reckons them. */
@@ -112,8 +113,8 @@ export function heroStanding(tables: PlayTables, record: PlayRecord): { level: n
   return {
     level,
     base,
-    vip: expLevelOf(rows.vip, record.num("vipExp"), "VipExp"),
-    summoner: expLevelOf(rows.summoner, record.num("friendExp"), "SummonerExp"),
+    vip: tables.vipLevel(record.num("vipExp")),
+    summoner: tables.summonerLevel(record.num("friendExp")),
   };
 }
 

@@ -1,13 +1,11 @@
 import { buffLayout, FIGHT_PROPERTY_COUNT, fightPropertyValue, fightSettingsFrom, type BuffLayout, type HeroStanding } from "../../src/rulebook/FightProperties";
-import { heroBuffs, heroStanding } from "./HeroBuffs";
+import { heroBuffs, heroLevelOfExp, heroStanding } from "./HeroBuffs";
 import type { PlayRecord } from "./PlayRecord";
 import type { PlayTables } from "./PlayTables";
 
-/** The hero's level: the first `PlayerLevel` row whose `TotalExp` the experience has not reached, the last when none. */
+/** The hero's level: the first `PlayerLevel` row whose `TotalExp` the experience has not reached, the row count when none. */
 export function heroLevel(tables: PlayTables, exp: number): number {
-  const rows = tables.playerLevels;
-  for (const row of rows) if (row.TotalExp > exp) return row.Id;
-  return rows.length > 0 ? rows[rows.length - 1]!.Id : 0;
+  return heroLevelOfExp(tables, exp);
 }
 
 /** The timed fight buffs the server lets count: the dragon's fire, the toilet's freshness, the sheep's curse. */

@@ -13,7 +13,9 @@ import type { WishRow } from "../../src/data/cfg/TotemRows";
 import type { TradeRow } from "../../src/data/cfg/TradeRows";
 import type { AnimalRow, BuildingRow, DoorRow, MapRow, MineRow } from "../../src/data/cfg/WorldRows";
 import { Logger } from "../../src/engine/core/Logger";
+import type { RowTable } from "../../src/rulebook/BuffSources";
 import { animalTiersOf, type AnimalTiers } from "../../src/rulebook/EconomyRules";
+import { expLevelOf } from "../../src/rulebook/HeroLevels";
 import { QUEST_TABLE_NAMES, QuestTables, type QuestTableRows } from "./QuestTables";
 
 /** The sample tables under the repository's content/jsons. */
@@ -311,11 +313,9 @@ const TABLE_NAMES = [
   "Hof",
 ] as const satisfies readonly (keyof PlayTableRows)[];
 
-/** The highest level whose `TotalExp` the experience reaches; 0 without rows. */
-function levelOf(rows: ReadonlyMap<number, LevelExpRow>, exp: number): number {
-  let level = 0;
-  for (const row of rows.values()) if (Number.isFinite(row.TotalExp) && row.TotalExp <= exp && row.Id > level) level = row.Id;
-  return level;
+/** A table of rows by id as the rule book walks it: ids 1 to its row count. */
+function walked<R>(rows: ReadonlyMap<number, R>): RowTable<R> {
+  return { length: rows.size, get: (id) => rows.get(id) };
 }
 
 /** An item list of "|" entries of item id and count ("2,1000|3,5"); a broken entry is item 0, count 0. */
@@ -528,17 +528,13 @@ export class PlayTables {
     return this.looks.get(`${race}|${sex}|${part}`)?.has(variant) ?? false;
   }
 
-  /** The `VipExp` and `SummonerExp` rows by id, for the level rules of the rule book. */
-  get vipExpRows(): ReadonlyMap<number, LevelExpRow> {
-    return this.vipLevels;
-  }
-  get summonerExpRows(): ReadonlyMap<number, LevelExpRow> {
-    return this.summonerLevels;
-  }
-
-  /** The VIP level of this much VIP experience (`VipExp`: the highest level whose start it reached). */
+  /**
+   * The VIP level of this much VIP experience, as the hero counts it: the
+   * level before the first `VipExp` row above it from row 2 on, so never
+   * below 1 (0 only without rows).
+   */
   vipLevel(vipExp: number): number {
-    return levelOf(this.vipLevels, vipExp);
+    return expLevelOf(walked(this.vipLevels), vipExp, "VipExp");
   }
 
   /** The VIP gift's cooldowns in minutes at a VIP level (its `TimePoint`). */
@@ -553,7 +549,7 @@ export class PlayTables {
 
   /** The summoner level of this much summoner experience, the same way over `SummonerExp`. */
   summonerLevel(friendExp: number): number {
-    return levelOf(this.summonerLevels, friendExp);
+    return expLevelOf(walked(this.summonerLevels), friendExp, "SummonerExp");
   }
 
   /** The animal tiers of the `Global` table, each its shipped value when missing. */

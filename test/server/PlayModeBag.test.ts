@@ -122,7 +122,8 @@ describe("play mode: wearing and dismantling", () => {
     ...WORLD_ROWS,
     Items: [...(WORLD_ROWS.Items ?? []), { Id: 108, Name: "w", Icon: "", Type: 8, SonType: 1, Quality: 2 }, { Id: 109, Name: "w", Icon: "", Type: 8, SonType: 1, Quality: 1 }, { Id: 393, Name: "k", Icon: "", Type: 8, SonType: 1, Quality: 1 }, { Id: 122, Name: "j", Icon: "", Type: 8, SonType: 5, Quality: 1 }],
     Global: [...(WORLD_ROWS.Global ?? []), { key: "UnlockEquip", value: "5,1,10,1,20,1" }],
-    PlayerLevel: [1, 2, 20].map((Id, i) => ({ Id, TotalExp: [50, 150, 1000][i]!, Exp: 0, LevelLife: 0, LevelAttack: 0, LevelDefense: 0, Talent: 0, RuneNumber: 0 })),
+    // twenty levels of 50 experience each: 950 is level 20
+    PlayerLevel: Array.from({ length: 20 }, (_, i) => ({ Id: i + 1, TotalExp: 50 * (i + 1), Exp: 50, LevelLife: 0, LevelAttack: 0, LevelDefense: 0, Talent: 0, RuneNumber: 0 })),
   };
 
   beforeEach(async () => {
@@ -132,7 +133,8 @@ describe("play mode: wearing and dismantling", () => {
 
   it.each([
     ["jewellery below its level-20 gate", 0, ErrorCode.ErrorData],
-    ["jewellery at level 20", 900, S],
+    ["jewellery below its level-20 gate, at level 19", 900, ErrorCode.ErrorData],
+    ["jewellery at level 20", 950, S],
   ])("%s", async (_name, exp, code) => {
     const p = await h.player();
     h.edit(p.id, (r) => Object.assign(r, { playerExp: exp, allEquips: { "21": { ItemId: 122, Level: 0, Buffs: {} } }, bagEquips: [21] }));

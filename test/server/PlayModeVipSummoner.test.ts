@@ -67,6 +67,21 @@ describe("play mode: the daily VIP gift", () => {
   });
 });
 
+describe("play mode: the VIP level of a table whose first row starts above 0", () => {
+  it.each([
+    ["below the first row's total, level 1 as the hero shows it", 10, [[2, 1000], [1, 6]]],
+    ["at the second row's total, level 2", 100, [[2, 2000], [1, 7]]],
+  ])("a payer %s gets that level's gift", async (_name, vipExp, gifted) => {
+    await h.stop();
+    h = await PlayHarness.start({ rows: { ...ROWS, VipExp: ROWS.VipExp.map((row) => (row.Id === 1 ? { ...row, TotalExp: 50 } : row)) } });
+    const p = await h.player();
+    h.edit(p.id, (r) => Object.assign(r, { payMoney: 10, vipExp, chestTime: T0 / 1000, items: {} }));
+    const answer = await gift(p);
+    expect(answer.code).toBe(ErrorCode.Success);
+    expect(answer.reply?.AddItems?.map((a) => [a.Id, a.Add])).toEqual(gifted);
+  });
+});
+
 describe("play mode: friend points", () => {
   it("waiting points are told at login, granted once as the item and as summoner experience", async () => {
     const first = await h.player();

@@ -6,6 +6,8 @@ import { GameManagers } from "../../src/core/GameManagers";
 import type { DataMgr } from "../../src/data/DataMgr";
 import { Logger, type LogRecord } from "../../src/engine/core/Logger";
 import levels from "../../content/jsons/PlayerLevel.json";
+import { PlayTables } from "../../server/play/PlayTables";
+import { heroLevel } from "../../server/play/HeroFightData";
 import { startHeroWorld, type HeroWorld } from "./heroHarness";
 
 /** The first five levels of the sample table, so the last row is reached with little experience. */
@@ -63,6 +65,37 @@ describe("levels at game entry", () => {
       d.friendExp = friendExp;
     });
     expect([h.hero.vip, h.hero.summoner]).toEqual([vip, summoner]);
+  });
+});
+
+describe("the play server counts the levels the hero shows", () => {
+  // tables whose first VIP and summoner rows start above 0: a level starts at its own row's total from row 2 on, so
+  // below the first row's the hero is at level 1 all the same
+  const VIP = [50, 100, 400].map((TotalExp, i) => ({ Id: i + 1, TotalExp, Exp: 0, TimePoint: "120", IconPath: "" }));
+  const SUMMONER = [10, 100, 600].map((TotalExp, i) => ({ Id: i + 1, TotalExp, Exp: 0, IconPath: "" }));
+  const server = new PlayTables({ PlayerLevel: FIVE_LEVELS as never, VipExp: VIP, SummonerExp: SUMMONER });
+
+  it.each([
+    { exp: 0, vip: 1, summoner: 1, level: 1 },
+    { exp: 10, vip: 1, summoner: 1, level: 1 },
+    { exp: 50, vip: 1, summoner: 1, level: 2 },
+    { exp: 100, vip: 2, summoner: 2, level: 2 },
+    { exp: 399, vip: 2, summoner: 2, level: 3 },
+    { exp: 400, vip: 3, summoner: 2, level: 4 },
+    { exp: 600, vip: 3, summoner: 3, level: 4 },
+    { exp: 1e9, vip: 3, summoner: 3, level: 5 },
+    { exp: -5, vip: 1, summoner: 1, level: 1 },
+  ])("with $exp experience of each kind: VIP $vip, summoner $summoner, level $level on both sides", async ({ exp, vip, summoner, level }) => {
+    const h = (w = await startHeroWorld({
+      tables: { PlayerLevel: FIVE_LEVELS, VipExp: VIP, SummonerExp: SUMMONER },
+      save: (d) => {
+        d.playerExp = exp;
+        d.vipExp = exp;
+        d.friendExp = exp;
+      },
+    }));
+    expect([h.hero.vip, h.hero.summoner, h.hero.level]).toEqual([vip, summoner, level]);
+    expect([server.vipLevel(exp), server.summonerLevel(exp), heroLevel(server, exp)]).toEqual([vip, summoner, level]);
   });
 });
 

@@ -27,7 +27,7 @@ const SAMPLE = new Map<string, unknown>();
 for (const file of readdirSync(CONTENT + "jsons")) SAMPLE.set("jsons/" + file, JSON.parse(readFileSync(CONTENT + "jsons/" + file, "utf8")));
 
 /** The world tables a test may replace (rows as in the files). */
-export type WorldTable = "Map" | "Door" | "Mine" | "Building" | "Npc" | "Animal" | "Monster" | "TopQuest" | "PlayerLevel" | "Equip" | "Wish" | "Items" | "Goals" | "PublicTxt" | "Store" | "OSTxt" | "TimeLineTxt";
+export type WorldTable = "Map" | "Door" | "Mine" | "Building" | "Npc" | "Animal" | "Monster" | "TopQuest" | "PlayerLevel" | "Equip" | "Wish" | "Items" | "Goals" | "PublicTxt" | "Store" | "OSTxt" | "TimeLineTxt" | "VipExp" | "SummonerExp";
 
 export interface WorldOptions {
   tables?: Partial<Record<WorldTable, readonly object[]>>;
