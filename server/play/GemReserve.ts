@@ -1,3 +1,5 @@
+import { gemReserveCapacity } from "../../src/rulebook/HoldingRules";
+import { heroBuffs } from "./HeroBuffs";
 import type { PlayRecord } from "./PlayRecord";
 import type { PlayTables } from "./PlayTables";
 
@@ -21,12 +23,14 @@ export function lastRefillPoint(now: number, hour = REFILL_HOUR): number {
 
 /**
  * The daily refill of the gem mine: the first login after 8 o'clock of the
- * server's day fills the reserve to its capacity (`diamRefreshDate` keeps
- * when it last was). True when it filled it.
+ * server's day fills the reserve to its capacity with the player's buff 87,
+ * as the reserve window shows it (`diamRefreshDate` keeps when it last
+ * was). True when it filled it.
  */
 export function refillGemReserve(record: PlayRecord, tables: PlayTables, now: number): boolean {
   if (record.num("diamRefreshDate") >= lastRefillPoint(now)) return false;
-  record.set("diamReserve", gemCapacity(tables));
+  const buffs = heroBuffs(tables, record, now);
+  record.set("diamReserve", gemReserveCapacity(gemCapacity(tables), (id) => buffs.get(id)));
   record.set("diamRefreshDate", now);
   return true;
 }

@@ -2,6 +2,8 @@ import { BuffSum, type BuffRecord, type BuffTables, type NumberDic, type RowTabl
 import { heroLevelOf, type LevelBase } from "../../src/rulebook/HeroLevels";
 import { parsePairsText } from "../../src/data/save/PairsText";
 import type { PlayerLevelRow } from "../../src/data/cfg/LevelRows";
+import type { BuffOf } from "../../src/rulebook/EconomyRules";
+import type { PlayContext } from "./PlayHandler";
 import type { PlayRecord } from "./PlayRecord";
 import type { PlayTables } from "./PlayTables";
 
@@ -122,4 +124,10 @@ export function heroStanding(tables: PlayTables, record: PlayRecord): { level: n
 export function heroBuffs(tables: PlayTables, record: PlayRecord, nowMs: number): BuffSum {
   const standing = heroStanding(tables, record);
   return BuffSum.of(buffTables(tables), buffRecord(record), standing, Math.floor(nowMs / 1000));
+}
+
+/** The player's buff sum now as a reader of one buff id at a time, as the client's rules read `GetBuffVal`; summed once. */
+export function playerBuff(ctx: Pick<PlayContext, "tables" | "record" | "now">): BuffOf {
+  const buffs = heroBuffs(ctx.tables, ctx.record, ctx.now);
+  return (id) => buffs.get(id);
 }

@@ -608,18 +608,6 @@ export class PlayTables {
     return undefined;
   }
 
-  /** The sum of one buff over a building's levels up to `level`, as the client sums building buffs. */
-  buildingBuff(row: BuildingRow, level: number, buffId: number): number {
-    const ids = splitStr(row.BuffID, "|") ?? [];
-    const values = splitStr(row.Value, "|") ?? [];
-    let sum = 0;
-    for (let k = 0; k < level && k < ids.length; k++) {
-      const v = Number(values[k]);
-      if (Number(ids[k]) === buffId && Number.isFinite(v)) sum += v;
-    }
-    return sum;
-  }
-
   /** Seconds the level-up from `level` takes before buffs; 0 when the level has none. */
   buildSeconds(row: BuildingRow, level: number): number {
     const times = splitStrToNumArr(row.RequireTime, "|");

@@ -3,13 +3,13 @@ import { Logger } from "../../src/engine/core/Logger";
 import type { ItemAddData, MessageInit } from "../../src/net/ServerConst";
 import type { PlayContext } from "./PlayHandler";
 import type { ItemAmount } from "./PlayTables";
+import { playerBuff } from "./HeroBuffs";
+import { chestSlots, EQUIP_STORAGE_SIZE_SHIPPED, STORAGE_SIZE_SHIPPED } from "../../src/rulebook/HoldingRules";
 
 /** Temporary entries wait this long on the server clock before they are gone. */
 export const TEMP_KEEP_MS = 72 * 3600 * 1000;
 /** The main quest whose reward grows every stack to `RepeatCountMax`. */
 const BIG_STACK_QUEST = 81;
-/** The buff that adds slots to both parts of the storage chest. */
-const STORAGE_BUFF = 69;
 export const TEMP_ITEM = 1;
 export const TEMP_EQUIP = 2;
 
@@ -81,13 +81,6 @@ function roomFor(ctx: PlayContext, counts: Readonly<Record<string, unknown>>, sl
   return Math.max(0, slots - used) * size + topUp;
 }
 
-/** Extra slots of the chest: the whole part of buff 69 from the buildings. */
-function storageBonus(ctx: PlayContext): number {
-  let sum = 0;
-  for (const row of ctx.tables.buildings.values()) sum += ctx.tables.buildingBuff(row, ctx.record.dicNum("buildingLevel", row.Id), STORAGE_BUFF);
-  return Math.floor(sum);
-}
-
 /** Room in the item bag for `id`; `counts` stands in for the bag's counts (after charges still to be taken). */
 export function itemRoomInBag(ctx: PlayContext, id: number, counts: Readonly<Record<string, unknown>> = ctx.record.dic("items")): number {
   if (!isBagItem(ctx, id)) return Number.MAX_SAFE_INTEGER;
@@ -95,7 +88,7 @@ export function itemRoomInBag(ctx: PlayContext, id: number, counts: Readonly<Rec
 }
 
 export function itemRoomInChest(ctx: PlayContext, id: number): number {
-  return roomFor(ctx, ctx.record.dic("chestitems"), ctx.tables.globalNumber("StorageSize", 15) + storageBonus(ctx), id);
+  return roomFor(ctx, ctx.record.dic("chestitems"), chestSlots(ctx.tables.globalNumber("StorageSize", STORAGE_SIZE_SHIPPED), playerBuff(ctx)), id);
 }
 
 export function equipRoomInBag(ctx: PlayContext): number {
@@ -103,7 +96,7 @@ export function equipRoomInBag(ctx: PlayContext): number {
 }
 
 export function equipRoomInChest(ctx: PlayContext): number {
-  return Math.max(0, ctx.tables.globalNumber("EquipStorageSize", 20) + storageBonus(ctx) - ctx.record.numList("chestEquips").length);
+  return Math.max(0, chestSlots(ctx.tables.globalNumber("EquipStorageSize", EQUIP_STORAGE_SIZE_SHIPPED), playerBuff(ctx)) - ctx.record.numList("chestEquips").length);
 }
 
 /**

@@ -2,12 +2,9 @@ import { EventKey } from "../core/EventKey";
 import { GameManagers } from "../core/GameManagers";
 import { GameUtils } from "../core/GameUtils";
 import { Engine } from "../engine/Engine";
+import { LOTTERY_SHIPPED, lotteryFreeSeconds } from "../rulebook/LotteryTerms";
 import { globalNumber } from "../rules/SettingNumbers";
 
-/** The free draw's interval in seconds when the `Global` table lacks "AirportFreeTime". */
-const SHIPPED_FREE_S = 14400;
-/** Buff 60 shortens the free draw's interval, in percent. */
-export const FREE_TIME_BUFF = 60;
 
 /** Seconds since the last free draw (`lotteryFreeTime`, server-clock seconds; 0 never). */
 export function secondsSinceFreeDraw(): number {
@@ -27,14 +24,13 @@ export class LotteryData {
   private _free = false;
 
   constructor() {
-    this._gemFreeTime = globalNumber("AirportFreeTime", SHIPPED_FREE_S);
+    this._gemFreeTime = globalNumber("AirportFreeTime", LOTTERY_SHIPPED.freeSeconds);
     Engine.timer.frameOnce(1, this, this.update);
   }
 
   /** Seconds between free draws, with buff 60 read now. */
   get gemFreeTime(): number {
-    const buff = GameManagers.BuffMgr?.GetBuffVal(FREE_TIME_BUFF) ?? 0;
-    return Math.ceil(this._gemFreeTime / (1 + buff / 100));
+    return lotteryFreeSeconds(this._gemFreeTime, (id) => GameManagers.BuffMgr?.GetBuffVal(id) ?? 0);
   }
 
   /** A free draw waits. */

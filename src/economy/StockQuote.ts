@@ -1,9 +1,8 @@
 import { KnownItem } from "../core/enums/KnownItem";
 import { GameManagers } from "../core/GameManagers";
 import { Logger } from "../engine/core/Logger";
+import { stockCapacity } from "../rulebook/HoldingRules";
 
-/** The stock capacity in units, given by the tavern's levels. */
-export const STOCK_CAPACITY_BUFF = 74;
 
 /** One stock line: a mine whose animal kind the player owns, at its base price. */
 export interface StockInfo {
@@ -71,7 +70,7 @@ export function stockHolding(id: number): StockHolding {
 export function stockRoom(id: number): number {
   const cfg = GameManagers.CfgMgr;
   const data = GameManagers.DataMgr;
-  let room = GameManagers.BuffMgr?.GetBuffVal(STOCK_CAPACITY_BUFF) ?? 0;
+  let room = stockCapacity((buff) => GameManagers.BuffMgr?.GetBuffVal(buff) ?? 0);
   if (!cfg || !data) return room;
   for (let other = 1; other <= cfg.mineCfg.length; other++) {
     if (other === id) continue;

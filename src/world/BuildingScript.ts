@@ -10,6 +10,7 @@ import { Logger } from "../engine/core/Logger";
 import { Engine } from "../engine/Engine";
 import { ErrorCode } from "../net/ErrorCode";
 import { ProtocolId } from "../net/ProtocolId";
+import { levelUpSeconds } from "../rulebook/BuildRules";
 import { BuildActionClientData, type AddRecastRuneServerData, type BuildActionServerData } from "../net/ServerConst";
 import { attentionClip, attentionEvent, CLIP_IDLE } from "./BuildingAttention";
 import { runBuildingClick } from "./BuildingClick";
@@ -26,8 +27,6 @@ export const BuildActionType = BuildActionClientData.BuildActionType;
 /** Answer of a build action: true on success, false when resources were short. */
 export type BuildResult = (ok: boolean) => void;
 
-/** Buff 78: building speed, in percent. */
-export const BUILD_SPEED_BUFF = 78;
 /** A building's model shows once the hero comes this close on its map. */
 const SHOW_DISTANCE = 30;
 const DEFAULT_AREA = 5;
@@ -53,13 +52,7 @@ function mainQuestDone(questId: number): boolean {
 
 /** The building-speed buff applied to a time in seconds. */
 export function buffedSeconds(seconds: number): number {
-  const buff = GameManagers.BuffMgr?.GetBuffVal(BUILD_SPEED_BUFF) ?? 0;
-  const factor = 1 + buff / 100;
-  if (!(factor > 0)) {
-    Logger.error(`BuildingScript: building speed ${buff}% leaves no time; the table's time is used`);
-    return seconds;
-  }
-  return seconds / factor;
+  return levelUpSeconds(seconds, (id) => GameManagers.BuffMgr?.GetBuffVal(id) ?? 0);
 }
 
 /**

@@ -53,7 +53,10 @@ export const WORLD_ROWS: PlayTableRows = {
     building({ Id: 2, LevelMax: 0, RequireItem: 0 }),
     building({ Id: 3, LevelMax: 3, RequireItem: "2,200#4,20|2,1000#4,100|2,5000#5,200", RequireTime: "0|60|300", BuffID: "30|30|78", Value: "5|10|10" }),
     building({ Id: 4, LevelMax: 2, RequireItem: "0|0", RequireTime: "0|600" }),
+    building({ Id: 5, LevelMax: 0, RequireItem: 0 }),
     building({ Id: 6, LevelMax: 1, RequireItem: "4,50", Door: 1 }),
+    // the buff sums walk building ids 1 to the row count, as the client's do: no gaps before the tavern
+    ...[7, 8, 9, 10].map((Id) => building({ Id, LevelMax: 0, RequireItem: 0 })),
     building({ Id: 11, LevelMax: 3, RequireItem: "2,300|2,3000|2,20000", BuffID: "74|74|74", Value: "1000|4000|5000" }),
   ],
   Items: [

@@ -8,7 +8,7 @@ import { AnimalActionClientData } from "../../../src/net/ServerConst";
 import { ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import type { ItemAmount, PlayTables } from "../PlayTables";
 import { animalHirePrice, animalTiersOf, animalPromotePrice, type AnimalTiers, type BuffOf } from "../../../src/rulebook/EconomyRules";
-import { heroBuffs } from "../HeroBuffs";
+import { playerBuff } from "../HeroBuffs";
 import { spendEgg } from "../EggRules";
 import { countQuests } from "../QuestProgress";
 
@@ -40,11 +40,6 @@ export function hirePrice(kind: AnimalRow, count: number, tables?: PlayTables, b
 /** Money for the kind's next level: the "AnimalFullUpgrade" tiers above `LevelMax`, and buff 66 discounts. */
 export function promotePrice(kind: AnimalRow, level: number, tables?: PlayTables, buff: BuffOf = () => 0): number {
   return animalPromotePrice(kind, level, tiers(tables), buff);
-}
-
-function playerBuff(ctx: PlayContext): BuffOf {
-  const buffs = heroBuffs(ctx.tables, ctx.record, ctx.now);
-  return (id) => buffs.get(id);
 }
 
 /** A price beyond reach (infinite, or not a number from a broken row) is missing resources, never free. */

@@ -1,25 +1,21 @@
 import { KnownItem } from "../../../src/core/enums/KnownItem";
 import { QuestType } from "../../../src/core/enums/QuestType";
-import { splitStrToNumArr } from "../../../src/core/utils/TextSplit";
 import type { BuildingRow } from "../../../src/data/cfg/WorldRows";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { BuildActionClientData } from "../../../src/net/ServerConst";
 import { ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
-import type { PlayFactorRow } from "../PlayTables";
 import { countQuests } from "../QuestProgress";
 import { ensureTrips } from "../CaravanTrips";
 import { BuildingId } from "../../../src/core/enums/BuildingId";
+import { playerBuff } from "../HeroBuffs";
+import { levelUpSeconds, secondsPerGem, speedUpDiamonds } from "../../../src/rulebook/BuildRules";
 
 const BuildActionType = BuildActionClientData.BuildActionType;
 
-/** The building-speed buff: percent off every level-up's time. */
-export const BUILD_SPEED_BUFF = 78;
 /** The client's server clock runs from the login reply and may stand this far from ours. */
 export const CLOCK_TOLERANCE_MS = 2000;
-/** Seconds of level-up time one diamond buys, when the `Global` table has no "TimeToGem". */
-const TIME_TO_GEM_DEFAULT = 60;
 
 type Reply = PlayReply<ProtocolId.BuildAction>;
 
@@ -67,57 +63,9 @@ function startLevelUp(ctx: PlayContext, row: BuildingRow, level: number): Reply 
   return ok({ NeedItems: charges });
 }
 
-/** The building buff `buffId` the player's standing buildings give: entry i of a row's buffs comes with level i + 1. */
-export function buildingBuff(ctx: PlayContext, buffId: number): number {
-  let total = 0;
-  for (const row of ctx.tables.buildings.values()) {
-    const ids = splitStrToNumArr(row.BuffID, "|");
-    const values = splitStrToNumArr(row.Value, "|");
-    if (!ids || !values) continue;
-    const level = ctx.record.dicNum("buildingLevel", row.Id);
-    for (let i = 0; i < Math.min(level, ids.length); i++) {
-      if (ids[i] === buffId && Number.isFinite(values[i])) total += values[i]!;
-    }
-  }
-  return total;
-}
-
-/** Percent of the buff `buffId` that level `level` of a privilege table grants (entry `level` of `Value`, in hundredths). */
-function factorBuff(rows: ReadonlyMap<number, PlayFactorRow>, level: number, buffId: number): number {
-  if (level < 1) return 0;
-  let total = 0;
-  for (const row of rows.values()) {
-    if (row.BuffID !== buffId) continue;
-    const value = splitStrToNumArr(row.Value, "|")?.[level - 1];
-    if (value !== undefined && Number.isFinite(value) && value > 0) total += value / 100;
-  }
-  return total;
-}
-
-/**
- * A buff of every source the server can count from the record and the
- * tables: the standing buildings, the VIP privileges and the summoner
- * privileges. The client's other sources (pets, talents, dogs, equipment,
- * runes, titles, skins) are not built in the game yet and give it nothing,
- * so what those would allow beyond these is refused.
- */
-export function countedBuff(ctx: PlayContext, buffId: number): number {
-  const record = ctx.record;
-  const vipExp = record.num("vipExp");
-  const friendExp = record.num("friendExp");
-  const vip = vipExp > 0 ? factorBuff(ctx.tables.vipFactors, ctx.tables.vipLevel(vipExp), buffId) : 0;
-  const summoner = friendExp > 0 ? factorBuff(ctx.tables.summonerFactors, ctx.tables.summonerLevel(friendExp), buffId) : 0;
-  return Math.max(0, buildingBuff(ctx, buffId) + vip + summoner);
-}
-
-/** The building-speed buff the server can count. */
-export function buildSpeedBuff(ctx: PlayContext): number {
-  return countedBuff(ctx, BUILD_SPEED_BUFF);
-}
-
-/** Ms the level-up from `level` takes, shortened by the building-speed buff the server can count. */
+/** Ms the level-up from `level` takes, shortened by the building-speed buff of the player's whole buff sum, as the client counts it. */
 function levelUpMs(ctx: PlayContext, row: BuildingRow, level: number): number {
-  return (1000 * ctx.tables.buildSeconds(row, level)) / (1 + buildSpeedBuff(ctx) / 100);
+  return 1000 * levelUpSeconds(ctx.tables.buildSeconds(row, level), playerBuff(ctx));
 }
 
 function levelUpComplete(ctx: PlayContext, row: BuildingRow, level: number): Reply {
@@ -137,10 +85,9 @@ function speedUp(ctx: PlayContext, row: BuildingRow, level: number): Reply {
   const start = ctx.record.dicNum("buildingState", row.Id);
   if (start <= 0) return refused(ctx, row, "no level-up is running");
   if (level < 1 || level >= row.LevelMax) return refused(ctx, row, `level ${level} has no level-up to finish`);
-  const perGem = Math.max(1, ctx.tables.globalNumber("TimeToGem", TIME_TO_GEM_DEFAULT));
   // one diamond per started period, counted in the player's favour across the clocks' distance
   const left = levelUpMs(ctx, row, level) - (ctx.now - start) - CLOCK_TOLERANCE_MS;
-  const price = left > 0 ? Math.ceil(left / 1000 / perGem) : 0;
+  const price = speedUpDiamonds(left, secondsPerGem(ctx.tables.globalText("TimeToGem")));
   const cost = [{ id: KnownItem.Diamond, count: price }];
   if (!ctx.record.has(cost)) return refuse(ErrorCode.NO_ENOUGH_RES);
   const charges = ctx.record.take(cost);
@@ -152,8 +99,8 @@ function speedUp(ctx: PlayContext, row: BuildingRow, level: number): Reply {
  * `BuildAction`: rebuilding takes group 0 of `RequireItem` and stands the
  * building at level 1 at once; a level-up takes its level's group and
  * stores the server time it started in `buildingState`; its completion is
- * taken once `RequireTime`, shortened by the speed buff the server counts
- * (`buildSpeedBuff`), has run; a speed-up charges one diamond per
+ * taken once `RequireTime`, shortened by the player's building-speed buff,
+ * has run; a speed-up charges one diamond per
  * started "TimeToGem" seconds left and completes.
  */
 export const buildAction: PlayHandler<ProtocolId.BuildAction> = (ctx, request) => {

@@ -5,20 +5,14 @@ import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { LotteryServerData } from "../../../src/net/ServerConst";
 import { nowSeconds, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import { countDraws } from "../QuestProgress";
+import { playerBuff } from "../HeroBuffs";
+import { LOTTERY_SHIPPED, lotteryTerms, type LotteryTerms } from "../../../src/rulebook/LotteryTerms";
 import type { ItemAmount } from "../PlayTables";
-import { countedBuff } from "./BuildHandlers";
 import { startShopDay } from "./ShopHandlers";
 
 const Func = LotteryServerData.FuncType;
 /** Prize slots of the wheel. */
 export const LOTTERY_SLOTS = 16;
-/** Buffs of the wheel: 60 shortens the free wait, 61 the fragment price, 63 the refresh price, 92 the diamond prices (percent); 91 adds fragment draws a day. */
-const FREE_TIME_BUFF = 60;
-const CHIP_PRICE_BUFF = 61;
-const REFRESH_PRICE_BUFF = 63;
-const DRAW_LIMIT_BUFF = 91;
-const GEM_PRICE_BUFF = 92;
-
 /**
  * What the wheel may hold: fragments, money, potions, chests, ore cores,
  * blueprints, junk and portal scrolls of the sample world. Sixteen of them
@@ -32,20 +26,17 @@ export const LOTTERY_POOL: readonly ItemAmount[] = [
   { id: 207, count: 1 }, { id: 1, count: 20 }, { id: 240, count: 10 }, { id: 83, count: 1 },
 ];
 
-/** The wheel's prices and limits as the player's buffs set them, from the same settings the client reads. */
-export function lotteryTerms(ctx: PlayContext): { one: number; ten: number; chip: number; refresh: ItemAmount; dayCount: number; freeS: number } {
+/** The wheel's prices and limits as the player's buffs set them, by the wheel's own rule and the settings the client reads. */
+export function lotteryTermsOf(ctx: PlayContext): LotteryTerms {
   const t = ctx.tables;
-  const [one, ten] = t.globalPair("AirportGemPrice", [50, 450]);
-  const [refreshId, refreshCount] = t.globalPair("AirportRefresePrice", [KnownItem.Fragment, 100]);
-  const gemOff = 1 + countedBuff(ctx, GEM_PRICE_BUFF) / 100;
-  return {
-    one: Math.floor(one / gemOff),
-    ten: Math.floor(ten / gemOff),
-    chip: Math.floor(t.globalNumber("AirportChipPrice", 200) / (1 + countedBuff(ctx, CHIP_PRICE_BUFF) / 100)),
-    refresh: { id: refreshId, count: Math.floor(refreshCount / (1 + countedBuff(ctx, REFRESH_PRICE_BUFF) / 100)) },
-    dayCount: t.globalNumber("AirportLotteryTimes", 10) + countedBuff(ctx, DRAW_LIMIT_BUFF),
-    freeS: Math.ceil(t.globalNumber("AirportFreeTime", 14400) / (1 + countedBuff(ctx, FREE_TIME_BUFF) / 100)),
+  const settings = {
+    gem: t.globalPair("AirportGemPrice", LOTTERY_SHIPPED.gem),
+    chip: t.globalNumber("AirportChipPrice", LOTTERY_SHIPPED.chip),
+    refresh: t.globalPair("AirportRefresePrice", LOTTERY_SHIPPED.refresh),
+    dayCount: t.globalNumber("AirportLotteryTimes", LOTTERY_SHIPPED.dayCount),
+    freeSeconds: t.globalNumber("AirportFreeTime", LOTTERY_SHIPPED.freeSeconds),
   };
+  return lotteryTerms(settings, playerBuff(ctx));
 }
 
 type Reply = PlayReply<ProtocolId.LotteryAction>;
@@ -87,7 +78,8 @@ function refresh(ctx: PlayContext, itemId: number, count: number): Reply {
     // a page that lost its prizes (a refused paid roll empties them) asks for a free one: it gets the held ones again
     if (held.length > 0) return ok({ RewardList: prizeList(held) });
   } else {
-    const price = lotteryTerms(ctx).refresh;
+    const [id, n] = lotteryTermsOf(ctx).refresh;
+    const price: ItemAmount = { id, count: n };
     if (itemId !== price.id || count !== price.count) return refused(ctx, `a roll for ${count} of item ${itemId}; it costs ${price.count} of item ${price.id}`);
     if (!record.has([price])) return refuse(ErrorCode.NO_ENOUGH_RES);
     record.take([price]);
@@ -114,16 +106,16 @@ function pay(ctx: PlayContext, itemId: number, count: number, draws: number): Re
   const record = ctx.record;
   const held = heldPrizes(ctx);
   if (held.length === 0) return refused(ctx, "a draw before the prizes are rolled");
-  const terms = lotteryTerms(ctx);
+  const terms = lotteryTermsOf(ctx);
   const nowS = nowSeconds(ctx);
   let freeTime = 0;
   if (itemId === KnownItem.Diamond && draws === 1 && count === 0) {
     const since = nowS - record.num("lotteryFreeTime");
-    if (since < terms.freeS) return refused(ctx, `a free draw ${since} s after the last one (every ${terms.freeS} s)`, ErrorCode.Fail);
+    if (since < terms.freeSeconds) return refused(ctx, `a free draw ${since} s after the last one (every ${terms.freeSeconds} s)`, ErrorCode.Fail);
     record.set("lotteryFreeTime", nowS);
     freeTime = nowS;
   } else if (itemId === KnownItem.Diamond && (draws === 1 || draws === 10)) {
-    const price = draws === 1 ? terms.one : terms.ten;
+    const price = draws === 1 ? terms.gem[0] : terms.gem[1];
     if (count !== price) return refused(ctx, `${draws} diamond draws for ${count}; they cost ${price}`);
     const cost: ItemAmount = { id: KnownItem.Diamond, count: price };
     if (!record.has([cost])) return refuse(ErrorCode.NO_ENOUGH_RES);

@@ -1,16 +1,15 @@
-import { BuildingId } from "../../../src/core/enums/BuildingId";
 import { KnownItem } from "../../../src/core/enums/KnownItem";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { isAmount, ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
+import { playerBuff } from "../HeroBuffs";
+import { stockCapacity } from "../../../src/rulebook/HoldingRules";
 
 /** Seconds between stock price moves, when the `Global` table lacks "StockUpdateTime". */
 const STOCK_UPDATE_S_DEFAULT = 180;
 /** A price moves at most this many percent either way from the stock's base price. */
 export const STOCK_SWING_PERCENT = 20;
-/** The stock capacity in units, given by the tavern's levels. */
-const STOCK_CAPACITY_BUFF = 74;
 const DEAL_BUY = 1;
 const DEAL_SELL = 2;
 
@@ -37,11 +36,6 @@ export const refreshStockPrice: PlayHandler<ProtocolId.RefreshStockPrice> = (ctx
   return ok({ ResIdsArr: ids, PriceArr: prices, RefreshStockTime: next });
 };
 
-/** Units of all stocks the tavern lets the player hold. */
-function stockCapacity(ctx: PlayContext): number {
-  const tavern = ctx.tables.buildings.get(BuildingId.Tavern);
-  return tavern ? ctx.tables.buildingBuff(tavern, ctx.record.dicNum("buildingLevel", BuildingId.Tavern), STOCK_CAPACITY_BUFF) : 0;
-}
 
 /** Units held of every stock together. */
 function stockHeld(ctx: PlayContext): number {
@@ -53,7 +47,7 @@ function stockHeld(ctx: PlayContext): number {
 /**
  * `DealStock`: a purchase pays the current price (the mine's `SellPrice`
  * moved by the stock's change) in money and adds to the holding, never
- * beyond the tavern's capacity over all stocks; a sale gives the money back
+ * beyond the capacity over all stocks (buff 74, which the tavern's levels give); a sale gives the money back
  * from the holding. The record books both sides, as the client does.
  */
 export const dealStock: PlayHandler<ProtocolId.DealStock> = (ctx, request) => {
@@ -68,7 +62,7 @@ export const dealStock: PlayHandler<ProtocolId.DealStock> = (ctx, request) => {
   const money = Math.floor(price * count);
   const holding = record.dicNum("stockCountDic", mine.Id);
   if (request.Type === DEAL_BUY) {
-    if (stockHeld(ctx) + count > stockCapacity(ctx)) {
+    if (stockHeld(ctx) + count > stockCapacity(playerBuff(ctx))) {
       Logger.warn(`play server: player ${ctx.playerId}: buying ${count} of stock ${mine.Id} would pass the tavern's capacity; refused`);
       return refuse(ErrorCode.StockDealINVALI);
     }

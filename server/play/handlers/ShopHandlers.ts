@@ -7,7 +7,8 @@ import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { lastRefillPoint } from "../GemReserve";
-import { countedBuff } from "./BuildHandlers";
+import { playerBuff } from "../HeroBuffs";
+import { EXTRA_REFRESH_BUFF, mysteryRefreshBar, type MysteryRefreshBar } from "../../../src/rulebook/MysteryRefresh";
 import { isAmount, nowSeconds, ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
 import type { PlayRecord } from "../PlayRecord";
 import { itemAmounts, type ItemAmount, type PlayTables } from "../PlayTables";
@@ -18,8 +19,6 @@ const SHIPPED_RESTART_HOUR = 8;
 export const MYSTERY_REFRESH_S = 4 * 3600;
 /** Goods of one mystery-shop refresh. */
 export const MYSTERY_GOODS = 6;
-/** Buff 89: extra paid refreshes of the mystery shop. */
-const EXTRA_REFRESH_BUFF = 89;
 /** An event in this state or above no longer sells its goods. */
 const EVENT_OVER = 3;
 
@@ -146,16 +145,9 @@ export const buyShopItem: PlayHandler<ProtocolId.BuyShopItem> = (ctx, request) =
   return ok({ ConsumeId: cost.id, CostCount: cost.count, Rewards: rewards, Count: count });
 };
 
-/** The price of the paid refresh after `used` of them: its "StoreRefreshTimes" entry, the last one past the list. */
-export function paidRefreshPrice(tables: PlayTables, used: number): ItemAmount | null {
-  const prices = tables.globalAmounts("StoreRefreshTimes").filter((p) => p.id !== 0);
-  if (prices.length === 0) return null;
-  return prices[Math.min(Math.max(0, used), prices.length - 1)] ?? null;
-}
-
-/** Paid refreshes allowed: the price list's length and the extra refreshes of buff 89 the server can count. */
-function paidRefreshesAllowed(tables: PlayTables, extra: number): number {
-  return tables.globalAmounts("StoreRefreshTimes").length + Math.max(0, Math.floor(extra));
+/** The goblin's paid refreshes after `used` of them, by the exchange screen's rule with the player's buff 89. */
+function paidRefreshes(ctx: PlayContext, used: number): MysteryRefreshBar {
+  return mysteryRefreshBar(ctx.tables.globalText("StoreRefreshTimes"), used, playerBuff(ctx)(EXTRA_REFRESH_BUFF));
 }
 
 /** `MYSTERY_GOODS` mystery rows drawn without repeats, each by its `ShowRate`. */
@@ -188,11 +180,12 @@ export const refreshGoblinShop: PlayHandler<ProtocolId.RefreshGoblinShop> = (ctx
   const used = record.num("mysteryRefreshCount");
   const paid = request.ConsumeId !== 0 || request.CostCount !== 0;
   if (paid) {
-    const price = paidRefreshPrice(ctx.tables, used);
-    if (!price || used >= paidRefreshesAllowed(ctx.tables, countedBuff(ctx, EXTRA_REFRESH_BUFF))) {
+    const next = paidRefreshes(ctx, used).price;
+    if (!next) {
       refused(ctx, `a paid goblin refresh after ${used} of them`);
       return refuse(ErrorCode.Fail);
     }
+    const price: ItemAmount = { id: next.Id, count: next.Count };
     if (request.ConsumeId !== price.id || request.CostCount !== price.count) {
       refused(ctx, `a goblin refresh for ${request.CostCount} of item ${request.ConsumeId}; it costs ${price.count} of item ${price.id}`);
       return refuse(ErrorCode.ErrorData);

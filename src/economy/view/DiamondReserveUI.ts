@@ -9,10 +9,9 @@ import type { Image } from "../../engine/display/Image";
 import type { Label } from "../../engine/display/Label";
 import { layoutClass } from "../../engine/ui/LayoutClass";
 import type { LayoutNode } from "../../engine/ui/LayoutNode";
+import { gemReserveCapacity } from "../../rulebook/HoldingRules";
 import { gemMineCapacity } from "../DiamLimitItem";
 
-/** Buff 87 adds to the gem mine's capacity, in percent. */
-const CAPACITY_BUFF = 87;
 /** Width of the gauge's filling when full. */
 export const RESERVE_BAR_WIDTH = 366;
 
@@ -43,7 +42,7 @@ export class DiamondReserveUI extends DiamondReserveUIUI {
     this.txttip.text = UiServices.text("Vek683");
     GameUtils.setFontClip(this.diamval);
     const base = gemMineCapacity();
-    this.capacity = base + Math.floor((base * (GameManagers.BuffMgr?.GetBuffVal(CAPACITY_BUFF) ?? 0)) / 100);
+    this.capacity = gemReserveCapacity(base, (id) => GameManagers.BuffMgr?.GetBuffVal(id) ?? 0);
     this.regEvent(EventKey.Game_CollectDiam, this.refresh);
     this.regClick(this.confirmbtn, this.onConfirm);
     this.refresh();

@@ -24,6 +24,7 @@ import { Engine } from "../../engine/Engine";
 import { layoutClass } from "../../engine/ui/LayoutClass";
 import type { LayoutNode } from "../../engine/ui/LayoutNode";
 import type { ItemAddData } from "../../net/ServerConst";
+import { EXTRA_REFRESH_BUFF } from "../../rulebook/MysteryRefresh";
 import { mysteryRefreshBar, type MysteryRefreshBar } from "../MysteryRefreshBar";
 import { dailyRows } from "../ShopRows";
 import type { ShopLineData } from "../ShopLine";
@@ -169,7 +170,7 @@ export class ExchangeUI extends ExchangeUIUI {
 
   /** The paid-refresh bar: the next price and how many are left, or no bar once they are used up. */
   setRemainCount(): void {
-    const bar = mysteryRefreshBar(GameManagers.DataMgr?.mysteryRefreshCount ?? 0, GameManagers.BuffMgr?.GetBuffVal(89) ?? 0);
+    const bar = mysteryRefreshBar(GameManagers.DataMgr?.mysteryRefreshCount ?? 0, GameManagers.BuffMgr?.GetBuffVal(EXTRA_REFRESH_BUFF) ?? 0);
     this._priceInfo = bar.price;
     if (!bar.price) {
       this.bottomobj.visible = false;

@@ -17,6 +17,8 @@ import { ErrorCode } from "../../net/ErrorCode";
 import { ProtocolId } from "../../net/ProtocolId";
 import { ChestActionClientData, type ChestActionServerData, type GetTempChestServerData } from "../../net/ServerConst";
 import { WireNumber } from "../../net/WireNumber";
+import { chestSlots, EQUIP_STORAGE_SIZE_SHIPPED, STORAGE_SIZE_SHIPPED } from "../../rulebook/HoldingRules";
+import { globalNumber } from "../../rules/SettingNumbers";
 import { StorageItem } from "./StorageItem";
 import { StorageKind, StorageSlotData, type TempItemData } from "./StorageSlotData";
 
@@ -28,8 +30,6 @@ export enum StorageTab {
 
 const Action = ChestActionClientData.ActionType;
 const TAB_SPACING = 13;
-/** The buff that adds slots to both parts of the chest. */
-const STORAGE_BUFF = 69;
 const WORN_SLOTS = [EquipSlot.Armor, EquipSlot.Weapon, EquipSlot.Leg, EquipSlot.Shield, EquipSlot.Jewelry];
 const TEMP_ITEM = 1;
 
@@ -106,9 +106,9 @@ export class StorageBoxUI extends StorageBoxView {
     }
     StorageItem.selection = (data) => this.isSelected(data);
     this.buildTabs();
-    const bonus = Math.floor(GameManagers.BuffMgr?.GetBuffVal(STORAGE_BUFF) ?? 0);
-    this.itemSize = Number(GameManagers.CfgMgr?.getGlobalCfg("StorageSize") ?? 0) + bonus;
-    this.equipSize = Number(GameManagers.CfgMgr?.getGlobalCfg("EquipStorageSize") ?? 0) + bonus;
+    const buff = (id: number) => GameManagers.BuffMgr?.GetBuffVal(id) ?? 0;
+    this.itemSize = chestSlots(globalNumber("StorageSize", STORAGE_SIZE_SHIPPED), buff);
+    this.equipSize = chestSlots(globalNumber("EquipStorageSize", EQUIP_STORAGE_SIZE_SHIPPED), buff);
     this.enableButtons();
     this.regEvent(EventKey.UI_TapChange, this.onTapChange);
     this.regEvent(EventKey.UI_SelectStorageItem, this.onSelect);

@@ -23,6 +23,7 @@ import { Point } from "../../engine/display/Point";
 import { Engine } from "../../engine/Engine";
 import { layoutClass } from "../../engine/ui/LayoutClass";
 import type { LayoutNode } from "../../engine/ui/LayoutNode";
+import { secondsPerGem, speedUpDiamonds, TIME_TO_GEM_SHIPPED } from "../../rulebook/BuildRules";
 import { BuildActionType, type BuildingScript } from "../BuildingScript";
 import { GoblinDoorOpening } from "./GoblinDoorOpening";
 
@@ -43,7 +44,6 @@ const WINDOW_NO_EFFECTS_HEIGHT = 550;
 const WINDOW_MAX_LEVEL_HEIGHT = 650;
 const BAR_FULL_WIDTH = 530;
 const COUNTDOWN_MS = 1000;
-const DEFAULT_TIME_TO_GEM = 60;
 const PULSE_MS = 340;
 const PULSE_SCALE = 1.04;
 const SHAKE_PX = 5;
@@ -116,7 +116,7 @@ export class UnlockBuildUI extends UnlockBuildUIUI {
   private curLines: LayoutBox | null = null;
   private maxLines: LayoutBox | null = null;
   private price = 0;
-  private secondsPerGem = DEFAULT_TIME_TO_GEM;
+  private secondsPerGem = TIME_TO_GEM_SHIPPED;
   /** The level the screen shows, so a confirmed level-up arriving meanwhile redraws it. */
   private drawnLevel = -1;
   private pulsing = false;
@@ -159,9 +159,9 @@ export class UnlockBuildUI extends UnlockBuildUIUI {
     this.nextLines = new LayoutBox(this.nexteffinfobox, LayoutDirection.Vertical, LINE_SPACE);
     this.curLines = new LayoutBox(this.cureffinfobox, LayoutDirection.Vertical, LINE_SPACE);
     this.maxLines = new LayoutBox(this.maxbuffinfobox, LayoutDirection.Vertical, LINE_SPACE);
-    const perGem = Number(GameManagers.CfgMgr?.getGlobalCfg("TimeToGem"));
-    if (perGem > 0) this.secondsPerGem = perGem;
-    else Logger.error(`UnlockBuildUI: Global "TimeToGem" is ${String(perGem)}; one diamond per ${DEFAULT_TIME_TO_GEM} s is used`);
+    const setting = GameManagers.CfgMgr?.getGlobalCfg("TimeToGem");
+    this.secondsPerGem = secondsPerGem(setting);
+    if (this.secondsPerGem !== Number(setting)) Logger.error(`UnlockBuildUI: Global "TimeToGem" is ${String(setting)}; one diamond per ${this.secondsPerGem} s is used`);
     this.regClick(this.btnclose, this.onClickClose);
     this.regClick(this.btnbuild, this.onClickBuild);
     this.regClick(this.btnspeed, this.onClickSpeed);
@@ -355,7 +355,7 @@ export class UnlockBuildUI extends UnlockBuildUIUI {
     const total = 1000 * b.levelupTime(b.level);
     const remaining = total - elapsed;
     if (remaining > 0) {
-      this.price = Math.ceil(remaining / 1000 / this.secondsPerGem);
+      this.price = speedUpDiamonds(remaining, this.secondsPerGem);
       this.speedcost.value = GameUtils.numToScaleStr(this.price, 2);
       this.progressbar.width = total > 0 ? (BAR_FULL_WIDTH * Math.max(0, elapsed)) / total : 0;
       this.progresstime.value = GameUtils.transferSecToDHMS(Math.floor(remaining / 1000), "D:", "H:");

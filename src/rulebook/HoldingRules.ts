@@ -1,0 +1,28 @@
+// What the player's stores hold at most: the storage chest's slots, the stocks' capacity and the gem mine's reserve.
+// The screens show these limits and the play server keeps to them, both with the player's whole buff sum.
+import type { BuffOf } from "./EconomyRules";
+
+/** Buff 69: slots added to both parts of the storage chest (its whole part counts). */
+export const STORAGE_BUFF = 69;
+/** Buff 74: units of all stocks together the player may hold. */
+export const STOCK_CAPACITY_BUFF = 74;
+/** Buff 87: percent added to the gem mine's reserve capacity. */
+export const GEM_RESERVE_BUFF = 87;
+/** Shipped "StorageSize" and "EquipStorageSize": the chest's item and equipment slots before buff 69. */
+export const STORAGE_SIZE_SHIPPED = 15;
+export const EQUIP_STORAGE_SIZE_SHIPPED = 20;
+
+/** Slots of a part of the storage chest: its setting plus the whole part of buff 69. */
+export function chestSlots(setting: number, buff: BuffOf): number {
+  return setting + Math.floor(buff(STORAGE_BUFF));
+}
+
+/** Units of all stocks together the player may hold: buff 74 (the tavern's levels give it). */
+export function stockCapacity(buff: BuffOf): number {
+  return buff(STOCK_CAPACITY_BUFF);
+}
+
+/** The gem mine's reserve when full: "GemMineCapacity" and buff 87's percent of it, the whole part. */
+export function gemReserveCapacity(base: number, buff: BuffOf): number {
+  return base + Math.floor((base * buff(GEM_RESERVE_BUFF)) / 100);
+}
