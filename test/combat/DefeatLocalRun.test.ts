@@ -9,9 +9,10 @@ import { GameManagers } from "../../src/core/GameManagers";
 import { ScreenTable } from "../../src/core/ScreenTable";
 import type { Button } from "../../src/engine/display/Button";
 import { Event } from "../../src/engine/display/Event";
-import { heroTransfer, startLocalRun, stopLocalRun, withCharacterAnd, type LocalRun } from "../helpers/localRun";
+import { heroEngage, heroTransfer, startLocalRun, stopLocalRun, withCharacterAnd, type LocalRun } from "../helpers/localRun";
 
 const CAVE = 3;
+const SLIME_INDEX = 100 * (10000 * CAVE + 1) + 1;
 const DIAMONDS = 100;
 const PRICE = 30;
 
@@ -38,7 +39,8 @@ async function defeated(): Promise<DeadUI> {
   });
   await heroTransfer(run, 2, -178);
   await heroTransfer(run, CAVE, -241);
-  await run.framesUntil(() => GameManagers.UIMgr.findUI(ScreenTable.DeadUI) != null, "the defeat window");
+  const open = (): boolean => GameManagers.UIMgr.findUI(ScreenTable.DeadUI) != null;
+  await heroEngage(run, () => GameManagers.SceneMgr.getMonster(CAVE, SLIME_INDEX), open, "the defeat window");
   return GameManagers.UIMgr.findUI(ScreenTable.DeadUI) as DeadUI;
 }
 

@@ -7,7 +7,7 @@ import { EventKey } from "../../src/core/EventKey";
 import { GameManagers } from "../../src/core/GameManagers";
 import { ScreenTable } from "../../src/core/ScreenTable";
 import { ProtocolId } from "../../src/net/ProtocolId";
-import { heroTransfer, heroWalkTo, lyingChest, startLocalRun, withCharacterAnd, stopLocalRun, type LocalRun } from "../helpers/localRun";
+import { heroEngage, heroTransfer, heroWalkTo, lyingChest, startLocalRun, withCharacterAnd, stopLocalRun, type LocalRun } from "../helpers/localRun";
 
 const CAVE = 3;
 const SLIME = 1;
@@ -66,7 +66,7 @@ describe("local run: a cave fight", () => {
 
     await heroTransfer(run, 2, -178);
     await heroTransfer(run, CAVE, -238);
-    await run.framesUntil(() => slime()?.fightScript.fight === true, "the duel with the slime");
+    await heroEngage(run, slime, () => slime()?.fightScript.fight === true, "the duel with the slime");
     await run.framesUntil(() => GameManagers.UIMgr.findUI(ScreenTable.FightUI) != null, "the fight screen");
     await run.framesUntil(() => data.playerExp === SLIME_EXP, "the slime's experience");
     expect(hp.length).toBeGreaterThan(1);

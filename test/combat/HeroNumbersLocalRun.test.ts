@@ -6,9 +6,10 @@ import { GameManagers } from "../../src/core/GameManagers";
 import type { ReplyOf } from "../../src/net/ProtocolCatalogue";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import { FIGHT_PROPERTY_COUNT, FightProperty } from "../../src/rulebook/FightProperties";
-import { heroTransfer, startLocalRun, stopLocalRun, withCharacterAnd, type LocalRun } from "../helpers/localRun";
+import { heroEngage, heroTransfer, startLocalRun, stopLocalRun, withCharacterAnd, type LocalRun } from "../helpers/localRun";
 
 const CAVE = 3;
+const SLIME_INDEX = 100 * (10000 * CAVE + 1) + 1;
 /** Talent 2 raises attack by 1 % a level; pet 1 raises armour (17) and hurt (18) by its values when worn. */
 const ATTACK_TALENT = 2;
 const PET = 1;
@@ -66,7 +67,7 @@ describe("local run: the duel's numbers", () => {
 
     await heroTransfer(run, 2, -178);
     await heroTransfer(run, CAVE, -238);
-    await run.framesUntil(() => seen.reply !== null, "the slime's duel started");
+    await heroEngage(run, () => GameManagers.SceneMgr.getMonster(CAVE, SLIME_INDEX), () => seen.reply !== null, "the slime's duel started");
     const fightData = seen.reply!.FightData as Record<number, number>;
     for (let p = 1; p <= FIGHT_PROPERTY_COUNT; p++) {
       const shown = p === FightProperty.Hp ? Math.floor(seen.shown[p - 1]!) : seen.shown[p - 1]!;

@@ -7,6 +7,7 @@ import { playStartRecordWithCharacter } from "../../server/PlayStartRecord";
 import type { PlayTables } from "../../server/play/PlayTables";
 import { launchGame } from "../../src/boot/GameBoot";
 import { DropChest } from "../../src/combat/DropChest";
+import type { MonsterScript } from "../../src/combat/MonsterScript";
 import { EventKey } from "../../src/core/EventKey";
 import { GameManagers } from "../../src/core/GameManagers";
 import { GameSettings, type GameSettingsOverrides } from "../../src/core/GameSettings";
@@ -128,12 +129,52 @@ export async function heroTransfer(run: LocalRun, mapId: number, x: number): Pro
   await run.framesUntil(() => arrived && hero.map === mapId, `the hero on map ${mapId}`);
 }
 
-/** The hero walks, as the joystick makes him, until he stands within a unit of scene x. */
+/**
+ * The hero walks, as the joystick makes him, until he stands within a unit of scene x. A monster met on the way
+ * fights him and the fight's end leaves him standing: the thumb then gives the way again, as a player's would.
+ */
 export async function heroWalkTo(run: LocalRun, x: number): Promise<void> {
   const hero = GameManagers.SceneMgr.player!;
   const events = GameManagers.EventMgr;
-  events.event(EventKey.Game_PlayerMove, Math.sign(x - hero.owner.transform.position.x));
-  await run.framesUntil(() => Math.abs(hero.owner.transform.position.x - x) < 1, `the hero at x ${x.toFixed(1)}`);
+  const at = (): number => hero.owner.transform.position.x;
+  events.event(EventKey.Game_PlayerMove, Math.sign(x - at()));
+  await run.framesUntil(() => {
+    if (Math.abs(at() - x) < 1) return true;
+    if (!hero.isMove && !hero.isFight && !hero.isCollect && !hero.isTeleport) {
+      events.event(EventKey.Game_PlayerMove, 0);
+      events.event(EventKey.Game_PlayerMove, Math.sign(x - at()));
+    }
+    return false;
+  }, `the hero at x ${x.toFixed(1)}`);
+  events.event(EventKey.Game_PlayerMove, 0);
+}
+
+/**
+ * The hero walks up to a monster, as a thumb on the joystick would, aimed again each frame since the monster
+ * wanders, until `done` holds (its duel started, as a rule). Waiting for a wanderer to come by instead lasts as long
+ * as its random walk, whose draws shift with the frames the server's answers take, so on a busy machine it ran past
+ * any limit now and then. The hero stands while he fights (another monster may engage him on the way).
+ */
+export async function heroEngage(run: LocalRun, monster: () => MonsterScript | null, done: () => boolean, what: string): Promise<void> {
+  const hero = GameManagers.SceneMgr.player!;
+  const events = GameManagers.EventMgr;
+  let way = 0;
+  await run.framesUntil(() => {
+    if (done()) return true;
+    const target = monster();
+    let wanted = 0;
+    if (target && !target.isDead && !hero.isFight) {
+      const dx = target.owner.transform.position.x - hero.owner.transform.position.x;
+      wanted = Math.abs(dx) > 0.5 ? Math.sign(dx) : 0;
+    }
+    // a way cut short (a fight's end stops him) is given again
+    if (wanted !== way || (wanted !== 0 && !hero.isMove)) {
+      events.event(EventKey.Game_PlayerMove, 0);
+      if (wanted !== 0) events.event(EventKey.Game_PlayerMove, wanted);
+      way = wanted;
+    }
+    return false;
+  }, what);
   events.event(EventKey.Game_PlayerMove, 0);
 }
 
