@@ -253,9 +253,10 @@ export interface GetTempChestServerData {
 }
 
 export interface TempItemData {
-  Index: number;
+  Index: WireId;
   Type: number;
-  ItemId: number;
+  /** The item id, or a piece's uid. */
+  ItemId: WireId;
   Count: number;
   Time: number;
 }
@@ -264,7 +265,7 @@ export interface ChestActionClientData {
   Type: number;
   Items: Record<number, number>;
   Equips: WireId[];
-  Temps: number[];
+  Temps: WireId[];
 }
 export const ChestActionClientData = {
   ActionType: { MoveItemToBag: 0, MoveItemToChest: 1, MoveTempItemToBag: 2, MoveTempItemToChest: 3, MoveEquipToBag: 4, MoveEquipToChest: 5, MoveTempEquipToBag: 6, MoveTempEquipToChest: 7 },
@@ -272,7 +273,8 @@ export const ChestActionClientData = {
 
 export interface ChestActionServerData {
   Items: Record<number, number>;
-  Temps: Record<number, number>;
+  /** Entry key (`TempItemData.Index`, exact) to the amount left in it. */
+  Temps: Record<WireId, number>;
   Equips: WireId[];
 }
 

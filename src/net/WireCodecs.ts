@@ -3,7 +3,7 @@
 // The rest of the catalogue, which the web build fetches when the login is answered.
 // Each message has a decoder d<Name>(reader, end, into) that gives every field its value or its default, and an
 // encoder e<Name>(message, writer) that writes the fields the sender set, in field-number order.
-import { entryInt32Double, entryInt32Int32, entryInt32Int64, entryInt64Int32, hasOwn, idsInto, idText, int64, nested, quantitiesInto, quantity, wireId, wireKey, wireListQuantity, wireQuantity, writeText, type Msg, type Reader, type WireCodec, type Writer } from "./WireRuntime";
+import { entryInt32Double, entryInt32Int32, entryInt32Int64, entryInt64Int32, hasOwn, idsInto, idText, int64, nested, quantity, wireId, wireKey, wireQuantity, writeText, type Msg, type Reader, type WireCodec, type Writer } from "./WireRuntime";
 
 export function dItemAddData(r: Reader, c: number, m: Msg | null): Msg {
   if (m === null) m = { Id: 0, Count: 0, Add: 0, Fragment: 0, Temp: 0, Equips: [], Strengthen: {} };
@@ -998,19 +998,19 @@ export function eGetTempChestServerData(m: Msg, w: Writer): Writer {
 }
 
 export function dTempItemData(r: Reader, c: number, m: Msg | null): Msg {
-  if (m === null) m = { Index: 0, Type: 0, ItemId: 0, Count: 0, Time: 0 };
+  if (m === null) m = { Index: "0", Type: 0, ItemId: "0", Count: 0, Time: 0 };
   while (r.pos < c) {
     const t = r.tag();
     const u = t & 7;
     switch (t >>> 3) {
       case 1:
-        if (u === 0) { m.Index = quantity(int64(r), "TempItemData.Index"); continue; }
+        if (u === 0) { m.Index = idText(int64(r)); continue; }
         break;
       case 2:
         if (u === 0) { m.Type = r.int32(); continue; }
         break;
       case 3:
-        if (u === 0) { m.ItemId = quantity(int64(r), "TempItemData.ItemId"); continue; }
+        if (u === 0) { m.ItemId = idText(int64(r)); continue; }
         break;
       case 4:
         if (u === 0) { m.Count = r.int32(); continue; }
@@ -1026,9 +1026,9 @@ export function dTempItemData(r: Reader, c: number, m: Msg | null): Msg {
 
 export function eTempItemData(m: Msg, w: Writer): Writer {
   let v;
-  if ((v = m.Index) != null && hasOwn.call(m, "Index")) w.uint32(8).int64(wireQuantity(v, "TempItemData.Index"));
+  if ((v = m.Index) != null && hasOwn.call(m, "Index")) w.uint32(8).int64(wireId(v, "TempItemData.Index"));
   if ((v = m.Type) != null && hasOwn.call(m, "Type")) w.uint32(16).int32(v);
-  if ((v = m.ItemId) != null && hasOwn.call(m, "ItemId")) w.uint32(24).int64(wireQuantity(v, "TempItemData.ItemId"));
+  if ((v = m.ItemId) != null && hasOwn.call(m, "ItemId")) w.uint32(24).int64(wireId(v, "TempItemData.ItemId"));
   if ((v = m.Count) != null && hasOwn.call(m, "Count")) w.uint32(32).int32(v);
   if ((v = m.Time) != null && hasOwn.call(m, "Time")) w.uint32(40).int64(wireQuantity(v, "TempItemData.Time"));
   return w;
@@ -1051,8 +1051,8 @@ export function dChestActionClientData(r: Reader, c: number, m: Msg | null): Msg
         if (u === 0) { m.Equips.push(idText(int64(r))); continue; }
         break;
       case 4:
-        if (u === 2) { quantitiesInto(r, m.Temps, "ChestActionClientData.Temps"); continue; }
-        if (u === 0) { m.Temps.push(quantity(int64(r), "ChestActionClientData.Temps")); continue; }
+        if (u === 2) { idsInto(r, m.Temps); continue; }
+        if (u === 0) { m.Temps.push(idText(int64(r))); continue; }
         break;
     }
     r.skipType(u, 0, t >>> 3);
@@ -1065,7 +1065,7 @@ export function eChestActionClientData(m: Msg, w: Writer): Writer {
   if ((v = m.Type) != null && hasOwn.call(m, "Type")) w.uint32(8).int32(v);
   if ((v = m.Items) != null && hasOwn.call(m, "Items")) for (let ks = Object.keys(v), i = 0; i < ks.length; i++) { const k = ks[i]!; w.uint32(18).fork().uint32(8).int32(+k).uint32(16).int32(v[k]).ldelim(); }
   if ((v = m.Equips) != null && v.length) { w.uint32(26).fork(); for (let i = 0; i < v.length; i++) w.int64(wireId(v[i], "ChestActionClientData.Equips")); w.ldelim(); }
-  if ((v = m.Temps) != null && v.length) { w.uint32(34).fork(); for (let i = 0; i < v.length; i++) w.int64(wireListQuantity(v[i], "ChestActionClientData.Temps")); w.ldelim(); }
+  if ((v = m.Temps) != null && v.length) { w.uint32(34).fork(); for (let i = 0; i < v.length; i++) w.int64(wireId(v[i], "ChestActionClientData.Temps")); w.ldelim(); }
   return w;
 }
 

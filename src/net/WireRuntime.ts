@@ -282,10 +282,18 @@ export function wireListQuantity(v: unknown, where: string): number {
 
 const INT64_KEY = /^-?(?:0|[1-9][0-9]*)$/;
 
-/** An int64 map key (object keys are texts) as a number for the writer. */
-export function wireKey(k: string, where: string): number {
-  const n = +k;
-  return INT64_KEY.test(k) && WireNumber.isInt64(n) ? n : WireNumber.toInt64(Number(k), where);
+/**
+ * An int64 map key (object keys are texts) as the writer takes it. A key is an entry's
+ * identity (a temporary entry's index): beyond 2^53 its decimal text goes on the wire
+ * exactly, as the decoder keeps it. Any other text is made a whole number in range, logged.
+ */
+export function wireKey(k: string, where: string): number | Int64Halves {
+  if (INT64_KEY.test(k)) {
+    const n = +k;
+    if (Number.isSafeInteger(n)) return n;
+    if (WireNumber.idText(k) !== null) return WireNumber.toWireId(k, where);
+  }
+  return WireNumber.toInt64(Number(k), where);
 }
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;

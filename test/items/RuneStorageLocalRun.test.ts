@@ -255,6 +255,36 @@ describe("storage chest", () => {
     expect(run!.log.records.some((r) => r.message.includes("ChestAction left 500 of item 80"))).toBe(true);
   });
 
+  it("temporary entries keep keys and uids beyond 2^53 exact: the move names the entry, and the reply's leftover is read for it", async () => {
+    // 2^60 + 1 and 2^60 + 2 are one double: rounded, the reply's key would name neither entry
+    const [first, second] = ["1152921504606846977", "1152921504606846978"];
+    const [uidA, uidB] = ["1152921504606846979", "1152921504606846980"];
+    const asked: unknown[] = [];
+    vi.spyOn(GameManagers.ServerMgr, "SendGameProtocol").mockImplementation(((id: number, body: unknown, handler: (code: number, reply: unknown) => void) => {
+      if (id === ProtocolId.GetTempChest) {
+        handler(0, { Temps: [first, second].map((Index, i) => ({ Index, Type: 2, ItemId: [uidA, uidB][i], Count: 1, Time: 600 })) });
+      } else if (id === ProtocolId.ChestAction) {
+        asked.push(body);
+        const named = (body as { Temps: string[] }).Temps;
+        // the first stays for want of room, the second moves
+        handler(0, { Items: {}, Temps: Object.fromEntries(named.map((k) => [k, k === first ? 1 : 0])), Equips: [] });
+      }
+      return true;
+    }) as never);
+    const screen = await s.open<StorageBoxUI>(ScreenTable.StorageBoxUI);
+    GameManagers.EventMgr.event("UI_TapChange", 12);
+    await s.frames(2);
+    for (const cell of cells(screen.storagepanle).filter((c) => c.data?.type === StorageKind.EquipTemp)) tap(cell);
+    tap(screen.btntake);
+    expect(asked).toEqual([expect.objectContaining({ Temps: [first, second] })]);
+    expect(GameManagers.DataMgr.bagEquips.map(String)).toContain(uidB);
+    expect(GameManagers.DataMgr.bagEquips.map(String)).not.toContain(uidA);
+    expect(screen.tempEquips.map((t) => [t.Index, String(t.ItemId), t.Count])).toEqual([
+      [first, uidA, 1],
+      [second, uidB, 0],
+    ]);
+  });
+
   it("a temporary entry with 5 s left counts down and goes after 5 s, also after scrolling", async () => {
     const due = SERVER_EPOCH + Engine.now() + 5000;
     s.seed({}, { tempChest: [{ Index: 3, Type: 1, ItemId: 344, Count: 4, Expire: due }] });

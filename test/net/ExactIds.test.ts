@@ -98,6 +98,27 @@ describe("ids beyond 2^53 travel exactly", () => {
     expect([...again]).toEqual([...bytes]);
   });
 
+  it("temporary storage's entry keys and piece uids beyond 2^53 stay apart in the list, the move and its leftovers", () => {
+    const keys = [ORDER_A, ORDER_B].map(String);
+    // GetTempChest: two entries, each field 1 (Index) and field 3 (ItemId, a piece's uid) as full varints
+    const w = protobuf.Writer.create();
+    for (const id of [ORDER_A, ORDER_B]) w.uint32((1 << 3) | 2).fork().uint32(1 << 3).int64(halves(id) as never).uint32(3 << 3).int64(halves(id + 10n) as never).ldelim();
+    const listed = MessageCodec.of("GetTempChestServerData").decode(w.finish())!;
+    expect(listed.Temps.map((t) => [t.Index, t.ItemId])).toEqual([
+      [keys[0], String(ORDER_A + 10n)],
+      [keys[1], String(ORDER_B + 10n)],
+    ]);
+    // ChestAction names both, and the reply's leftover map is keyed by them, on the wire exactly
+    const move = MessageCodec.of("ChestActionClientData").encode({ Type: 6, Temps: keys })!;
+    expect([...move]).toEqual([0x08, 6, 0x22, varint(ORDER_A).length + varint(ORDER_B).length, ...varint(ORDER_A), ...varint(ORDER_B)]);
+    expect(MessageCodec.of("ChestActionClientData").decode(move)!.Temps).toEqual(keys);
+    const left = MessageCodec.of("ChestActionServerData");
+    const bytes = left.encode({ Temps: { [keys[0]!]: 1, [keys[1]!]: 0 } })!;
+    const entry = (id: bigint, n: number) => [0x12, 1 + varint(id).length + 2, 0x08, ...varint(id), 0x10, n];
+    expect([...bytes]).toEqual([...entry(ORDER_A, 1), ...entry(ORDER_B, 0)]);
+    expect(left.decode(bytes)!.Temps).toEqual({ [keys[0]!]: 1, [keys[1]!]: 0 });
+  });
+
   it("equipment uids of a grant stay apart in the bag and in the record", async () => {
     const l = (link = await startGameLink([]));
     const w = protobuf.Writer.create();

@@ -143,7 +143,7 @@ describe("play mode: storage chest and temporary storage", () => {
     ["more than the bag holds", Chest.MoveItemToChest, { Items: { 80: 26 } }, ErrorCode.NO_ENOUGH_RES],
     ["a worn piece", Chest.MoveEquipToChest, { Equips: ["5"] }, ErrorCode.ErrorData],
     ["a piece that is not in the bag", Chest.MoveEquipToChest, { Equips: ["6"] }, ErrorCode.ErrorData],
-    ["a temporary entry that is not there", Chest.MoveTempItemToBag, { Temps: [9] }, ErrorCode.ErrorData],
+    ["a temporary entry that is not there", Chest.MoveTempItemToBag, { Temps: ["9"] }, ErrorCode.ErrorData],
   ])("refuses %s", async (_name, type, body, code) => {
     const p = await chestPlayer({ bagEquips: [5], equipDic: { 2: 5 } });
     expect((await p.ask(ProtocolId.ChestAction, { Type: type, ...body })).code).toBe(code);
@@ -163,7 +163,7 @@ describe("play mode: storage chest and temporary storage", () => {
     const p = await chestPlayer({ tempChest: [{ Index: 1, Type: 1, ItemId: 80, Count: 8, Expire: h.clock + 5000 }] });
     const listed = await p.ask(ProtocolId.GetTempChest, null);
     expect(listed.reply?.Temps.map((t) => [Number(t.Index), t.Count, Number(t.Time)])).toEqual([[1, 8, 5]]);
-    const moved = await p.ask(ProtocolId.ChestAction, { Type: Chest.MoveTempItemToBag, Temps: [1] });
+    const moved = await p.ask(ProtocolId.ChestAction, { Type: Chest.MoveTempItemToBag, Temps: ["1"] });
     expect(moved.reply?.Temps).toEqual({ 1: 3 });
     expect(h.items(p.id)[80]).toBe(30);
     expect(temps(p)?.map((t) => t.Count)).toEqual([3]);
@@ -173,7 +173,7 @@ describe("play mode: storage chest and temporary storage", () => {
 
   it("a temporary piece goes to the chest while it has a free slot", async () => {
     const p = await chestPlayer({ allEquips: { "7": { ItemId: 113, Level: 0, Buffs: {} } }, tempChest: [{ Index: 4, Type: 2, ItemId: 7, Count: 1, Expire: Number.MAX_SAFE_INTEGER }] });
-    const moved = await p.ask(ProtocolId.ChestAction, { Type: Chest.MoveTempEquipToChest, Temps: [4] });
+    const moved = await p.ask(ProtocolId.ChestAction, { Type: Chest.MoveTempEquipToChest, Temps: ["4"] });
     expect(moved.reply?.Temps).toEqual({ 4: 0 });
     expect(h.file(p.id)).toMatchObject({ chestEquips: [7] });
     expect(temps(p)).toEqual([]);

@@ -137,5 +137,5 @@ export const chestAction: PlayHandler<ProtocolId.ChestAction> = (ctx, request) =
 /** `GetTempChest`: the live temporary entries with the whole seconds each has left. */
 export const getTempChest: PlayHandler<ProtocolId.GetTempChest> = (ctx) =>
   ok({
-    Temps: liveTemps(ctx).map((e) => ({ Index: e.Index, Type: e.Type, ItemId: e.ItemId, Count: e.Count, Time: Math.max(0, Math.floor((e.Expire - ctx.now) / 1000)) })),
+    Temps: liveTemps(ctx).map((e) => ({ Index: String(e.Index), Type: e.Type, ItemId: String(e.ItemId), Count: e.Count, Time: Math.max(0, Math.floor((e.Expire - ctx.now) / 1000)) })),
   });

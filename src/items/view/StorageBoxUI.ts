@@ -144,7 +144,7 @@ export class StorageBoxUI extends StorageBoxView {
     const now = Engine.timer.currTimer;
     for (const t of reply?.Temps ?? []) {
       const entry: TempItemData = {
-        Index: Number(t.Index) || 0,
+        Index: WireNumber.idText(t.Index ?? 0) ?? "0",
         Type: Number(t.Type) || 0,
         ItemId: Number(t.Type) === TEMP_ITEM ? Number(t.ItemId) || 0 : (WireNumber.idText(t.ItemId ?? 0) ?? "0"),
         Count: Number(t.Count) || 0,
@@ -265,7 +265,7 @@ export class StorageBoxUI extends StorageBoxView {
     const toBag = which === 1;
     const items: Record<number, number> = {};
     const equips: string[] = [];
-    const temps: number[] = [];
+    const temps: string[] = [];
     for (const cell of picked) {
       if (cell.isTemp && cell.temp) temps.push(cell.temp.Index);
       else if (cell.type === StorageKind.ItemBag || cell.type === StorageKind.ItemChest) items[Number(cell.itemid)] = (items[Number(cell.itemid)] ?? 0) + cell.itemcount;

@@ -4,7 +4,8 @@ export { StorageKind };
 
 /** A temporary entry of the `GetTempChest` reply, with the clock time the reply came at. */
 export interface TempItemData {
-  Index: number;
+  /** The entry's key in `ChestAction`, exact decimal text. */
+  Index: string;
   /** 1 item, any other value a piece. */
   Type: number;
   /** Item id, or the piece's uid. */
