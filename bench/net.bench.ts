@@ -1,7 +1,10 @@
 // Envelope throughput of the game's codec beside protobufjs alone (its reflection, as a .proto loaded at run time
 // gives it) on the same messages; the ratio is what our layer (exact int64 ids, defaults, well-formed texts, null on
-// failure) costs. Each figure alternates the two over many short rounds and takes the median of their ratios, so a
-// change in the machine's load falls on both alike; the load average is printed with them.
+// failure) costs. On a machine shared with other work the load moves within a second, so each round interleaves the
+// two in slices of about a millisecond (which goes first turns slice by slice) and sums each side's time: a shift in
+// load falls on both alike. The figure is the median of the rounds' ratios, with the middle half of them beside it,
+// after a warm-up that compiles both; the heap is collected between rounds, so one side's garbage is not the other's
+// pause. The load average is printed with them.
 import { loadavg } from "node:os";
 import { playStartRecordWithCharacter } from "../server/PlayStartRecord";
 import { createSaveDefaults } from "../src/data/save/SaveRecord";
@@ -11,53 +14,75 @@ import { ProtoSchema } from "../src/net/ProtoSchema";
 import { WireEnvelope } from "../src/net/WireEnvelope";
 
 const ROUNDS = 31;
-const ROUND_MS = 50;
+/** Slices of each side in a round. */
+const SLICES = 40;
+const SLICE_MS = 1;
+const WARM_UP_MS = 300;
 let sink = 0;
 
-function opsPerSecond(run: () => number, ms: number): number {
-  let n = 0;
+/** Ms that `n` runs take. */
+function timed(run: () => number, n: number): number {
   const start = performance.now();
-  let elapsed = 0;
-  do {
-    for (let i = 0; i < 200; i++) sink += run();
-    n += 200;
-    elapsed = performance.now() - start;
-  } while (elapsed < ms);
-  return (n * 1000) / elapsed;
+  for (let i = 0; i < n; i++) sink += run();
+  return performance.now() - start;
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+/** Runs that take about `ms`, found while warming up for `warmMs`. */
+function batchFor(run: () => number, ms: number, warmMs: number): number {
+  let n = 1;
+  let spent = 0;
+  let perRun = Infinity;
+  while (spent < warmMs) {
+    const t = timed(run, n);
+    spent += t;
+    perRun = Math.min(perRun, t / n);
+    if (t < ms) n *= 2;
+  }
+  return Math.max(1, Math.round(ms / perRun));
 }
+
+function quantile(sorted: readonly number[], q: number): number {
+  const at = (sorted.length - 1) * q;
+  const lo = Math.floor(at);
+  const hi = Math.ceil(at);
+  return sorted[lo]! + (sorted[hi]! - sorted[lo]!) * (at - lo);
+}
+
+const collect = (globalThis as { gc?: () => void }).gc;
 
 function report(what: string, label: string, ours: () => number, plain: () => number): void {
-  // warm-up: both compiled before anything counts
-  opsPerSecond(ours, 200);
-  opsPerSecond(plain, 200);
+  const nOurs = batchFor(ours, SLICE_MS, WARM_UP_MS);
+  const nPlain = batchFor(plain, SLICE_MS, WARM_UP_MS);
   const a: number[] = [];
   const b: number[] = [];
   const ratios: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    // which goes first alternates
-    let x = 0;
-    let y = 0;
-    if (round % 2 === 0) {
-      x = opsPerSecond(ours, ROUND_MS);
-      y = opsPerSecond(plain, ROUND_MS);
-    } else {
-      y = opsPerSecond(plain, ROUND_MS);
-      x = opsPerSecond(ours, ROUND_MS);
+    collect?.();
+    let tOurs = 0;
+    let tPlain = 0;
+    for (let slice = 0; slice < SLICES; slice++) {
+      if ((round + slice) % 2 === 0) {
+        tOurs += timed(ours, nOurs);
+        tPlain += timed(plain, nPlain);
+      } else {
+        tPlain += timed(plain, nPlain);
+        tOurs += timed(ours, nOurs);
+      }
     }
+    const x = (nOurs * SLICES * 1000) / tOurs;
+    const y = (nPlain * SLICES * 1000) / tPlain;
     a.push(x);
     b.push(y);
     ratios.push(x / y);
   }
-  const ratio = median(ratios);
-  console.log(`envelope ${what} (${label}): ${Math.round(median(a))} ops/s`);
-  console.log(`protobufjs ${what} (${label}): ${Math.round(median(b))} ops/s`);
-  console.log(`envelope / protobufjs ${what} (${label}): ${ratio.toFixed(2)} (median of ${ROUNDS} rounds, goal 0.95: ${ratio >= 0.95 ? "met" : "missed"})`);
+  const sorted = [...ratios].sort((p, q) => p - q);
+  const ratio = quantile(sorted, 0.5);
+  const ops = (list: number[]): number => Math.round(quantile([...list].sort((p, q) => p - q), 0.5));
+  console.log(`envelope ${what} (${label}): ${ops(a)} ops/s`);
+  console.log(`protobufjs ${what} (${label}): ${ops(b)} ops/s`);
+  console.log(
+    `envelope / protobufjs ${what} (${label}): ${ratio.toFixed(2)} (median of ${ROUNDS} interleaved rounds, middle half ${quantile(sorted, 0.25).toFixed(2)}-${quantile(sorted, 0.75).toFixed(2)}; goal 0.95: ${ratio >= 0.95 ? "met" : "missed"})`,
+  );
 }
 
 /**

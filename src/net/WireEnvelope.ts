@@ -8,6 +8,10 @@ export interface DecodedRequest {
   readonly hasData: boolean;
 }
 
+// the envelopes' codecs are the login's, at hand from the start: looked up once, not per frame
+const REQUEST = MessageCodec.of("ClientInfoModel");
+const REPLY = MessageCodec.of("ServerInfoModel");
+
 /**
  * The framing of the game link: every binary WebSocket message is exactly one envelope,
  * `ClientInfoModel` towards the server and `ServerInfoModel` back. Client and stand-in
@@ -15,23 +19,23 @@ export interface DecodedRequest {
  */
 export class WireEnvelope {
   static encodeRequest(envelope: MessageInit<ClientInfoModel>): Uint8Array | null {
-    return MessageCodec.of("ClientInfoModel").encode(envelope);
+    return REQUEST.encode(envelope);
   }
 
   static decodeRequest(frame: Uint8Array): DecodedRequest | null {
-    const envelope = MessageCodec.of("ClientInfoModel").decode(frame, "request frame");
+    const envelope = REQUEST.decode(frame, "request frame");
     if (!envelope) return null;
     // an absent bytes field holds the shared default; a body on the wire, even an empty one, is its own array
     return { envelope, hasData: envelope.Data !== NO_BYTES };
   }
 
   static encodeReply(envelope: MessageInit<ServerInfoModel>): Uint8Array | null {
-    return MessageCodec.of("ServerInfoModel").encode(envelope);
+    return REPLY.encode(envelope);
   }
 
   /** The reply envelope, or null when the frame is none; the failure goes to `report` (the error log by default). */
   static decodeReply(frame: Uint8Array, report?: DecodeReport): ServerInfoModel | null {
-    return MessageCodec.of("ServerInfoModel").decode(frame, "reply frame", report);
+    return REPLY.decode(frame, "reply frame", report);
   }
 
   /** The bytes of a frame as a socket hands it over (browser ArrayBuffer, or the `ws` package's Buffer forms). */
