@@ -557,6 +557,11 @@ export class PlayTables {
     return animalTiersOf((key) => this.globals.get(key));
   }
 
+  /** A `Global` setting as the table holds it (undefined when missing), for the rule book's readers. */
+  globalValue(key: string): GlobalValue | undefined {
+    return this.globals.get(key);
+  }
+
   /** A numeric `Global` setting, or the fallback when it is missing or no number. */
   globalNumber(key: string, fallback: number): number {
     return numberOr(this.globals.get(key), fallback);

@@ -3,9 +3,8 @@ import { GameManagers } from "../core/GameManagers";
 import { GameUtils } from "../core/GameUtils";
 import { Logger } from "../engine/core/Logger";
 import { Engine } from "../engine/Engine";
+import { giftBoxPrice } from "../rulebook/GiftBoxPrice";
 
-/** Diamonds that open the common box during its cooldown, when the `Global` table lacks "GetPetGemPrice". */
-const BUY_PRICE_DEFAULT = 50;
 const TICK_MS = 1000;
 
 function nowSeconds(): number {
@@ -40,12 +39,7 @@ export class PetBox {
     const now = nowSeconds();
     this._vipTime = savedEnd("petVipTime") - now;
     this._commonTime = savedEnd("petCommonTime") - now;
-    const price = Number(GameManagers.CfgMgr?.getGlobalCfg("GetPetGemPrice"));
-    if (Number.isFinite(price) && price > 0) this._buyPrice = price;
-    else {
-      Logger.error(`PetBox: Global "GetPetGemPrice" is ${String(GameManagers.CfgMgr?.getGlobalCfg("GetPetGemPrice"))}; the box costs ${BUY_PRICE_DEFAULT} diamonds`);
-      this._buyPrice = BUY_PRICE_DEFAULT;
-    }
+    this._buyPrice = giftBoxPrice(GameManagers.CfgMgr?.getGlobalCfg("GetPetGemPrice"));
     if (this._vipTime > 0 || this._commonTime > 0) this.startTimer();
   }
 

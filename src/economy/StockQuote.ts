@@ -35,11 +35,6 @@ export function stockInfos(): StockInfo[] {
   return list;
 }
 
-/** The price now: the base price moved by the stored change in percent. */
-export function currentPrice(base: number, change: number): number {
-  return base * (1 + change / 100);
-}
-
 /** A change in percent as the lines show it: exactly two decimals and "%" (2.5 -> "2.50%", -3.1 -> "-3.10%"). */
 export function amplitudeText(change: number): string {
   return `${change.toFixed(2)}%`;

@@ -2,6 +2,7 @@ import type { TradeGoods } from "../core/records/TradeState";
 import { splitStr } from "../core/utils/TextSplit";
 import type { TradeRow } from "../data/cfg/TradeRows";
 import { Logger } from "../engine/core/Logger";
+import { settingNumber } from "./Settings";
 
 /** The two percents of `UpEffect` (trip time, caravan cost); 0 for an entry that is missing or no number. */
 export function upEffect(row: TradeRow | undefined): [number, number] {
@@ -37,4 +38,12 @@ export function instantCost(needTimeMs: number, costPercent: number, tradeGem: n
   let c = Math.ceil(needTimeMs / 1000) / tradeGem;
   c = c - (costPercent / 100) * c;
   return Math.max(0, Math.floor(c));
+}
+
+/** Trips finished by a rewarded video while fewer than this many were, as shipped. */
+export const TRADING_TIMES_SHIPPED = 10;
+
+/** "TradingTimes": how many trips may be finished by video; a value that is no number gives the shipped 10. */
+export function videoFinishes(setting: unknown): number {
+  return settingNumber(setting, "TradingTimes", TRADING_TIMES_SHIPPED);
 }

@@ -1,4 +1,6 @@
+import { KnownItem } from "../core/enums/KnownItem";
 import { GetOutBuffAddVal } from "./LevelGrowth";
+import { settingNumber, settingPair, settingText, type GlobalRead } from "./Settings";
 
 /** The over-limit tiers of the blessings, and the video's chance bonus, as the `Global` table ships them. */
 export const TOTEM_TIERS_SHIPPED = Object.freeze({
@@ -18,6 +20,31 @@ export interface TotemTiers {
   readonly production: string;
   /** Success percent a watched video adds. */
   readonly videoRate: number;
+}
+
+/** The blessing tiers and the video's bonus of the `Global` table, each its shipped value when blank or broken. */
+export function totemTiersOf(read: GlobalRead): TotemTiers {
+  return {
+    item: settingText(read("TotemBonusItem"), "TotemBonusItem", TOTEM_TIERS_SHIPPED.TotemBonusItem),
+    rate: settingText(read("TotemBonusRate"), "TotemBonusRate", TOTEM_TIERS_SHIPPED.TotemBonusRate),
+    production: settingText(read("TotemBonusProduction"), "TotemBonusProduction", TOTEM_TIERS_SHIPPED.TotemBonusProduction),
+    videoRate: settingNumber(read("StrengthenRateAD"), "StrengthenRateAD", TOTEM_TIERS_SHIPPED.StrengthenRateAD),
+  };
+}
+
+/** Success percent the small (89) and the big (90) strengthening potion add, as shipped. */
+export const POTION_RATES_SHIPPED: readonly [number, number] = [5, 10];
+
+/** "StrengthenStoneRate": the small and the big potion's percent; both shipped ones when it is not two numbers. */
+export function potionRatesOf(setting: unknown): [number, number] {
+  return settingPair(setting, "StrengthenStoneRate", POTION_RATES_SHIPPED);
+}
+
+/** The percent a strengthening potion adds to a blessing by its item id; null for any other item. */
+export function potionBonus(rates: readonly [number, number], itemId: number): number | null {
+  if (itemId === KnownItem.SmallStrengthenpotion) return rates[0];
+  if (itemId === KnownItem.BigStrengthenpotion) return rates[1];
+  return null;
 }
 
 /** What the rule reads of one mine: blessings done (n), `PrayTimes` (P), `StrengthenBonus` (S), `StrengthenRate`. */

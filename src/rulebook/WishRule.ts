@@ -30,8 +30,8 @@ function pairs(text: string): WishNeed[] {
 /**
  * The cost of a mine's next wish after `made` wishes: the plain cost while
  * fewer than `WishTimes` were made, then each count times the tier factor.
- * The tab shows the counts to the nearest whole number; the ring mark and
- * the server compare with them as they are.
+ * The tab shows the counts to the nearest whole number and the wish is paid
+ * with them; the ring mark compares with them as they are.
  */
 export class WishRule {
   /** The two items of the next wish with their exact counts; empty for a broken row. */
@@ -45,6 +45,17 @@ export class WishRule {
   /** The counts as the tab shows them: halves go up. */
   static shown(needs: readonly WishNeed[]): WishNeed[] {
     return needs.map((p) => ({ id: p.id, count: Math.round(p.count) }));
+  }
+
+  /** What the next wish is paid with: the counts the tab shows. */
+  static price(row: WishCostRow, made: number): WishNeed[] {
+    return WishRule.shown(WishRule.cost(row, made));
+  }
+
+  /** Diamonds that finish a running wish at once: one per started `perGem` seconds of its whole length (not the time left). */
+  static speedUpDiamonds(costTimeSeconds: number, perGem: number): number {
+    if (!(costTimeSeconds > 0)) return 0;
+    return Math.ceil(costTimeSeconds / perGem);
   }
 
   /** The wish count from which the tiers grow no more and the button says so (the last tier's high level); Infinity without tiers. */

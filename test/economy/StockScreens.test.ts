@@ -3,7 +3,8 @@ import { BuildingId } from "../../src/core/enums/BuildingId";
 import { KnownItem } from "../../src/core/enums/KnownItem";
 import { EventKey } from "../../src/core/EventKey";
 import { ScreenTable } from "../../src/core/ScreenTable";
-import { amplitudeText, buyableNow, currentPrice, stockProfit } from "../../src/economy/StockQuote";
+import { amplitudeText, buyableNow, stockProfit } from "../../src/economy/StockQuote";
+import { stockPrice } from "../../src/rulebook/StockDeal";
 import type { DealUI } from "../../src/economy/view/DealUI";
 import type { StockItem } from "../../src/economy/view/StockItem";
 import type { TradeUI } from "../../src/economy/view/TradeUI";
@@ -69,7 +70,7 @@ describe("stock figures", () => {
     { name: "a fall of 20 on 500", base: 500, change: -20, price: 400, shown: "-20.00%" },
     { name: "no change stored", base: 80, change: 0, price: 80, shown: "0.00%" },
   ])("$name reads $price and $shown", ({ base, change, price, shown }) => {
-    expect(currentPrice(base, change)).toBeCloseTo(price, 9);
+    expect(stockPrice(1, base, change)).toBeCloseTo(price, 9);
     expect(amplitudeText(change)).toBe(shown);
   });
 

@@ -2,6 +2,7 @@ import { BuildingId } from "../../../src/core/enums/BuildingId";
 import { KnownItem } from "../../../src/core/enums/KnownItem";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
+import { giftBoxPrice } from "../../../src/rulebook/GiftBoxPrice";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { nowSeconds, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import type { ItemAmount, PlayRateRow } from "../PlayTables";
@@ -9,7 +10,6 @@ import type { ItemAmount, PlayRateRow } from "../PlayTables";
 /** Shipped settings, when the `Global` table lacks them. */
 const PET_FREE_S_DEFAULT = 7200;
 const PET_AD_S_DEFAULT = 10800;
-const PET_GEM_PRICE_DEFAULT = 50;
 /** The animal shop level that opens the gift box. */
 const GIFT_BOX_SHOP_LEVEL = 2;
 /** `ItemsRate` rows of this type are the gift box's prize classes. */
@@ -63,8 +63,9 @@ export function drawGiftBoxPrize(rates: Iterable<PlayRateRow>, random: () => num
  * `AnimalGiftBox`, from animal shop level 2: the free common box and the
  * video box open only when the record says they are ready, and answer when
  * they are ready again ("GetPetFreeTime", "GetPetADTime" seconds from now);
- * the common box opens during its cooldown for the server's own
- * "GetPetGemPrice" diamonds, named by the request as the client shows it,
+ * the common box opens during its cooldown for the "GetPetGemPrice"
+ * diamonds the box shows (the shipped 50 when the setting is no positive
+ * number), named by the request,
  * and its cooldown stays. The price is not in the reply's rewards: the
  * client takes it itself. Each opening grants one prize drawn by the
  * published gift-box rates.
@@ -86,7 +87,7 @@ export const animalGiftBox: PlayHandler<ProtocolId.AnimalGiftBox> = (ctx, reques
       break;
     }
     case Opening.Diamonds: {
-      const price = tables.globalNumber("GetPetGemPrice", PET_GEM_PRICE_DEFAULT);
+      const price = giftBoxPrice(tables.globalValue("GetPetGemPrice"));
       if (request.DiamCount !== price) return refused(ctx, type, `it names ${request.DiamCount} diamonds, the box costs ${price}`);
       const cost: ItemAmount = { id: KnownItem.Diamond, count: price };
       if (!record.has([cost])) return refuse(ErrorCode.NO_ENOUGH_RES);

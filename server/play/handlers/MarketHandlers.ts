@@ -5,6 +5,7 @@ import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { isAmount, ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
 import { playerBuff } from "../HeroBuffs";
 import { stockCapacity } from "../../../src/rulebook/HoldingRules";
+import { stockDealMoney, stockPrice } from "../../../src/rulebook/StockDeal";
 
 /** Seconds between stock price moves, when the `Global` table lacks "StockUpdateTime". */
 const STOCK_UPDATE_S_DEFAULT = 180;
@@ -48,7 +49,8 @@ function stockHeld(ctx: PlayContext): number {
  * `DealStock`: a purchase pays the current price (the mine's `SellPrice`
  * moved by the stock's change) in money and adds to the holding, never
  * beyond the capacity over all stocks (buff 74, which the tavern's levels give); a sale gives the money back
- * from the holding. The record books both sides, as the client does.
+ * from the holding. Price and money are the deal window's (a stock priced 0 is offered to no one, so it is
+ * not sold). The record books both sides, as the client does.
  */
 export const dealStock: PlayHandler<ProtocolId.DealStock> = (ctx, request) => {
   const mine = ctx.tables.mines.get(request.ResId);
@@ -58,10 +60,14 @@ export const dealStock: PlayHandler<ProtocolId.DealStock> = (ctx, request) => {
     return refuse(ErrorCode.StockDealINVALI);
   }
   const record = ctx.record;
-  const price = mine.SellPrice * (1 + record.dicNum("stockPriceDic", mine.Id) / 100);
-  const money = Math.floor(price * count);
+  const price = stockPrice(mine.Id, mine.SellPrice, record.dicNum("stockPriceDic", mine.Id));
+  const money = stockDealMoney(price, count);
   const holding = record.dicNum("stockCountDic", mine.Id);
   if (request.Type === DEAL_BUY) {
+    if (!(price > 0)) {
+      Logger.warn(`play server: player ${ctx.playerId}: stock ${mine.Id} has no price to buy at (${price}); refused`);
+      return refuse(ErrorCode.StockDealINVALI);
+    }
     if (stockHeld(ctx) + count > stockCapacity(playerBuff(ctx))) {
       Logger.warn(`play server: player ${ctx.playerId}: buying ${count} of stock ${mine.Id} would pass the tavern's capacity; refused`);
       return refuse(ErrorCode.StockDealINVALI);

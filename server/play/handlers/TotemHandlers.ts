@@ -1,6 +1,7 @@
 import { KnownItem } from "../../../src/core/enums/KnownItem";
 import type { MineRow } from "../../../src/data/cfg/WorldRows";
-import { TOTEM_TIERS_SHIPPED, TotemRule, type BlessedMine, type TotemTiers } from "../../../src/rulebook/TotemRule";
+import { potionBonus, potionRatesOf, totemTiersOf, TotemRule, type BlessedMine } from "../../../src/rulebook/TotemRule";
+import { tradeGemSeconds } from "../../../src/rulebook/TradeGem";
 import { WishRule } from "../../../src/rulebook/WishRule";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
@@ -8,16 +9,12 @@ import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { TotemActionClientData } from "../../../src/net/ServerConst";
 import { GetOutBuffAddVal } from "../../../src/rulebook/LevelGrowth";
 import { ok, paidOutcome, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
-import type { ItemAmount, PlayTables } from "../PlayTables";
+import type { ItemAmount } from "../PlayTables";
 import { countTotemBlessing } from "../QuestProgress";
 
 const Action = TotemActionClientData.ActionType;
 type Reply = PlayReply<ProtocolId.TotemAction>;
 
-/** Success percent of the small (89) and the big (90) strengthening potion, when the table lacks them. */
-const POTION_RATES_DEFAULT = "5,10";
-/** Seconds of wish time one diamond finishes, when the table lacks "TradeGem". */
-const TRADE_GEM_DEFAULT = 30;
 /** A rewarded video lasts at least this long: blessings paid for with one come no faster. */
 const VIDEO_MIN_MS = 15_000;
 /** The wishes open with this main quest done. */
@@ -30,22 +27,6 @@ function refused(ctx: PlayContext, mineId: number, what: string, code: ErrorCode
   return refuse(code);
 }
 
-function tiers(tables: PlayTables): TotemTiers {
-  return {
-    item: tables.globalText("TotemBonusItem") || TOTEM_TIERS_SHIPPED.TotemBonusItem,
-    rate: tables.globalText("TotemBonusRate") || TOTEM_TIERS_SHIPPED.TotemBonusRate,
-    production: tables.globalText("TotemBonusProduction") || TOTEM_TIERS_SHIPPED.TotemBonusProduction,
-    videoRate: tables.globalNumber("StrengthenRateAD", TOTEM_TIERS_SHIPPED.StrengthenRateAD),
-  };
-}
-
-/** The potion's chance bonus by item id; only the two strengthening potions add one. */
-function potionBonus(tables: PlayTables, itemId: number): number | null {
-  const [small, big] = (tables.globalText("StrengthenStoneRate") || POTION_RATES_DEFAULT).split(",").map(Number);
-  if (itemId === KnownItem.SmallStrengthenpotion) return Number.isFinite(small) ? small! : 5;
-  if (itemId === KnownItem.BigStrengthenpotion) return Number.isFinite(big) ? big! : 10;
-  return null;
-}
 
 /** A mine of the totem ring (the gem mine never is) whose animal kind the player has unlocked. */
 function ringMine(ctx: PlayContext, mineId: number): MineRow | null {
@@ -66,12 +47,12 @@ function bless(ctx: PlayContext, mineId: number, potionId: number, video: boolea
   const record = ctx.record;
   const n = record.dicNum("mineEnhance", mine.Id);
   const blessed: BlessedMine = { enhance: n, maxenhance: mine.PrayTimes, strengthenBonus: mine.StrengthenBonus, strengthenRate: mine.StrengthenRate };
-  const t = tiers(ctx.tables);
+  const t = totemTiersOf((key) => ctx.tables.globalValue(key));
   const cost = TotemRule.cost(blessed, t);
   const paid: ItemAmount[] = [{ id: mine.Stone, count: cost }];
   let bonus = 0;
   if (potionId !== 0) {
-    const add = potionBonus(ctx.tables, potionId);
+    const add = potionBonus(potionRatesOf(ctx.tables.globalValue("StrengthenStoneRate")), potionId);
     if (add === null) return refused(ctx, mineId, `item ${potionId} is no strengthening potion`);
     paid.push({ id: potionId, count: cost });
     bonus = add;
@@ -123,8 +104,8 @@ function draw(ctx: PlayContext, lo: number, hi: number): number {
 
 /**
  * A wish at a ring mine once main quest 100 is done, one at a time: it
- * costs the tier cost of the mine's next wish (a fraction counts as a whole
- * item), lasts a time drawn from `Time`, and its two rewards are drawn from
+ * costs the mine's next wish as the wish tab shows it (the tier cost to the
+ * nearest whole item), lasts a time drawn from `Time`, and its two rewards are drawn from
  * `WishGet` (grown past the plain wishes by `FullGetFactor`) and kept until
  * the claim.
  */
@@ -137,7 +118,7 @@ function wish(ctx: PlayContext, mineId: number): Reply {
   const [lo, hi] = String(row.Time).split(",").map(Number);
   if (!(lo! > 0 && hi! > 0)) return refused(ctx, mineId, `table Wish row ${mineId} has the broken Time "${row.Time}"`);
   const made = record.dicNum("wishCountDic", mineId);
-  const cost = WishRule.cost(row, made).map((n) => ({ id: n.id, count: Math.ceil(n.count) }));
+  const cost = WishRule.price(row, made);
   if (cost.length === 0 || cost.some((c) => !Number.isFinite(c.count))) return refused(ctx, mineId, `table Wish row ${mineId} has a broken cost`);
   if (!record.has(cost)) return refuse(ErrorCode.NO_ENOUGH_RES);
   const charges = record.take(cost);
@@ -169,8 +150,7 @@ function claimWish(ctx: PlayContext, mineId: number): Reply {
 function speedWish(ctx: PlayContext, mineId: number): Reply {
   const kept = storedWish(ctx, mineId);
   if (!kept || kept.EndTime === 0 || kept.EndTime <= ctx.now) return refused(ctx, mineId, "no running wish to finish");
-  const perGem = ctx.tables.globalNumber("TradeGem", TRADE_GEM_DEFAULT);
-  const price: ItemAmount = { id: KnownItem.Diamond, count: Math.ceil(kept.CostTime / (perGem > 0 ? perGem : TRADE_GEM_DEFAULT)) };
+  const price: ItemAmount = { id: KnownItem.Diamond, count: WishRule.speedUpDiamonds(kept.CostTime, tradeGemSeconds(ctx.tables.globalValue("TradeGem"))) };
   if (!ctx.record.has([price])) return refuse(ErrorCode.NO_ENOUGH_RES);
   const charges = ctx.record.take([price]);
   const endTime = ctx.now - SPED_AGO_MS;

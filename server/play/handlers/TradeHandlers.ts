@@ -1,5 +1,6 @@
 import { KnownItem } from "../../../src/core/enums/KnownItem";
-import { instantCost, upEffect, upRequire } from "../../../src/rulebook/CaravanTrip";
+import { instantCost, upEffect, upRequire, videoFinishes } from "../../../src/rulebook/CaravanTrip";
+import { tradeGemSeconds } from "../../../src/rulebook/TradeGem";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
@@ -9,9 +10,6 @@ import { ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "
 import { countCaravanSent } from "../QuestProgress";
 
 const Func = TradeServerData.FuncType;
-/** Shipped settings: seconds of trip per diamond, trips finished by video. */
-const TRADE_GEM_DEFAULT = 30;
-const TRADING_TIMES_DEFAULT = 10;
 const CONSUME_VIDEO = 1;
 const CONSUME_DIAMOND = 2;
 /** `sendTime` of a trip finished early. */
@@ -80,13 +78,13 @@ export const tradeAction: PlayHandler<ProtocolId.TradeAction> = (ctx, request) =
       if (!travelling(trip, ctx.now)) return refused(ctx, grade, "it is not travelling");
       let diamonds = 0;
       if (request.ConsumeType === CONSUME_DIAMOND) {
-        diamonds = instantCost(trip.needTime, upEffect(row)[1], ctx.tables.globalNumber("TradeGem", TRADE_GEM_DEFAULT));
+        diamonds = instantCost(trip.needTime, upEffect(row)[1], tradeGemSeconds(ctx.tables.globalValue("TradeGem")));
         const cost = [{ id: KnownItem.Diamond, count: diamonds }];
         if (!record.has(cost)) return refuse(ErrorCode.NO_ENOUGH_RES);
         record.take(cost);
       } else if (request.ConsumeType === CONSUME_VIDEO) {
         const used = record.num("tradeVideoCount");
-        if (used >= ctx.tables.globalNumber("TradingTimes", TRADING_TIMES_DEFAULT)) return refused(ctx, grade, "no video completions left");
+        if (used >= videoFinishes(ctx.tables.globalValue("TradingTimes"))) return refused(ctx, grade, "no video completions left");
         record.set("tradeVideoCount", used + 1);
       } else {
         return refused(ctx, grade, `completion paid by ${request.ConsumeType}`);

@@ -14,6 +14,7 @@ import { layoutClass } from "../../engine/ui/LayoutClass";
 import type { LayoutNode } from "../../engine/ui/LayoutNode";
 import { ErrorCode } from "../../net/ErrorCode";
 import { ProtocolId } from "../../net/ProtocolId";
+import { stockDealMoney } from "../../rulebook/StockDeal";
 import { buyableNow, moneyOwned, stockRoom, type StockInfo } from "../StockQuote";
 import { DealSlider, SLIDER_TRAVEL } from "./DealSlider";
 
@@ -214,7 +215,7 @@ export class DealUI extends DealUIUI {
   private book(id: number, type: number, count: number, p: number): void {
     const data = GameManagers.DataMgr;
     if (!data) return;
-    const money = Math.floor(p * count);
+    const money = stockDealMoney(p, count);
     if (type === DEAL_BUY) {
       data.AddItemCount({ Id: KnownItem.Money, Add: -money });
       data.AddStockCountDic(id, count);

@@ -9,7 +9,8 @@ import { FontClip } from "../../engine/display/FontClip";
 import { Image } from "../../engine/display/Image";
 import { Label } from "../../engine/display/Label";
 import type { Sprite } from "../../engine/display/Sprite";
-import { amplitudeText, currentPrice, stockHolding, stockProfit, type StockInfo } from "../StockQuote";
+import { stockPrice } from "../../rulebook/StockDeal";
+import { amplitudeText, stockHolding, stockProfit, type StockInfo } from "../StockQuote";
 
 const ARROW_UP = "game/bb_aup.png";
 const ARROW_DOWN = "game/bb_adown.png";
@@ -75,7 +76,7 @@ export class StockItem extends Box {
     if (!info || typeof info !== "object" || typeof info.Id !== "number") return;
     this.info = info;
     const { holding, change, buyPrice } = stockHolding(info.Id);
-    const p = currentPrice(info.Price, change);
+    const p = stockPrice(info.Id, info.Price, change);
     this.shownPrice = p;
     this.icon.skin = info.Icon;
     this.txtname.text = UiServices.text(info.Name);

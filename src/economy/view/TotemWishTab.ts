@@ -79,7 +79,7 @@ export class TotemWishTab {
       ui.wishcount.text = `${made}/${row.WishTimes}`;
       const last = made >= WishRule.lastLevel(row);
       if (last) ui.btnwishtxt.text = text("Vek831");
-      const [n0, n1] = WishRule.shown(WishRule.cost(row, made));
+      const [n0, n1] = WishRule.price(row, made);
       cell0.SetItem(n0?.id ?? 0, n0?.count ?? 0);
       cell1.SetItem(n1?.id ?? 0, n1?.count ?? 0);
       cell0.needres.align = "right";
@@ -123,7 +123,7 @@ export class TotemWishTab {
       this.stopTimer();
       return;
     }
-    this._completeCost = Math.ceil(wish.CostTime / tradeGem());
+    this._completeCost = WishRule.speedUpDiamonds(wish.CostTime, tradeGem());
     ui.speedtxtcost.text = GameUtils.numToScaleStr(this._completeCost);
     const left = Math.ceil((wish.EndTime - GameUtils.getCurrentTime()) / 1000);
     const whole = wish.CostTime > 0 ? left / wish.CostTime : 0;

@@ -14,7 +14,6 @@ import { SoundTable } from "../../core/res/SoundTable";
 import { NeedResItem } from "../../core/widgets/NeedResItem";
 import { PrefabParts } from "../../core/widgets/PrefabParts";
 import { UiServices } from "../../core/widgets/UiServices";
-import { globalNumber } from "../../core/GlobalValues";
 import type { TradeRow } from "../../data/cfg/TradeRows";
 import { Logger } from "../../engine/core/Logger";
 import { Button } from "../../engine/display/Button";
@@ -25,7 +24,8 @@ import { Label } from "../../engine/display/Label";
 import { Point } from "../../engine/display/Point";
 import type { Sprite } from "../../engine/display/Sprite";
 import { Engine } from "../../engine/Engine";
-import { instantCost, upEffect } from "../../rulebook/CaravanTrip";
+import { instantCost, upEffect, videoFinishes } from "../../rulebook/CaravanTrip";
+import { tradeGemSeconds } from "../../rulebook/TradeGem";
 import { applyTrip, tradeLevels, tripFromReply } from "../CaravanTrip";
 import { CONSUME_DIAMOND, CONSUME_OTHER, sendTradeAction, takeGoods, TradeFunc } from "./CaravanRequests";
 
@@ -42,9 +42,6 @@ const EMPTY_CELL = 0;
 /** The diamond button sits lower while the video button stands above it. */
 const COMPLETE_Y_WITH_VIDEO = 235;
 const COMPLETE_Y_ALONE = 180;
-/** Shipped settings: seconds of trip per diamond, trips finished by video. */
-const SHIPPED_TRADE_GEM = 30;
-const SHIPPED_TRADING_TIMES = 10;
 /** Analytics: the video button pressed, and a trip finished by video. */
 const EVENT_VIDEO_PRESSED = 110;
 const EVENT_VIDEO_DONE = 111;
@@ -251,7 +248,7 @@ export class TradeItem {
     const small = sendRow?.Type === ItemType.Currency || sendRow?.Type === ItemType.Resource;
     this.sendresicon.skin = (small ? sendRow?.SmallIcon : sendRow?.Icon) ?? "";
     this.setSendcostnum(trip.sendCost);
-    this._completeCost = instantCost(trip.needTime, this._effect[1], globalNumber("TradeGem", SHIPPED_TRADE_GEM, "caravans"));
+    this._completeCost = instantCost(trip.needTime, this._effect[1], tradeGemSeconds(GameManagers.CfgMgr?.getGlobalCfg("TradeGem")));
     this.completecost.value = GameUtils.numToScaleStr(this._completeCost);
     if (Number(trip.sendTime) === 0) this.drawNotSent(trip);
     else if (TradeState.isBack(trip, GameUtils.getCurrentTime())) this.drawArrived(trip);
@@ -303,7 +300,7 @@ export class TradeItem {
     this.txttime.visible = true;
     this.showActions(false, true, false);
     this.videoicon.skin = GameManagers.GameMgr?.getVideoIconPath() ?? "";
-    const times = globalNumber("TradingTimes", SHIPPED_TRADING_TIMES, "caravans");
+    const times = videoFinishes(GameManagers.CfgMgr?.getGlobalCfg("TradingTimes"));
     const used = Number(GameManagers.DataMgr?.tradeVideoCount ?? 0);
     if (used < times) {
       this.btnvideo.visible = true;
