@@ -22,7 +22,6 @@ let ui: RecordingUIMgr | null = null;
 afterEach(async () => {
   vi.restoreAllMocks();
   GameUtils.setServerClock(null);
-  (GameManagers as unknown as Record<string, unknown>).ResMgr = undefined;
   ui?.closeAll();
   ui = null;
   await w?.stop();
@@ -40,8 +39,6 @@ const PRIZES = [
 ];
 
 async function world(options: HeroOptions = {}, fields: (d: DataMgr) => void = () => {}): Promise<HeroWorld> {
-  // the particles read their settings through the resource manager
-  (GameManagers as unknown as Record<string, unknown>).ResMgr = { GetRes: () => null };
   ({ h: w, ui } = await startScreenWorld({
     ...options,
     save: (d) => {

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { BuildingId } from "../../src/core/enums/BuildingId";
 import { KnownItem } from "../../src/core/enums/KnownItem";
 import { EventKey } from "../../src/core/EventKey";
-import { GameManagers } from "../../src/core/GameManagers";
 import { GameUtils } from "../../src/core/GameUtils";
 import { ScreenTable } from "../../src/core/ScreenTable";
 import type { CommonTipsUI } from "../../src/core/view/CommonTipsUI";
@@ -25,7 +24,6 @@ let ui: RecordingUIMgr | null = null;
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  (GameManagers as unknown as Record<string, unknown>).ResMgr = undefined;
   GameUtils.setServerClock(null);
   ui?.closeAll();
   ui = null;
@@ -44,8 +42,6 @@ async function world(options: HeroOptions = {}): Promise<HeroWorld> {
       options.save?.(d);
     },
   }));
-  // the particle settings are not preloaded here; the effects play empty
-  (GameManagers as unknown as Record<string, unknown>).ResMgr = { GetRes: () => null };
   return w;
 }
 

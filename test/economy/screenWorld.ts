@@ -11,12 +11,24 @@ export interface ScreenWorld {
   ui: RecordingUIMgr;
 }
 
-/** The world with its row layouts and the recording screen manager in the registry. */
+const registry = GameManagers as unknown as Record<string, unknown>;
+
+/**
+ * The world with its row layouts and the recording screen manager in the registry. Screens play their particle
+ * effects through the resource manager, as start-up leaves it; the settings are not preloaded here, so the
+ * effects play empty.
+ */
 export async function startScreenWorld(options: HeroOptions = {}): Promise<ScreenWorld> {
   const h = await startHeroWorld({ rowLayouts: true, ...options });
   const ui = new RecordingUIMgr();
   StageConfig.init(GAME_SCREENS);
   ui.bindScreenKit(h.events);
   GameManagers.UIMgr = ui as unknown as UIMgr;
+  registry.ResMgr = { GetRes: () => null };
+  const stop = h.stop;
+  h.stop = async () => {
+    registry.ResMgr = undefined;
+    await stop();
+  };
   return { h, ui };
 }
