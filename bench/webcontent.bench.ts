@@ -1,7 +1,8 @@
 // What the content package and the page's font weigh: the package's files (pictures apart, as tools/gen-art.ts drew
-// them), and the font files a start fetches for the loading screen's texts, beside those every text of the sample
-// would need. The first load with the font: the first-load chunk, the font's stylesheet and the loading screen's
-// font files, as a player downloads them (scripts and stylesheet gzipped, font files as they are).
+// them); the page's start face (the characters of the texts shown before the login, declared by the page itself,
+// named before the full face, so those texts never fetch the full face's files), and the full face's files every
+// text of the sample would need. The first load with the font: the first-load chunk and the start face's files
+// the loading screen's texts fetch, as a player downloads them (scripts gzipped, font files as they are).
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -62,13 +63,16 @@ export default async function run(): Promise<void> {
     const cssGzip = gzipSync(readFileSync(join(dir, font.css)), { level: 9 }).length;
     console.log(`web page font: ${font.faces.length} files, ${mb(sum(font.faces))} in the build; stylesheet ${kb(font.cssBytes)} raw, ${kb(cssGzip)} gzip`);
     const loading = textsOf(join(DEFAULT_CONTENT_ROOTS[0]!, "Loading.json")) + textsOf(join(DEFAULT_CONTENT_ROOTS[1]!, "view", "LoadUI.json"));
-    const startFaces = facesFor(font, loading);
+    const start = build.startFont;
+    const startChars = start.faces.reduce((a, f) => a + Array.from(f.chars).length, 0);
+    console.log(`web page start face: ${start.faces.length} files, ${kb(start.faces.reduce((a, f) => a + f.bytes, 0))} for ${startChars} characters of the texts shown before the login${start.missing ? `; not in the font: ${start.missing}` : ""}`);
+    const startFaces = start.faces.filter((f) => Array.from(f.chars).some((ch) => ch.trim() !== "" && loading.includes(ch)));
+    const startBytes = startFaces.reduce((a, f) => a + f.bytes, 0);
     const everything = [...files(join(DEFAULT_CONTENT_ROOTS[0]!, "jsons")), ...files(DEFAULT_CONTENT_ROOTS[1]!)].filter((f) => f.endsWith(".json")).map(textsOf).join("");
     const allFaces = facesFor(font, everything);
-    console.log(`web page font for the loading screen's texts: ${startFaces.length} files, ${kb(sum(startFaces))}`);
     console.log(`web page font for every text of the sample: ${allFaces.length} files, ${kb(sum(allFaces))}`);
-    const first = build.firstLoad.gzip + cssGzip + sum(startFaces);
-    console.log(`web first load with the font: ${kb(first)} (first-load chunk ${kb(build.firstLoad.gzip)} gzip, font stylesheet ${kb(cssGzip)} gzip, loading screen's font files ${kb(sum(startFaces))})`);
+    const first = build.firstLoad.gzip + startBytes;
+    console.log(`web first load with the font: ${kb(first)} (first-load chunk ${kb(build.firstLoad.gzip)} gzip, the loading screen's start face files ${kb(startBytes)}; the full face's stylesheet ${kb(cssGzip)} gzip comes after the login)`);
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

@@ -7,6 +7,7 @@ import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
+import { writeStartFont, type StartFont } from "./start-font";
 import { copyPageFont, type PageFont } from "./web-font";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -60,6 +61,8 @@ export interface WebBuildResult {
   rendererChunks: string[];
   /** The page's font: its stylesheet and files (a page fetches the files its texts need). */
   font: PageFont;
+  /** Its start face, which the page declares itself: the characters of the texts shown before the login. */
+  startFont: StartFont;
   /** Every source module of the first load with the bytes it takes there, heaviest first: where to look when it grows. */
   firstLoadModules: ModuleSize[];
 }
@@ -124,10 +127,11 @@ export async function buildWeb(options: WebBuildOptions = {}): Promise<WebBuildR
   });
   for (const w of result.warnings) console.warn(`build-web: ${w.text}${w.location ? ` (${w.location.file}:${w.location.line})` : ""}`);
   const font = await copyPageFont(outDir);
-  const summary = { ...(await summarise(result.metafile, outDir, relative(ROOT, entry).split("\\").join("/"))), font };
+  const startFont = await writeStartFont(outDir);
+  const summary = { ...(await summarise(result.metafile, outDir, relative(ROOT, entry).split("\\").join("/"))), font, startFont };
   const page = await readFile(join(ROOT, "web", "index.html"), "utf8");
-  await writeFile(join(outDir, "index.html"), withModulePreloads(page, summary));
-  const { outDir: _dir, font: _font, ...meta } = summary;
+  await writeFile(join(outDir, "index.html"), withStartFont(withModulePreloads(page, summary), startFont));
+  const { outDir: _dir, font: _font, startFont: _start, ...meta } = summary;
   await writeFile(join(outDir, "meta.json"), JSON.stringify(meta, null, 2) + "\n");
   return summary;
 }
@@ -140,7 +144,7 @@ const RENDERER_MODULE = /^src\/engine\/backend\/browser\/three\/ThreeRenderer\.t
  * for the 3D renderer's, before the entry script: the browser fetches them
  * at once instead of finding each import only after parsing the one before.
  */
-function withModulePreloads(page: string, build: Omit<WebBuildResult, "font">): string {
+function withModulePreloads(page: string, build: Omit<WebBuildResult, "font" | "startFont">): string {
   const entryTag = `<script type="module" src="${build.entry}"></script>`;
   if (!page.includes(entryTag)) throw new Error(`build-web: web/index.html has no ${entryTag}`);
   const chunks = [...build.firstLoadChunks, ...build.rendererChunks];
@@ -148,10 +152,19 @@ function withModulePreloads(page: string, build: Omit<WebBuildResult, "font">): 
   return page.replace(entryTag, links + entryTag);
 }
 
+/**
+ * The page with the start face's rules in a style of its own at the end of its head: no stylesheet to fetch, and
+ * the face's file is fetched only when a text first draws in it.
+ */
+function withStartFont(page: string, font: StartFont): string {
+  if (!page.includes("</head>")) throw new Error("build-web: web/index.html has no </head>");
+  return font.css ? page.replace("</head>", `<style>\n${font.css}\n</style>\n</head>`) : page;
+}
+
 /** A subsystem's screens module, each the entry of one chunk (see src/boot/ScreenSources.ts). */
 const SCREENS_MODULE = /^src\/([^/]+)\/view\/[A-Za-z]+Screens\.ts$/;
 
-async function summarise(meta: Metafile, outDir: string, entry: string): Promise<Omit<WebBuildResult, "font">> {
+async function summarise(meta: Metafile, outDir: string, entry: string): Promise<Omit<WebBuildResult, "font" | "startFont">> {
   const files: BundleFile[] = [];
   const byPath = new Map<string, BundleFile>();
   for (const out of Object.keys(meta.outputs)) {

@@ -10,7 +10,7 @@ import { PlatformType } from "../core/enums/PlatformType";
 import { GameManagers } from "../core/GameManagers";
 import { GameSettings, SettingsError } from "../core/GameSettings";
 import { ServerAddress } from "../net/ServerAddress";
-import { PAGE_FONT_FAMILY, PAGE_FONT_SHEET } from "./PageFont";
+import { PAGE_FONT_FAMILY, PAGE_FONT_SHEET, START_FONT_FAMILY } from "./PageFont";
 import { readPageSettings, type PageSettings } from "./PageSettings";
 
 /** Fetches handed to the browser at once: about all start-up asks for, so its six connections to the content host never wait on the page. */
@@ -23,7 +23,7 @@ const WEB_FETCHES_AT_ONCE = 256;
 export function startWebGame(): void {
   const settings = readPageSettings();
   const container = document.getElementById("game") ?? document.body;
-  Engine.init(new BrowserBackend({ container, contentBase: settings.contentBase, pageFont: PAGE_FONT_FAMILY, pageFontSheet: PAGE_FONT_SHEET }));
+  Engine.init(new BrowserBackend({ container, contentBase: settings.contentBase, pageFont: [START_FONT_FAMILY, PAGE_FONT_FAMILY], pageFontSheet: PAGE_FONT_SHEET }));
   // the browser queues what its connections cannot take yet and sends it the moment one frees, even while the
   // page is busy (creating the 3D context takes a phone a while); the loader passes its priorities on to that queue
   Engine.loader.maxLoader = WEB_FETCHES_AT_ONCE;

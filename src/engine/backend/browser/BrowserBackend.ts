@@ -26,8 +26,11 @@ export interface BrowserBackendOptions {
   container?: HTMLElement;
   /** Address the content files are fetched from, absolute or relative to the page ("content/"). */
   contentBase?: string;
-  /** The face the page ships for its texts, named first in every text's font list. */
-  pageFont?: string;
+  /**
+   * The faces the page ships for its texts, named first in every text's font list in this order (a small face the
+   * page declares itself, for the texts shown before the full face may load, then the full face).
+   */
+  pageFont?: string | readonly string[];
   /** The stylesheet declaring that face, relative to the page; linked once nothing holds it (`holdPageFont`). */
   pageFontSheet?: string;
 }

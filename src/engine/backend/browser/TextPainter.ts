@@ -4,20 +4,22 @@ import { TextInput } from "../../display/TextInput";
 import type { TextLine } from "../../display/TextMetrics";
 import { div, px, type ContentPainter } from "./ContentPainter";
 
-let pageFont = "";
+let pageFonts: string[] = [];
 
-/** The face the page ships (its stylesheet declares it), named first in every text's font list; "" for none. */
-export function setPageFont(family: string): void {
-  pageFont = family.replace(/["\\;{}]/g, "").trim();
+const cleanFamily = (family: string): string => family.replace(/["\\;{}]/g, "").trim();
+
+/** The faces the page ships (the page declares them), named first in every text's font list; none for "". */
+export function setPageFont(families: string | readonly string[]): void {
+  pageFonts = (typeof families === "string" ? [families] : [...families]).map(cleanFamily).filter((f) => f !== "");
 }
 
 /**
- * CSS font-family list for a font name: the page's own face first (so the texts draw alike on every machine,
+ * CSS font-family list for a font name: the page's own faces first (so the texts draw alike on every machine,
  * Chinese included), then the game's font, then faces that hold Chinese.
  */
 export function cssFontFamily(font: string): string {
-  const name = font.replace(/["\\;{}]/g, "").trim() || "Arial";
-  const first = pageFont && pageFont !== name ? `"${pageFont}", ` : "";
+  const name = cleanFamily(font) || "Arial";
+  const first = pageFonts.filter((f) => f !== name).map((f) => `"${f}", `).join("");
   return `${first}"${name}", Arial, "PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", sans-serif`;
 }
 
