@@ -1,16 +1,14 @@
-import { gemReserveCapacity } from "../../src/rulebook/HoldingRules";
+import { gemMineBase, gemReserveCapacity } from "../../src/rulebook/HoldingRules";
 import { heroBuffs } from "./HeroBuffs";
 import type { PlayRecord } from "./PlayRecord";
 import type { PlayTables } from "./PlayTables";
 
-/** The reserve's base capacity when the `Global` table lacks it. */
-const CAPACITY_DEFAULT = 3000;
 /** The reserve is refilled from this hour of the server's day on (server local time). */
 const REFILL_HOUR = 8;
 
 /** Diamonds the gem mine holds when full ("GemMineCapacity"); never below 0. */
 export function gemCapacity(tables: PlayTables): number {
-  return Math.max(0, Math.floor(tables.globalNumber("GemMineCapacity", CAPACITY_DEFAULT)));
+  return gemMineBase(tables.globalValue("GemMineCapacity"));
 }
 
 /** The latest `hour` o'clock (8 unless given) of the server's day at or before `now` (ms). */

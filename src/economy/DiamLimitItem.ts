@@ -9,19 +9,16 @@ import { Image } from "../engine/display/Image";
 import { Point } from "../engine/display/Point";
 import type { Sprite } from "../engine/display/Sprite";
 import { Engine } from "../engine/Engine";
+import { gemMineBase } from "../rulebook/HoldingRules";
 import type { MineStone } from "./MineStone";
 
 const PREFAB = "DiamLimitItem";
-/** The reserve's base capacity when the `Global` table lacks it. */
-export const GEM_CAPACITY_DEFAULT = 3000;
 /** Stage pixels above the gem mine's foot. */
 const LIFT_PX = 250;
 
-/** "GemMineCapacity", or its default when missing or not a number; 0 or less is kept (and shows empty). */
+/** "GemMineCapacity" as the rule book reads it; a capacity of 0 shows the gauge empty. */
 export function gemMineCapacity(): number {
-  const raw = GameManagers.CfgMgr?.getGlobalCfg("GemMineCapacity");
-  const n = Number(raw);
-  return raw === null || raw === undefined || !Number.isFinite(n) ? GEM_CAPACITY_DEFAULT : n;
+  return gemMineBase(GameManagers.CfgMgr?.getGlobalCfg("GemMineCapacity"));
 }
 
 /**

@@ -1,6 +1,7 @@
 // What the player's stores hold at most: the storage chest's slots, the stocks' capacity and the gem mine's reserve.
 // The screens show these limits and the play server keeps to them, both with the player's whole buff sum.
 import type { BuffOf } from "./EconomyRules";
+import { settingNumber } from "./Settings";
 
 /** Buff 69: slots added to both parts of the storage chest (its whole part counts). */
 export const STORAGE_BUFF = 69;
@@ -20,6 +21,14 @@ export function chestSlots(setting: number, buff: BuffOf): number {
 /** Units of all stocks together the player may hold: buff 74 (the tavern's levels give it). */
 export function stockCapacity(buff: BuffOf): number {
   return buff(STOCK_CAPACITY_BUFF);
+}
+
+/** The gem mine's base capacity when the `Global` table has no usable "GemMineCapacity". */
+export const GEM_MINE_CAPACITY_SHIPPED = 3000;
+
+/** "GemMineCapacity" in whole diamonds, never below 0; blank or broken gives the shipped 3000. */
+export function gemMineBase(setting: unknown): number {
+  return Math.max(0, Math.floor(settingNumber(setting, "GemMineCapacity", GEM_MINE_CAPACITY_SHIPPED)));
 }
 
 /** The gem mine's reserve when full: "GemMineCapacity" and buff 87's percent of it, the whole part. */

@@ -4,6 +4,8 @@ import { describe, expect, it } from "vitest";
 import { KnownItem } from "../../src/core/enums/KnownItem";
 import { Logger } from "../../src/engine/core/Logger";
 import { videoFinishes } from "../../src/rulebook/CaravanTrip";
+import { gemMineBase } from "../../src/rulebook/HoldingRules";
+import { chargedPower, dogPowerCap } from "../../src/rulebook/MachineDog";
 import { giftBoxPrice } from "../../src/rulebook/GiftBoxPrice";
 import { stockDealMoney, stockPrice } from "../../src/rulebook/StockDeal";
 import { potionBonus, potionRatesOf, TOTEM_TIERS_SHIPPED, totemTiersOf } from "../../src/rulebook/TotemRule";
@@ -95,4 +97,24 @@ describe("stocks", () => {
     ["3 at 512.5", 512.5, 3, 1537],
     ["none", 5.125, 0, 0],
   ])("a deal's money, %s, floored", (_name, price, count, money) => expect(stockDealMoney(price, count)).toBe(money));
+});
+
+describe("limits", () => {
+  it.each([
+    ["the shipped 100", 100, 100, false],
+    ["0 would refuse every charge: 100", 0, 100, true],
+    ["no number", "full", 100, true],
+  ])("the machine dog's cap, %s", (_name, setting, cap, logged) => expect(reading(() => dogPowerCap(setting))).toEqual([cap, logged]));
+
+  it.each([
+    ["a charge within the cap", 40, 20, 100, 60],
+    ["held at the cap", 95, 20, 100, 100],
+  ])("a charge card: %s", (_name, power, value, cap, after) => expect(chargedPower(power, value, cap)).toBe(after));
+
+  it.each([
+    ["the shipped 3000", 3000, 3000, false],
+    ["a fraction counts whole diamonds", "2500.7", 2500, false],
+    ["a negative capacity holds nothing", -10, 0, false],
+    ["blank: the shipped 3000", "", 3000, true],
+  ])("the gem mine's capacity, %s", (_name, setting, capacity, logged) => expect(reading(() => gemMineBase(setting))).toEqual([capacity, logged]));
 });

@@ -3,6 +3,8 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PlayRecord } from "../../server/play/PlayRecord";
+import { refillGemReserve } from "../../server/play/GemReserve";
 import { PlayTables } from "../../server/play/PlayTables";
 import { BuildingId } from "../../src/core/enums/BuildingId";
 import { KnownItem } from "../../src/core/enums/KnownItem";
@@ -11,9 +13,11 @@ import { GameUtils } from "../../src/core/GameUtils";
 import { ScreenTable } from "../../src/core/ScreenTable";
 import type { SaveRecord } from "../../src/data/save/SaveRecord";
 import type { DealUI } from "../../src/economy/view/DealUI";
+import type { DiamondReserveUI } from "../../src/economy/view/DiamondReserveUI";
 import type { StockItem } from "../../src/economy/view/StockItem";
 import type { TotemUI } from "../../src/economy/view/TotemUI";
 import type { TradeUI } from "../../src/economy/view/TradeUI";
+import type { MachineDogUI } from "../../src/hero/view/MachineDogUI";
 import type { ReplyOf } from "../../src/net/ProtocolCatalogue";
 import { ProtocolId } from "../../src/net/ProtocolId";
 import { openScreen, playFrames, seedRecord, settled, startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
@@ -177,6 +181,26 @@ export function shownPricesRun(name: string, settings: Record<string, unknown>):
       }
       expect(serverItem(KnownItem.Money)).toBe(10_000);
       await close(ScreenTable.TradeUI);
+    });
+
+    it("a charge card fills the machine dog up to the cap its window shows", async () => {
+      seed({ items: { [KnownItem.MachineDog]: 1, [KnownItem.MachineDogCard]: 1 } as never, machineDogPower: 95 });
+      const screen = await openScreen<MachineDogUI>(run, ScreenTable.MachineDogUI);
+      screen.onCharge();
+      await settled(run);
+      // the card's 20 past 95, held at the cap of 100
+      expect([GameManagers.DataMgr.machineDogPower, serverRecord().machineDogPower, serverItem(KnownItem.MachineDogCard)]).toEqual([100, 100, 0]);
+      await close(ScreenTable.MachineDogUI);
+    });
+
+    it("the gem mine's daily refill fills the reserve the reserve window shows", async () => {
+      seed({ diamRefreshDate: 0 });
+      const screen = await openScreen<DiamondReserveUI>(run, ScreenTable.DiamondReserveUI);
+      expect(screen.maxReserve).toBe(3000);
+      await close(ScreenTable.DiamondReserveUI);
+      const record = new PlayRecord(serverRecord(), Number(GameManagers.GameMgr.Id));
+      expect(refillGemReserve(record, run.game.tables, GameUtils.getCurrentTime())).toBe(true);
+      expect(record.num("diamReserve")).toBe(3000);
     });
   });
 }

@@ -3,6 +3,7 @@ import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { FIGHT_PROPERTY_COUNT } from "../../../src/rulebook/FightProperties";
+import { relivePrice } from "../../../src/rulebook/RelivePrice";
 import { KnownItem } from "../../../src/core/enums/KnownItem";
 import { MonsterKind } from "../../../src/core/enums/MonsterKind";
 import { splitStr } from "../../../src/core/utils/TextSplit";
@@ -29,7 +30,6 @@ const INDEX_MAP = 10000;
 const MAX_PHASES = 10;
 /** The dog power one soul hunt spends. */
 const HUNT_POWER = 10;
-const SHIPPED_RELIVE_PRICE = 30;
 
 type StartReply = PlayReply<ProtocolId.StartFight>;
 
@@ -260,14 +260,14 @@ export const autoHuntSoul: PlayHandler<ProtocolId.AutoHuntSoul> = (ctx, request)
   return ok({ UsePower: HUNT_POWER });
 };
 
-/** `UseItems` `Relive`: while the latest fight is still being fought (not won, not lost), the "RevivalGem" price in diamonds, whatever count was named. */
+/** `UseItems` `Relive`: while the latest fight is still being fought (not won, not lost), the "RevivalGem" price the defeat window shows, whatever count was named. */
 export function relive(ctx: PlayContext): PlayReply<ProtocolId.UseItems> {
   const fight = ctx.state.fights.get(ctx.state.lastFightId);
   if (!fight || fight.completed) {
     Logger.warn(`play server: player ${ctx.playerId}: a relive is refused: no fight is open`);
     return refuse(ErrorCode.ErrorData);
   }
-  const price: ItemAmount = { id: KnownItem.Diamond, count: Math.max(0, ctx.tables.globalNumber("RevivalGem", SHIPPED_RELIVE_PRICE)) };
+  const price: ItemAmount = { id: KnownItem.Diamond, count: relivePrice(ctx.tables.globalValue("RevivalGem")) };
   if (!ctx.record.has([price])) return refuse(ErrorCode.NO_ENOUGH_RES);
   return ok({ NeedItems: ctx.record.take([price])[0] ?? null, AddItems: [] });
 }

@@ -2,6 +2,7 @@ import { KnownItem } from "../../../src/core/enums/KnownItem";
 import { UseItemsType } from "../../../src/core/enums/UseItemsType";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
+import { chargedPower, dogPowerCap } from "../../../src/rulebook/MachineDog";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { ok, refuse, type PlayContext, type PlayReply } from "../PlayHandler";
 import { itemAmounts } from "../PlayTables";
@@ -10,7 +11,6 @@ import { grant } from "./QuestHandlers";
 type Reply = PlayReply<ProtocolId.UseItems>;
 /** Foods offered only after one watched video. */
 const VIDEO_UNLOCK = 2;
-const SHIPPED_POWER_CAP = 100;
 
 function refused(ctx: PlayContext, type: UseItemsType, itemId: number, why: string): Reply {
   Logger.warn(`play server: player ${ctx.playerId}: UseItems ${UseItemsType[type]} of ${itemId} refused: ${why}`);
@@ -50,12 +50,12 @@ export function chargeMachineDog(ctx: PlayContext, itemId: number, count: number
   const value = Number(ctx.tables.items.get(itemId)?.Value);
   if (!(Number.isFinite(value) && value > 0)) return refused(ctx, type, itemId, "its Value is no power");
   const record = ctx.record;
-  const cap = ctx.tables.globalNumber("DogPower", SHIPPED_POWER_CAP);
+  const cap = dogPowerCap(ctx.tables.globalValue("DogPower"));
   const power = record.num("machineDogPower");
   if (power >= cap) return refused(ctx, type, itemId, `the power ${power} is at the cap ${cap}`);
   const card = { id: itemId, count: 1 };
   if (!record.has([card])) return refuse(ErrorCode.NO_ENOUGH_RES);
   const need = record.take([card])[0] ?? null;
-  record.set("machineDogPower", Math.min(cap, power + value));
+  record.set("machineDogPower", chargedPower(power, value, cap));
   return ok({ NeedItems: need, AddItems: [] });
 }

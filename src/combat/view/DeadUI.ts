@@ -17,10 +17,9 @@ import type { Image } from "../../engine/display/Image";
 import type { Label } from "../../engine/display/Label";
 import { layoutClass } from "../../engine/ui/LayoutClass";
 import type { LayoutNode } from "../../engine/ui/LayoutNode";
-import { combatNumber } from "../CombatSettings";
+import { RELIVE_PRICE_SHIPPED, relivePrice } from "../../rulebook/RelivePrice";
 import type { DeadData } from "../DeadData";
 
-const SHIPPED_PRICE = 30;
 const TITLE = { skin: "game/dead_title_img.png", width: 566, height: 168, text: "Vek530" };
 const SP_TITLE = { skin: "game/dead2_title_img.png", width: 566, height: 220, text: "Vek715" };
 /** Analytics of a relive by video: started, and watched to its end. */
@@ -60,7 +59,7 @@ export class DeadUI extends DeadUIUI {
   private count = 1;
   private sp = false;
   private handler: Handler | null = null;
-  private price = SHIPPED_PRICE;
+  private price = RELIVE_PRICE_SHIPPED;
 
   override updateData(data: unknown): void {
     const open = data as Partial<DeadData> | null;
@@ -80,7 +79,7 @@ export class DeadUI extends DeadUIUI {
     this.titleimg.skin = title.skin;
     this.titleimg.size(title.width, title.height);
     this.txttitle.text = UiServices.text(title.text);
-    this.price = combatNumber("RevivalGem", SHIPPED_PRICE);
+    this.price = relivePrice(GameManagers.CfgMgr?.getGlobalCfg("RevivalGem"));
     const giveUpOnly = this.count > 1;
     this.btnvideo.visible = !giveUpOnly;
     this.btncost.visible = !giveUpOnly;

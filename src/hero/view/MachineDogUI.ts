@@ -7,7 +7,6 @@ import { setFontClip } from "../../core/utils/NumberFont";
 import { UiServices } from "../../core/widgets/UiServices";
 import { Ease } from "../../engine/core/Ease";
 import { Handler } from "../../engine/core/Handler";
-import { Logger } from "../../engine/core/Logger";
 import { Tween } from "../../engine/core/Tween";
 import type { Button } from "../../engine/display/Button";
 import type { FontClip } from "../../engine/display/FontClip";
@@ -15,13 +14,13 @@ import type { Image } from "../../engine/display/Image";
 import type { Label } from "../../engine/display/Label";
 import { layoutClass } from "../../engine/ui/LayoutClass";
 import type { LayoutNode } from "../../engine/ui/LayoutNode";
+import { chargedPower, dogPowerCap } from "../../rulebook/MachineDog";
 import { applyDogToggle } from "../DogSummon";
 
 /** The power bar's full width. */
 export const POWER_BAR_WIDTH = 300;
 const GROW_MS = 600;
 const CHARGE_CARD = 538;
-const SHIPPED_POWER_CAP = 100;
 const NUMBER_IMAGE = "game/game_num.png";
 const NONE_LEFT_IMAGE = "game/game_num3.png";
 const SWITCH_ON = "game/switch1.png";
@@ -29,10 +28,7 @@ const SWITCH_OFF = "game/switch2.png";
 
 /** The power a full machine dog holds, the `Global` setting "DogPower". */
 export function machineDogCap(): number {
-  const cap = Number(GameManagers.CfgMgr?.getGlobalCfg("DogPower"));
-  if (Number.isFinite(cap) && cap > 0) return cap;
-  Logger.error(`MachineDogUI: Global "DogPower" is no positive number; the cap is ${SHIPPED_POWER_CAP}`);
-  return SHIPPED_POWER_CAP;
+  return dogPowerCap(GameManagers.CfgMgr?.getGlobalCfg("DogPower"));
 }
 
 function percent(share: number): string {
@@ -153,7 +149,7 @@ export class MachineDogUI extends MachineDogView {
       UiServices.showTips(UiServices.text("Vek735"));
       const data = GameManagers.DataMgr;
       const value = Number(UiServices.item(CHARGE_CARD)?.Value) || 0;
-      if (data) data.machineDogPower = Math.min(cap, this.power() + value);
+      if (data) data.machineDogPower = chargedPower(this.power(), value, cap);
       if (this.destroyed) return;
       this.drawCards();
       this.drawPower();
