@@ -4,6 +4,7 @@ import { ItemType } from "../core/enums/ItemType";
 import { GameManagers } from "../core/GameManagers";
 import { isWorn } from "../data/save/WornSlots";
 import { Logger } from "../engine/core/Logger";
+import { slotOpenLevel } from "../rulebook/EquipSlotLevels";
 import { heroLevel } from "./HubQueries";
 
 /** What a slot holds: the item type and kind that go in it, and the slot's name text. */
@@ -70,16 +71,8 @@ export function GetTypeByIndex(slot: number): SlotKind {
  * (the pet slot) never opens by this rule.
  */
 export function GetEquipPosUnlockFlag(slot: number): boolean {
-  const raw = GameManagers.CfgMgr?.getGlobalCfg("UnlockEquip");
-  const levels = String(raw ?? "").split(",");
-  const text = Number.isInteger(slot) && slot >= 1 ? levels[slot - 1] : undefined;
-  if (text === undefined) return false;
-  const need = Number(text.trim());
-  if (text.trim() === "" || !Number.isFinite(need)) {
-    Logger.error(`equipment slots: Global "UnlockEquip" entry ${slot} is "${text}", not a level; the slot stays locked`);
-    return false;
-  }
-  return heroLevel() >= need;
+  const need = slotOpenLevel(GameManagers.CfgMgr?.getGlobalCfg("UnlockEquip"), slot);
+  return need !== null && heroLevel() >= need;
 }
 
 /** The item and strengthen level of an owned piece, or null. */

@@ -4,8 +4,11 @@ import { describe, expect, it } from "vitest";
 import { KnownItem } from "../../src/core/enums/KnownItem";
 import { Logger } from "../../src/engine/core/Logger";
 import { videoFinishes } from "../../src/rulebook/CaravanTrip";
+import { customPortals } from "../../src/rulebook/CustomPortals";
+import { slotOpenLevel } from "../../src/rulebook/EquipSlotLevels";
 import { gemMineBase } from "../../src/rulebook/HoldingRules";
 import { chargedPower, dogPowerCap } from "../../src/rulebook/MachineDog";
+import { questRefreshTerms } from "../../src/rulebook/TimeQuestPrices";
 import { giftBoxPrice } from "../../src/rulebook/GiftBoxPrice";
 import { stockDealMoney, stockPrice } from "../../src/rulebook/StockDeal";
 import { potionBonus, potionRatesOf, TOTEM_TIERS_SHIPPED, totemTiersOf } from "../../src/rulebook/TotemRule";
@@ -99,7 +102,7 @@ describe("stocks", () => {
   ])("a deal's money, %s, floored", (_name, price, count, money) => expect(stockDealMoney(price, count)).toBe(money));
 });
 
-describe("limits", () => {
+describe("limits and gates", () => {
   it.each([
     ["the shipped 100", 100, 100, false],
     ["0 would refuse every charge: 100", 0, 100, true],
@@ -117,4 +120,36 @@ describe("limits", () => {
     ["a negative capacity holds nothing", -10, 0, false],
     ["blank: the shipped 3000", "", 3000, true],
   ])("the gem mine's capacity, %s", (_name, setting, capacity, logged) => expect(reading(() => gemMineBase(setting))).toEqual([capacity, logged]));
+
+  it.each([
+    ["the armour slot opens at 5", "5,1,10,1,20,1", 1, 5, false],
+    ["the tool slot at 1", "5,1,10,1,20,1", 6, 1, false],
+    ["the pet slot has no entry and never opens by it", "5,1,10,1,20,1", 7, null, false],
+    ["an entry that is no level keeps its slot locked", "5,x,10,1,20,1", 2, null, true],
+    ["no setting at all", undefined, 1, null, true],
+  ])("%s", (_name, setting, slot, level, logged) => expect(reading(() => slotOpenLevel(setting, slot))).toEqual([level, logged]));
+
+  it("custom portals: the open ones, then one per VIP level, each with the cost at its place; a cost that does not read offers no unlock", () => {
+    const table: Record<string, unknown> = { TeleportNumber: 2, TeleportVip: "3,x,5", TeleportResource: "2,1000|2,0|3,10|3,20abc" };
+    const [portals, logged] = reading(() => customPortals((key) => table[key]));
+    expect(portals).toEqual([
+      { id: 1, vip: 0, cost: { item: 2, count: 1000 } },
+      { id: 2, vip: 0, cost: null },
+      { id: 3, vip: 3, cost: { item: 3, count: 10 } },
+      { id: 4, vip: 5, cost: null },
+    ]);
+    expect(logged).toBe(true);
+  });
+
+  it.each([
+    ["a TeleportNumber that is no whole number gives the shipped 6", { TeleportNumber: 6.5 }, 6],
+    ["none open to all", { TeleportNumber: 0, TeleportVip: "3" }, 1],
+  ])("%s", (_name, table: Record<string, unknown>, count) => expect(reading(() => customPortals((key) => table[key]))[0].length).toBe(count));
+
+  it("the time quests' diamond refresh: a QuestRefreshRequire that is not two numbers gives the shipped diamonds and 100, both", () => {
+    const table: Record<string, unknown> = { QuestRefreshRequire: "x,5", QuestRefreshTimes: 10, QuestRefreshGems: 1.5 };
+    const [terms, logged] = reading(() => questRefreshTerms((key) => table[key]));
+    expect([terms.diamondItem, terms.diamondBase, terms.diamondTimes, terms.diamondGrowth, terms.fragmentPrices]).toEqual([KnownItem.Diamond, 100, 10, 1.5, [100, 200, 500, 1000, 5000]]);
+    expect(logged).toBe(true);
+  });
 });

@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PlayRecord } from "../../server/play/PlayRecord";
 import { refillGemReserve } from "../../server/play/GemReserve";
 import { PlayTables } from "../../server/play/PlayTables";
+import { EquipSlot } from "../../src/core/enums/EquipSlot";
+import { TeleportKind } from "../../src/core/enums/TeleportKind";
 import { BuildingId } from "../../src/core/enums/BuildingId";
 import { KnownItem } from "../../src/core/enums/KnownItem";
 import { GameManagers } from "../../src/core/GameManagers";
@@ -18,8 +20,11 @@ import type { StockItem } from "../../src/economy/view/StockItem";
 import type { TotemUI } from "../../src/economy/view/TotemUI";
 import type { TradeUI } from "../../src/economy/view/TradeUI";
 import type { MachineDogUI } from "../../src/hero/view/MachineDogUI";
+import type { QuestUI } from "../../src/rules/view/QuestUI";
+import type { TeleportUI } from "../../src/world/view/TeleportUI";
 import type { ReplyOf } from "../../src/net/ProtocolCatalogue";
 import { ProtocolId } from "../../src/net/ProtocolId";
+import { TeleportActionClientData } from "../../src/net/ServerConst";
 import { openScreen, playFrames, seedRecord, settled, startLocalRun, stopLocalRun, type LocalRun } from "../helpers/localRun";
 import { press } from "./screenRun";
 
@@ -193,6 +198,31 @@ export function shownPricesRun(name: string, settings: Record<string, unknown>):
       await close(ScreenTable.MachineDogUI);
     });
 
+    it.each([1, 2])("custom portal %d unlocks for the cost its row shows, or not at all when the row offers none", async (id) => {
+      seed({ items: { [KnownItem.Money]: 1e6 } as never, portalUnlock: {} as never });
+      const screen = await openScreen<TeleportUI>(run, ScreenTable.TeleportUI);
+      const row = screen.items.find((r) => r.slot.kind === TeleportKind.Custom && r.slot.id === id)!;
+      const { unlockItem, unlockCount } = row.slot;
+      const answer = await ask(ProtocolId.TeleportAction, { Id: id, Type: TeleportActionClientData.ActionType.Unlock, Data: "" });
+      if (unlockItem > 0) {
+        expect([answer.code, 1e6 - serverItem(unlockItem)]).toEqual([0, unlockCount]);
+      } else {
+        expect([answer.code === 0, serverItem(KnownItem.Money)]).toEqual([false, 1e6]);
+      }
+      await close(ScreenTable.TeleportUI);
+    });
+
+    it("a diamond refresh of the time quests costs the diamonds the quest board shows", async () => {
+      seed({ items: { [KnownItem.Diamond]: 500 } as never, diamRefreshCount: 10 });
+      const screen = await openScreen<QuestUI>(run, ScreenTable.QuestUI);
+      const shown = screen.diamondPrice;
+      // past the ten at 100, 1.5 times as dear
+      expect(shown).toBe(150);
+      const answer = await ask(ProtocolId.RefreshTimeQuest, { ConsumeId: KnownItem.Diamond, CostCount: shown });
+      expect([answer.code, 500 - serverItem(KnownItem.Diamond)]).toEqual([0, shown]);
+      await close(ScreenTable.QuestUI);
+    });
+
     it("the gem mine's daily refill fills the reserve the reserve window shows", async () => {
       seed({ diamRefreshDate: 0 });
       const screen = await openScreen<DiamondReserveUI>(run, ScreenTable.DiamondReserveUI);
@@ -201,6 +231,21 @@ export function shownPricesRun(name: string, settings: Record<string, unknown>):
       const record = new PlayRecord(serverRecord(), Number(GameManagers.GameMgr.Id));
       expect(refillGemReserve(record, run.game.tables, GameUtils.getCurrentTime())).toBe(true);
       expect(record.num("diamReserve")).toBe(3000);
+    });
+
+    it.each([
+      ["the armour slot, a piece of armour", EquipSlot.Armor, 118],
+      ["the weapon slot, a sword", EquipSlot.Weapon, 108],
+    ])("%s is worn exactly when the character sheet shows the slot open", async (_case, slot, item) => {
+      const uid = 9100 + slot;
+      const held = serverRecord();
+      seed({
+        allEquips: { ...(held.allEquips as object), [uid]: { ItemId: item, Level: 0, Buffs: {} } } as never,
+        bagEquips: [...(held.bagEquips as number[]), uid] as never,
+      });
+      const open = GameManagers.GameMgr.GetEquipPosUnlockFlag(slot);
+      const answer = await ask(ProtocolId.SwitchEquip, { Index: slot, EquipId: String(uid) });
+      expect(answer.code === 0).toBe(open);
     });
   });
 }

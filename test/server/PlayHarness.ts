@@ -97,6 +97,8 @@ export const WORLD_ROWS: PlayTableRows = {
     { key: "TeleportResource", value: "2,1000|2,50000|3,1000" },
     { key: "TeleportNumber", value: 2 },
     { key: "TeleportVip", value: "3" },
+    // every equipment slot opens at level 1
+    { key: "UnlockEquip", value: "1,1,1,1,1,1" },
   ],
   VipExp: [
     { Id: 1, TotalExp: 0 },

@@ -4,6 +4,7 @@ import { ItemType } from "../../../src/core/enums/ItemType";
 import { KnownItem } from "../../../src/core/enums/KnownItem";
 import { QuestType } from "../../../src/core/enums/QuestType";
 import { Logger } from "../../../src/engine/core/Logger";
+import { slotOpenLevel } from "../../../src/rulebook/EquipSlotLevels";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { isAmount, ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
@@ -55,11 +56,11 @@ function cannotWear(ctx: PlayContext, slot: EquipSlot, id: number): string | nul
   return null;
 }
 
-/** Why the hero's level does not open the slot ("UnlockEquip": one level per slot from armour to the tool), or null. */
+/** Why the hero's level does not open the slot (by the levels the character sheet shows), or null. */
 function slotGate(ctx: PlayContext, slot: EquipSlot): string | null {
   if (slot === EquipSlot.Pet) return null;
-  const need = Number(ctx.tables.globalText("UnlockEquip").split(",")[slot - 1]);
-  if (!Number.isFinite(need)) return null;
+  const need = slotOpenLevel(ctx.tables.globalValue("UnlockEquip"), slot);
+  if (need === null) return `slot ${slot} has no opening level that reads`;
   const level = Math.max(1, heroLevel(ctx.tables, ctx.record.num("playerExp")));
   return level >= need ? null : `slot ${slot} opens at level ${need}, the hero is ${level}`;
 }

@@ -11,17 +11,12 @@ import { isAmount, nowSeconds, ok, refuse, type PlayContext, type PlayHandler, t
 import type { ItemAmount } from "../PlayTables";
 import { advanceDaily, advanceMain, CLIENT_STEPS, countStanding, MAIN_DONE, MAIN_OPEN, MAIN_REWARDED, offerFollowing, runningDaily } from "../QuestProgress";
 import { rewardAmounts, stageTargets } from "../QuestTables";
-import { diamondRefreshPrice, fragmentRefreshPrices } from "../../../src/rulebook/TimeQuestPrices";
+import { diamondRefreshPriceOf, questRefreshTerms } from "../../../src/rulebook/TimeQuestPrices";
 import { eventClaim, eventTalk } from "./EventHandlers";
 import { addHeroExp } from "../HeroExperience";
 
 /** Hours between free refreshes of the time-quest offer, when the `Global` table lacks "QuestRefreshTime". */
 const QUEST_REFRESH_HOURS_DEFAULT = 4;
-/** The shipped refresh prices, for a `Global` table without them. */
-const SHIPPED_FRAGMENT_PRICES = "3,100|3,200|3,500|4,1000|5,5000";
-const SHIPPED_DIAMOND_PRICE: readonly [number, number] = [KnownItem.Diamond, 100];
-const SHIPPED_DIAMOND_TIMES = 10;
-const SHIPPED_DIAMOND_GROWTH = 1.5;
 /** Time quests on one offer. */
 const TIME_OFFER_SIZE = 3;
 /** Time-quest states: offered, finished and claimable, rewarded; a positive state is the end in seconds. */
@@ -313,16 +308,14 @@ function drawOffer(ctx: PlayContext): number[] {
  */
 function refreshPrice(ctx: PlayContext, currency: number): number | null {
   const record = ctx.record;
+  const terms = questRefreshTerms((key) => ctx.tables.globalValue(key));
   if (currency === KnownItem.Fragment) {
-    const prices = fragmentRefreshPrices(ctx.tables.globalText("QuestRefresh") || SHIPPED_FRAGMENT_PRICES);
+    const prices = terms.fragmentPrices;
     const price = prices[record.num("chipRefreshCount")];
     return price !== undefined && isAmount(price) ? price : null;
   }
-  const [item, base] = ctx.tables.globalPair("QuestRefreshRequire", SHIPPED_DIAMOND_PRICE);
-  if (currency !== KnownItem.Diamond || item !== KnownItem.Diamond) return null;
-  const times = ctx.tables.globalNumber("QuestRefreshTimes", SHIPPED_DIAMOND_TIMES);
-  const gems = ctx.tables.globalNumber("QuestRefreshGems", SHIPPED_DIAMOND_GROWTH);
-  return diamondRefreshPrice(base, times, gems, record.num("diamRefreshCount"));
+  if (currency !== KnownItem.Diamond || terms.diamondItem !== KnownItem.Diamond) return null;
+  return diamondRefreshPriceOf(terms, record.num("diamRefreshCount"));
 }
 
 /**

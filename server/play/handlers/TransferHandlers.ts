@@ -2,8 +2,8 @@ import { BuildingId } from "../../../src/core/enums/BuildingId";
 import { MapId } from "../../../src/core/enums/MapId";
 import type { DoorRow } from "../../../src/data/cfg/WorldRows";
 import type { PortalPlacement } from "../../../src/data/save/SaveTypes";
-import { splitStr } from "../../../src/core/utils/TextSplit";
 import { Logger } from "../../../src/engine/core/Logger";
+import { customPortals } from "../../../src/rulebook/CustomPortals";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { TeleportActionClientData } from "../../../src/net/ServerConst";
@@ -18,8 +18,6 @@ const TeleportType = TeleportActionClientData.ActionType;
 const DEFAULT_TELEPORTS: readonly BuildingId[] = [BuildingId.LeftTeleport, BuildingId.CenterTeleport, BuildingId.RightTeleport, BuildingId.MazeTeleport];
 /** A custom portal's name is cut to this many characters (code points, as the teleport screen cuts it). */
 const PORTAL_NAME_MAX = 7;
-/** Shipped settings, when the `Global` table lacks them. */
-const TELEPORT_NUMBER_DEFAULT = 6;
 
 /** Whether the player may pass this door: it needs no building, or its building stands (or has nothing to build). */
 function doorOpen(ctx: PlayContext, door: DoorRow): boolean {
@@ -113,15 +111,6 @@ export function grantTicketPortal(ctx: PlayContext, mapId: number): void {
   ctx.state.portalMaps.add(mapId);
 }
 
-/** The VIP level a custom portal needs (0 for the slots open to everyone), or null for no such slot. */
-function slotVip(ctx: PlayContext, id: number): number | null {
-  const open = ctx.tables.globalNumber("TeleportNumber", TELEPORT_NUMBER_DEFAULT);
-  if (id <= open) return 0;
-  const levels = (splitStr(ctx.tables.globalText("TeleportVip"), ",") ?? []).map((v) => Number.parseInt(v, 10));
-  const need = levels[id - open - 1];
-  return need !== undefined && Number.isInteger(need) ? need : null;
-}
-
 type TeleportReply = PlayReply<ProtocolId.TeleportAction>;
 
 function teleportRefused(ctx: PlayContext, id: number, what: string): TeleportReply {
@@ -144,18 +133,18 @@ function readPlacement(data: string): { x: number; map: number } | null {
 }
 
 /**
- * `TeleportAction` on the custom portals: unlocking takes the portal's
- * "TeleportResource" entry, and the slots past "TeleportNumber" the VIP
- * level of their "TeleportVip" entry (from `vipExp` over `VipExp`); placing
+ * `TeleportAction` on the custom portals of the teleport list: unlocking
+ * takes the portal's "TeleportResource" entry, and the slots past
+ * "TeleportNumber" the VIP level of their "TeleportVip" entry (from
+ * `vipExp` over `VipExp`), as the list shows them; placing
  * stores where the hero stands (on the strip's base line, inside the strip,
  * on a map that allows portals); renaming keeps the first seven characters;
  * deleting keeps the portal unlocked.
  */
 export const teleportAction: PlayHandler<ProtocolId.TeleportAction> = (ctx, request) => {
   const id = request.Id;
-  const costs = ctx.tables.globalAmounts("TeleportResource");
-  const vip = isAmount(id) && id >= 1 && id <= costs.length ? slotVip(ctx, id) : null;
-  if (vip === null) return teleportRefused(ctx, id, "no such custom portal");
+  const portal = isAmount(id) ? customPortals((key) => ctx.tables.globalValue(key)).find((p) => p.id === id) : undefined;
+  if (!portal) return teleportRefused(ctx, id, "no such custom portal");
   const record = ctx.record;
   const unlocked = record.dicNum("portalUnlock", id) > 0;
   const placements = record.dic("portalPos");
@@ -165,9 +154,9 @@ export const teleportAction: PlayHandler<ProtocolId.TeleportAction> = (ctx, requ
     case TeleportType.Unlock: {
       if (unlocked) return teleportRefused(ctx, id, "it is unlocked already");
       const level = ctx.tables.vipLevel(record.num("vipExp"));
-      if (level < vip) return teleportRefused(ctx, id, `it needs VIP level ${vip}, the player has ${level}`);
-      const cost = costs[id - 1]!;
-      if (cost.id === 0) return teleportRefused(ctx, id, "its unlock cost does not read");
+      if (level < portal.vip) return teleportRefused(ctx, id, `it needs VIP level ${portal.vip}, the player has ${level}`);
+      if (!portal.cost) return teleportRefused(ctx, id, "it has no unlock cost that reads");
+      const cost = { id: portal.cost.item, count: portal.cost.count };
       if (!record.has([cost])) return refuse(ErrorCode.NO_ENOUGH_RES);
       const charges = record.take([cost]);
       record.setDicNum("portalUnlock", id, 1);

@@ -10,6 +10,7 @@ import { FontClip } from "../../engine/display/FontClip";
 import { Image } from "../../engine/display/Image";
 import { Label } from "../../engine/display/Label";
 import type { Sprite } from "../../engine/display/Sprite";
+import { slotOpenLevel } from "../../rulebook/EquipSlotLevels";
 
 export const TileState = { Locked: 0, Empty: 1, Worn: 2 } as const;
 export type TileState = (typeof TileState)[keyof typeof TileState];
@@ -29,8 +30,7 @@ const PLATE_PADDING = 25;
 
 /** The hero level at which a slot opens (`Global` "UnlockEquip"); 0 when the setting has no entry. */
 export function unlockLevel(slot: number): number {
-  const levels = GameUtils.splitStrToNumArr(String(GameManagers.CfgMgr?.getGlobalCfg("UnlockEquip") ?? ""), ",") ?? [];
-  return levels[slot - 1] ?? 0;
+  return slotOpenLevel(GameManagers.CfgMgr?.getGlobalCfg("UnlockEquip"), slot) ?? 0;
 }
 
 /** One equipment tile of the character sheet over "prefab/equipiconitem.json": locked, empty or worn. */

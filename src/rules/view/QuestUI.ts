@@ -28,8 +28,7 @@ import { layoutClass } from "../../engine/ui/LayoutClass";
 import type { LayoutNode } from "../../engine/ui/LayoutNode";
 import type { RefreshTimeQuestClientData } from "../../net/ServerConst";
 import type { EventInfo } from "../EventInfo";
-import { globalNumber } from "../SettingNumbers";
-import { diamondRefreshPrice, fragmentRefreshPrices } from "../../rulebook/TimeQuestPrices";
+import { diamondRefreshPriceOf, questRefreshTerms, type QuestRefreshTerms } from "../../rulebook/TimeQuestPrices";
 import { QuestItem, type QuestEntry } from "./QuestItem";
 import { SLIDE_GAP_MS, SLIDE_ROW_STEP, slideRows } from "./QuestRowParts";
 
@@ -55,7 +54,11 @@ const BUTTON_OFFSET_THREE = 230;
 const BUTTON_OFFSET_TWO = 150;
 /** Minors may not pay on the app builds. */
 const MINOR_AGE = 8;
-const SHIPPED_REFRESH = "3,100|3,200|3,500|4,1000|5,5000";
+
+/** The paid refreshes' settings. */
+function refreshTerms(): QuestRefreshTerms {
+  return questRefreshTerms((key) => GameManagers.CfgMgr?.getGlobalCfg(key));
+}
 
 const QuestUIUI = layoutClass("QuestUIUI", layout as LayoutNode);
 
@@ -414,8 +417,8 @@ export class QuestUI extends QuestUIUI {
 
   updateBuybtnState(): void {
     const save = GameManagers.DataMgr;
-    const refreshText = GameManagers.CfgMgr?.getGlobalCfg("QuestRefresh");
-    const prices = fragmentRefreshPrices(refreshText === null || refreshText === undefined || refreshText === "" ? SHIPPED_REFRESH : String(refreshText));
+    const terms = refreshTerms();
+    const prices = terms.fragmentPrices;
     const chips = save?.chipRefreshCount ?? 0;
     const chipShown = chips < prices.length;
     this.chipbtn.visible = chipShown;
@@ -424,12 +427,10 @@ export class QuestUI extends QuestUIUI {
       this.chiptxt.text = `${UiServices.text("Vek377")}(${prices.length - chips}/${prices.length})`;
       this.chipprice.value = GameUtils.numToScaleStr(this.chipPrice);
     }
-    const [iconItem, base] = String(GameManagers.CfgMgr?.getGlobalCfg("QuestRefreshRequire") ?? "1,100").split(",").map(Number);
-    const times = globalNumber("QuestRefreshTimes", 10);
-    const gems = globalNumber("QuestRefreshGems", 1.5);
+    const times = terms.diamondTimes;
     const used = save?.diamRefreshCount ?? 0;
-    this.diamicon.skin = String(UiServices.item(iconItem ?? KnownItem.Diamond)?.Icon ?? "");
-    this.diamPrice = diamondRefreshPrice(base ?? 100, times, gems, used);
+    this.diamicon.skin = String(UiServices.item(terms.diamondItem)?.Icon ?? "");
+    this.diamPrice = diamondRefreshPriceOf(terms, used);
     this.diamtxt.text = times - used > 0 ? `${UiServices.text("Vek377")}(${times - used}/${times})` : UiServices.text("Vek377");
     this.diamprice.value = GameUtils.numToScaleStr(this.diamPrice);
     const buy = (GameManagers.IapMgr?.iapSwitch() ?? false) && save?.freeAd === 0;
@@ -464,7 +465,7 @@ export class QuestUI extends QuestUIUI {
       return;
     }
     const save = GameManagers.DataMgr;
-    if ((save?.diamRefreshCount ?? 0) - globalNumber("QuestRefreshTimes", 10) === 1) {
+    if ((save?.diamRefreshCount ?? 0) - refreshTerms().diamondTimes === 1) {
       // either button of the dialog goes on with the refresh
       const open: CommonTipsData = {
         Desc: UiServices.text("Vek658"),
