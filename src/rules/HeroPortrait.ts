@@ -3,7 +3,6 @@ import { Logger } from "../engine/core/Logger";
 import type { Camera } from "../engine/d3/Camera";
 import { layerCamera } from "../core/utils/LayerCamera";
 import { DepthFormat, RenderTexture, RenderTextureFormat } from "../engine/d3/RenderTexture";
-import type { Sprite3D } from "../engine/d3/Sprite3D";
 
 /** The portrait: a small orthographic camera in front of the hero's face, drawing only the hero's layer. */
 const FACE_NODE = "face";
@@ -11,16 +10,6 @@ const PORTRAIT_SIZE = 200;
 const PORTRAIT_LAYER = 5;
 const VIEW_HALF_HEIGHT = 3.5;
 const LOCAL_POSITION = { x: 0.09, y: 0.08, z: -10 } as const;
-
-/** The first node of that name under `root`, depth first. */
-function findNode(root: Sprite3D, name: string): Sprite3D | null {
-  for (const child of root.children as readonly Sprite3D[]) {
-    if (child.name === name) return child;
-    const deeper = findNode(child, name);
-    if (deeper) return deeper;
-  }
-  return null;
-}
 
 /**
  * The hero's portrait for the fight and settings screens: on first use a
@@ -35,7 +24,7 @@ export class HeroPortrait {
   getTexture(): RenderTexture | null {
     if (this.texture && !this.texture.destroyed) return this.texture;
     const model = GameManagers.SceneMgr?.player?.baseModel ?? null;
-    const face = model ? findNode(model, FACE_NODE) : null;
+    const face = model ? model.findChild(FACE_NODE) : null;
     if (!face) {
       Logger.warn("hero portrait: the hero's model has no face node yet; no portrait");
       return null;

@@ -82,12 +82,7 @@ export class SceneScript extends Script3D {
 
   /** A direct child of `root` with that name, else the same search in each child in order. */
   findChildByName(name: string, root: Node = this.owner): Node | null {
-    for (const c of root.children) if (c.name === name) return c;
-    for (const c of root.children) {
-      const hit = this.findChildByName(name, c);
-      if (hit) return hit;
-    }
-    return null;
+    return root.findChild(name);
   }
 
   // -- flashing tint

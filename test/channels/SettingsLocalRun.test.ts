@@ -30,12 +30,7 @@ function tap(node: Sprite): void {
 }
 
 function find(node: Node, name: string): Node | null {
-  if (node.name === name) return node;
-  for (const child of node.children) {
-    const hit = find(child, name);
-    if (hit) return hit;
-  }
-  return null;
+  return node.name === name ? node : node.findChild(name);
 }
 
 const screen = () => GameManagers.UIMgr.findUI(ScreenTable.SetUI) as SetUI | null;

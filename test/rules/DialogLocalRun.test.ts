@@ -57,20 +57,11 @@ const npc1 = (): NpcScript => GameManagers.SceneMgr.getNpc(1)!;
 const step = (ms: number) => run!.backend.step(ms);
 const tap = () => dialog()?.touchbox.event(Event.CLICK);
 
-/** The first node named `name` under `root`, depth first. */
+/** The first node named `name` under `root`. */
 function descendant(root: Node, name: string): Node {
-  const found = findNamed(root, name);
+  const found = root.findChild(name);
   if (!found) throw new Error(`no "${name}" under "${root.name}"`);
   return found;
-}
-
-function findNamed(root: Node, name: string): Node | null {
-  for (const child of root.children) {
-    if (child.name === name) return child;
-    const deeper = findNamed(child, name);
-    if (deeper) return deeper;
-  }
-  return null;
 }
 
 /** Opens the talk held by NPC 1 through its marker and waits for the screen. */

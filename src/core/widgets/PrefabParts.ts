@@ -1,6 +1,5 @@
 import { Logger } from "../../engine/core/Logger";
 import { Box } from "../../engine/display/Box";
-import type { Node } from "../../engine/display/Node";
 import { Sprite } from "../../engine/display/Sprite";
 import { Engine } from "../../engine/Engine";
 import type { Prefab } from "../../engine/ui/Prefab";
@@ -33,7 +32,7 @@ export class PrefabParts {
 
   /** The first descendant named `name` that is a `kind`; a stand-in added to `root` when there is none. */
   static part<T extends Sprite>(root: Sprite, name: string, kind: new () => T, where: PrefabKey): T {
-    const found = PrefabParts.find(root, name);
+    const found = root.findChild(name);
     if (found instanceof kind) return found;
     Logger.error(`row layout "${PrefabTable[where]}": part "${name}" ${found ? `is not a ${kind.name}` : "is missing"}; a stand-in is used`);
     const stand = new kind();
@@ -41,16 +40,5 @@ export class PrefabParts {
     stand.visible = false;
     root.addChild(stand);
     return stand;
-  }
-
-  private static find(node: Node, name: string): Node | null {
-    for (const child of node.children) {
-      if (child.name === name) return child;
-    }
-    for (const child of node.children) {
-      const deeper = PrefabParts.find(child, name);
-      if (deeper) return deeper;
-    }
-    return null;
   }
 }

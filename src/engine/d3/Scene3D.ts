@@ -43,14 +43,9 @@ export class Scene3D extends Sprite {
     return super.getChildAt(index) as Sprite3D | null;
   }
 
-  /** A node with that name anywhere in the scene (direct children first, as Sprite3D.findChild). */
-  findChild(name: string): Sprite3D | null {
-    for (const c of this.children) if (c.name === name && c instanceof Sprite3D) return c;
-    for (const c of this.children) {
-      const hit = c instanceof Sprite3D ? c.findChild(name) : null;
-      if (hit) return hit;
-    }
-    return null;
+  /** A node with that name anywhere in the scene (direct children first). */
+  override findChild(name: string): Sprite3D | null {
+    return super.findChild(name) as Sprite3D | null;
   }
 
   /** Every camera in the scene, in tree order (the back end draws them in this order). */

@@ -90,19 +90,8 @@ export class Sprite3D extends Node implements TransformOwner {
     return super.getChildByName(name) as Sprite3D | null;
   }
 
-  /**
-   * A node with that name below this one: a direct child first, else the
-   * same search in each child in order (the first hit wins).
-   */
-  findChild(name: string): Sprite3D | null {
-    const kids = this.children;
-    for (const c of kids) if (c.name === name && c instanceof Sprite3D) return c;
-    for (const c of kids) {
-      if (!(c instanceof Sprite3D)) continue;
-      const hit = c.findChild(name);
-      if (hit) return hit;
-    }
-    return null;
+  override findChild(name: string): Sprite3D | null {
+    return super.findChild(name) as Sprite3D | null;
   }
 
   /** Calls `fn` for this node and every 3D node below it, parents before children. */

@@ -145,6 +145,19 @@ export class Node extends EventDispatcher {
     return null;
   }
 
+  /**
+   * A node with that name below this one: a direct child first, else the
+   * same search in each child in order (the first hit wins).
+   */
+  findChild(name: string): Node | null {
+    for (const c of this._children) if (c.name === name) return c;
+    for (const c of this._children) {
+      const hit = c.findChild(name);
+      if (hit) return hit;
+    }
+    return null;
+  }
+
   getChildIndex(node: Node): number {
     return this._children.indexOf(node);
   }

@@ -12,7 +12,6 @@ import type { Button } from "../../engine/display/Button";
 import type { FontClip } from "../../engine/display/FontClip";
 import type { Image } from "../../engine/display/Image";
 import type { Label } from "../../engine/display/Label";
-import type { Node } from "../../engine/display/Node";
 import type { Panel } from "../../engine/display/Panel";
 import { Point } from "../../engine/display/Point";
 import { Sprite } from "../../engine/display/Sprite";
@@ -169,7 +168,7 @@ export class TalentUI extends TalentView {
 
   private junctionControl(id: number, preset: number): Sprite | null {
     const name = junctionName(id, preset)!;
-    const found = findNamed(this.panel(preset), name);
+    const found = this.panel(preset).findChild(name);
     if (found instanceof Sprite) return found;
     Logger.error(`TalentUI: layout has no junction "${name}" of talent ${id}`);
     return null;
@@ -313,13 +312,4 @@ export function rebuildTalentBuffs(): void {
   GameManagers.BuffMgr?.InitTalentBuff();
   UiServices.event(EventKey.UI_UpdatePlayerBuff);
   UiServices.event(EventKey.UI_UpdatePlayerInfo);
-}
-
-function findNamed(root: Node, name: string): Node | null {
-  for (const child of root.children) {
-    if (child.name === name) return child;
-    const deeper = findNamed(child, name);
-    if (deeper) return deeper;
-  }
-  return null;
 }
