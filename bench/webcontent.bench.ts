@@ -40,7 +40,7 @@ function textsOf(file: string): string {
 }
 
 export default async function run(): Promise<void> {
-  generateArt();
+  await generateArt();
   // the package as it ships: the first root holding a path serves it
   const seen = new Map<string, number>();
   for (const root of DEFAULT_CONTENT_ROOTS) {

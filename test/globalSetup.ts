@@ -2,6 +2,6 @@
 // dist/art/ (a content folder the loader reads after content/ and layouts/), unless they are current.
 import { generateArt } from "../tools/gen-art";
 
-export default function setup(): void {
-  generateArt();
+export default async function setup(): Promise<void> {
+  await generateArt();
 }

@@ -63,7 +63,7 @@ export function versionedName(path: string, bytes: Uint8Array): string {
 export async function buildVersionedContent(options: VersionedContentOptions = {}): Promise<VersionedContent> {
   const outDir = resolve(options.outDir ?? join(ROOT, "dist", "content"));
   // the package's pictures are drawn first (nothing is drawn when they are current)
-  if (!options.roots) generateArt();
+  if (!options.roots) await generateArt();
   const roots = options.roots ?? DEFAULT_CONTENT_ROOTS;
   await rm(outDir, { recursive: true, force: true });
   const manifest: Record<string, string> = {};

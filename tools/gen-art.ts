@@ -1,7 +1,8 @@
 // Writes every picture the sample game names into dist/art/, a content folder the package, the content server and
 // the tests read after content/ and layouts/: windows, buttons, bars and frames drawn as vector shapes in a palette
 // per screen family, icons from open icon sets (game-icons, Noto Emoji) tinted and backed by kind, number sheets and
-// words in the shipped page font, all rasterised with resvg. Small pictures are packed on atlas sheets by family
+// words in the shipped page font, all rasterised with resvg and written by sharp (PNGs quantised to a palette, JPEGs
+// with mozjpeg). Small pictures are packed on atlas sheets by family
 // (listed in "fileconfig.json", so a screen fetches the sheets of what it shows); backgrounds and large art are
 // files of their own. Names come from the layouts, the tables, the frame animations and the code (see
 // tools/art/PictureNames.ts); their looks from the style table (tools/art/StyleTable.ts).
@@ -121,7 +122,7 @@ function inputsHash(): string {
   add(join(REPO, "content", "animate"), /\.ani$/);
   add(join(REPO, "content", "load"), /\.ani$/);
   add(join(REPO, "src"), /\.ts$/);
-  for (const pkg of ["@resvg/resvg-js", "@fontsource/noto-sans-sc", "jpeg-js", "potpack", "fontkit", "@iconify/utils"]) {
+  for (const pkg of ["@resvg/resvg-js", "@fontsource/noto-sans-sc", "sharp", "potpack", "fontkit", "@iconify/utils"]) {
     h.update(pkg).update((JSON.parse(readFileSync(join(REPO, "node_modules", pkg, "package.json"), "utf8")) as { version: string }).version);
   }
   h.update(iconSetVersion("game-icons")).update(iconSetVersion("noto"));
@@ -132,7 +133,7 @@ function inputsHash(): string {
 const FALLBACK: Style = { look: { kind: "panel", family: "village" }, size: [96, 96], sheet: "ui" };
 
 /** Draws every named picture into `dir` (dist/art by default) unless its stamp is current. */
-export function generateArt(options: { dir?: string; force?: boolean } = {}): ArtResult {
+export async function generateArt(options: { dir?: string; force?: boolean } = {}): Promise<ArtResult> {
   const dir = options.dir ?? ART_DIR;
   const hash = inputsHash();
   const stampFile = join(dir, STAMP);
@@ -180,15 +181,20 @@ export function generateArt(options: { dir?: string; force?: boolean } = {}): Ar
     writeFileSync(file, data);
     bytes += typeof data === "string" ? Buffer.byteLength(data) : data.length;
   };
-  for (const piece of files) write(piece.name, renderFile(piece));
+  // the encoders run on sharp's threads while the next picture is rasterised
+  const drawnFiles = await Promise.all(files.map(async (piece) => [piece.name, await renderFile(piece)] as const));
+  for (const [name, data] of drawnFiles) write(name, data);
   const manifest: Record<string, string[]> = {};
   const sheets: Sheet[] = [];
-  for (const [group, pieces] of [...groups].sort(([a], [b]) => a.localeCompare(b))) {
-    const preloaded = group.endsWith(".atlas");
-    const drawn = renderSheets(group, pieces, preloaded ? () => group : undefined);
-    if (preloaded && drawn.length > 1) throw new Error(`art: the preloaded atlas ${group} does not fit one sheet`);
-    sheets.push(...drawn);
-  }
+  const drawnGroups = await Promise.all(
+    [...groups].sort(([a], [b]) => a.localeCompare(b)).map(async ([group, pieces]) => {
+      const preloaded = group.endsWith(".atlas");
+      const drawn = await renderSheets(group, pieces, preloaded ? () => group : undefined);
+      if (preloaded && drawn.length > 1) throw new Error(`art: the preloaded atlas ${group} does not fit one sheet`);
+      return drawn;
+    }),
+  );
+  for (const drawn of drawnGroups) sheets.push(...drawn);
   for (const sheet of sheets) {
     const folder = sheet.atlas.slice(0, sheet.atlas.lastIndexOf("/") + 1);
     write(folder + sheet.image, sheet.png);
@@ -206,7 +212,7 @@ export function generateArt(options: { dir?: string; force?: boolean } = {}): Ar
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const t0 = Date.now();
-  const r = generateArt({ force: process.argv.includes("--force") });
+  const r = await generateArt({ force: process.argv.includes("--force") });
   const what = r.drawn ? `drawn in ${((Date.now() - t0) / 1000).toFixed(1)} s` : "unchanged";
   console.log(`gen-art: ${r.pictures} pictures (${r.sheets} sheets, ${r.files} files, ${(r.bytes / 1024 / 1024).toFixed(2)} MB) in ${relative(process.cwd(), r.dir)}, ${what}`);
   if (r.unstyled.length) console.log(`gen-art: no style for ${r.unstyled.length}: ${r.unstyled.join(" ")}`);

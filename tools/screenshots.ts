@@ -43,7 +43,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 export async function takeScreenshots(outDir = join(REPO, "dist", "screens"), more: readonly ScreenKey[] = []): Promise<string[]> {
-  generateArt();
+  await generateArt();
   const web = await mkdtemp(join(tmpdir(), "vk-shots-web-"));
   const data = await mkdtemp(join(tmpdir(), "vk-shots-data-"));
   const build = await buildWeb({ outDir: web, entry: join("test", "e2e", "ScreenHooks.ts") });

@@ -20,7 +20,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // the pictures the page shows, drawn unless current
-  generateArt();
+  await generateArt();
   // the page script is the game's entry with the tests' screen hooks (test/e2e/ScreenHooks.ts)
   const build = await buildWeb({ outDir: join(ROOT, "dist", "web"), entry: join("test", "e2e", "ScreenHooks.ts") });
   const server = await ContentServer.start({ webRoot: build.outDir });

@@ -1,8 +1,10 @@
 // Draws styled pictures into SVG and rasterises them with resvg: single files (PNG, or JPEG for ".jpg" names) and
-// atlas sheets packed with potpack, each with its ".atlas" description.
+// atlas sheets packed with potpack, each with its ".atlas" description. sharp (libvips) writes the files the package
+// ships: PNGs quantised to a palette of at most 256 colours with libimagequant (lightly dithered, alpha kept), JPEGs
+// with mozjpeg.
 import { Resvg } from "@resvg/resvg-js";
-import jpeg from "jpeg-js";
 import potpack from "potpack";
+import sharp from "sharp";
 import { NUMBER_FONT_HEIGHT, NUMBER_FONT_IMAGE_WIDTH, NUMBER_FONT_SHEET, NUMBER_FONT_WIDTHS } from "../../src/core/utils/NumberFont";
 import { glyphRun } from "./Glyphs";
 import { PALETTES, backdrop, badge, banner, bar, button, dot, flat, frame, glow, glyphButton, header, label, line, panel, tab, type Box } from "./Looks";
@@ -83,24 +85,30 @@ function svgOf(w: number, h: number, body: string, defs: Defs): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${defs}${body}</svg>`;
 }
 
-function rasterise(svg: string): { png: Buffer; pixels: Uint8Array; width: number; height: number } {
-  const r = new Resvg(svg, { font: { loadSystemFonts: false }, shapeRendering: 2, imageRendering: 0 }).render();
-  return { png: r.asPng(), pixels: r.pixels, width: r.width, height: r.height };
+function rasterise(svg: string): Buffer {
+  return new Resvg(svg, { font: { loadSystemFonts: false }, shapeRendering: 2, imageRendering: 0 }).render().asPng();
+}
+
+/**
+ * The quantised PNG: the fewest colours (at most 256) that keep libimagequant's quality at 95, dithered at half
+ * strength (gradients keep no bands, flat faces stay clean), at zlib's best compression.
+ */
+export const PNG_OUTPUT = { palette: true, quality: 95, colours: 256, dither: 0.5, effort: 10, compressionLevel: 9 } as const;
+/** Backgrounds: mozjpeg at quality 82, on white. */
+export const JPEG_OUTPUT = { quality: 82, mozjpeg: true } as const;
+
+/** The shipped PNG of a rasterised picture. */
+export function encodePng(png: Buffer): Promise<Buffer> {
+  return sharp(png).png(PNG_OUTPUT).toBuffer();
 }
 
 /** One picture as its own file: PNG, or a JPEG (on white) for a ".jpg" name. */
-export function renderFile(piece: Piece): Buffer {
+export async function renderFile(piece: Piece): Promise<Buffer> {
   const d = new Defs();
   const body = drawLook({ d, w: piece.w, h: piece.h }, piece.look);
-  const out = rasterise(svgOf(piece.w, piece.h, body, d));
-  if (!piece.name.endsWith(".jpg")) return out.png;
-  const rgba = Buffer.from(out.pixels);
-  for (let i = 0; i < rgba.length; i += 4) {
-    const a = rgba[i + 3]! / 255;
-    for (let c = 0; c < 3; c++) rgba[i + c] = Math.round(rgba[i + c]! * a + 255 * (1 - a));
-    rgba[i + 3] = 255;
-  }
-  return jpeg.encode({ data: rgba, width: out.width, height: out.height }, 82).data;
+  const png = rasterise(svgOf(piece.w, piece.h, body, d));
+  if (!piece.name.endsWith(".jpg")) return encodePng(png);
+  return sharp(png).flatten({ background: "#ffffff" }).jpeg(JPEG_OUTPUT).toBuffer();
 }
 
 /** Sheets are at most this wide and high. */
@@ -118,7 +126,7 @@ export interface Sheet {
 }
 
 /** Packs the pieces of one sheet group onto as many sheets as they need and draws them. */
-export function renderSheets(group: string, pieces: readonly Piece[], atlasPath = (page: number) => `res/atlas/art_${group}${page > 1 ? "_" + page : ""}.atlas`): Sheet[] {
+export function renderSheets(group: string, pieces: readonly Piece[], atlasPath = (page: number) => `res/atlas/art_${group}${page > 1 ? "_" + page : ""}.atlas`): Promise<Sheet[]> {
   const pages: Piece[][] = [];
   let page: Piece[] = [];
   let area = 0;
@@ -134,10 +142,10 @@ export function renderSheets(group: string, pieces: readonly Piece[], atlasPath 
     area += a;
   }
   if (page.length) pages.push(page);
-  return pages.map((list, i) => drawSheet(atlasPath(i + 1), list));
+  return Promise.all(pages.map((list, i) => drawSheet(atlasPath(i + 1), list)));
 }
 
-function drawSheet(atlas: string, pieces: readonly Piece[]): Sheet {
+async function drawSheet(atlas: string, pieces: readonly Piece[]): Promise<Sheet> {
   const boxes = pieces.map((p) => ({ w: p.w + 2 * GUTTER, h: p.h + 2 * GUTTER, x: 0, y: 0, piece: p }));
   const { w, h } = potpack(boxes);
   const width = Math.ceil(w);
@@ -154,7 +162,7 @@ function drawSheet(atlas: string, pieces: readonly Piece[]): Sheet {
     frames[p.name] = { x, y, w: p.w, h: p.h };
   }
   const image = atlas.slice(atlas.lastIndexOf("/") + 1).replace(/\.atlas$/, ".png");
-  return { atlas, image, png: rasterise(svgOf(width, height, parts.join(""), d)).png, description: { frames, meta: { image, prefix: "" } } };
+  return { atlas, image, png: await encodePng(rasterise(svgOf(width, height, parts.join(""), d))), description: { frames, meta: { image, prefix: "" } } };
 }
 
 
