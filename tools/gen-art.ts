@@ -61,12 +61,31 @@ interface Grid {
   r: number;
   b: number;
   l: number;
+  /** The middle is tiled rather than stretched. */
+  repeat: boolean;
 }
 
 function parseGrid(text: string): Grid | null {
   const p = text.split(",").map(Number);
   if (p.length < 4 || p.slice(0, 4).some((v) => !Number.isFinite(v))) return null;
-  return { t: p[0]!, r: p[1]!, b: p[2]!, l: p[3]! };
+  return { t: p[0]!, r: p[1]!, b: p[2]!, l: p[3]!, repeat: p[4] === 1 };
+}
+
+/**
+ * How the nine-slice grids that show a picture cut it: the narrowest fixed border along every axis a grid cuts
+ * (undefined when none cuts it), and whether any grid tiles its middle.
+ */
+export function sliceOf(pic: NamedPicture): { edge: number | undefined; tiled: boolean } {
+  let edge: number | undefined;
+  let tiled = false;
+  for (const u of pic.uses) {
+    const g = parseGrid(u.grid);
+    if (!g) continue;
+    const borders = [...(g.l + g.r > 0 ? [g.l, g.r] : []), ...(g.t + g.b > 0 ? [g.t, g.b] : [])];
+    if (borders.length) edge = Math.min(edge ?? Infinity, ...borders);
+    tiled ||= g.repeat;
+  }
+  return { edge, tiled };
 }
 
 /**
@@ -163,7 +182,8 @@ export async function generateArt(options: { dir?: string; force?: boolean } = {
       style = FALLBACK;
     }
     const [w, h] = drawSize(pic, style);
-    const piece: Piece = { name, w, h, look: style.look };
+    const { edge, tiled } = sliceOf(pic);
+    const piece: Piece = { name, w, h, look: style.look, ...(edge !== undefined ? { edge } : {}), ...(tiled ? { tiled } : {}) };
     const preload = preloadedOf.get(name);
     // the image table's pictures are preloaded by their own paths
     if (SINGLE_IMAGES.has(name)) files.push(piece);

@@ -1,7 +1,26 @@
-// The pictures as the package ships them: palette PNGs that keep their transparency, JPEG backgrounds.
+// The pictures as the package ships them: palette PNGs that keep their transparency, JPEG backgrounds, and
+// nine-slice pictures whose corners end inside the grid's fixed borders, so a stretched or tiled edge repeats
+// nothing but the edge itself.
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { encodePng, renderFile } from "../../tools/art/Render";
+import type { NamedPicture, PictureUse } from "../../tools/art/PictureNames";
+import { encodePng, renderFile, type Piece } from "../../tools/art/Render";
+import { sliceOf } from "../../tools/gen-art";
+
+const use = (grid: string): PictureUse => ({ type: "Image", width: 400, height: 300, grid, stateNum: 1, layout: "x" });
+const pic = (...grids: string[]): NamedPicture => ({ name: "game/x.png", uses: grids.map(use), from: new Set(["layout"]) });
+
+describe("how the grids showing a picture cut it", () => {
+  it.each([
+    ["never sliced", pic(""), { edge: undefined, tiled: false }],
+    ["one grid: its narrowest border", pic("20,30,20,30"), { edge: 20, tiled: false }],
+    ["a grid cutting one axis: that axis's borders", pic("0,40,0,40"), { edge: 40, tiled: false }],
+    ["a cut axis with a border of 0: square corners", pic("40,0,40,40"), { edge: 0, tiled: false }],
+    ["several grids: the narrowest of all", pic("20,20,20,20", "10,10,10,10,1", ""), { edge: 10, tiled: true }],
+  ])("%s", (_what, p, slice) => {
+    expect(sliceOf(p)).toEqual(slice);
+  });
+});
 
 /** The decoded pixels, RGBA. */
 async function pixels(png: Buffer): Promise<{ data: Buffer; w: number; h: number }> {
@@ -10,6 +29,45 @@ async function pixels(png: Buffer): Promise<{ data: Buffer; w: number; h: number
 }
 
 const px = (p: { data: Buffer; w: number }, x: number, y: number): number[] => Array.from(p.data.subarray((y * p.w + x) * 4, (y * p.w + x) * 4 + 4));
+
+/**
+ * Rows y0..y1 of columns x0..x1 that differ from row `ref` by more than the quantiser's noise, in every channel or
+ * in the alpha alone (the outline: a stretched edge keeps its shading, but a corner's curve in it shows).
+ */
+function unevenRows(p: { data: Buffer; w: number }, x0: number, x1: number, y0: number, y1: number, ref: number, alphaOnly = false): number[] {
+  const rows: number[] = [];
+  for (let y = y0; y < y1; y++) {
+    for (let x = x0; x < x1; x++) {
+      if (px(p, x, y).some((v, c) => (!alphaOnly || c === 3) && Math.abs(v - px(p, x, ref)[c]!) > 24)) {
+        rows.push(y);
+        break;
+      }
+    }
+  }
+  return rows;
+}
+
+describe("a nine-slice panel", () => {
+  const panel = (over: Partial<Piece>): Piece => ({ name: "game/ui_x.png", w: 160, h: 160, look: { kind: "panel", family: "village", radius: 22 }, ...over });
+
+  it("keeps its corners inside a 10-unit border: the left edge's strip has the same outline on every row it stretches", async () => {
+    const p = await pixels(await renderFile(panel({ edge: 10 })));
+    expect(unevenRows(p, 0, 10, 10, 150, 80, true)).toEqual([]);
+  });
+
+  it("drawn for no grid, its rounded corners run into that strip (what the grid would stretch)", async () => {
+    const p = await pixels(await renderFile(panel({})));
+    expect(unevenRows(p, 0, 10, 10, 150, 80, true).length).toBeGreaterThan(0);
+  });
+
+  it("tiled in the middle, its face is even there, so the tiles show no seams", async () => {
+    const shaded = await pixels(await renderFile(panel({ edge: 10 })));
+    const tiled = await pixels(await renderFile(panel({ edge: 10, tiled: true })));
+    expect(unevenRows(tiled, 20, 140, 20, 140, 80)).toEqual([]);
+    // the stretched look keeps its top-to-bottom shading
+    expect(unevenRows(shaded, 20, 140, 20, 140, 80).length).toBeGreaterThan(0);
+  });
+});
 
 describe("the files shipped", () => {
   it("a PNG is quantised to a palette and keeps its transparent corners", async () => {

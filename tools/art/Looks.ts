@@ -40,14 +40,27 @@ export interface Box {
   d: Defs;
   w: number;
   h: number;
+  /**
+   * The narrowest fixed border of the nine-slice grids the picture is shown with: a corner's curve must end inside
+   * it, or the stretched (or tiled) edges carry pieces of the curve along them. Absent: never sliced.
+   */
+  edge?: number;
+  /** Shown with a grid whose middle is tiled: its face must be even, or the tiles show seams. */
+  tiled?: boolean;
+}
+
+/** A corner radius whose curve, with `rim` more of outline around it, ends inside the picture's nine-slice borders. */
+export function fitRadius(b: Box, r: number, rim = 0): number {
+  return b.edge === undefined ? r : Math.max(0, Math.min(r, b.edge - rim / 2 - 1));
 }
 
 /** A window or backing: rounded, shaded top to bottom, rimmed, with a thin inner highlight. */
 export function panel(b: Box, p: Palette, opts: { radius?: number; rimWidth?: number; alpha?: number; well?: boolean; flat?: boolean } = {}): string {
   const { d, w, h } = b;
-  const r = opts.radius ?? Math.min(18, Math.min(w, h) / 3);
-  const rw = opts.rimWidth ?? Math.max(1.5, Math.min(5, Math.min(w, h) / 14));
-  const face = opts.well ? d.vertical(dark(p.well, 0.12), p.well) : opts.flat ? p.face : d.vertical(light(p.face, 0.08), p.face, p.faceLow);
+  const rw = opts.rimWidth ?? Math.max(1.5, Math.min(5, Math.min(w, h) / 14, b.edge === undefined ? 5 : b.edge / 3));
+  const r = fitRadius(b, opts.radius ?? Math.min(18, Math.min(w, h) / 3), 2 * rw);
+  const even = opts.flat || b.tiled;
+  const face = opts.well ? (even ? p.well : d.vertical(dark(p.well, 0.12), p.well)) : even ? p.face : d.vertical(light(p.face, 0.08), p.face, p.faceLow);
   const alpha = opts.alpha ?? 1;
   const parts = [rect(rw / 2, rw / 2, w - rw, h - rw, r, `fill="${face}" stroke="${opts.well ? dark(p.well, 0.35) : p.rim}" stroke-width="${n(rw)}"${alpha < 1 ? ` opacity="${alpha}"` : ""}`)];
   if (!opts.well && w > 12 && h > 12) {
@@ -60,7 +73,7 @@ export function panel(b: Box, p: Palette, opts: { radius?: number; rimWidth?: nu
 /** A title bar: a ribbon with a darker lower edge. */
 export function header(b: Box, p: Palette): string {
   const { d, w, h } = b;
-  const r = Math.min(h / 2.5, 24);
+  const r = fitRadius(b, Math.min(h / 2.5, 24), 2);
   const fill = d.vertical(light(p.head, 0.25), p.head, dark(p.head, 0.25));
   return [
     rect(0, h * 0.08, w, h * 0.92, r, `fill="${dark(p.head, 0.45)}"`),
@@ -88,7 +101,7 @@ export function buttonColour(name: string): string {
 export function button(b: Box, colour: string, opts: { radius?: number } = {}): string {
   const { d, w, h } = b;
   const c = buttonColour(colour);
-  const r = opts.radius ?? Math.min(h * 0.32, 28);
+  const r = fitRadius(b, opts.radius ?? Math.min(h * 0.32, 28), 4);
   const lip = Math.max(2, h * 0.08);
   const face = d.vertical(light(c, 0.28), c, dark(c, 0.12));
   return [
@@ -101,7 +114,7 @@ export function button(b: Box, colour: string, opts: { radius?: number } = {}): 
 /** A tab: rounded on top, flat below; `on` tabs are bright, others dim. */
 export function tab(b: Box, p: Palette, on: boolean): string {
   const { d, w, h } = b;
-  const r = Math.min(18, h / 2.5);
+  const r = fitRadius(b, Math.min(18, h / 2.5), 2);
   const base = on ? p.accent : p.head;
   const fill = d.vertical(light(base, on ? 0.2 : 0.05), on ? base : dark(base, 0.25));
   return [
@@ -113,7 +126,7 @@ export function tab(b: Box, p: Palette, on: boolean): string {
 /** A bar's track (dark, sunk) or fill (bright), rounded at both ends. */
 export function bar(b: Box, colour: string, fill: boolean): string {
   const { d, w, h } = b;
-  const r = Math.min(w, h) / 2;
+  const r = fitRadius(b, Math.min(w, h) / 2, 1.5);
   if (!fill) return rect(0.5, 0.5, w - 1, h - 1, r, `fill="${d.vertical(dark(colour, 0.55), dark(colour, 0.3))}" stroke="${dark(colour, 0.7)}" stroke-width="1.5"`);
   return [
     rect(0, 0, w, h, r, `fill="${d.vertical(light(colour, 0.35), colour, dark(colour, 0.2))}"`),
@@ -124,8 +137,10 @@ export function bar(b: Box, colour: string, fill: boolean): string {
 /** A selection or highlight frame: a bright rounded outline with a glow, open in the middle. */
 export function frame(b: Box, colour: string, opts: { radius?: number; width?: number } = {}): string {
   const { w, h } = b;
-  const sw = opts.width ?? Math.max(3, Math.min(w, h) / 22);
-  const r = opts.radius ?? Math.min(16, Math.min(w, h) / 5);
+  // the glow stroke reaches 2.1 widths in from the edge: all of it inside the grid's border
+  const wide = opts.width ?? Math.max(3, Math.min(w, h) / 22);
+  const sw = b.edge === undefined ? wide : Math.max(0.5, Math.min(wide, (b.edge - 1) / 2.1));
+  const r = fitRadius(b, opts.radius ?? Math.min(16, Math.min(w, h) / 5), sw * 4.2);
   return [
     rect(sw, sw, w - 2 * sw, h - 2 * sw, r, `fill="none" stroke="${colour}" stroke-opacity="0.35" stroke-width="${n(sw * 2.2)}"`),
     rect(sw, sw, w - 2 * sw, h - 2 * sw, r, `fill="none" stroke="${light(colour, 0.4)}" stroke-width="${n(sw)}"`),

@@ -17,6 +17,17 @@ export interface Piece {
   w: number;
   h: number;
   look: Look;
+  /** The narrowest fixed border of the nine-slice grids it is shown with (absent: never sliced). */
+  edge?: number;
+  /** Shown with a grid whose middle is tiled. */
+  tiled?: boolean;
+}
+
+function boxOf(d: Defs, p: Piece): Box {
+  const b: Box = { d, w: p.w, h: p.h };
+  if (p.edge !== undefined) b.edge = p.edge;
+  if (p.tiled) b.tiled = true;
+  return b;
 }
 
 function drawLook(b: Box, look: Look): string {
@@ -105,7 +116,7 @@ export function encodePng(png: Buffer): Promise<Buffer> {
 /** One picture as its own file: PNG, or a JPEG (on white) for a ".jpg" name. */
 export async function renderFile(piece: Piece): Promise<Buffer> {
   const d = new Defs();
-  const body = drawLook({ d, w: piece.w, h: piece.h }, piece.look);
+  const body = drawLook(boxOf(d, piece), piece.look);
   const png = rasterise(svgOf(piece.w, piece.h, body, d));
   if (!piece.name.endsWith(".jpg")) return encodePng(png);
   return sharp(png).flatten({ background: "#ffffff" }).jpeg(JPEG_OUTPUT).toBuffer();
@@ -158,7 +169,7 @@ async function drawSheet(atlas: string, pieces: readonly Piece[]): Promise<Sheet
     const x = b.x + GUTTER;
     const y = b.y + GUTTER;
     const p = b.piece;
-    parts.push(`<svg x="${x}" y="${y}" width="${p.w}" height="${p.h}" viewBox="0 0 ${p.w} ${p.h}" overflow="hidden">${drawLook({ d, w: p.w, h: p.h }, p.look)}</svg>`);
+    parts.push(`<svg x="${x}" y="${y}" width="${p.w}" height="${p.h}" viewBox="0 0 ${p.w} ${p.h}" overflow="hidden">${drawLook(boxOf(d, p), p.look)}</svg>`);
     frames[p.name] = { x, y, w: p.w, h: p.h };
   }
   const image = atlas.slice(atlas.lastIndexOf("/") + 1).replace(/\.atlas$/, ".png");
