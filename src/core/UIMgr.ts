@@ -197,6 +197,11 @@ export class UIMgr {
     return top ? configOf(top) : null;
   }
 
+  /** Screens asked for that still wait for their class or files (and the opens queued behind them). */
+  get opening(): number {
+    return this.pending.length;
+  }
+
   /** Stacked screens + 1: the main screen always counts. */
   get uicount(): number {
     return this.stack.length + 1;

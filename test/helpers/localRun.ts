@@ -17,10 +17,11 @@ import { startHeadless, type HeadlessBackend } from "../../src/engine/backend/he
 import { Browser } from "../../src/engine/core/Browser";
 import type { Sprite3D } from "../../src/engine/d3/Sprite3D";
 import { Handler } from "../../src/engine/core/Handler";
+import { Random } from "../../src/engine/core/Random";
 import { Logger } from "../../src/engine/core/Logger";
 import { Engine } from "../../src/engine/Engine";
 import { ServerAddress } from "../../src/net/ServerAddress";
-import { stepUntil } from "../net/FrameDriver";
+import { ioPause, stepUntil } from "../net/FrameDriver";
 
 /** Start-up and what a test plays may take this many frames of game: two minutes. */
 const MAX_FRAMES = 7200;
@@ -38,6 +39,11 @@ export interface LocalRun {
   readonly log: ReturnType<typeof Logger.capture>;
   /** Frames until `check` holds, with socket and file I/O (and a real millisecond for it) between them. */
   framesUntil(check: () => boolean, what: string): Promise<number>;
+  /**
+   * Before each frame: waits in wall time while the play server owes the answer in flight or a file is still read;
+   * stops early once `until` holds, so a wait sees its check in the turn it comes true.
+   */
+  outsideAnswers(until?: () => boolean): Promise<void>;
 }
 
 /**
@@ -61,7 +67,7 @@ export async function startLocalRun(
     game?: PlayServer;
     /** What the page's storage holds at the launch (a launch after an earlier one). */
     storage?: ReadonlyMap<string, string>;
-    /** The play server's chance (0 to 1); its own by default. */
+    /** The play server's chance (0 to 1); by default drawn from the run's seed, so a run replays its draws. */
     random?: () => number;
     /** Content files the game reads in place of the sample ones, by path ("jsons/Animal.json"); give the play server the same rows. */
     clientFiles?: Readonly<Record<string, unknown>>;
@@ -71,17 +77,19 @@ export async function startLocalRun(
   const backend = startHeadless({ seed });
   for (const [key, value] of options.storage ?? []) backend.storage.setItem(key, value);
   if (options.clientFiles) serveInstead(options.clientFiles);
+  const reads = countReads();
   const ownsGame = options.game === undefined;
   const dataDir = options.game ? options.game.store.dir : await mkdtemp(join(tmpdir(), "vk-local-run-"));
   // whole milliseconds, as a server's clock reads: what it stores is what the wire's int64 times carry
   const game =
     options.game ??
-    (await PlayServer.start({ dataDir, now: () => SERVER_EPOCH + Math.floor(Engine.now()), startRecord: options.startRecord ?? WITH_CHARACTER, tables: options.tables, random: options.random }));
+    (await PlayServer.start({ dataDir, now: () => SERVER_EPOCH + Math.floor(Engine.now()), startRecord: options.startRecord ?? WITH_CHARACTER, tables: options.tables, random: options.random ?? serverChance(seed) }));
   Browser.configure({ userAgent: "", search: "" });
   GameSettings.apply(options.channel?.settings ?? { Platform: "Web" });
   options.channel?.install();
   ServerAddress.configure(game.url);
-  const run: LocalRun = { backend, game, dataDir, ownsGame, log, framesUntil: (check, what) => stepUntil(backend, check, what, MAX_FRAMES) };
+  const outsideAnswers = outsideWait(() => reads.open > 0);
+  const run: LocalRun = { backend, game, dataDir, ownsGame, log, outsideAnswers, framesUntil: (check, what) => stepUntil(backend, check, what, MAX_FRAMES, outsideAnswers) };
   launchGame();
   await run.framesUntil(() => GameManagers.EventMgr != null, "manager registry");
   let entered = false;
@@ -90,6 +98,72 @@ export async function startLocalRun(
   await options.enter?.(run);
   await run.framesUntil(() => entered && GameManagers.UIMgr?.mainUI != null, "main screen");
   return run;
+}
+
+/** Wall time the game clock stands for one outside answer before it runs on without it (a peer that hangs). */
+const OUTSIDE_PATIENCE_MS = 10_000;
+
+/**
+ * The game clock stands while the play server owes the answer to the request in flight or the loader still reads
+ * a file, as a player's game goes on only once they come: so the game time an answer takes no longer grows with the
+ * machine's load, and timers in game time (the link's mask, monsters wandering, healing, respawns) see the same run
+ * for the same seed. A peer that never answers is waited for once, then the frames go on as they would.
+ */
+function outsideWait(reading: () => boolean): (until?: () => boolean) => Promise<void> {
+  let gaveUp = false;
+  return async (until) => {
+    const owes = () => outsideOwes() || reading();
+    if (!owes()) {
+      gaveUp = false;
+      return;
+    }
+    if (gaveUp) return;
+    const since = performance.now();
+    for (;;) {
+      while (owes()) {
+        if (performance.now() - since > OUTSIDE_PATIENCE_MS) {
+          gaveUp = true;
+          return;
+        }
+        await ioPause();
+        if (until?.()) return;
+      }
+      // what came with the answer (the pushes behind it, the files it asks for) lands in the turns after it
+      await ioPause();
+      if (until?.() || !owes()) return;
+    }
+  };
+}
+
+function outsideOwes(): boolean {
+  const link = GameManagers.ServerMgr;
+  return (link?.inFlight === true && link.isConnected) || link?.socket?.connecting === true || Engine.loader.pending > 0 || (GameManagers.UIMgr?.opening ?? 0) > 0;
+}
+
+/** The play server's own seedable source, apart from the game's (both draw from the run's seed, neither moves the other). */
+function serverChance(seed: number): () => number {
+  const chance = new Random(~seed);
+  return () => chance.random();
+}
+
+/** Counts the loader's file reads still on their way (manifests and packs as well as the files of its tasks). */
+function countReads(): { open: number } {
+  const reads = { open: 0 };
+  const fetcher = Engine.loader.fetcher;
+  Engine.loader.fetcher = {
+    get base() {
+      return fetcher.base;
+    },
+    set base(folder: string) {
+      fetcher.base = folder;
+    },
+    resolve: (address) => fetcher.resolve(address),
+    fetch: (address, kind, fresh, priority) => {
+      reads.open++;
+      return fetcher.fetch(address, kind, fresh, priority).finally(() => reads.open--);
+    },
+  };
+  return reads;
 }
 
 /** The game's loader reads these files (by path, any query or version aside) from the given contents. */
@@ -204,6 +278,7 @@ const ioTurn = () => new Promise<void>((done) => setImmediate(done));
 /** `n` frames of game, each followed by a turn of socket and file I/O. */
 export async function playFrames(run: LocalRun, n: number, ms?: number): Promise<void> {
   for (let i = 0; i < n; i++) {
+    await run.outsideAnswers();
     run.backend.step(ms);
     await ioTurn();
   }

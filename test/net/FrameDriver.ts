@@ -9,22 +9,29 @@ export function ioTurn(): Promise<void> {
 }
 
 /** A real millisecond for the peer to answer, so a busy machine does not outrun the game clock. */
-function ioPause(): Promise<void> {
+export function ioPause(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 1));
 }
 
 /**
  * Runs game frames, one per event-loop turn, until `check` holds; socket I/O
- * is delivered between frames. Resolves with the frames run; rejects after
- * `maxSteps` frames, naming what it waited for.
+ * is delivered between frames. `hold`, when given, runs before each frame and
+ * may keep the game clock standing while an outside peer still owes an answer
+ * (it is given `check`, to stop as soon as that holds).
+ * Resolves with the frames run; rejects after `maxSteps` frames, naming what
+ * it waited for.
  */
-export async function stepUntil(backend: HeadlessBackend, check: () => boolean, what: string, maxSteps = MAX_STEPS): Promise<number> {
+export async function stepUntil(backend: HeadlessBackend, check: () => boolean, what: string, maxSteps = MAX_STEPS, hold?: (until: () => boolean) => Promise<void>): Promise<number> {
   for (let steps = 0; steps <= maxSteps; steps++) {
     if (check()) return steps;
     await ioTurn();
     if (check()) return steps;
     await ioPause();
     if (check()) return steps;
+    if (hold) {
+      await hold(check);
+      if (check()) return steps;
+    }
     backend.step();
   }
   throw new Error(`no ${what} within ${maxSteps} frames`);

@@ -17,6 +17,7 @@ interface RawSocket {
 
 type RawSocketClass = new (url: string) => RawSocket;
 
+const CONNECTING_STATE = 0;
 const OPEN_STATE = 1;
 
 /** The page's WebSocket; under Node always the `ws` package, the same one the stand-in server speaks. */
@@ -58,18 +59,27 @@ export class Socket extends EventDispatcher {
   private raw: RawSocket | null = null;
   /** Bumped on every connect and close, so late events of an old connection are dropped. */
   private generation = 0;
+  /** Between `connectByUrl` and the WebSocket made (its class may still be on its way). */
+  private opening = false;
 
   get connected(): boolean {
     return this.raw !== null && this.raw.readyState === OPEN_STATE;
+  }
+
+  /** A connection asked for that has neither opened nor failed yet. */
+  get connecting(): boolean {
+    return this.opening || (this.raw !== null && this.raw.readyState === CONNECTING_STATE);
   }
 
   connectByUrl(url: string): void {
     this.detach();
     this.url = url;
     const generation = ++this.generation;
+    this.opening = true;
     socketClass().then(
       (Raw) => {
         if (generation !== this.generation) return;
+        this.opening = false;
         let raw: RawSocket;
         try {
           raw = new Raw(url);
@@ -99,7 +109,9 @@ export class Socket extends EventDispatcher {
       },
       (err) => {
         Logger.error("socket: no WebSocket available", err);
-        if (generation === this.generation) this.event(Event.ERROR, err);
+        if (generation !== this.generation) return;
+        this.opening = false;
+        this.event(Event.ERROR, err);
       },
     );
   }
@@ -125,6 +137,7 @@ export class Socket extends EventDispatcher {
     if (!raw) {
       // a connection still being set up is abandoned
       this.generation++;
+      this.opening = false;
       return;
     }
     try {
@@ -139,6 +152,7 @@ export class Socket extends EventDispatcher {
     const raw = this.raw;
     this.raw = null;
     this.generation++;
+    this.opening = false;
     if (!raw) return;
     // no-op listeners, not null: `ws` throws on an error event nobody listens to
     const ignore = (): void => {};

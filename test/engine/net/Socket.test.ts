@@ -38,9 +38,12 @@ describe("Socket", () => {
   it("opens, carries binary frames both ways, and reports the close", async () => {
     const socket = new Socket();
     const opened = next(socket, Event.OPEN);
+    expect(socket.connecting).toBe(false);
     socket.connectByUrl(url);
+    // still on its way while the WebSocket class is fetched and the handshake runs
+    expect(socket.connecting).toBe(true);
     await opened;
-    expect(socket.connected).toBe(true);
+    expect([socket.connected, socket.connecting]).toEqual([true, false]);
 
     const peer = peers[0]!;
     const arrived = peerMessage(peer);
@@ -82,8 +85,24 @@ describe("Socket", () => {
     socket.on(Event.ERROR, null, () => events.push("error"));
     const closed = next(socket, Event.CLOSE);
     socket.connectByUrl(`ws://127.0.0.1:${port}`);
+    expect(socket.connecting).toBe(true);
     await closed;
     expect(events).toEqual(["error"]);
+    expect([socket.connected, socket.connecting]).toEqual([false, false]);
+  });
+
+  it("a connection closed before it is made is no longer on its way", async () => {
+    const socket = new Socket();
+    socket.connectByUrl(url);
+    socket.close();
+    expect(socket.connecting).toBe(false);
+    // the class arriving after it makes no connection of the abandoned one: a later socket's is the only one
+    const later = new Socket();
+    const opened = next(later, Event.OPEN);
+    later.connectByUrl(url);
+    await opened;
+    expect([socket.connected, socket.connecting, peers.length]).toEqual([false, false, 1]);
+    later.close();
   });
 
   it("connecting again drops the old connection without events and opens a new one", async () => {
