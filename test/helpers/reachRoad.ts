@@ -125,6 +125,29 @@ async function walkUntil(run: LocalRun, x: () => number | null, done: () => bool
   return reached;
 }
 
+/**
+ * The hero walks up to a thing lying in the scene, frame by frame as a thumb on the joystick would, until `done`
+ * holds or the thing is gone; the way is given again whenever he stands (a fight's end stops him).
+ */
+async function stepUpTo(run: LocalRun, thing: () => { owner: { transform: { position: { x: number } } } } | null, done: () => boolean, what: string): Promise<void> {
+  const hero = GameManagers.SceneMgr.player!;
+  const events = GameManagers.EventMgr;
+  let way = 0;
+  await run.framesUntil(() => {
+    const target = thing();
+    if (target === null || done()) return true;
+    const dx = target.owner.transform.position.x - hero.owner.transform.position.x;
+    const wanted = Math.abs(dx) <= 0.5 ? 0 : Math.sign(dx);
+    if (!hero.isFight && (wanted !== way || (!hero.isMove && wanted !== 0))) {
+      events.event(EventKey.Game_PlayerMove, 0);
+      if (wanted !== 0) events.event(EventKey.Game_PlayerMove, wanted);
+      way = wanted;
+    }
+    return false;
+  }, what);
+  events.event(EventKey.Game_PlayerMove, 0);
+}
+
 /** A chest left lying after a fight, walked to and taken; one lying past the map's end is left. */
 async function takeChest(run: LocalRun): Promise<void> {
   const chest = lyingChest();
@@ -148,13 +171,15 @@ async function catchSoul(run: LocalRun): Promise<void> {
     await engage(run, slime, "a duel with the slime");
     await waitFor(run, () => slime()?.isDead === true, "the slime beaten", MINUTE_MS);
     await waitFor(run, () => shown(ScreenTable.FightUI) === null, "the fight screen closed", 30_000);
-    // its soul lies where it fell (its chest bounces off; a chest in the hero's way takes itself, which hides the
-    // context button a moment): the hero steps up to the soul and the context button offers the capture; a soul
-    // that fades first (it lies a few seconds) waits for the next slime
+    // its soul comes down where it fell once its last clip has played (its chest bounces off; a chest in the
+    // hero's way takes itself, which hides the context button a moment): the hero steps up to the soul and the
+    // context button offers the capture; a soul that fades first (it lies a few seconds) waits for the next slime
+    await run.framesUntil(() => lyingSoul() !== null, "the slime's soul");
     const panel = () => mainScreen().buildCtrlPanel;
     const offered = () => panel()?.isShown === true && panel()?.current?.type === EnterKind.Magic;
-    await walkUntil(run, () => lyingSoul()?.owner.transform.position.x ?? null, () => lyingSoul() === null || offered(), "the soul's capture button");
+    await stepUpTo(run, lyingSoul, offered, "the soul's capture button");
     await playFrames(run, 15);
+    await run.framesUntil(() => offered() || lyingSoul() === null, "the capture button back");
     if (!offered()) continue;
     await pressOperation(run);
     await opened(run, ScreenTable.MagicSoulUI, "the capture window");
