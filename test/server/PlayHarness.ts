@@ -16,6 +16,7 @@ import { ProtocolId } from "../../src/net/ProtocolId";
 import type { LoginServerData, MessageName } from "../../src/net/ServerConst";
 import { WireEnvelope } from "../../src/net/WireEnvelope";
 import { TestClient } from "../net/TestClient";
+import { onSteadyPort } from "../helpers/steadyPort";
 
 /** Server time of the tests' first moment. */
 export const T0 = 1_760_000_000_000;
@@ -218,18 +219,21 @@ export class PlayHarness {
     private readonly pageOrigin: string | null,
   ) {}
 
-  private async open(port = 0): Promise<void> {
+  /** Without a port: one a restart can bind again, which no other process's socket takes while the server is down. */
+  private async open(port?: number): Promise<void> {
     // the connections are checked when the test says (`sweep`), on the test's clock
-    this.server = await PlayServer.start({
-      port,
-      dataDir: this.dir,
-      now: () => this.clock,
-      tables: this.tables,
-      random: this.random,
-      pageOrigin: this.pageOrigin,
-      sweepEveryMs: 0,
-      paySecret: this.paySecret,
-    });
+    const start = (on: number): Promise<PlayServer> =>
+      PlayServer.start({
+        port: on,
+        dataDir: this.dir,
+        now: () => this.clock,
+        tables: this.tables,
+        random: this.random,
+        pageOrigin: this.pageOrigin,
+        sweepEveryMs: 0,
+        paySecret: this.paySecret,
+      });
+    this.server = await (port === undefined ? onSteadyPort(start) : start(port));
   }
 
   /**

@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { onSteadyPort } from "../helpers/steadyPort";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const PORTS = ["VEK_WEB_PORT", "VEK_GAME_PORT", "VEK_ACCOUNT_PORT", "VEK_PAY_PORT"] as const;
@@ -30,11 +31,11 @@ function close(server: Server): Promise<void> {
   return new Promise((done) => server.close(() => done()));
 }
 
-/** Ports free a moment ago, one per setting. */
+/** Ports free a moment ago, one per setting; none the system hands another socket while the start is on its way. */
 async function freePorts(): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
   for (const name of PORTS) {
-    const s = await listen();
+    const s = await onSteadyPort(listen);
     out[name] = String((s.address() as { port: number }).port);
     await close(s);
   }
@@ -69,7 +70,7 @@ async function allFree(ports: Record<string, string>): Promise<void> {
 describe("npm start stops at a setting that cannot work", () => {
   it("a port in use: one line naming the setting and the port", async () => {
     const ports = await freePorts();
-    const taken = await listen();
+    const taken = await onSteadyPort(listen);
     const port = String((taken.address() as { port: number }).port);
     try {
       const run = await npmStart({ ...ports, VEK_GAME_PORT: port });
