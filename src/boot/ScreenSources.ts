@@ -2,7 +2,6 @@ import { fromChunk, type ScreenSources } from "../core/ScreenClasses";
 import { CommonTipsUI } from "../core/view/CommonTipsUI";
 import { LoadUI } from "../core/view/LoadUI";
 import { MaintenanceUI } from "../core/view/MaintenanceUI";
-import { MainUI } from "../rules/view/MainUI";
 
 // One loader per subsystem: each names its folder's screens module, which becomes one chunk of the web build.
 const coreScreens = () => import("../core/view/CoreScreens");
@@ -14,20 +13,25 @@ const rulesScreens = () => import("../rules/view/RulesScreens");
 const itemsScreens = () => import("../items/view/ItemsScreens");
 const combatScreens = () => import("../combat/view/CombatScreens");
 const channelScreens = () => import("../channels/view/ChannelScreens");
+// the main screen comes with the code of play, which the start of play waits for (src/boot/PlayCodeParts.ts)
+const mainScreen = () => import("../rules/view/MainScreenPlayParts");
 
 /**
  * Where the class of every screen comes from, by class name (registered
  * as "view/" + the name). The first load carries start-up's own screens: the
- * loading and maintenance screens, the confirm dialog (a lost link must still
- * be able to say so) and the main screen. Every other screen comes with its
- * subsystem's chunk when it first opens.
+ * loading and maintenance screens and the confirm dialog (a lost link must
+ * still be able to say so). The main screen comes with the code of play, which
+ * is in before play starts; every other screen comes with its subsystem's chunk
+ * when it first opens.
  */
 export const SCREEN_SOURCES: ScreenSources = {
   // first load
   LoadUI,
   MaintenanceUI,
   CommonTipsUI,
-  MainUI,
+
+  // with the code of play (src/rules/view/MainScreenPlayParts.ts)
+  MainUI: fromChunk(mainScreen, "MainUI"),
 
   // common dialogs (src/core/view/CoreScreens.ts)
   CommonInfoUI: fromChunk(coreScreens, "CommonInfoUI"),

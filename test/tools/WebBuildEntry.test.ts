@@ -34,7 +34,7 @@ describe("the first load", () => {
     const build = await buildWeb({ outDir });
     const modules = build.firstLoadModules.map((m) => m.module);
     // the start needs the scene, the rules hub and the link, so a static import that drags play in shows here
-    expect(modules).toEqual(expect.arrayContaining(["src/world/SceneMgr.ts", "src/rules/GameMgr.ts", "src/net/WireCodecsLogin.ts", "src/rules/view/MainUI.ts"]));
+    expect(modules).toEqual(expect.arrayContaining(["src/world/SceneMgr.ts", "src/rules/GameMgr.ts", "src/net/WireCodecsLogin.ts", "src/core/view/LoadUI.ts"]));
     const late = [
       "src/world/WorldPlayParts.ts",
       "src/world/PlayerScript.ts",
@@ -44,6 +44,8 @@ describe("the first load", () => {
       "src/rules/OSTextItem.ts",
       "src/combat/CombatPlayParts.ts",
       "src/combat/MonsterScript.ts",
+      "src/rules/view/MainUI.ts",
+      "layouts/view/MainUI.json",
       "src/net/WireCodecs.ts",
       "src/channels/ChannelAdapters.ts",
       "src/channels/WXAdAdapter.ts",

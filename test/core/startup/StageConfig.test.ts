@@ -27,6 +27,8 @@ view/TradeLvUpUI view/TradeUI view/UnlockBuildUI view/UnlockMine view/VideoConfi
 const LAZY = Object.entries(SCREEN_SOURCES)
   .filter(([, source]) => typeof source === "object")
   .map(([name]) => "view/" + name);
+/** The main screen's chunk is the code of play's, which registers it as it comes (the tests load it before each file). */
+const WITH_PLAY = ["view/MainUI"];
 const atStart: string[] = [];
 const onLoad: string[] = [];
 
@@ -47,8 +49,10 @@ describe("the script registration table", () => {
     expect([...atStart].sort()).toEqual(REGISTERED.filter((p) => !LAZY.includes(p)).sort());
   });
 
-  it("registers a screen of a later chunk once, when its chunk has loaded", () => {
-    expect([...onLoad].sort()).toEqual([...LAZY].sort());
+  it("registers a screen of a later chunk once, when its chunk has loaded; the main screen with the code of play", () => {
+    expect([...onLoad].sort()).toEqual(LAZY.filter((p) => !WITH_PLAY.includes(p)).sort());
+    expect(LAZY).toEqual(expect.arrayContaining(WITH_PLAY));
+    expect(ClassRegistry.getClass("view/MainUI")?.name).toBe("MainUI");
   });
 
   it.each(["view/LoadUI", "view/UnlockMine", "view/MainUI", "view/WoodenFishUI"])("%s can be looked up", (path) => {
