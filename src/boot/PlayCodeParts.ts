@@ -1,4 +1,5 @@
 import { combatPlay } from "../combat/CombatPlayCode";
+import { commercePlay } from "../commerce/CommercePlayCode";
 import { ScreenClasses } from "../core/ScreenClasses";
 import { ScreenTable } from "../core/ScreenTable";
 import { MessageCodec } from "../net/MessageCodec";
@@ -13,7 +14,7 @@ import { worldPlay } from "../world/WorldPlayCode";
  * class is registered as they come, so the start of play opens it at once.
  */
 export function loadPlayCode(): Promise<void> {
-  return Promise.all([MessageCodec.loadAll(), worldPlay.load(), hubPlay.load(), mainScreenPlay.load(), combatPlay.load()]).then(([codecs]) => {
+  return Promise.all([MessageCodec.loadAll(), worldPlay.load(), hubPlay.load(), mainScreenPlay.load(), combatPlay.load(), commercePlay.load()]).then(([codecs]) => {
     if (!codecs) throw new Error("the codecs of the catalogue did not load");
     ScreenClasses.add(ScreenTable.MainUI.class, mainScreenPlay.get().MainUI);
   });

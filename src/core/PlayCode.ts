@@ -17,6 +17,7 @@ export type PlayCodeLoader = () => Promise<unknown>;
 export class PlayCode {
   private static loader: PlayCodeLoader | null = null;
   private static done = false;
+  private static asked = false;
   private static running: Promise<boolean> | null = null;
 
   /** Takes the composition root's loader. */
@@ -34,6 +35,7 @@ export class PlayCode {
    * mid-fetch) is logged and answers false, and the next call tries again.
    */
   static load(): Promise<boolean> {
+    PlayCode.asked = true;
     if (PlayCode.done) return Promise.resolve(true);
     if (PlayCode.running) return PlayCode.running;
     const loader = PlayCode.loader;
@@ -52,6 +54,15 @@ export class PlayCode {
       .finally(() => (PlayCode.running = null));
     PlayCode.running = run;
     return run;
+  }
+
+  /**
+   * While the code is on its way (asked for, from the login answer on, and not in yet): a promise
+   * that it is in, after any tries again; null when there is nothing to wait for.
+   */
+  static pending(): Promise<void> | null {
+    if (PlayCode.done || !PlayCode.asked) return null;
+    return new Promise((done) => PlayCode.whenLoaded(done));
   }
 
   /** Runs `then` once the code is in: at once when it is already, else when the fetch ends well (a failed fetch is tried again after a pause). */
@@ -86,5 +97,36 @@ export class PlayPart<M> {
   get(): M {
     if (this.module === null) throw new Error(`${this.what}: used before the code of play loaded (PlayCode.load)`);
     return this.module;
+  }
+}
+
+/** A class, as far as lending its methods goes. */
+interface ClassLike {
+  readonly name: string;
+  readonly prototype: object;
+}
+
+/**
+ * Lends a manager's class the methods of its late part. A manager that start-up creates but
+ * whose work begins only once the player is logged in keeps its state, and whatever start-up
+ * asks of it, in its own class, which the first download carries; the rest is written in a
+ * subclass of that state (its late part, a module of the code of play), whose methods and
+ * accessors go onto the manager's class when the code of play comes: the instance start-up
+ * made has them from then on. A late part declares no fields (no constructor of it ever
+ * runs) and replaces nothing the manager's class has; one that would is a programming error.
+ */
+export function lendLateMethods(target: ClassLike, late: ClassLike): void {
+  const to = target.prototype;
+  const from = late.prototype;
+  for (const key of Reflect.ownKeys(from)) {
+    if (key === "constructor") continue;
+    const lent = Object.getOwnPropertyDescriptor(from, key)!;
+    const held = Object.getOwnPropertyDescriptor(to, key);
+    if (held) {
+      // lent already (the module ran once more): nothing to do
+      if (held.value === lent.value && held.get === lent.get && held.set === lent.set) continue;
+      throw new Error(`${late.name}: ${String(key)} is ${target.name}'s own; a late part adds, it never replaces`);
+    }
+    Object.defineProperty(to, key, lent);
   }
 }

@@ -16,6 +16,7 @@ import { GameManagers } from "./GameManagers";
 import { GameUtils } from "./GameUtils";
 import { AnimationTable } from "./res/AnimationTable";
 import { ParticleTable } from "./res/ParticleTable";
+import { PlayCode } from "./PlayCode";
 import type { ScreenConfig } from "./ScreenConfig";
 import { ScreenClasses } from "./ScreenClasses";
 import { ScreenTable } from "./ScreenTable";
@@ -286,7 +287,12 @@ export class UIMgr {
       void Engine.loader.load([...config.res!], Handler.create(this, onFiles));
     }
     // a class that fails to load is logged there; creating the screen then reports the open
-    if (lazy) void ScreenClasses.load(config.class).then(arrived);
+    if (lazy) {
+      // a screen opened while the code of play is on its way (the first-run test at the login answer) may run it
+      const play = PlayCode.pending();
+      const loaded = ScreenClasses.load(config.class);
+      void (play ? Promise.all([loaded, play]) : loaded).then(arrived);
+    }
     // only waiting behind earlier opens
     if (waiting === 0) {
       waiting = 1;

@@ -56,6 +56,20 @@ describe("the code of play", () => {
     expect(PlayCode.loaded).toBe(true);
   });
 
+  it("is pending from the first ask until it is in, not before it is asked for (start-up's own screens never wait)", async () => {
+    const { PlayCode } = await fresh();
+    let arrive!: () => void;
+    PlayCode.use(() => new Promise<void>((done) => (arrive = done)));
+    expect(PlayCode.pending()).toBeNull();
+    void PlayCode.load();
+    const pending = PlayCode.pending();
+    expect(pending).not.toBeNull();
+    await Promise.resolve();
+    arrive();
+    await pending;
+    expect([PlayCode.loaded, PlayCode.pending()]).toEqual([true, null]);
+  });
+
   it("a part says which subsystem used it before it loaded, and hands its module over once loaded", async () => {
     const { PlayPart } = await fresh();
     const part = new PlayPart("world", async () => ({ PlayerScript: "the class" }));

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PlayCode } from "../../../src/core/PlayCode";
 import type { ScreenConfig } from "../../../src/core/ScreenConfig";
 import { ScreenClasses } from "../../../src/core/ScreenClasses";
 import { ScreenTable } from "../../../src/core/ScreenTable";
@@ -12,7 +13,10 @@ let serial = 0;
 beforeEach(() => {
   h = uiHarness();
 });
-afterEach(() => h.stop());
+afterEach(() => {
+  vi.restoreAllMocks();
+  h.stop();
+});
 
 function deferred() {
   let resolve!: (cls: AnyClass) => void;
@@ -121,6 +125,20 @@ describe("a screen whose chunk is not loaded yet", () => {
     h.ui.openUI(lazy.config);
     await lazy.arrive();
     expect([lazy.loads, h.ui.getCurrentUI()]).toEqual([2, lazy.config]);
+  });
+
+  it("opened while the code of play is on its way (the login answered), it waits for that too: its class may run it", async () => {
+    let playIn!: () => void;
+    const play = new Promise<void>((done) => (playIn = done));
+    vi.spyOn(PlayCode, "pending").mockReturnValue(play);
+    const lazy = lazyScreen();
+    h.ui.openUI(lazy.config);
+    await lazy.arrive();
+    expect(h.ui.findUI(lazy.config)).toBeNull();
+    playIn();
+    await play;
+    await Promise.resolve();
+    expect(h.ui.findUI(lazy.config)).toBeInstanceOf(ProbeScreen);
   });
 
   it("a screen counts as built before its chunk is in", () => {
