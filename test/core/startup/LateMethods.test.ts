@@ -1,6 +1,8 @@
 // Managers whose work starts after the login keep their state in the first download and get the rest of their methods
 // from their late part when the code of play comes (lendLateMethods).
 import { describe, expect, it } from "vitest";
+import { LadderRankMgr } from "../../../src/combat/LadderRankMgr";
+import { LadderRankMgrPlay } from "../../../src/combat/LadderRankMgrPlay";
 import { WorldBossMgr } from "../../../src/combat/WorldBossMgr";
 import { WorldBossMgrPlay } from "../../../src/combat/WorldBossMgrPlay";
 import { IapMgr } from "../../../src/commerce/IapMgr";
@@ -50,6 +52,7 @@ describe("the managers with a late part", () => {
   const LATE: [string, { new (): object; prototype: object }, { new (): object; prototype: object }][] = [
     ["WorldBossMgr", WorldBossMgr, WorldBossMgrPlay],
     ["IapMgr", IapMgr, IapMgrPlay],
+    ["LadderRankMgr", LadderRankMgr, LadderRankMgrPlay],
   ];
 
   it.each(LATE)("%s: once the code of play is in (the suite's setup loads it), every method of its late part is the manager's", (_name, target, late) => {
