@@ -1,6 +1,7 @@
 // The rules hub's rules (quests, events, achievements, the goblin shop, stocks, prompts, item requests) and the
 // narration's boxes and bubbles, which run only once the player is logged in: `GameMgr` and `TextMgr` reach them
-// through the code of play (src/core/PlayCode.ts), so they stay out of the first download.
+// through the code of play (src/core/PlayCode.ts), so they stay out of the first download. The hub's own work and its
+// shared rule functions (GameMgrPlay) are lent to `GameMgr` as they come.
 export { GetAttackDamage } from "../combat/AttackDamage";
 export { applyPaidOrder } from "../commerce/PaidOrderReward";
 export { PurchaseFlow } from "../commerce/PurchaseFlow";
@@ -11,6 +12,7 @@ export { BubbleItem } from "./BubbleItem";
 export { addDayQuest, GetQuestValue, initQuestInfo, unlockDayQuest } from "./DayQuests";
 export { ElfDialogItem } from "./ElfDialogItem";
 export { initEventActiveTime } from "./EventEndTimers";
+export { GameMgrPlay } from "./GameMgrPlay";
 export { maybePushGift } from "./GiftPushes";
 export { CheckGuide } from "./GuideSteps";
 export { GuidetextItem } from "./GuidetextItem";

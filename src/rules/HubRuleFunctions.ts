@@ -14,7 +14,7 @@ import {
   GetTypeByIndex,
   type SlotKind,
 } from "./EquipSlotRules";
-import { HeroPortrait } from "./HeroPortrait";
+import { GameState } from "./GameMgr";
 import { GetAnimalCanSpeedCount, GetPayAttach, GetPetTipsFlag, GetPriceInfo, GetRandomName, GetRuneRecastFlag, GetStoreInfoByItemId, GetTalentFlag, type PriceInfo } from "./HubQueries";
 import { GetOutBuffAddVal } from "../rulebook/LevelGrowth";
 import { addBulletinInfo, addBulletinItem, type BulletinRow } from "./QuestBulletin";
@@ -25,11 +25,10 @@ import { getBuffIcon, GetQualityForgeBg, GetQualityItemBg, getVideoIconPath } fr
  * scripts: red-dot flags, equipment-slot rules, quality images, prices,
  * growth by level, the damage building blocks, quest news, the hero's
  * portrait and the holiday switches. Each is a query or a one-step action;
- * the rules live in the files named beside each import.
+ * the rules live in the files named beside each import. They come with
+ * the code of play and are lent to `GameMgr` (GameMgrPlay.ts lends them).
  */
-export class HubRuleFunctions {
-  private readonly portrait = new HeroPortrait();
-
+export class HubRuleFunctions extends GameState {
   /** Posts the news of a returning boss, its name in place of the content's "x". */
   addBulletinItem(content: string, name: string): void {
     addBulletinItem(content, name);

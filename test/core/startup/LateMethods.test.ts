@@ -8,6 +8,9 @@ import { WorldBossMgrPlay } from "../../../src/combat/WorldBossMgrPlay";
 import { IapMgr } from "../../../src/commerce/IapMgr";
 import { IapMgrPlay } from "../../../src/commerce/IapMgrPlay";
 import { lendLateMethods } from "../../../src/core/PlayCode";
+import { GameMgr } from "../../../src/rules/GameMgr";
+import { GameMgrPlay } from "../../../src/rules/GameMgrPlay";
+import { HubRuleFunctions } from "../../../src/rules/HubRuleFunctions";
 
 describe("lending a late part's methods", () => {
   class State {
@@ -53,6 +56,8 @@ describe("the managers with a late part", () => {
     ["WorldBossMgr", WorldBossMgr, WorldBossMgrPlay],
     ["IapMgr", IapMgr, IapMgrPlay],
     ["LadderRankMgr", LadderRankMgr, LadderRankMgrPlay],
+    ["GameMgr (its work)", GameMgr, GameMgrPlay],
+    ["GameMgr (its shared rule functions)", GameMgr, HubRuleFunctions],
   ];
 
   it.each(LATE)("%s: once the code of play is in (the suite's setup loads it), every method of its late part is the manager's", (_name, target, late) => {
