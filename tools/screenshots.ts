@@ -4,6 +4,7 @@
 // own and drives Debian's chromium; the pictures go to dist/screens/ (or the folder given), with any more screens
 // named by key after it.
 // Run: node --import tsx --import ./tools/raw-register.mjs tools/screenshots.ts [out folder [ScreenKey...]]
+// (VEK_SHOTS_SCALE=1.6 for pictures at the layouts' own 720 x 1280)
 import { mkdtemp, mkdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -19,6 +20,8 @@ import { generateArt } from "./gen-art";
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const PHONE = { width: 450, height: 800 };
+/** Device pixels per page pixel (VEK_SHOTS_SCALE; 1.6 draws the 720 x 1280 design size one to one). */
+const SCALE = Math.min(4, Math.max(1, Number(process.env.VEK_SHOTS_SCALE) || 1));
 /** How long the hero walks before the village is shot. */
 const WALK_MS = 9000;
 
@@ -54,7 +57,7 @@ export async function takeScreenshots(outDir = join(REPO, "dist", "screens"), mo
   const written: string[] = [];
   try {
     await mkdir(outDir, { recursive: true });
-    const page = await (await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 })).newPage();
+    const page = await (await browser.newContext({ viewport: PHONE, deviceScaleFactor: SCALE })).newPage();
     await page.goto(content.url);
     await page.getByText("见习龙战士").waitFor({ timeout: 60000 });
     // the entry zoom, then the pictures
@@ -81,10 +84,15 @@ export async function takeScreenshots(outDir = join(REPO, "dist", "screens"), mo
     await shot("main-screen");
     for (const [name, key] of [...SHOTS, ...more.map((k): [string, ScreenKey] => [k, k])]) {
       await page.evaluate(`window.vkScreens.open(${JSON.stringify(key)})`);
-      await page.waitForFunction(`(() => { const s = window.vkScreens.state(${JSON.stringify(key)}); return s.open && s.controls > 0; })()`);
-      await frames(page, 40);
-      await settled(page);
-      await shot(name);
+      try {
+        await page.waitForFunction(`(() => { const s = window.vkScreens.state(${JSON.stringify(key)}); return s.open && s.controls > 0; })()`, null, { timeout: 15000 });
+        await frames(page, 40);
+        await settled(page);
+        await shot(name);
+      } catch (err) {
+        // one screen that does not open is told, and the others are still shot
+        console.error(`screenshots: ${key} did not open: ${err instanceof Error ? err.message.split("\n")[0] : String(err)}`);
+      }
       await page.evaluate("window.vkScreens.closeAll()");
       await frames(page, 20);
     }

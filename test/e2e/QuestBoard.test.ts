@@ -5,7 +5,7 @@ import { playStartRecordWithCharacter } from "../../server/PlayStartRecord";
 import { LocalRun } from "./LocalRun";
 import { disconnectBrowser, phoneContext, watchPage } from "./session";
 import type { Page } from "playwright-core";
-import { enterVillage, press, rectOf, textOf } from "./village";
+import { enterVillage, pictureRect, press, rectOf, textOf } from "./village";
 
 let run: LocalRun;
 
@@ -24,6 +24,20 @@ function flying(page: Page): Promise<number> {
   return page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-name="resflyitem"]')].filter((el) => el.checkVisibility()).length);
 }
 
+/**
+ * The parts of the pinned main-line row that header 1, which lies over the row, covers. The row's own parts come
+ * first in the page, before the lists' rows of the same names.
+ */
+async function coveredByHeader(page: Page): Promise<string[]> {
+  const header = (await rectOf(page, "header1"))!;
+  const covered: string[] = [];
+  for (const part of ["desc", "desc2", "infobtn", "probg", "resicon", "timebox", "infotxt", "rewardtxt", "getbtn"]) {
+    const r = (await rectOf(page, part)) ?? (await pictureRect(page, part));
+    if (r && r.x < header.x + header.w && header.x < r.x + r.w && r.y < header.y + header.h && header.y < r.y + r.h) covered.push(part);
+  }
+  return covered;
+}
+
 describe("the quest board in the browser", () => {
   it("the quest tab opens the board; claiming quest 1 closes it, flies the reward and raises its counter", async () => {
     const context = await phoneContext();
@@ -34,6 +48,7 @@ describe("the quest board in the browser", () => {
       await enterVillage(page, infos);
       await press(page, "questname");
       await expect.poll(() => rectOf(page, "header1"), { timeout: 20000 }).not.toBeNull();
+      expect(await coveredByHeader(page)).toEqual([]);
       // the money counter comes first in the player panel: 1500 money, then quest 1's 300 more
       expect([await textOf(page, "resnum"), await flying(page)]).toEqual(["1.5K", 0]);
       await press(page, "getbtn");
@@ -45,5 +60,25 @@ describe("the quest board in the browser", () => {
       await context.close();
     }
     // a page load and three waited answers, in a browser shared with the other suites
+  }, 120_000);
+
+  it("an open main quest's row shows its name, progress bar and target icon clear of header 1", async () => {
+    // quest 1 open, none of its wood collected yet
+    const open = await LocalRun.start("vk-quests-open-", playStartRecordWithCharacter);
+    const context = await phoneContext();
+    try {
+      const page = await context.newPage();
+      const { problems, infos } = watchPage(page);
+      await page.goto(open.content.url);
+      await enterVillage(page, infos);
+      await press(page, "questname");
+      await expect.poll(() => rectOf(page, "header1"), { timeout: 20000 }).not.toBeNull();
+      await expect.poll(() => pictureRect(page, "probg"), { timeout: 20000 }).not.toBeNull();
+      expect(await coveredByHeader(page)).toEqual([]);
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+      await open.stop();
+    }
   }, 120_000);
 });

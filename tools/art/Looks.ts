@@ -32,6 +32,12 @@ export const PALETTES: Record<string, Palette> = {
   forge: { face: "#5a4032", faceLow: "#3a281e", rim: "#d98b3a", well: "#2c1e16", head: "#8a4a24", accent: "#ffad4a" },
   // totem, runes, talents, souls: deep teal magic
   magic: { face: "#1f5a66", faceLow: "#123a44", rim: "#7fe0d8", well: "#0c2a32", head: "#2a7a88", accent: "#8ff7ff" },
+  // the shop offers' rows and cells, written in brown: pale gold in a purple rim
+  gold: { face: "#fbeabb", faceLow: "#f0d084", rim: "#8e4fc9", well: "#f3dca0", head: "#8e4fc9", accent: "#ffd86b" },
+  // windows and pop-ups that carry light texts: dark wood with brass
+  wood: { face: "#4e3424", faceLow: "#32211a", rim: "#d9a55a", well: "#2a1c14", head: "#7a4a26", accent: "#f2c14e" },
+  // the menus' title bars (quests, more, achievements, quizzes, rankings): dark slate under steel-blue titles
+  dusk: { face: "#34425a", faceLow: "#222c3d", rim: "#8aa6c0", well: "#1a2230", head: "#2c3a50", accent: "#85aebd" },
   // start-up, questions, dialogues: sky and cream
   sky: { face: "#fdf6e3", faceLow: "#eadbb8", rim: "#4a6a9a", well: "#dfe9f5", head: "#4f86c6", accent: "#ffcf5a" },
 };

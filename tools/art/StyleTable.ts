@@ -281,7 +281,8 @@ const RULES: Rule[] = [
   [/^load\/btn_ok\.png$/, () => st({ kind: "button", colour: "green" }, [200, 80], null)],
   [/^load\/warnning\.png$/, () => st({ kind: "panel", family: "hud", alpha: 0.75 }, [708, 142], null)],
   [/^load\/(privacy_bg|agetips)\.png$/, () => st({ kind: "panel", family: "sky" }, [700, 1149], null)],
-  [/^load\/privacy_1_t\.png$/, () => st({ kind: "banner", family: "sky", glyphs: ["noto:locked-with-key"] }, [627, 330], null)],
+  // the consent text's backing: the text runs over all of it, so it carries no picture
+  [/^load\/privacy_1_t\.png$/, () => st({ kind: "panel", family: "sky", well: true, radius: 18 }, [627, 330], null)],
   [/^load\/vscroll/, () => st({ kind: "bar", colour: "#8a6a4a", fill: true }, [16, 80], null)],
 
   // ---- frame animations: two or three frames of one effect, pulsing ----
@@ -318,7 +319,9 @@ const RULES: Rule[] = [
   [/^game\/Main_item_fast\.png$/, () => st({ kind: "badge", glyph: "game-icons:fast-forward-button", colour: "#3d8ee6", backing: "round", scale: 0.62 }, [90, 90], "hud")],
   [/^game\/head_frame\.png$/, () => st({ kind: "frame", colour: "#f2c14e" }, [120, 120], "ui")],
   [/^game\/i_diamlimit_fill\.png$/, () => st({ kind: "bar", colour: "#5ad1ff", fill: true }, [60, 84], "ui")],
-  [/^game\/(i_input|q_bg )\.png$/, () => st({ kind: "panel", family: "sky", well: true, radius: 12 }, [60, 60], "ui")],
+  [/^game\/(i_input)\.png$/, () => st({ kind: "panel", family: "sky", well: true, radius: 12 }, [60, 60], "ui")],
+  // the quiz's question, in light green
+  [/^game\/(q_bg )\.png$/, () => st({ kind: "panel", family: "hud", well: true, radius: 12 }, [60, 60], "ui")],
   [/^game\/i_t_no\.png$/, () => st({ kind: "badge", glyph: "game-icons:help", colour: "#b0a890", backing: "none", scale: 0.6 }, [72, 72], "ui")],
   [/^game\/iapOut_Bg\.png$/, () => st({ kind: "panel", family: "iap", radius: 36 }, [200, 200], "iap")],
   [/^game\/iap_x2e?\.png$/, (m) => st({ kind: "label", text: m.input.includes("x2e") ? "+送" : "x2", colour: "#ffd66b" }, [90, 60], "iap")],
@@ -327,7 +330,8 @@ const RULES: Rule[] = [
   [/^game\/talent_full\.png$/, () => st({ kind: "label", text: "已满级", colour: "#ffd66b" }, [300, 80], "magic")],
   [/^game\/task_done_t\.png$/, () => st({ kind: "badge", glyph: "game-icons:check-mark", colour: "#4cd04a", backing: "round", scale: 0.66 }, [48, 48], "ui")],
   [/^game\/task_missioni(2)?\.png$/, (m) => st({ kind: "badge", glyph: m[1] ? "noto:wrapped-gift" : "noto:scroll", colour: "#f2c14e", backing: "round", scale: 0.66 }, [64, 64], "ui")],
-  [/^game\/ui_bannarbg2-2\.png$/, () => st({ kind: "panel", family: "sky", radius: 22 }, [96, 96], "ui")],
+  // the main line's row: its texts are light, like the side quests' rows, on dark wood with a brass rim
+  [/^game\/ui_bannarbg2-2\.png$/, () => st({ kind: "panel", family: "wood", radius: 22 }, [96, 96], "ui")],
 
   // ---- flat colours and masks ----
   [/^game\/black(-\w+)?\.png$/, () => st({ kind: "flat", colour: "#000000" }, [16, 16], "ui")],
@@ -351,6 +355,8 @@ const RULES: Rule[] = [
     if (/goblin/.test(name)) return look("#3a5a2a", "#a0c070", "#2a4a1a", "noto:goblin");
     if (/dragon/.test(name)) return look("#5a1a1a", "#e08a4a", "#6a2a1a", "noto:dragon");
     if (/pay|share/.test(name)) return look("#ffffff", "#e0e8f0", "#c0c8d0");
+    // the menus' background (quests, quizzes, rankings) lies under light headings: an evening sky
+    if (/ui_bgi/.test(name)) return look("#142238", "#34507a", "#24402f");
     return look("#6fb6ff", "#d8f0ff", "#5aa14a", name.includes("human") ? "noto:man-mage" : undefined);
   }],
 
@@ -398,8 +404,9 @@ const RULES: Rule[] = [
   [/^game\/(dead_title_img|dead2_title_img)\.png$/, (m) => st({ kind: "label", text: m[1] === "dead_title_img" ? "战斗失败" : "你倒下了", colour: "#ff5a3a" }, [566, 168], "fight")],
   [/^game\/dead_icon_(\w+)\.png$/, (m) => st({ kind: "badge", glyph: menuGlyph(m[1]!), colour: "#e0503e", backing: "round" }, [64, 64], "fight")],
   [/^game\/dead_bg\.png$/, () => st({ kind: "panel", family: "fight", radius: 30 }, [160, 160], "fight")],
-  [/^game\/(bubble_bg|dialog_bg2)\.png$/, () => st({ kind: "panel", family: "sky", radius: 18 }, [80, 60], "ui")],
-  [/^game\/dialog_bga\.png$/, () => st({ kind: "badge", glyph: "game-icons:plain-arrow", colour: "#fdf6e3", backing: "none" }, [24, 16], "ui")],
+  // speech bubbles and guide texts are written in white
+  [/^game\/(bubble_bg|dialog_bg2)\.png$/, () => st({ kind: "panel", family: "hud", radius: 18 }, [80, 60], "ui")],
+  [/^game\/dialog_bga\.png$/, () => st({ kind: "badge", glyph: "game-icons:plain-arrow", colour: "#2b3d5c", backing: "none" }, [24, 16], "ui")],
 
   // ---- item icons (the Items table's Icon and SmallIcon, and the other item pictures) ----
   [/^items\/s_(\w+)\.png$/, (m, ctx) => {
@@ -427,7 +434,8 @@ const RULES: Rule[] = [
   [/^game\/badge_(\w+?)(\d)\.png$/, (m) => st({ kind: "badge", glyph: MONSTER_GLYPHS[m[1]!] ?? "noto:sports-medal", colour: m[2] === "2" ? "#f2c14e" : "#b0b8c8", backing: "shield" }, [ICON, ICON], "icons")],
   [/^game\/m_(btnbg)\.png$/, () => st({ kind: "glyphButton", glyph: "game-icons:circle", colour: "blue" }, [90, 90], "hud")],
   [/^game\/m_(titlebg|tasktipsbg)\.png$/, () => st({ kind: "panel", family: "hud", radius: 14, alpha: 0.85 }, [80, 40], "hud")],
-  [/^game\/m_(titleuibg)\.png$/, () => st({ kind: "header", family: "village" }, [160, 171], "ui")],
+  // the menus' title bar carries a steel-blue title: dark slate under it
+  [/^game\/m_(titleuibg)\.png$/, () => st({ kind: "header", family: "dusk" }, [160, 171], "ui")],
   [/^game\/m_(\w+)\.png$/, (m) => st({ kind: "badge", glyph: PLACE_GLYPHS[m[1]!] ?? menuGlyph(m[1]!), colour: "#3d8ee6", backing: "round" }, [80, 80], "hud")],
   [/^game\/animal_([A-Z])\.png$/, (m) => {
     // the Animal table's squirrel, mole, pangolin and gem lizard
@@ -509,7 +517,8 @@ const RULES: Rule[] = [
   [/^game\/(?:main|mainbtn)_(\w+?)(0)?\.png$/, (m) => st({ kind: "badge", glyph: menuGlyph(m[1]!), colour: m[2] ? "#6a7a9a" : "#3d8ee6", backing: m[0].includes("mainbtn") ? "none" : "round", scale: m[0].includes("mainbtn") ? 0.9 : 0.62 }, [90, 90], "hud")],
   [/^game\/(rec\d|signal_\w+)\.png$/, (m) => st({ kind: "badge", glyph: /signal/.test(m[1]!) ? "game-icons:aerial-signal" : "noto:red-circle", colour: /low/.test(m[1]!) ? "#ff5a3a" : /med/.test(m[1]!) ? "#ffd040" : "#4cd04a", backing: "none" }, [40, 40], "hud")],
   [/^game\/(joystick\d?)\.png$/, (m) => st(m[1] === "joystick" ? { kind: "glow", colour: "#ffffff", rays: 0 } : { kind: "dot", colour: "#e8e8f0" }, [220, 220], "hud")],
-  [/^game\/(guide_textbg\d?|guide_tasklight)\.png$/, () => st({ kind: "panel", family: "sky", radius: 18 }, [80, 60], "ui")],
+  [/^game\/(guide_textbg\d?)\.png$/, () => st({ kind: "panel", family: "hud", radius: 18 }, [80, 60], "ui")],
+  [/^game\/(guide_tasklight)\.png$/, () => st({ kind: "panel", family: "sky", radius: 18 }, [80, 60], "ui")],
   [/^game\/(more_\w+|item_\w+|i_\w+0|i_rank|i_Reverso-Context|i_storebg|gift_more|gift_up)\.png$/, (m) => st({ kind: "badge", glyph: menuGlyph(m[1]!.toLowerCase()), colour: "#3d8ee6", backing: "round", scale: 0.6 }, [96, 96], "hud")],
 
   // ---- resource and value boxes ----
@@ -537,7 +546,8 @@ const RULES: Rule[] = [
   }],
 
   // ---- lines ----
-  [/^game\/(\w*line\w*)\.png$/, (m) => st({ kind: "line", colour: /light/.test(m[1]!) ? "#ffe070" : /red/.test(m[1]!) ? "#ff4a3a" : "#b08a4a" }, [400, 6], "ui")],
+  // a rule line by name ("offlineimg" is the offline window's picture, below)
+  [/^game\/(?!offline)(\w*line\w*)\.png$/, (m) => st({ kind: "line", colour: /light/.test(m[1]!) ? "#ffe070" : /red/.test(m[1]!) ? "#ff4a3a" : "#b08a4a" }, [400, 6], "ui")],
 
   // ---- title bars and headers ----
   [/^game\/(\w*title\w*|ui_titlebar|namebg|reward_title|p_nameplate|task_d_namebg\d?|totem_namebg|res_bg|main_title\w*)\.png$/, (m) =>
@@ -552,7 +562,7 @@ const RULES: Rule[] = [
       [/totem/, "magic", ["game-icons:totem"]],
       [/forge/, "forge", ["game-icons:anvil-impact"]],
       [/muyu/, "forge", ["noto:drum"]],
-      [/animal/, "village", ["noto:cow-face"]],
+      [/animal/, "hud", ["noto:cow-face"]],
       [/offline/, "sky", ["noto:sleeping-face", "noto:crescent-moon"]],
       [/qrcode/, "sky", ["game-icons:smartphone"]],
       [/noad/, "iap", ["game-icons:cancel"]],
@@ -571,14 +581,23 @@ const RULES: Rule[] = [
   [/^iap\/(gift_bg\d+)\.png$/, () => st({ kind: "panel", family: "iap", radius: 28 }, [160, 160], "iap")],
   [/^game\/(event_type\d+|event_bg\d+)\.png$/, (m) => m[1]!.startsWith("event_bg") ? st({ kind: "banner", family: "sky", glyphs: ["noto:party-popper"] }, [600, 240], null) : st({ kind: "label", text: "活动", colour: "#ffd66b" }, [110, 40], "ui")],
   [/^share\/share(\d+)\.png$/, () => st({ kind: "banner", family: "sky", glyphs: ["noto:dragon", "noto:crossed-swords"] }, [320, 256], null)],
-  [/^game\/(share_bannarbg)(\d)\.png$/, (m) => st({ kind: "panel", family: num(m[2]) <= 3 ? "iap" : "village", radius: 28 }, [160, 110], "ui")],
+  // the rank rows write their names in white: purple for the top three, dark glass below
+  [/^game\/(share_bannarbg)(\d)\.png$/, (m) => st({ kind: "panel", family: num(m[2]) <= 3 ? "iap" : "hud", radius: 28 }, [160, 110], "ui")],
+
+  // ---- list rows whose texts the code writes in light colours: a dark glass backing ----
+  [/^game\/(ui_bannarbg\d*)\.png$/, () => st({ kind: "panel", family: "hud", radius: 22 }, [160, 160], "ui")],
 
   // ---- windows, panels, wells (everything with "bg" left) ----
   [/^(?:game|iap)\/(\w*(?:bg|panel|window|board|inbg|innerbg|itembg|rowbg|listbg|valuebg|bottombar|bottombg|diamondbg|tipbg|ibg|abg)\w*)\.png$/, (m) => {
     const n = m[1]!;
-    const family = /iap|vip|lott|gift|diamond/.test(n) ? "iap" : /totem|talent|rune|magic/.test(n) ? "magic" : /forge/.test(n) ? "forge" : /fight|dead/.test(n) ? "fight" : /question|a_ansbg|dialog|task_d|help|tips/.test(n) ? "sky" : "village";
+    // windows, dialogues and small badges whose layouts write their texts in light colours are dark
+    const family = /iap_bannarbg|iap_rowbg|iap_listbg|iap_diamondbg/.test(n) ? "gold" : /iap|vip|lott|gift|diamond/.test(n) ? "iap" : /totem|talent|rune|magic/.test(n) ? "magic" : /forge/.test(n) ? "forge" : /fight/.test(n) ? "fight"
+      : /ui_window|window_bg|ui_panelbg|ui_bottombar|ui_bottombg/.test(n) ? "wood"
+      : /a_ansbg|q_bg|dialog|task_d|guide_text|tips_bg|levelbg|build_effbg/.test(n) ? "hud"
+      : /question|help|tips/.test(n) ? "sky" : "village";
     const well = /inbg|innerbg|valuebg|itembg|rowbg|ibg|listbg|ansbg/.test(n);
-    return st({ kind: "panel", family, well, radius: well ? 14 : 22, alpha: /ui_bg2|ui_bgi|bgmask/.test(n) ? 0.85 : undefined }, [160, 160], "ui");
+    // the full-screen backgrounds are opaque: the screens they back leave the main screen standing under them
+    return st({ kind: "panel", family, well, radius: well ? 14 : 22 }, [160, 160], "ui");
   }],
 ];
 
