@@ -390,10 +390,9 @@ export async function playVillage(run: LocalRun, log: FirstHourLog): Promise<voi
     await waitFor(run, () => shown(ScreenTable.FightUI) === null, "the fight screen closed", 30_000);
     const chest = lyingChest();
     if (chest) {
-      const hero = GameManagers.SceneMgr.player!;
-      GameManagers.EventMgr.event(EventKey.Game_PlayerMove, Math.sign(chest.owner.transform.position.x - hero.owner.transform.position.x));
+      // the way is given again while the hero still stands from the fight (a way given then is not taken)
+      await heroWalkTo(run, chest.owner.transform.position.x);
       await run.framesUntil(() => lyingChest() === null, "the chest taken");
-      GameManagers.EventMgr.event(EventKey.Game_PlayerMove, 0);
     }
     await claimMainQuest(run, 14);
   });
