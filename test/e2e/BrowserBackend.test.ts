@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { disconnectBrowser, frames, openPage, type OpenedPage } from "./session";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { disconnectBrowser, frames, openPage, phoneContext, type OpenedPage } from "./session";
 
 // What the demo page lends a test (window.vkDemo), typed as far as these tests use it.
 interface ProbeNode {
@@ -159,5 +160,62 @@ describe("3D render textures in the page", () => {
     expect(centre![0]).toBeGreaterThan(120);
     expect(centre![0]).toBeGreaterThan(centre![2]!);
     expect(corner![3]).toBe(0);
+  });
+});
+
+describe("the 3D renderer's shaders in the page", () => {
+  let context: BrowserContext;
+  let page: Page;
+  const infos: string[] = [];
+
+  beforeAll(async () => {
+    context = await phoneContext();
+    page = await context.newPage();
+    page.on("console", (msg) => {
+      if (msg.type() === "info") infos.push(msg.text());
+    });
+    // every program the page links, and every check of a program's compile (a wait on the GPU)
+    await page.addInitScript(() => {
+      const w = window as unknown as { vkGl: { links: number; checks: number } };
+      w.vkGl = { links: 0, checks: 0 };
+      for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype] as unknown as Record<string, (...a: unknown[]) => unknown>[]) {
+        const link = proto.linkProgram!;
+        const check = proto.getProgramInfoLog!;
+        proto.linkProgram = function (this: unknown, ...a: unknown[]) {
+          w.vkGl.links++;
+          return link.apply(this, a);
+        };
+        proto.getProgramInfoLog = function (this: unknown, ...a: unknown[]) {
+          w.vkGl.checks++;
+          return check.apply(this, a);
+        };
+      }
+    });
+    await page.goto(new URL("index.html?demo=1", inject("baseUrl")).href);
+    await page.locator("canvas.vk-gl").waitFor({ state: "attached" });
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await disconnectBrowser();
+  });
+
+  it("are compiled and checked ahead, a portrait's among them: the first portrait drawn links and checks no program", async () => {
+    await expect.poll(() => infos.some((line) => line.includes("3D: shaders compiled ahead")), { timeout: 30000 }).toBe(true);
+    // the world on the screen has drawn with its programs
+    await frames(page, 10);
+    const before = await page.evaluate(() => ({ ...(window as unknown as { vkGl: { links: number; checks: number } }).vkGl }));
+    expect(before.links).toBeGreaterThan(0);
+    await page.evaluate(() => {
+      const d = (window as unknown as { vkDemo: Hooks3D }).vkDemo;
+      (window as unknown as { vkRT: unknown }).vkRT = d.portrait(64, [0, 0, 0, 0]);
+    });
+    await page.waitForFunction(() => {
+      const d = (window as unknown as { vkDemo: Hooks3D }).vkDemo;
+      const ctx = d.renderTextureCanvas((window as unknown as { vkRT: unknown }).vkRT).getContext("2d")!;
+      return ctx.getImageData(32, 32, 1, 1).data[3] === 255;
+    });
+    const after = await page.evaluate(() => ({ ...(window as unknown as { vkGl: { links: number; checks: number } }).vkGl }));
+    expect(after).toEqual(before);
   });
 });

@@ -246,7 +246,11 @@ export class BrowserBackend implements Backend {
         this.threeState = "ready";
         this.box.insertBefore(r.canvas, this.box.firstChild);
         if (this.fitted) r.resize(this.fitted.width, this.fitted.height, pixelRatio());
-        r.warmUp().catch((err: unknown) => Logger.warn("3D: compiling the shaders ahead failed; the first world compiles them", err));
+        const started = performance.now();
+        r.warmUp().then(
+          () => Logger.info(`3D: shaders compiled ahead in ${Math.round(performance.now() - started)} ms`),
+          (err: unknown) => Logger.warn("3D: compiling the shaders ahead failed; the first world compiles them", err),
+        );
       })
       .catch((err: unknown) => {
         this.threeState = "failed";

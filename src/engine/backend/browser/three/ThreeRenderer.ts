@@ -86,7 +86,9 @@ export class ThreeRenderer {
 
   /**
    * Compiles the shaders a world draws with before the first world is shown, in the background where the browser
-   * compiles in parallel, so the first frame of the world does not stall on them.
+   * compiles in parallel, so the first frame of the world does not stall on them; and those a render texture's
+   * camera draws with (a portrait), which three.js builds apart, as it writes linear colour into a target, drawn once
+   * into a target of a pixel, so the first screen with a portrait does not stall on them either.
    */
   warmUp(): Promise<void> {
     const scene = new Scene();
@@ -96,10 +98,34 @@ export class ThreeRenderer {
     const camera = new PerspectiveCamera();
     camera.position.set(0, 0, -5);
     camera.lookAt(0, 0, 0);
-    return this.gl
-      .compileAsync(scene, camera)
-      .then(() => undefined)
-      .finally(() => box.dispose());
+    const gl = this.gl;
+    const onScreen = gl.compileAsync(scene, camera);
+    // the programs are chosen for the target set when the compile starts
+    const target = new WebGLRenderTarget(1, 1, { depthBuffer: true });
+    target.texture.colorSpace = SRGBColorSpace;
+    const held = gl.getRenderTarget();
+    let inTarget: Promise<unknown>;
+    gl.setRenderTarget(target);
+    try {
+      inTarget = gl.compileAsync(scene, camera);
+    } finally {
+      gl.setRenderTarget(held);
+    }
+    return Promise.all([onScreen, inTarget])
+      .then(() => {
+        // a program's first draw checks how its compile went, a wait on the GPU: the portraits' pay it here, once
+        const now = gl.getRenderTarget();
+        gl.setRenderTarget(target);
+        try {
+          gl.render(scene, camera);
+        } finally {
+          gl.setRenderTarget(now);
+        }
+      })
+      .finally(() => {
+        box.dispose();
+        target.dispose();
+      });
   }
 
   /** The canvas's size in CSS pixels and the device pixel ratio. */
