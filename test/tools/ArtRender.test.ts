@@ -111,4 +111,26 @@ describe("the files shipped", () => {
     expect(total / raw.length).toBeLessThan(3);
     expect(worst).toBeLessThan(16);
   });
+
+  it("a face shaded top to bottom keeps one colour a row: no dithered dots, which a stretched picture magnifies", async () => {
+    // a title bar's dark gradient, stretched across the screen from a 160-wide picture
+    const w = 160;
+    const h = 171;
+    const raw = Buffer.alloc(w * h * 4);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) raw.set([52 - y / 8, 66 - y / 7, 90 - y / 5, 255], (y * w + x) * 4);
+    }
+    const shipped = await pixels(await encodePng(await sharp(raw, { raw: { width: w, height: h, channels: 4 } }).png().toBuffer()));
+    const mixedRows: number[] = [];
+    for (let y = 0; y < h; y++) {
+      const first = px(shipped, 0, y).join();
+      for (let x = 1; x < w; x++) {
+        if (px(shipped, x, y).join() !== first) {
+          mixedRows.push(y);
+          break;
+        }
+      }
+    }
+    expect(mixedRows).toEqual([]);
+  });
 });

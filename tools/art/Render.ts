@@ -1,6 +1,6 @@
 // Draws styled pictures into SVG and rasterises them with resvg: single files (PNG, or JPEG for ".jpg" names) and
 // atlas sheets packed with potpack, each with its ".atlas" description. sharp (libvips) writes the files the package
-// ships: PNGs quantised to a palette of at most 256 colours with libimagequant (lightly dithered, alpha kept), JPEGs
+// ships: PNGs quantised to a palette of at most 256 colours with libimagequant (undithered, alpha kept), JPEGs
 // with mozjpeg.
 import { Resvg } from "@resvg/resvg-js";
 import potpack from "potpack";
@@ -101,10 +101,11 @@ function rasterise(svg: string): Buffer {
 }
 
 /**
- * The quantised PNG: the fewest colours (at most 256) that keep libimagequant's quality at 95, dithered at half
- * strength (gradients keep no bands, flat faces stay clean), at zlib's best compression.
+ * The quantised PNG: the fewest colours (at most 256) that keep libimagequant's quality at 95, undithered (the
+ * layouts stretch many pictures, and a stretched picture magnifies dithered dots into streaks; the palette is fine
+ * enough that the shading shows no bands), at zlib's best compression.
  */
-export const PNG_OUTPUT = { palette: true, quality: 95, colours: 256, dither: 0.5, effort: 10, compressionLevel: 9 } as const;
+export const PNG_OUTPUT = { palette: true, quality: 95, colours: 256, dither: 0, effort: 10, compressionLevel: 9 } as const;
 /** Backgrounds: mozjpeg at quality 82, on white. */
 export const JPEG_OUTPUT = { quality: 82, mozjpeg: true } as const;
 
