@@ -49,6 +49,17 @@ describe("the sample content's pictures", () => {
     expect(catalogue.names().filter((name) => styleOf(name, { item: kinds.get(name) }) === null)).toEqual([]);
   });
 
+  it("draws a rule line only for pictures the layouts show thin", () => {
+    // a name rule matching a word inside another name (the offline window's "offlineimg" holds "line") would draw
+    // a 6-pixel rule and stretch it over a picture's whole frame
+    const kinds = itemKinds(REPO);
+    const thick = catalogue.names().filter((name) => {
+      if (styleOf(name, { item: kinds.get(name) })?.look.kind !== "line") return false;
+      return catalogue.pictures.get(name)!.uses.some((u) => u.width !== null && u.height !== null && Math.min(u.width, u.height) > 16);
+    });
+    expect(thick).toEqual([]);
+  });
+
   it("takes an item's kind from the Items table where its name says nothing", () => {
     expect(styleOf("items/i_thing.png", { item: { type: 14, sonType: 0, quality: 1 } })?.look).toMatchObject({ kind: "badge", glyph: "noto:treasure-chest" });
     expect(styleOf("items/i_thing.png", { item: { type: 9, sonType: 0, quality: 1 } })?.look).toMatchObject({ kind: "badge", glyph: "game-icons:health-potion" });

@@ -546,8 +546,8 @@ const RULES: Rule[] = [
   }],
 
   // ---- lines ----
-  // a rule line by name ("offlineimg" is the offline window's picture, below)
-  [/^game\/(?!offline)(\w*line\w*)\.png$/, (m) => st({ kind: "line", colour: /light/.test(m[1]!) ? "#ffe070" : /red/.test(m[1]!) ? "#ff4a3a" : "#b08a4a" }, [400, 6], "ui")],
+  // a rule line by name ("offlineimg" is the offline window's picture and a "linebg" a row's backing, below)
+  [/^game\/(?!offline|\w*linebg)(\w*line\w*)\.png$/, (m) => st({ kind: "line", colour: /light/.test(m[1]!) ? "#ffe070" : /red/.test(m[1]!) ? "#ff4a3a" : "#b08a4a" }, [400, 6], "ui")],
 
   // ---- title bars and headers ----
   [/^game\/(\w*title\w*|ui_titlebar|namebg|reward_title|p_nameplate|task_d_namebg\d?|totem_namebg|res_bg|main_title\w*)\.png$/, (m) =>
@@ -562,7 +562,8 @@ const RULES: Rule[] = [
       [/totem/, "magic", ["game-icons:totem"]],
       [/forge/, "forge", ["game-icons:anvil-impact"]],
       [/muyu/, "forge", ["noto:drum"]],
-      [/animal/, "hud", ["noto:cow-face"]],
+      // the new animal's stage: the animal itself is drawn over it from its 3D model
+      [/animal/, "hud", []],
       [/offline/, "sky", ["noto:sleeping-face", "noto:crescent-moon"]],
       [/qrcode/, "sky", ["game-icons:smartphone"]],
       [/noad/, "iap", ["game-icons:cancel"]],
