@@ -43,6 +43,10 @@ interface Task {
   cache: boolean;
   order: number;
   waiters: Array<(value: unknown) => void>;
+  /** Asked for by an early fetch only, so far: it never takes the last fetch slot. */
+  early: boolean;
+  /** Holds one of the early fetches' slots while it runs. */
+  earlySlot?: boolean;
 }
 
 const EXTENSION_TYPES: Record<string, string> = {
@@ -154,6 +158,10 @@ export class Loader extends EventDispatcher {
   private readonly tasks = new Map<string, Task>();
   private queue: Task[] = [];
   private running = 0;
+  /** Slots held by early fetches: one slot always stays for what a step needs now. */
+  private runningEarly = 0;
+  /** Set while `prefetch` asks: the tasks it makes are early ones. */
+  private prefetching = false;
   private order = 0;
   private versions: Map<string, string> | null = null;
   private atlasOfSkin = new Map<string, string>();
@@ -236,7 +244,13 @@ export class Loader extends EventDispatcher {
       if (typeof entry?.url !== "string" || entry.url === "" || this.cache.has(entry.url) || this.early.has(entry.url)) continue;
       // a pack brings it already; reading it ahead would only spend the page's time before it is needed
       if (this.inPack(entry.url)) continue;
-      const loading = this.loadOne(entry.url, entry.type ?? type, entry.priority ?? priority, true);
+      this.prefetching = true;
+      let loading: Promise<unknown>;
+      try {
+        loading = this.loadOne(entry.url, entry.type ?? type, entry.priority ?? priority, true);
+      } finally {
+        this.prefetching = false;
+      }
       this.early.set(entry.url, loading);
       void loading.then((value) => {
         if (value !== null) this.early.delete(entry.url);
@@ -390,13 +404,17 @@ export class Loader extends EventDispatcher {
       if (existing) {
         existing.waiters.push(resolve);
         existing.cache ||= cache;
+        const needed = existing.early && !this.prefetching;
+        if (needed) existing.early = false;
         if (priority < existing.priority) {
           existing.priority = priority;
           this.sortQueue();
         }
+        // needed now, it may take the slot early fetches leave
+        if (needed) this.pump();
         return;
       }
-      const task: Task = { url, type, priority, cache, order: this.order++, waiters: [resolve] };
+      const task: Task = { url, type, priority, cache, order: this.order++, waiters: [resolve], early: this.prefetching };
       this.tasks.set(url, task);
       // a packed file needs no fetch slot: its pack is on its way already
       if (this.packedKey(task) !== null) {
@@ -426,10 +444,22 @@ export class Loader extends EventDispatcher {
     this.queue.sort((a, b) => a.priority - b.priority || a.order - b.order);
   }
 
+  /**
+   * Starts what the free slots allow, in queue order; early fetches take all
+   * slots but one: a slow early file (a 3D prefab fetched during the tables)
+   * would otherwise hold every slot while a step's own file waits behind it.
+   */
   private pump(): void {
+    const earlySlots = Math.max(1, this.maxLoader - 1);
     while (this.running < this.maxLoader && this.queue.length > 0) {
-      const task = this.queue.shift()!;
+      const at = this.runningEarly < earlySlots ? 0 : this.queue.findIndex((t) => !t.early);
+      if (at < 0) return;
+      const task = this.queue.splice(at, 1)[0]!;
       this.running++;
+      if (task.early) {
+        task.earlySlot = true;
+        this.runningEarly++;
+      }
       void this.run(task);
     }
   }
@@ -455,6 +485,10 @@ export class Loader extends EventDispatcher {
       } finally {
         // the slot is for the fetch only: a parser that loads more (an atlas its sheet) must not hold it
         this.running--;
+        if (task.earlySlot) {
+          task.earlySlot = false;
+          this.runningEarly--;
+        }
         this.pump();
       }
     }

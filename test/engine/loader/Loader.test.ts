@@ -25,6 +25,18 @@ class CountingFetcher implements Fetcher {
   }
 }
 
+/** Never answers the addresses it holds, as a network too slow for the test would not. */
+class HoldingFetcher extends CountingFetcher {
+  constructor(private readonly held: RegExp) {
+    super();
+  }
+  override fetch(address: string, kind: FetchKind, fresh: boolean): Promise<string | Uint8Array> {
+    if (!this.held.test(address)) return super.fetch(address, kind, fresh);
+    this.asked.push(address);
+    return new Promise(() => {});
+  }
+}
+
 let fetcher: CountingFetcher;
 let loader: Loader;
 let log: { records: LogRecord[]; stop: () => void };
@@ -175,6 +187,18 @@ describe("early fetches", () => {
     await loader.load("img/red.png", null, null, null, 0);
     await settle();
     expect(fetcher.asked).toEqual(["data/items.json", "img/red.png", "data/privacy.txt"]);
+  });
+
+  it("early fetches that never end leave a slot: a file a step needs now is fetched, and so is an early one a step asks for", async () => {
+    const slow = new HoldingFetcher(/^3d\//);
+    loader = new Loader(slow);
+    loader.maxLoader = 3;
+    loader.prefetch(["3d/a.lh", "3d/b.lh", "3d/c.lh", "3d/d.lh"], Loader.JSON, 4);
+    expect(slow.asked).toEqual(["3d/a.lh", "3d/b.lh"]);
+    // at the same low priority, and queued behind them
+    expect(await loader.load("data/items.json", null, null, Loader.JSON, 4)).toHaveLength(2);
+    void loader.load("3d/d.lh", null, null, Loader.JSON);
+    expect(slow.asked).toEqual(["3d/a.lh", "3d/b.lh", "data/items.json", "3d/d.lh"]);
   });
 
   it("a manifest fetched early is switched on later from that one fetch", async () => {
