@@ -4,13 +4,13 @@ import { manifestKey } from "../src/engine/loader/VersionManifest";
 
 /** A file whose name carries its version: it never changes under that name. */
 export const IMMUTABLE = "public, max-age=31536000, immutable";
-/** A file that may change under its name (the version list, the manifests, the page's entry script): asked again each time, answered 304 while unchanged. */
+/** A file that may change under its name (the version list, the manifests, the page itself): asked again each time, answered 304 while unchanged. */
 export const REVALIDATE = "no-cache";
 
-/** A build chunk named with its content hash, as the web build writes them ("chunks/chunk-5BOOBBBX.js"). */
-const HASHED_CHUNK = /(?:^|\/)chunks\/[^/]+-[A-Z0-9]{8}\.js$/;
+/** A build chunk or the page's entry script named with its content hash, as the web build writes them ("chunks/chunk-5BOOBBBX.js", "main-QX7F2KDA.js"). */
+const HASHED_CHUNK = /(?:^|\/)(?:chunks\/[^/]+|main)-[A-Z0-9]{8}\.js$/;
 
-/** Whether a path of the built web client is one of its hashed chunks. */
+/** Whether a path of the built web client is one of its hashed scripts. */
 export function isHashedChunk(path: string): boolean {
   return HASHED_CHUNK.test(path);
 }

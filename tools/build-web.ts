@@ -111,7 +111,8 @@ export async function buildWeb(options: WebBuildOptions = {}): Promise<WebBuildR
     absWorkingDir: ROOT,
     entryPoints: { main: entry },
     outdir: outDir,
-    entryNames: "[name]",
+    // named with its hash as the chunks are, so a warm start takes it from the cache without asking again
+    entryNames: "[name]-[hash]",
     chunkNames: "chunks/[name]-[hash]",
     bundle: true,
     splitting: true,
@@ -136,6 +137,9 @@ export async function buildWeb(options: WebBuildOptions = {}): Promise<WebBuildR
   return summary;
 }
 
+/** The entry script as web/index.html names it. */
+const ENTRY_NAME = "main.js";
+
 /** The 3D renderer's module: every start draws the world, so the page fetches it with the first load. */
 const RENDERER_MODULE = /^src\/engine\/backend\/browser\/three\/ThreeRenderer\.ts$/;
 
@@ -145,11 +149,12 @@ const RENDERER_MODULE = /^src\/engine\/backend\/browser\/three\/ThreeRenderer\.t
  * at once instead of finding each import only after parsing the one before.
  */
 function withModulePreloads(page: string, build: Omit<WebBuildResult, "font" | "startFont">): string {
-  const entryTag = `<script type="module" src="${build.entry}"></script>`;
+  // the page names the entry by its plain name; the build's file carries its hash
+  const entryTag = `<script type="module" src="${ENTRY_NAME}"></script>`;
   if (!page.includes(entryTag)) throw new Error(`build-web: web/index.html has no ${entryTag}`);
   const chunks = [...build.firstLoadChunks, ...build.rendererChunks];
   const links = chunks.map((file) => `<link rel="modulepreload" href="${file}">\n`).join("");
-  return page.replace(entryTag, links + entryTag);
+  return page.replace(entryTag, `${links}<script type="module" src="${build.entry}"></script>`);
 }
 
 /**

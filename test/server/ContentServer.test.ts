@@ -51,6 +51,7 @@ beforeAll(async () => {
   writeFileSync(join(web, "index.html"), "<!doctype html>");
   mkdirSync(join(web, "chunks"));
   writeFileSync(join(web, "main.js"), "export {};");
+  writeFileSync(join(web, "main-QX7F2KDA.js"), "export {};");
   writeFileSync(join(web, "chunks", "chunk-5BOOBBBX.js"), "export {};");
   writeFileSync(join(content, "jsons", "Big.json"), BIG_TABLE);
   writeFileSync(join(content, "jsons", "Items-81be.json"), '[{"Id":1}]');
@@ -160,7 +161,9 @@ describe("cache headers", () => {
     ["a file under its own name", "/content/jsons/Items.json", "no-cache"],
     ["a table at its content-server address", "/VEK/0/1.3.1/jsons/Items.json", "no-cache"],
     ["the version manifest itself", "/content/version.json", "no-cache"],
-    ["the page's entry script", "/main.js", "no-cache"],
+    ["the page's entry script named with its hash, as the web build writes it", "/main-QX7F2KDA.js", "public, max-age=31536000, immutable"],
+    ["a script of the page under its plain name", "/main.js", "no-cache"],
+    ["the page itself", "/", "no-cache"],
   ])("%s: %s", async (_name, path, cacheControl) => {
     const res = await raw(path);
     expect(res.status).toBe(200);

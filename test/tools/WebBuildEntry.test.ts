@@ -16,7 +16,11 @@ describe("the web build's page script", () => {
     const outDir = await mkdtemp(join(tmpdir(), "vk-web-build-"));
     dirs.push(outDir);
     const build = await buildWeb({ outDir });
-    expect(build.entry).toBe("main.js");
+    // named with its hash, and so named by the page: a warm start takes it from the cache without asking
+    expect(build.entry).toMatch(/^main-[A-Z0-9]{8}\.js$/);
+    const page = await readFile(join(outDir, "index.html"), "utf8");
+    expect(page).toContain(`<script type="module" src="${build.entry}"></script>`);
+    expect(page).not.toContain('src="main.js"');
     const scripts = await Promise.all(build.files.map(async (f) => [f.file, await readFile(join(outDir, f.file), "utf8")] as const));
     expect(scripts.filter(([, text]) => text.includes("vkScreens")).map(([file]) => file)).toEqual([]);
     // the hook's name is a plain string of its module, so the same look finds it in the suite's build
