@@ -5,7 +5,7 @@ import { ScreenTable } from "../core/ScreenTable";
 import type { AnimalRow } from "../data/cfg/WorldRows";
 import { Logger } from "../engine/core/Logger";
 import { Engine } from "../engine/Engine";
-import { animalHirePrice, animalHitValue, animalPromotePrice, animalTiersOf, type AnimalTiers } from "../rulebook/EconomyRules";
+import { animalBoostSeconds, animalHirePrice, animalHitValue, animalPromotePrice, animalTiersOf, type AnimalTiers } from "../rulebook/EconomyRules";
 import { ErrorCode } from "../net/ErrorCode";
 import { ProtocolId } from "../net/ProtocolId";
 import { AnimalActionClientData, type AddItemsServerData } from "../net/ServerConst";
@@ -16,7 +16,6 @@ export const AnimalActionType = AnimalActionClientData.AnimalActionType;
 export type AnimalActionType = (typeof AnimalActionType)[keyof typeof AnimalActionType];
 
 const MAX_WALKERS = 4;
-const RESOURCE_BONUS_DEFAULT_S = 7200;
 const NEW_ANIMAL_TITLE = "Vek215";
 const BOOST_DONE_TIP = "Vek216";
 const NOT_ENOUGH_TIP = "Vek503";
@@ -198,8 +197,7 @@ export class AnimalGroup {
 
   /** Starts the boost: double output for "ResourceBonus" seconds from now. */
   DoubleClick(): void {
-    const raw = Number(GameManagers.CfgMgr?.getGlobalCfg(AnimalGroup.ResourceBonus));
-    const seconds = Number.isFinite(raw) && raw > 0 ? raw : RESOURCE_BONUS_DEFAULT_S;
+    const seconds = animalBoostSeconds(GameManagers.CfgMgr?.getGlobalCfg(AnimalGroup.ResourceBonus));
     GameManagers.DataMgr?.SetAnimalDouble(this.id, nowSeconds() + seconds);
     this.flashAnimal(true);
     Engine.timer.once(seconds * 1000, this, this.flashAnimal, [false]);

@@ -2,6 +2,7 @@
 // the play server charges or pays.
 import type { AnimalRow, MineRow } from "../data/cfg/WorldRows";
 import { GetOutBuffAddVal } from "./LevelGrowth";
+import { positiveSetting } from "./Settings";
 
 /** Buffs (percent) of the rules below. */
 export const EconomyBuff = {
@@ -157,4 +158,12 @@ export function strengthenChance(baseRate: number, charmPoints: number): number 
 export function strengthUpRate(row: { readonly UpRate?: string | number }, level: number): number {
   const rate = Number(String(row.UpRate ?? "").split("|")[level]);
   return Number.isFinite(rate) ? rate : 0;
+}
+
+/** Seconds an animal kind's boost doubles its output, as shipped. */
+export const ANIMAL_BOOST_SHIPPED_S = 7200;
+
+/** "ResourceBonus": the boost's length in seconds, a positive number; else the shipped two hours (a boost of 0 s would be paid for nothing). */
+export function animalBoostSeconds(setting: unknown): number {
+  return positiveSetting(setting, "ResourceBonus", ANIMAL_BOOST_SHIPPED_S);
 }

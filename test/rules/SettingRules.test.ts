@@ -5,6 +5,7 @@ import { KnownItem } from "../../src/core/enums/KnownItem";
 import { Logger } from "../../src/engine/core/Logger";
 import { videoFinishes } from "../../src/rulebook/CaravanTrip";
 import { customPortals } from "../../src/rulebook/CustomPortals";
+import { animalBoostSeconds } from "../../src/rulebook/EconomyRules";
 import { slotOpenLevel } from "../../src/rulebook/EquipSlotLevels";
 import { gemMineBase } from "../../src/rulebook/HoldingRules";
 import { chargedPower, dogPowerCap } from "../../src/rulebook/MachineDog";
@@ -108,6 +109,14 @@ describe("limits and gates", () => {
     ["0 would refuse every charge: 100", 0, 100, true],
     ["no number", "full", 100, true],
   ])("the machine dog's cap, %s", (_name, setting, cap, logged) => expect(reading(() => dogPowerCap(setting))).toEqual([cap, logged]));
+
+  it.each([
+    ["the shipped two hours", 7200, 7200, false],
+    ["a text number", "600", 600, false],
+    ["0 would charge for no boost: two hours", 0, 7200, true],
+    ["negative: two hours", -60, 7200, true],
+    ["missing", undefined, 7200, true],
+  ])("an animal kind's boost, %s", (_name, setting, seconds, logged) => expect(reading(() => animalBoostSeconds(setting))).toEqual([seconds, logged]));
 
   it.each([
     ["a charge within the cap", 40, 20, 100, 60],

@@ -15,6 +15,7 @@ import { GameUtils } from "../../src/core/GameUtils";
 import { ScreenTable } from "../../src/core/ScreenTable";
 import type { SaveRecord } from "../../src/data/save/SaveRecord";
 import type { DealUI } from "../../src/economy/view/DealUI";
+import type { AnimalSpeedUI } from "../../src/economy/view/AnimalSpeedUI";
 import type { DiamondReserveUI } from "../../src/economy/view/DiamondReserveUI";
 import type { StockItem } from "../../src/economy/view/StockItem";
 import type { TotemUI } from "../../src/economy/view/TotemUI";
@@ -186,6 +187,22 @@ export function shownPricesRun(name: string, settings: Record<string, unknown>):
       }
       expect(serverItem(KnownItem.Money)).toBe(10_000);
       await close(ScreenTable.TradeUI);
+    });
+
+    it("a diamond boost doubles the kind's output on the server for as long as its speed-up row shows", async () => {
+      seed({ items: { [KnownItem.Diamond]: 100 } as never, animalDouble: {} as never });
+      const screen = await openScreen<AnimalSpeedUI>(run, ScreenTable.AnimalSpeedUI);
+      const row = [...screen._itemDic.values()].find((r) => r._data?.id === WOOD_MINE)!;
+      press(row.buybtn);
+      await settled(run);
+      expect(row.proobj.visible).toBe(true);
+      const now = GameUtils.getCurrentTime() / 1000;
+      const serverEnd = Number((serverRecord().animalDouble as Record<string, number>)[WOOD_MINE]);
+      // the shipped two hours on the row; the server's end within the second the answer took
+      expect(row._totalTime).toBe(7200);
+      expect(serverEnd - now).toBeGreaterThan(7200 - 2);
+      expect(Math.abs(serverEnd - GameManagers.DataMgr.GetAnimalDouble(WOOD_MINE))).toBeLessThan(2);
+      await close(ScreenTable.AnimalSpeedUI);
     });
 
     it("a charge card fills the machine dog up to the cap its window shows", async () => {

@@ -7,15 +7,12 @@ import type { ProtocolId } from "../../../src/net/ProtocolId";
 import { AnimalActionClientData } from "../../../src/net/ServerConst";
 import { ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import type { ItemAmount, PlayTables } from "../PlayTables";
-import { animalHirePrice, animalTiersOf, animalPromotePrice, type AnimalTiers, type BuffOf } from "../../../src/rulebook/EconomyRules";
+import { animalBoostSeconds, animalHirePrice, animalTiersOf, animalPromotePrice, type AnimalTiers, type BuffOf } from "../../../src/rulebook/EconomyRules";
 import { playerBuff } from "../HeroBuffs";
 import { spendEgg } from "../EggRules";
 import { countQuests } from "../QuestProgress";
 
 const AnimalType = AnimalActionClientData.AnimalActionType;
-
-/** Shipped settings, when the `Global` table lacks them. */
-const RESOURCE_BONUS_S_DEFAULT = 7200;
 
 type Reply = PlayReply<ProtocolId.AnimalAction>;
 
@@ -56,9 +53,9 @@ function hired(ctx: PlayContext, kind: AnimalRow, count: number): void {
   countQuests(ctx, QuestType.TrainAnimal, kind.Id, count, "reach");
 }
 
-/** The double output lasts "ResourceBonus" seconds from now. */
+/** The double output lasts "ResourceBonus" seconds from now, as long as the speed-up row shows. */
 function boost(ctx: PlayContext, kind: AnimalRow): void {
-  const seconds = ctx.tables.globalNumber("ResourceBonus", RESOURCE_BONUS_S_DEFAULT);
+  const seconds = animalBoostSeconds(ctx.tables.globalValue("ResourceBonus"));
   ctx.record.setDicNum("animalDouble", kind.Id, ctx.now / 1000 + seconds);
 }
 

@@ -18,13 +18,13 @@ import { Image } from "../../engine/display/Image";
 import { Label } from "../../engine/display/Label";
 import type { Sprite } from "../../engine/display/Sprite";
 import { Engine } from "../../engine/Engine";
+import { ANIMAL_BOOST_SHIPPED_S, animalBoostSeconds } from "../../rulebook/EconomyRules";
 import { AnimalActionType, AnimalGroup } from "../AnimalGroup";
 import { AnimalKindRow } from "./AnimalKindRow";
 
 const SIGN = "AnimalSpeedItem";
 /** Width of the progress bar's filling when the boost has run out. */
 export const SPEED_BAR_WIDTH = 281;
-const RESOURCE_BONUS_DEFAULT_S = 7200;
 const VIDEO_REPORT = "9";
 const VIDEO_CONFIRM = 9;
 const EVENT_VIDEO_PRESSED = 104;
@@ -36,8 +36,7 @@ const LIGHT_MS = 1200;
 
 /** The boost's full length, "ResourceBonus" seconds. */
 export function boostSeconds(): number {
-  const raw = Number(GameManagers.CfgMgr?.getGlobalCfg(AnimalGroup.ResourceBonus));
-  return Number.isFinite(raw) && raw > 0 ? raw : RESOURCE_BONUS_DEFAULT_S;
+  return animalBoostSeconds(GameManagers.CfgMgr?.getGlobalCfg(AnimalGroup.ResourceBonus));
 }
 
 function nowSeconds(): number {
@@ -76,7 +75,7 @@ export class AnimalSpeedItem extends AnimalKindRow {
 
   /** Whole seconds of the boost left. */
   _cdTime = 0;
-  _totalTime = RESOURCE_BONUS_DEFAULT_S;
+  _totalTime = ANIMAL_BOOST_SHIPPED_S;
 
   constructor() {
     super();
