@@ -2,6 +2,7 @@ import { KnownItem } from "../../../src/core/enums/KnownItem";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
+import { MERIT_OPTIONS, meritTerms, type MeritTerms } from "../../../src/rulebook/MeritTerms";
 import { ok, refuse, type PlayContext, type PlayReply } from "../PlayHandler";
 import { itemAmounts, type ItemAmount } from "../PlayTables";
 import { grant } from "./QuestHandlers";
@@ -15,8 +16,6 @@ export const MERIT_TAPS_PER_SECOND = 15;
 /** A reward phase's taps may arrive this much after its time ran out (the items screen, the reply). */
 const PHASE_SLACK_S = 2;
 const DAY_MS = 86_400_000;
-const OPTIONS = 3;
-const SHIPPED_GEMS = 200;
 
 type GetReply = PlayReply<ProtocolId.GetItem>;
 type UseReply = PlayReply<ProtocolId.UseItems>;
@@ -35,19 +34,9 @@ function dayTurn(ctx: PlayContext): void {
   ctx.record.set("almsgiving", 0);
 }
 
-/** Numbers of a "," list of the `Global` setting, one per option. */
-function perOption(ctx: PlayContext, key: string): number[] {
-  return ctx.tables.globalText(key).split(",").map((v) => (v.trim() === "" ? NaN : Number(v)));
-}
-
-/** The reward-phase rolls of an option (0-based): item id, count, weight. */
-function optionRolls(ctx: PlayContext, option: number): { id: number; count: number }[] {
-  const entry = ctx.tables.globalText("WoodenFishRewardRate").split("|")[option] ?? "";
-  return entry
-    .split("#")
-    .map((e) => e.split(",").map(Number))
-    .filter((n) => n.length === 3 && n.every(Number.isFinite) && n[1]! > 0)
-    .map(([id, count]) => ({ id: id!, count: count! }));
+/** The chests' totals, the options' prices, the phases' seconds and rolls, as the merit screen reads them. */
+function terms(ctx: PlayContext): MeritTerms {
+  return meritTerms((key) => ctx.tables.globalValue(key));
 }
 
 /**
@@ -78,9 +67,8 @@ export function checkAlmsgiving(ctx: PlayContext): GetReply {
   dayTurn(ctx);
   const record = ctx.record;
   const index = record.num("almsgiving");
-  const first = ctx.tables.globalText("WoodenFishReward").split("|")[index]?.split(",")[0]?.trim() ?? "";
-  const threshold = first === "" ? NaN : Number(first);
-  if (!Number.isFinite(threshold)) return refused(ctx, "an almsgiving chest", `no chest ${index + 1} today`);
+  const threshold = terms(ctx).thresholds[index];
+  if (threshold === undefined) return refused(ctx, "an almsgiving chest", `no chest ${index + 1} today`);
   if (record.num("dayMerits") < threshold) return refused(ctx, "an almsgiving chest", `${record.num("dayMerits")} merits today, ${threshold} needed`);
   record.set("almsgiving", index + 1);
   // a chest left unpaid is given up for the new one
@@ -96,15 +84,16 @@ export function checkAlmsgiving(ctx: PlayContext): GetReply {
 export function useMerits(ctx: PlayContext, option: number, count: number): UseReply {
   const chest = ctx.state.meritChest;
   const what = `option ${option} of an almsgiving chest`;
-  if (!Number.isInteger(option) || option < 1 || option > OPTIONS || count !== 1) return refused(ctx, what, `no such option (count ${count})`, ErrorCode.ErrorData);
+  if (!Number.isInteger(option) || option < 1 || option > MERIT_OPTIONS || count !== 1) return refused(ctx, what, `no such option (count ${count})`, ErrorCode.ErrorData);
   if (!chest || chest.option !== 0) return refused(ctx, what, "no chest is open");
   const record = ctx.record;
-  const cost = perOption(ctx, "WoodenFishChestCost")[option - 1];
-  if (cost === undefined || !Number.isFinite(cost) || cost < 0) return refused(ctx, what, `"WoodenFishChestCost" has no cost for it`, ErrorCode.ErrorData);
+  const { costs, gems: price } = terms(ctx);
+  const cost = costs[option - 1];
+  if (cost === undefined) return refused(ctx, what, `"WoodenFishChestCost" has no cost for it`, ErrorCode.ErrorData);
   if (record.num("merits") < cost) return refuse(ErrorCode.NO_ENOUGH_RES);
   let need = null;
   if (option === 2) {
-    const gems: ItemAmount = { id: KnownItem.Diamond, count: ctx.tables.globalNumber("WoodenFishChestGem", SHIPPED_GEMS) };
+    const gems: ItemAmount = { id: KnownItem.Diamond, count: price };
     if (!record.has([gems])) return refuse(ErrorCode.NO_ENOUGH_RES);
     need = record.take([gems])[0] ?? null;
   }
@@ -125,10 +114,10 @@ export function almsgivingReward(ctx: PlayContext, items: Readonly<Record<number
   if (!chest || chest.option === 0) return refused(ctx, "almsgiving rewards", "no chest was paid");
   ctx.state.meritChest = null;
   const option = chest.option - 1;
-  const seconds = perOption(ctx, "WoodenFishRewardTime")[option];
-  const window = Math.min(Number.isFinite(seconds) ? seconds! : 0, Math.max(0, ctx.now - chest.paidAt) / 1000);
+  const { rewardTimes, rolls: optionRolls } = terms(ctx);
+  const window = Math.min(rewardTimes[option] ?? 0, Math.max(0, ctx.now - chest.paidAt) / 1000);
   let rolls = Math.floor((window + PHASE_SLACK_S) * MERIT_TAPS_PER_SECOND);
-  const table = optionRolls(ctx, option);
+  const table = optionRolls[option] ?? [];
   const grants: ItemAmount[] = [];
   for (const [key, value] of Object.entries(items)) {
     const roll = table.find((r) => r.id === Number(key));
