@@ -4,7 +4,7 @@ import type { ItemAddData, MessageInit } from "../../src/net/ServerConst";
 import type { PlayContext } from "./PlayHandler";
 import type { ItemAmount } from "./PlayTables";
 import { playerBuff } from "./HeroBuffs";
-import { chestSlots, EQUIP_STORAGE_SIZE_SHIPPED, STORAGE_SIZE_SHIPPED } from "../../src/rulebook/HoldingRules";
+import { chestSlots, storageSize } from "../../src/rulebook/HoldingRules";
 
 /** Temporary entries wait this long on the server clock before they are gone. */
 export const TEMP_KEEP_MS = 72 * 3600 * 1000;
@@ -88,7 +88,7 @@ export function itemRoomInBag(ctx: PlayContext, id: number, counts: Readonly<Rec
 }
 
 export function itemRoomInChest(ctx: PlayContext, id: number): number {
-  return roomFor(ctx, ctx.record.dic("chestitems"), chestSlots(ctx.tables.globalNumber("StorageSize", STORAGE_SIZE_SHIPPED), playerBuff(ctx)), id);
+  return roomFor(ctx, ctx.record.dic("chestitems"), chestSlots(storageSize((key) => ctx.tables.globalValue(key), "StorageSize"), playerBuff(ctx)), id);
 }
 
 export function equipRoomInBag(ctx: PlayContext): number {
@@ -96,7 +96,7 @@ export function equipRoomInBag(ctx: PlayContext): number {
 }
 
 export function equipRoomInChest(ctx: PlayContext): number {
-  return Math.max(0, chestSlots(ctx.tables.globalNumber("EquipStorageSize", EQUIP_STORAGE_SIZE_SHIPPED), playerBuff(ctx)) - ctx.record.numList("chestEquips").length);
+  return Math.max(0, chestSlots(storageSize((key) => ctx.tables.globalValue(key), "EquipStorageSize"), playerBuff(ctx)) - ctx.record.numList("chestEquips").length);
 }
 
 /**

@@ -1,8 +1,5 @@
 import { GameManagers } from "../core/GameManagers";
-import { Logger } from "../engine/core/Logger";
-import { LOTTERY_SHIPPED, lotteryTerms, type LotterySettings } from "../rulebook/LotteryTerms";
-import { numberTuple } from "../rulebook/NumberTuple";
-import { globalNumber } from "../rules/SettingNumbers";
+import { lotterySettingsOf, lotteryTerms, type LotterySettings } from "../rulebook/LotteryTerms";
 
 /** The wheel's prices and limit, with the buffs read once (when the screen opens). */
 export interface LotteryPrices {
@@ -20,22 +17,9 @@ function buff(id: number): number {
   return GameManagers.BuffMgr?.GetBuffVal(id) ?? 0;
 }
 
-function pair(key: string, shipped: readonly [number, number]): [number, number] {
-  const read = numberTuple(GameManagers.CfgMgr?.getGlobalCfg(key), 2);
-  if (read) return [read[0]!, read[1]!];
-  Logger.error(`prize wheel: Global "${key}" is not two numbers; using ${shipped.join(",")}`);
-  return [shipped[0], shipped[1]];
-}
-
-/** The wheel's settings of the `Global` table, each its shipped value when missing. */
+/** The wheel's settings of the `Global` table, each its shipped value when missing or broken, as the play server reads them. */
 export function lotterySettings(): LotterySettings {
-  return {
-    gem: pair("AirportGemPrice", LOTTERY_SHIPPED.gem),
-    chip: globalNumber("AirportChipPrice", LOTTERY_SHIPPED.chip),
-    refresh: pair("AirportRefresePrice", LOTTERY_SHIPPED.refresh),
-    dayCount: globalNumber("AirportLotteryTimes", LOTTERY_SHIPPED.dayCount),
-    freeSeconds: globalNumber("AirportFreeTime", LOTTERY_SHIPPED.freeSeconds),
-  };
+  return lotterySettingsOf((key) => GameManagers.CfgMgr?.getGlobalCfg(key));
 }
 
 /** Prices lowered by their buffs ("AirportChipPrice", "AirportGemPrice", "AirportRefresePrice") and the day's limit raised by buff 91. */

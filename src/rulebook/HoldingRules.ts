@@ -1,7 +1,7 @@
 // What the player's stores hold at most: the storage chest's slots, the stocks' capacity and the gem mine's reserve.
 // The screens show these limits and the play server keeps to them, both with the player's whole buff sum.
 import type { BuffOf } from "./EconomyRules";
-import { settingNumber } from "./Settings";
+import { settingNumber, type GlobalRead } from "./Settings";
 
 /** Buff 69: slots added to both parts of the storage chest (its whole part counts). */
 export const STORAGE_BUFF = 69;
@@ -12,6 +12,11 @@ export const GEM_RESERVE_BUFF = 87;
 /** Shipped "StorageSize" and "EquipStorageSize": the chest's item and equipment slots before buff 69. */
 export const STORAGE_SIZE_SHIPPED = 15;
 export const EQUIP_STORAGE_SIZE_SHIPPED = 20;
+
+/** A part's own slots: "StorageSize" (items) or "EquipStorageSize" (equipment); a value that does not read gives the shipped 15 and 20. */
+export function storageSize(read: GlobalRead, part: "StorageSize" | "EquipStorageSize"): number {
+  return settingNumber(read(part), part, part === "StorageSize" ? STORAGE_SIZE_SHIPPED : EQUIP_STORAGE_SIZE_SHIPPED);
+}
 
 /** Slots of a part of the storage chest: its setting plus the whole part of buff 69. */
 export function chestSlots(setting: number, buff: BuffOf): number {

@@ -2,6 +2,7 @@
 // play server charges and limits by them.
 import { KnownItem } from "../core/enums/KnownItem";
 import type { BuffOf } from "./EconomyRules";
+import { settingNumber, settingPair, type GlobalRead } from "./Settings";
 
 /** Buffs of the wheel, in percent, except 91 (extra fragment draws a day). */
 export const LotteryBuff = {
@@ -34,6 +35,17 @@ export const LOTTERY_SHIPPED: LotterySettings = {
   dayCount: 10,
   freeSeconds: 14400,
 };
+
+/** The wheel's settings as the `Global` table gives them; one that does not read is its shipped value, with an error. */
+export function lotterySettingsOf(read: GlobalRead): LotterySettings {
+  return {
+    gem: settingPair(read("AirportGemPrice"), "AirportGemPrice", LOTTERY_SHIPPED.gem),
+    chip: settingNumber(read("AirportChipPrice"), "AirportChipPrice", LOTTERY_SHIPPED.chip),
+    refresh: settingPair(read("AirportRefresePrice"), "AirportRefresePrice", LOTTERY_SHIPPED.refresh),
+    dayCount: settingNumber(read("AirportLotteryTimes"), "AirportLotteryTimes", LOTTERY_SHIPPED.dayCount),
+    freeSeconds: settingNumber(read("AirportFreeTime"), "AirportFreeTime", LOTTERY_SHIPPED.freeSeconds),
+  };
+}
 
 /** The wheel's terms with the buffs applied. */
 export interface LotteryTerms {

@@ -7,7 +7,8 @@ import { videoFinishes } from "../../src/rulebook/CaravanTrip";
 import { customPortals } from "../../src/rulebook/CustomPortals";
 import { animalBoostSeconds } from "../../src/rulebook/EconomyRules";
 import { slotOpenLevel } from "../../src/rulebook/EquipSlotLevels";
-import { gemMineBase } from "../../src/rulebook/HoldingRules";
+import { gemMineBase, storageSize } from "../../src/rulebook/HoldingRules";
+import { LOTTERY_SHIPPED, lotterySettingsOf } from "../../src/rulebook/LotteryTerms";
 import { chargedPower, dogPowerCap } from "../../src/rulebook/MachineDog";
 import { questRefreshTerms } from "../../src/rulebook/TimeQuestPrices";
 import { giftBoxPrice } from "../../src/rulebook/GiftBoxPrice";
@@ -122,6 +123,23 @@ describe("limits and gates", () => {
     ["a charge within the cap", 40, 20, 100, 60],
     ["held at the cap", 95, 20, 100, 100],
   ])("a charge card: %s", (_name, power, value, cap, after) => expect(chargedPower(power, value, cap)).toBe(after));
+
+  it.each([
+    ["the items' shipped 15", "StorageSize", undefined, 15, true],
+    ["the equipment's shipped 20", "EquipStorageSize", "", 20, true],
+    ["a text number", "StorageSize", "30", 30, false],
+    ["no number", "EquipStorageSize", "x", 20, true],
+  ] as const)("the storage chest's own slots, %s", (_name, part, setting, slots, logged) =>
+    expect(reading(() => storageSize((key) => (key === part ? setting : undefined), part))).toEqual([slots, logged]),
+  );
+
+  it.each([
+    ["as set", { AirportGemPrice: "60,500", AirportChipPrice: 150, AirportRefresePrice: "3,80", AirportLotteryTimes: 12, AirportFreeTime: 3600 }, { gem: [60, 500], chip: 150, refresh: [3, 80], dayCount: 12, freeSeconds: 3600 }, false],
+    ["a diamond price of one number: the shipped pair", { AirportGemPrice: "60", AirportChipPrice: 150, AirportRefresePrice: "3,80", AirportLotteryTimes: 12, AirportFreeTime: 3600 }, { gem: [50, 450], chip: 150, refresh: [3, 80], dayCount: 12, freeSeconds: 3600 }, true],
+    ["all missing: the shipped wheel", {}, LOTTERY_SHIPPED, true],
+  ])("the prize wheel's settings, %s", (_name, table: Record<string, unknown>, settings, logged) =>
+    expect(reading(() => lotterySettingsOf((key) => table[key]))).toEqual([settings, logged]),
+  );
 
   it.each([
     ["the shipped 3000", 3000, 3000, false],

@@ -6,7 +6,7 @@ import { LotteryServerData } from "../../../src/net/ServerConst";
 import { nowSeconds, ok, refuse, type PlayContext, type PlayHandler, type PlayReply } from "../PlayHandler";
 import { countDraws } from "../QuestProgress";
 import { playerBuff } from "../HeroBuffs";
-import { LOTTERY_SHIPPED, lotteryTerms, type LotteryTerms } from "../../../src/rulebook/LotteryTerms";
+import { lotterySettingsOf, lotteryTerms, type LotteryTerms } from "../../../src/rulebook/LotteryTerms";
 import type { ItemAmount } from "../PlayTables";
 import { startShopDay } from "./ShopHandlers";
 
@@ -28,15 +28,7 @@ export const LOTTERY_POOL: readonly ItemAmount[] = [
 
 /** The wheel's prices and limits as the player's buffs set them, by the wheel's own rule and the settings the client reads. */
 export function lotteryTermsOf(ctx: PlayContext): LotteryTerms {
-  const t = ctx.tables;
-  const settings = {
-    gem: t.globalPair("AirportGemPrice", LOTTERY_SHIPPED.gem),
-    chip: t.globalNumber("AirportChipPrice", LOTTERY_SHIPPED.chip),
-    refresh: t.globalPair("AirportRefresePrice", LOTTERY_SHIPPED.refresh),
-    dayCount: t.globalNumber("AirportLotteryTimes", LOTTERY_SHIPPED.dayCount),
-    freeSeconds: t.globalNumber("AirportFreeTime", LOTTERY_SHIPPED.freeSeconds),
-  };
-  return lotteryTerms(settings, playerBuff(ctx));
+  return lotteryTerms(lotterySettingsOf((key) => ctx.tables.globalValue(key)), playerBuff(ctx));
 }
 
 type Reply = PlayReply<ProtocolId.LotteryAction>;

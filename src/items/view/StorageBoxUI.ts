@@ -17,8 +17,7 @@ import { ErrorCode } from "../../net/ErrorCode";
 import { ProtocolId } from "../../net/ProtocolId";
 import { ChestActionClientData, type ChestActionServerData, type GetTempChestServerData } from "../../net/ServerConst";
 import { WireNumber } from "../../net/WireNumber";
-import { chestSlots, EQUIP_STORAGE_SIZE_SHIPPED, STORAGE_SIZE_SHIPPED } from "../../rulebook/HoldingRules";
-import { globalNumber } from "../../rules/SettingNumbers";
+import { chestSlots, storageSize } from "../../rulebook/HoldingRules";
 import { StorageItem } from "./StorageItem";
 import { StorageKind, StorageSlotData, type TempItemData } from "./StorageSlotData";
 
@@ -107,8 +106,9 @@ export class StorageBoxUI extends StorageBoxView {
     StorageItem.selection = (data) => this.isSelected(data);
     this.buildTabs();
     const buff = (id: number) => GameManagers.BuffMgr?.GetBuffVal(id) ?? 0;
-    this.itemSize = chestSlots(globalNumber("StorageSize", STORAGE_SIZE_SHIPPED), buff);
-    this.equipSize = chestSlots(globalNumber("EquipStorageSize", EQUIP_STORAGE_SIZE_SHIPPED), buff);
+    const read = (key: string) => GameManagers.CfgMgr?.getGlobalCfg(key);
+    this.itemSize = chestSlots(storageSize(read, "StorageSize"), buff);
+    this.equipSize = chestSlots(storageSize(read, "EquipStorageSize"), buff);
     this.enableButtons();
     this.regEvent(EventKey.UI_TapChange, this.onTapChange);
     this.regEvent(EventKey.UI_SelectStorageItem, this.onSelect);
