@@ -5,7 +5,7 @@ import { ShopKind } from "../core/enums/ShopKind";
 import { GameManagers } from "../core/GameManagers";
 import { splitStr } from "../core/utils/TextSplit";
 import type { ItemRow } from "../data/cfg/ItemRow";
-import { Logger } from "../engine/core/Logger";
+import { forgeIngredients, type ItemPair } from "../rulebook/ItemPairs";
 
 /** The forge tabs: tools, ores and animals, equipment, strengthening materials, the rest. */
 export enum ForgeTab {
@@ -28,23 +28,11 @@ export function getTabIndex(sonType: number): ForgeTab {
   return ForgeTab.Other;
 }
 
-export interface Ingredient {
-  readonly id: number;
-  readonly count: number;
-}
+export type Ingredient = ItemPair;
 
-/** The ingredient pairs of a `ForgeRequire` ("37,1|4,7500"); a broken pair is logged and left out. */
+/** The ingredient pairs of a `ForgeRequire` ("37,1|4,7500"), as the play server charges them; a broken pair is logged and left out. */
 export function parseForgeRequire(productId: number, text: string | undefined): Ingredient[] {
-  const out: Ingredient[] = [];
-  for (const pair of splitStr(text, "|") ?? []) {
-    const [id, count] = pair.split(",").map(Number);
-    if (!Number.isInteger(id) || id! <= 0 || !Number.isFinite(count) || count! <= 0) {
-      Logger.error(`Forge ${productId}: ForgeRequire pair "${pair}" is broken; left out`);
-      continue;
-    }
-    out.push({ id: id!, count: count! });
-  }
-  return out;
+  return forgeIngredients(productId, text);
 }
 
 /**

@@ -2,21 +2,22 @@ import { GameManagers } from "../core/GameManagers";
 import type { StrengthRow } from "../data/cfg/ItemRow";
 import type { EquipRecord } from "../data/save/SaveTypes";
 import { strengthenChance, strengthUpRate } from "../rulebook/EconomyRules";
-import { parseForgeRequire, type Ingredient } from "./ForgeRecipe";
+import { levelColumnEntry, strengthenCost, strengthenGains, strengthenMaterial } from "../rulebook/ItemPairs";
+import type { Ingredient } from "./ForgeRecipe";
 
 /** Entry `level` of a "#"-joined level column, "" when the row has none. */
 export function levelEntry(text: string | number | undefined, level: number): string {
-  return String(text ?? "").split("#")[level] ?? "";
+  return levelColumnEntry(text, level);
 }
 
 /** The resources of one attempt at `level`. */
 export function strengthCost(row: StrengthRow, level: number): Ingredient[] {
-  return parseForgeRequire(row.Id, levelEntry(row.StrengthCost, level));
+  return strengthenCost(row, level);
 }
 
 /** The strengthening material of one attempt at `level` (one item and count), or null. */
 export function strengthRequire(row: StrengthRow, level: number): Ingredient | null {
-  return parseForgeRequire(row.Id, levelEntry(row.StrengthRequire, level))[0] ?? null;
+  return strengthenMaterial(row, level);
 }
 
 /** The base success rate of `level` in percent (0 when the row has no entry). */
@@ -27,10 +28,7 @@ export function upRate(row: StrengthRow, level: number): number {
 /** The gain range texts "(+lo%~hi%)" of `level`, by attribute id. */
 export function upValueRanges(row: StrengthRow, level: number): Map<number, string> {
   const out = new Map<number, string>();
-  for (const triple of levelEntry(row.UpValue, level).split("|")) {
-    const [id, lo, hi] = triple.split(",").map(Number);
-    if (Number.isInteger(id) && Number.isFinite(lo) && Number.isFinite(hi)) out.set(id!, `(+${lo}%~${hi}%)`);
-  }
+  for (const { attribute, lo, hi } of strengthenGains(row, level)) out.set(attribute, `(+${lo}%~${hi}%)`);
   return out;
 }
 

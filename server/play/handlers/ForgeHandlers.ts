@@ -3,7 +3,7 @@ import { ItemType } from "../../../src/core/enums/ItemType";
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
-import { itemAmounts } from "../PlayTables";
+import { forgeIngredients } from "../../../src/rulebook/ItemPairs";
 import { itemRoomInBag } from "../StorageRoom";
 import { addNewPieces } from "../NewPieces";
 import { ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
@@ -62,8 +62,7 @@ export const forgeItem: PlayHandler<ProtocolId.ForgeItem> = (ctx, request) => {
   const needItems: { id: number; count: number }[] = [];
   const needEquips: number[] = [];
   const emptied: EquipSlot[] = [];
-  for (const { id, count: per } of itemAmounts(recipe.ForgeRequire)) {
-    if (id <= 0 || per <= 0) continue;
+  for (const { id, count: per } of forgeIngredients(product, recipe.ForgeRequire)) {
     const need = per * count;
     const type = tables.items.get(id)?.Type;
     if (type === ItemType.Equip) {

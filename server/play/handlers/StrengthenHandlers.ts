@@ -1,10 +1,11 @@
 import { Logger } from "../../../src/engine/core/Logger";
 import { ErrorCode } from "../../../src/net/ErrorCode";
 import type { ProtocolId } from "../../../src/net/ProtocolId";
-import { itemAmounts, type ItemAmount } from "../PlayTables";
+import type { ItemAmount } from "../PlayTables";
 import { ok, refuse, type PlayContext, type PlayHandler } from "../PlayHandler";
 import { countStrengthened } from "../QuestProgress";
 import { strengthenBaseRate, strengthenChance, strengthUpRate } from "../../../src/rulebook/EconomyRules";
+import { charmValue as charmValueOf, strengthenCharges, strengthenGains } from "../../../src/rulebook/ItemPairs";
 import { heroBuffs } from "../HeroBuffs";
 
 /** The luck charms an attempt may carry. */
@@ -21,17 +22,9 @@ function refused(ctx: PlayContext, why: string, code: ErrorCode) {
   return refuse<ProtocolId.StrengthenEquip>(code);
 }
 
-/** Entry `level` of a "#"-joined level column; null when the row has none. */
-function levelEntry(text: unknown, level: number): string | null {
-  const entries = String(text ?? "").split("#");
-  const entry = entries[level];
-  return entry === undefined || entry.trim() === "" ? null : entry;
-}
-
-/** A charm's `Value`: the most one attempt takes and the points each adds. */
+/** A charm's `Value`: the most one attempt takes and the points each adds, as the charm window reads it. */
 function charmValue(ctx: PlayContext, id: number): { max: number; points: number } {
-  const [max, points] = String(ctx.tables.items.get(id)?.Value ?? "").split(",").map(Number);
-  return { max: Number.isFinite(max) ? max! : 0, points: Number.isFinite(points) ? points! : 0 };
+  return charmValueOf(ctx.tables.items.get(id)?.Value);
 }
 
 /**
@@ -50,7 +43,8 @@ export const strengthenEquip: PlayHandler<ProtocolId.StrengthenEquip> = (ctx, re
   const level = Math.max(0, Number(piece.Level) || 0);
   if (!row || level >= Number(row.StrengthMax)) return refused(ctx, `piece ${uid} (item ${piece.ItemId}, level ${level}) cannot rise`, ErrorCode.ErrorData);
 
-  const costs: ItemAmount[] = [...itemAmounts(levelEntry(row.StrengthCost, level)), ...itemAmounts(levelEntry(row.StrengthRequire, level))].filter((a) => a.id > 0 && a.count > 0);
+  // the resources and the one material the forge screen shows for the level
+  const costs: ItemAmount[] = strengthenCharges(row, level).map((p) => ({ id: p.id, count: p.count }));
   let points = 0;
   for (const [key, n] of Object.entries(request.AddRateItems ?? {})) {
     const id = Number(key);
@@ -69,11 +63,9 @@ export const strengthenEquip: PlayHandler<ProtocolId.StrengthenEquip> = (ctx, re
   const rate = strengthenChance(strengthenBaseRate(strengthUpRate(row, level), (id) => buffs.get(id)), points);
   const AddBuffs: Record<number, number> = {};
   if (ctx.random() * 100 < rate) {
-    for (const triple of (levelEntry(row.UpValue, level) ?? "").split("|")) {
-      const [attribute, lo, hi] = triple.split(",").map(Number);
-      if (!Number.isInteger(attribute) || !Number.isFinite(lo) || !Number.isFinite(hi)) continue;
-      const gain = (lo! + ctx.random() * (hi! - lo!)) / 100;
-      AddBuffs[attribute!] = Math.round(gain * 10000) / 10000;
+    for (const { attribute, lo, hi } of strengthenGains(row, level)) {
+      const gain = (lo + ctx.random() * (hi - lo)) / 100;
+      AddBuffs[attribute] = Math.round(gain * 10000) / 10000;
     }
     const buffs = piece.Buffs && typeof piece.Buffs === "object" ? piece.Buffs : {};
     for (const [attribute, gain] of Object.entries(AddBuffs)) buffs[attribute] = Math.round(((Number(buffs[attribute]) || 0) + gain) * 10000) / 10000;

@@ -10,6 +10,7 @@ import type { Image } from "../../engine/display/Image";
 import type { Label } from "../../engine/display/Label";
 import type { Slider } from "../../engine/display/Slider";
 import { layoutClass } from "../../engine/ui/LayoutClass";
+import { charmValue as charmValueOf } from "../../rulebook/ItemPairs";
 import type { LayoutNode } from "../../engine/ui/LayoutNode";
 import { charmSliderMax, shownRate } from "../StrengthRules";
 
@@ -18,8 +19,7 @@ export const CHARMS: readonly number[] = [KnownItem.LuckyCharm, KnownItem.GodCha
 
 /** A charm's `Value`: the most one attempt takes and the points each adds ("max,points"). */
 export function charmValue(id: number): { max: number; points: number } {
-  const [max, points] = String(UiServices.item(id)?.Value ?? "").split(",").map(Number);
-  return { max: Number.isFinite(max) ? Math.max(0, max!) : 0, points: Number.isFinite(points) ? Math.max(0, points!) : 0 };
+  return charmValueOf(UiServices.item(id)?.Value);
 }
 
 /** The kind chosen first: `Charm3` when held, else `GodCharm` when held without `LuckyCharm`, else `LuckyCharm`. */
