@@ -100,7 +100,8 @@ export function drawSize(pic: NamedPicture, style: Style): [number, number] {
   for (const u of pic.uses) {
     const g = parseGrid(u.grid);
     const uw = u.width && u.width > 0 ? u.width : 0;
-    const uh = u.height && u.height > 0 ? u.height / Math.max(1, u.stateNum) : 0;
+    // a button shows one of its skin's stacked looks at a time, each at the control's size
+    const uh = u.height && u.height > 0 ? u.height : 0;
     if (!g) {
       w = Math.max(w, uw);
       h = Math.max(h, uh);
@@ -183,7 +184,10 @@ export async function generateArt(options: { dir?: string; force?: boolean } = {
     }
     const [w, h] = drawSize(pic, style);
     const { edge, tiled } = sliceOf(pic);
-    const piece: Piece = { name, w, h, look: style.look, ...(edge !== undefined ? { edge } : {}), ...(tiled ? { tiled } : {}) };
+    // a picture every control shows one state of at a time holds its states stacked (mixed uses keep one look)
+    const stateNums = new Set(pic.uses.map((u) => u.stateNum));
+    const states = stateNums.size === 1 ? [...stateNums][0]! : 1;
+    const piece: Piece = { name, w, h: states > 1 ? h * states : h, look: style.look, ...(edge !== undefined ? { edge } : {}), ...(tiled ? { tiled } : {}), ...(states > 1 ? { states } : {}) };
     const preload = preloadedOf.get(name);
     // the image table's pictures are preloaded by their own paths
     if (SINGLE_IMAGES.has(name)) files.push(piece);

@@ -69,6 +69,19 @@ describe("a nine-slice panel", () => {
   });
 });
 
+describe("a button's or check box's picture", () => {
+  it("stacks its up, over and down looks, the down one framed, each a third of the picture", async () => {
+    const p = await pixels(await renderFile({ name: "game/x.png", w: 120, h: 132, look: { kind: "panel", family: "sky", radius: 10 }, states: 3 }));
+    const row = (y: number): string => Array.from({ length: 120 }, (_, x) => px(p, x, y).join()).join(" ");
+    // the same rows of the up and over looks match; the down look's frame changes its edge
+    expect(row(20)).toBe(row(44 + 20));
+    expect(row(2)).toBe(row(44 + 2));
+    expect(row(88 + 2)).not.toBe(row(2));
+    // each look ends clear at its own bottom edge: three separate rounded shapes
+    for (const bottom of [43, 87, 131]) expect(px(p, 0, bottom)[3]).toBe(0);
+  });
+});
+
 describe("the files shipped", () => {
   it("a PNG is quantised to a palette and keeps its transparent corners", async () => {
     const png = await renderFile({ name: "game/x.png", w: 96, h: 64, look: { kind: "button", colour: "blue" } });

@@ -49,6 +49,13 @@ describe("the sample content's pictures", () => {
     expect(catalogue.names().filter((name) => styleOf(name, { item: kinds.get(name) }) === null)).toEqual([]);
   });
 
+  it("reads a check box's skin as three looks, as the engine cuts it, unless its layout says otherwise", () => {
+    const uses = catalogue.pictures.get("game/checkbox.png")!.uses;
+    expect(uses.length).toBeGreaterThan(0);
+    expect(uses.every((u) => u.type === "CheckBox" && u.stateNum === 3)).toBe(true);
+    expect(catalogue.pictures.get("game/mabtn_blue.png")!.uses.every((u) => u.stateNum === 1)).toBe(true);
+  });
+
   it("draws a rule line only for pictures the layouts show thin", () => {
     // a name rule matching a word inside another name (the offline window's "offlineimg" holds "line") would draw
     // a 6-pixel rule and stretch it over a picture's whole frame
@@ -87,7 +94,7 @@ describe("the size a picture is drawn at", () => {
     ["the largest unstretched size wins", pic(use({ width: 120, height: 40 }), use({ width: 200, height: 30 })), panel, [200, 40]],
     ["a nine-slice use needs only room for its edges", pic(use({ width: 600, height: 400, grid: "20,20,20,20" })), panel, [96, 96]],
     ["a grid that cuts one axis keeps the other's full size", pic(use({ width: 240, height: 90, grid: "0,40,0,40" })), panel, [160, 90]],
-    ["a button holding two looks is half as high", pic(use({ type: "Button", width: 200, height: 160, stateNum: 2 })), panel, [200, 80]],
+    ["a button holding two looks: each look at the button's size (the picture stacks them)", pic(use({ type: "Button", width: 200, height: 160, stateNum: 2 })), panel, [200, 160]],
     ["a glow is drawn small and stretched", pic(use({ width: 520, height: 520 })), { look: { kind: "glow", colour: "#fff" }, size: [256, 256], sheet: null }, [128, 128]],
   ];
   it.each(cases)("%s", (_, p, style, size) => {

@@ -91,7 +91,8 @@ export function layoutPictures(cat: PictureCatalogue, layoutsDir: string): void 
           width: num(props.width),
           height: num(props.height),
           grid: typeof props.sizeGrid === "string" ? props.sizeGrid : "",
-          stateNum: num(props.stateNum) ?? 1,
+          // buttons and check boxes cut their skin into three looks unless the layout says otherwise
+          stateNum: num(props.stateNum) ?? (key === "skin" && (node.type === "Button" || node.type === "CheckBox") ? 3 : 1),
           layout,
         };
         cat.add(skin, "layout", use);

@@ -21,6 +21,11 @@ export interface Piece {
   edge?: number;
   /** Shown with a grid whose middle is tiled. */
   tiled?: boolean;
+  /**
+   * Looks stacked top to bottom, each h / states high, for a button or check box that shows one at a time: up,
+   * over, then down (pressed or selected), which carries a bright frame. Absent: one look.
+   */
+  states?: number;
 }
 
 function boxOf(d: Defs, p: Piece): Box {
@@ -28,6 +33,20 @@ function boxOf(d: Defs, p: Piece): Box {
   if (p.edge !== undefined) b.edge = p.edge;
   if (p.tiled) b.tiled = true;
   return b;
+}
+
+/** A piece's picture: its look, or its looks stacked state by state. */
+function drawPiece(d: Defs, p: Piece): string {
+  const states = p.states ?? 1;
+  if (states <= 1) return drawLook(boxOf(d, p), p.look);
+  const h = p.h / states;
+  const one = { ...boxOf(d, p), h };
+  const parts: string[] = [];
+  for (let i = 0; i < states; i++) {
+    const look = drawLook(one, p.look) + (i === states - 1 ? frame(one, "#ffd84a") : "");
+    parts.push(`<svg y="${n(i * h)}" width="${p.w}" height="${n(h)}" viewBox="0 0 ${p.w} ${n(h)}" overflow="hidden">${look}</svg>`);
+  }
+  return parts.join("");
 }
 
 function drawLook(b: Box, look: Look): string {
@@ -117,7 +136,7 @@ export function encodePng(png: Buffer): Promise<Buffer> {
 /** One picture as its own file: PNG, or a JPEG (on white) for a ".jpg" name. */
 export async function renderFile(piece: Piece): Promise<Buffer> {
   const d = new Defs();
-  const body = drawLook(boxOf(d, piece), piece.look);
+  const body = drawPiece(d, piece);
   const png = rasterise(svgOf(piece.w, piece.h, body, d));
   if (!piece.name.endsWith(".jpg")) return encodePng(png);
   return sharp(png).flatten({ background: "#ffffff" }).jpeg(JPEG_OUTPUT).toBuffer();
@@ -170,7 +189,7 @@ async function drawSheet(atlas: string, pieces: readonly Piece[]): Promise<Sheet
     const x = b.x + GUTTER;
     const y = b.y + GUTTER;
     const p = b.piece;
-    parts.push(`<svg x="${x}" y="${y}" width="${p.w}" height="${p.h}" viewBox="0 0 ${p.w} ${p.h}" overflow="hidden">${drawLook(boxOf(d, p), p.look)}</svg>`);
+    parts.push(`<svg x="${x}" y="${y}" width="${p.w}" height="${p.h}" viewBox="0 0 ${p.w} ${p.h}" overflow="hidden">${drawPiece(d, p)}</svg>`);
     frames[p.name] = { x, y, w: p.w, h: p.h };
   }
   const image = atlas.slice(atlas.lastIndexOf("/") + 1).replace(/\.atlas$/, ".png");

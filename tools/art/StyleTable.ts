@@ -338,11 +338,14 @@ const RULES: Rule[] = [
   [/^game\/white\.png$/, () => st({ kind: "flat", colour: "#ffffff" }, [16, 16], "ui")],
   [/mask\.png$|_mask\d*\.png$|cdmask/, () => st({ kind: "flat", colour: "#000000", alpha: 0.45 }, [64, 64], "ui")],
 
+  // the language list's rows (a check box: up, over and selected looks)
+  [/^game\/i_s_type\d\.jpg$/, () => st({ kind: "panel", family: "sky", radius: 10 }, [300, 44], null)],
+
   // ---- full-screen backgrounds: sky, cave, altar ----
   [/\.jpg$/, (m) => {
     const name = m.input;
     const look = (top: string, bottom: string, hills: string, glyph?: string, cave = false): Style =>
-      st({ kind: "backdrop", top, bottom, hills, glyph, cave }, name.includes("i_s_type") ? [300, 44] : [720, 1280], null);
+      st({ kind: "backdrop", top, bottom, hills, glyph, cave }, [720, 1280], null);
     if (/totem/.test(name)) return look("#0c2a3a", "#1f6a7a", "#123a44", "game-icons:totem", true);
     if (/forge/.test(name)) return look("#2a140a", "#7a3a1a", "#3a281e", "game-icons:anvil", true);
     if (/muyu/.test(name)) return look("#3a1a0a", "#a06a3a", "#5a3a1a", "noto:drum");
