@@ -11,6 +11,11 @@ export const SMITHY = 3;
 export const SMITHY_NAME = "铁匠铺";
 const BUILD = 1;
 
+const CONTEXT_BUTTON = "operationbtn";
+/** Past the context button's double-tap guard of 500 ms, with room for the clocks' rounding. */
+const CONTEXT_PRESS_GAP_MS = 600;
+const contextPressed = new WeakMap<Page, number>();
+
 export interface Rect {
   x: number;
   y: number;
@@ -51,6 +56,11 @@ export function pictureRect(page: Page, name: string): Promise<Rect | null> {
  * on a busy machine three frames can span most of a pulse.
  */
 export async function press(page: Page, name: string): Promise<void> {
+  // the context button takes one press a half second (device clock), so a second press sooner would be ignored
+  if (name === CONTEXT_BUTTON) {
+    const since = Date.now() - (contextPressed.get(page) ?? 0);
+    if (since < CONTEXT_PRESS_GAP_MS) await new Promise((r) => setTimeout(r, CONTEXT_PRESS_GAP_MS - since));
+  }
   let last: Rect | null = null;
   const standing = (now: Rect, before: Rect): boolean => {
     const reach = 2 + 0.03 * Math.max(now.w, now.h);
@@ -70,6 +80,7 @@ export async function press(page: Page, name: string): Promise<void> {
     )
     .toBe(true);
   const r = last!;
+  if (name === CONTEXT_BUTTON) contextPressed.set(page, Date.now());
   await page.mouse.click(r.x + r.w / 2, r.y + r.h / 2);
 }
 
