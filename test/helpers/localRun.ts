@@ -20,6 +20,7 @@ import { Handler } from "../../src/engine/core/Handler";
 import { Random } from "../../src/engine/core/Random";
 import { Logger } from "../../src/engine/core/Logger";
 import { Engine } from "../../src/engine/Engine";
+import type { Fetcher } from "../../src/engine/loader/Fetcher";
 import { ServerAddress } from "../../src/net/ServerAddress";
 import { ioPause, stepUntil } from "../net/FrameDriver";
 
@@ -146,9 +147,8 @@ function serverChance(seed: number): () => number {
   return () => chance.random();
 }
 
-/** Counts the loader's file reads still on their way (manifests and packs as well as the files of its tasks). */
-function countReads(): { open: number } {
-  const reads = { open: 0 };
+/** Puts `fetch` in front of the game loader's fetcher; it is handed the fetcher it stands before. */
+function wrapFetcher(fetch: (next: Fetcher, ...args: Parameters<Fetcher["fetch"]>) => ReturnType<Fetcher["fetch"]>): void {
   const fetcher = Engine.loader.fetcher;
   Engine.loader.fetcher = {
     get base() {
@@ -158,31 +158,27 @@ function countReads(): { open: number } {
       fetcher.base = folder;
     },
     resolve: (address) => fetcher.resolve(address),
-    fetch: (address, kind, fresh, priority) => {
-      reads.open++;
-      return fetcher.fetch(address, kind, fresh, priority).finally(() => reads.open--);
-    },
+    fetch: (...args) => fetch(fetcher, ...args),
   };
+}
+
+/** Counts the loader's file reads still on their way (manifests and packs as well as the files of its tasks). */
+function countReads(): { open: number } {
+  const reads = { open: 0 };
+  wrapFetcher((next, ...args) => {
+    reads.open++;
+    return next.fetch(...args).finally(() => reads.open--);
+  });
   return reads;
 }
 
 /** The game's loader reads these files (by path, any query or version aside) from the given contents. */
 function serveInstead(files: Readonly<Record<string, unknown>>): void {
-  const fetcher = Engine.loader.fetcher;
   const replaced = (address: string) => Object.keys(files).find((path) => address === path || address.startsWith(path + "?"));
-  Engine.loader.fetcher = {
-    get base() {
-      return fetcher.base;
-    },
-    set base(folder: string) {
-      fetcher.base = folder;
-    },
-    resolve: (address) => fetcher.resolve(address),
-    fetch: (address, kind, fresh, priority) => {
-      const path = replaced(address);
-      return path === undefined ? fetcher.fetch(address, kind, fresh, priority) : Promise.resolve(JSON.stringify(files[path]));
-    },
-  };
+  wrapFetcher((next, address, ...rest) => {
+    const path = replaced(address);
+    return path === undefined ? next.fetch(address, ...rest) : Promise.resolve(JSON.stringify(files[path]));
+  });
 }
 
 /** A new account with a character, its record changed before its first login (a player further on). */
