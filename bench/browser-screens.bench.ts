@@ -4,19 +4,12 @@
 // medians over the rounds (each a fresh page), what the open costs: building the screen, and the frame that first
 // draws it (the engine's frame, the browser's style and layout), beside a frame of the village with nothing opened.
 // The goal: every screen built and drawn within one 16 ms frame. Rounds: VEK_BENCH_ROUNDS (3).
-import { mkdtemp, rm } from "node:fs/promises";
-import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { devices, type Browser, type Page } from "playwright-core";
-import { ContentServer } from "../server/ContentServer";
-import { PlayServer } from "../server/PlayServer";
-import { playStartRecordWithCharacter } from "../server/PlayStartRecord";
 import type { ScreenKey } from "../src/core/ScreenTable";
-import { Logger } from "../src/engine/core/Logger";
-import { launchChromium } from "../test/e2e/chromium";
 import type { OpenCost, ScreenHooks } from "../test/e2e/ScreenHooks";
-import { buildVersionedContent } from "../tools/build-content-versions";
 import { buildWeb } from "../tools/build-web";
+import { loadText, withLocalPages } from "./browser/LocalPages";
 
 const PHONE = devices["Pixel 7"]!;
 const ROUNDS = Math.max(1, Number(process.env.VEK_BENCH_ROUNDS) || 3);
@@ -101,33 +94,13 @@ function printFigures(rounds: Map<ScreenKey, OpenCost>[]): void {
 }
 
 export default async function run(): Promise<void> {
-  const dir = await mkdtemp(join(tmpdir(), "vk-screens-bench-"));
-  const dataDir = await mkdtemp(join(tmpdir(), "vk-screens-bench-data-"));
-  const contentDir = await mkdtemp(join(tmpdir(), "vk-screens-bench-content-"));
-  const capture = Logger.capture();
-  let game: PlayServer | null = null;
-  let content: ContentServer | null = null;
-  let browser: Browser | null = null;
-  try {
-    // the game's entry with the browser tests' screen hooks, which open any screen by key with the data the game gives it
-    await Promise.all([buildWeb({ outDir: dir, entry: join("test", "e2e", "ScreenHooks.ts") }), buildVersionedContent({ outDir: contentDir })]);
-    game = await PlayServer.start({ dataDir, startRecord: playStartRecordWithCharacter });
-    content = await ContentServer.start({ roots: [contentDir], webRoot: dir, pageSettings: { contentBase: "content/", server: game.url } });
-    game.allowPageOrigin(content.origin);
-    browser = await launchChromium();
-    const load = (): string => loadavg().map((l) => l.toFixed(1)).join(", ");
-    console.log(`screens: ${ROUNDS} rounds, chromium ${browser.version()} as a ${PHONE.viewport.width}x${PHONE.viewport.height} phone, load average ${load()}`);
+  // the game's entry with the browser tests' screen hooks, which open any screen by key with the data the game gives it
+  const build = (dir: string) => buildWeb({ outDir: dir, entry: join("test", "e2e", "ScreenHooks.ts") });
+  await withLocalPages("screens", build, async ({ browser, content }) => {
+    console.log(`screens: ${ROUNDS} rounds, chromium ${browser.version()} as a ${PHONE.viewport.width}x${PHONE.viewport.height} phone, load average ${loadText()}`);
     const rounds: Map<ScreenKey, OpenCost>[] = [];
     for (let i = 0; i < ROUNDS; i++) rounds.push(await round(browser, content.url));
     printFigures(rounds);
-    console.log(`screens: load average at the end ${load()}`);
-  } finally {
-    capture.stop();
-    await browser?.close();
-    await content?.stop();
-    await game?.stop();
-    await rm(dir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
-    await rm(contentDir, { recursive: true, force: true });
-  }
+    console.log(`screens: load average at the end ${loadText()}`);
+  });
 }

@@ -8,18 +8,12 @@
 // while the hero walks beside the bare village's. Every time is taken inside its page from its navigation's start.
 // Rounds: VEK_BENCH_ROUNDS (5).
 import { build } from "esbuild";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { loadavg, tmpdir } from "node:os";
+import { writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { devices, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { ContentServer } from "../server/ContentServer";
-import { PlayServer } from "../server/PlayServer";
-import { playStartRecordWithCharacter } from "../server/PlayStartRecord";
-import { Logger } from "../src/engine/core/Logger";
-import { launchChromium } from "../test/e2e/chromium";
-import { buildVersionedContent } from "../tools/build-content-versions";
 import { buildWeb } from "../tools/build-web";
+import { loadText, withLocalPages } from "./browser/LocalPages";
 import { PLAY_STARTED_LINE, PREFABS_IN_LINE, type BenchMarks, type BenchWindow, type FrameRate } from "./browser/PageProbe";
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -225,44 +219,22 @@ function delta(from: number | undefined, to: number | undefined): number {
 }
 
 export default async function run(): Promise<void> {
-  const dir = await mkdtemp(join(tmpdir(), "vk-browser-bench-"));
-  const dataDir = await mkdtemp(join(tmpdir(), "vk-browser-bench-data-"));
-  // the package as shipped: versioned names, so a warm start reads them from the cache without asking
-  const contentDir = await mkdtemp(join(tmpdir(), "vk-browser-bench-content-"));
-  // the server logs every login; the figures are the output
-  const capture = Logger.capture();
-  let game: PlayServer | null = null;
-  let content: ContentServer | null = null;
-  let browser: Browser | null = null;
-  try {
-    const [, probe] = await Promise.all([buildPages(dir), probeScript(), buildVersionedContent({ outDir: contentDir })]);
-    game = await PlayServer.start({ dataDir, startRecord: playStartRecordWithCharacter });
-    content = await ContentServer.start({ roots: [contentDir], webRoot: dir, pageSettings: { contentBase: "content/", server: game.url } });
-    game.allowPageOrigin(content.origin);
-    browser = await launchChromium();
-    const load = loadavg().map((l) => l.toFixed(1)).join(", ");
-    console.log(`browser: ${ROUNDS} rounds, chromium ${browser.version()} as a ${PHONE.viewport.width}x${PHONE.viewport.height} phone, load average ${load}`);
+  const build = async (dir: string) => (await Promise.all([buildPages(dir), probeScript()]))[1];
+  await withLocalPages("browser", build, async ({ browser, content, built: probe }) => {
+    console.log(`browser: ${ROUNDS} rounds, chromium ${browser.version()} as a ${PHONE.viewport.width}x${PHONE.viewport.height} phone, load average ${loadText()}`);
     const floor: FloorSample[] = [];
     const bare: Sample[] = [];
     const played: Sample[] = [];
     const pages = [
-      async () => void floor.push(await minimalPage(browser!, probe, content!.url + MINIMAL_PAGE)),
-      async () => void bare.push(await barePage(browser!, probe, content!.url + BARE_PAGE)),
-      async () => void played.push(await gamePage(browser!, probe, content!.url)),
+      async () => void floor.push(await minimalPage(browser, probe, content.url + MINIMAL_PAGE)),
+      async () => void bare.push(await barePage(browser, probe, content.url + BARE_PAGE)),
+      async () => void played.push(await gamePage(browser, probe, content.url)),
     ];
     for (let round = 0; round < ROUNDS; round++) {
       // which goes first turns round by round, so a change in the machine's load falls on all alike
       for (let i = 0; i < pages.length; i++) await pages[(round + i) % pages.length]!();
     }
     printFigures(floor, bare, played);
-    console.log(`browser: load average at the end ${loadavg().map((l) => l.toFixed(1)).join(", ")}`);
-  } finally {
-    capture.stop();
-    await browser?.close();
-    await content?.stop();
-    await game?.stop();
-    await rm(dir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
-    await rm(contentDir, { recursive: true, force: true });
-  }
+    console.log(`browser: load average at the end ${loadText()}`);
+  });
 }

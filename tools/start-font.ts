@@ -13,6 +13,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as fontkit from "fontkit";
 import { START_FONT_FAMILY } from "../src/web/PageFont";
+import { facesOf } from "./art/Glyphs";
 
 const require = createRequire(import.meta.url);
 const subsetFont = require("subset-font") as (font: Buffer, text: string, options: { targetFormat: "woff2" }) => Promise<Buffer>;
@@ -100,20 +101,7 @@ interface Source {
 
 /** The package's split files of the regular weight with their ranges, from its stylesheet. */
 function splitFiles(): Source[] {
-  const css = readFileSync(join(FONT_DIR, "400.css"), "utf8");
-  const out: Source[] = [];
-  for (const block of css.split("@font-face").slice(1)) {
-    const file = /url\(\.\/(files\/[^)]+\.woff2)\)/.exec(block)?.[1];
-    const range = /unicode-range:\s*([^;]+);/.exec(block)?.[1];
-    if (!file || !range) continue;
-    const ranges = range.split(",").map((r): [number, number] => {
-      const [a, b] = r.trim().replace(/^U\+/i, "").split("-");
-      const lo = parseInt(a!, 16);
-      return [lo, b ? parseInt(b, 16) : lo];
-    });
-    out.push({ file: join(FONT_DIR, file), ranges });
-  }
-  return out;
+  return facesOf(400).map((face) => ({ file: face.file, ranges: face.ranges }));
 }
 
 function open(source: Source): fontkit.Font {

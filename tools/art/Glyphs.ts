@@ -9,7 +9,7 @@ import * as fontkit from "fontkit";
 const require = createRequire(import.meta.url);
 const FONT_DIR = dirname(require.resolve("@fontsource/noto-sans-sc/package.json"));
 
-interface Face {
+export interface Face {
   ranges: Array<[number, number]>;
   file: string;
 }
@@ -18,7 +18,7 @@ const faces = new Map<number, Face[]>();
 const opened = new Map<string, fontkit.Font>();
 
 /** The weight's files with the unicode ranges each holds, from the package's stylesheet. */
-function facesOf(weight: number): Face[] {
+export function facesOf(weight: number): readonly Face[] {
   let list = faces.get(weight);
   if (list) return list;
   const cssText = readFileSync(join(FONT_DIR, `${weight}.css`), "utf8");
