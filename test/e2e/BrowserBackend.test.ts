@@ -78,6 +78,32 @@ describe("DOM renderer in the page", () => {
     expect(await page.evaluate(() => document.querySelectorAll(".vk-node").length)).toBe(before);
   });
 
+  it("a node shown for the first time gets its own drawing then, under the children it already had", async () => {
+    const { page } = o;
+    await page.evaluate(() => {
+      const d = (window as unknown as { vkDemo: Hooks }).vkDemo;
+      const pic = d.build({
+        type: "Image",
+        props: { name: "late", skin: "probe/p_late.png", x: 40, y: 700, width: 100, height: 60, visible: false },
+        child: [{ type: "Text", props: { name: "lateText", text: "late text", fontSize: 20, color: "#ffffff" } }],
+      });
+      d.engine.stage.addChild(pic);
+    });
+    await frames(page, 2);
+    const late = page.locator('[data-name="late"]');
+    // hidden from the start: an element holding the place, nothing drawn inside it
+    expect(await late.evaluate((e) => [(e as HTMLElement).style.display, e.childElementCount])).toEqual(["none", 0]);
+    await page.evaluate(() => {
+      (window as unknown as { vkDemo: Hooks }).vkDemo.engine.stage.getChildByName("late")!.visible = true;
+    });
+    await late.getByText("p_late").waitFor();
+    await page.getByText("late text").waitFor();
+    expect(await late.evaluate((e) => [...e.children].map((c) => (c.classList.contains("vk-node") ? (c as HTMLElement).dataset.name : c.className)))).toEqual(["vk-pic", "lateText"]);
+    await page.evaluate(() => (window as unknown as { vkDemo: Hooks }).vkDemo.engine.stage.getChildByName("late")!.destroy());
+    await frames(page, 2);
+    expect(await late.count()).toBe(0);
+  });
+
   it("a text input takes typing from a page field, through its own filter, until a tap elsewhere", async () => {
     const { page } = o;
     await page.evaluate(() => {

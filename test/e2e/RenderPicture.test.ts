@@ -12,6 +12,8 @@ const VIEWPORT = { width: 720, height: 1280 };
 // What the demo page lends a test (window.vkDemo), typed as far as these tests use it.
 interface Control {
   texture: unknown;
+  skin: string;
+  sizeGrid: string;
   getChildByName(name: string): Control | null;
 }
 interface Hooks {
@@ -147,5 +149,58 @@ describe("pictures of 3D, repeating frames and image masks in the page", () => {
       const p = at(MASKED.x + dx!, MASKED.y + dy!);
       expect(near(p, CYAN, 60), `corner ${dx},${dy} is masked off, got ${p.join(",")}`).toBe(false);
     }
+  });
+
+  it("a picture that changes between one stretched piece, nine slices and a portrait draws each in turn, nothing of the one before", async () => {
+    const { page } = o;
+    const probe = (change: string): Promise<void> =>
+      page.evaluate((what) => {
+        const screen = (window as unknown as { vkDemo: Hooks }).vkDemo.engine.stage.getChildByName("probe")!;
+        const frame = screen.getChildByName("frame")!;
+        const portrait = screen.getChildByName("portrait")!;
+        if (what === "frame stretched") frame.sizeGrid = "";
+        if (what === "frame sliced") frame.sizeGrid = "20,20,20,20,1";
+        if (what === "picture in the portrait's place") portrait.texture = "probe/cyan.png";
+        if (what === "portrait") portrait.texture = (window as unknown as { vkDemo: Hooks }).vkDemo.portrait(240, [1, 0, 1, 1]);
+      }, change);
+    const look = async (): Promise<(x: number, y: number) => number[]> => {
+      await frames(page, 2);
+      const file = join(RESULTS, "render-picture-changed.png");
+      writeFileSync(file, await page.screenshot());
+      const picture = decodePng(readFileSync(file));
+      return (x, y) => pixelAt(picture, stage.x + x, stage.y + y).slice(0, 3);
+    };
+    const pieces = (): Promise<number> => page.locator('[data-name="frame"] .vk-piece').count();
+    const y = FRAME.y + FRAME.height / 2;
+
+    await probe("frame stretched");
+    let at2 = await look();
+    // the whole 60 x 60 image over 400 x 200: source x 25 (blue) at 167, source x 35 (yellow) at 233, a red corner
+    expect([near(at2(FRAME.x + 167, y), BLUE), near(at2(FRAME.x + 233, y), YELLOW), near(at2(FRAME.x + 20, FRAME.y + 20), [255, 0, 0])]).toEqual([true, true, true]);
+    expect(await pieces()).toBe(0);
+
+    await probe("frame sliced");
+    at2 = await look();
+    const tiles = [25, 35, 45, 55].map((x) => at2(FRAME.x + x, y));
+    expect(tiles.map((p) => (near(p, BLUE) ? "blue" : near(p, YELLOW) ? "yellow" : p.join(",")))).toEqual(["blue", "yellow", "blue", "yellow"]);
+    expect(near(at2(FRAME.x + 200, FRAME.y + 10), [0, 255, 0]), "the top edge, not the stretched image's red").toBe(true);
+    expect(await pieces()).toBeGreaterThan(1);
+
+    const canvases = (): Promise<number> => page.locator('[data-name="portrait"] canvas.vk-rt').count();
+    // the picture, a portrait again, then the same picture again: drawn anew after the portrait
+    for (const step of ["picture in the portrait's place", "portrait", "picture in the portrait's place"]) {
+      await probe(step);
+      at2 = await look();
+      if (step === "portrait") {
+        expect(await canvases()).toBe(1);
+        continue;
+      }
+      expect(await canvases()).toBe(0);
+      for (const [dx, dy] of [[6, 6], [PORTRAIT.size / 2, PORTRAIT.size / 2], [PORTRAIT.size - 6, PORTRAIT.size - 6]]) {
+        const p = at2(PORTRAIT.x + dx!, PORTRAIT.y + dy!);
+        expect(near(p, CYAN), `the picture in place of the portrait at ${dx},${dy}, got ${p.join(",")}`).toBe(true);
+      }
+    }
+    expect(o.errors).toEqual([]);
   });
 });

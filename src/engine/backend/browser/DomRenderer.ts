@@ -21,21 +21,30 @@ const STYLE_ID = "vk-dom-style";
 const CSS = `
 .vk-node{position:absolute;left:0;top:0;transform-origin:0 0}
 .vk-pic,.vk-text,.vk-clip{position:absolute;left:0;top:0}
+.vk-pic{background-repeat:no-repeat}
 .vk-text,.vk-clip{paint-order:stroke fill}
 .vk-piece{position:absolute;background-repeat:no-repeat}
 .vk-line{position:absolute;left:0;top:0;white-space:pre}
 .vk-ph-label{position:absolute;left:2px;top:1px;max-width:calc(100% - 4px);overflow:hidden;white-space:nowrap;color:rgba(255,255,255,.8);font:9px/1.15 Arial,sans-serif}
 `;
 
-/** What a node draws of its own, by control class; plain sprites and boxes draw nothing themselves. */
-function painterFor(node: Sprite): ContentPainter | null {
-  if (node instanceof Button) return new ButtonPainter();
-  if (node instanceof Image) return new ImagePainter();
-  if (node instanceof Text) return new TextPainter();
-  if (node instanceof FontClip) return new FontClipPainter();
-  if (node instanceof HTMLText) return new HtmlTextPainter();
-  if (node instanceof Animation) return new AnimationPainter();
-  if (node instanceof Particle2D) return new ParticlePainter();
+const makeButton = (): ContentPainter => new ButtonPainter();
+const makeImage = (): ContentPainter => new ImagePainter();
+const makeText = (): ContentPainter => new TextPainter();
+const makeFontClip = (): ContentPainter => new FontClipPainter();
+const makeHtmlText = (): ContentPainter => new HtmlTextPainter();
+const makeAnimation = (): ContentPainter => new AnimationPainter();
+const makeParticle = (): ContentPainter => new ParticlePainter();
+
+/** What makes what a node draws of its own, by control class; plain sprites and boxes draw nothing themselves. */
+function painterFor(node: Sprite): (() => ContentPainter) | null {
+  if (node instanceof Button) return makeButton;
+  if (node instanceof Image) return makeImage;
+  if (node instanceof Text) return makeText;
+  if (node instanceof FontClip) return makeFontClip;
+  if (node instanceof HTMLText) return makeHtmlText;
+  if (node instanceof Animation) return makeAnimation;
+  if (node instanceof Particle2D) return makeParticle;
   return null;
 }
 

@@ -1,8 +1,8 @@
 import type { FontClip } from "../../display/FontClip";
 import type { Sprite } from "../../display/Sprite";
-import { cssUrl, div, px, type ContentPainter } from "./ContentPainter";
+import { div, px, type ContentPainter } from "./ContentPainter";
 import { cssFontFamily } from "./TextPainter";
-import { sheetOf } from "./PicturePainter";
+import { sheetClassOf, sheetOf } from "./PicturePainter";
 import { pictureFor, pictureMissing } from "./PictureSupply";
 import { placeholderLook } from "./SkinPlaceholder";
 
@@ -51,15 +51,16 @@ export class FontClipPainter implements ContentPainter {
     while (this.cells.length > glyphs.length) this.cells.pop()!.remove();
     const cw = clip.cellWidth;
     const ch = clip.cellHeight;
-    const url = cssUrl(source);
+    const cellClass = `vk-piece ${sheetClassOf(source)}`;
     for (let i = 0; i < glyphs.length; i++) {
       const g = glyphs[i]!;
-      const s = this.cells[i]!.style;
+      const cell = this.cells[i]!;
+      if (cell.className !== cellClass) cell.className = cellClass;
+      const s = cell.style;
       s.left = px(g.x);
       s.top = px(g.y);
       s.width = px(cw);
       s.height = px(ch);
-      if (s.backgroundImage !== url) s.backgroundImage = url;
       s.backgroundSize = `${px(sheetW)} ${px(sheetH)}`;
       s.backgroundPosition = `${px(-(ox + g.index * cw))} ${px(-oy)}`;
     }

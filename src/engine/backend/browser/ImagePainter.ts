@@ -1,7 +1,7 @@
 import type { RenderTexture } from "../../d3/RenderTexture";
 import type { Image } from "../../display/Image";
 import type { Sprite } from "../../display/Sprite";
-import { div, px, type ContentPainter } from "./ContentPainter";
+import { px, type ContentPainter } from "./ContentPainter";
 import { PictureBox, type PictureSpec } from "./PicturePainter";
 import { renderTextureCanvas } from "./RenderTextureCanvas";
 
@@ -12,7 +12,6 @@ import { renderTextureCanvas } from "./RenderTextureCanvas";
  * the control.
  */
 export class ImagePainter implements ContentPainter {
-  readonly el = div("vk-pic");
   private readonly box = new PictureBox();
   private readonly spec: PictureSpec = { res: null, skin: "", width: 0, height: 0, grid: null, frames: 1, frame: 0, owner: null };
   private shownRT: RenderTexture | null = null;
@@ -20,8 +19,9 @@ export class ImagePainter implements ContentPainter {
   private w = -1;
   private h = -1;
 
-  constructor() {
-    this.el.appendChild(this.box.el);
+  /** The picture's own box; a render texture's canvas goes in it in place of the picture. */
+  get el(): HTMLElement {
+    return this.box.el;
   }
 
   update(node: Sprite): void {
@@ -54,7 +54,8 @@ export class ImagePainter implements ContentPainter {
     this.rtCanvas?.remove();
     this.rtCanvas = null;
     this.w = this.h = -1;
-    this.box.el.style.display = rt ? "none" : "";
+    // the picture goes while the canvas shows, and is drawn again by the next update after
+    this.box.clear();
     if (!rt) return;
     const c = renderTextureCanvas(rt);
     c.style.position = "absolute";

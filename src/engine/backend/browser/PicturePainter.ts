@@ -26,12 +26,13 @@ const SVG_NS = "http://www.w3.org/2000/svg";
 let patternIds = 0;
 
 /**
- * The drawing of one picture: the image cut into its nine-slice pieces (or one
- * piece), each a box showing its part of the sheet by background position and
- * size; nothing while the picture loads; or, for a skin the content lacks,
- * a tinted box named after it. A
- * piece that repeats (nine-slice "repeat") is filled with an SVG pattern of
- * its part of the sheet, since a CSS background can only tile a whole image.
+ * The drawing of one picture: the image cut into its nine-slice pieces, each
+ * a box showing its part of the sheet by background position and size (a
+ * picture of one stretched piece is drawn by the box itself, with no piece
+ * inside); nothing while the picture loads; or, for a skin the content lacks,
+ * a tinted box named after it. A piece that repeats (nine-slice "repeat") is
+ * filled with an SVG pattern of its part of the sheet, since a CSS background
+ * can only tile a whole image.
  */
 export class PictureBox {
   readonly el = div("vk-pic");
@@ -47,6 +48,8 @@ export class PictureBox {
   private frame = 0;
   private placeholder = false;
   private missing = false;
+  /** The box shows the picture on itself (one stretched piece). */
+  private ownImage = false;
 
   update(spec: PictureSpec): void {
     const res = spec.res ?? pictureFor(spec.skin, spec.owner);
@@ -83,6 +86,17 @@ export class PictureBox {
     else this.drawPlaceholder(spec, missing);
   }
 
+  /** Shows nothing until the next update draws again (the owner shows something else meanwhile). */
+  clear(): void {
+    this.ensurePieces(0);
+    this.setOwnImage(false);
+    this.setPlaceholder(false);
+    this.res = undefined;
+    this.w = this.h = -1;
+    this.el.style.width = "";
+    this.el.style.height = "";
+  }
+
   private drawImage(res: ImageResource, sheet: { url: string; w: number; h: number }, spec: PictureSpec): void {
     this.setPlaceholder(false);
     const base = res.frame ?? { x: 0, y: 0, w: res.width, h: res.height };
@@ -90,8 +104,21 @@ export class PictureBox {
     const fh = base.h / n;
     const src: SourceRect = { x: base.x, y: base.y + Math.min(n - 1, Math.max(0, spec.frame)) * fh, w: base.w, h: fh };
     const list = slicePieces(src, spec.width, spec.height, spec.grid);
+    const sheetClass = sheetClassOf(sheet.url);
+    const one = list.length === 1 ? list[0]! : null;
+    if (one && one.dx === 0 && one.dy === 0 && one.dw === spec.width && one.dh === spec.height && one.tw === one.dw && one.th === one.dh) {
+      // one stretched piece covering the box: the box draws it
+      this.ensurePieces(0);
+      this.setOwnImage(true, sheetClass);
+      const kx = one.tw / one.sw;
+      const ky = one.th / one.sh;
+      const s = this.el.style;
+      s.backgroundSize = `${px(sheet.w * kx)} ${px(sheet.h * ky)}`;
+      s.backgroundPosition = `${px(-one.sx * kx)} ${px(-one.sy * ky)}`;
+      return;
+    }
+    this.setOwnImage(false);
     this.ensurePieces(list.length);
-    const url = cssUrl(sheet.url);
     for (let i = 0; i < list.length; i++) {
       const p = list[i]!;
       const piece = this.pieces[i]!;
@@ -105,7 +132,7 @@ export class PictureBox {
       const tiled = p.tw < p.dw - 1e-6 || p.th < p.dh - 1e-6;
       let fill = this.tiles.get(piece);
       if (tiled) {
-        if (s.backgroundImage) s.backgroundImage = "";
+        setClass(piece, PIECE_CLASS);
         if (!fill) this.tiles.set(piece, (fill = new TileFill(piece)));
         fill.set(sheet, p.sx * kx, p.sy * ky, p.tw, p.th, kx, ky);
         continue;
@@ -114,14 +141,25 @@ export class PictureBox {
         fill.remove();
         this.tiles.delete(piece);
       }
-      if (s.backgroundImage !== url) s.backgroundImage = url;
+      setClass(piece, `${PIECE_CLASS} ${sheetClass}`);
       s.backgroundSize = `${px(sheet.w * kx)} ${px(sheet.h * ky)}`;
       s.backgroundPosition = `${px(-p.sx * kx)} ${px(-p.sy * ky)}`;
     }
   }
 
+  private setOwnImage(on: boolean, sheetClass = ""): void {
+    if (!on && !this.ownImage) return;
+    this.ownImage = on;
+    setClass(this.el, on ? `${BOX_CLASS} ${sheetClass}` : BOX_CLASS);
+    if (!on) {
+      this.el.style.backgroundSize = "";
+      this.el.style.backgroundPosition = "";
+    }
+  }
+
   private drawPlaceholder(spec: PictureSpec, missing: boolean): void {
     this.ensurePieces(0);
+    this.setOwnImage(false);
     // a picture on its way draws nothing until it comes
     if (!missing || spec.width <= 0 || spec.height <= 0) {
       this.setPlaceholder(false);
@@ -149,13 +187,57 @@ export class PictureBox {
   }
 
   private ensurePieces(n: number): void {
-    while (this.pieces.length < n) this.pieces.push(this.el.appendChild(div("vk-piece")));
+    while (this.pieces.length < n) this.pieces.push(this.el.appendChild(div(PIECE_CLASS)));
     while (this.pieces.length > n) {
       const piece = this.pieces.pop()!;
       this.tiles.delete(piece);
       piece.remove();
     }
   }
+}
+
+const BOX_CLASS = "vk-pic";
+const PIECE_CLASS = "vk-piece";
+
+function setClass(el: HTMLElement, name: string): void {
+  if (el.className !== name) el.className = name;
+}
+
+const SHEET_STYLE_ID = "vk-sheet-style";
+/** Class by sheet address, in the order made. */
+const sheetClasses = new Map<string, string>();
+let sheetRules: CSSStyleSheet | null = null;
+
+const sheetRule = (name: string, url: string): string => `.${name}{background-image:${cssUrl(url)}}`;
+
+function rulesOfSheets(): CSSStyleSheet | null {
+  if (sheetRules?.ownerNode?.isConnected) return sheetRules;
+  let style = document.getElementById(SHEET_STYLE_ID) as HTMLStyleElement | null;
+  if (!style) {
+    style = document.createElement("style");
+    style.id = SHEET_STYLE_ID;
+    document.head.appendChild(style);
+  }
+  sheetRules = style.sheet;
+  // a style element made anew holds none of the rules made before
+  if (sheetRules && sheetRules.cssRules.length < sheetClasses.size) for (const [url, name] of sheetClasses) sheetRules.insertRule(sheetRule(name, url), sheetRules.cssRules.length);
+  return sheetRules;
+}
+
+/**
+ * The class that puts a sheet's image behind an element. One rule per sheet
+ * instead of a url in each element's own style: the page then resolves and
+ * fetches the image once for all the elements drawn from that sheet, where
+ * each element's own url would be resolved and fetched for that element.
+ */
+export function sheetClassOf(url: string): string {
+  let name = sheetClasses.get(url);
+  const rules = rulesOfSheets();
+  if (name) return name;
+  name = `vk-sh${sheetClasses.size + 1}`;
+  sheetClasses.set(url, name);
+  rules?.insertRule(sheetRule(name, url), rules.cssRules.length);
+  return name;
 }
 
 /** An SVG filling a piece with copies of one rectangle of a sheet, from the piece's top-left. */
