@@ -7,8 +7,8 @@ export const IMMUTABLE = "public, max-age=31536000, immutable";
 /** A file that may change under its name (the version list, the manifests, the page itself): asked again each time, answered 304 while unchanged. */
 export const REVALIDATE = "no-cache";
 
-/** A build chunk or the page's entry script named with its content hash, as the web build writes them ("chunks/chunk-5BOOBBBX.js", "main-QX7F2KDA.js"). */
-const HASHED_CHUNK = /(?:^|\/)(?:chunks\/[^/]+|main)-[A-Z0-9]{8}\.js$/;
+/** A build chunk or the page's entry script named with its content hash, as the web build writes them ("chunks/chunk-5BOOBBBX-k8p108oy.js", "main-ey6qsbpf.js"). */
+const HASHED_CHUNK = /(?:^|\/)(?:chunks\/[^/]+|main)-[A-Za-z0-9]{8}\.js$/;
 
 /** Whether a path of the built web client is one of its hashed scripts. */
 export function isHashedChunk(path: string): boolean {

@@ -2,9 +2,11 @@
 // subsystem's screens and rarely used parts load later by dynamic import), web/index.html beside it, and meta.json
 // with the sizes.
 // Run: node --import tsx tools/build-web.ts   (server/start.ts and the browser tests call buildWeb()).
-import { build, type Metafile, type Plugin } from "esbuild";
-import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
+import { build, transform, type Metafile, type Plugin } from "esbuild";
+import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { dirname, join, relative, resolve } from "node:path";
+import { rollup, type OutputChunk } from "rollup";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import { writeStartFont, type StartFont } from "./start-font";
@@ -73,6 +75,8 @@ export interface ModuleSize {
   bytes: number;
 }
 
+const TARGET = ["es2022", "chrome100", "safari15"];
+
 /** Lets `import text from "./file.txt?raw"` bring a file's text, as the dev tools and tests do. */
 const rawTextPlugin: Plugin = {
   name: "raw-text",
@@ -107,34 +111,107 @@ export async function buildWeb(options: WebBuildOptions = {}): Promise<WebBuildR
   await rm(outDir, { recursive: true, force: true });
   await mkdir(outDir, { recursive: true });
   const entry = resolve(ROOT, options.entry ?? join("src", "main.ts"));
-  const result = await build({
-    absWorkingDir: ROOT,
-    entryPoints: { main: entry },
-    outdir: outDir,
-    // named with its hash as the chunks are, so a warm start takes it from the cache without asking again
-    entryNames: "[name]-[hash]",
-    chunkNames: "chunks/[name]-[hash]",
-    bundle: true,
-    splitting: true,
-    format: "esm",
-    platform: "browser",
-    target: ["es2022", "chrome100", "safari15"],
-    minify: options.minify ?? true,
-    legalComments: "none",
-    define: { "process.env.NODE_ENV": '"production"' },
-    plugins: [rawTextPlugin, noLongPlugin],
-    metafile: true,
-    logLevel: "silent",
+  const entryModule = relative(ROOT, entry).split("\\").join("/");
+  const stage = await mkdtemp(join(tmpdir(), "vk-web-stage-"));
+  try {
+    const result = await build({
+      absWorkingDir: ROOT,
+      entryPoints: { main: entry },
+      outdir: stage,
+      chunkNames: "chunks/[name]-[hash]",
+      bundle: true,
+      splitting: true,
+      format: "esm",
+      platform: "browser",
+      target: TARGET,
+      minify: options.minify ?? true,
+      legalComments: "none",
+      define: { "process.env.NODE_ENV": '"production"' },
+      plugins: [rawTextPlugin, noLongPlugin],
+      metafile: true,
+      logLevel: "silent",
+    });
+    for (const w of result.warnings) console.warn(`build-web: ${w.text}${w.location ? ` (${w.location.file}:${w.location.line})` : ""}`);
+    const meta = await joinFirstLoad(result.metafile, entryModule, outDir);
+    const font = await copyPageFont(outDir);
+    const startFont = await writeStartFont(outDir);
+    const summary = { ...(await summarise(meta, outDir, entryModule)), font, startFont };
+    const page = await readFile(join(ROOT, "web", "index.html"), "utf8");
+    const early = await earlyManifestsScript(options.minify ?? true);
+    await writeFile(join(outDir, "index.html"), withStartFont(withModulePreloads(page, summary, early), startFont));
+    const { outDir: _dir, font: _font, startFont: _start, ...sizes } = summary;
+    await writeFile(join(outDir, "meta.json"), JSON.stringify(sizes, null, 2) + "\n");
+    return summary;
+  } finally {
+    await rm(stage, { recursive: true, force: true });
+  }
+}
+
+/**
+ * esbuild gives every set of entries that share modules a chunk of its own, and the late chunks (dynamic imports)
+ * share many modules with the entry: the first load came as the entry and some fifty small chunks, which a page on
+ * HTTP/1.1 fetches six at a time. Rollup takes esbuild's output as it is and writes the entry and every chunk it
+ * imports statically as one file; the late chunks import what they need of it from there. Gives a metafile of the
+ * written files in esbuild's shape, each input still the source module.
+ */
+async function joinFirstLoad(staged: Metafile, entryModule: string, outDir: string): Promise<Metafile> {
+  const stagedEntry = Object.keys(staged.outputs).find((o) => staged.outputs[o]!.entryPoint === entryModule);
+  if (!stagedEntry) throw new Error(`build-web: the build has no output for ${entryModule}`);
+  const first = new Set([...staticClosure(staged, stagedEntry)].map((o) => resolve(ROOT, o)));
+  const stagedOf = new Map(Object.keys(staged.outputs).map((o) => [resolve(ROOT, o), staged.outputs[o]!] as const));
+  const bundle = await rollup({
+    input: { main: resolve(ROOT, stagedEntry) },
+    // esbuild has tree-shaken already; a second pass would only spend the build's time
+    treeshake: false,
+    preserveEntrySignatures: false,
+    onwarn: (w) => console.warn(`build-web: ${w.message}`),
   });
-  for (const w of result.warnings) console.warn(`build-web: ${w.text}${w.location ? ` (${w.location.file}:${w.location.line})` : ""}`);
-  const font = await copyPageFont(outDir);
-  const startFont = await writeStartFont(outDir);
-  const summary = { ...(await summarise(result.metafile, outDir, relative(ROOT, entry).split("\\").join("/"))), font, startFont };
-  const page = await readFile(join(ROOT, "web", "index.html"), "utf8");
-  await writeFile(join(outDir, "index.html"), withStartFont(withModulePreloads(page, summary), startFont));
-  const { outDir: _dir, font: _font, startFont: _start, ...meta } = summary;
-  await writeFile(join(outDir, "meta.json"), JSON.stringify(meta, null, 2) + "\n");
-  return summary;
+  let chunks: OutputChunk[];
+  try {
+    const { output } = await bundle.write({
+      dir: outDir,
+      format: "es",
+      compact: true,
+      entryFileNames: "[name]-[hash:8].js",
+      // esbuild's names carry its hash of the staged file already
+      chunkFileNames: (chunk) => `chunks/${chunk.name.replace(/-[A-Z0-9]{8}$/, "")}-[hash:8].js`,
+      hashCharacters: "base36",
+      manualChunks: (id) => (first.has(id) ? "main" : undefined),
+    });
+    chunks = output.filter((o): o is OutputChunk => o.type === "chunk");
+  } finally {
+    await bundle.close();
+  }
+  // Rollup renames what two joined files both named: minified again, the names are short once more
+  await Promise.all(
+    chunks.map(async (chunk) => {
+      const file = join(outDir, chunk.fileName);
+      const { code } = await transform(await readFile(file, "utf8"), { minify: true, format: "esm", target: TARGET, legalComments: "none" });
+      chunk.code = code;
+      await writeFile(file, code);
+    }),
+  );
+  const outputs: Metafile["outputs"] = {};
+  for (const chunk of chunks) {
+    const inputs: Metafile["outputs"][string]["inputs"] = {};
+    for (const id of Object.keys(chunk.modules)) {
+      for (const [module, info] of Object.entries(stagedOf.get(id)?.inputs ?? {})) inputs[module] = { bytesInOutput: (inputs[module]?.bytesInOutput ?? 0) + info.bytesInOutput };
+    }
+    const facade = chunk.facadeModuleId ? stagedOf.get(chunk.facadeModuleId) : undefined;
+    const at = relative(ROOT, join(outDir, chunk.fileName)).split("\\").join("/");
+    const sibling = (file: string): string => relative(ROOT, join(outDir, file)).split("\\").join("/");
+    outputs[at] = {
+      bytes: Buffer.byteLength(chunk.code),
+      inputs,
+      imports: [
+        ...chunk.imports.map((file) => ({ path: sibling(file), kind: "import-statement" as const })),
+        ...chunk.dynamicImports.map((file) => ({ path: sibling(file), kind: "dynamic-import" as const })),
+      ],
+      exports: chunk.exports,
+      ...(chunk.isEntry ? { entryPoint: entryModule } : facade?.entryPoint ? { entryPoint: facade.entryPoint } : {}),
+    };
+  }
+  return { inputs: staged.inputs, outputs };
 }
 
 /** The entry script as web/index.html names it. */
@@ -148,13 +225,34 @@ const RENDERER_MODULE = /^src\/engine\/backend\/browser\/three\/ThreeRenderer\.t
  * for the 3D renderer's, before the entry script: the browser fetches them
  * at once instead of finding each import only after parsing the one before.
  */
-function withModulePreloads(page: string, build: Omit<WebBuildResult, "font" | "startFont">): string {
+function withModulePreloads(page: string, build: Omit<WebBuildResult, "font" | "startFont">, early: string): string {
   // the page names the entry by its plain name; the build's file carries its hash
   const entryTag = `<script type="module" src="${ENTRY_NAME}"></script>`;
   if (!page.includes(entryTag)) throw new Error(`build-web: web/index.html has no ${entryTag}`);
   const chunks = [...build.firstLoadChunks, ...build.rendererChunks];
   const links = chunks.map((file) => `<link rel="modulepreload" href="${file}">\n`).join("");
-  return page.replace(entryTag, `${links}<script type="module" src="${build.entry}"></script>`);
+  // the inline script asks for the manifests while the page script is on its way
+  return page.replace(entryTag, () => `${links}<script>${early}</script>\n<script type="module" src="${build.entry}"></script>`);
+}
+
+/** The page's inline script that asks for the content manifests at once (src/web/EarlyManifests.ts). */
+async function earlyManifestsScript(minify: boolean): Promise<string> {
+  const out = await build({
+    absWorkingDir: ROOT,
+    entryPoints: [join(ROOT, "src", "web", "EarlyManifests.ts")],
+    bundle: true,
+    format: "iife",
+    platform: "browser",
+    target: TARGET,
+    minify,
+    legalComments: "none",
+    write: false,
+    logLevel: "silent",
+  });
+  const code = out.outputFiles[0]!.text.trim();
+  // inside a script element no text may close it
+  if (/<\/script/i.test(code)) throw new Error("build-web: the early manifests script holds a closing script tag");
+  return code;
 }
 
 /**
@@ -168,6 +266,18 @@ function withStartFont(page: string, font: StartFont): string {
 
 /** A subsystem's screens module, each the entry of one chunk (see src/boot/ScreenSources.ts). */
 const SCREENS_MODULE = /^src\/([^/]+)\/view\/[A-Za-z]+Screens\.ts$/;
+
+/** What loads before an output runs: it and the outputs it imports statically, transitively. */
+function staticClosure(meta: Metafile, from: string): Set<string> {
+  const seen = new Set<string>();
+  const visit = (out: string): void => {
+    if (seen.has(out)) return;
+    seen.add(out);
+    for (const imp of meta.outputs[out]?.imports ?? []) if (imp.kind === "import-statement" && !imp.external) visit(imp.path);
+  };
+  visit(from);
+  return seen;
+}
 
 async function summarise(meta: Metafile, outDir: string, entry: string): Promise<Omit<WebBuildResult, "font" | "startFont">> {
   const files: BundleFile[] = [];
@@ -183,18 +293,7 @@ async function summarise(meta: Metafile, outDir: string, entry: string): Promise
   files.sort((a, b) => a.file.localeCompare(b.file));
   const entryOut = Object.keys(meta.outputs).find((o) => meta.outputs[o]!.entryPoint === entry);
   if (!entryOut) throw new Error(`build-web: the build has no output for ${entry}`);
-  // what loads before a chunk runs: it and the chunks it imports statically, transitively
-  const staticClosure = (from: string): Set<string> => {
-    const seen = new Set<string>();
-    const visit = (out: string): void => {
-      if (seen.has(out)) return;
-      seen.add(out);
-      for (const imp of meta.outputs[out]?.imports ?? []) if (imp.kind === "import-statement" && !imp.external) visit(imp.path);
-    };
-    visit(from);
-    return seen;
-  };
-  const first = staticClosure(entryOut);
+  const first = staticClosure(meta, entryOut);
   const sum = (list: Iterable<BundleFile | undefined>): SizePair => {
     let bytes = 0;
     let gzip = 0;
@@ -209,7 +308,7 @@ async function summarise(meta: Metafile, outDir: string, entry: string): Promise
   for (const [out, info] of Object.entries(meta.outputs)) {
     const subsystem = SCREENS_MODULE.exec(info.entryPoint ?? "")?.[1];
     if (!subsystem || !byPath.has(out)) continue;
-    const extra = [...staticClosure(out)].filter((o) => !first.has(o));
+    const extra = [...staticClosure(meta, out)].filter((o) => !first.has(o));
     screenChunks.push({ subsystem, file: byPath.get(out)!.file, size: sum(extra.map((o) => byPath.get(o))) });
   }
   screenChunks.sort((a, b) => a.subsystem.localeCompare(b.subsystem));
@@ -221,7 +320,7 @@ async function summarise(meta: Metafile, outDir: string, entry: string): Promise
   const firstLoadModules = [...moduleBytes].map(([module, bytes]) => ({ module, bytes })).sort((a, b) => b.bytes - a.bytes || a.module.localeCompare(b.module));
   return {
     firstLoadChunks: [...first].filter((o) => o !== entryOut && byPath.has(o)).map((o) => byPath.get(o)!.file).sort(),
-    rendererChunks: rendererOut ? [...staticClosure(rendererOut)].filter((o) => !first.has(o) && byPath.has(o)).map((o) => byPath.get(o)!.file) : [],
+    rendererChunks: rendererOut ? [...staticClosure(meta, rendererOut)].filter((o) => !first.has(o) && byPath.has(o)).map((o) => byPath.get(o)!.file) : [],
     outDir,
     entry: byPath.get(entryOut)!.file,
     files,

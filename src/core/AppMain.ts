@@ -6,6 +6,7 @@ import { Engine } from "../engine/Engine";
 import { EngineSwitches } from "../engine/EngineSwitches";
 import { Loader } from "../engine/loader/Loader";
 import type { GameComposition } from "./GameComposition";
+import { ATLAS_MANIFEST, PACK_LIST, VERSION_MANIFEST } from "./loading/ContentManifests";
 import { EarlyFetch } from "./loading/EarlyFetch";
 import { GameManagers } from "./GameManagers";
 import { ScreenTable } from "./ScreenTable";
@@ -14,9 +15,6 @@ import { StageConfig } from "./StageConfig";
 import "./WatchTV";
 import { defineNumberFonts } from "./utils/NumberFont";
 
-const VERSION_MANIFEST = "version.json";
-const ATLAS_MANIFEST = "fileconfig.json";
-const PACK_LIST = "packs.json";
 const LOGO = "load/Logo.png";
 
 /**
@@ -52,12 +50,13 @@ export class AppMain {
   }
 
   onVersionLoaded(): void {
+    // the loading texts are the next step's file: asked for ahead of the packs, which the browser would read first
+    step("early fetches", () => EarlyFetch.afterVersionManifest(LOADING_TEXTS_PATH));
     // the packs are on their way before anything they hold is asked for
     Engine.loader.enablePacks(PACK_LIST, Handler.create(this, this.onPacksListed));
   }
 
   onPacksListed(): void {
-    step("early fetches", () => EarlyFetch.afterVersionManifest(LOADING_TEXTS_PATH));
     Engine.loader.enableAtlasConfig(ATLAS_MANIFEST, Handler.create(this, this.onConfigLoaded));
   }
 

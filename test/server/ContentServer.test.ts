@@ -52,7 +52,9 @@ beforeAll(async () => {
   mkdirSync(join(web, "chunks"));
   writeFileSync(join(web, "main.js"), "export {};");
   writeFileSync(join(web, "main-QX7F2KDA.js"), "export {};");
+  writeFileSync(join(web, "main-ey6qsbpf.js"), "export {};");
   writeFileSync(join(web, "chunks", "chunk-5BOOBBBX.js"), "export {};");
+  writeFileSync(join(web, "chunks", "WorldScreens-f9jm3q71.js"), "export {};");
   writeFileSync(join(content, "jsons", "Big.json"), BIG_TABLE);
   writeFileSync(join(content, "jsons", "Items-81be.json"), '[{"Id":1}]');
   writeFileSync(join(content, "version.json"), JSON.stringify({ "jsons/Items.json": "jsons/Items-81be.json" }));
@@ -162,6 +164,8 @@ describe("cache headers", () => {
     ["a table at its content-server address", "/VEK/0/1.3.1/jsons/Items.json", "no-cache"],
     ["the version manifest itself", "/content/version.json", "no-cache"],
     ["the page's entry script named with its hash, as the web build writes it", "/main-QX7F2KDA.js", "public, max-age=31536000, immutable"],
+    ["the entry named with a lower-case hash", "/main-ey6qsbpf.js", "public, max-age=31536000, immutable"],
+    ["a chunk named with a lower-case hash", "/chunks/WorldScreens-f9jm3q71.js", "public, max-age=31536000, immutable"],
     ["a script of the page under its plain name", "/main.js", "no-cache"],
     ["the page itself", "/", "no-cache"],
   ])("%s: %s", async (_name, path, cacheControl) => {

@@ -17,10 +17,16 @@ describe("the web build's page script", () => {
     dirs.push(outDir);
     const build = await buildWeb({ outDir });
     // named with its hash, and so named by the page: a warm start takes it from the cache without asking
-    expect(build.entry).toMatch(/^main-[A-Z0-9]{8}\.js$/);
+    expect(build.entry).toMatch(/^main-[a-z0-9]{8}\.js$/);
     const page = await readFile(join(outDir, "index.html"), "utf8");
     expect(page).toContain(`<script type="module" src="${build.entry}"></script>`);
     expect(page).not.toContain('src="main.js"');
+    // one file: the first load's modules come joined, not as some fifty chunks six connections fetch in turn
+    expect(build.firstLoadChunks).toEqual([]);
+    expect(build.firstLoad.bytes).toBe(build.files.find((f) => f.file === build.entry)!.bytes);
+    // the manifests are asked for by a script inline ahead of the page script
+    const inline = /<script>([\s\S]*?)<\/script>\s*<script type="module" src="main-/.exec(page)?.[1] ?? "";
+    for (const manifest of ["version.json", "fileconfig.json", "packs.json"]) expect(inline).toContain(manifest);
     const scripts = await Promise.all(build.files.map(async (f) => [f.file, await readFile(join(outDir, f.file), "utf8")] as const));
     expect(scripts.filter(([, text]) => text.includes("vkScreens")).map(([file]) => file)).toEqual([]);
     // the hook's name is a plain string of its module, so the same look finds it in the suite's build

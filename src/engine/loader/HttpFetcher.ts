@@ -1,3 +1,4 @@
+import { takeEarly } from "./EarlyResponses";
 import { FetchError, isAbsoluteAddress, isDataAddress, readDataAddress, safeRelativePath, splitQuery, type FetchKind, type Fetcher } from "./Fetcher";
 
 /** Fetches over HTTP: the page's content base for relative paths, absolute addresses as they are. */
@@ -21,7 +22,8 @@ export class HttpFetcher implements Fetcher {
       // a cache-busting query asks for a fresh copy; the browser cache must not answer it either
       const init: RequestInit = { priority: requestPriority(priority) };
       if (fresh) init.cache = "no-store";
-      response = await fetch(target, init);
+      // the page may have asked for it before its script ran, as fresh as this asks
+      response = await ((fresh ? takeEarly(target) : null) ?? fetch(target, init));
     } catch (err) {
       throw new FetchError(target, `request failed (${err instanceof Error ? err.message : String(err)})`);
     }

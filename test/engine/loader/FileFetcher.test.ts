@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { Logger, type LogRecord } from "../../../src/engine/core/Logger";
 import { FetchError } from "../../../src/engine/loader/Fetcher";
 import { FileFetcher } from "../../../src/engine/loader/FileFetcher";
+import { fetchEarly } from "../../../src/engine/loader/EarlyResponses";
 import { HttpFetcher } from "../../../src/engine/loader/HttpFetcher";
 import { Loader } from "../../../src/engine/loader/Loader";
 
@@ -151,6 +152,29 @@ describe("absolute addresses over HTTP", () => {
     expect(await http.fetch("jsons/Global.json", "text", false)).toContain("BackStageUrl");
     await expect(http.fetch("jsons/Items.json", "text", false)).rejects.toThrow(/HTTP 404/);
     expect(() => http.resolve("../admin")).toThrow(/refused/);
+  });
+
+  it("takes a file the page asked for before its script ran once, for a fresh fetch only, failures reported as its own fetch's", async () => {
+    const http = new HttpFetcher(`${origin}/VEK/`);
+    const asked = (): number => seen.filter((r) => r.url === "/VEK/jsons/Global.json").length;
+    try {
+      const before = asked();
+      fetchEarly(http.resolve("jsons/Global.json"));
+      fetchEarly(http.resolve("jsons/Global.json"));
+      fetchEarly(http.resolve("jsons/Missing.json"));
+      await expect.poll(asked).toBe(before + 1);
+      // a fetch the cache may answer is not what the page asked for
+      expect(await http.fetch("jsons/Global.json", "text", false)).toContain("BackStageUrl");
+      expect(asked()).toBe(before + 2);
+      expect(await http.fetch("jsons/Global.json", "text", true)).toContain("BackStageUrl");
+      expect(asked()).toBe(before + 2);
+      // taken once: the next fresh fetch asks again
+      expect(await http.fetch("jsons/Global.json", "text", true)).toContain("BackStageUrl");
+      expect(asked()).toBe(before + 3);
+      await expect(http.fetch("jsons/Missing.json", "text", true)).rejects.toThrow(/HTTP 404/);
+    } finally {
+      delete (globalThis as Record<string, unknown>).vkEarlyResponses;
+    }
   });
 });
 

@@ -1,0 +1,47 @@
+/**
+ * Responses the page asked for before its script ran (the content manifests, from a script inline in the page),
+ * kept on the page's global object by absolute address so the two scripts share them. The fetcher takes each once;
+ * a later fetch of the same address goes to the network as usual.
+ */
+const KEY = "vkEarlyResponses";
+
+type Held = Map<string, Promise<Response>>;
+
+function held(): Held | null {
+  const g = globalThis as unknown as Record<string, unknown>;
+  const value = g[KEY];
+  return value instanceof Map ? (value as Held) : null;
+}
+
+function absolute(address: string): string | null {
+  const base = typeof document !== "undefined" ? document.baseURI : undefined;
+  try {
+    return new URL(address, base).href;
+  } catch {
+    return null;
+  }
+}
+
+/** Asks for `address` now, as the fetcher asks for a fresh copy (no cache answers it), and keeps the response. */
+export function fetchEarly(address: string): void {
+  const url = absolute(address);
+  if (url === null || typeof fetch !== "function") return;
+  const g = globalThis as unknown as Record<string, unknown>;
+  const map = held() ?? new Map<string, Promise<Response>>();
+  g[KEY] = map;
+  if (map.has(url)) return;
+  const response = fetch(url, { cache: "no-store", priority: "high" });
+  // read, and any failure reported, by whoever takes it
+  response.catch(() => undefined);
+  map.set(url, response);
+}
+
+/** The response kept for `address`, once; null when none was asked for early. */
+export function takeEarly(address: string): Promise<Response> | null {
+  const map = held();
+  const url = map && absolute(address);
+  if (!map || !url) return null;
+  const response = map.get(url) ?? null;
+  map.delete(url);
+  return response;
+}
