@@ -78,7 +78,7 @@ describe("DOM renderer in the page", () => {
     expect(await page.evaluate(() => document.querySelectorAll(".vk-node").length)).toBe(before);
   });
 
-  it("a node shown for the first time gets its own drawing then, under the children it already had", async () => {
+  it("a node hidden since it came has no element; shown, it gets one, its own drawing under its children", async () => {
     const { page } = o;
     await page.evaluate(() => {
       const d = (window as unknown as { vkDemo: Hooks }).vkDemo;
@@ -91,14 +91,19 @@ describe("DOM renderer in the page", () => {
     });
     await frames(page, 2);
     const late = page.locator('[data-name="late"]');
-    // hidden from the start: an element holding the place, nothing drawn inside it
-    expect(await late.evaluate((e) => [(e as HTMLElement).style.display, e.childElementCount])).toEqual(["none", 0]);
+    expect([await late.count(), await page.locator('[data-name="lateText"]').count()]).toEqual([0, 0]);
     await page.evaluate(() => {
       (window as unknown as { vkDemo: Hooks }).vkDemo.engine.stage.getChildByName("late")!.visible = true;
     });
     await late.getByText("p_late").waitFor();
     await page.getByText("late text").waitFor();
     expect(await late.evaluate((e) => [...e.children].map((c) => (c.classList.contains("vk-node") ? (c as HTMLElement).dataset.name : c.className)))).toEqual(["vk-pic", "lateText"]);
+    // in its place among the stage's children: the element before it is the node added before it
+    expect(await late.evaluate((e) => (e.previousElementSibling as HTMLElement | null)?.dataset.name)).toBe(await page.evaluate(() => {
+      const kids = (window as unknown as { vkDemo: { engine: { stage: { drawOrder: ProbeNode[] } } } }).vkDemo.engine.stage.drawOrder;
+      const at = kids.findIndex((k) => k.name === "late");
+      return kids.slice(0, at).reverse().find((k) => k.visible)?.name;
+    }));
     await page.evaluate(() => (window as unknown as { vkDemo: Hooks }).vkDemo.engine.stage.getChildByName("late")!.destroy());
     await frames(page, 2);
     expect(await late.count()).toBe(0);

@@ -28,23 +28,15 @@ const CSS = `
 .vk-ph-label{position:absolute;left:2px;top:1px;max-width:calc(100% - 4px);overflow:hidden;white-space:nowrap;color:rgba(255,255,255,.8);font:9px/1.15 Arial,sans-serif}
 `;
 
-const makeButton = (): ContentPainter => new ButtonPainter();
-const makeImage = (): ContentPainter => new ImagePainter();
-const makeText = (): ContentPainter => new TextPainter();
-const makeFontClip = (): ContentPainter => new FontClipPainter();
-const makeHtmlText = (): ContentPainter => new HtmlTextPainter();
-const makeAnimation = (): ContentPainter => new AnimationPainter();
-const makeParticle = (): ContentPainter => new ParticlePainter();
-
-/** What makes what a node draws of its own, by control class; plain sprites and boxes draw nothing themselves. */
-function painterFor(node: Sprite): (() => ContentPainter) | null {
-  if (node instanceof Button) return makeButton;
-  if (node instanceof Image) return makeImage;
-  if (node instanceof Text) return makeText;
-  if (node instanceof FontClip) return makeFontClip;
-  if (node instanceof HTMLText) return makeHtmlText;
-  if (node instanceof Animation) return makeAnimation;
-  if (node instanceof Particle2D) return makeParticle;
+/** What a node draws of its own, by control class; plain sprites and boxes draw nothing themselves. */
+function painterFor(node: Sprite): ContentPainter | null {
+  if (node instanceof Button) return new ButtonPainter();
+  if (node instanceof Image) return new ImagePainter();
+  if (node instanceof Text) return new TextPainter();
+  if (node instanceof FontClip) return new FontClipPainter();
+  if (node instanceof HTMLText) return new HtmlTextPainter();
+  if (node instanceof Animation) return new AnimationPainter();
+  if (node instanceof Particle2D) return new ParticlePainter();
   return null;
 }
 
@@ -59,6 +51,9 @@ function isScene3D(node: Sprite): boolean {
  * new nodes get an element, moved ones are moved, removed ones lose theirs
  * at the end of the frame (unless placed elsewhere in the same frame).
  * Hidden subtrees are not walked; their elements wait, hidden, untouched.
+ * A node hidden since it came gets no element until it is first shown: a
+ * screen holds many of them (closed tabs, spare list cells, markers), and
+ * each element costs the first frame its style.
  * Pointer events never reach these elements: the back end feeds the
  * pointer to the stage, which hit-tests the tree itself.
  */
@@ -126,7 +121,8 @@ export class DomRenderer {
     for (let i = 0; i < order.length; i++) {
       const c = order[i];
       if (!(c instanceof Sprite) || c.destroyed) continue;
-      const kv = this.viewOf(c);
+      const kv = this.views.get(c) ?? (c.visible && c.active ? this.viewOf(c) : null);
+      if (!kv) continue;
       kv.parent = view;
       kv.placed = frame;
       next.push(kv);

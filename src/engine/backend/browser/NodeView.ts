@@ -16,9 +16,6 @@ const DEG = Math.PI / 180;
  * visibility, clipping and filters, and the element of its own content
  * first, its children's elements after it in draw order. Every value is
  * compared with the one last written, so a still screen costs no DOM writes.
- * The content is made when the node is first shown: a screen holds many
- * nodes that start hidden (closed tabs, spare list cells, markers), and
- * their pictures and texts would only cost the first frame elements.
  */
 export class NodeView {
   readonly el = div("vk-node");
@@ -47,24 +44,19 @@ export class NodeView {
   private filterText = "";
   private colorEntries: ColorMatrixEntry[] | null = null;
   private shownName: string;
-  private content: ContentPainter | null = null;
 
   constructor(
     readonly node: Sprite,
-    private makePainter: (() => ContentPainter) | null,
+    readonly painter: ContentPainter | null,
   ) {
     this.shownName = node.name;
     this.el.dataset.name = node.name;
-  }
-
-  /** What the node draws of its own; null for a plain node, and until the node is first shown. */
-  get painter(): ContentPainter | null {
-    return this.content;
+    if (painter) this.el.appendChild(painter.el);
   }
 
   /** Index of the first child element (the content element comes first). */
   get firstKidIndex(): number {
-    return this.content ? 1 : 0;
+    return this.painter ? 1 : 0;
   }
 
   /** Writes what changed since the last frame. Returns whether the node is shown (its children need drawing). */
@@ -88,13 +80,7 @@ export class NodeView {
       this.el.style.opacity = a === 1 ? "" : String(a);
     }
     if (n instanceof UIComponent) this.syncLooks(n, filters);
-    if (this.makePainter) {
-      // children are placed only while shown, so none stands before the content yet
-      this.content = this.makePainter();
-      this.makePainter = null;
-      this.el.insertBefore(this.content.el, this.el.firstChild);
-    }
-    this.content?.update(n);
+    this.painter?.update(n);
     return true;
   }
 
