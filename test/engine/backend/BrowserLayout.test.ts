@@ -86,6 +86,28 @@ describe("nine-slice pieces", () => {
     expect(pieces.map((p) => [p.sx, p.sy, p.dx, p.dy])).toEqual(slicePieces(src, 200, 60, parseSizeGrid("10,10,10,10")).map((p) => [p.sx, p.sy, p.dx, p.dy]));
   });
 
+  it.each([
+    // the 30 x 30 source with 10 px edges, drawn at its own width, height, or size
+    ["at the source's width: a cap, the stretched middle and a cap, each the full width", 30, 60, [
+      { sx: 100, sy: 50, sw: 30, sh: 10, dx: 0, dy: 0, dw: 30, dh: 10, tw: 30, th: 10 },
+      { sx: 100, sy: 60, sw: 30, sh: 10, dx: 0, dy: 10, dw: 30, dh: 40, tw: 30, th: 40 },
+      { sx: 100, sy: 70, sw: 30, sh: 10, dx: 0, dy: 50, dw: 30, dh: 10, tw: 30, th: 10 },
+    ]],
+    ["at the source's height: three pieces side by side", 200, 30, [
+      { sx: 100, sy: 50, sw: 10, sh: 30, dx: 0, dy: 0, dw: 10, dh: 30, tw: 10, th: 30 },
+      { sx: 110, sy: 50, sw: 10, sh: 30, dx: 10, dy: 0, dw: 180, dh: 30, tw: 180, th: 30 },
+      { sx: 120, sy: 50, sw: 10, sh: 30, dx: 190, dy: 0, dw: 10, dh: 30, tw: 10, th: 30 },
+    ]],
+    ["at the source's size: the one piece of a picture without a grid", 30, 30, [{ sx: 100, sy: 50, sw: 30, sh: 30, dx: 0, dy: 0, dw: 30, dh: 30, tw: 30, th: 30 }]],
+  ])("neighbours drawn at one scale are one piece, %s", (_name, w, h, expected) => {
+    expect(slicePieces(src, w, h, parseSizeGrid("10,10,10,10"))).toEqual(expected);
+  });
+
+  it("a repeating middle stays its own piece beside edges at their source size", () => {
+    const pieces = slicePieces(src, 30, 60, parseSizeGrid("10,10,10,10,1"));
+    expect(pieces.map((p) => `${p.dy}:${p.dw}x${p.dh} in ${p.tw}x${p.th}`)).toEqual(["0:30x10 in 30x10", "10:30x40 in 30x10", "50:30x10 in 30x10"]);
+  });
+
   it("a box smaller than two edges shrinks the edges in proportion; nothing overlaps", () => {
     const pieces = slicePieces(src, 10, 60, parseSizeGrid("10,10,10,10"));
     for (const p of pieces) expect(p.dx + p.dw).toBeLessThanOrEqual(10 + 1e-9);

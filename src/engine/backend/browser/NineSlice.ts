@@ -31,7 +31,9 @@ export interface SourceRect {
  * (corners never overlap). With the grid's repeat flag the parts between
  * the corners repeat instead of stretching: the middle at its source size in
  * both directions, the edges along their length, from the top-left. Empty
- * pieces are left out.
+ * pieces are left out, and neighbouring parts drawn at the same scale are one
+ * piece (a frame at its source width is three pieces, not nine; at its
+ * source size, one).
  */
 export function slicePieces(src: SourceRect, width: number, height: number, grid: SizeGrid | null): SlicePiece[] {
   if (!(width > 0 && height > 0 && src.w > 0 && src.h > 0)) return [];
@@ -45,24 +47,52 @@ export function slicePieces(src: SourceRect, width: number, height: number, grid
   const sb = Math.min(grid.bottom, src.h - st);
   const midW = src.w - sl - sr;
   const midH = src.h - st - sb;
-  const cols = [
-    { sx: src.x, sw: sl, dx: 0, dw: l, tw: l },
-    { sx: src.x + sl, sw: midW, dx: l, dw: width - l - r, tw: grid.repeat ? midW : width - l - r },
-    { sx: src.x + src.w - sr, sw: sr, dx: width - r, dw: r, tw: r },
-  ];
-  const rows = [
-    { sy: src.y, sh: st, dy: 0, dh: t, th: t },
-    { sy: src.y + st, sh: midH, dy: t, dh: height - t - b, th: grid.repeat ? midH : height - t - b },
-    { sy: src.y + src.h - sb, sh: sb, dy: height - b, dh: b, th: b },
-  ];
+  const cols = merged([
+    { s: src.x, sn: sl, d: 0, dn: l, tn: l },
+    { s: src.x + sl, sn: midW, d: l, dn: width - l - r, tn: grid.repeat ? midW : width - l - r },
+    { s: src.x + src.w - sr, sn: sr, d: width - r, dn: r, tn: r },
+  ]);
+  const rows = merged([
+    { s: src.y, sn: st, d: 0, dn: t, tn: t },
+    { s: src.y + st, sn: midH, d: t, dn: height - t - b, tn: grid.repeat ? midH : height - t - b },
+    { s: src.y + src.h - sb, sn: sb, d: height - b, dn: b, tn: b },
+  ]);
   const out: SlicePiece[] = [];
   for (const row of rows) {
-    for (const col of cols) {
-      if (col.sw <= 0 || row.sh <= 0 || col.dw <= 0 || row.dh <= 0) continue;
-      out.push({ sx: col.sx, sy: row.sy, sw: col.sw, sh: row.sh, dx: col.dx, dy: row.dy, dw: col.dw, dh: row.dh, tw: col.tw, th: row.th });
-    }
+    for (const col of cols) out.push({ sx: col.s, sy: row.s, sw: col.sn, sh: row.sn, dx: col.d, dy: row.d, dw: col.dn, dh: row.dn, tw: col.tn, th: row.tn });
   }
   return out;
+}
+
+/** One column or row of a nine-slice: source start and length, place and length, length of one copy. */
+interface Band {
+  s: number;
+  sn: number;
+  d: number;
+  dn: number;
+  tn: number;
+}
+
+/** The non-empty bands, each run of stretched neighbours at one scale (next to each other in the source and in place) as one. */
+function merged(bands: Band[]): Band[] {
+  const out: Band[] = [];
+  for (const b of bands) {
+    if (b.sn <= 0 || b.dn <= 0) continue;
+    const last = out[out.length - 1];
+    const stretched = (x: Band): boolean => x.tn === x.dn;
+    if (last && stretched(last) && stretched(b) && near(last.s + last.sn, b.s) && near(last.d + last.dn, b.d) && near(last.dn * b.sn, b.dn * last.sn)) {
+      last.sn += b.sn;
+      last.dn += b.dn;
+      last.tn = last.dn;
+      continue;
+    }
+    out.push({ ...b });
+  }
+  return out;
+}
+
+function near(a: number, b: number): boolean {
+  return Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a), Math.abs(b));
 }
 
 function edges(a: number, b: number, srcSize: number, size: number): [number, number] {
