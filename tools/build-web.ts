@@ -217,20 +217,20 @@ async function joinFirstLoad(staged: Metafile, entryModule: string, outDir: stri
 /** The entry script as web/index.html names it. */
 const ENTRY_NAME = "main.js";
 
-/** The 3D renderer's module: every start draws the world, so the page fetches it with the first load. */
+/** The 3D renderer's module, fetched when the world is first shown, after the login (its size is reported). */
 const RENDERER_MODULE = /^src\/engine\/backend\/browser\/three\/ThreeRenderer\.ts$/;
 
 /**
- * The page with a modulepreload link for each chunk of the first load and
- * for the 3D renderer's, before the entry script: the browser fetches them
- * at once instead of finding each import only after parsing the one before.
+ * The page with a modulepreload link for each chunk of the first load (when the join leaves any), before the entry
+ * script: the browser fetches them at once instead of finding each import only after parsing the one before. The 3D
+ * renderer is not among them: the world is first shown after the login, behind the 3D bar, and fetched before it
+ * the renderer took the connections and the compile time the login's own files need.
  */
 function withModulePreloads(page: string, build: Omit<WebBuildResult, "font" | "startFont">, early: string): string {
   // the page names the entry by its plain name; the build's file carries its hash
   const entryTag = `<script type="module" src="${ENTRY_NAME}"></script>`;
   if (!page.includes(entryTag)) throw new Error(`build-web: web/index.html has no ${entryTag}`);
-  const chunks = [...build.firstLoadChunks, ...build.rendererChunks];
-  const links = chunks.map((file) => `<link rel="modulepreload" href="${file}">\n`).join("");
+  const links = build.firstLoadChunks.map((file) => `<link rel="modulepreload" href="${file}">\n`).join("");
   // the inline script asks for the manifests while the page script is on its way
   return page.replace(entryTag, () => `${links}<script>${early}</script>\n<script type="module" src="${build.entry}"></script>`);
 }
