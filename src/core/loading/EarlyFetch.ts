@@ -25,17 +25,21 @@ export class EarlyFetch {
   /**
    * Once the atlas manifest is in too (it came with the version manifest):
    * the logo (which it may place in an atlas), then the tables, so the
-   * browser has the loading screen's files before the tables' queue.
+   * browser has the loading screen's files before the tables' queue, then
+   * the preload's shared assets behind them: the preload is the last step
+   * before the login, and its files would otherwise only start once the
+   * tables are in.
    */
   static afterAtlasManifest(logo: string): void {
     Engine.loader.prefetch(logo, Loader.IMAGE, FIRST_PRIORITY);
     Engine.loader.prefetch(packageTablePaths(), Loader.JSON, TABLE_PRIORITY);
+    if (!needsArchive()) EarlyFetch.sharedAssets();
   }
 
   /**
-   * While the tables load (the loading screen is up): the preload's shared
-   * assets and the 3D prefabs, behind the tables. Asking the browser for
-   * each costs the page a moment, so this waits until the page has nothing
+   * While the tables load (the loading screen is up): the 3D prefabs, and
+   * any shared asset not asked for yet, behind the tables. Asking the browser
+   * for each costs the page a moment, so this waits until the page has nothing
    * better to do than wait for the tables. On the hosts that mount the 3D
    * archive these come with the archive instead (`sharedAssets`).
    */
