@@ -132,7 +132,7 @@ export async function buildWeb(options: WebBuildOptions = {}): Promise<WebBuildR
       logLevel: "silent",
     });
     for (const w of result.warnings) console.warn(`build-web: ${w.text}${w.location ? ` (${w.location.file}:${w.location.line})` : ""}`);
-    const meta = await joinFirstLoad(result.metafile, entryModule, outDir);
+    const meta = await joinFirstLoad(result.metafile, entryModule, outDir, options.minify ?? true);
     const font = await copyPageFont(outDir);
     const startFont = await writeStartFont(outDir);
     const summary = { ...(await summarise(meta, outDir, entryModule)), font, startFont };
@@ -154,7 +154,7 @@ export async function buildWeb(options: WebBuildOptions = {}): Promise<WebBuildR
  * imports statically as one file; the late chunks import what they need of it from there. Gives a metafile of the
  * written files in esbuild's shape, each input still the source module.
  */
-async function joinFirstLoad(staged: Metafile, entryModule: string, outDir: string): Promise<Metafile> {
+async function joinFirstLoad(staged: Metafile, entryModule: string, outDir: string, minify: boolean): Promise<Metafile> {
   const stagedEntry = Object.keys(staged.outputs).find((o) => staged.outputs[o]!.entryPoint === entryModule);
   if (!stagedEntry) throw new Error(`build-web: the build has no output for ${entryModule}`);
   const first = new Set([...staticClosure(staged, stagedEntry)].map((o) => resolve(ROOT, o)));
@@ -184,7 +184,7 @@ async function joinFirstLoad(staged: Metafile, entryModule: string, outDir: stri
   }
   // Rollup renames what two joined files both named: minified again, the names are short once more
   await Promise.all(
-    chunks.map(async (chunk) => {
+    (minify ? chunks : []).map(async (chunk) => {
       const file = join(outDir, chunk.fileName);
       const { code } = await transform(await readFile(file, "utf8"), { minify: true, format: "esm", target: TARGET, legalComments: "none" });
       chunk.code = code;
