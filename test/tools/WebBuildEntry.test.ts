@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { buildWeb } from "../../tools/build-web";
+import { buildWeb, COMPILE_ALL_HINT } from "../../tools/build-web";
 
 const dirs: string[] = [];
 
@@ -29,6 +29,12 @@ describe("the web build's page script", () => {
     for (const manifest of ["version.json", "fileconfig.json", "packs.json"]) expect(inline).toContain(manifest);
     const scripts = await Promise.all(build.files.map(async (f) => [f.file, await readFile(join(outDir, f.file), "utf8")] as const));
     expect(scripts.filter(([, text]) => text.includes("vkScreens")).map(([file]) => file)).toEqual([]);
+    // the screens' chunks ask to be compiled whole as they load, so a screen's first open compiles none of its code;
+    // the first load and the shared chunks are compiled as their code is called
+    const hinted = scripts.filter(([, text]) => text.startsWith(COMPILE_ALL_HINT)).map(([file]) => file);
+    expect(hinted.sort()).toEqual(build.screenChunks.map((c) => c.file).sort());
+    expect(hinted.length).toBeGreaterThan(0);
+    expect(scripts.filter(([file, text]) => !hinted.includes(file) && text.includes(COMPILE_ALL_HINT.trim())).map(([file]) => file)).toEqual([]);
     // the hook's name is a plain string of its module, so the same look finds it in the suite's build
     const withHooks = await mkdtemp(join(tmpdir(), "vk-web-build-"));
     dirs.push(withHooks);
