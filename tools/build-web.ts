@@ -272,8 +272,7 @@ const SCREENS_MODULE = /^src\/([^/]+)\/view\/[A-Za-z]+Screens\.ts$/;
 /**
  * Heads a subsystem's screens chunk: the browser then compiles all its code when the chunk loads, off the page's
  * thread while the chunk streams in, instead of each function on its first call. A screen's code first runs when
- * the screen opens, and compiled then it cost a first open about a fifth of its build (the welfare screen's 37 ms
- * build became 25).
+ * the screen opens, so compiled on first call it was compiled inside the screen's first open.
  */
 export const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad\n";
 
