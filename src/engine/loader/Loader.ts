@@ -242,8 +242,9 @@ export class Loader extends EventDispatcher {
     for (const item of typeof url === "string" ? [url] : url) {
       const entry = typeof item === "string" ? { url: item } : item;
       if (typeof entry?.url !== "string" || entry.url === "" || this.cache.has(entry.url) || this.early.has(entry.url)) continue;
-      // a pack brings it already; reading it ahead would only spend the page's time before it is needed
-      if (this.inPack(entry.url)) continue;
+      // a pack brings it already; reading it ahead would only spend the page's time before it is needed, but for
+      // an atlas, whose reading asks for its sheet, a picture no pack carries
+      if (this.inPack(entry.url) && (entry.type ?? type) !== Loader.ATLAS) continue;
       this.prefetching = true;
       let loading: Promise<unknown>;
       try {

@@ -88,6 +88,19 @@ describe("start packs", () => {
     expect(fetcher.asked).toEqual(["packs.json", "packs/start-1.pack"]);
   });
 
+  it("fetching a packed atlas early reads it from its pack, so its sheet, which no pack carries, is asked for at once", async () => {
+    const atlas = JSON.stringify({ frames: { "a.png": { x: 0, y: 0, w: 1, h: 1 } }, meta: { image: "game.png" } });
+    const fetcher = new MemoryFetcher({
+      "packs.json": JSON.stringify({ "packs/preload.pack": ["res/atlas/game.atlas"] }),
+      "packs/preload.pack": JSON.stringify({ "res/atlas/game.atlas": atlas }),
+    });
+    const loader = new Loader(fetcher);
+    await loader.enablePacks("packs.json");
+    loader.prefetch([{ url: "res/atlas/game.atlas", type: Loader.ATLAS }]);
+    await expect.poll(() => fetcher.asked).toContain("res/atlas/game.png");
+    expect(fetcher.asked).not.toContain("res/atlas/game.atlas");
+  });
+
   it("packed files wait for no fetch slot: they arrive while a slow file holds the only one", async () => {
     const { fetcher, loader } = await packedLoader({ "packs/start-1.pack": PACK, "slow.json": "[0]" });
     loader.maxLoader = 1;
