@@ -168,8 +168,7 @@ async function joinFirstLoad(staged: Metafile, entryModule: string, outDir: stri
   });
   let chunks: OutputChunk[];
   try {
-    const { output } = await bundle.write({
-      dir: outDir,
+    const { output } = await bundle.generate({
       format: "es",
       compact: true,
       entryFileNames: "[name]-[hash:8].js",
@@ -182,37 +181,33 @@ async function joinFirstLoad(staged: Metafile, entryModule: string, outDir: stri
   } finally {
     await bundle.close();
   }
-  // Rollup renames what two joined files both named: minified again, the names are short once more
-  await Promise.all(
-    (minify ? chunks : []).map(async (chunk) => {
-      const file = join(outDir, chunk.fileName);
-      const { code: minified } = await transform(await readFile(file, "utf8"), { minify: true, format: "esm", target: TARGET, legalComments: "none" });
-      const facade = chunk.facadeModuleId ? stagedOf.get(chunk.facadeModuleId)?.entryPoint : undefined;
-      const code = facade && SCREENS_MODULE.test(facade) ? COMPILE_ALL_HINT + minified : minified;
-      chunk.code = code;
-      await writeFile(file, code);
+  await mkdir(join(outDir, "chunks"), { recursive: true });
+  // the build's own path of an output file, as esbuild's metafile names its outputs
+  const outPath = (file: string): string => relative(ROOT, join(outDir, file)).split("\\").join("/");
+  const written = await Promise.all(
+    chunks.map(async (chunk): Promise<[string, Metafile["outputs"][string]]> => {
+      const facade = chunk.facadeModuleId ? stagedOf.get(chunk.facadeModuleId) : undefined;
+      let code = chunk.code;
+      if (minify) {
+        // Rollup renames what two joined files both named: minified again, the names are short once more
+        code = (await transform(code, { minify: true, format: "esm", target: TARGET, legalComments: "none" })).code;
+        if (facade?.entryPoint && SCREENS_MODULE.test(facade.entryPoint)) code = COMPILE_ALL_HINT + code;
+      }
+      await writeFile(join(outDir, chunk.fileName), code);
+      const inputs: Metafile["outputs"][string]["inputs"] = {};
+      for (const id of Object.keys(chunk.modules)) {
+        for (const [module, info] of Object.entries(stagedOf.get(id)?.inputs ?? {})) inputs[module] = { bytesInOutput: (inputs[module]?.bytesInOutput ?? 0) + info.bytesInOutput };
+      }
+      const imports = [
+        ...chunk.imports.map((file) => ({ path: outPath(file), kind: "import-statement" as const })),
+        ...chunk.dynamicImports.map((file) => ({ path: outPath(file), kind: "dynamic-import" as const })),
+      ];
+      const entryPoint = chunk.isEntry ? entryModule : facade?.entryPoint;
+      return [outPath(chunk.fileName), { bytes: Buffer.byteLength(code), inputs, imports, exports: chunk.exports, ...(entryPoint ? { entryPoint } : {}) }];
     }),
   );
-  const outputs: Metafile["outputs"] = {};
-  for (const chunk of chunks) {
-    const inputs: Metafile["outputs"][string]["inputs"] = {};
-    for (const id of Object.keys(chunk.modules)) {
-      for (const [module, info] of Object.entries(stagedOf.get(id)?.inputs ?? {})) inputs[module] = { bytesInOutput: (inputs[module]?.bytesInOutput ?? 0) + info.bytesInOutput };
-    }
-    const facade = chunk.facadeModuleId ? stagedOf.get(chunk.facadeModuleId) : undefined;
-    const at = relative(ROOT, join(outDir, chunk.fileName)).split("\\").join("/");
-    const sibling = (file: string): string => relative(ROOT, join(outDir, file)).split("\\").join("/");
-    outputs[at] = {
-      bytes: Buffer.byteLength(chunk.code),
-      inputs,
-      imports: [
-        ...chunk.imports.map((file) => ({ path: sibling(file), kind: "import-statement" as const })),
-        ...chunk.dynamicImports.map((file) => ({ path: sibling(file), kind: "dynamic-import" as const })),
-      ],
-      exports: chunk.exports,
-      ...(chunk.isEntry ? { entryPoint: entryModule } : facade?.entryPoint ? { entryPoint: facade.entryPoint } : {}),
-    };
-  }
+  // in Rollup's order, whichever file was written first
+  const outputs: Metafile["outputs"] = Object.fromEntries(written);
   return { inputs: staged.inputs, outputs };
 }
 

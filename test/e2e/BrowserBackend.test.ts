@@ -156,6 +156,20 @@ interface Hooks3D {
   renderTextureCanvas(rt: unknown): HTMLCanvasElement;
 }
 
+/** Draws the demo figure's portrait (64 px, clear) into window.vkRT and waits until its centre has come back from the GPU. */
+async function drawPortrait(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const d = (window as unknown as { vkDemo: Hooks3D }).vkDemo;
+    (window as unknown as { vkRT: unknown }).vkRT = d.portrait(64, [0, 0, 0, 0]);
+  });
+  // the picture comes back from the GPU a frame or so after it is drawn
+  await page.waitForFunction(() => {
+    const d = (window as unknown as { vkDemo: Hooks3D }).vkDemo;
+    const ctx = d.renderTextureCanvas((window as unknown as { vkRT: unknown }).vkRT).getContext("2d")!;
+    return ctx.getImageData(32, 32, 1, 1).data[3] === 255;
+  });
+}
+
 describe("3D render textures in the page", () => {
   let o: OpenedPage;
 
@@ -171,16 +185,7 @@ describe("3D render textures in the page", () => {
 
   it("a portrait camera draws the figure's head into its texture, clear around it", async () => {
     const { page } = o;
-    await page.evaluate(() => {
-      const d = (window as unknown as { vkDemo: Hooks3D }).vkDemo;
-      (window as unknown as { vkRT: unknown }).vkRT = d.portrait(64, [0, 0, 0, 0]);
-    });
-    // the picture comes back from the GPU a frame or so after it is drawn
-    await page.waitForFunction(() => {
-      const d = (window as unknown as { vkDemo: Hooks3D }).vkDemo;
-      const ctx = d.renderTextureCanvas((window as unknown as { vkRT: unknown }).vkRT).getContext("2d")!;
-      return ctx.getImageData(32, 32, 1, 1).data[3] === 255;
-    });
+    await drawPortrait(page);
     const [centre, corner] = await page.evaluate(() => {
       const d = (window as unknown as { vkDemo: Hooks3D }).vkDemo;
       const ctx = d.renderTextureCanvas((window as unknown as { vkRT: unknown }).vkRT).getContext("2d")!;
@@ -237,15 +242,7 @@ describe("the 3D renderer's shaders in the page", () => {
     await frames(page, 10);
     const before = await page.evaluate(() => ({ ...(window as unknown as { vkGl: { links: number; checks: number } }).vkGl }));
     expect(before.links).toBeGreaterThan(0);
-    await page.evaluate(() => {
-      const d = (window as unknown as { vkDemo: Hooks3D }).vkDemo;
-      (window as unknown as { vkRT: unknown }).vkRT = d.portrait(64, [0, 0, 0, 0]);
-    });
-    await page.waitForFunction(() => {
-      const d = (window as unknown as { vkDemo: Hooks3D }).vkDemo;
-      const ctx = d.renderTextureCanvas((window as unknown as { vkRT: unknown }).vkRT).getContext("2d")!;
-      return ctx.getImageData(32, 32, 1, 1).data[3] === 255;
-    });
+    await drawPortrait(page);
     const after = await page.evaluate(() => ({ ...(window as unknown as { vkGl: { links: number; checks: number } }).vkGl }));
     expect(after).toEqual(before);
   });

@@ -7,10 +7,14 @@ const KEY = "vkEarlyResponses";
 
 type Held = Map<string, Promise<Response>>;
 
-function held(): Held | null {
+/** The page's map of early responses; made when `create` is set and there is none. */
+function held(create = false): Held | null {
   const g = globalThis as unknown as Record<string, unknown>;
-  const value = g[KEY];
-  return value instanceof Map ? (value as Held) : null;
+  if (g[KEY] instanceof Map) return g[KEY] as Held;
+  if (!create) return null;
+  const map: Held = new Map();
+  g[KEY] = map;
+  return map;
 }
 
 function absolute(address: string): string | null {
@@ -26,9 +30,7 @@ function absolute(address: string): string | null {
 export function fetchEarly(address: string): void {
   const url = absolute(address);
   if (url === null || typeof fetch !== "function") return;
-  const g = globalThis as unknown as Record<string, unknown>;
-  const map = held() ?? new Map<string, Promise<Response>>();
-  g[KEY] = map;
+  const map = held(true)!;
   if (map.has(url)) return;
   const response = fetch(url, { cache: "no-store", priority: "high" });
   // read, and any failure reported, by whoever takes it
